@@ -1,0 +1,120 @@
+// Launches the Chromium that shows the window, and wires what applies to all its pages:
+// the UI routes, the policy header, the bridge binding and the injected page script.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { HOST_BINDING } from '../bridge/protocol.ts';
+import type { BuildInfo } from './buildInfo.ts';
+import { BridgeTransport } from './bridgeTransport.ts';
+import { findBrowserExecutable } from './browserExecutable.ts';
+import { ByteOutbox } from './byteTransfers.ts';
+import { hostContentSecurityPolicy } from './contentPolicy.ts';
+import type { IpcRegistry } from './ipc.ts';
+import { frenchEnvironment } from './language.ts';
+import { loadPageScript } from './pageScript.ts';
+import { devServerRouteHandler, uiRouteHandler } from './uiRoutes.ts';
+import { MainWindow } from './window.ts';
+
+/** The UI's private origin: served by the host itself, no TCP port behind it. */
+export const APP_ORIGIN = 'http://tilmoray.localhost';
+
+// The window starts on a local placeholder: an --app address on the app origin would be
+// requested before the host's routes exist, from whatever listens on the loopback.
+const PLACEHOLDER = 'data:text/html,<title>Tilmoray RH</title>';
+
+export interface BrowserOptions {
+  build: BuildInfo;
+  profileDir: string;
+  /** The API URL this start uses; the policy lets the page call it. */
+  apiUrl: string;
+  ipc: IpcRegistry;
+}
+
+export class AppBrowser {
+  /** The application window, or null while none is open. */
+  window: MainWindow | null = null;
+  private readonly windowListeners: ((window: MainWindow) => void)[] = [];
+
+  private constructor(
+    private readonly context: BrowserContext,
+    private readonly uiUrl: string,
+  ) {
+    // A second window (a second start on the same profile, a popup) is closed; with no window
+    // open (macOS keeps running without one) a new one becomes the application window.
+    context.on('page', (page) => {
+      const opened = this.window && !this.window.isClosed() ? page.close() : this.openWindow(page);
+      opened.catch((error: Error) => console.error('[main] Fenêtre supplémentaire :', error.message));
+    });
+  }
+
+  static async launch({ build, profileDir, apiUrl, ipc }: BrowserOptions): Promise<AppBrowser> {
+    if (!build.devServerUrl && !existsSync(join(build.uiDir, 'index.html'))) {
+      throw new Error(`Interface introuvable : ${join(build.uiDir, 'index.html')} (construisez-la avec « npx vite build »)`);
+    }
+    const sandbox = process.getuid?.() !== 0;
+    const args = [`--app=${PLACEHOLDER}`, '--window-size=1400,900', '--class=TilmorayRH'];
+    // Without the sandbox (only as root) Chromium shows a warning bar; --test-type hides it.
+    if (!sandbox) args.push('--test-type');
+    if (build.cdpPort !== null) args.push(`--remote-debugging-port=${build.cdpPort}`);
+
+    const context = await chromium.launchPersistentContext(profileDir, {
+      executablePath: findBrowserExecutable(),
+      headless: false,
+      viewport: null,
+      ignoreDefaultArgs: ['about:blank'],
+      args,
+      locale: 'fr-FR',
+      env: frenchEnvironment(),
+      chromiumSandbox: sandbox,
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+
+    const uiUrl = build.devServerUrl ?? `${APP_ORIGIN}/`;
+    const uiOrigin = new URL(uiUrl).origin;
+    const csp = hostContentSecurityPolicy(build.settings.productionApiUrl, apiUrl);
+    const outbox = new ByteOutbox(uiOrigin);
+    await context.grantPermissions(['local-network-access'], { origin: uiOrigin });
+    await context.route(`${APP_ORIGIN}/**`, uiRouteHandler({ uiDir: build.uiDir, iconFile: build.iconFile, csp, outbox }));
+    if (uiOrigin !== APP_ORIGIN) await context.route(`${uiOrigin}/**`, devServerRouteHandler({ csp, outbox }));
+
+    const browser = new AppBrowser(context, uiUrl);
+    const transport = new BridgeTransport(ipc, outbox, [uiOrigin]);
+    await context.exposeBinding(HOST_BINDING, (source, channel: unknown, payload: unknown) => {
+      const page = browser.window?.page;
+      const caller = { url: source.frame.url(), isAppWindowMainFrame: !!page && source.page === page && source.frame === page.mainFrame() };
+      return transport.call(caller, channel, payload);
+    });
+    await context.addInitScript({ content: await loadPageScript(build.bridgeFile) });
+    return browser;
+  }
+
+  /** Makes the first page (or `page`) the application window and loads the UI into it. */
+  async openWindow(page?: Page): Promise<MainWindow> {
+    const target = page ?? this.context.pages()[0] ?? (await this.context.newPage());
+    const window = new MainWindow(target);
+    this.window = window;
+    window.onClosed(() => {
+      if (this.window === window) this.window = null;
+    });
+    await window.show(this.context, this.uiUrl);
+    console.log('[main] Fenêtre prête');
+    for (const listener of this.windowListeners) listener(window);
+    return window;
+  }
+
+  /** Called for every application window once its UI has loaded. */
+  onWindow(listener: (window: MainWindow) => void): void {
+    this.windowListeners.push(listener);
+  }
+
+  onDisconnected(listener: () => void): void {
+    this.context.on('close', listener);
+  }
+
+  /** Closes the browser gracefully, so that the profile's stores are written out. */
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { roundHalfUp } from './numbers.ts';
+
+describe('roundHalfUp', () => {
+  it.each([
+    [2.5, 0, 3],
+    [-2.5, 0, -2], // halves go towards the larger value
+    [2.4, 0, 2],
+    [-2.6, 0, -3],
+    [27.45, 1, 27.5],
+    [1.005, 2, 1.01], // 1.005 is stored as 1.00499…
+    [151.66666666, 2, 151.67],
+    [0.125, 2, 0.13],
+    [0.5, 0, 1],
+    [0.49999999999999994, 0, 1], // binary noise under a half counts as the half
+    [0.49, 0, 0],
+    [0, 2, 0],
+  ])('%f to %i places gives %f', (value, decimals, expected) => {
+    expect(roundHalfUp(value, decimals)).toBe(expected);
+  });
+});

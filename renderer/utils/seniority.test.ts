@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { calcAnciennete, calcPrimeAnciennete, calcProchainPalier } from './seniority.ts';
+
+/** Local date and time. */
+function at(text: string, hour = 12, minute = 0): Date {
+  const [y, m, d] = text.split('-').map(Number);
+  return new Date(y, m - 1, d, hour, minute);
+}
+
+describe('calcAnciennete with an injected today', () => {
+  it.each([
+    // hire date, today, years, months
+    ['2025-06-16', '2025-06-15', 0, 0], // tomorrow: in the future
+    ['2030-01-01', '2025-06-15', 0, 0],
+    ['2025-06-15', '2025-06-15', 0, 0], // hired today
+    ['2024-06-15', '2025-06-15', 1, 0], // the same day one year ago
+    ['2024-06-16', '2025-06-15', 0, 11], // the next day one year ago
+    ['2025-01-31', '2025-02-28', 0, 0],
+    ['2025-01-31', '2025-03-30', 0, 1],
+    ['2025-01-31', '2025-03-31', 0, 2],
+    ['2024-02-29', '2025-02-28', 0, 11],
+    ['2024-02-29', '2025-03-01', 1, 0],
+    ['2015-09-01', '2025-06-15', 9, 9],
+    ['2015-06-20', '2025-06-15', 9, 11],
+    ['2015-12-20', '2025-01-05', 9, 0],
+    ['2015-12-20', '2025-01-25', 9, 1],
+    ['2000-01-01', '2025-12-31', 25, 11],
+  ])('hired %s, on %s: %i years %i months', (hire, today, annees, mois) => {
+    expect(calcAnciennete(hire, at(today))).toEqual({ annees, mois });
+  });
+
+  it('a hire date of today counts from local midnight, early in the morning too', () => {
+    expect(calcAnciennete('2025-06-15', at('2025-06-15', 0, 0))).toEqual({ annees: 0, mois: 0 });
+    expect(calcAnciennete('2024-06-15', at('2025-06-15', 0, 1))).toEqual({ annees: 1, mois: 0 });
+  });
+
+  it.each([[null], [undefined], [''], ['15/06/2024']])('%o gives 0 and 0', (hire) => {
+    expect(calcAnciennete(hire, at('2025-06-15'))).toEqual({ annees: 0, mois: 0 });
+  });
+});
+
+describe('with the system clock fixed', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(at('2025-06-15', 9));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('calcAnciennete reads today from the clock', () => {
+    expect(calcAnciennete('2025-06-16')).toEqual({ annees: 0, mois: 0 });
+    expect(calcAnciennete('2024-06-15')).toEqual({ annees: 1, mois: 0 });
+    expect(calcAnciennete('2024-06-16')).toEqual({ annees: 0, mois: 11 });
+  });
+
+  it.each([
+    // hire date, rate, hours, expected
+    ['2015-06-15', 12.5, 35, { pct: 8, montant: 151.67, palier: '10 ans → 8%' }],
+    ['2022-06-15', 12.5, 35, { pct: 0, montant: 0, palier: 'Moins du premier palier' }],
+    ['2021-06-15', 12, 35, { pct: 2, montant: 36.4, palier: '4 ans → 2%' }], // exactly 4 years
+    ['2021-07-15', 12, 35, { pct: 0, montant: 0, palier: 'Moins du premier palier' }], // 3 years 11 months
+  ])('calcPrimeAnciennete of %s at %f €/h for %i h', (hire, rate, hours, expected) => {
+    expect(calcPrimeAnciennete(hire, rate, hours)).toEqual(expected);
+  });
+
+  it('calcPrimeAnciennete follows the scale it is given', () => {
+    expect(calcPrimeAnciennete('2023-06-15', 12, 35, [{ annees: 2, pct: 1 }])).toEqual({
+      pct: 1,
+      montant: 18.2,
+      palier: '2 ans → 1%',
+    });
+  });
+
+  it.each([
+    ['1999-06-15', null], // 26 years: beyond the last tier
+    ['2000-06-15', null], // 25 years: the last tier reached
+    ['2020-06-15', { annees: 7, pct: 5, dans: 2 }], // 5 years
+    ['2014-06-15', { annees: 12, pct: 10, dans: 1 }], // 11 years
+    ['2025-01-01', { annees: 4, pct: 2, dans: 4 }], // 0 years
+    ['2030-01-01', { annees: 4, pct: 2, dans: 4 }], // future hire: 0 years
+    ['2021-06-15', { annees: 7, pct: 5, dans: 3 }], // exactly 4 years
+  ])('calcProchainPalier of %s', (hire, expected) => {
+    expect(calcProchainPalier(hire)).toEqual(expected);
+  });
+
+  it('calcProchainPalier follows the scale it is given', () => {
+    expect(calcProchainPalier('2020-06-15', [{ annees: 30, pct: 25 }])).toEqual({ annees: 30, pct: 25, dans: 25 });
+    expect(calcProchainPalier('2020-06-15', [])).toBeNull();
+  });
+});

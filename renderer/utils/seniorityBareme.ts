@@ -1,0 +1,112 @@
+/**
+ * Pure computations of the seniority bonus scale. The composable
+ * `useSeniorityBareme` wraps them with the scale parsed from the `config`
+ * store's `anciennete_bareme`; here the scale is always an argument.
+ */
+import { roundHalfUp } from './numbers.ts';
+
+/** A tier: from `annees` whole years of seniority, a bonus of `pct` %. */
+export interface SeniorityTier {
+  annees: number;
+  pct: number;
+}
+
+/** The monthly seniority bonus. */
+export interface SeniorityBonus {
+  pct: number;
+  /** Euros, to the cent. */
+  montant: number;
+  /** "10 ans → 8%", or "Moins du premier palier". */
+  palier: string;
+}
+
+/** The default scale, eight tiers. */
+export const DEFAULT_BAREME: readonly Readonly<SeniorityTier>[] = Object.freeze(
+  [
+    { annees: 4, pct: 2 },
+    { annees: 7, pct: 5 },
+    { annees: 10, pct: 8 },
+    { annees: 12, pct: 10 },
+    { annees: 15, pct: 12 },
+    { annees: 18, pct: 15 },
+    { annees: 20, pct: 18 },
+    { annees: 25, pct: 20 },
+  ].map((tier) => Object.freeze(tier)),
+);
+
+export const NO_TIER_LABEL = 'Moins du premier palier';
+
+function defaultBareme(): SeniorityTier[] {
+  return DEFAULT_BAREME.map((tier) => ({ ...tier }));
+}
+
+/**
+ * The scale from the raw `anciennete_bareme` value, an object of years (key,
+ * as text) to percentage: each key read as a base-10 integer from its leading
+ * digits, each value converted to a number, entries that give no number left
+ * out. A missing, empty or non-object value (an array included), one with no
+ * readable entry, or any failure gives a copy of `DEFAULT_BAREME`. Order: the
+ * object's key order.
+ */
+export function parseBareme(raw: unknown): SeniorityTier[] {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return defaultBareme();
+  try {
+    const tiers: SeniorityTier[] = [];
+    for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
+      const annees = Number.parseInt(key, 10);
+      const pct = Number(value);
+      if (!Number.isNaN(annees) && !Number.isNaN(pct)) tiers.push({ annees, pct });
+    }
+    return tiers.length > 0 ? tiers : defaultBareme();
+  } catch {
+    return defaultBareme();
+  }
+}
+
+/** A copy of the scale sorted by `annees` ascending (`baremeAsc`). */
+export function sortBaremeAsc(bareme: readonly SeniorityTier[]): SeniorityTier[] {
+  return [...bareme].sort((a, b) => a.annees - b.annees);
+}
+
+/** A copy of the scale sorted by `annees` descending (`baremeDesc`). */
+export function sortBaremeDesc(bareme: readonly SeniorityTier[]): SeniorityTier[] {
+  return [...bareme].sort((a, b) => b.annees - a.annees);
+}
+
+/** The tier with the highest `annees` not above `annees`, or null (`getCurrentPalier`). */
+export function findCurrentTier(bareme: readonly SeniorityTier[], annees: number): SeniorityTier | null {
+  return sortBaremeDesc(bareme).find((tier) => tier.annees <= annees) ?? null;
+}
+
+/** The tier with the lowest `annees` strictly above `annees`, or null (`getNextPalier`). */
+export function findNextTier(bareme: readonly SeniorityTier[], annees: number): SeniorityTier | null {
+  return sortBaremeAsc(bareme).find((tier) => tier.annees > annees) ?? null;
+}
+
+/** The percentage of the current tier, 0 when none (`calcPrimePct`). */
+export function seniorityBonusPct(bareme: readonly SeniorityTier[], annees: number): number {
+  return findCurrentTier(bareme, annees)?.pct ?? 0;
+}
+
+/** "10 ans → 8%". */
+export function formatTierLabel(tier: SeniorityTier): string {
+  return `${tier.annees} ans → ${tier.pct}%`;
+}
+
+/**
+ * The monthly bonus for whole years of seniority (`calcPrimeMontant`):
+ * hourly rate × weekly hours × 52 / 12 × pct / 100, to the nearest cent,
+ * halves upwards; without a tier, 0, 0 and "Moins du premier palier".
+ */
+export function computeSeniorityBonus(
+  bareme: readonly SeniorityTier[],
+  annees: number,
+  tauxHoraire: number,
+  heuresContrat: number,
+): SeniorityBonus {
+  const tier = findCurrentTier(bareme, annees);
+  if (!tier) return { pct: 0, montant: 0, palier: NO_TIER_LABEL };
+  const heuresMensuelles = (heuresContrat * 52) / 12;
+  const montant = roundHalfUp((tauxHoraire * heuresMensuelles * tier.pct) / 100, 2);
+  return { pct: tier.pct, montant, palier: formatTierLabel(tier) };
+}

@@ -1,0 +1,52 @@
+// `npm run build`: the installable application in dist/app, started with `node dist/app/host.mjs`.
+import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { build as bundle } from 'esbuild';
+import { build as buildUi } from 'vite';
+import { BUILD_SETTINGS_FILE, validateBuildSettings } from '../main/buildInfo.ts';
+import { bundlePageScript } from '../main/pageScript.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const out = join(root, 'dist', 'app');
+
+const readJson = async (file: string) => JSON.parse(await readFile(file, 'utf8'));
+const { name, version } = await readJson(join(root, 'package.json'));
+const defaults = await readJson(join(root, 'build', BUILD_SETTINGS_FILE));
+const overrides = {
+  productionApiUrl: process.env.TILMORAY_BUILD_API_URL,
+  feedUrl: process.env.TILMORAY_BUILD_FEED_URL,
+  settingsKey: process.env.TILMORAY_SETTINGS_KEY,
+};
+const settings = validateBuildSettings({
+  ...defaults,
+  ...Object.fromEntries(Object.entries(overrides).filter(([, value]) => value)),
+  version,
+});
+
+await rm(out, { recursive: true, force: true });
+await mkdir(out, { recursive: true });
+
+// The page declares the production API origin in its own policy; vite.config.ts reads the same variable.
+await buildUi({
+  configFile: join(root, 'vite.config.ts'),
+  logLevel: 'warn',
+  build: { outDir: join(out, 'ui'), emptyOutDir: true },
+});
+
+await bundle({
+  entryPoints: [join(root, 'main', 'index.ts')],
+  outfile: join(out, 'host.mjs'),
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  external: ['playwright-core', 'esbuild'],
+  logLevel: 'warning',
+});
+await writeFile(join(out, 'bridge.js'), await bundlePageScript());
+await cp(join(root, 'build', 'icon.png'), join(out, 'icon.png'));
+await writeFile(join(out, BUILD_SETTINGS_FILE), `${JSON.stringify(settings, null, 2)}\n`);
+await writeFile(join(out, 'package.json'), `${JSON.stringify({ name, version, private: true, type: 'module' }, null, 2)}\n`);
+await cp(join(root, 'node_modules', 'playwright-core'), join(out, 'node_modules', 'playwright-core'), { recursive: true, dereference: true });
+
+console.log(`[build] Version ${version} prête dans ${out} : node ${join(out, 'host.mjs')}`);
