@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { InjectOptions } from 'fastify';
+import { BODY_LIMIT_BYTES } from './app.ts';
+import { INTERNAL_DETAIL } from './http/errors.ts';
+import { bearer, startTestServer, TEST_ADMIN, type TestServer } from './test-support.ts';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+describe('public routes', () => {
+  it('answers GET /health without a token', async () => {
+    const reply = await server.app.inject({ method: 'GET', url: '/health' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ status: 'ok' });
+  });
+
+  it.each([
+    ['GET', '/nulle-part'],
+    ['GET', '/token'], // known path, wrong method
+    ['DELETE', '/health'],
+  ] as const)('answers %s %s with 404 "Ressource introuvable", token or not', async (method, url) => {
+    const token = await server.token();
+    for (const headers of [{}, bearer(token)]) {
+      const reply = await server.app.inject({ method, url, headers });
+      expect(reply.statusCode).toBe(404);
+      expect(reply.json()).toEqual({ detail: 'Ressource introuvable' });
+    }
+  });
+});
+
+describe('bad input gets a 4xx with a French detail, never a 500', () => {
+  const form = (body: string): InjectOptions => ({
+    method: 'POST',
+    url: '/token',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: body,
+  });
+  const json = (body: string): InjectOptions => ({
+    method: 'POST',
+    url: '/token',
+    headers: { 'content-type': 'application/json' },
+    payload: body,
+  });
+  const oversize = 'x'.repeat(BODY_LIMIT_BYTES + 1);
+
+  it.each<[string, InjectOptions, number, string | RegExp]>([
+    ['missing password (form)', form('username=a%40b.fr'), 422, 'Champ « password » obligatoire'],
+    ['missing username (JSON)', json('{"password":"x"}'), 422, 'Champ « username » obligatoire'],
+    ['number for a text', json('{"username":"a@b.fr","password":42}'), 422, 'Champ « password » invalide : texte attendu'],
+    ['field given twice', form('username=a&username=b&password=x'), 422, 'Champ « username » invalide : texte attendu'],
+    ['overlong field', json(JSON.stringify({ username: 'a'.repeat(400), password: 'x' })), 422, /« username » invalide : au plus 320/],
+    ['array body', json('[1,2]'), 422, /un objet est attendu/],
+    ['no body at all', { method: 'POST', url: '/token' }, 422, /un objet est attendu/],
+    ['empty JSON body', json(''), 422, /un objet est attendu/],
+    ['malformed JSON', json('{"username": "a'), 400, 'Corps de requête JSON mal formé'],
+    ['prototype poisoning', json('{"__proto__":{"x":1},"username":"a","password":"b"}'), 400, 'Corps de requête JSON mal formé'],
+    ['unsupported content type', { ...json('x'), headers: { 'content-type': 'text/plain' } }, 400, /Type de contenu non pris en charge/],
+    ['oversize JSON body', json(JSON.stringify({ username: oversize, password: 'x' })), 413, 'Requête trop volumineuse'],
+    ['oversize form body', form(`username=${oversize}&password=x`), 413, 'Requête trop volumineuse'],
+    ['malformed URL', { method: 'GET', url: '/%' }, 400, 'Adresse de requête invalide'],
+  ])('%s', async (_case, request, status, detail) => {
+    const reply = await server.app.inject(request);
+    expect(reply.statusCode).toBe(status);
+    const body = reply.json();
+    if (typeof detail === 'string') expect(body).toEqual({ detail });
+    else expect(body.detail).toMatch(detail);
+  });
+
+  it.each<[string, InjectOptions]>([
+    ['broken percent-encoding in a form', form('username=%E0%A4%A&password=%')],
+    ['a bearer token of 5000 characters', { method: 'GET', url: '/me', headers: { authorization: `Bearer ${'x'.repeat(5000)}` } }],
+    ['odd query strings', { method: 'GET', url: '/health?x=%ZZ&y[]=1&y[]=2' }],
+  ])('takes %s without a fault', async (_case, request) => {
+    const reply = await server.app.inject(request);
+    expect(reply.statusCode).toBeLessThan(500);
+    expect(reply.json()).toBeTypeOf('object');
+  });
+
+  it('does not count bad input as a failed login', async () => {
+    for (let i = 0; i < 10; i++) await server.app.inject(form('username=alice'));
+    expect((await server.login()).statusCode).toBe(200);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    server.app.inject({
+      method: 'OPTIONS',
+      url: '/me',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+
+  it.each(['http://tilmoray.localhost', 'http://127.0.0.1:5173', 'http://localhost:5173'])(
+    'allows the UI origin %s, Authorization included',
+    async (origin) => {
+      const reply = await preflight(origin);
+      expect(reply.statusCode).toBe(204);
+      expect(reply.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(reply.headers['access-control-allow-headers'])).toMatch(/authorization/i);
+    },
+  );
+
+  it.each(['http://evil.example', 'http://localhost:5174', 'null'])('gives no CORS answer to %s', async (origin) => {
+    const reply = await preflight(origin);
+    expect(reply.statusCode).toBe(404);
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    const simple = await server.app.inject({ method: 'GET', url: '/health', headers: { origin } });
+    expect(simple.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('follows TILMORAY_CORS_ORIGINS', async () => {
+    const custom = await startTestServer({ TILMORAY_CORS_ORIGINS: 'https://rh.example.fr' });
+    try {
+      const allowed = await custom.app.inject({ method: 'GET', url: '/health', headers: { origin: 'https://rh.example.fr' } });
+      expect(allowed.headers['access-control-allow-origin']).toBe('https://rh.example.fr');
+      const ui = await custom.app.inject({ method: 'GET', url: '/health', headers: { origin: 'http://localhost:5173' } });
+      expect(ui.headers['access-control-allow-origin']).toBeUndefined();
+    } finally {
+      await custom.close();
+    }
+  });
+});
+
+it('answers a real internal fault with a generic 500, logged without secrets', async () => {
+  const lines: string[] = [];
+  const logged = await startTestServer({}, { logger: { level: 'info', stream: { write: (line: string) => void lines.push(line) } } });
+  try {
+    const token = await logged.token();
+    logged.db.close(); // every query now throws
+    const reply = await logged.app.inject({ method: 'GET', url: '/me?x=1', headers: bearer(token) });
+    expect(reply.statusCode).toBe(500);
+    expect(reply.json()).toEqual({ detail: INTERNAL_DETAIL });
+
+    const log = lines.join('');
+    expect(log).toContain('Erreur interne');
+    expect(log).toContain('The database connection is not open');
+    for (const secret of [token, TEST_ADMIN.password, 'Bearer']) expect(log).not.toContain(secret);
+  } finally {
+    await logged.close();
+  }
+});

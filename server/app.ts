@@ -1,0 +1,105 @@
+// The REST server as a Fastify instance, ready but not listening: tests use `app.inject`, main.ts and
+// in-process callers use `app.listen`.
+//
+// Adding a resource: a migration in db/migrations/, its SQL in repositories/, its rules in domain/ when
+// they are more than storage, and a route module in routes/ added to PROTECTED_ROUTES below.
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import { type Clock, systemClock } from './clock.ts';
+import type { ServerConfig } from './config.ts';
+import type { AppContext, RouteModule } from './context.ts';
+import type { Db } from './db/database.ts';
+import { frameworkErrors, installErrorHandling } from './http/errors.ts';
+import { typeboxValidatorCompiler } from './http/validation.ts';
+import { authenticatedScope } from './plugins/authenticated.ts';
+import { absencesRoutes } from './routes/absences.ts';
+import { loginRoutes, sessionRoutes } from './routes/auth.ts';
+import { catalogRoutes } from './routes/catalog.ts';
+import { dayCommentsRoutes } from './routes/dayComments.ts';
+import { dayTasksRoutes } from './routes/dayTasks.ts';
+import { deliverySlotsRoutes } from './routes/deliverySlots.ts';
+import { departmentsRoutes } from './routes/departments.ts';
+import { disposRoutes } from './routes/dispos.ts';
+import { employeesRoutes } from './routes/employees.ts';
+import { healthRoutes } from './routes/health.ts';
+import { holidaysRoutes } from './routes/holidays.ts';
+import { manualHoursRoutes } from './routes/manualHours.ts';
+import { planningBundleRoutes } from './routes/planningBundle.ts';
+import { recupPoseesRoutes } from './routes/recupPosees.ts';
+import { settingsRoutes } from './routes/settings.ts';
+import { shiftsRoutes } from './routes/shifts.ts';
+import { storeEventsRoutes } from './routes/storeEvents.ts';
+import { taskTypesRoutes } from './routes/taskTypes.ts';
+import { weekCommentsRoutes } from './routes/weekComments.ts';
+
+/** Largest accepted request body; routes that take files can raise it for themselves. */
+export const BODY_LIMIT_BYTES = 1024 * 1024;
+
+/** Routes without a token. Keep this list short. */
+const PUBLIC_ROUTES: RouteModule[] = [healthRoutes, loginRoutes];
+
+/** Routes behind the bearer token (plugins/authenticated.ts). */
+const PROTECTED_ROUTES: RouteModule[] = [
+  sessionRoutes,
+  catalogRoutes,
+  employeesRoutes,
+  departmentsRoutes,
+  holidaysRoutes,
+  settingsRoutes,
+  taskTypesRoutes,
+  planningBundleRoutes,
+  shiftsRoutes,
+  absencesRoutes,
+  weekCommentsRoutes,
+  dayCommentsRoutes,
+  deliverySlotsRoutes,
+  recupPoseesRoutes,
+  dayTasksRoutes,
+  storeEventsRoutes,
+  disposRoutes,
+  manualHoursRoutes,
+];
+
+export interface BuildAppOptions {
+  config: ServerConfig;
+  db: Db;
+  clock?: Clock;
+  /** Fastify's logger: false (default, tests) or pino options. */
+  logger?: FastifyServerOptions['logger'];
+}
+
+export async function buildApp({ config, db, clock = systemClock, logger = false }: BuildAppOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger, bodyLimit: BODY_LIMIT_BYTES, frameworkErrors });
+  const ctx: AppContext = { config, db, clock };
+
+  installErrorHandling(app);
+  app.setValidatorCompiler(typeboxValidatorCompiler);
+
+  // Bodies: JSON (an empty body counts as none, as clients send the JSON content type on bodiless POSTs)
+  // and form-encoded (the login). Anything else is refused by the error handler.
+  app.removeAllContentTypeParsers();
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
+  await app.register(formbody);
+
+  await app.register(cors, {
+    // Only the configured origins get CORS headers; a preflight from any other origin gets a 404.
+    origin: (origin, callback) => callback(null, origin !== undefined && config.corsOrigins.includes(origin) ? origin : false),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    // Idempotency-Key: sent by the client's replay of creations queued offline.
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    exposedHeaders: ['Content-Disposition', 'Retry-After'],
+    maxAge: 600,
+  });
+
+  for (const routeModule of PUBLIC_ROUTES) await app.register(routeModule, ctx);
+  await app.register(authenticatedScope, { ...ctx, routes: PROTECTED_ROUTES });
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,88 @@
+// Rules on absences: the half-days they cover, their length, the shifts they cancel, and the list of the
+// coming weeks' absences.
+import type { Db } from '../db/database.ts';
+import { type Absence, type DayPart, listAbsencesOverlapping } from '../repositories/absences.ts';
+import { findEmployee } from '../repositories/employees.ts';
+import { deleteEmployeeShiftsBetween, type ShiftPeriod } from '../repositories/shifts.ts';
+import { addDays, isoWeekday } from './dates.ts';
+import { formatEmployeeName } from './names.ts';
+import { type IsoWeek, isoWeekOf, nextWeek, weekBounds } from './weeks.ts';
+
+const COVERED_PERIODS: Record<DayPart, ShiftPeriod[]> = {
+  journee: ['matin', 'aprem'],
+  matin: ['matin'],
+  apres_midi: ['aprem'],
+};
+
+type AbsenceSpan = Pick<Absence, 'date_debut' | 'date_fin' | 'periode'>;
+
+export function absenceCovers(absence: AbsenceSpan, date: string, period: ShiftPeriod): boolean {
+  return absence.date_debut <= date && date <= absence.date_fin && COVERED_PERIODS[absence.periode].includes(period);
+}
+
+/** Removes the employee's shifts on the half-days the absence covers; returns them as JSON text of [{date, period}]. */
+export function cancelCoveredShifts(db: Db, absence: AbsenceSpan & Pick<Absence, 'employee_id'>): string {
+  const cancelled = deleteEmployeeShiftsBetween(
+    db,
+    absence.employee_id,
+    absence.date_debut,
+    absence.date_fin,
+    COVERED_PERIODS[absence.periode],
+  );
+  return JSON.stringify(cancelled);
+}
+
+/** Planning days (Monday to Saturday) of the absence, halved for a half-day absence. */
+export function absenceDurationDays(absence: AbsenceSpan): number {
+  let days = 0;
+  for (let date = absence.date_debut; date <= absence.date_fin; date = addDays(date, 1)) {
+    if (isoWeekday(date) !== 7) days += 1;
+  }
+  return absence.periode === 'journee' ? days : days / 2;
+}
+
+export interface UpcomingWeek {
+  year: number;
+  week_number: number;
+  monday: string;
+  saturday: string;
+  absences: {
+    id: number;
+    employee_name: string;
+    type: string;
+    date_debut: string;
+    date_fin: string;
+    periode: DayPart;
+    duration_days: number;
+    note: string | null;
+  }[];
+}
+
+/** The current week and the following ones, `count` in all, each with the absences that overlap it. */
+export function upcomingAbsences(db: Db, today: string, count: number): UpcomingWeek[] {
+  const weeks: UpcomingWeek[] = [];
+  let week: IsoWeek = isoWeekOf(today);
+  for (let i = 0; i < count; i++, week = nextWeek(week)) {
+    const { monday, saturday } = weekBounds(week);
+    weeks.push({
+      year: week.year,
+      week_number: week.week,
+      monday,
+      saturday,
+      absences: listAbsencesOverlapping(db, monday, saturday).map((absence) => {
+        const employee = findEmployee(db, absence.employee_id);
+        return {
+          id: absence.id,
+          employee_name: employee ? formatEmployeeName(employee) : '—',
+          type: absence.type,
+          date_debut: absence.date_debut,
+          date_fin: absence.date_fin,
+          periode: absence.periode,
+          duration_days: absenceDurationDays(absence),
+          note: absence.note,
+        };
+      }),
+    });
+  }
+  return weeks;
+}

@@ -1,0 +1,79 @@
+// The contract that gives an employee's current values (weekly hours, rate, classification, end date).
+import type { Db } from '../db/database.ts';
+import { type ContractWithType, listActiveContractsWithTypes } from '../repositories/contracts.ts';
+import { type Employee, listEmployees } from '../repositories/employees.ts';
+import { addDays } from './dates.ts';
+import { formatEmployeeName } from './names.ts';
+
+export interface ActiveContractValues {
+  contrat_type_libelle: string | null;
+  heures_effectives: number | null;
+  taux_horaire_effectif: number | null;
+  classification_effective: string | null;
+  date_fin_effective: string | null;
+}
+
+export type EmployeeWithActiveContract = Employee & ActiveContractValues;
+
+/**
+ * The contract in force on `today`; failing that, the next one to start (a hire to come); failing that,
+ * the last one to have ended, so that a finished contract still tells when it ended.
+ */
+export function activeContract<T extends { date_debut: string; date_fin: string | null }>(
+  contracts: T[],
+  today: string,
+): T | undefined {
+  const byStart = [...contracts].sort((a, b) => a.date_debut.localeCompare(b.date_debut));
+  const inForce = byStart.filter((c) => c.date_debut <= today && (c.date_fin === null || c.date_fin >= today));
+  if (inForce.length > 0) return inForce[inForce.length - 1];
+  return byStart.find((c) => c.date_debut > today) ?? byStart[byStart.length - 1];
+}
+
+/** The contract's values, or the employee's own fields for an employee without any contract. */
+export function activeContractValues(employee: Employee, contract: ContractWithType | undefined): ActiveContractValues {
+  if (!contract) {
+    return {
+      contrat_type_libelle: employee.contrat_type,
+      heures_effectives: employee.contrat_heures,
+      taux_horaire_effectif: employee.taux_horaire,
+      classification_effective: employee.classification,
+      date_fin_effective: employee.date_fin_cdd,
+    };
+  }
+  return {
+    contrat_type_libelle: contract.type_libelle,
+    heures_effectives: contract.heures,
+    taux_horaire_effectif: contract.taux_horaire,
+    classification_effective: contract.classification,
+    date_fin_effective: contract.date_fin,
+  };
+}
+
+/** Every employee, active or not, by name, with the values of the contract that applies on `today`. */
+export function employeesWithActiveContracts(db: Db, today: string): EmployeeWithActiveContract[] {
+  const contracts = new Map<number, ContractWithType[]>();
+  for (const contract of listActiveContractsWithTypes(db)) {
+    contracts.set(contract.employee_id, [...(contracts.get(contract.employee_id) ?? []), contract]);
+  }
+  return listEmployees(db).map((employee) => ({
+    ...employee,
+    ...activeContractValues(employee, activeContract(contracts.get(employee.id) ?? [], today)),
+  }));
+}
+
+const RECENT_DAYS = 30;
+
+/** Fixed-term contract labels: the CDD family and temporary work. */
+const isFixedTerm = (label: string | null) => label !== null && (/^CDD\b/i.test(label) || label === 'Intérim');
+
+/**
+ * The employees no longer active whose fixed-term contract ended within the last 30 days, with their
+ * display names.
+ */
+export function recentlyEndedFixedTerms(employees: EmployeeWithActiveContract[], today: string): { deactivated: number; employees: string[] } {
+  const since = addDays(today, -RECENT_DAYS);
+  const ended = employees.filter(
+    (e) => !e.actif && isFixedTerm(e.contrat_type_libelle) && e.date_fin_effective !== null && e.date_fin_effective >= since && e.date_fin_effective < today,
+  );
+  return { deactivated: ended.length, employees: ended.map(formatEmployeeName) };
+}

@@ -1,0 +1,22 @@
+// Public holidays by year: a year's French holidays are generated and stored, closed, the first time
+// the year is asked for; afterwards the stored rows stand as they are.
+import type { WriteScope } from '../http/protocol.ts';
+import {
+  type Holiday,
+  insertHolidayIfAbsent,
+  isHolidayYearGenerated,
+  listHolidaysOfYears,
+  markHolidayYearGenerated,
+} from '../repositories/holidays.ts';
+import { publicHolidays } from './publicHolidays.ts';
+
+/** The holidays of the given years, by date, generating those of years never asked for before. */
+export function holidaysOfYears({ db, now, audit }: Pick<WriteScope, 'db' | 'now' | 'audit'>, years: number[]): Holiday[] {
+  for (const year of new Set(years)) {
+    if (isHolidayYearGenerated(db, year)) continue;
+    const created = publicHolidays(year).filter((holiday) => insertHolidayIfAbsent(db, { ...holiday, year }, now)).length;
+    markHolidayYearGenerated(db, year, now);
+    audit('holiday', 'CREATE', { entity: 'holiday', summary: `Jours fériés ${year} générés`, year, created });
+  }
+  return listHolidaysOfYears(db, years);
+}

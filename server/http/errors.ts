@@ -1,0 +1,56 @@
+// Refusals as exceptions, and the one error handler that turns every failure into `{ detail }`.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A text, an object with a `code`, or `{ message, errors }`. */
+export type ErrorDetail = string | Record<string, unknown>;
+
+/** Throw from a route or hook: `throw new HttpError(409, { code: 'STALE_DATA' })`. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly detail: ErrorDetail,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(typeof detail === 'string' ? detail : JSON.stringify(detail));
+    this.name = 'HttpError';
+  }
+}
+
+export const NOT_FOUND_DETAIL = 'Ressource introuvable';
+export const INTERNAL_DETAIL = 'Erreur interne du serveur';
+
+/** French texts for the refusals that Fastify itself raises before a route runs. */
+const FRAMEWORK_REFUSALS: Record<string, { status: number; detail: string }> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, detail: 'Corps de requête JSON mal formé' },
+  FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, detail: 'Corps de requête JSON vide' },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: {
+    status: 400,
+    detail: 'Type de contenu non pris en charge (application/json ou application/x-www-form-urlencoded attendu)',
+  },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, detail: 'En-tête Content-Length incorrect' },
+  FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, detail: 'Requête trop volumineuse' },
+};
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: NOT_FOUND_DETAIL }));
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).headers(error.headers).send({ detail: error.detail });
+    }
+    const known = error.code ? FRAMEWORK_REFUSALS[error.code] : undefined;
+    if (known) return reply.code(known.status).send({ detail: known.detail });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ detail: 'Requête invalide' });
+    }
+    // A real fault: log it (the error and the route, never headers or bodies) and answer generically.
+    request.log.error({ err: error, method: request.method, url: request.routeOptions.url }, 'Erreur interne');
+    return reply.code(500).send({ detail: INTERNAL_DETAIL });
+  });
+}
+
+/** For Fastify's `frameworkErrors` option: refusals raised before routing, such as a malformed URL. */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  reply.code(400).send({ detail: error.code === 'FST_ERR_BAD_URL' ? 'Adresse de requête invalide' : 'Requête invalide' });
+}

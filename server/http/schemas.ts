@@ -1,0 +1,65 @@
+// TypeBox schemas shared by the route modules, and the text formats they rely on (registered here, once).
+import { FormatRegistry, Type, type TSchema } from '@sinclair/typebox';
+import { isValidDate } from '../domain/dates.ts';
+import { type IsoWeek, parseWeekLabel, weekExists } from '../domain/weeks.ts';
+import { HttpError } from './errors.ts';
+
+/** Most labels a `weeks` list may hold (a year and a bit). */
+export const MAX_WEEKS_IN_LIST = 60;
+
+const isWeekList = (text: string) =>
+  text === '' || text.split(',').every((label) => parseWeekLabel(label) !== undefined);
+
+const FORMATS: Record<string, { check: (text: string) => boolean; hint: string }> = {
+  date: { check: isValidDate, hint: 'date AAAA-MM-JJ attendue' },
+  time: { check: (text) => /^([01]\d|2[0-3]):[0-5]\d$/.test(text), hint: 'heure HH:MM attendue' },
+  week: { check: (text) => parseWeekLabel(text) !== undefined, hint: 'semaine existante AAAA-Wss attendue' },
+  'week-list': { check: isWeekList, hint: 'liste de semaines AAAA-Wss séparées par des virgules attendue' },
+};
+for (const [name, { check }] of Object.entries(FORMATS)) FormatRegistry.Set(name, check);
+
+/** The French explanation of a format, for validation messages. */
+export function formatHint(format: unknown): string | undefined {
+  return typeof format === 'string' ? FORMATS[format]?.hint : undefined;
+}
+
+export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+export const DateText = Type.String({ format: 'date' });
+export const TimeText = Type.String({ format: 'time' });
+export const WeekLabel = Type.String({ format: 'week' });
+export const WeekList = Type.String({ format: 'week-list', maxLength: MAX_WEEKS_IN_LIST * 9 });
+export const Colour = Type.String({ pattern: '^#[0-9A-Fa-f]{6}$' });
+export const Year = Type.Integer({ minimum: 1900, maximum: 2200 });
+export const WeekNumber = Type.Integer({ minimum: 1, maximum: 53 });
+export const RecordId = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
+
+/** `expected_updated_at`: the `updated_at` the client last saw; absent means no check. */
+export const ExpectedVersion = Type.Optional(Type.String({ minLength: 1, maxLength: 40 }));
+
+/** A shift's half-day. */
+export const HalfDay = Type.Union([Type.Literal('matin'), Type.Literal('aprem')]);
+/** The part of each day an absence or a dispo covers. */
+export const DayPart = Type.Union([Type.Literal('journee'), Type.Literal('matin'), Type.Literal('apres_midi')]);
+
+export const IdParams = Type.Object({ id: RecordId });
+export const VersionQuery = Type.Object({ expected_updated_at: ExpectedVersion });
+export const WeekQuery = Type.Object({ week: WeekLabel });
+export const WeeksQuery = Type.Object({ weeks: WeekList });
+
+/** The week of a label, or of a year and week number given apart; 422 when it does not exist. */
+export function requireWeek(week: string | IsoWeek): IsoWeek {
+  if (typeof week === 'string') {
+    const parsed = parseWeekLabel(week);
+    if (!parsed) throw new HttpError(422, `Semaine « ${week} » inexistante`);
+    return parsed;
+  }
+  if (!weekExists(week)) throw new HttpError(422, `La semaine ${week.week} de ${week.year} n'existe pas`);
+  return week;
+}
+
+/** The weeks of a validated `weeks` list, without repeats, oldest first. */
+export function weekListOf(list: string): IsoWeek[] {
+  const labels = [...new Set(list.split(',').filter(Boolean))].sort();
+  return labels.map((label) => requireWeek(label));
+}

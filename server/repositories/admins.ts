@@ -1,0 +1,41 @@
+// SQL of the `administrators` table.
+import type { Db } from '../db/database.ts';
+
+export interface AdminRow {
+  id: number;
+  email: string;
+  nom: string;
+  prenom: string;
+  password_hash: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** What may leave the server about an administrator (never the hash). */
+export type Admin = Pick<AdminRow, 'id' | 'email' | 'nom' | 'prenom'>;
+
+export interface NewAdmin {
+  email: string;
+  nom: string;
+  prenom: string;
+  passwordHash: string;
+}
+
+export function countAdmins(db: Db): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM administrators').get() as { n: number }).n;
+}
+
+/** Case-insensitive lookup (the column is COLLATE NOCASE); `email` should already be normalised. */
+export function findAdminByEmail(db: Db, email: string): AdminRow | undefined {
+  return db.prepare('SELECT * FROM administrators WHERE email = ?').get(email) as AdminRow | undefined;
+}
+
+export function insertAdmin(db: Db, admin: NewAdmin, now: string): Admin {
+  const row = db
+    .prepare(
+      `INSERT INTO administrators (email, nom, prenom, password_hash, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?) RETURNING id, email, nom, prenom`,
+    )
+    .get(admin.email, admin.nom, admin.prenom, admin.passwordHash, now, now) as Admin;
+  return row;
+}

@@ -1,0 +1,33 @@
+// SQL of the `contract_types` table.
+import type { Db } from '../db/database.ts';
+
+export interface ContractType {
+  id: number;
+  code: string;
+  libelle: string;
+  ordre_affichage: number;
+  actif: boolean;
+  created_at: string;
+  updated_at: string;
+}
+
+export type NewContractType = Pick<ContractType, 'code' | 'libelle' | 'ordre_affichage' | 'actif'>;
+
+type ContractTypeRecord = Omit<ContractType, 'actif'> & { actif: number };
+
+const fromRecord = (row: ContractTypeRecord): ContractType => ({ ...row, actif: row.actif === 1 });
+
+export function listContractTypes(db: Db): ContractType[] {
+  const rows = db.prepare('SELECT * FROM contract_types ORDER BY ordre_affichage, id').all() as ContractTypeRecord[];
+  return rows.map(fromRecord);
+}
+
+export function insertContractType(db: Db, type: NewContractType, now: string): ContractType {
+  const row = db
+    .prepare(
+      `INSERT INTO contract_types (code, libelle, ordre_affichage, actif, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?) RETURNING *`,
+    )
+    .get(type.code, type.libelle, type.ordre_affichage, type.actif ? 1 : 0, now, now) as ContractTypeRecord;
+  return fromRecord(row);
+}

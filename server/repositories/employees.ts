@@ -1,0 +1,83 @@
+// SQL of the `employees` table.
+import type { Db } from '../db/database.ts';
+
+export interface Employee {
+  id: number;
+  prenom: string;
+  nom: string;
+  email: string | null;
+  telephone: string | null;
+  couleur_bg: string;
+  couleur_text: string;
+  actif: boolean;
+  contrat_type: string | null;
+  contrat_heures: number | null;
+  classification: string | null;
+  taux_horaire: number | null;
+  date_embauche: string | null;
+  date_fin_cdd: string | null;
+  ik_km: number | null;
+  ik_mode: 'auto' | 'velo' | null;
+  duree_max_jour: number | null;
+  prochain_entretien: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export type NewEmployee = Pick<Employee, 'prenom' | 'nom' | 'couleur_bg' | 'couleur_text'> &
+  Partial<Omit<Employee, 'id' | 'prenom' | 'nom' | 'couleur_bg' | 'couleur_text' | 'created_at' | 'updated_at'>>;
+
+type EmployeeRecord = Omit<Employee, 'actif'> & { actif: number };
+
+const fromRecord = (row: EmployeeRecord): Employee => ({ ...row, actif: row.actif === 1 });
+
+export function listEmployees(db: Db): Employee[] {
+  const rows = db.prepare('SELECT * FROM employees ORDER BY nom, prenom, id').all() as EmployeeRecord[];
+  return rows.map(fromRecord);
+}
+
+export function findEmployee(db: Db, id: number): Employee | undefined {
+  const row = db.prepare('SELECT * FROM employees WHERE id = ?').get(id) as EmployeeRecord | undefined;
+  return row && fromRecord(row);
+}
+
+/** The ids among `ids` that name no employee. */
+export function unknownEmployeeIds(db: Db, ids: number[]): number[] {
+  const known = new Set(
+    db.prepare('SELECT id FROM employees WHERE id IN (SELECT value FROM json_each(?))').pluck().all(JSON.stringify(ids)) as number[],
+  );
+  return ids.filter((id) => !known.has(id));
+}
+
+export function insertEmployee(db: Db, employee: NewEmployee, now: string): Employee {
+  const row = db
+    .prepare(
+      `INSERT INTO employees (
+         prenom, nom, email, telephone, couleur_bg, couleur_text, actif, contrat_type, contrat_heures,
+         classification, taux_horaire, date_embauche, date_fin_cdd, ik_km, ik_mode, duree_max_jour,
+         prochain_entretien, created_at, updated_at)
+       VALUES (
+         @prenom, @nom, @email, @telephone, @couleur_bg, @couleur_text, @actif, @contrat_type, @contrat_heures,
+         @classification, @taux_horaire, @date_embauche, @date_fin_cdd, @ik_km, @ik_mode, @duree_max_jour,
+         @prochain_entretien, @now, @now)
+       RETURNING *`,
+    )
+    .get({
+      email: null,
+      telephone: null,
+      contrat_type: null,
+      contrat_heures: null,
+      classification: null,
+      taux_horaire: null,
+      date_embauche: null,
+      date_fin_cdd: null,
+      ik_km: null,
+      ik_mode: null,
+      duree_max_jour: null,
+      prochain_entretien: null,
+      ...employee,
+      actif: employee.actif === false ? 0 : 1,
+      now,
+    }) as EmployeeRecord;
+  return fromRecord(row);
+}

@@ -1,0 +1,42 @@
+// SQL of the `holidays` and `holiday_years` tables.
+import type { Db } from '../db/database.ts';
+
+export interface Holiday {
+  id: number;
+  date: string;
+  year: number;
+  libelle: string;
+  magasin_ouvert: boolean;
+  created_at: string;
+  updated_at: string;
+}
+
+type HolidayRecord = Omit<Holiday, 'magasin_ouvert'> & { magasin_ouvert: number };
+const fromRecord = (row: HolidayRecord): Holiday => ({ ...row, magasin_ouvert: row.magasin_ouvert === 1 });
+
+export function listHolidaysOfYears(db: Db, years: number[]): Holiday[] {
+  const rows = db
+    .prepare('SELECT * FROM holidays WHERE year IN (SELECT value FROM json_each(?)) ORDER BY date')
+    .all(JSON.stringify(years)) as HolidayRecord[];
+  return rows.map(fromRecord);
+}
+
+export function isHolidayYearGenerated(db: Db, year: number): boolean {
+  return db.prepare('SELECT 1 FROM holiday_years WHERE year = ?').get(year) !== undefined;
+}
+
+/** Records that the year's standard holidays were generated. */
+export function markHolidayYearGenerated(db: Db, year: number, now: string): void {
+  db.prepare('INSERT INTO holiday_years (year, created_at, updated_at) VALUES (?, ?, ?)').run(year, now, now);
+}
+
+/** Inserts a closed holiday unless its date already has one; returns whether it did. */
+export function insertHolidayIfAbsent(db: Db, holiday: { date: string; year: number; libelle: string }, now: string): boolean {
+  const result = db
+    .prepare(
+      `INSERT INTO holidays (date, year, libelle, magasin_ouvert, created_at, updated_at) VALUES (?, ?, ?, 0, ?, ?)
+       ON CONFLICT (date) DO NOTHING`,
+    )
+    .run(holiday.date, holiday.year, holiday.libelle, now, now);
+  return result.changes > 0;
+}

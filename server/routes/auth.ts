@@ -1,0 +1,57 @@
+// Login and session: POST /token (public), POST /refresh, GET /me, POST /logout.
+import { Type, type Static } from '@sinclair/typebox';
+import type { AppContext, RouteModule } from '../context.ts';
+import { checkCredentials, endToken, issueToken, renewToken, type IssuedToken } from '../domain/sessions.ts';
+import { dummyPasswordHash } from '../domain/passwords.ts';
+import { HttpError } from '../http/errors.ts';
+
+export const LOGIN_REFUSED_DETAIL = 'Mail ou mot de passe incorrect';
+
+// Empty texts are allowed: an empty form is refused like wrong credentials, not as bad input.
+const TokenBody = Type.Object({
+  username: Type.String({ maxLength: 320 }),
+  password: Type.String({ maxLength: 1024 }),
+});
+
+const sessionDeps = (ctx: AppContext) => ({ db: ctx.db, clock: ctx.clock, tokenTtlMinutes: ctx.config.tokenTtlMinutes });
+
+const tokenReply = (issued: IssuedToken) => ({
+  access_token: issued.accessToken,
+  token_type: 'bearer',
+  expires_in: issued.expiresInSeconds,
+});
+
+/** Public: registered outside the authenticated scope. */
+export const loginRoutes: RouteModule = async (app, ctx) => {
+  await dummyPasswordHash(); // computed before the first login, so that it costs every login the same
+
+  app.post<{ Body: Static<typeof TokenBody> }>('/token', { schema: { body: TokenBody } }, async (request, reply) => {
+    const outcome = await checkCredentials(ctx, request.body.username, request.body.password);
+    if (outcome.kind === 'throttled') {
+      throw new HttpError(429, `Trop de tentatives, réessayez dans ${outcome.retryAfterSeconds} s`, {
+        'Retry-After': String(outcome.retryAfterSeconds),
+      });
+    }
+    if (outcome.kind === 'refused') throw new HttpError(401, LOGIN_REFUSED_DETAIL);
+    reply.header('Cache-Control', 'no-store');
+    return tokenReply(issueToken(sessionDeps(ctx), outcome.admin.id));
+  });
+};
+
+/** Protected: registered inside the authenticated scope (request.admin is set). */
+export const sessionRoutes: RouteModule = async (app, ctx) => {
+  app.post('/refresh', async (request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    return tokenReply(renewToken(sessionDeps(ctx), { tokenId: request.tokenId, admin: request.admin }));
+  });
+
+  app.get('/me', async (request) => {
+    const { id, email, nom, prenom } = request.admin;
+    return { id, email, nom, prenom };
+  });
+
+  app.post('/logout', async (request, reply) => {
+    endToken(ctx, request.tokenId);
+    return reply.code(204).send();
+  });
+};

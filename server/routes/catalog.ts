@@ -1,0 +1,33 @@
+// GET /catalog/bundle: the reference data in one reply (employees with their contract values, departments,
+// task types, contract types, the holidays of last year to next year, the typed settings, and the
+// fixed-term contracts that ended recently).
+import type { RouteModule } from '../context.ts';
+import { employeesWithActiveContracts, recentlyEndedFixedTerms } from '../domain/activeContracts.ts';
+import { localDate } from '../domain/dates.ts';
+import { holidaysOfYears } from '../domain/holidays.ts';
+import { typedSettings } from '../domain/settings.ts';
+import { performWrite } from '../http/protocol.ts';
+import { listContractTypes } from '../repositories/contractTypes.ts';
+import { listActiveDepartments } from '../repositories/departments.ts';
+import { listSettings } from '../repositories/settings.ts';
+import { listTaskTypes } from '../repositories/taskTypes.ts';
+
+export const catalogRoutes: RouteModule = async (app, ctx) => {
+  // In one transaction: a consistent snapshot, and the holidays of a new year generated on the way.
+  app.get('/catalog/bundle', async (request, reply) =>
+    performWrite(ctx, request, reply, (scope) => {
+      const today = localDate(ctx.clock.now());
+      const year = Number(today.slice(0, 4));
+      const employees = employeesWithActiveContracts(scope.db, today);
+      return {
+        employees,
+        departments: listActiveDepartments(scope.db),
+        task_types: listTaskTypes(scope.db, false),
+        contract_types: listContractTypes(scope.db),
+        holidays: holidaysOfYears(scope, [year - 1, year, year + 1]),
+        settings: typedSettings(listSettings(scope.db)),
+        cdd_recently_deactivated: recentlyEndedFixedTerms(employees, today),
+      };
+    }),
+  );
+};

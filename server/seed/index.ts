@@ -1,0 +1,2 @@
+export { ensureFirstAdmin, firstAdminLine, type FirstAdminCredentials } from './firstAdmin.ts';
+export { seedDemoStore } from './demoStore.ts';
