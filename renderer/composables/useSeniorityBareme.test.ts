@@ -1,0 +1,36 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { useConfigStore } from '../stores/configStore.ts';
+import { DEFAULT_BAREME } from '../utils/seniorityBareme.ts';
+import { useSeniorityBareme } from './useSeniorityBareme.ts';
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+});
+
+describe('useSeniorityBareme', () => {
+  it('uses the default scale until the config holds one, then follows it', () => {
+    const bareme = useSeniorityBareme();
+    expect(bareme.baremeAsc.value).toEqual(DEFAULT_BAREME);
+    expect(bareme.calcPrimeMontant(10, 12.5, 35)).toEqual({ pct: 8, montant: 151.67, palier: '10 ans → 8%' });
+
+    useConfigStore().data = { anciennete_bareme: { 12: 9, 3: 1, abc: 4 } };
+
+    expect(bareme.baremeAsc.value).toEqual([
+      { annees: 3, pct: 1 },
+      { annees: 12, pct: 9 },
+    ]);
+    expect(bareme.baremeDesc.value.map((tier) => tier.annees)).toEqual([12, 3]);
+    expect(bareme.calcPrimePct(11)).toBe(1);
+    expect(bareme.getNextPalier(11)).toEqual({ annees: 12, pct: 9 });
+    expect(bareme.getCurrentPalier(2)).toBeNull();
+    expect(bareme.calcPrimeMontant(2, 12.5, 35)).toEqual({ pct: 0, montant: 0, palier: 'Moins du premier palier' });
+  });
+
+  it('falls back to the default scale for a setting whose keys are all unreadable', () => {
+    useConfigStore().data = { anciennete_bareme: { dix: 8 } };
+    const bareme = useSeniorityBareme();
+    expect(bareme.baremeAsc.value).toEqual(DEFAULT_BAREME);
+    expect(bareme.getNextPalier(25)).toBeNull();
+  });
+});

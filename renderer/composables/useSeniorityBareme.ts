@@ -1,0 +1,31 @@
+/** The seniority bonus scale of the `config` store's "anciennete_bareme", with its computations. */
+import { computed } from 'vue';
+import { useConfigStore } from '../stores/configStore.ts';
+import {
+  computeSeniorityBonus,
+  findCurrentTier,
+  findNextTier,
+  parseBareme,
+  seniorityBonusPct,
+  sortBaremeAsc,
+  sortBaremeDesc,
+  type SeniorityBonus,
+  type SeniorityTier,
+} from '../utils/seniorityBareme.ts';
+
+export function useSeniorityBareme() {
+  const config = useConfigStore();
+  const bareme = computed(() => parseBareme(config.data.anciennete_bareme));
+  const baremeAsc = computed(() => sortBaremeAsc(bareme.value));
+  const baremeDesc = computed(() => sortBaremeDesc(bareme.value));
+
+  return {
+    baremeAsc,
+    baremeDesc,
+    calcPrimePct: (annees: number): number => seniorityBonusPct(bareme.value, annees),
+    getCurrentPalier: (annees: number): SeniorityTier | null => findCurrentTier(bareme.value, annees),
+    getNextPalier: (annees: number): SeniorityTier | null => findNextTier(bareme.value, annees),
+    calcPrimeMontant: (annees: number, tauxHoraire: number, heuresContrat: number): SeniorityBonus =>
+      computeSeniorityBonus(bareme.value, annees, tauxHoraire, heuresContrat),
+  };
+}

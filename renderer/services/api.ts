@@ -1,0 +1,172 @@
+import axios, { type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import { getApiBaseUrl, initApiUrl } from './apiBaseUrl.ts';
+import { addToQueue } from './queueService.ts';
+import { handleLocked, handleUnauthorized } from './refusedReplies.ts';
+import { reportNetworkError, reportNetworkSuccess, useOnlineStatus } from '../composables/useOnlineStatus.ts';
+import { notify } from '../composables/useSyncNotifications.ts';
+import type { PendingMethod } from '../sync/queueTypes.ts';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Temporary id of the record that this creation makes; an offline queue entry is tied to it. */
+    localId?: string;
+    /** Entity type to queue the write under offline, when the path's first word does not name it. */
+    entityType?: string;
+  }
+}
+
+export { getApiBaseUrl, initApiUrl };
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+/** Writes that the planning store queues itself after a network failure. */
+export const HANDLED_BY_STORE_PATTERNS = [/^\/?shifts(\/|\?|$)/, /^\/?absences(\/|\?|$)/];
+
+/** Writes that are never queued offline. */
+export const EXCLUDED_PATTERNS = [
+  /^\/?auth\//,
+  /^\/?token/,
+  /^\/?refresh/,
+  /^\/?session\//,
+  /^\/?health/,
+  /^\/?exports?\//,
+  /^\/?backups?\//,
+];
+
+const QUEUEABLE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+const NETWORK_ERROR_CODES = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT']);
+
+/** The failure of a write that was queued instead of sent, because the application is offline. */
+export class QueuedOfflineError extends Error {
+  readonly code = 'QUEUED_OFFLINE';
+  readonly isQueued = true;
+
+  constructor(readonly queueId: number) {
+    super('QUEUED_OFFLINE');
+    this.name = 'QueuedOfflineError';
+  }
+}
+
+export function isQueuedOfflineError(error: unknown): error is QueuedOfflineError {
+  const candidate = error as { code?: unknown; isQueued?: unknown } | null;
+  return candidate?.code === 'QUEUED_OFFLINE' || candidate?.isQueued === true;
+}
+
+/** True when the server could not be reached; false when it answered, even with an error. */
+export function isNetworkError(error: unknown): boolean {
+  if (!axios.isAxiosError(error)) {
+    const message = (error as { message?: unknown } | null)?.message;
+    return typeof message === 'string' && message.toLowerCase().includes('network');
+  }
+  if (!error.response) return true;
+  return NETWORK_ERROR_CODES.has(error.code ?? '');
+}
+
+/** What may be logged of a failure: its status and the server's `detail`, never its request (which holds the token). */
+export function describeError(error: unknown): unknown {
+  if (axios.isAxiosError(error)) {
+    const detail = (error.response?.data as { detail?: unknown } | undefined)?.detail;
+    return { status: error.response?.status ?? null, detail: detail ?? error.message };
+  }
+  return error instanceof Error ? `${error.name}: ${error.message}` : error;
+}
+
+export function shouldQueueWhenOffline(config: Pick<AxiosRequestConfig, 'method' | 'url'>): boolean {
+  const method = (config.method ?? 'GET').toUpperCase();
+  if (!QUEUEABLE_METHODS.has(method)) return false;
+  const url = config.url ?? '';
+  if (HANDLED_BY_STORE_PATTERNS.some((pattern) => pattern.test(url))) return false;
+  return !EXCLUDED_PATTERNS.some((pattern) => pattern.test(url));
+}
+
+/** Singular resource name from the path's first word: "/day-tasks/3" gives "day_task". */
+export function inferEntityType(endpoint: string): string {
+  const word = /^\/?([A-Za-z_-]+)/.exec(endpoint)?.[1];
+  if (!word) return 'unknown';
+  const name = word.toLowerCase().replace(/-/g, '_');
+  return name.endsWith('s') ? name.slice(0, -1) : name;
+}
+
+/** Path with its query parameters, as the client sends them. */
+function endpointWithParams(url: string, params: unknown): string {
+  const entries = Object.entries((params ?? {}) as Record<string, unknown>).filter(
+    ([, value]) => value !== undefined && value !== null,
+  );
+  if (entries.length === 0) return url;
+  const query = entries.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+  return url + (url.includes('?') ? '&' : '?') + query.join('&');
+}
+
+let lastPendingIdMs = 0;
+
+/** "pending_" + milliseconds, never the same twice (same-millisecond writes take the next one). */
+function nextPendingId(): string {
+  lastPendingIdMs = Math.max(Date.now(), lastPendingIdMs + 1);
+  return `pending_${lastPendingIdMs}`;
+}
+
+/** The record an offline write concerns: the caller's local id, the id ending the path, or a new pending id. */
+function localIdOf(config: InternalAxiosRequestConfig, url: string): number | string {
+  if (config.localId) return config.localId;
+  const path = url.split('?')[0];
+  const serverId = /\/(\d+)$/.exec(path)?.[1];
+  if (serverId) return Number(serverId);
+  const tempId = /\/(tmp_[A-Za-z0-9-]+)$/.exec(path)?.[1];
+  return tempId ?? nextPendingId();
+}
+
+async function queueInsteadOfSending(config: InternalAxiosRequestConfig): Promise<never> {
+  const url = config.url ?? '';
+  const queueId = await addToQueue({
+    method: (config.method ?? 'GET').toUpperCase() as PendingMethod,
+    endpoint: endpointWithParams(url, config.params),
+    payload: (config.data as Record<string, unknown> | undefined) ?? null,
+    entity_type: config.entityType ?? inferEntityType(url),
+    entity_local_id: localIdOf(config, url),
+  });
+  notify({
+    type: 'info',
+    title: 'Hors ligne',
+    message: 'Modification mise en attente. Elle sera envoyée au retour de la connexion.',
+    duration: 3000,
+  });
+  throw new QueuedOfflineError(queueId);
+}
+
+async function beforeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  config.baseURL = getApiBaseUrl();
+  const bridge = window.api;
+  if (typeof bridge?.getToken === 'function') {
+    const token = await bridge.getToken();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  }
+  const { isOnline } = useOnlineStatus();
+  if (isOnline.value || !shouldQueueWhenOffline(config)) return config;
+  return queueInsteadOfSending(config);
+}
+
+async function onFailure(error: unknown): Promise<never> {
+  if (isQueuedOfflineError(error)) throw error;
+  const axiosError = axios.isAxiosError(error) ? error : null;
+  const response = axiosError?.response;
+  // A local failure (the queue refused the write) says nothing about the server: neither is reported.
+  if (isNetworkError(error)) await reportNetworkError();
+  else if (response) void reportNetworkSuccess();
+  if (response?.status === 401) await handleUnauthorized(axiosError?.config?.url ?? '');
+  if (response?.status === 423) await handleLocked((response.data as { detail?: unknown } | undefined)?.detail);
+  throw error;
+}
+
+export const api = axios.create({
+  baseURL: getApiBaseUrl(),
+  timeout: DEFAULT_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json' },
+});
+
+api.interceptors.request.use(beforeRequest);
+api.interceptors.response.use((response) => {
+  void reportNetworkSuccess();
+  return response;
+}, onFailure);
+
+export default api;

@@ -1,0 +1,141 @@
+import { localDb } from '../db/localDb.ts';
+import type { PendingAction, QueueRequest } from '../sync/queueTypes.ts';
+
+/** Attempts after which a failed action is dropped by `purgeDeadActions`. */
+const MAX_FAILED_ATTEMPTS = 5;
+
+/** Id returned when a deletion cancelled a queued creation and nothing was queued. */
+const CANCELLED_QUEUE_ID = -1;
+
+function nowIso(): string {
+  return new Date().toISOString();
+}
+
+function mergePayloads(
+  base: Record<string, unknown> | null,
+  overlay: Record<string, unknown> | null,
+): Record<string, unknown> {
+  return { ...(base ?? {}), ...(overlay ?? {}) };
+}
+
+/** Pending actions of one entity, in id order. */
+async function pendingActionsOf(entityType: string, localId: number | string): Promise<PendingAction[]> {
+  return localDb.pending_actions
+    .where('entity_local_id')
+    .equals(localId)
+    .filter((action) => action.entity_type === entityType && action.status === 'pending')
+    .sortBy('id');
+}
+
+/**
+ * Queues a write, folding it into what is already pending for the same entity:
+ * a deletion cancels a pending creation (-1), an update merges into a pending
+ * creation or a pending update. Gives the id of the action that holds the write.
+ */
+export async function addToQueue(request: QueueRequest): Promise<number> {
+  const pending = await pendingActionsOf(request.entity_type, request.entity_local_id);
+  const creation = pending.find((action) => action.method === 'POST');
+  const isUpdate = request.method === 'PUT' || request.method === 'PATCH';
+
+  if (creation && request.method === 'DELETE') {
+    // The record never reaches the server: every action still waiting for it goes too.
+    await localDb.pending_actions.bulkDelete(pending.map((action) => action.id));
+    return CANCELLED_QUEUE_ID;
+  }
+  if (creation && isUpdate) {
+    await localDb.pending_actions.update(creation.id, {
+      payload: mergePayloads(creation.payload, request.payload),
+    });
+    return creation.id;
+  }
+  if (isUpdate) {
+    const update = pending.find((action) => action.method === 'PUT' || action.method === 'PATCH');
+    if (update) {
+      await localDb.pending_actions.update(update.id, {
+        payload: mergePayloads(update.payload, request.payload),
+        expected_updated_at: request.expected_updated_at ?? update.expected_updated_at,
+      });
+      return update.id;
+    }
+  }
+  return localDb.pending_actions.add({
+    created_at: nowIso(),
+    method: request.method,
+    endpoint: request.endpoint,
+    payload: request.payload,
+    status: 'pending',
+    retry_count: 0,
+    last_error: null,
+    last_attempt: null,
+    entity_type: request.entity_type,
+    entity_local_id: request.entity_local_id,
+    entity_server_id: null,
+    expected_updated_at: request.expected_updated_at ?? null,
+    idempotency_key: request.method === 'POST' ? crypto.randomUUID() : null,
+  });
+}
+
+/** Actions with status "pending", in `created_at` order. */
+export async function getPendingActions(): Promise<PendingAction[]> {
+  return localDb.pending_actions.where('status').equals('pending').sortBy('created_at');
+}
+
+/** Actions still to be sent: "pending" or "syncing". */
+export async function getPendingCount(): Promise<number> {
+  return localDb.pending_actions.where('status').anyOf('pending', 'syncing').count();
+}
+
+export async function getAllActions(): Promise<PendingAction[]> {
+  return localDb.pending_actions.toArray();
+}
+
+export async function clearPendingAction(id: number): Promise<void> {
+  await localDb.pending_actions.delete(id);
+}
+
+export async function markActionAsSyncing(id: number): Promise<void> {
+  await localDb.pending_actions.update(id, { status: 'syncing', last_attempt: nowIso() });
+}
+
+export async function markActionAsPending(id: number): Promise<void> {
+  await localDb.pending_actions.update(id, { status: 'pending' });
+}
+
+export async function markActionAsFailed(id: number, errorMsg: unknown): Promise<void> {
+  const action = await localDb.pending_actions.get(id);
+  if (!action) return;
+  await localDb.pending_actions.update(id, {
+    status: 'failed',
+    retry_count: action.retry_count + 1,
+    last_error: errorMsg,
+    last_attempt: nowIso(),
+  });
+}
+
+export async function markActionAsConflict(id: number, errorMsg: unknown): Promise<void> {
+  await localDb.pending_actions.update(id, { status: 'conflict', last_error: errorMsg, last_attempt: nowIso() });
+}
+
+export async function retryAction(id: number): Promise<void> {
+  await localDb.pending_actions.update(id, { status: 'pending', last_error: null });
+}
+
+/** Puts back to "pending" the actions that a run left "syncing" when it never finished. */
+export async function resetSyncingActions(): Promise<number> {
+  return localDb.pending_actions.where('status').equals('syncing').modify({ status: 'pending' });
+}
+
+export async function clearAllActions(): Promise<void> {
+  await localDb.pending_actions.clear();
+  console.warn('[Queue] Toutes les actions ont été supprimées');
+}
+
+/** Deletes conflicts and actions that failed too often; gives how many went. */
+export async function purgeDeadActions(): Promise<number> {
+  return localDb.pending_actions
+    .filter(
+      (action) =>
+        action.status === 'conflict' || (action.status === 'failed' && action.retry_count >= MAX_FAILED_ATTEMPTS),
+    )
+    .delete();
+}

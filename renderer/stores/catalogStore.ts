@@ -1,0 +1,154 @@
+/**
+ * The reference catalogue: employees with their active contract's values,
+ * departments, day-task types, contract types, holidays, the typed server
+ * settings and the fixed-term contracts deactivated recently. Loaded from one
+ * bundle; single lists are refreshed on demand. No local copy.
+ */
+import { defineStore } from 'pinia';
+import { ref } from 'vue';
+import { describeRequestError } from '../services/requestErrors.ts';
+import { fetchCatalogBundle, fetchDepartments, fetchEmployees, fetchHolidays } from '../services/planningService.ts';
+import type {
+  CddRecentlyDeactivated,
+  ContractType,
+  Department,
+  Employee,
+  Holiday,
+  TaskType,
+  TypedSettings,
+} from '../types/records.ts';
+import { ownValue } from './ownValue.ts';
+
+function noCddDeactivated(): CddRecentlyDeactivated {
+  return { deactivated: 0, employees: [] };
+}
+
+export const useCatalogStore = defineStore('catalog', () => {
+  const employees = ref<Employee[]>([]);
+  const departments = ref<Department[]>([]);
+  const taskTypes = ref<TaskType[]>([]);
+  const contractTypes = ref<ContractType[]>([]);
+  const holidays = ref<Holiday[]>([]);
+  const settings = ref<TypedSettings>({});
+  const cddRecentlyDeactivated = ref<CddRecentlyDeactivated>(noCddDeactivated());
+  const isLoaded = ref(false);
+  const isLoading = ref(false);
+  const lastLoadedAt = ref<number | null>(null);
+
+  let runningLoad: Promise<void> | null = null;
+
+  async function loadBundle(): Promise<void> {
+    isLoading.value = true;
+    try {
+      const bundle = await fetchCatalogBundle();
+      employees.value = bundle.employees;
+      departments.value = bundle.departments;
+      taskTypes.value = bundle.task_types;
+      contractTypes.value = bundle.contract_types;
+      holidays.value = bundle.holidays;
+      settings.value = bundle.settings;
+      cddRecentlyDeactivated.value = bundle.cdd_recently_deactivated ?? noCddDeactivated();
+      isLoaded.value = true;
+      lastLoadedAt.value = Date.now();
+    } catch (error) {
+      console.error('[catalogStore] Échec chargement catalog/bundle', describeRequestError(error));
+      throw error;
+    } finally {
+      isLoading.value = false;
+    }
+  }
+
+  /**
+   * Loads the bundle and replaces the whole state; fails with the request's
+   * error, keeping the state as it was. One request at a time: a call made
+   * while a load runs shares that load and its outcome.
+   */
+  function load(): Promise<void> {
+    runningLoad ??= loadBundle().finally(() => {
+      runningLoad = null;
+    });
+    return runningLoad;
+  }
+
+  async function refreshEmployees(): Promise<void> {
+    try {
+      employees.value = await fetchEmployees();
+    } catch (error) {
+      console.warn('[catalogStore] Échec refresh employees', describeRequestError(error));
+    }
+  }
+
+  async function refreshDepartments(): Promise<void> {
+    try {
+      departments.value = await fetchDepartments();
+    } catch (error) {
+      console.warn('[catalogStore] Échec refresh departments', describeRequestError(error));
+    }
+  }
+
+  /** The holidays of the year before, the current calendar year and the year after, or none changed. */
+  async function refreshHolidays(): Promise<void> {
+    const year = new Date().getFullYear();
+    try {
+      const lists = await Promise.all([fetchHolidays(year - 1), fetchHolidays(year), fetchHolidays(year + 1)]);
+      holidays.value = lists.flat();
+    } catch (error) {
+      console.warn('[catalogStore] Échec refresh holidays', describeRequestError(error));
+    }
+  }
+
+  /** Empties the store; a running load goes on. */
+  function reset(): void {
+    employees.value = [];
+    departments.value = [];
+    taskTypes.value = [];
+    contractTypes.value = [];
+    holidays.value = [];
+    settings.value = {};
+    cddRecentlyDeactivated.value = noCddDeactivated();
+    isLoaded.value = false;
+    lastLoadedAt.value = null;
+  }
+
+  /** Ids are compared with their type: the text "5" does not find the employee 5. */
+  function employeeById(id: number | string): Employee | undefined {
+    return employees.value.find((employee) => employee.id === id);
+  }
+
+  function departmentByCode(code: string): Department | undefined {
+    return departments.value.find((department) => department.code === code);
+  }
+
+  /** The setting's value, or `fallback` when absent or null; 0, false and "" are values. */
+  function getSetting<T>(key: string, fallback: T): T {
+    return (ownValue(settings.value, key) ?? fallback) as T;
+  }
+
+  /** The holidays whose `year` field is `year`, whatever their date. */
+  function holidaysForYear(year: number): Holiday[] {
+    return holidays.value.filter((holiday) => holiday.year === year);
+  }
+
+  return {
+    employees,
+    departments,
+    taskTypes,
+    contractTypes,
+    holidays,
+    settings,
+    cddRecentlyDeactivated,
+    isLoaded,
+    isLoading,
+    lastLoadedAt,
+    load,
+    refreshAll: load,
+    refreshEmployees,
+    refreshDepartments,
+    refreshHolidays,
+    reset,
+    employeeById,
+    departmentByCode,
+    getSetting,
+    holidaysForYear,
+  };
+});

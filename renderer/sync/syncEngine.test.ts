@@ -1,0 +1,429 @@
+// @vitest-environment-options {"url": "http://tilmoray.localhost/"}
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { watch } from 'vue';
+import type { TilmorayApi } from '../../bridge/types.ts';
+import { TEST_PAGE_ORIGIN, startRealServer, unreachableBaseUrl, type RealServer } from '../test/realServer.ts';
+import type { PendingAction, QueueRequest } from './queueTypes.ts';
+
+let server: RealServer;
+let deadUrl: string;
+let employeeId: number;
+let otherEmployeeId: number;
+let apiUrl: string;
+/** What the host answers to getToken; a fresh session each time by default (POST /refresh retires its token). */
+let tokenFor: (call: number) => Promise<string | null>;
+let tokenCalls: number;
+
+type Modules = Awaited<ReturnType<typeof loadModules>>;
+let m: Modules;
+/** Every state the toasts went through, as [title, message] pairs. */
+let toastLog: string[][];
+
+async function loadModules() {
+  const [engine, queue, db, toasts, online, baseUrl, replies, bus, types, client] = await Promise.all([
+    import('./syncEngine.ts'),
+    import('../services/queueService.ts'),
+    import('../db/localDb.ts'),
+    import('../composables/useSyncNotifications.ts'),
+    import('../composables/useOnlineStatus.ts'),
+    import('../services/apiBaseUrl.ts'),
+    import('../services/refusedReplies.ts'),
+    import('../utils/eventBus.ts'),
+    import('./queueTypes.ts'),
+    import('../services/api.ts'),
+  ]);
+  return { ...engine, ...queue, ...db, ...toasts, ...online, ...baseUrl, ...replies, ...bus, ...types, api: client.default };
+}
+
+const write = (endpoint: string, entity_local_id: number | string = `pending_${endpoint}`): QueueRequest => ({
+  method: 'POST',
+  endpoint,
+  payload: null,
+  entity_type: 'test',
+  entity_local_id,
+});
+
+/** Queues writes whose `created_at` are the given seconds, so that queueing order and id order can differ. */
+async function queue(writes: [QueueRequest, number][]): Promise<number[]> {
+  const ids: number[] = [];
+  for (const [request, second] of writes) {
+    const id = await m.addToQueue(request);
+    await m.localDb.pending_actions.update(id, { created_at: new Date(Date.UTC(2025, 1, 10, 10, 0, second)).toISOString() });
+    ids.push(id);
+  }
+  return ids;
+}
+
+async function actions(): Promise<Pick<PendingAction, 'id' | 'status' | 'retry_count' | 'last_error'>[]> {
+  return (await m.localDb.pending_actions.orderBy('id').toArray()).map(({ id, status, retry_count, last_error }) => ({
+    id,
+    status,
+    retry_count,
+    last_error,
+  }));
+}
+
+const lastToast = () => toastLog.at(-1);
+
+beforeAll(async () => {
+  server = await startRealServer();
+  deadUrl = await unreachableBaseUrl();
+  employeeId = server.seedEmployee('Léa', 'Petit');
+  otherEmployeeId = server.seedEmployee('Hugo', 'Bernard');
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  vi.resetModules();
+  apiUrl = server.baseUrl;
+  tokenCalls = 0;
+  tokenFor = () => server.login();
+  window.api = {
+    getApiUrl: async () => apiUrl,
+    getToken: async () => tokenFor(++tokenCalls),
+  } as Partial<TilmorayApi> as TilmorayApi;
+  m = await loadModules();
+  await m.initApiUrl();
+  await m.useOnlineStatus().checkNow();
+  await m.localDb.pending_actions.clear();
+  toastLog = [];
+  watch(
+    () => m.useSyncNotifications().notifications.value.map((toast) => [toast.title ?? '', toast.message, toast.type, String(toast.duration)]),
+    (list) => {
+      const sync = list.find(([title]) => title.startsWith('Synchronisation'));
+      if (sync && JSON.stringify(sync) !== JSON.stringify(toastLog.at(-1))) toastLog.push(sync);
+    },
+    { flush: 'sync' },
+  );
+});
+
+afterEach(() => {
+  delete window.api;
+});
+
+describe('replay of the queue', () => {
+  it('sends every action, deletes it once accepted, and reports its progress', async () => {
+    await queue([
+      [write('/refresh'), 3],
+      [write('/refresh', 'pending_1'), 1],
+      [write('/refresh', 'pending_2'), 2],
+    ]);
+    const reload = vi.fn(async () => {});
+    m.setWeekReloadHandler(reload);
+
+    await m.replayQueue();
+
+    expect(await actions()).toEqual([]);
+    expect(toastLog.map(([title, message]) => [title, message])).toEqual([
+      ['Synchronisation en cours', 'Envoi de 3 modifications en attente…'],
+      ['Synchronisation en cours', 'Synchronisation en cours… 1/3'],
+      ['Synchronisation en cours', 'Synchronisation en cours… 2/3'],
+      ['Synchronisation en cours', 'Synchronisation en cours… 3/3'],
+      ['Synchronisation terminée', '3 modifications synchronisées'],
+    ]);
+    expect(lastToast()?.slice(2)).toEqual(['success', '3000']);
+    expect(reload).not.toHaveBeenCalled();
+    const { isSyncing, syncProgress, lastSyncResult } = m.useSyncEngine();
+    expect(isSyncing.value).toBe(false);
+    expect(syncProgress.value).toEqual({ done: 3, total: 3 });
+    expect(lastSyncResult.value).toMatchObject({ success: 3, failed: 0, conflicts: 0 });
+  });
+
+  it('marks a refused action failed with the server\'s detail, goes on, and reloads the week', async () => {
+    const [, refused] = await queue([
+      [write('/refresh'), 1],
+      [write('/route-inconnue'), 2],
+      [write('/refresh', 'pending_3'), 3],
+    ]);
+    const reload = vi.fn(async () => {});
+    m.setWeekReloadHandler(reload);
+
+    await m.replayQueue();
+
+    expect(await actions()).toEqual([{ id: refused, status: 'failed', retry_count: 1, last_error: 'Ressource introuvable' }]);
+    expect(lastToast()).toEqual(['Synchronisation partielle', '2 OK, 1 échec', 'error', '6000']);
+    expect(reload).toHaveBeenCalledOnce();
+    expect(await m.getPendingCount()).toBe(0);
+  });
+
+  it('stops at a network cut: the action and the rest stay pending, and the toast says so', async () => {
+    const [late, first, middle] = await queue([
+      [write('/refresh', 'pending_late'), 9],
+      [write('/refresh', 'pending_first'), 1],
+      [write('/refresh', 'pending_middle'), 5],
+    ]);
+    // The connection drops after the first request has gone.
+    tokenFor = async (call) => {
+      if (call === 2) {
+        apiUrl = deadUrl;
+        await m.initApiUrl();
+      }
+      return server.login();
+    };
+
+    await m.replayQueue();
+
+    expect((await actions()).map(({ id, status }) => [id, status])).toEqual([
+      [late, 'pending'],
+      [middle, 'pending'],
+    ]);
+    expect(first).toBeLessThan(middle);
+    expect(lastToast()).toEqual([
+      'Synchronisation interrompue',
+      'Serveur injoignable : 2 modifications toujours en attente.',
+      'warning',
+      '6000',
+    ]);
+    expect(toastLog.some(([title]) => title === 'Synchronisation terminée')).toBe(false);
+    expect(m.useSyncEngine().lastSyncResult.value).toMatchObject({ success: 1, failed: 0, conflicts: 0 });
+  });
+
+  it('stops at a refused token without blaming the action, and logs out', async () => {
+    await queue([
+      [write('/refresh'), 1],
+      [write('/refresh', 'pending_2'), 2],
+    ]);
+    tokenFor = async () => 'jeton-expire';
+    const logout = vi.fn();
+    m.setUnauthorizedHandler(logout);
+
+    await m.replayQueue();
+
+    expect((await actions()).map(({ status, retry_count }) => [status, retry_count])).toEqual([
+      ['pending', 0],
+      ['pending', 0],
+    ]);
+    expect(tokenCalls).toBe(1);
+    expect(logout).toHaveBeenCalledExactlyOnceWith('token_expired');
+    expect(lastToast()?.slice(0, 2)).toEqual(['Synchronisation interrompue', 'Session expirée : 2 modifications toujours en attente.']);
+  });
+
+  it('ignores a second call while a run is in progress, even before it has read the queue', async () => {
+    await queue([[write('/refresh'), 1]]);
+    const logSpy = vi.spyOn(console, 'info');
+
+    await Promise.all([m.replayQueue(), m.replayQueue()]);
+
+    expect(logSpy).toHaveBeenCalledWith('[syncEngine] Replay déjà en cours, ignoré');
+    expect(tokenCalls).toBe(1);
+    expect(m.useSyncEngine().lastSyncResult.value).toMatchObject({ success: 1 });
+  });
+
+  it('with an empty queue shows nothing', async () => {
+    await m.replayQueue();
+    expect(toastLog).toEqual([]);
+    expect(m.useSyncEngine().lastSyncResult.value).toBeNull();
+  });
+});
+
+/** Events of the bus during the test, by name. */
+function recordEvents() {
+  const seen = { created: [] as unknown[], updated: [] as unknown[], deleted: [] as unknown[] };
+  m.eventBus.on(m.EVENTS.SYNC_ENTITY_CREATED, (payload) => seen.created.push(payload));
+  m.eventBus.on(m.EVENTS.SYNC_ENTITY_UPDATED, (payload) => seen.updated.push(payload));
+  m.eventBus.on(m.EVENTS.SYNC_ENTITY_DELETED, (payload) => seen.deleted.push(payload));
+  return seen;
+}
+
+const cached = <T extends object>(record: T) => ({ ...record, _synced_at: '2025-02-10T09:00:00.000Z' });
+
+describe('replay against the planning resources', () => {
+  it('swaps a created record\'s temporary id in the cache and in the actions queued after it', async () => {
+    const tmp = m.generateLocalId();
+    await m.localDb.day_tasks.put(cached({ id: tmp, label: 'Vitrine' }));
+    await queue([
+      [
+        {
+          method: 'POST',
+          endpoint: '/day-tasks',
+          payload: { date: '2025-02-10', moment: 'pause_midi', label: 'Vitrine', color: '#FFAA00' },
+          entity_type: 'day_task',
+          entity_local_id: tmp,
+        },
+        1,
+      ],
+    ]);
+    // The user edits the task while its creation is on its way: the edit cannot fold into it.
+    tokenFor = async (call) => {
+      if (call === 1) {
+        await m.addToQueue({ method: 'PATCH', endpoint: `/day-tasks/${tmp}`, payload: { label: 'Vitrine Noël' }, entity_type: 'day_task', entity_local_id: tmp });
+      }
+      return server.login();
+    };
+    const events = recordEvents();
+
+    await m.replayQueue();
+
+    const realId = ((events.created[0] as { realRecord: { id: number } }).realRecord).id;
+    expect(events.created).toEqual([{ entityType: 'day_task', tempId: tmp, realRecord: expect.objectContaining({ id: realId, label: 'Vitrine' }) }]);
+    expect(await m.localDb.day_tasks.get(tmp)).toBeUndefined();
+    expect(await m.localDb.day_tasks.get(realId)).toMatchObject({ label: 'Vitrine', _synced_at: expect.any(String) });
+    expect(await m.localDb.pending_actions.toArray()).toMatchObject([
+      { method: 'PATCH', endpoint: `/day-tasks/${realId}`, entity_local_id: realId, entity_server_id: realId, status: 'pending' },
+    ]);
+
+    await m.replayQueue();
+
+    expect(events.updated).toEqual([{ entityType: 'day_task', id: realId, record: expect.objectContaining({ label: 'Vitrine Noël' }) }]);
+    const { body: tasks } = await server.call<{ id: number; label: string }[]>('GET', '/day-tasks?week=2025-W07');
+    expect(tasks.filter((task) => task.id === realId).map((task) => task.label)).toEqual(['Vitrine Noël']);
+  });
+
+  it('caches a record created under an employee\'s path in its own table, never over a cached employee', async () => {
+    const employees = Array.from({ length: 30 }, (_, index) => cached({ id: index + 1, prenom: `Salarié ${index + 1}`, nom: 'Cache' }));
+    await m.localDb.employees.bulkPut(employees as never);
+    await queue([[{ ...write(`/employees/${employeeId}/recup-posees`), payload: { year: 2025, week_number: 7, heures: 3 }, entity_type: 'employee' }, 1]]);
+
+    await m.replayQueue();
+
+    expect(await m.localDb.employees.orderBy('id').toArray()).toEqual(employees);
+    expect(await m.localDb.recup_posees.toArray()).toMatchObject([{ employee_id: employeeId, heures: 3 }]);
+    expect(await m.localDb.pending_actions.count()).toBe(0);
+  });
+
+  it('marks a stale write as a conflict with the server\'s detail, goes on, and reloads the week', async () => {
+    const { body: dispo } = await server.call<{ id: number }>('POST', '/dispos', { employee_id: otherEmployeeId, date: '2025-02-14', periode: 'matin' });
+    const [, stale] = await queue([
+      [{ ...write('/dispos'), payload: { employee_id: otherEmployeeId, date: '2025-02-15', periode: 'matin' }, entity_type: 'dispo' }, 1],
+      [{ method: 'DELETE', endpoint: `/dispos/${dispo.id}?expected_updated_at=2000-01-01T00%3A00%3A00.000Z`, payload: null, entity_type: 'dispo', entity_local_id: dispo.id }, 2],
+    ]);
+    const reload = vi.fn(async () => {});
+    m.setWeekReloadHandler(reload);
+
+    await m.replayQueue();
+
+    expect(await actions()).toEqual([{ id: stale, status: 'conflict', retry_count: 0, last_error: { code: 'STALE_DATA' } }]);
+    expect(lastToast()).toEqual(['Synchronisation partielle', '1 OK, 0 échec, 1 conflit', 'warning', '6000']);
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('drops the cached shifts that a replayed absence cancelled, and only those', async () => {
+    const { body: morning } = await server.call<{ id: number }>('POST', '/shifts', { employee_id: employeeId, date: '2025-02-11', period: 'matin' });
+    const { body: afternoon } = await server.call<{ id: number }>('POST', '/shifts', { employee_id: employeeId, date: '2025-02-11', period: 'aprem' });
+    const { body: colleague } = await server.call<{ id: number }>('POST', '/shifts', { employee_id: otherEmployeeId, date: '2025-02-11', period: 'matin' });
+    for (const [shift, employee, period] of [[morning, employeeId, 'matin'], [afternoon, employeeId, 'aprem'], [colleague, otherEmployeeId, 'matin']] as const) {
+      await m.localDb.shifts.put(cached({ id: shift.id, employee_id: employee, date: '2025-02-11', period, badges: [], heures: null, heure_debut: null }));
+    }
+    const tmp = m.generateLocalId();
+    await queue([
+      [
+        {
+          method: 'POST',
+          endpoint: '/absences',
+          payload: { employee_id: employeeId, type: 'cp', date_debut: '2025-02-11', date_fin: '2025-02-11', periode: 'matin' },
+          entity_type: 'absence',
+          entity_local_id: tmp,
+        },
+        1,
+      ],
+    ]);
+    const events = recordEvents();
+
+    await m.replayQueue();
+
+    expect((await m.localDb.shifts.toArray()).map((shift) => shift.id).sort()).toEqual([afternoon.id, colleague.id].sort());
+    expect(events.deleted).toEqual([{ entityType: 'shift', id: morning.id }]);
+    expect(await m.localDb.absences.toArray()).toMatchObject([{ employee_id: employeeId, type: 'cp' }]);
+  });
+
+  it('after a crash during a creation, replays it once and gets the record the server made the first time', async () => {
+    const payload = { employee_id: employeeId, date: '2025-02-12', periode: 'apres_midi' };
+    const [creation] = await queue([[{ ...write('/dispos'), payload, entity_type: 'dispo' }, 1]]);
+    const action = await m.localDb.pending_actions.get(creation);
+    // The interrupted run had sent the creation, and the server had applied it, before the window closed.
+    const first = await fetch(`${server.baseUrl}/dispos`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${await server.login()}`, 'Content-Type': 'application/json', 'Idempotency-Key': action!.idempotency_key! },
+      body: JSON.stringify(payload),
+    });
+    expect(first.status).toBe(201);
+    const firstRecord = (await first.json()) as { id: number };
+    await m.localDb.pending_actions.update(creation, { status: 'syncing' });
+
+    vi.resetModules();
+    m = await loadModules();
+    await m.initApiUrl();
+    const events = recordEvents();
+    m.startSyncEngine();
+    await m.replayQueue();
+
+    expect(await m.localDb.pending_actions.count()).toBe(0);
+    expect(events.created).toMatchObject([{ realRecord: { id: firstRecord.id } }]);
+    const { body: dispos } = await server.call<{ date: string }[]>('GET', `/dispos?employee_id=${employeeId}`);
+    expect(dispos.filter((dispo) => dispo.date === '2025-02-12')).toHaveLength(1);
+  });
+
+  it('replays the writes that the HTTP client queued offline once the connection is back', async () => {
+    m.startSyncEngine();
+    window.dispatchEvent(new Event('offline'));
+    const tmp = m.generateLocalId();
+    await expect(m.api.post('/store-events', { type: 'inventaire', titre: 'Inventaire', date_debut: '2025-02-13' }, { localId: tmp })).rejects.toMatchObject({ code: 'QUEUED_OFFLINE' });
+    await expect(m.api.put(`/store-events/${tmp}`, { titre: 'Inventaire annuel' })).rejects.toMatchObject({ code: 'QUEUED_OFFLINE' });
+    expect(await m.localDb.pending_actions.count()).toBe(1);
+
+    await m.api.get('/health');
+    await vi.waitFor(async () => expect(await m.localDb.pending_actions.count()).toBe(0), { timeout: 3000 });
+
+    const { body: events } = await server.call<{ id: number; titre: string }[]>('GET', '/store-events?week=2025-W07');
+    expect(events.map((event) => event.titre)).toEqual(['Inventaire annuel']);
+    const [row] = await m.localDb.store_events.toArray();
+    expect(row).toMatchObject({ id: events[0].id, titre: 'Inventaire annuel' });
+  });
+});
+
+describe('replayed requests and the server', () => {
+  it('may carry their idempotency key from the application window (CORS preflight)', async () => {
+    const { request } = await import('node:http');
+    const allowed = await new Promise<string>((resolve, reject) => {
+      const preflight = request(`${server.baseUrl}/dispos`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: TEST_PAGE_ORIGIN,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key',
+        },
+      });
+      preflight.on('response', (reply) => {
+        reply.resume();
+        resolve(String(reply.headers['access-control-allow-headers'] ?? ''));
+      });
+      preflight.on('error', reject);
+      preflight.end();
+    });
+    expect(allowed.toLowerCase().split(/\s*,\s*/)).toContain('idempotency-key');
+  });
+});
+
+describe('sync engine start', () => {
+  it('puts back actions left "syncing" by an interrupted run, and replays each once', async () => {
+    const [interrupted] = await queue([[write('/refresh'), 1]]);
+    await m.localDb.pending_actions.update(interrupted, { status: 'syncing' });
+
+    m.startSyncEngine();
+    await vi.waitFor(async () => expect(await actions()).toEqual([]), { timeout: 3000 });
+    expect(m.useSyncEngine().lastSyncResult.value).toMatchObject({ success: 1 });
+  });
+
+  it('sends what an earlier session left once a session is stored and the server answers', async () => {
+    await queue([[write('/refresh'), 1]]);
+    m.startSyncEngine();
+    m.startSyncEngine();
+    await vi.waitFor(async () => expect(await m.getPendingCount()).toBe(0), { timeout: 3000 });
+    expect(m.useSyncEngine().lastSyncResult.value).toMatchObject({ success: 1 });
+  });
+
+  it('waits without a stored session, then replays 500 ms after the flag comes back online', async () => {
+    window.api = { ...window.api!, getToken: async () => null };
+    await queue([[write('/refresh'), 1]]);
+    m.startSyncEngine();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(await m.getPendingCount()).toBe(1);
+
+    window.api = { ...window.api!, getToken: async () => tokenFor(++tokenCalls) };
+    window.dispatchEvent(new Event('offline'));
+    const cameBackAt = Date.now();
+    await m.reportNetworkSuccess();
+    await vi.waitFor(async () => expect(await m.getPendingCount()).toBe(0), { timeout: 3000 });
+    expect(Date.now() - cameBackAt).toBeGreaterThanOrEqual(490);
+  });
+});

@@ -1,0 +1,387 @@
+import axios from 'axios';
+import { readonly, ref, watch } from 'vue';
+import { localDb } from '../db/localDb.ts';
+import { getApiBaseUrl } from '../services/apiBaseUrl.ts';
+import { describeError, isNetworkError } from '../services/api.ts';
+import {
+  clearPendingAction,
+  getPendingActions,
+  getPendingCount,
+  markActionAsConflict,
+  markActionAsFailed,
+  markActionAsPending,
+  markActionAsSyncing,
+  resetSyncingActions,
+} from '../services/queueService.ts';
+import { handleLocked, handleUnauthorized } from '../services/refusedReplies.ts';
+import { useOnlineStatus } from '../composables/useOnlineStatus.ts';
+import { notify, updateNotification, type SyncNotification } from '../composables/useSyncNotifications.ts';
+import { EVENTS, eventBus } from '../utils/eventBus.ts';
+import { isLocalId, type PendingAction } from './queueTypes.ts';
+
+const REPLAY_DELAY_MS = 500;
+const REPLAY_TIMEOUT_MS = 10_000;
+
+export interface SyncResult {
+  success: number;
+  failed: number;
+  conflicts: number;
+  timestamp: string;
+}
+
+/** Why a run stopped before the end of the queue: no reply, refused token, or editing lock held elsewhere. */
+type StopReason = 'network' | 401 | 423;
+
+const isSyncing = ref(false);
+const syncProgress = ref({ done: 0, total: 0 });
+const lastSyncResult = ref<SyncResult | null>(null);
+let started = false;
+let runInProgress = false;
+/** Settles once the actions left "syncing" by an earlier process are pending again. */
+let recovery: Promise<void> = Promise.resolve();
+let weekReloadHandler: (() => Promise<unknown>) | null = null;
+
+/** Bare client for the replay: no interceptors, so a replayed write is never queued again. */
+const replayClient = axios.create();
+
+/** The reload of the shown week after a run with failures or conflicts (the planning store's `loadWeek`). */
+export function setWeekReloadHandler(handler: (() => Promise<unknown>) | null): void {
+  weekReloadHandler = handler;
+}
+
+function plural(count: number, singular: string, pluralForm: string): string {
+  return `${count} ${count > 1 ? pluralForm : singular}`;
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function errorDetail(error: unknown): unknown {
+  return axios.isAxiosError(error) ? (error.response?.data as { detail?: unknown } | undefined)?.detail : undefined;
+}
+
+async function recoverInterruptedActions(): Promise<void> {
+  try {
+    const count = await resetSyncingActions();
+    if (count > 0) console.info(`[syncEngine] ${count} action(s) interrompue(s) remise(s) en attente`);
+  } catch (error) {
+    console.warn('[syncEngine] Échec reprise des actions interrompues', describeError(error));
+  }
+}
+
+async function storedToken(): Promise<string | null> {
+  const bridge = window.api;
+  return typeof bridge?.getToken === 'function' ? bridge.getToken() : null;
+}
+
+async function executeAction(action: PendingAction) {
+  const token = await storedToken();
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (action.method === 'POST' && action.idempotency_key) headers['Idempotency-Key'] = action.idempotency_key;
+  const separator = action.endpoint.startsWith('/') ? '' : '/';
+  return replayClient.request({
+    url: `${getApiBaseUrl()}${separator}${action.endpoint}`,
+    method: action.method,
+    headers,
+    timeout: REPLAY_TIMEOUT_MS,
+    data: action.payload ?? undefined,
+  });
+}
+
+/** Cache table of the resource that a creation makes: the last word of its path ("/employees/7/recup-posees" gives recup_posees). */
+function createdResourceTable(endpoint: string): string {
+  const words = endpoint.split('?')[0].split('/').filter(Boolean);
+  const resource = words.reverse().find((word) => !/^\d+$/.test(word) && !isLocalId(word) && !word.startsWith('pending_'));
+  return (resource ?? '').toLowerCase().replace(/-/g, '_');
+}
+
+async function remapTempId(
+  entityType: string,
+  tempId: string,
+  realId: number | string,
+  realRecord: Record<string, unknown>,
+  tableName: string,
+): Promise<void> {
+  const table = localDb.tables.find((candidate) => candidate.name === tableName);
+  if (!table) {
+    console.warn(`[syncEngine] Table ${tableName} introuvable pour remap`);
+  } else {
+    try {
+      await localDb.transaction('rw', table, async () => {
+        await table.delete(tempId);
+        await table.put({ ...realRecord, _synced_at: new Date().toISOString() });
+      });
+    } catch (error) {
+      console.warn('[syncEngine] Échec remap cache', entityType, describeError(error));
+    }
+  }
+  const rewritten = await localDb.pending_actions
+    .where('entity_local_id')
+    .equals(tempId)
+    .modify((action) => {
+      action.endpoint = action.endpoint.replace(tempId, String(realId));
+      action.entity_local_id = realId;
+      action.entity_server_id = typeof realId === 'number' ? realId : null;
+    });
+  eventBus.emit(EVENTS.SYNC_ENTITY_CREATED, { entityType, tempId, realRecord });
+  console.info(`[syncEngine] Remap ${entityType} ${tempId} → ${realId} (${rewritten} actions liées)`);
+}
+
+interface CancelledShiftSlot {
+  date: string;
+  period: string;
+}
+
+function isSlot(value: unknown): value is CancelledShiftSlot {
+  return typeof value === 'object' && value !== null && 'date' in value && 'period' in value;
+}
+
+/** Drops the cached shifts that a replayed absence removed on the server. */
+async function handleCancelledShifts(cancelledShifts: unknown, employeeId: unknown): Promise<void> {
+  let parsed: unknown;
+  try {
+    parsed = typeof cancelledShifts === 'string' ? JSON.parse(cancelledShifts) : cancelledShifts;
+  } catch {
+    console.warn('[syncEngine] cancelled_shifts non parsable:', cancelledShifts);
+    return;
+  }
+  const slots = Array.isArray(parsed) ? parsed.filter(isSlot) : [];
+  if (slots.length === 0) return;
+  console.info(`[syncEngine] ${slots.length} créneaux annulés par l'absence emp=${employeeId}`);
+  const shifts = [];
+  for (const slot of slots) {
+    const inSlot = await localDb.shifts
+      .where('[date+period]')
+      .equals([slot.date, slot.period])
+      .filter((shift) => String(shift.employee_id) === String(employeeId))
+      .toArray();
+    shifts.push(...inSlot);
+  }
+  if (shifts.length === 0) {
+    console.info('[syncEngine] Aucun shift trouvé dans le cache pour ces créneaux');
+    return;
+  }
+  try {
+    await localDb.shifts.bulkDelete(shifts.map((shift) => shift.id));
+  } catch (error) {
+    console.warn('[syncEngine] Échec suppression cache pour cancelled_shifts', describeError(error));
+  }
+  for (const shift of shifts) {
+    eventBus.emit(EVENTS.SYNC_ENTITY_DELETED, { entityType: 'shift', id: shift.id });
+  }
+}
+
+async function applyAcceptedAction(action: PendingAction, body: unknown): Promise<void> {
+  const record = (typeof body === 'object' && body !== null ? body : null) as Record<string, unknown> | null;
+  if (action.method === 'POST') {
+    const realId = record?.id;
+    if (record === null || (typeof realId !== 'number' && typeof realId !== 'string')) return;
+    await remapTempId(action.entity_type, String(action.entity_local_id), realId, record, createdResourceTable(action.endpoint));
+    if (action.entity_type === 'absence' && record.cancelled_shifts) {
+      await handleCancelledShifts(record.cancelled_shifts, record.employee_id);
+    }
+  } else if (action.method === 'DELETE') {
+    eventBus.emit(EVENTS.SYNC_ENTITY_DELETED, { entityType: action.entity_type, id: action.entity_local_id });
+  } else {
+    eventBus.emit(EVENTS.SYNC_ENTITY_UPDATED, { entityType: action.entity_type, id: action.entity_local_id, record });
+  }
+}
+
+function stopReasonOf(error: unknown): StopReason | null {
+  if (isNetworkError(error)) return 'network';
+  const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+  return status === 401 || status === 423 ? status : null;
+}
+
+type Outcome = 'accepted' | 'conflict' | 'failed' | { stop: StopReason; detail: unknown };
+
+/** Files a refused or unanswered action: back to pending (the run stops), conflict, or failed. */
+async function settleFailure(action: PendingAction, error: unknown): Promise<Outcome> {
+  console.warn('[syncEngine] Échec action', action.id, describeError(error));
+  const detail = errorDetail(error);
+  const reason = stopReasonOf(error);
+  if (reason) {
+    // The action is not at fault: it waits for the next run.
+    await markActionAsPending(action.id);
+    if (reason === 'network') console.warn('[syncEngine] Erreur réseau, arrêt du replay');
+    return { stop: reason, detail };
+  }
+  if (axios.isAxiosError(error) && error.response?.status === 409) {
+    await markActionAsConflict(action.id, detail ?? 'Conflit avec données serveur');
+    return 'conflict';
+  }
+  await markActionAsFailed(action.id, detail ?? (error instanceof Error ? error.message : null) ?? 'Erreur serveur');
+  return 'failed';
+}
+
+async function replayAction(action: PendingAction): Promise<Outcome> {
+  await markActionAsSyncing(action.id);
+  let body: unknown;
+  try {
+    body = (await executeAction(action)).data;
+  } catch (error) {
+    return settleFailure(action, error);
+  }
+  await applyAcceptedAction(action, body);
+  await clearPendingAction(action.id);
+  return 'accepted';
+}
+
+function stoppedMessage(reason: StopReason, waiting: number): string {
+  const prefix = { network: 'Serveur injoignable', 401: 'Session expirée', 423: 'Mode lecture seule' }[reason];
+  return `${prefix} : ${plural(waiting, 'modification toujours en attente.', 'modifications toujours en attente.')}`;
+}
+
+function summaryOf({ success, failed, conflicts }: SyncResult): Partial<SyncNotification> {
+  if (failed === 0 && conflicts === 0) {
+    return {
+      type: 'success',
+      title: 'Synchronisation terminée',
+      message: plural(success, 'modification synchronisée', 'modifications synchronisées'),
+      duration: 3000,
+    };
+  }
+  const conflictPart = conflicts > 0 ? `, ${plural(conflicts, 'conflit', 'conflits')}` : '';
+  return {
+    type: conflicts > 0 ? 'warning' : 'error',
+    title: 'Synchronisation partielle',
+    message: `${success} OK, ${plural(failed, 'échec', 'échecs')}${conflictPart}`,
+    duration: 6000,
+  };
+}
+
+async function refreshAfterSync(hadProblems: boolean): Promise<void> {
+  if (!hadProblems) {
+    console.info('[syncEngine] État mis à jour par les événements, pas de rechargement');
+    return;
+  }
+  try {
+    await weekReloadHandler?.();
+    console.info('[syncEngine] Full reload post-sync (suite à erreurs)');
+  } catch (error) {
+    console.warn('[syncEngine] Échec refresh post-sync', describeError(error));
+  }
+}
+
+async function runReplay(): Promise<void> {
+  await recovery;
+  const actions = await getPendingActions();
+  if (actions.length === 0) {
+    console.info('[syncEngine] Queue vide, rien à rejouer');
+    return;
+  }
+  const total = actions.length;
+  console.info(`[syncEngine] Démarrage replay de ${total} actions`);
+  isSyncing.value = true;
+  syncProgress.value = { done: 0, total };
+  const toastId = notify({
+    type: 'info',
+    title: 'Synchronisation en cours',
+    message: `Envoi de ${plural(total, 'modification en attente…', 'modifications en attente…')}`,
+    duration: null,
+  });
+
+  const counts = { success: 0, failed: 0, conflicts: 0 };
+  let stop: { reason: StopReason; action: PendingAction; detail: unknown } | null = null;
+  try {
+    for (const [index, queued] of actions.entries()) {
+      // Read again: the queue may have merged into it, remapped it or cancelled it meanwhile.
+      const action = await localDb.pending_actions.get(queued.id);
+      if (!action) continue;
+      const outcome = await replayAction(action);
+      if (outcome === 'conflict') counts.conflicts += 1;
+      else if (outcome === 'failed') counts.failed += 1;
+      else if (outcome === 'accepted') {
+        counts.success += 1;
+        syncProgress.value = { done: index + 1, total };
+        updateNotification(toastId, { message: `Synchronisation en cours… ${index + 1}/${total}` });
+      } else {
+        stop = { reason: outcome.stop, action, detail: outcome.detail };
+        break;
+      }
+    }
+  } catch (error) {
+    updateNotification(toastId, {
+      type: 'error',
+      title: 'Synchronisation interrompue',
+      message: 'Erreur locale : les modifications restent en attente.',
+      duration: 6000,
+    });
+    throw error;
+  } finally {
+    isSyncing.value = false;
+  }
+  const result = { ...counts, timestamp: new Date().toISOString() };
+  lastSyncResult.value = result;
+
+  if (stop) {
+    const waiting = await getPendingCount();
+    updateNotification(toastId, { type: 'warning', title: 'Synchronisation interrompue', message: stoppedMessage(stop.reason, waiting), duration: 6000 });
+    if (stop.reason === 401) await handleUnauthorized(stop.action.endpoint);
+    if (stop.reason === 423) await handleLocked(stop.detail);
+  } else {
+    updateNotification(toastId, summaryOf(result));
+  }
+
+  await refreshAfterSync(counts.failed > 0 || counts.conflicts > 0);
+  const interruption = stop ? ` (interrompu : ${stop.reason})` : '';
+  console.info(
+    `[syncEngine] Replay terminé : ${counts.success} OK, ${counts.failed} échec, ${counts.conflicts} conflits${interruption}`,
+  );
+}
+
+/** One run over the pending actions, in order; a second call during a run is ignored. */
+export async function replayQueue(): Promise<void> {
+  if (runInProgress) {
+    console.info('[syncEngine] Replay déjà en cours, ignoré');
+    return;
+  }
+  runInProgress = true;
+  try {
+    await runReplay();
+  } finally {
+    runInProgress = false;
+  }
+}
+
+/** Watches the online flag and replays the queue 500 ms after each return to online. */
+export function startSyncEngine(): void {
+  if (started) {
+    console.warn('[syncEngine] Déjà initialisé');
+    return;
+  }
+  started = true;
+  recovery = recoverInterruptedActions();
+  const { isOnline } = useOnlineStatus();
+  let lastSeen = isOnline.value;
+  // Changes left by an earlier session are sent as soon as this one can reach the server.
+  void recovery.then(async () => {
+    if (!isOnline.value || !(await storedToken())) return;
+    await pause(REPLAY_DELAY_MS);
+    if (isOnline.value) await replayQueue();
+  });
+  watch(
+    isOnline,
+    async (online) => {
+      const cameBack = !lastSeen && online;
+      lastSeen = online;
+      if (!cameBack) return;
+      console.info('[syncEngine] Transition offline → online, déclenchement replay');
+      await pause(REPLAY_DELAY_MS);
+      await replayQueue();
+    },
+    { flush: 'sync' },
+  );
+  console.info('[syncEngine] Démarré, surveillance des transitions online');
+}
+
+export function useSyncEngine() {
+  return {
+    isSyncing: readonly(isSyncing),
+    syncProgress: readonly(syncProgress),
+    lastSyncResult: readonly(lastSyncResult),
+    replayQueue,
+  };
+}

@@ -1,0 +1,50 @@
+// The UI's HTTP client wired to the real server in-process, for the service and store tests: what the
+// server received (method, path, decoded query), and the online flag switched the way the platform does.
+// Test files that use it run their page under TEST_PAGE_ORIGIN:
+//   // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
+import type { IncomingMessage } from 'node:http';
+import { insertEmployee } from '../../server/repositories/employees.ts';
+import { initApiUrl } from '../services/api.ts';
+import { reportNetworkSuccess, useOnlineStatus } from '../composables/useOnlineStatus.ts';
+import { bridgeFor, startRealServer, type RealServer } from './realServer.ts';
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+}
+
+export interface LiveClient {
+  server: RealServer;
+  /** Requests that reached the server, CORS preflights and health pings left out; empty it at will. */
+  received: ReceivedRequest[];
+  /** As when the system reports the network lost: the flag turns offline at once. */
+  goOffline(): void;
+  /** As when a reply arrives: the flag turns online at once. */
+  goOnline(): Promise<void>;
+  /** Stores an employee straight into the server's database and gives its id. */
+  addEmployee(nom: string, prenom?: string): number;
+  close(): Promise<void>;
+}
+
+export async function connectToRealServer(): Promise<LiveClient> {
+  const server = await startRealServer();
+  const received: ReceivedRequest[] = [];
+  server.app.server.on('request', (request: IncomingMessage) => {
+    const url = new URL(request.url ?? '/', 'http://server');
+    if (request.method === 'OPTIONS' || url.pathname === '/health') return;
+    received.push({ method: request.method ?? '', path: url.pathname, query: Object.fromEntries(url.searchParams) });
+  });
+  window.api = bridgeFor(server.baseUrl, server.token).api as Window['api'];
+  await initApiUrl();
+  useOnlineStatus();
+  return {
+    server,
+    received,
+    goOffline: () => void window.dispatchEvent(new Event('offline')),
+    goOnline: () => reportNetworkSuccess(),
+    addEmployee: (nom, prenom = 'Léa') =>
+      insertEmployee(server.db, { nom, prenom, couleur_bg: '#E0E0E0', couleur_text: '#000000' }, new Date().toISOString()).id,
+    close: () => server.close(),
+  };
+}
