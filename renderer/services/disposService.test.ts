@@ -3,23 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { localDb } from '../db/localDb.ts';
 import { initApiUrl } from './api.ts';
 import { bridgeFor, unreachableBaseUrl } from '../test/realServer.ts';
-import { connectToRealServer, type LiveClient } from '../test/liveClient.ts';
+import { useLiveServer } from '../test/liveClient.ts';
 import { createDispo, deleteDispo, fetchDisposByEmployee, fetchDisposByWeek, fetchDisposByYear } from './disposService.ts';
 
-let live: LiveClient;
+const live = useLiveServer();
 
-beforeAll(async () => {
-  live = await connectToRealServer();
-});
-
-afterAll(async () => {
-  await live.close();
-});
-
-beforeEach(async () => {
-  live.received.length = 0;
-  await localDb.pending_actions.clear();
-});
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,6 +1,6 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectToRealServer, type LiveClient } from '../test/liveClient.ts';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { useLiveServer } from '../test/liveClient.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import type { Shift } from '../types/records.ts';
 import {
@@ -28,19 +28,8 @@ import {
   weeksEndingWith,
 } from './planningService.ts';
 
-let live: LiveClient;
+const live = useLiveServer();
 
-beforeAll(async () => {
-  live = await connectToRealServer();
-});
-
-afterAll(async () => {
-  await live.close();
-});
-
-beforeEach(() => {
-  live.received.length = 0;
-});
 
 const VERSION = '2025-01-06T09:15:00.123+01:00';
 

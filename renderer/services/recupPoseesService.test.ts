@@ -1,7 +1,7 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDb } from '../db/localDb.ts';
-import { connectToRealServer, type LiveClient } from '../test/liveClient.ts';
+import { useLiveServer } from '../test/liveClient.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import {
   createRecupPosee,
@@ -11,25 +11,15 @@ import {
   updateRecupPosee,
 } from './recupPoseesService.ts';
 
-let live: LiveClient;
+const live = useLiveServer();
 const changed = vi.fn();
 let unsubscribe: () => void;
 
-beforeAll(async () => {
-  live = await connectToRealServer();
+beforeAll(() => {
   unsubscribe = eventBus.on(EVENTS.RECUP_POSEE_CHANGED, changed);
 });
-
-afterAll(async () => {
-  unsubscribe();
-  await live.close();
-});
-
-beforeEach(async () => {
-  live.received.length = 0;
-  changed.mockClear();
-  await localDb.pending_actions.clear();
-});
+afterAll(() => unsubscribe());
+beforeEach(() => changed.mockClear());
 
 describe('reads', () => {
   it.each([

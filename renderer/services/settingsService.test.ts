@@ -1,23 +1,11 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localDb } from '../db/localDb.ts';
-import { connectToRealServer, type LiveClient } from '../test/liveClient.ts';
+import { useLiveServer } from '../test/liveClient.ts';
 import { fetchSettings, fetchTypedSettings, updateSetting, updateSettingsBatch } from './settingsService.ts';
 
-let live: LiveClient;
+const live = useLiveServer();
 
-beforeAll(async () => {
-  live = await connectToRealServer();
-});
-
-afterAll(async () => {
-  await live.close();
-});
-
-beforeEach(async () => {
-  live.received.length = 0;
-  await localDb.pending_actions.clear();
-});
 
 it.each([
   ['the rows, legacy keys left out', () => fetchSettings(), '/settings', {}],

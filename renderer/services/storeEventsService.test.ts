@@ -1,7 +1,7 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDb } from '../db/localDb.ts';
-import { connectToRealServer, type LiveClient } from '../test/liveClient.ts';
+import { useLiveServer } from '../test/liveClient.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import {
   createStoreEvent,
@@ -11,25 +11,15 @@ import {
   type StoreEventPayload,
 } from './storeEventsService.ts';
 
-let live: LiveClient;
+const live = useLiveServer();
 const changed = vi.fn();
 let unsubscribe: () => void;
 
-beforeAll(async () => {
-  live = await connectToRealServer();
+beforeAll(() => {
   unsubscribe = eventBus.on(EVENTS.STORE_EVENT_CHANGED, changed);
 });
-
-afterAll(async () => {
-  unsubscribe();
-  await live.close();
-});
-
-beforeEach(async () => {
-  live.received.length = 0;
-  changed.mockClear();
-  await localDb.pending_actions.clear();
-});
+afterAll(() => unsubscribe());
+beforeEach(() => changed.mockClear());
 
 const event: StoreEventPayload = { type: 'inventaire', titre: 'Inventaire annuel', date_debut: '2025-06-30', date_fin: null, note: null };
 

@@ -1,18 +1,10 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { connectToRealServer, type LiveClient } from '../test/liveClient.ts';
+import { useLiveServer } from '../test/liveClient.ts';
 import { useCatalogStore } from './catalogStore.ts';
 
-let live: LiveClient;
-
-beforeAll(async () => {
-  live = await connectToRealServer();
-});
-
-afterAll(async () => {
-  await live.close();
-});
+const live = useLiveServer();
 
 beforeEach(() => {
   setActivePinia(createPinia());

@@ -7,24 +7,15 @@ import { useIkRates } from '../composables/useIkRates.ts';
 import { useSeniorityBareme } from '../composables/useSeniorityBareme.ts';
 import { DEFAULT_BAREME } from '../utils/seniorityBareme.ts';
 import { bridgeFor, unreachableBaseUrl } from '../test/realServer.ts';
-import { connectToRealServer, type LiveClient } from '../test/liveClient.ts';
+import { useLiveServer } from '../test/liveClient.ts';
 import { useConfigStore } from './configStore.ts';
 import { useSettingsStore } from './settingsStore.ts';
 
-let live: LiveClient;
-
-beforeAll(async () => {
-  live = await connectToRealServer();
-});
-
-afterAll(async () => {
-  await live.close();
-});
+const live = useLiveServer();
 
 beforeEach(async () => {
   setActivePinia(createPinia());
   await localDb.settings.clear();
-  live.received.length = 0;
 });
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { localDb } from '../db/localDb.ts';
 import { initApiUrl } from '../services/api.ts';
 import { dismissAll, useSyncNotifications } from '../composables/useSyncNotifications.ts';
 import { bridgeFor, unreachableBaseUrl } from '../test/realServer.ts';
-import { connectToRealServer, type LiveClient } from '../test/liveClient.ts';
+import { useLiveServer } from '../test/liveClient.ts';
 import { DEFAULT_HORAIRES, saveErrorMessage, useSettingsStore } from './settingsStore.ts';
 
 beforeEach(async () => {
@@ -139,19 +139,8 @@ describe('saveErrorMessage', () => {
 });
 
 describe('with the server', () => {
-  let live: LiveClient;
+  const live = useLiveServer();
 
-  beforeAll(async () => {
-    live = await connectToRealServer();
-  });
-
-  afterAll(async () => {
-    await live.close();
-  });
-
-  beforeEach(() => {
-    live.received.length = 0;
-  });
 
   describe('offline', () => {
     beforeEach(() => live.goOffline());

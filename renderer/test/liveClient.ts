@@ -3,7 +3,9 @@
 // Test files that use it run their page under TEST_PAGE_ORIGIN:
 //   // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import type { IncomingMessage } from 'node:http';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { insertEmployee } from '../../server/repositories/employees.ts';
+import { localDb } from '../db/localDb.ts';
 import { initApiUrl } from '../services/api.ts';
 import { reportNetworkSuccess, useOnlineStatus } from '../composables/useOnlineStatus.ts';
 import { bridgeFor, startRealServer, type RealServer } from './realServer.ts';
@@ -47,4 +49,21 @@ export async function connectToRealServer(): Promise<LiveClient> {
       insertEmployee(server.db, { nom, prenom, couleur_bg: '#E0E0E0', couleur_text: '#000000' }, new Date().toISOString()).id,
     close: () => server.close(),
   };
+}
+
+/**
+ * One real server for the enclosing suite: filled in before its first test, closed after its last;
+ * the request log and the pending-action queue start empty in every test.
+ */
+export function useLiveServer(): LiveClient {
+  const live = {} as LiveClient;
+  beforeAll(async () => {
+    Object.assign(live, await connectToRealServer());
+  });
+  afterAll(() => live.close());
+  beforeEach(async () => {
+    live.received.length = 0;
+    await localDb.pending_actions.clear();
+  });
+  return live;
 }
