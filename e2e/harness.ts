@@ -1,12 +1,12 @@
 // Real server, real host, real Chromium window: started as a person would start them.
-import type { ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { isRunning, startTypeScript, stopProcess, waitForHealth } from '../scripts/processes.ts';
+import { isRunning, repoRoot, startTypeScript, stopProcess, waitForHealth } from '../scripts/processes.ts';
 
 const temporaryFolders: string[] = [];
 
@@ -153,4 +153,22 @@ export async function startHost(options: { apiUrl: string; userDataDir?: string 
       await host.stop();
     },
   };
+}
+
+/**
+ * Adds an administrator to a harness server's database with `npm run admin:add`'s script, the password
+ * piped on standard input; fails with the script's message when it refuses.
+ */
+export async function addAdmin(server: RunningServer, admin: { email: string; name: string; password: string }): Promise<void> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/cli/adminAdd.ts', admin.email, admin.name], {
+    cwd: repoRoot,
+    env: { ...process.env, TILMORAY_DATA_DIR: server.dataDir },
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  child.stdin.end(`${admin.password}\n`);
+  const code = await new Promise<number | null>((done) => child.once('exit', done));
+  if (code !== 0) throw new Error(`admin:add a échoué (${code}) : ${output.trim()}`);
 }

@@ -26,6 +26,7 @@ import { healthRoutes } from './routes/health.ts';
 import { holidaysRoutes } from './routes/holidays.ts';
 import { manualHoursRoutes } from './routes/manualHours.ts';
 import { planningBundleRoutes } from './routes/planningBundle.ts';
+import { presenceRoutes } from './routes/presence.ts';
 import { recupPoseesRoutes } from './routes/recupPosees.ts';
 import { settingsRoutes } from './routes/settings.ts';
 import { shiftsRoutes } from './routes/shifts.ts';
@@ -42,6 +43,7 @@ const PUBLIC_ROUTES: RouteModule[] = [healthRoutes, loginRoutes];
 /** Routes behind the bearer token (plugins/authenticated.ts). */
 const PROTECTED_ROUTES: RouteModule[] = [
   sessionRoutes,
+  presenceRoutes,
   catalogRoutes,
   employeesRoutes,
   departmentsRoutes,

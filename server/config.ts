@@ -1,5 +1,6 @@
 // Settings of the REST server: every environment variable it reads and its default, in this one place.
 import { isAbsolute, join, resolve } from 'node:path';
+import { isEmailAddress, MIN_ADMIN_PASSWORD_LENGTH } from './domain/admins.ts';
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -36,7 +37,6 @@ export const DEFAULTS = {
 } as const;
 
 const MAX_TOKEN_TTL_MINUTES = 30 * 24 * 60;
-const MIN_ADMIN_PASSWORD_LENGTH = 8;
 
 export class ConfigError extends Error {
   override name = 'ConfigError';
@@ -54,7 +54,7 @@ export function loadServerConfig(env: NodeJS.ProcessEnv = process.env, cwd: stri
   const dataDir = isAbsolute(dataDirSetting) ? dataDirSetting : resolve(cwd, dataDirSetting);
 
   const adminEmail = read('TILMORAY_ADMIN_EMAIL')?.toLowerCase() ?? null;
-  if (adminEmail !== null && !/^[^\s@]+@[^\s@]+$/.test(adminEmail)) {
+  if (adminEmail !== null && !isEmailAddress(adminEmail)) {
     throw new ConfigError(`TILMORAY_ADMIN_EMAIL invalide : « ${adminEmail} » n'est pas une adresse e-mail`);
   }
   // The password is taken as typed (no trim): only its presence and length are checked.

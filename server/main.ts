@@ -12,10 +12,11 @@ async function main(): Promise<void> {
   const isNewDatabase = !existsSync(config.databaseFile);
   const db = openDatabase(config.databaseFile);
 
+  // Printed once, as soon as the administrator is created (a later failure must not lose a generated
+  // password); never again, never the hash nor a configured password.
   const firstAdmin = await ensureFirstAdmin(db, config);
-  if (isNewDatabase && seedDemoStore(db)) console.log('[server] Magasin de démonstration créé');
-  // Printed once, when the administrator is created; never again, never the hash nor a configured password.
   if (firstAdmin) console.log(firstAdminLine(firstAdmin));
+  if (isNewDatabase && seedDemoStore(db)) console.log('[server] Magasin de démonstration créé');
 
   const app = await buildApp({ config, db, logger: { level: config.logLevel } });
   // Handlers first: a signal that arrives once the address is printed must find them in place.

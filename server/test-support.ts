@@ -9,6 +9,7 @@ import type { Clock } from './clock.ts';
 import { loadServerConfig, type ServerConfig } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { createAdministrator } from './domain/admins.ts';
+import { findAdminByEmail } from './repositories/admins.ts';
 import { type Employee, insertEmployee, type NewEmployee } from './repositories/employees.ts';
 
 export interface FakeClock extends Clock {
@@ -90,6 +91,17 @@ export async function startTestServer(
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** A second administrator, for the tests of presence and of the editing lock. */
+export const SECOND_ADMIN = { email: 'bruno.leroy@example.fr', password: 'Autre-mot-de-passe-17', nom: 'Leroy', prenom: 'Bruno' };
+
+/** Creates `admin` in the server's database (once) and returns a fresh token of it. */
+export async function signIn(server: TestServer, admin: typeof TEST_ADMIN): Promise<string> {
+  if (!findAdminByEmail(server.db, admin.email)) await createAdministrator(server.db, admin, server.clock);
+  const reply = await server.login(admin.email, admin.password);
+  if (reply.statusCode !== 200) throw new Error(`login refusé : ${reply.statusCode} ${reply.body}`);
+  return reply.json().access_token as string;
+}
 
 /** An employee row for a test, with default names and colours. */
 export function addEmployee(db: Db, fields: Partial<NewEmployee> = {}): Employee {

@@ -66,14 +66,33 @@ const RECENT_DAYS = 30;
 /** Fixed-term contract labels: the CDD family and temporary work. */
 const isFixedTerm = (label: string | null) => label !== null && (/^CDD\b/i.test(label) || label === 'Intérim');
 
+/** How many employees a fixed-term check concerns, and their display names. */
+export interface FixedTermReport {
+  deactivated: number;
+  employees: string[];
+}
+
+export const fixedTermReport = (employees: EmployeeWithActiveContract[]): FixedTermReport => ({
+  deactivated: employees.length,
+  employees: employees.map(formatEmployeeName),
+});
+
 /**
- * The employees no longer active whose fixed-term contract ended within the last 30 days, with their
- * display names.
+ * Whether the contract that applies on `today` is fixed-term and its last day is before `today` (a
+ * contract is worked up to its last day inclusive), and it ended on or after `since` when given.
  */
-export function recentlyEndedFixedTerms(employees: EmployeeWithActiveContract[], today: string): { deactivated: number; employees: string[] } {
+function endedFixedTerm(employee: EmployeeWithActiveContract, today: string, since?: string): boolean {
+  const end = employee.date_fin_effective;
+  return isFixedTerm(employee.contrat_type_libelle) && end !== null && end < today && (since === undefined || end >= since);
+}
+
+/** The active employees whose fixed-term contract has ended: those that the expiry check deactivates. */
+export function expiredFixedTerms(employees: EmployeeWithActiveContract[], today: string): EmployeeWithActiveContract[] {
+  return employees.filter((e) => e.actif && endedFixedTerm(e, today));
+}
+
+/** The employees no longer active whose fixed-term contract ended within the last 30 days. */
+export function recentlyEndedFixedTerms(employees: EmployeeWithActiveContract[], today: string): FixedTermReport {
   const since = addDays(today, -RECENT_DAYS);
-  const ended = employees.filter(
-    (e) => !e.actif && isFixedTerm(e.contrat_type_libelle) && e.date_fin_effective !== null && e.date_fin_effective >= since && e.date_fin_effective < today,
-  );
-  return { deactivated: ended.length, employees: ended.map(formatEmployeeName) };
+  return fixedTermReport(employees.filter((e) => !e.actif && endedFixedTerm(e, today, since)));
 }

@@ -9,8 +9,10 @@ import {
   type ActiveToken,
   deleteExpiredTokens,
   findActiveToken,
+  findPresence,
   insertToken,
   revokeToken,
+  type SessionPresence,
   touchToken,
 } from '../repositories/tokens.ts';
 import { normalizeEmail } from './admins.ts';
@@ -65,14 +67,22 @@ export async function checkCredentials(
   return { kind: 'ok', admin: { id: admin.id, email: admin.email, nom: admin.nom, prenom: admin.prenom } };
 }
 
-export function issueToken({ db, clock, tokenTtlMinutes }: SessionDeps, adminId: number): IssuedToken {
+/**
+ * A new token for `adminId`. Its session counts as connected from now (a login is its first heartbeat)
+ * unless `presence` carries over that of the token it replaces.
+ */
+export function issueToken(
+  { db, clock, tokenTtlMinutes }: SessionDeps,
+  adminId: number,
+  presence: SessionPresence = { connectedAt: isoAt(clock.now()), lastHeartbeatAt: isoAt(clock.now()) },
+): IssuedToken {
   const now = clock.now();
   const accessToken = randomBytes(32).toString('base64url');
   const expiresInSeconds = tokenTtlMinutes * 60;
   const expiresAt = isoAt(now + expiresInSeconds * 1000);
   db.transaction(() => {
     deleteExpiredTokens(db, isoAt(now));
-    insertToken(db, { tokenHash: hashToken(accessToken), adminId, expiresAt }, isoAt(now));
+    insertToken(db, { tokenHash: hashToken(accessToken), adminId, expiresAt, presence }, isoAt(now));
   })();
   return { accessToken, expiresAt, expiresInSeconds };
 }
@@ -85,11 +95,15 @@ export function resolveToken({ db, clock }: Pick<SessionDeps, 'db' | 'clock'>, t
   return active;
 }
 
-/** A new token for the same administrator; the old one stops working at once. */
+/**
+ * A new token for the same administrator; the old one stops working at once. The session goes on: its
+ * connection time and last heartbeat pass to the new token, so that a renewal never hands the lock over.
+ */
 export function renewToken(deps: SessionDeps, current: ActiveToken): IssuedToken {
   return deps.db.transaction(() => {
+    const presence = findPresence(deps.db, current.tokenId);
     revokeToken(deps.db, current.tokenId, isoAt(deps.clock.now()));
-    return issueToken(deps, current.admin.id);
+    return issueToken(deps, current.admin.id, presence);
   })();
 }
 

@@ -1,10 +1,11 @@
-// The protocol every record write follows, in one place: one transaction per write, the stale-data check
-// on `expected_updated_at`, 404 for an unknown id, the audit entry, and the replay of creations sent
-// again with the same Idempotency-Key.
+// The protocol every record write follows, in one place: one transaction per write, the editing lock
+// (423), the stale-data check on `expected_updated_at`, 404 for an unknown id, the audit entry, and the
+// replay of creations sent again with the same Idempotency-Key.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isoAt } from '../clock.ts';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
+import { requireEditingLock } from '../domain/presence.ts';
 import type { Admin } from '../repositories/admins.ts';
 import { recordAudit } from '../repositories/audit.ts';
 import { unknownEmployeeIds } from '../repositories/employees.ts';
@@ -31,9 +32,15 @@ export interface WriteScope {
 
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
 
+/** The methods that change records: refused to all but the editing lock's holder. */
+const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
 /**
- * Runs `work` in one transaction and answers with `status` and its result. A POST with an
- * Idempotency-Key that was already applied answers the first reply again without running `work`.
+ * Runs `work` in one transaction and answers with `status` and its result. A write (POST, PUT, PATCH,
+ * DELETE) takes SQLite's write lock first and checks the editing lock inside that same transaction, so
+ * that no one can take the editing lock between the check and the write; a GET that stores derived
+ * records on the way (generated holidays) is no write of the caller and is never refused. A POST with
+ * an Idempotency-Key that was already applied answers the first reply again without running `work`.
  */
 export function performWrite<T>(
   ctx: AppContext,
@@ -53,7 +60,8 @@ export function performWrite<T>(
     stampAfter: (previous) => (now > previous ? now : isoAt(Date.parse(previous) + 1)),
   };
 
-  const outcome = ctx.db.transaction((): { status: number; body: T } => {
+  const isWrite = WRITE_METHODS.has(request.method);
+  const transaction = ctx.db.transaction((): { status: number; body: T } => {
     if (key !== undefined) {
       const stored = findStoredReply(ctx.db, key);
       if (stored) {
@@ -63,6 +71,8 @@ export function performWrite<T>(
         return { status: stored.statusCode, body: JSON.parse(stored.response) as T };
       }
     }
+    // After the replay: answering a creation already applied writes nothing.
+    if (isWrite) requireEditingLock(ctx, request.admin);
     const body = work(scope);
     if (key !== undefined) {
       saveStoredReply(
@@ -73,7 +83,8 @@ export function performWrite<T>(
       );
     }
     return { status, body };
-  })();
+  });
+  const outcome = isWrite ? transaction.immediate() : transaction();
   reply.code(outcome.status);
   return outcome.body;
 }

@@ -81,3 +81,10 @@ export function insertEmployee(db: Db, employee: NewEmployee, now: string): Empl
     }) as EmployeeRecord;
   return fromRecord(row);
 }
+
+export function setEmployeeActive(db: Db, id: number, actif: boolean, updatedAt: string): Employee {
+  const row = db
+    .prepare('UPDATE employees SET actif = ?, updated_at = ? WHERE id = ? RETURNING *')
+    .get(actif ? 1 : 0, updatedAt, id) as EmployeeRecord;
+  return fromRecord(row);
+}

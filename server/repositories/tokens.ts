@@ -6,6 +6,19 @@ export interface NewToken {
   tokenHash: string;
   adminId: number;
   expiresAt: string;
+  presence: SessionPresence;
+}
+
+/** When a session's current run of heartbeats began, and its last heartbeat. */
+export interface SessionPresence {
+  connectedAt: string;
+  lastHeartbeatAt: string;
+}
+
+/** A connected administrator: its earliest `connected_at` and latest heartbeat over its live sessions. */
+export interface ConnectedAdminRow extends Admin {
+  connected_at: string;
+  last_heartbeat_at: string;
 }
 
 export interface ActiveToken {
@@ -16,10 +29,10 @@ export interface ActiveToken {
 export function insertToken(db: Db, token: NewToken, now: string): number {
   const result = db
     .prepare(
-      `INSERT INTO auth_tokens (token_hash, admin_id, expires_at, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?)`,
+      `INSERT INTO auth_tokens (token_hash, admin_id, expires_at, connected_at, last_heartbeat_at, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(token.tokenHash, token.adminId, token.expiresAt, now, now);
+    .run(token.tokenHash, token.adminId, token.expiresAt, token.presence.connectedAt, token.presence.lastHeartbeatAt, now, now);
   return Number(result.lastInsertRowid);
 }
 
@@ -47,6 +60,44 @@ export function revokeToken(db: Db, tokenId: number, now: string): void {
     now,
     tokenId,
   );
+}
+
+export function findPresence(db: Db, tokenId: number): SessionPresence | undefined {
+  const row = db.prepare('SELECT connected_at, last_heartbeat_at FROM auth_tokens WHERE id = ?').get(tokenId) as
+    | { connected_at: string | null; last_heartbeat_at: string | null }
+    | undefined;
+  if (!row?.connected_at || !row.last_heartbeat_at) return undefined;
+  return { connectedAt: row.connected_at, lastHeartbeatAt: row.last_heartbeat_at };
+}
+
+/**
+ * Records a heartbeat of a session at `now`. A session whose last heartbeat is not after `freshSince`
+ * had dropped out, so its run starts again at `now`.
+ */
+export function recordHeartbeat(db: Db, tokenId: number, now: string, freshSince: string): void {
+  db.prepare(
+    `UPDATE auth_tokens
+     SET connected_at = CASE WHEN last_heartbeat_at IS NULL OR last_heartbeat_at <= @freshSince OR connected_at IS NULL
+                             THEN @now ELSE connected_at END,
+         last_heartbeat_at = @now
+     WHERE id = @tokenId`,
+  ).run({ tokenId, now, freshSince });
+}
+
+/**
+ * The administrators with at least one session neither revoked nor expired whose last heartbeat is
+ * after `freshSince`, the one connected longest first (ties by id).
+ */
+export function listConnectedAdmins(db: Db, now: string, freshSince: string): ConnectedAdminRow[] {
+  return db
+    .prepare(
+      `SELECT a.id, a.email, a.nom, a.prenom, MIN(t.connected_at) AS connected_at, MAX(t.last_heartbeat_at) AS last_heartbeat_at
+       FROM auth_tokens t JOIN administrators a ON a.id = t.admin_id
+       WHERE t.revoked_at IS NULL AND t.expires_at > ? AND t.last_heartbeat_at > ?
+       GROUP BY a.id
+       ORDER BY connected_at, a.id`,
+    )
+    .all(now, freshSince) as ConnectedAdminRow[];
 }
 
 /** Forgets tokens past their expiry (revoked ones stay listed until then). */
