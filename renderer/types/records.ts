@@ -321,3 +321,17 @@ export interface SettingRow {
   key: string;
   value: string | null;
 }
+
+/** A signed manual adjustment of one employee's hours on one day. */
+export interface ManualHoursEntry {
+  id: number;
+  employee_id: number;
+  date: string;
+  /** Signed hours. */
+  heures: number;
+  motif: string | null;
+  destination: 'recup' | 'info';
+}
+
+/** Reply of GET /manual-hours/monthly: employee id (as text) to that employee's entries of the month. */
+export type ManualHoursMonthly = Record<string, ManualHoursEntry[]>;

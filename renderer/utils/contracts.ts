@@ -39,3 +39,16 @@ export function getEffectiveDateFin(emp: Pick<Employee, 'date_fin_cdd' | 'date_f
   if ('date_fin_effective' in emp) return emp.date_fin_effective ?? null;
   return emp.date_fin_cdd ?? null;
 }
+
+/**
+ * Whether the date lies in the contract period: not before `date_embauche`
+ * when set, not after the effective end when set; both ends included.
+ */
+export function isInContractOn(
+  emp: Pick<Employee, 'date_embauche' | 'date_fin_cdd' | 'date_fin_effective'>,
+  date: string,
+): boolean {
+  if (emp.date_embauche && date < emp.date_embauche) return false;
+  const end = getEffectiveDateFin(emp);
+  return !(end && date > end);
+}

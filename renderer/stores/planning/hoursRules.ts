@@ -1,0 +1,188 @@
+/** How the planned hours of the shown week compare with each contract, and which half-days cannot be planned. */
+import { getEffectiveHeures, isInContractOn } from '../../utils/contracts.ts';
+import { addDaysToDateString, parseLocalDate, toLocalDateString } from '../../utils/dates.ts';
+import { shiftPeriodToDispoPeriode } from '../../utils/dispos.ts';
+import {
+  complementaryContractHours,
+  computePlanningObjective,
+  plannedHours,
+  remainingContractHours,
+  supplementaryContractHours,
+} from '../../utils/planningHours.ts';
+import { shiftRange } from '../../utils/time.ts';
+import type { DayMoment, DayTask, Shift, ShiftPeriod } from '../../types/records.ts';
+import { isLocalId } from '../../sync/queueTypes.ts';
+import type { PlanningState } from './state.ts';
+import type { PlanningViews } from './views.ts';
+import type { PlanningWeek } from './week.ts';
+import { PLANNING_DAYS_PER_WEEK } from './week.ts';
+
+export interface ContractReductionDetails {
+  baseContract: number;
+  reducedContract: number;
+  holidayReduction: number;
+  recupReduction: number;
+  hasHolidayReduction: boolean;
+  hasRecupReduction: boolean;
+}
+
+const NO_REDUCTION: ContractReductionDetails = Object.freeze({
+  baseContract: 0,
+  reducedContract: 0,
+  holidayReduction: 0,
+  recupReduction: 0,
+  hasHolidayReduction: false,
+  hasRecupReduction: false,
+});
+
+/**
+ * Untimed tasks first, then by time; equal times (or both untimed) by id,
+ * except that a temporary id keeps the list's order (the sort is stable).
+ */
+function compareDayTasks(a: DayTask, b: DayTask): number {
+  if (!a.time !== !b.time) return a.time ? 1 : -1;
+  if (a.time && b.time && a.time !== b.time) return a.time < b.time ? -1 : 1;
+  if (isLocalId(a.id) || isLocalId(b.id)) return 0;
+  return Number(a.id) - Number(b.id);
+}
+
+export function createHoursRules(state: PlanningState, week: PlanningWeek, views: PlanningViews) {
+  const { employeeById, isClosedHoliday, isDeliverySlot, shiftsForCell } = views;
+
+  const hoursOf = (shifts: readonly Shift[]) => plannedHours(shifts, views.morningHours.value, views.afternoonHours.value);
+  const shiftsOf = (employeeId: number) => state.shifts.value.filter((shift) => shift.employee_id === employeeId);
+
+  const weekHours = (employeeId: number) => hoursOf(shiftsOf(employeeId));
+  const dayHours = (employeeId: number, date: string) => hoursOf(shiftsOf(employeeId).filter((shift) => shift.date === date));
+
+  function dailyLimit(employeeId: number): number | null {
+    return employeeById(employeeId)?.duree_max_jour || null;
+  }
+
+  function slotStart(period: ShiftPeriod): string {
+    const isMorning = period === 'matin';
+    return views.getSetting(isMorning ? 'morning_start' : 'afternoon_start') || (isMorning ? '08:00' : '14:30');
+  }
+
+  /** "8h-11h30" for a shift with its own hours; null for one on the half-day's standard. */
+  function shiftTimeRange(shift: Pick<Shift, 'heures' | 'heure_debut' | 'period'>): string | null {
+    if (shift.heures === null || shift.heures === undefined) return null;
+    return shiftRange(shift.heure_debut || slotStart(shift.period), shift.heures);
+  }
+
+  function recupPoseesHoursForEmployee(employeeId: number): number {
+    return views.recupPoseesForEmployee(employeeId).reduce((total, recup) => total + recup.heures, 0);
+  }
+
+  function effectiveContractHoursForWeek(employeeId: number): number {
+    const employee = employeeById(employeeId);
+    if (!employee) return 0;
+    const objective = computePlanningObjective(getEffectiveHeures(employee) ?? 0, views.nbClosedHolidaysThisWeek.value);
+    return objective - recupPoseesHoursForEmployee(employeeId);
+  }
+
+  function contractReductionDetails(employeeId: number): ContractReductionDetails {
+    const employee = employeeById(employeeId);
+    if (!employee) return { ...NO_REDUCTION };
+    const base = getEffectiveHeures(employee) ?? 0;
+    const objective = computePlanningObjective(base, views.nbClosedHolidaysThisWeek.value);
+    const recup = recupPoseesHoursForEmployee(employeeId);
+    return {
+      baseContract: base,
+      reducedContract: objective - recup,
+      holidayReduction: base - objective,
+      recupReduction: recup,
+      hasHolidayReduction: base - objective > 0,
+      hasRecupReduction: recup > 0,
+    };
+  }
+
+  /** Applies a contract-versus-planned rule; 0 for an employee not in the list. */
+  function againstContract(employeeId: number, rule: (contract: number, planned: number) => number): number {
+    if (!employeeById(employeeId)) return 0;
+    return rule(effectiveContractHoursForWeek(employeeId), weekHours(employeeId));
+  }
+
+  const remainingHours = (employeeId: number) => againstContract(employeeId, remainingContractHours);
+  const complementaryHours = (employeeId: number) => againstContract(employeeId, complementaryContractHours);
+  const supplementaryHours = (employeeId: number) => againstContract(employeeId, supplementaryContractHours);
+
+  function isEmployeeInContractOnDate(employeeId: number, date: string): boolean {
+    const employee = employeeById(employeeId);
+    return employee !== undefined && isInContractOn(employee, date);
+  }
+
+  function hasActivityInCurrentWeek(employeeId: number): boolean {
+    return (
+      week.weekDates.value.some((date) => isEmployeeInContractOnDate(employeeId, date)) ||
+      state.shifts.value.some((shift) => shift.employee_id === employeeId) ||
+      state.absences.value.some((absence) => absence.employee_id === employeeId)
+    );
+  }
+
+  function isAbsentOnPeriod(employeeId: number, date: string, period: ShiftPeriod): boolean {
+    return state.absences.value.some((absence) => {
+      if (absence.employee_id !== employeeId || date < absence.date_debut || date > absence.date_fin) return false;
+      const periode = absence.periode;
+      if (!periode || periode === 'journee') return true;
+      return (periode === 'matin' && period === 'matin') || (periode === 'apres_midi' && period === 'aprem');
+    });
+  }
+
+  function isAbsentAllWeek(employeeId: number): boolean {
+    if (state.absences.value.length === 0) return false;
+    return week.weekDates.value.every(
+      (date) => isClosedHoliday(date) || (isAbsentOnPeriod(employeeId, date, 'matin') && isAbsentOnPeriod(employeeId, date, 'aprem')),
+    );
+  }
+
+  function isDispoBlocked(employeeId: number, date: string, period: ShiftPeriod): boolean {
+    const code = shiftPeriodToDispoPeriode(period);
+    return state.dispos.value.some(
+      (dispo) => dispo.employee_id === employeeId && dispo.date === date && (dispo.periode === 'journee' || dispo.periode === code),
+    );
+  }
+
+  function isUnderstaffed(date: string, period: ShiftPeriod): boolean {
+    if (!isDeliverySlot(date, period)) return false;
+    const staff = shiftsForCell(date, period).length;
+    return staff >= 1 && staff < views.minDeliveryStaff.value;
+  }
+
+  function dayTasksForCell(date: string, moment: DayMoment): DayTask[] {
+    return state.dayTasks.value.filter((task) => task.date === date && task.moment === moment).sort(compareDayTasks);
+  }
+
+  /** Whether the Monday-to-Saturday week of the date holds a closed holiday that the store knows. */
+  function weekHasClosedHoliday(date: string): boolean {
+    const day = parseLocalDate(date);
+    day.setDate(day.getDate() - ((day.getDay() + 6) % 7));
+    const monday = toLocalDateString(day);
+    return Array.from({ length: PLANNING_DAYS_PER_WEEK }, (_, offset) => addDaysToDateString(monday, offset)).some(isClosedHoliday);
+  }
+
+  return {
+    publicRules: {
+      computePlanningObjective,
+      weekHours,
+      dayHours,
+      dailyLimit,
+      remainingHours,
+      complementaryHours,
+      supplementaryHours,
+      effectiveContractHoursForWeek,
+      contractReductionDetails,
+      recupPoseesHoursForEmployee,
+      isEmployeeInContractOnDate,
+      hasActivityInCurrentWeek,
+      isAbsentOnPeriod,
+      isAbsentAllWeek,
+      isDispoBlocked,
+      isUnderstaffed,
+      slotStart,
+      shiftTimeRange,
+      dayTasksForCell,
+    },
+    weekHasClosedHoliday,
+  };
+}

@@ -1,0 +1,51 @@
+/** The event-bus listeners through which the store follows the replay of offline writes and changes of the reference data. */
+import type { Ref } from 'vue';
+import { describeError } from '../../services/api.ts';
+import { EVENTS, eventBus } from '../../utils/eventBus.ts';
+import { useCatalogStore } from '../catalogStore.ts';
+import { useTaskTypesStore } from '../taskTypesStore.ts';
+import { removeById, replaceById, type StoredRecord } from './recordCache.ts';
+import type { PlanningState } from './state.ts';
+
+/** Registers the listeners for the life of the process; never unsubscribed. */
+export function registerPlanningListeners(state: PlanningState): void {
+  const followed: Record<string, Ref<StoredRecord[]>> = {
+    shift: state.shifts as Ref<StoredRecord[]>,
+    absence: state.absences as Ref<StoredRecord[]>,
+  };
+
+  eventBus.on(EVENTS.SYNC_ENTITY_CREATED, ({ entityType, tempId, realRecord }) => {
+    const list = followed[entityType];
+    if (list) replaceById(list, tempId, realRecord as unknown as StoredRecord);
+  });
+
+  eventBus.on(EVENTS.SYNC_ENTITY_UPDATED, ({ entityType, id, record }) => {
+    const list = followed[entityType];
+    if (list && record) replaceById(list, id, record as unknown as StoredRecord);
+  });
+
+  eventBus.on(EVENTS.SYNC_ENTITY_DELETED, ({ entityType, id }) => {
+    console.info(`[planningStore] SYNC_ENTITY_DELETED reçu : ${entityType} ${id}`);
+    const list = followed[entityType];
+    if (list) removeById(list, id);
+  });
+
+  eventBus.on(EVENTS.CATALOG_CHANGED, async () => {
+    try {
+      const catalog = useCatalogStore();
+      await catalog.refreshDepartments();
+      state.departments.value = [...catalog.departments];
+      await useTaskTypesStore().load();
+    } catch (error) {
+      console.warn('[planningStore] CATALOG_CHANGED refresh failed', describeError(error));
+    }
+  });
+
+  eventBus.on(EVENTS.CONTRACT_CHANGED, () => {
+    try {
+      state.employees.value = [...useCatalogStore().employees];
+    } catch (error) {
+      console.warn('[planningStore] CONTRACT_CHANGED refresh failed', describeError(error));
+    }
+  });
+}

@@ -1,0 +1,227 @@
+/** Loading of the shown week and of the reference data, from the server or from the local cache. */
+import { localDb } from '../../db/localDb.ts';
+import { useOnlineStatus } from '../../composables/useOnlineStatus.ts';
+import { describeError } from '../../services/api.ts';
+import { fetchDayTasks } from '../../services/dayTasksService.ts';
+import { fetchDisposByWeek } from '../../services/disposService.ts';
+import { fetchManualHoursMonthly } from '../../services/manualHoursService.ts';
+import { fetchPlanningBundle } from '../../services/planningService.ts';
+import { fetchAllRecupPosees } from '../../services/recupPoseesService.ts';
+import { fetchStoreEvents } from '../../services/storeEventsService.ts';
+import { formatWeekLabel, getISOWeek, nextISOWeek, previousISOWeek } from '../../utils/dates.ts';
+import type { SettingRow } from '../../types/records.ts';
+import { useCatalogStore } from '../catalogStore.ts';
+import { decodeTextValue, readSettingsCache } from '../settingsCache.ts';
+import { useTaskTypesStore } from '../taskTypesStore.ts';
+import { cachedRow, type CacheTable } from './recordCache.ts';
+import type { PlanningState } from './state.ts';
+import { planningWeekDates, type PlanningWeek } from './week.ts';
+import { readWeekFromCache, replaceWeekInCache, type CachedWeek, type WeekRecords } from './weekCache.ts';
+
+/** A setting of the catalogue as the server's text: a text unchanged, anything else written out. */
+function settingText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** The year and month (1 to 12) of a YYYY-MM-DD text. */
+function monthOf(date: string): { year: number; month: number } {
+  return { year: Number(date.slice(0, 4)), month: Number(date.slice(5, 7)) };
+}
+
+export function createLoading(state: PlanningState, week: PlanningWeek) {
+  const { isOnline } = useOnlineStatus();
+  /** Only the latest `loadWeek` may fill the lists, so that they always match the shown week. */
+  let latestLoad = 0;
+
+  async function hydrateSettingsFromCache(): Promise<void> {
+    try {
+      const values = await readSettingsCache(decodeTextValue);
+      state.settings.value = Object.entries(values ?? {}).map(([key, value]) => ({ key, value }));
+    } catch (error) {
+      console.warn('[planningStore] Échec hydratation settings depuis cache', describeError(error));
+    }
+  }
+
+  async function loadBaseData(): Promise<void> {
+    const catalog = useCatalogStore();
+    if (isOnline.value && catalog.isLoaded) {
+      state.employees.value = [...catalog.employees];
+      state.departments.value = [...catalog.departments];
+      state.settings.value = Object.entries(catalog.settings).map(([key, value]): SettingRow => ({ key, value: settingText(value) }));
+      const mirror = (table: CacheTable, rows: readonly object[]) =>
+        localDb.transaction('rw', table, async () => {
+          await table.clear();
+          await table.bulkPut(rows.map(cachedRow));
+        });
+      void Promise.all([mirror(localDb.employees, state.employees.value), mirror(localDb.departments, state.departments.value)]).catch(
+        (error: unknown) => console.warn('[planningStore.loadBaseData] Échec cache local', describeError(error)),
+      );
+      return;
+    }
+    try {
+      const [employees, departments] = await Promise.all([localDb.employees.toArray(), localDb.departments.toArray()]);
+      state.employees.value = employees;
+      state.departments.value = departments as never[];
+      await hydrateSettingsFromCache();
+    } catch (error) {
+      console.error('[planningStore.loadBaseData] Échec fallback offline', describeError(error));
+    }
+  }
+
+  function applyWeek(records: WeekRecords): void {
+    state.shifts.value = records.shifts;
+    state.absences.value = records.absences;
+    state.deliverySlots.value = records.deliverySlots;
+    state.weekComment.value = records.weekComment;
+    state.dayComments.value = records.dayComments;
+    state.holidays.value = records.holidays;
+    state.dayTasks.value = records.dayTasks;
+    state.storeEvents.value = records.storeEvents;
+    state.dispos.value = records.dispos;
+    state.recupPosees.value = records.recupPosees;
+  }
+
+  async function fetchWeek(cached: CachedWeek): Promise<WeekRecords> {
+    const [bundle, recupPosees] = await Promise.all([
+      fetchPlanningBundle(formatWeekLabel(cached.year, cached.week)),
+      fetchAllRecupPosees(cached.year),
+    ]);
+    return {
+      shifts: bundle.shifts,
+      absences: bundle.absences,
+      deliverySlots: bundle.delivery_slots,
+      weekComment: bundle.week_comment,
+      dayComments: bundle.day_comments,
+      holidays: bundle.holidays,
+      dayTasks: bundle.day_tasks,
+      storeEvents: bundle.store_events,
+      dispos: bundle.dispos,
+      recupPosees,
+    };
+  }
+
+  async function loadWeek(year?: number, weekNumber?: number): Promise<void> {
+    state.forceUnlocked.value = false;
+    state.contractOverrides.value = new Set();
+    if (year !== undefined) state.currentYear.value = year;
+    if (weekNumber !== undefined) state.currentWeek.value = weekNumber;
+    const load = ++latestLoad;
+    const isLatest = () => load === latestLoad;
+    const dates = planningWeekDates(state.currentYear.value, state.currentWeek.value);
+    const cached: CachedWeek = {
+      year: state.currentYear.value,
+      week: state.currentWeek.value,
+      monday: dates[0],
+      saturday: dates[dates.length - 1],
+    };
+    state.isLoading.value = true;
+    const fromServer = isOnline.value;
+    try {
+      const records = fromServer ? await fetchWeek(cached) : await readWeekFromCache(cached);
+      if (!isLatest()) return;
+      applyWeek(records);
+      if (fromServer) {
+        void refreshManualHours();
+        void replaceWeekInCache(cached, records).catch((error: unknown) =>
+          console.warn('[loadWeek] Échec mise à jour cache local', describeError(error)),
+        );
+      }
+    } catch (error) {
+      console.error('[loadWeek] Erreur, fallback cache local', describeError(error));
+      if (fromServer) {
+        try {
+          const records = await readWeekFromCache(cached);
+          if (isLatest()) applyWeek(records);
+        } catch (cacheError) {
+          console.error('[loadWeek] Erreur, fallback cache local', describeError(cacheError));
+        }
+      }
+    } finally {
+      if (isLatest()) state.isLoading.value = false;
+    }
+  }
+
+  async function init(): Promise<void> {
+    const current = getISOWeek(new Date());
+    state.currentYear.value = current.year;
+    state.currentWeek.value = current.week;
+    await Promise.allSettled([loadBaseData(), useTaskTypesStore().load(), useCatalogStore().load()]);
+    await loadWeek();
+  }
+
+  function goToPreviousWeek(): Promise<void> {
+    const { year, week: previous } = previousISOWeek(state.currentYear.value, state.currentWeek.value);
+    return loadWeek(year, previous);
+  }
+
+  function goToNextWeek(): Promise<void> {
+    const { year, week: next } = nextISOWeek(state.currentYear.value, state.currentWeek.value);
+    return loadWeek(year, next);
+  }
+
+  /** Replaces one list of the shown week from the server; a failure is logged and keeps the list. */
+  async function refreshList<T>(load: () => Promise<T>, apply: (value: T) => void, failure: string): Promise<void> {
+    try {
+      apply(await load());
+    } catch (error) {
+      console.error(failure, describeError(error));
+    }
+  }
+
+  /** The dispos service answers an empty list on any failure. */
+  async function refreshDispos(): Promise<void> {
+    state.dispos.value = await fetchDisposByWeek(state.currentYear.value, state.currentWeek.value);
+  }
+
+  const refreshDayTasks = () =>
+    refreshList(
+      () => fetchDayTasks(week.weekString.value),
+      (tasks) => void (state.dayTasks.value = tasks),
+      'Erreur lors du chargement des pastilles:',
+    );
+
+  const refreshStoreEvents = () =>
+    refreshList(
+      () => fetchStoreEvents(week.weekString.value),
+      (events) => void (state.storeEvents.value = events),
+      'Erreur lors du chargement des événements magasin:',
+    );
+
+  const refreshRecupPosees = () =>
+    refreshList(
+      () => fetchAllRecupPosees(state.currentYear.value),
+      (recups) => void (state.recupPosees.value = recups),
+      'Erreur lors du rafraîchissement des récup posées:',
+    );
+
+  /** The adjustments of the month of the week's Monday, and of its Saturday's month when the week straddles two. */
+  async function refreshManualHours(): Promise<void> {
+    const dates = week.weekDates.value;
+    const months = [monthOf(dates[0]), monthOf(dates[dates.length - 1])];
+    if (months[0].month === months[1].month) months.pop();
+    try {
+      const replies = await Promise.all(months.map(({ year, month }) => fetchManualHoursMonthly(year, month)));
+      state.manualHours.value = replies.flatMap((reply) => Object.values(reply).flat());
+    } catch (error) {
+      console.error('Erreur lors du rafraîchissement des heures manuelles:', describeError(error));
+      state.manualHours.value = [];
+    }
+  }
+
+  return {
+    init,
+    loadBaseData,
+    loadWeek,
+    goToPreviousWeek,
+    goToNextWeek,
+    refreshDispos,
+    refreshDayTasks,
+    refreshStoreEvents,
+    refreshRecupPosees,
+    refreshManualHours,
+  };
+}
+
+export type PlanningLoading = ReturnType<typeof createLoading>;

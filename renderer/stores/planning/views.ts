@@ -1,0 +1,164 @@
+/** Lookups, settings values and per-week lists of the shown week, and the grid's interaction state. */
+import { computed } from 'vue';
+import { isInContractOn } from '../../utils/contracts.ts';
+import { leadingDecimalSetting, leadingIntegerSetting } from '../../utils/planningHours.ts';
+import { DEFAULT_HALF_DAY_HOURS } from '../../utils/shiftHours.ts';
+import type { Absence, AbsenceType, ShiftPeriod, StoreEvent } from '../../types/records.ts';
+import type { PlanningState } from './state.ts';
+import type { PlanningWeek } from './week.ts';
+
+export const DAYS = Object.freeze(['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'] as const);
+
+const DEFAULT_MIN_DELIVERY_STAFF = 6;
+
+const ABSENCE_TYPES: readonly AbsenceType[] = ['cp', 'rtt', 'maladie', 'accident_travail', 'formation', 'recup', 'divers'];
+
+export type AbsencesByType = Record<AbsenceType, Absence[]>;
+
+/** Whether a record spanning `first`..`last` (or the one day `first`) overlaps `from`..`to`; dates compared as texts. */
+export function overlaps(first: string, last: string | null | undefined, from: string, to: string): boolean {
+  return first <= to && (last || first) >= from;
+}
+
+export function storeEventOverlaps(event: Pick<StoreEvent, 'date_debut' | 'date_fin'>, from: string, to: string): boolean {
+  return overlaps(event.date_debut, event.date_fin, from, to);
+}
+
+function inRange(date: string, dates: readonly string[]): boolean {
+  return dates.length > 0 && date >= dates[0] && date <= dates[dates.length - 1];
+}
+
+const PERIOD_ORDER: Readonly<Record<ShiftPeriod, number>> = { matin: 0, aprem: 1 };
+
+export function createViews(state: PlanningState, week: PlanningWeek) {
+  const { weekDates } = week;
+
+  function getSetting(key: string): string {
+    return state.settings.value.find((row) => row.key === key)?.value ?? '';
+  }
+
+  const morningHours = computed(() => leadingDecimalSetting(getSetting('morning_hours'), DEFAULT_HALF_DAY_HOURS));
+  const afternoonHours = computed(() => leadingDecimalSetting(getSetting('afternoon_hours'), DEFAULT_HALF_DAY_HOURS));
+  const minDeliveryStaff = computed(() => leadingIntegerSetting(getSetting('min_delivery_staff'), DEFAULT_MIN_DELIVERY_STAFF));
+
+  const employeeById = (id: number) => state.employees.value.find((employee) => employee.id === id);
+  const departmentByCode = (code: string) => state.departments.value.find((department) => department.code === code);
+  const holidayForDate = (date: string) => state.holidays.value.find((holiday) => holiday.date === date);
+
+  function isClosedHoliday(date: string): boolean {
+    const holiday = holidayForDate(date);
+    return holiday !== undefined && holiday.magasin_ouvert !== true;
+  }
+
+  const closedHolidaysInCurrentWeek = computed(() =>
+    weekDates.value.filter(isClosedHoliday).map((date) => holidayForDate(date)!),
+  );
+  const nbClosedHolidaysThisWeek = computed(() => closedHolidaysInCurrentWeek.value.length);
+
+  const getDayComment = (date: string) => state.dayComments.value.find((comment) => comment.date === date)?.commentaire ?? '';
+
+  const isDeliverySlot = (date: string, period: ShiftPeriod) =>
+    state.deliverySlots.value.some((slot) => slot.date === date && slot.period === period && slot.is_delivery);
+
+  const employeesForCurrentWeek = computed(() => {
+    const dates = weekDates.value;
+    const busy = new Set<number>([
+      ...state.shifts.value.map((shift) => shift.employee_id),
+      ...state.absences.value.map((absence) => absence.employee_id),
+    ]);
+    return state.employees.value.filter(
+      (employee) => busy.has(employee.id) || (employee.actif && dates.some((date) => isInContractOn(employee, date))),
+    );
+  });
+
+  const absencesByType = computed(() => {
+    const groups = Object.fromEntries(ABSENCE_TYPES.map((type) => [type, [] as Absence[]])) as AbsencesByType;
+    const dates = weekDates.value;
+    if (dates.length === 0) return groups;
+    for (const absence of state.absences.value) {
+      if (!overlaps(absence.date_debut, absence.date_fin, dates[0], dates[dates.length - 1])) continue;
+      (ABSENCE_TYPES.includes(absence.type) ? groups[absence.type] : groups.divers).push(absence);
+    }
+    return groups;
+  });
+
+  const absencesOf = (employeeId: number) => state.absences.value.filter((absence) => absence.employee_id === employeeId);
+  const isAbsentOnDate = (employeeId: number, date: string) =>
+    absencesOf(employeeId).some((absence) => absence.date_debut <= date && date <= absence.date_fin);
+  const hasAbsenceThisWeek = (employeeId: number) => absencesOf(employeeId).length > 0;
+  const absenceForEmployee = (employeeId: number) => absencesOf(employeeId)[0];
+
+  const shiftsForCell = (date: string, period: ShiftPeriod) =>
+    state.shifts.value.filter((shift) => shift.date === date && shift.period === period);
+  const hasShift = (employeeId: number, date: string, period: ShiftPeriod) =>
+    state.shifts.value.some((shift) => shift.employee_id === employeeId && shift.date === date && shift.period === period);
+  const shiftsForEmployee = (employeeId: number) =>
+    state.shifts.value
+      .filter((shift) => shift.employee_id === employeeId)
+      .sort((a, b) => a.date.localeCompare(b.date) || (PERIOD_ORDER[a.period] ?? 1) - (PERIOD_ORDER[b.period] ?? 1));
+
+  const recupPoseesForCurrentWeek = computed(() =>
+    state.recupPosees.value.filter(
+      (recup) => recup.year === state.currentYear.value && recup.week_number === state.currentWeek.value,
+    ),
+  );
+  const recupPoseesForEmployee = (employeeId: number) =>
+    recupPoseesForCurrentWeek.value.filter((recup) => recup.employee_id === employeeId);
+
+  const manualHoursForCurrentWeek = computed(() => state.manualHours.value.filter((entry) => inRange(entry.date, weekDates.value)));
+  const manualHoursForEmployeeCurrentWeek = (employeeId: number) =>
+    manualHoursForCurrentWeek.value.filter((entry) => entry.employee_id === employeeId);
+
+  const disposForCurrentWeek = computed(() => state.dispos.value.filter((dispo) => inRange(dispo.date, weekDates.value)));
+  const disposForEmployee = (employeeId: number) => disposForCurrentWeek.value.filter((dispo) => dispo.employee_id === employeeId);
+
+  const dayTasksForDay = (date: string) => state.dayTasks.value.filter((task) => task.date === date);
+  const storeEventsForDay = (date: string) => state.storeEvents.value.filter((event) => storeEventOverlaps(event, date, date));
+
+  function toggleHighlight(employeeId: number | null): void {
+    state.highlightedEmployeeId.value = employeeId === state.highlightedEmployeeId.value ? null : employeeId;
+  }
+
+  function confirmContractOverride(employeeId: number): void {
+    state.contractOverrides.value.add(employeeId);
+  }
+
+  const hasContractOverride = (employeeId: number) => state.contractOverrides.value.has(employeeId);
+
+  return {
+    DAYS,
+    getSetting,
+    morningHours,
+    afternoonHours,
+    minDeliveryStaff,
+    employeeById,
+    departmentByCode,
+    holidayForDate,
+    isClosedHoliday,
+    closedHolidaysInCurrentWeek,
+    nbClosedHolidaysThisWeek,
+    getDayComment,
+    isDeliverySlot,
+    employeesForCurrentWeek,
+    absencesByType,
+    isAbsentOnDate,
+    hasAbsenceThisWeek,
+    absenceForEmployee,
+    shiftsForCell,
+    hasShift,
+    shiftsForEmployee,
+    recupPoseesForCurrentWeek,
+    recupPoseesForEmployee,
+    manualHoursForCurrentWeek,
+    manualHoursForEmployeeCurrentWeek,
+    disposForCurrentWeek,
+    disposForEmployee,
+    dayTasksForDay,
+    storeEventsForDay,
+    toggleHighlight,
+    confirmContractOverride,
+    hasContractOverride,
+  };
+}
+
+export type PlanningViews = ReturnType<typeof createViews>;

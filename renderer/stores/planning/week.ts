@@ -1,0 +1,33 @@
+/** The shown week: its label, its six dates and its lock. */
+import { computed } from 'vue';
+import { addDaysToDateString, formatWeekLabel, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../../utils/dates.ts';
+import type { PlanningState } from './state.ts';
+
+export const PLANNING_DAYS_PER_WEEK = 6;
+
+/** The six dates Monday to Saturday of an ISO week, as YYYY-MM-DD. */
+export function planningWeekDates(year: number, week: number): string[] {
+  const monday = toLocalDateString(getMondayOfISOWeek(year, week));
+  return Array.from({ length: PLANNING_DAYS_PER_WEEK }, (_, day) => addDaysToDateString(monday, day));
+}
+
+export function createWeek(state: PlanningState) {
+  const weekString = computed(() => formatWeekLabel(state.currentYear.value, state.currentWeek.value));
+  const weekDates = computed(() => planningWeekDates(state.currentYear.value, state.currentWeek.value));
+
+  /** A week before the current one, unless unlocked; read with the clock of the moment it is worked out. */
+  const isLocked = computed(() => {
+    if (state.forceUnlocked.value) return false;
+    const current = getISOWeek(new Date());
+    const year = state.currentYear.value;
+    return year < current.year || (year === current.year && state.currentWeek.value < current.week);
+  });
+
+  function toggleLock(): void {
+    state.forceUnlocked.value = !state.forceUnlocked.value;
+  }
+
+  return { weekString, weekDates, isLocked, toggleLock };
+}
+
+export type PlanningWeek = ReturnType<typeof createWeek>;

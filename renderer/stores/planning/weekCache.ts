@@ -1,0 +1,130 @@
+/**
+ * The shown week in the local cache: read when offline, and replaced by the
+ * server's records after each load from the server.
+ */
+import { localDb, type CachedRow } from '../../db/localDb.ts';
+import { isLocalId } from '../../sync/queueTypes.ts';
+import type {
+  Absence,
+  DayComment,
+  DayTask,
+  DeliverySlot,
+  Dispo,
+  Holiday,
+  RecupPosee,
+  Shift,
+  StoreEvent,
+  WeekComment,
+} from '../../types/records.ts';
+import { cachedRow, type CacheTable, type StoredRecord } from './recordCache.ts';
+import { overlaps } from './views.ts';
+
+/** The records of one week, as the store holds them. */
+export interface WeekRecords {
+  shifts: Shift[];
+  absences: Absence[];
+  deliverySlots: DeliverySlot[];
+  weekComment: WeekComment | null;
+  dayComments: DayComment[];
+  holidays: Holiday[];
+  dayTasks: DayTask[];
+  storeEvents: StoreEvent[];
+  dispos: Dispo[];
+  recupPosees: RecupPosee[];
+}
+
+export interface CachedWeek {
+  year: number;
+  week: number;
+  monday: string;
+  saturday: string;
+}
+
+type ListKey = Exclude<keyof WeekRecords, 'weekComment'>;
+
+interface TableScope {
+  table: CacheTable;
+  /** Entity type of the table's queued writes, for the tables the offline writes touch. */
+  entityType?: string;
+  /** The rows that belong to the week. */
+  read: () => Promise<CachedRow<StoredRecord>[]>;
+}
+
+function scopesOf({ year, week, monday, saturday }: CachedWeek): Record<ListKey | 'weekComment', TableScope> {
+  const byDate = (table: CacheTable, entityType?: string): TableScope => ({
+    table,
+    entityType,
+    read: () => table.where('date').between(monday, saturday, true, true).toArray(),
+  });
+  const scan = (table: CacheTable, keep: (row: Record<string, unknown>) => boolean, entityType?: string): TableScope => ({
+    table,
+    entityType,
+    read: () => table.filter(keep).toArray(),
+  });
+  const around = new Set([year - 1, year, year + 1]);
+  return {
+    shifts: byDate(localDb.shifts, 'shift'),
+    absences: scan(localDb.absences, (row) => overlaps(String(row.date_debut), String(row.date_fin), monday, saturday), 'absence'),
+    deliverySlots: byDate(localDb.delivery_slots),
+    weekComment: {
+      table: localDb.week_comments,
+      read: () => (localDb.week_comments as CacheTable).where('[year+week_number]').equals([year, week]).toArray(),
+    },
+    dayComments: byDate(localDb.day_comments),
+    holidays: scan(localDb.holidays, (row) => around.has(row.year as number)),
+    dayTasks: byDate(localDb.day_tasks, 'day_task'),
+    storeEvents: scan(
+      localDb.store_events,
+      (row) => overlaps(String(row.date_debut), row.date_fin as string | null, monday, saturday),
+      'store_event',
+    ),
+    dispos: byDate(localDb.dispos, 'dispo'),
+    recupPosees: scan(localDb.recup_posees, (row) => row.year === year, 'recup_posee'),
+  };
+}
+
+/** The record as the server sent it, without the cache's own field. */
+function withoutSyncStamp<T>(row: CachedRow<StoredRecord>): T {
+  const { _synced_at: _, ...record } = row;
+  return record as T;
+}
+
+/** The week's rows, temporary ones included; several tables are scanned rather than indexed. */
+export async function readWeekFromCache(week: CachedWeek): Promise<WeekRecords> {
+  const scopes = scopesOf(week);
+  const keys = Object.keys(scopes) as (keyof WeekRecords)[];
+  const lists = await Promise.all(keys.map((key) => scopes[key].read()));
+  const records = Object.fromEntries(keys.map((key, i) => [key, lists[i].map(withoutSyncStamp)])) as Record<
+    keyof WeekRecords,
+    unknown[]
+  >;
+  return { ...(records as unknown as WeekRecords), weekComment: (records.weekComment[0] as WeekComment | undefined) ?? null };
+}
+
+/**
+ * Makes the cache hold exactly the server's records of the week: rows the
+ * reply no longer lists are removed, except temporary rows whose writes wait
+ * in the queue; a record whose deletion waits in the queue is not put back.
+ */
+export async function replaceWeekInCache(week: CachedWeek, records: WeekRecords): Promise<void> {
+  const scopes = scopesOf(week);
+  const tables = [...new Set(Object.values(scopes).map((scope) => scope.table)), localDb.pending_actions];
+  await localDb.transaction('rw', tables, async () => {
+    const queued = await localDb.pending_actions.toArray();
+    const waiting = new Set(queued.map((action) => String(action.entity_local_id)));
+    const deleting = new Set(
+      queued.filter((action) => action.method === 'DELETE').map((action) => `${action.entity_type}:${action.entity_local_id}`),
+    );
+    for (const [key, scope] of Object.entries(scopes) as [keyof WeekRecords, TableScope][]) {
+      const value = records[key];
+      const listed = (Array.isArray(value) ? value : value ? [value] : []) as StoredRecord[];
+      const listedIds = new Set(listed.map((record) => String(record.id)));
+      const gone = (await scope.read()).filter(
+        (row) => !listedIds.has(String(row.id)) && !(isLocalId(row.id) && waiting.has(String(row.id))),
+      );
+      await scope.table.bulkDelete(gone.map((row) => row.id));
+      const kept = listed.filter((record) => !deleting.has(`${scope.entityType}:${record.id}`));
+      await scope.table.bulkPut(kept.map(cachedRow));
+    }
+  });
+}

@@ -1,0 +1,80 @@
+/**
+ * The week's notes, the days' comments and the delivery half-days: upserts
+ * that wait for the server's record. A note or comment that gets no reply is
+ * queued, so that the text typed is never lost.
+ */
+import { isNetworkError } from '../../services/api.ts';
+import { updateDayComment, updateDeliverySlot, updateWeekComment } from '../../services/planningService.ts';
+import { addToQueue } from '../../services/queueService.ts';
+import type { ShiftPeriod, WeekComment } from '../../types/records.ts';
+import type { PlanningState } from './state.ts';
+import type { PlanningViews } from './views.ts';
+import type { PlanningWeek } from './week.ts';
+
+export type WeekCategoryNote = Extract<keyof WeekComment, 'vie_politique' | 'vie_coop' | 'infos_diverses'>;
+
+const orNull = (text: string) => (text === '' ? null : text);
+
+/**
+ * Sends an upsert; when it gets no reply it is queued under the record's key,
+ * so that later texts of the same record fold into it. Resolves to the reply,
+ * or undefined when queued; other failures are rethrown.
+ */
+async function sendOrQueue<T>(
+  send: () => Promise<T>,
+  queued: { endpoint: string; payload: Record<string, unknown>; entityType: string; key: string },
+): Promise<T | undefined> {
+  try {
+    return await send();
+  } catch (error) {
+    if (!isNetworkError(error)) throw error;
+    await addToQueue({
+      method: 'PUT',
+      endpoint: queued.endpoint,
+      payload: { ...queued.payload },
+      entity_type: queued.entityType,
+      entity_local_id: queued.key,
+    });
+    return undefined;
+  }
+}
+
+export function createWeekNotes(state: PlanningState, week: PlanningWeek, views: Pick<PlanningViews, 'isDeliverySlot'>) {
+  async function saveWeekNote(fields: Partial<Pick<WeekComment, 'observation' | WeekCategoryNote>>): Promise<void> {
+    const body = { year: state.currentYear.value, week_number: state.currentWeek.value, ...fields };
+    const reply = await sendOrQueue(() => updateWeekComment(body), {
+      endpoint: '/week-comments',
+      payload: body,
+      entityType: 'week_comment',
+      key: week.weekString.value,
+    });
+    if (reply) state.weekComment.value = reply;
+  }
+
+  const saveWeekComment = (text: string) => saveWeekNote({ observation: orNull(text) });
+
+  const saveWeekCategoryNote = (category: WeekCategoryNote, text: string) => saveWeekNote({ [category]: orNull(text) });
+
+  async function saveDayComment(dateStr: string, text: string): Promise<void> {
+    const body = { date: dateStr, commentaire: orNull(text) };
+    const reply = await sendOrQueue(() => updateDayComment(body), {
+      endpoint: '/day-comments',
+      payload: body,
+      entityType: 'day_comment',
+      key: dateStr,
+    });
+    if (!reply) return;
+    const index = state.dayComments.value.findIndex((comment) => comment.date === dateStr);
+    if (index === -1) state.dayComments.value.push(reply);
+    else state.dayComments.value.splice(index, 1, reply);
+  }
+
+  async function toggleDeliverySlot(dateStr: string, period: ShiftPeriod): Promise<void> {
+    const reply = await updateDeliverySlot({ date: dateStr, period, is_delivery: !views.isDeliverySlot(dateStr, period) });
+    const index = state.deliverySlots.value.findIndex((slot) => slot.date === dateStr && slot.period === period);
+    if (index === -1) state.deliverySlots.value.push(reply);
+    else state.deliverySlots.value.splice(index, 1, reply);
+  }
+
+  return { saveWeekComment, saveWeekCategoryNote, saveDayComment, toggleDeliverySlot };
+}
