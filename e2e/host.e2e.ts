@@ -25,7 +25,8 @@ describe('the application window', () => {
     host = await startHost({ apiUrl: server.url });
     const { page } = host;
     expect(await page.title()).toBe('Tilmoray - Logiciel RH');
-    await expect.poll(() => page.getByTestId('bridge-status').textContent()).toContain('disponible');
+    await page.getByRole('button', { name: 'Se connecter' }).waitFor();
+    expect(await page.evaluate(() => typeof window.api?.getToken)).toBe('function');
 
     const inlineScriptRan = await page.evaluate(async () => {
       const script = document.createElement('script');

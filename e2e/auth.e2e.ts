@@ -1,0 +1,94 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { freePort, removeTemporaryFolders, startHost, startServer, type RunningHost, type RunningServer } from './harness.ts';
+import { logIn } from './login.ts';
+
+let server: RunningServer;
+let host: RunningHost | undefined;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterEach(async () => {
+  await host?.stop();
+  host = undefined;
+});
+afterAll(async () => {
+  await server.stop();
+  removeTemporaryFolders();
+});
+
+const PAGES = [
+  { label: 'Planning', hash: '#/planning' },
+  { label: 'Équipe & Heures', hash: '#/employees' },
+  { label: 'Congés & Absences', hash: '#/conges' },
+  { label: 'Accueil', hash: '#/dashboard' },
+  { label: 'Administration', hash: '#/administration' },
+];
+
+describe('logging in', () => {
+  it('enters with the administrator, leads to every page and leaves an unknown address empty', async () => {
+    host = await startHost({ apiUrl: server.url });
+    const { page } = host;
+    await logIn(page, server.admin);
+
+    const nav = page.getByRole('navigation', { name: 'Navigation principale' });
+    for (const { label, hash } of PAGES) {
+      await nav.getByRole('link', { name: label, exact: true }).click();
+      await page.waitForURL((url) => url.hash === hash);
+      await expect.poll(() => nav.locator('a.active').getAttribute('href')).toBe(hash);
+    }
+    const mainArea = page.getByTestId('main-area');
+    await expect.poll(() => mainArea.textContent()).toContain('Paramètres généraux');
+
+    await page.evaluate(() => (window.location.hash = '#/nulle-part'));
+    await page.waitForURL((url) => url.hash === '#/nulle-part');
+    await expect.poll(() => mainArea.evaluate((main) => main.childElementCount)).toBe(0);
+    expect(await nav.isVisible()).toBe(true);
+  });
+
+  it('refuses a wrong password with its message and keeps what was typed', async () => {
+    host = await startHost({ apiUrl: server.url });
+    const { page } = host;
+    await page.getByLabel('Email').fill(server.admin.email);
+    await page.getByLabel('Mot de passe', { exact: true }).fill('pas-le-bon');
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+
+    await expect.poll(() => page.getByRole('alert').textContent()).toBe('Mail ou mot de passe incorrect');
+    expect(await page.getByLabel('Email').inputValue()).toBe(server.admin.email);
+    expect(await page.getByLabel('Mot de passe', { exact: true }).inputValue()).toBe('pas-le-bon');
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/login');
+    expect(await page.evaluate(() => window.api!.getToken())).toBeNull();
+  });
+
+  it('says so when the server cannot be reached', async () => {
+    host = await startHost({ apiUrl: `http://127.0.0.1:${await freePort()}` });
+    const { page } = host;
+    await page.getByLabel('Email').fill(server.admin.email);
+    await page.getByLabel('Mot de passe', { exact: true }).fill(server.admin.password);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expect.poll(() => page.getByRole('alert').textContent(), { timeout: 15_000 }).toBe('Impossible de contacter le serveur');
+  });
+});
+
+describe('staying logged in and leaving', () => {
+  it('keeps the login across a restart of the host, then logs out to the login page with the e-mail remembered', async () => {
+    host = await startHost({ apiUrl: server.url });
+    await logIn(host.page, server.admin);
+    const { userDataDir } = host;
+    await host.stop();
+
+    host = await startHost({ apiUrl: server.url, userDataDir });
+    const { page } = host;
+    await page.waitForURL(/#\/dashboard$/);
+    const nav = page.getByRole('navigation', { name: 'Navigation principale' });
+    await nav.waitFor();
+
+    await page.getByRole('button', { name: 'Déplier le menu' }).click();
+    await page.getByRole('button', { name: 'Déconnexion' }).click();
+    await page.waitForURL(/#\/login$/);
+    await expect.poll(() => page.getByLabel('Email').inputValue()).toBe(server.admin.email);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('login-password');
+    expect(await page.evaluate(() => window.api!.getToken())).toBeNull();
+    expect(await nav.count()).toBe(0);
+  });
+});

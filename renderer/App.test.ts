@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import type { Ref } from 'vue';
+
+vi.mock('./composables/useOnlineStatus.ts', async () => {
+  const { ref } = await import('vue');
+  const isOnline = ref(true);
+  return {
+    useOnlineStatus: () => ({ isOnline, lastOfflineSince: ref(null), lastOnlineCheck: ref(null), consecutiveErrors: ref(0), checkNow: async () => true }),
+    reportNetworkError: async () => {},
+    reportNetworkSuccess: async () => {},
+  };
+});
+
+const { default: App } = await import('./App.vue');
+const { createAppRouter } = await import('./router/index.ts');
+const { useAuthStore } = await import('./stores/authStore.ts');
+const { useOnlineStatus } = await import('./composables/useOnlineStatus.ts');
+const { api } = await import('./services/api.ts');
+
+const online = useOnlineStatus().isOnline as Ref<boolean>;
+const REPLIES: Record<string, unknown> = {
+  '/admins/online': [],
+  '/session/lock-status': { is_primary: true, primary_admin: null, other_admins: [] },
+  '/employees/check-cdd-expiry': { deactivated: 0, employees: [] },
+};
+
+let sent: string[];
+let wrapper: VueWrapper;
+
+function countOf(url: string): number {
+  return sent.filter((entry) => entry === url).length;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  online.value = true;
+  sent = [];
+  const reply = async (url: string) => {
+    sent.push(url);
+    return { data: REPLIES[url] ?? {} };
+  };
+  vi.spyOn(api, 'get').mockImplementation(reply as never);
+  vi.spyOn(api, 'post').mockImplementation(reply as never);
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  const router = createAppRouter();
+  wrapper = mount(App, { global: { plugins: [pinia, router] } });
+  await router.isReady();
+  await flushPromises();
+});
+
+afterEach(() => {
+  wrapper.unmount();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+async function setLoggedIn(value: boolean): Promise<void> {
+  useAuthStore().isAuthenticated = value;
+  await flushPromises();
+}
+
+describe('background loops of a logged-in user', () => {
+  it('start once at login, beat every 30 s and poll the administrators every 60 s, and stop at logout', async () => {
+    expect(sent).not.toContain('/session/heartbeat');
+    await setLoggedIn(true);
+    expect(sent).toEqual(
+      expect.arrayContaining(['/employees/check-cdd-expiry', '/session/heartbeat', '/admins/online', '/session/lock-status']),
+    );
+
+    sent = [];
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([countOf('/session/heartbeat'), countOf('/session/lock-status'), countOf('/admins/online')]).toEqual([2, 2, 1]);
+
+    await setLoggedIn(false);
+    sent = [];
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(sent.filter((url) => url.startsWith('/session') || url === '/admins/online')).toEqual([]);
+  });
+
+  it('a second login runs exactly one loop of each', async () => {
+    await setLoggedIn(true);
+    await setLoggedIn(false);
+    await setLoggedIn(true);
+    sent = [];
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([countOf('/session/heartbeat'), countOf('/session/lock-status'), countOf('/admins/online')]).toEqual([2, 2, 1]);
+  });
+
+  it('offline, the heartbeat sends only its first beat and the administrators list is not asked', async () => {
+    online.value = false;
+    await setLoggedIn(true);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect([countOf('/session/heartbeat'), countOf('/admins/online')]).toEqual([1, 0]);
+  });
+});

@@ -1,0 +1,35 @@
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
+import { useAuthStore } from '../stores/authStore.ts';
+import LoginPage from '../pages/LoginPage.vue';
+import DashboardPage from '../pages/DashboardPage.vue';
+import PlanningPage from '../pages/PlanningPage.vue';
+import EmployeesPage from '../pages/EmployeesPage.vue';
+import CongesPage from '../pages/CongesPage.vue';
+import AdminPage from '../pages/AdminPage.vue';
+
+/** Page components, by name, that stay alive between visits. */
+export const KEPT_ALIVE_PAGES = ['DashboardPage', 'PlanningPage', 'EmployeesPage', 'CongesPage'];
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/login', name: 'login', component: LoginPage, meta: { requiresAuth: false } },
+  { path: '/', redirect: '/dashboard' },
+  { path: '/dashboard', name: 'dashboard', component: DashboardPage, meta: { requiresAuth: true } },
+  { path: '/planning', name: 'planning', component: PlanningPage, meta: { requiresAuth: true } },
+  { path: '/employees', name: 'employees', component: EmployeesPage, meta: { requiresAuth: true } },
+  { path: '/conges', name: 'conges', component: CongesPage, meta: { requiresAuth: true } },
+  { path: '/administration', name: 'administration', component: AdminPage, meta: { requiresAuth: true } },
+];
+
+export function createAppRouter(): Router {
+  const router = createRouter({ history: createWebHashHistory(), routes });
+  router.beforeEach(async (to) => {
+    const auth = useAuthStore();
+    if (auth.isLoading) await auth.checkAuth();
+    // The redirect entry and an unknown address need a user too.
+    const requiresAuth = to.meta.requiresAuth !== false;
+    if (requiresAuth && !auth.isAuthenticated) return { name: 'login' };
+    if (to.name === 'login' && auth.isAuthenticated) return { name: 'dashboard' };
+    return true;
+  });
+  return router;
+}

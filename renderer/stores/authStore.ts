@@ -1,0 +1,148 @@
+import { defineStore } from 'pinia';
+import { ref } from 'vue';
+import { api, isNetworkError } from '../services/api.ts';
+import { describeRequestError } from '../services/requestErrors.ts';
+import { deleteMeta, getMeta, setMeta } from '../db/localDb.ts';
+import { useOnlineStatus } from '../composables/useOnlineStatus.ts';
+import { notify } from '../composables/useSyncNotifications.ts';
+
+export type LogoutReason = 'manual' | 'idle_timeout' | 'token_expired';
+
+/** The signed-in user as the local cache keeps it, for a start without the server. */
+export interface CachedUser {
+  username: string | null;
+  name: string | null;
+}
+
+export const CURRENT_USER_KEY = 'current_user';
+
+interface TokenReply {
+  access_token: string;
+}
+
+interface MeReply {
+  email: string;
+  nom: string;
+}
+
+export const useAuthStore = defineStore('auth', () => {
+  const isAuthenticated = ref(false);
+  const username = ref<string | null>(null);
+  const name = ref<string | null>(null);
+  const isLoading = ref(true);
+  const lastLogoutReason = ref<LogoutReason | null>(null);
+  /** True while POST /token waits: its 401 is a wrong password, not an expired session. */
+  let loginRequestPending = false;
+
+  async function login(loginUsername: string, password: string): Promise<void> {
+    loginRequestPending = true;
+    let reply: TokenReply;
+    try {
+      const form = new URLSearchParams({ username: loginUsername, password });
+      ({ data: reply } = await api.post<TokenReply>('/token', form, {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      }));
+    } finally {
+      loginRequestPending = false;
+    }
+    await window.api?.setToken(reply.access_token);
+    isAuthenticated.value = true;
+    username.value = loginUsername;
+    lastLogoutReason.value = null;
+    await setMeta(CURRENT_USER_KEY, { username: loginUsername, name: null } satisfies CachedUser);
+    await checkAuth();
+  }
+
+  async function logout(reason: LogoutReason = 'manual'): Promise<void> {
+    if (!useOnlineStatus().isOnline.value) {
+      notify({
+        type: 'warning',
+        title: 'Hors ligne',
+        message: "Impossible de se déconnecter sans connexion internet. Reconnectez-vous d'abord pour préserver vos modifications.",
+        duration: 5000,
+      });
+      console.warn(`[authStore] Logout bloqué (offline, reason=${reason})`);
+      return;
+    }
+    try {
+      await api.post('/logout');
+    } catch (error) {
+      console.debug('[authStore] /logout backend échoué, on continue', describeRequestError(error));
+    }
+    await window.api?.clearToken();
+    isAuthenticated.value = false;
+    username.value = null;
+    name.value = null;
+    lastLogoutReason.value = reason;
+    await deleteMeta(CURRENT_USER_KEY);
+    window.location.hash = '#/login';
+  }
+
+  /** The 401 rule of the HTTP client; a refused login is left to the login page. */
+  async function logoutOnRefusedToken(reason: LogoutReason): Promise<void> {
+    if (loginRequestPending) return;
+    await logout(reason);
+  }
+
+  async function refresh(): Promise<boolean> {
+    try {
+      const { data } = await api.post<TokenReply>('/refresh');
+      await window.api?.setToken(data.access_token);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async function checkAuth(): Promise<void> {
+    isLoading.value = true;
+    try {
+      const token = await window.api?.getToken?.();
+      if (!token) {
+        isAuthenticated.value = false;
+        return;
+      }
+      try {
+        const { data } = await api.get<MeReply>('/me');
+        isAuthenticated.value = true;
+        username.value = data.email;
+        name.value = data.nom;
+        await setMeta(CURRENT_USER_KEY, { username: data.email, name: data.nom } satisfies CachedUser);
+      } catch (error) {
+        if (isNetworkError(error)) {
+          console.warn('[authStore] checkAuth réseau échoué, mode offline avec token cache');
+          isAuthenticated.value = true;
+          const cached = await getMeta<CachedUser>(CURRENT_USER_KEY);
+          if (cached) {
+            username.value = cached.username;
+            name.value = cached.name;
+          }
+        } else {
+          await window.api?.clearToken();
+          isAuthenticated.value = false;
+          username.value = null;
+          name.value = null;
+        }
+      }
+    } catch (error) {
+      // The bridge or the local cache failed: nobody can be vouched for.
+      console.warn('[authStore] checkAuth impossible', describeRequestError(error));
+      isAuthenticated.value = false;
+    } finally {
+      isLoading.value = false;
+    }
+  }
+
+  return {
+    isAuthenticated,
+    username,
+    name,
+    isLoading,
+    lastLogoutReason,
+    login,
+    logout,
+    logoutOnRefusedToken,
+    refresh,
+    checkAuth,
+  };
+});
