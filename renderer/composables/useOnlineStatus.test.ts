@@ -195,6 +195,31 @@ describe('online status monitor', () => {
     expect(pingTimes).toEqual([0]);
   });
 
+  it('comes back online at once, without pinging, when a request gets a server error (500)', async () => {
+    const failing = await startRealServer();
+    try {
+      failing.db.close();
+      await serverAt(deadUrl);
+      const { isOnline } = m.useOnlineStatus();
+      await settle();
+      expect(isOnline.value).toBe(false);
+
+      window.api = { ...window.api!, getToken: async () => failing.token };
+      await serverAt(failing.baseUrl);
+      const { api } = await import('../services/api.ts');
+      const status = await api.get('/me').then(
+        () => expect.fail('le serveur devait répondre 500'),
+        (error: { response?: { status: number } }) => error.response?.status,
+      );
+
+      expect(status).toBe(500);
+      expect(isOnline.value).toBe(true);
+      expect(pingTimes).toEqual([0]);
+    } finally {
+      await failing.close();
+    }
+  });
+
   it.each([
     { pending: 3, message: 'Synchronisation en cours de 3 modifications en attente…' },
     { pending: 1, message: 'Synchronisation en cours de 1 modification en attente…' },

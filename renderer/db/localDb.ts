@@ -69,7 +69,7 @@ export class TilmorayLocalDb extends Dexie {
   dispos!: Table<CachedRow<Dispo>, RowKey>;
 
   constructor() {
-    super('TilmorayRHLocal');
+    super('TilmorayRHLocal', { cache: 'disabled' });
     this.version(1).stores(SCHEMA_V1);
     this.version(2).stores(SCHEMA_V2);
   }

@@ -10,8 +10,8 @@ import {
   markActionAsConflict,
   markActionAsFailed,
   markActionAsPending,
-  markActionAsSyncing,
   resetSyncingActions,
+  takeActionForReplay,
 } from '../services/queueService.ts';
 import { handleLocked, handleUnauthorized } from '../services/refusedReplies.ts';
 import { useOnlineStatus } from '../composables/useOnlineStatus.ts';
@@ -97,34 +97,39 @@ function createdResourceTable(endpoint: string): string {
   return (resource ?? '').toLowerCase().replace(/-/g, '_');
 }
 
-async function remapTempId(
-  entityType: string,
-  tempId: string,
-  realId: number | string,
-  realRecord: Record<string, unknown>,
-  tableName: string,
-): Promise<void> {
+/**
+ * Puts a replayed creation's record in the cache under its server id, points the queued actions of
+ * its temporary id at the server id and drops the accepted action, all in one local write.
+ */
+async function remapTempId(action: PendingAction, realId: number | string, realRecord: Record<string, unknown>, tableName: string): Promise<void> {
+  const { entity_type: entityType } = action;
+  const tempId = String(action.entity_local_id);
   const table = localDb.tables.find((candidate) => candidate.name === tableName);
-  if (!table) {
-    console.warn(`[syncEngine] Table ${tableName} introuvable pour remap`);
-  } else {
-    try {
-      await localDb.transaction('rw', table, async () => {
+  if (!table) console.warn(`[syncEngine] Table ${tableName} introuvable pour remap`);
+  let rewritten = 0;
+  await localDb.transaction('rw', [...(table ? [table] : []), localDb.pending_actions], async () => {
+    if (table) {
+      try {
         await table.delete(tempId);
         await table.put({ ...realRecord, _synced_at: new Date().toISOString() });
-      });
-    } catch (error) {
-      console.warn('[syncEngine] Échec remap cache', entityType, describeError(error));
+      } catch (error) {
+        // Caught inside the write: the queue's part of it still goes through.
+        console.warn('[syncEngine] Échec remap cache', entityType, describeError(error));
+      }
     }
-  }
-  const rewritten = await localDb.pending_actions
-    .where('entity_local_id')
-    .equals(tempId)
-    .modify((action) => {
-      action.endpoint = action.endpoint.replace(tempId, String(realId));
-      action.entity_local_id = realId;
-      action.entity_server_id = typeof realId === 'number' ? realId : null;
-    });
+    // The accepted action is counted among the rewritten ones but only dropped.
+    const linked = await localDb.pending_actions.where('entity_local_id').equals(tempId).primaryKeys();
+    const others = linked.filter((id) => id !== action.id);
+    rewritten = linked.length;
+    if (others.length > 0) {
+      await localDb.pending_actions.where('id').anyOf(others).modify((queued) => {
+        queued.endpoint = queued.endpoint.replace(tempId, String(realId));
+        queued.entity_local_id = realId;
+        queued.entity_server_id = typeof realId === 'number' ? realId : null;
+      });
+    }
+    await clearPendingAction(action.id);
+  });
   eventBus.emit(EVENTS.SYNC_ENTITY_CREATED, { entityType, tempId, realRecord });
   console.info(`[syncEngine] Remap ${entityType} ${tempId} → ${realId} (${rewritten} actions liées)`);
 }
@@ -173,20 +178,23 @@ async function handleCancelledShifts(cancelledShifts: unknown, employeeId: unkno
   }
 }
 
+/** Brings the cache, the queue and the listeners up to date after an accepted action, and drops it. */
 async function applyAcceptedAction(action: PendingAction, body: unknown): Promise<void> {
   const record = (typeof body === 'object' && body !== null ? body : null) as Record<string, unknown> | null;
-  if (action.method === 'POST') {
-    const realId = record?.id;
-    if (record === null || (typeof realId !== 'number' && typeof realId !== 'string')) return;
-    await remapTempId(action.entity_type, String(action.entity_local_id), realId, record, createdResourceTable(action.endpoint));
+  const realId = record?.id;
+  if (action.method === 'POST' && record !== null && (typeof realId === 'number' || typeof realId === 'string')) {
+    await remapTempId(action, realId, record, createdResourceTable(action.endpoint));
     if (action.entity_type === 'absence' && record.cancelled_shifts) {
       await handleCancelledShifts(record.cancelled_shifts, record.employee_id);
     }
-  } else if (action.method === 'DELETE') {
+    return;
+  }
+  if (action.method === 'DELETE') {
     eventBus.emit(EVENTS.SYNC_ENTITY_DELETED, { entityType: action.entity_type, id: action.entity_local_id });
-  } else {
+  } else if (action.method !== 'POST') {
     eventBus.emit(EVENTS.SYNC_ENTITY_UPDATED, { entityType: action.entity_type, id: action.entity_local_id, record });
   }
+  await clearPendingAction(action.id);
 }
 
 function stopReasonOf(error: unknown): StopReason | null {
@@ -216,8 +224,8 @@ async function settleFailure(action: PendingAction, error: unknown): Promise<Out
   return 'failed';
 }
 
+/** Sends an action already marked "syncing" and files the outcome. */
 async function replayAction(action: PendingAction): Promise<Outcome> {
-  await markActionAsSyncing(action.id);
   let body: unknown;
   try {
     body = (await executeAction(action)).data;
@@ -225,7 +233,6 @@ async function replayAction(action: PendingAction): Promise<Outcome> {
     return settleFailure(action, error);
   }
   await applyAcceptedAction(action, body);
-  await clearPendingAction(action.id);
   return 'accepted';
 }
 
@@ -288,7 +295,7 @@ async function runReplay(): Promise<void> {
   try {
     for (const [index, queued] of actions.entries()) {
       // Read again: the queue may have merged into it, remapped it or cancelled it meanwhile.
-      const action = await localDb.pending_actions.get(queued.id);
+      const action = await takeActionForReplay(queued.id);
       if (!action) continue;
       const outcome = await replayAction(action);
       if (outcome === 'conflict') counts.conflicts += 1;

@@ -1,0 +1,111 @@
+// Closing the real window by its title bar's close button, with and without changes waiting to be sent.
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { removeTemporaryFolders, startHost, startServer, type RunningHost, type RunningServer } from './harness.ts';
+import { logIn } from './login.ts';
+import { clickCloseButton, clickInside, findAppWindow, isWindowOpen } from './xwindow.ts';
+
+let server: RunningServer;
+let host: RunningHost | undefined;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterEach(async () => {
+  await host?.stop();
+  host = undefined;
+});
+afterAll(async () => {
+  await server.stop();
+  removeTemporaryFolders();
+});
+
+/** Queues one creation in the window's local database, as the queue does for a write made offline. */
+async function queuePendingWrite(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('TilmorayRHLocal');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const transaction = db.transaction('pending_actions', 'readwrite');
+          transaction.objectStore('pending_actions').add({
+            created_at: new Date().toISOString(),
+            method: 'POST',
+            endpoint: '/day-tasks',
+            payload: { date: '2025-03-04', moment: 'pause_midi', label: 'Vitrine', color: '#FFAA00' },
+            status: 'pending',
+            retry_count: 0,
+            last_error: null,
+            last_attempt: null,
+            entity_type: 'day_task',
+            entity_local_id: `tmp_${crypto.randomUUID()}`,
+            entity_server_id: null,
+            expected_updated_at: null,
+            idempotency_key: crypto.randomUUID(),
+          });
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+  );
+}
+
+/** Opens the window, focused, on the login page. */
+async function openWindow(): Promise<{ running: RunningHost; windowId: string }> {
+  host = await startHost({ apiUrl: server.url });
+  await host.page.getByRole('button', { name: 'Se connecter' }).waitFor();
+  const windowId = await findAppWindow(host.userDataDir);
+  clickInside(windowId);
+  return { running: host, windowId };
+}
+
+describe('closing the window', () => {
+  it('with a change waiting, asks first: "Rester" keeps the window for as long as it takes, "Quitter quand même" closes it', async () => {
+    const { running, windowId } = await openWindow();
+    await logIn(running.page, server.admin);
+    await queuePendingWrite(running.page);
+    const dialog = running.page.getByRole('dialog', { name: 'Modifications non synchronisées' });
+
+    clickCloseButton(windowId);
+    await dialog.waitFor({ timeout: 5000 });
+    expect(await dialog.textContent()).toContain("1 modification est en attente d'envoi au serveur.");
+    // Longer than the host's 3 s wait for an answer: the open dialog holds the window.
+    await sleep(4000);
+    expect(running.running()).toBe(true);
+    await dialog.getByRole('button', { name: "Rester dans l'application" }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await sleep(4000);
+    expect(running.running()).toBe(true);
+    expect(isWindowOpen(windowId)).toBe(true);
+
+    clickCloseButton(windowId);
+    await dialog.getByRole('button', { name: 'Quitter quand même' }).click({ timeout: 5000 });
+    await running.waitForExit(3000);
+    expect(running.lines.join('\n')).not.toContain('Pas de réponse closeDecision');
+  });
+
+  it('with nothing waiting, closes at once, from the login page too', async () => {
+    const { running, windowId } = await openWindow();
+    const clickedAt = Date.now();
+    clickCloseButton(windowId);
+    await running.waitForExit(2500);
+    expect(Date.now() - clickedAt).toBeLessThan(2500);
+    expect(running.lines.join('\n')).not.toContain('Pas de réponse closeDecision');
+  });
+
+  it('with a change waiting on the login page, gives no answer and the host closes after its 3 s wait', async () => {
+    const { running, windowId } = await openWindow();
+    await queuePendingWrite(running.page);
+    const clickedAt = Date.now();
+    clickCloseButton(windowId);
+    await running.waitForExit(6000);
+    expect(Date.now() - clickedAt).toBeGreaterThanOrEqual(2900);
+    await running.waitForLine('[main] Pas de réponse closeDecision en 3s, fermeture forcée');
+  });
+});
