@@ -1,25 +1,12 @@
 // Closing the real window by its title bar's close button, with and without changes waiting to be sent.
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { removeTemporaryFolders, startHost, startServer, type RunningHost, type RunningServer } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { useWindowSuite, type RunningHost } from './harness.ts';
 import { logIn } from './login.ts';
 import { clickCloseButton, clickInside, findAppWindow, isWindowOpen } from './xwindow.ts';
 
-let server: RunningServer;
-let host: RunningHost | undefined;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-});
-afterAll(async () => {
-  await server.stop();
-  removeTemporaryFolders();
-});
+const { server, openHost } = useWindowSuite();
 
 /** Queues one creation in the window's local database, as the queue does for a write made offline. */
 async function queuePendingWrite(page: Page): Promise<void> {
@@ -58,7 +45,7 @@ async function queuePendingWrite(page: Page): Promise<void> {
 
 /** Opens the window, focused, on the login page. */
 async function openWindow(): Promise<{ running: RunningHost; windowId: string }> {
-  host = await startHost({ apiUrl: server.url });
+  const host = await openHost();
   await host.page.getByRole('button', { name: 'Se connecter' }).waitFor();
   const windowId = await findAppWindow(host.userDataDir);
   clickInside(windowId);
@@ -99,13 +86,17 @@ describe('closing the window', () => {
     expect(running.lines.join('\n')).not.toContain('Pas de réponse closeDecision');
   });
 
-  it('with a change waiting on the login page, gives no answer and the host closes after its 3 s wait', async () => {
+  it('with a change waiting on the login page, gives no answer: the host closes 3 s after the last click', async () => {
     const { running, windowId } = await openWindow();
     await queuePendingWrite(running.page);
-    const clickedAt = Date.now();
     clickCloseButton(windowId);
+    await sleep(1000);
+    const secondClickAt = Date.now();
+    clickCloseButton(windowId);
+    await sleep(1500);
+    expect(running.running()).toBe(true);
     await running.waitForExit(6000);
-    expect(Date.now() - clickedAt).toBeGreaterThanOrEqual(2900);
+    expect(Date.now() - secondClickAt).toBeGreaterThanOrEqual(2900);
     await running.waitForLine('[main] Pas de réponse closeDecision en 3s, fermeture forcée');
   });
 });

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { isRunning, repoRoot, startTypeScript, stopProcess, waitForHealth } from '../scripts/processes.ts';
 
 const temporaryFolders: string[] = [];
@@ -171,4 +172,36 @@ export async function addAdmin(server: RunningServer, admin: { email: string; na
   child.stdin.end(`${admin.password}\n`);
   const code = await new Promise<number | null>((done) => child.once('exit', done));
   if (code !== 0) throw new Error(`admin:add a échoué (${code}) : ${output.trim()}`);
+}
+
+export interface WindowSuite {
+  /** The suite's server, filled in before its first test. */
+  server: RunningServer;
+  /** Opens a window on the suite's server; every window opened in a test is stopped after it. */
+  openHost(options?: { userDataDir?: string }): Promise<RunningHost>;
+}
+
+/** One server for the enclosing test file, and the windows of each test closed after it. */
+export function useWindowSuite(): WindowSuite {
+  const server = {} as RunningServer;
+  let opened: RunningHost[] = [];
+  beforeAll(async () => {
+    Object.assign(server, await startServer());
+  });
+  afterEach(async () => {
+    await Promise.all(opened.map((host) => host.stop()));
+    opened = [];
+  });
+  afterAll(async () => {
+    await server.stop();
+    removeTemporaryFolders();
+  });
+  return {
+    server,
+    openHost: async (options = {}) => {
+      const host = await startHost({ apiUrl: server.url, ...options });
+      opened.push(host);
+      return host;
+    },
+  };
 }
