@@ -24,6 +24,7 @@ const REPLIES: Record<string, unknown> = {
   '/admins/online': [],
   '/session/lock-status': { is_primary: true, primary_admin: null, other_admins: [] },
   '/employees/check-cdd-expiry': { deactivated: 0, employees: [] },
+  '/backups': [],
 };
 
 let sent: string[];
@@ -94,5 +95,36 @@ describe('background loops of a logged-in user', () => {
     await setLoggedIn(true);
     await vi.advanceTimersByTimeAsync(120_000);
     expect([countOf('/session/heartbeat'), countOf('/admins/online')]).toEqual([1, 0]);
+  });
+});
+
+describe('workstation backup copy', () => {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  const SETTLE_MS = 1000;
+
+  it('runs once at each login and at every 24-hour tick while logged in, and not at ticks while logged out', async () => {
+    const getLocalBackupFolder = vi.fn(async () => '/partage/copies');
+    window.api = { getLocalBackupFolder } as unknown as Window['api'];
+    try {
+      // The start-up arms the timer once the local database has answered, within the first second.
+      await vi.advanceTimersByTimeAsync(SETTLE_MS);
+      await vi.advanceTimersByTimeAsync(DAY_MS);
+      expect([countOf('/backups'), getLocalBackupFolder.mock.calls.length]).toEqual([0, 0]);
+
+      // Logged in just around the second tick (staying logged in longer would meet the idle time-out).
+      await vi.advanceTimersByTimeAsync(DAY_MS - 2 * SETTLE_MS);
+      await setLoggedIn(true);
+      expect(countOf('/backups')).toBe(1);
+      await vi.advanceTimersByTimeAsync(2 * SETTLE_MS);
+      expect(countOf('/backups')).toBe(2);
+
+      await setLoggedIn(false);
+      await vi.advanceTimersByTimeAsync(DAY_MS);
+      expect(countOf('/backups')).toBe(2);
+      await setLoggedIn(true);
+      expect(countOf('/backups')).toBe(3);
+    } finally {
+      window.api = undefined;
+    }
   });
 });

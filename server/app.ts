@@ -15,6 +15,7 @@ import { typeboxValidatorCompiler } from './http/validation.ts';
 import { authenticatedScope } from './plugins/authenticated.ts';
 import { absencesRoutes } from './routes/absences.ts';
 import { loginRoutes, sessionRoutes } from './routes/auth.ts';
+import { backupsRoutes } from './routes/backups.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { dayCommentsRoutes } from './routes/dayComments.ts';
 import { dayTasksRoutes } from './routes/dayTasks.ts';
@@ -61,6 +62,7 @@ const PROTECTED_ROUTES: RouteModule[] = [
   storeEventsRoutes,
   disposRoutes,
   manualHoursRoutes,
+  backupsRoutes,
 ];
 
 export interface BuildAppOptions {

@@ -1,0 +1,33 @@
+/** REST functions of the server's database backups. */
+import { api } from './api.ts';
+
+export type BackupType = 'daily' | 'weekly' | 'monthly' | 'manual';
+
+export interface ServerBackup {
+  filename: string;
+  /** When the server made it; a text without time zone counts as local time. */
+  created_at: string;
+  size_bytes: number;
+  backup_type: BackupType;
+  is_today: boolean;
+}
+
+export interface BackupCreation {
+  success: boolean;
+  filename?: string;
+  /** The explanation when `success` is false. */
+  message?: string;
+}
+
+export async function fetchBackups(): Promise<ServerBackup[]> {
+  return (await api.get<ServerBackup[]>('/backups')).data;
+}
+
+export async function createBackup(): Promise<BackupCreation> {
+  return (await api.post<BackupCreation>('/backups')).data;
+}
+
+export async function downloadBackupBytes(filename: string): Promise<Uint8Array> {
+  const { data } = await api.get<ArrayBuffer>(`/backups/${encodeURIComponent(filename)}/download`, { responseType: 'arraybuffer' });
+  return new Uint8Array(data);
+}
