@@ -1,0 +1,167 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import type { Employee, Holiday, Shift } from '../renderer/types/records.ts';
+import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
+import { mondayOfWeek, isoWeek, isoWeekYear } from '../renderer/utils/weekPicker.ts';
+import { removeTemporaryFolders, startHost, startServer, type RunningHost, type RunningServer } from './harness.ts';
+import { logIn } from './login.ts';
+
+let server: RunningServer;
+let host: RunningHost;
+
+beforeAll(async () => {
+  server = await startServer();
+  host = await startHost({ apiUrl: server.url });
+});
+afterAll(async () => {
+  await host?.stop();
+  await server?.stop();
+  removeTemporaryFolders();
+});
+
+/** A second client of the REST server, to set the week up and read what the window wrote. */
+async function restClient() {
+  const form = new URLSearchParams({ username: server.admin.email, password: server.admin.password });
+  const login = await fetch(`${server.url}/token`, { method: 'POST', body: form });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  return async <T>(method: string, path: string, body?: object): Promise<T> => {
+    const reply = await fetch(`${server.url}${path}`, {
+      method,
+      headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    if (!reply.ok) throw new Error(`${method} ${path} : ${reply.status} ${await reply.text()}`);
+    return (await reply.json()) as T;
+  };
+}
+
+const weekLabel = (year: number, week: number) => `${year}-W${String(week).padStart(2, '0')}`;
+
+/** The first closed public holiday from next week on that falls between Monday and Saturday, and its week. */
+async function nextClosedHolidayWeek(rest: Awaited<ReturnType<typeof restClient>>) {
+  const fromDate = addDaysToDateString(toLocalDateString(new Date()), 7);
+  const year = Number(fromDate.slice(0, 4));
+  const holidays = [
+    ...(await rest<Holiday[]>('GET', `/holidays?year=${year}`)),
+    ...(await rest<Holiday[]>('GET', `/holidays?year=${year + 1}`)),
+  ].sort((a, b) => a.date.localeCompare(b.date));
+  const holiday = holidays.find((h) => h.date >= fromDate && !h.magasin_ouvert && new Date(`${h.date}T12:00`).getDay() !== 0);
+  if (!holiday) throw new Error('aucun férié fermé à venir');
+  const week = getISOWeek(new Date(`${holiday.date}T12:00`));
+  const monday = toLocalDateString(getMondayOfISOWeek(week.year, week.week));
+  const days = [0, 1, 2, 3, 4, 5].map((i) => addDaysToDateString(monday, i));
+  return { holiday, week, days, workDays: days.filter((d) => d !== holiday.date) };
+}
+
+const chip = (page: Page, id: number) => page.locator(`.chip[data-employee-id="${id}"]`);
+const cell = (page: Page, date: string, period: 'matin' | 'aprem') => page.locator(`.cell[data-date="${date}"][data-period="${period}"]`);
+const bars = (target: Locator) => target.locator('.bar');
+
+/** Keeps a picture of the window when TILMORAY_E2E_SCREENSHOTS names a folder. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.TILMORAY_E2E_SCREENSHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+async function dragChip(page: Page, id: number, target: Locator): Promise<void> {
+  await chip(page, id).dragTo(target);
+}
+
+describe('the planning grid in the window', () => {
+  it('plans by drag and drop, refuses the blocked half-days, removes with the cross, and navigates weeks', async () => {
+    const { page } = host;
+    const rest = await restClient();
+    const employees = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+    const byName = (prenom: string) => employees.find((e) => e.prenom === prenom)!;
+    const [camille, julien, lucas, nadia] = ['Camille', 'Julien', 'Lucas', 'Nadia'].map(byName);
+    expect(nadia.duree_max_jour).toBe(7);
+
+    const target = await nextClosedHolidayWeek(rest);
+    const [first, second, third] = target.workDays;
+    await rest('POST', '/absences', { employee_id: julien.id, type: 'cp', date_debut: first, date_fin: first, periode: 'journee' });
+    await rest('POST', '/dispos', { employee_id: lucas.id, date: second, periode: 'matin' });
+
+    await logIn(page, server.admin);
+    const nav = page.getByRole('navigation', { name: 'Navigation principale' });
+    await nav.getByRole('link', { name: 'Planning', exact: true }).click();
+    const today = getISOWeek(new Date());
+    const heading = page.locator('.week-title');
+    await expect.poll(() => heading.innerText()).toBe(`Semaine ${today.week} - ${today.year}`);
+
+    // The page opens the week its address names.
+    await page.evaluate(() => (location.hash = '#/dashboard'));
+    await page.waitForURL((url) => url.hash === '#/dashboard');
+    await page.evaluate((label) => (location.hash = `#/planning?week=${label}`), weekLabel(target.week.year, target.week.week));
+    await expect.poll(() => heading.innerText()).toBe(`Semaine ${target.week.week} - ${target.week.year}`);
+    await chip(page, camille.id).waitFor();
+
+    // A free half-day: the bar shows at once and the chip's hours change.
+    const before = await chip(page, camille.id).locator('.status').innerText();
+    await dragChip(page, camille.id, cell(page, first, 'matin'));
+    await expect.poll(() => bars(cell(page, first, 'matin')).count()).toBe(1);
+    await expect.poll(() => chip(page, camille.id).locator('.status').innerText()).not.toBe(before);
+    const remaining = (text: string) => Number(text.split('h')[0]);
+    expect(remaining(before) - remaining(await chip(page, camille.id).locator('.status').innerText())).toBe(5);
+    await screenshot(page, 'planning-drop');
+
+    // Refused without a word: the same half-day again, a closed holiday, an absence, a dispo.
+    await dragChip(page, camille.id, cell(page, first, 'matin'));
+    await dragChip(page, camille.id, cell(page, target.holiday.date, 'aprem'));
+    await dragChip(page, julien.id, cell(page, first, 'aprem'));
+    await dragChip(page, lucas.id, cell(page, second, 'matin'));
+    await expect(cell(page, target.holiday.date, 'aprem').innerText()).resolves.toContain('Férié - magasin fermé');
+    expect(await bars(cell(page, first, 'matin')).count()).toBe(1);
+    expect(await bars(cell(page, target.holiday.date, 'aprem')).count()).toBe(0);
+    expect(await bars(cell(page, first, 'aprem')).count()).toBe(0);
+    expect(await bars(cell(page, second, 'matin')).count()).toBe(0);
+    expect(await page.locator('.backdrop').count()).toBe(0);
+    // The afternoon of the dispo's day stays open to Lucas.
+    await dragChip(page, lucas.id, cell(page, second, 'aprem'));
+    await expect.poll(() => bars(cell(page, second, 'aprem')).count()).toBe(1);
+
+    // A daily cap asks the hours first.
+    await dragChip(page, nadia.id, cell(page, third, 'matin'));
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.locator('.title').innerText()).toBe('⏱️ Heures du matin');
+    await dialog.locator('#shift-hours').fill('4');
+    await dialog.getByRole('button', { name: 'Ajouter' }).click();
+    await expect.poll(() => bars(cell(page, third, 'matin')).count()).toBe(1);
+    await expect.poll(() => cell(page, third, 'matin').locator('.range').innerText()).toBe('8h-12h');
+
+    const serverShifts = () => rest<Shift[]>('GET', `/shifts?week=${weekLabel(target.week.year, target.week.week)}`);
+    await expect.poll(async () => (await serverShifts()).length).toBe(3);
+    expect((await serverShifts()).find((s) => s.employee_id === nadia.id)).toMatchObject({ heures: 4, heure_debut: '08:00' });
+
+    // The cross removes the shift, on the screen and on the server.
+    const camilleBar = bars(cell(page, first, 'matin')).first();
+    await camilleBar.hover();
+    await camilleBar.locator('button.delete').click();
+    await expect.poll(() => bars(cell(page, first, 'matin')).count()).toBe(0);
+    await expect.poll(() => chip(page, camille.id).locator('.status').innerText()).toBe(before);
+    await expect.poll(async () => (await serverShifts()).some((s) => s.employee_id === camille.id)).toBe(false);
+
+    // Across New Year with the picker: January of next year opens on the week of its first Monday row.
+    const nextYear = target.week.year + 1;
+    await page.locator('.heading').click();
+    const picker = page.locator('.picker');
+    const januaryTitle = `Janvier ${nextYear}`;
+    for (let i = 0; i < 24 && (await picker.locator('.title').innerText()) !== januaryTitle; i++) {
+      await picker.getByTitle('Mois suivant').click();
+    }
+    expect(await picker.locator('.title').innerText()).toBe(januaryTitle);
+    const jan1 = new Date(Date.UTC(nextYear, 0, 1));
+    const firstRowMonday = new Date(jan1.getTime() - (((jan1.getUTCDay() || 7) - 1) * 86_400_000));
+    const firstRow = { year: isoWeekYear(firstRowMonday), week: isoWeek(firstRowMonday) };
+    await picker.locator('tr.week-row').first().click();
+    await expect.poll(() => heading.innerText()).toBe(`Semaine ${firstRow.week} - ${firstRow.year}`);
+    expect(await picker.count()).toBe(0);
+    await page.getByTitle('Semaine suivante').click();
+    const after = mondayOfWeek(firstRow.year, firstRow.week + 1);
+    await expect.poll(() => heading.innerText()).toBe(`Semaine ${isoWeek(after)} - ${isoWeekYear(after)}`);
+    await page.getByTitle('Semaine précédente').click();
+    await page.getByTitle('Semaine précédente').click();
+    const back = mondayOfWeek(firstRow.year, firstRow.week - 1);
+    await expect.poll(() => heading.innerText()).toBe(`Semaine ${isoWeek(back)} - ${isoWeekYear(back)}`);
+    await screenshot(page, 'planning-new-year');
+  });
+});

@@ -1,0 +1,27 @@
+/** French date texts of the planning screens, from YYYY-MM-DD texts. */
+
+function utcNoon(dateStr: string): Date {
+  return new Date(`${dateStr.slice(0, 10)}T12:00:00Z`);
+}
+
+/** Two-digit day and the full month name as the French locale writes them: 01 juin. */
+export function formatDayMonthLong(dateStr: string): string {
+  return utcNoon(dateStr).toLocaleDateString('fr-FR', { day: '2-digit', month: 'long', timeZone: 'UTC' });
+}
+
+/** Two-digit day and the abbreviated month name: 09 févr., 02 juin. */
+export function formatDayMonthShort(dateStr: string): string {
+  return utcNoon(dateStr).toLocaleDateString('fr-FR', { day: '2-digit', month: 'short', timeZone: 'UTC' });
+}
+
+/** DD/MM/YYYY, from the parts of the text. */
+export function formatDateDMY(dateStr: string): string {
+  const [year, month, day] = dateStr.slice(0, 10).split('-');
+  return `${day}/${month}/${year}`;
+}
+
+/** DD/MM, from the parts of the text. */
+export function formatDayMonthNumeric(dateStr: string): string {
+  const [, month, day] = dateStr.slice(0, 10).split('-');
+  return `${day}/${month}`;
+}

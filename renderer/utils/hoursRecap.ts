@@ -1,0 +1,77 @@
+/** Cell contents and labels of the hours recap table. */
+import { formatHours } from './hoursStatus.ts';
+import { roundHalfUp } from './numbers.ts';
+
+const ABSENCE_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  cp: 'Congés',
+  rtt: 'RTT',
+  maladie: 'Maladie',
+  accident_travail: 'Acc. trav.',
+  formation: 'Divers/Formation',
+  recup: 'Récup',
+  divers: 'Absent',
+});
+
+export function absenceLabel(type: string | null | undefined): string {
+  return (type && ABSENCE_LABELS[type]) || 'Absent';
+}
+
+export interface RecapDayInput {
+  /** Label of the day's holiday when the store is closed on it. */
+  closedHolidayLabel: string | null;
+  inContract: boolean;
+  /** Absent both half-days. */
+  absentAllDay: boolean;
+  /** Type of the first absence of the employee that covers the date. */
+  absenceType: string | null;
+  hours: number;
+}
+
+export type RecapDayCell =
+  | { kind: 'holiday'; text: 'férié'; tooltip: string }
+  | { kind: 'out-of-contract'; text: string; tooltip: 'Hors période de contrat' }
+  | { kind: 'absence'; text: string }
+  | { kind: 'hours'; text: string }
+  | { kind: 'empty'; text: '—' };
+
+/** What a day cell of an employee shows, decided in this order: holiday, out of contract, absence, hours. */
+export function dayCellContent(input: RecapDayInput): RecapDayCell {
+  if (input.closedHolidayLabel !== null) return { kind: 'holiday', text: 'férié', tooltip: input.closedHolidayLabel };
+  if (!input.inContract) {
+    return {
+      kind: 'out-of-contract',
+      text: input.hours > 0 ? `${formatHours(input.hours)}*` : '—',
+      tooltip: 'Hors période de contrat',
+    };
+  }
+  if (input.absentAllDay) return { kind: 'absence', text: absenceLabel(input.absenceType) };
+  return input.hours > 0 ? { kind: 'hours', text: formatHours(input.hours) } : { kind: 'empty', text: '—' };
+}
+
+/** Colour class of an employee's week total, from the remaining hours. */
+export function totalClass(remaining: number): 'under' | 'done' | 'over' {
+  if (remaining > 0) return 'under';
+  return remaining === 0 ? 'done' : 'over';
+}
+
+/** A sum of hours followed by "h", or "—" when it is not above 0. */
+export function hoursOrDash(hours: number): string {
+  return hours > 0 ? `${formatHours(hours)}h` : '—';
+}
+
+/** The footer's gap: the team's effective contract hours minus its planned hours, to the tenth. */
+export function teamGapLabel(reducedContractSum: number, plannedSum: number): { text: string; tone: 'rest' | 'done' | 'over' } {
+  const gap = roundHalfUp(reducedContractSum - plannedSum, 1);
+  if (gap > 0) return { text: `${formatHours(gap)}h à planifier`, tone: 'rest' };
+  if (gap === 0) return { text: 'complet', tone: 'done' };
+  return { text: `${formatHours(Math.abs(gap))}h supp`, tone: 'over' };
+}
+
+export function activeCountText(count: number): string {
+  return `${count} actif${count > 1 ? 's' : ''}`;
+}
+
+/** Whether a contract's effective end falls from the Monday to the Saturday of the week. */
+export function contractEndsInWeek(end: string | null, monday: string, saturday: string): boolean {
+  return end !== null && end >= monday && end <= saturday;
+}
