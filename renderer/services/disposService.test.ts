@@ -1,9 +1,7 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDb } from '../db/localDb.ts';
-import { initApiUrl } from './api.ts';
-import { bridgeFor, unreachableBaseUrl } from '../test/realServer.ts';
-import { useLiveServer } from '../test/liveClient.ts';
+import { useLiveServer, useUnreachableServer } from '../test/liveClient.ts';
 import { createDispo, deleteDispo, fetchDisposByEmployee, fetchDisposByWeek, fetchDisposByYear } from './disposService.ts';
 
 const live = useLiveServer();
@@ -24,16 +22,7 @@ describe('fetchers', () => {
   });
 
   describe('with the server out of reach', () => {
-    beforeAll(async () => {
-      window.api = bridgeFor(await unreachableBaseUrl(), live.server.token).api as Window['api'];
-      await initApiUrl();
-    });
-
-    afterAll(async () => {
-      window.api = bridgeFor(live.server.baseUrl, live.server.token).api as Window['api'];
-      await initApiUrl();
-      await live.goOnline();
-    });
+    useUnreachableServer(live);
 
     it.each([
       ['fetchDisposByWeek', () => fetchDisposByWeek(2025, 3)],

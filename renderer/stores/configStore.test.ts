@@ -1,13 +1,11 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { localDb } from '../db/localDb.ts';
-import { initApiUrl } from '../services/api.ts';
 import { useIkRates } from '../composables/useIkRates.ts';
 import { useSeniorityBareme } from '../composables/useSeniorityBareme.ts';
 import { DEFAULT_BAREME } from '../utils/seniorityBareme.ts';
-import { bridgeFor, unreachableBaseUrl } from '../test/realServer.ts';
-import { useLiveServer } from '../test/liveClient.ts';
+import { useLiveServer, useUnreachableServer } from '../test/liveClient.ts';
 import { useConfigStore } from './configStore.ts';
 import { useSettingsStore } from './settingsStore.ts';
 
@@ -123,16 +121,7 @@ describe('online', () => {
 });
 
 describe('server out of reach while still counted online', () => {
-  beforeAll(async () => {
-    window.api = bridgeFor(await unreachableBaseUrl(), live.server.token).api as Window['api'];
-    await initApiUrl();
-  });
-
-  afterAll(async () => {
-    window.api = bridgeFor(live.server.baseUrl, live.server.token).api as Window['api'];
-    await initApiUrl();
-    await live.goOnline();
-  });
+  useUnreachableServer(live);
 
   it('keeps the cached values, records the message and ends loaded, without failing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

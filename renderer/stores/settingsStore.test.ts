@@ -1,12 +1,10 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { computed } from 'vue';
 import { localDb } from '../db/localDb.ts';
-import { initApiUrl } from '../services/api.ts';
 import { dismissAll, useSyncNotifications } from '../composables/useSyncNotifications.ts';
-import { bridgeFor, unreachableBaseUrl } from '../test/realServer.ts';
-import { useLiveServer } from '../test/liveClient.ts';
+import { useLiveServer, useUnreachableServer } from '../test/liveClient.ts';
 import { DEFAULT_HORAIRES, saveErrorMessage, useSettingsStore } from './settingsStore.ts';
 
 beforeEach(async () => {
@@ -227,16 +225,7 @@ describe('with the server', () => {
   });
 
   describe('server out of reach while still counted online', () => {
-    beforeAll(async () => {
-      window.api = bridgeFor(await unreachableBaseUrl(), live.server.token).api as Window['api'];
-      await initApiUrl();
-    });
-
-    afterAll(async () => {
-      window.api = bridgeFor(live.server.baseUrl, live.server.token).api as Window['api'];
-      await initApiUrl();
-      await live.goOnline();
-    });
+    useUnreachableServer(live);
 
     it('a load without cache fails its caller and records the fallback message', async () => {
       const settings = useSettingsStore();

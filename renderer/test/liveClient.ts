@@ -8,7 +8,7 @@ import { insertEmployee } from '../../server/repositories/employees.ts';
 import { localDb } from '../db/localDb.ts';
 import { initApiUrl } from '../services/api.ts';
 import { reportNetworkSuccess, useOnlineStatus } from '../composables/useOnlineStatus.ts';
-import { bridgeFor, startRealServer, type RealServer } from './realServer.ts';
+import { bridgeFor, startRealServer, unreachableBaseUrl, type RealServer } from './realServer.ts';
 
 export interface ReceivedRequest {
   method: string;
@@ -66,4 +66,17 @@ export function useLiveServer(): LiveClient {
     await localDb.pending_actions.clear();
   });
   return live;
+}
+
+/** Within the enclosing suite the client talks to a port where nothing listens, while still counted online. */
+export function useUnreachableServer(live: LiveClient): void {
+  beforeAll(async () => {
+    window.api = bridgeFor(await unreachableBaseUrl(), live.server.token).api as Window['api'];
+    await initApiUrl();
+  });
+  afterAll(async () => {
+    window.api = bridgeFor(live.server.baseUrl, live.server.token).api as Window['api'];
+    await initApiUrl();
+    await live.goOnline();
+  });
 }
