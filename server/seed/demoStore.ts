@@ -1,13 +1,15 @@
 // A small demo store for a new database: departments and a task badge, contract types, six employees
-// with their contracts in force.
+// with their contracts in force (one fixed-term contract ending within the month), and the current week's
+// planning.
 import type { Db } from '../db/database.ts';
 import { type Clock, nowIso, systemClock } from '../clock.ts';
-import { addMonths, localDate } from '../domain/dates.ts';
+import { addDays, addMonths, localDate } from '../domain/dates.ts';
 import { recordAudit } from '../repositories/audit.ts';
 import { insertContract } from '../repositories/contracts.ts';
 import { insertContractType, listContractTypes } from '../repositories/contractTypes.ts';
 import { insertDepartment, listDepartments } from '../repositories/departments.ts';
 import { insertEmployee, listEmployees, type NewEmployee } from '../repositories/employees.ts';
+import { seedDemoWeek } from './demoWeek.ts';
 
 const DEPARTMENTS = [
   { code: 'FL', libelle: 'Fruits et légumes', couleur: '#4CAF50', est_tache: false },
@@ -33,7 +35,7 @@ interface DemoEmployee {
 
 function demoEmployees(today: string): DemoEmployee[] {
   const cddStart = addMonths(today, -2);
-  const cddEnd = addMonths(today, 4);
+  const cddEnd = addDays(today, 20);
   const apprenticeStart = addMonths(today, -7);
   const base = { taux_horaire: 12.1, classification: 'Niveau 2' };
   return [
@@ -110,8 +112,8 @@ export function seedDemoStore(db: Db, clock: Clock = systemClock): boolean {
         return [type.code, row.id] as const;
       }),
     );
-    const employees = demoEmployees(localDate(clock.now()));
-    for (const { employee, typeCode, dateFin } of employees) {
+    const today = localDate(clock.now());
+    const employees = demoEmployees(today).map(({ employee, typeCode, dateFin }) => {
       const row = insertEmployee(db, employee, now);
       insertContract(
         db,
@@ -121,16 +123,18 @@ export function seedDemoStore(db: Db, clock: Clock = systemClock): boolean {
           heures: row.contrat_heures ?? 0,
           taux_horaire: row.taux_horaire,
           classification: row.classification,
-          date_debut: row.date_embauche ?? localDate(clock.now()),
+          date_debut: row.date_embauche ?? today,
           date_fin: dateFin,
           duree_max_jour: row.duree_max_jour,
         },
         now,
       );
-    }
+      return row;
+    });
+    const { week, shifts } = seedDemoWeek(db, employees, today, now);
     recordAudit(
       db,
-      { adminId: null, category: 'seed', action: 'demo_store', details: { employees: employees.length } },
+      { adminId: null, category: 'seed', action: 'demo_store', details: { employees: employees.length, week, shifts } },
       now,
     );
     return true;
