@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { CatalogBundle } from '../renderer/types/records.ts';
-import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, nextISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
+import type { CatalogBundle, Employee, PlanningBundle, Shift } from '../renderer/types/records.ts';
+import { addDaysToDateString, formatWeekLabel, getISOWeek, getMondayOfISOWeek, nextISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
 import { removeTemporaryFolders, startHost, startServer, type RunningHost, type RunningServer } from './harness.ts';
 import { logIn } from './login.ts';
+import { type RestCall, restClient } from './restClient.ts';
 
 let server: RunningServer;
 let host: RunningHost;
@@ -37,22 +38,6 @@ function texts(page: Page, testId: string): Promise<string[]> {
     .evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
 }
 
-/** A second client of the REST server, as another workstation of the store would write. */
-async function restClient() {
-  const form = new URLSearchParams({ username: server.admin.email, password: server.admin.password });
-  const login = await fetch(`${server.url}/token`, { method: 'POST', body: form });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  return async <T>(method: string, path: string, body?: object): Promise<T> => {
-    const reply = await fetch(`${server.url}${path}`, {
-      method,
-      headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    if (!reply.ok) throw new Error(`${method} ${path} : ${reply.status} ${await reply.text()}`);
-    return (await reply.json()) as T;
-  };
-}
-
 async function showDashboardAgain(page: Page): Promise<void> {
   const nav = page.getByRole('navigation', { name: 'Navigation principale' });
   await nav.getByRole('link', { name: 'Planning', exact: true }).click();
@@ -61,69 +46,118 @@ async function showDashboardAgain(page: Page): Promise<void> {
   await page.waitForURL((url) => url.hash === '#/dashboard');
 }
 
-describe('the home dashboard', () => {
-  it("shows the demo store's week, then the week planned from another workstation", async () => {
-    const { page } = host;
-    await logIn(page, server.admin);
+/** A shift without hours of its own counts the standard 5 h of its half-day. */
+const hoursOf = (shifts: readonly Shift[]) => shifts.reduce((sum, shift) => sum + (shift.heures ?? 5), 0);
 
+/** The current week as the server holds it, and the texts the dashboard should show for it. */
+async function serverWeek(rest: RestCall) {
+  const bundle = await rest<PlanningBundle>('GET', `/planning/bundle?week=${formatWeekLabel(year, week)}`);
+  const employees = (await rest<CatalogBundle>('GET', '/catalog/bundle')).employees.filter((e) => e.actif);
+  const byId = new Map(employees.map((employee) => [employee.id, employee]));
+  const planned = (employee: Employee) => hoursOf(bundle.shifts.filter((s) => s.employee_id === employee.id));
+  const absentToday = bundle.absences.filter((a) => a.date_debut <= today && today <= a.date_fin);
+  const absentees = new Set(bundle.absences.map((a) => a.employee_id)).size;
+  const todayHalf = (label: string, period: Shift['period']) => {
+    const chips = bundle.shifts
+      .filter((s) => s.date === today && s.period === period)
+      .map((s) => [byId.get(s.employee_id)!.prenom, ...s.badges].join(' '));
+    return `${label} ${chips.length} ${chips.length === 0 ? 'Aucun shift' : chips.join(' ')}`;
+  };
+  const typeLabels: Record<string, string> = { cp: 'Congé', maladie: 'Maladie' };
+  return {
+    bundle,
+    employees,
+    planned,
+    counters: [
+      `${employees.length} Salariés actifs`,
+      `${bundle.shifts.length} Shifts cette semaine`,
+      `~${hoursOf(bundle.shifts)}h Heures planifiées`,
+      `${absentees} Absence${absentees > 1 ? 's' : ''} cette semaine`,
+    ],
+    matin: [todayHalf('MATIN', 'matin')],
+    aprem: [todayHalf('APRÈS-MIDI', 'aprem')],
+    absents: [
+      ["ABSENTS AUJOURD'HUI", ...absentToday.map((a) => `${byId.get(a.employee_id)!.prenom} ${typeLabels[a.type]}`)].join(' '),
+    ],
+    /** One row per active employee: under the contract first, then over, equal, and absent today. */
+    hoursRows: employees
+      .map((e) => {
+        const absent = absentToday.some((a) => a.employee_id === e.id) && planned(e) === 0;
+        const contract = e.heures_effectives!;
+        const rank = absent ? 3 : planned(e) < contract ? 0 : planned(e) > contract ? 1 : 2;
+        return { rank, text: absent ? `${e.prenom} absent` : `${e.prenom} ${planned(e)}h / ${contract}h` };
+      })
+      .sort((a, b) => a.rank - b.rank)
+      .map((row) => row.text),
+  };
+}
+
+async function expectDashboardShows(page: Page, expected: Awaited<ReturnType<typeof serverWeek>>): Promise<void> {
+  await expect.poll(() => texts(page, 'counter')).toEqual(expected.counters);
+  expect(await texts(page, 'today-Matin')).toEqual(expected.matin);
+  expect(await texts(page, 'today-Après-midi')).toEqual(expected.aprem);
+  expect(await texts(page, 'today-absents')).toEqual(expected.absents);
+  expect(await texts(page, 'hours-row')).toEqual(expected.hoursRows);
+}
+
+
+describe('the home dashboard', () => {
+  it("opens on the demo store's week, then shows the week planned from another workstation", async () => {
+    const { page } = host;
+    // A second client, as another workstation of the store would write.
+    const rest = await restClient(server);
+    const seeded = await serverWeek(rest);
+    const employee = (prenom: string) => seeded.employees.find((e) => e.prenom === prenom)!;
+    const id = (prenom: string) => employee(prenom).id;
+    // The seeded week: shifts, one sick leave over today, and an employee well above the contract.
+    expect(seeded.bundle.shifts.length).toBeGreaterThan(0);
+    expect(seeded.bundle.absences.map((a) => [a.employee_id, a.type])).toEqual([[id('Nadia'), 'maladie']]);
+    const overtime = seeded.planned(employee('Thomas')) - employee('Thomas').heures_effectives!;
+    expect(overtime).toBeGreaterThanOrEqual(5);
+
+    await logIn(page, server.admin);
     await page.getByTestId('counter').first().waitFor();
     expect(await page.getByTestId('week-line').innerText()).toMatch(new RegExp(`^Semaine ${week} · `));
-    expect(await texts(page, 'counter')).toEqual([
-      '6 Salariés actifs',
-      '0 Shifts cette semaine',
-      '~0h Heures planifiées',
-      '0 Absence cette semaine',
+    await expectDashboardShows(page, seeded);
+    expect(seeded.absents).toEqual(["ABSENTS AUJOURD'HUI Nadia Maladie"]);
+    expect(await texts(page, 'hours-row')).toContain(`Thomas ${seeded.planned(employee('Thomas'))}h / 30h`);
+    expect(await texts(page, 'alert')).toEqual([
+      'Contrat de PETIT Sarah expire dans 20 jours',
+      `ROUX Thomas dépasse son contrat de ${overtime}h cette semaine`,
+      ...nextWeekAlert,
     ]);
-    expect(await texts(page, 'hours-row')).toEqual([
-      'Julien 0h / 24h',
-      'Nadia 0h / 35h',
-      'Camille 0h / 35h',
-      'Lucas 0h / 35h',
-      'Sarah 0h / 28h',
-      'Thomas 0h / 30h',
-    ]);
-    expect(await texts(page, 'alert')).toEqual(nextWeekAlert);
-
-    const rest = await restClient();
-    const { employees } = await rest<CatalogBundle>('GET', '/catalog/bundle');
-    const id = (prenom: string) => employees.find((employee) => employee.prenom === prenom)!.id;
-    const shift = (prenom: string, date: string, period: 'matin' | 'aprem', heures: number | null, badges: string[] = []) =>
-      rest('POST', '/shifts', { employee_id: id(prenom), date, period, badges, heures, heure_debut: null });
+    const observation = seeded.bundle.week_comment?.observation ?? '';
+    expect(observation).not.toBe('');
+    expect(await page.locator('.observation').innerText()).toBe(observation);
     if (openToday) {
-      await shift('Camille', today, 'matin', null, ['FL']);
-      await shift('Camille', today, 'aprem', null);
-      await shift('Julien', today, 'matin', null);
+      const comment = seeded.bundle.day_comments.find((c) => c.date === today)?.commentaire ?? '';
+      expect(comment).not.toBe('');
+      expect(await page.locator('.comment').innerText()).toBe(comment);
     }
-    for (const date of weekDays.filter((day) => day !== today).slice(0, 2)) {
-      await shift('Thomas', date, 'matin', 8.75);
-      await shift('Thomas', date, 'aprem', 8.75);
-    }
+    await page.getByText("Réunion d'équipe").waitFor();
+
+    // Another workstation puts Julien on leave for the week, which cancels his shifts, and plans Lucas a morning.
     await rest('POST', '/absences', {
-      employee_id: id('Nadia'),
-      type: 'maladie',
+      employee_id: id('Julien'),
+      type: 'cp',
       date_debut: monday,
-      date_fin: addDaysToDateString(monday, 6),
+      date_fin: weekDays[5],
       periode: 'journee',
     });
+    const closed = new Set(seeded.bundle.holidays.filter((h) => !h.magasin_ouvert).map((h) => h.date));
+    const openDay = weekDays.find((day) => !closed.has(day))!;
+    await rest('POST', '/shifts', { employee_id: id('Lucas'), date: openDay, period: 'matin', badges: ['REC'], heures: null, heure_debut: null });
 
     await showDashboardAgain(page);
-    await expect.poll(() => texts(page, 'counter')).toEqual([
-      '6 Salariés actifs',
-      `${openToday ? 7 : 4} Shifts cette semaine`,
-      `~${openToday ? 50 : 35}h Heures planifiées`,
-      '1 Absence cette semaine',
+    const replanned = await serverWeek(rest);
+    expect(replanned.bundle.shifts.some((s) => s.employee_id === id('Julien'))).toBe(false);
+    expect(replanned.counters[3]).toBe('2 Absences cette semaine');
+    if (openToday) expect(replanned.absents[0]).toContain('Julien Congé');
+    await expectDashboardShows(page, replanned);
+    expect(await texts(page, 'alert')).toEqual([
+      'Contrat de PETIT Sarah expire dans 20 jours',
+      `ROUX Thomas dépasse son contrat de ${overtime}h cette semaine`,
+      ...nextWeekAlert,
     ]);
-    expect(await texts(page, 'today-Matin')).toEqual([openToday ? 'MATIN 2 Camille FL Julien' : 'MATIN 0 Aucun shift']);
-    expect(await texts(page, 'today-Après-midi')).toEqual([openToday ? 'APRÈS-MIDI 1 Camille' : 'APRÈS-MIDI 0 Aucun shift']);
-    expect(await texts(page, 'today-absents')).toEqual(["ABSENTS AUJOURD'HUI Nadia Maladie"]);
-    expect(await texts(page, 'hours-row')).toEqual([
-      `Julien ${openToday ? 5 : 0}h / 24h`,
-      `Camille ${openToday ? 10 : 0}h / 35h`,
-      'Lucas 0h / 35h',
-      'Sarah 0h / 28h',
-      'Thomas 35h / 30h',
-      'Nadia absent',
-    ]);
-    expect(await texts(page, 'alert')).toEqual(['ROUX Thomas dépasse son contrat de 5h cette semaine', ...nextWeekAlert]);
   });
 });

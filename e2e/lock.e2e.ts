@@ -1,6 +1,9 @@
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import type { Employee, Holiday, Shift } from '../renderer/types/records.ts';
+import { addDaysToDateString, formatWeekLabel, getISOWeek, getMondayOfISOWeek, nextISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
 import { addAdmin, removeTemporaryFolders, startHost, startServer, type RunningHost, type RunningServer } from './harness.ts';
 import { logIn } from './login.ts';
+import { restClient } from './restClient.ts';
 
 const SECOND = { email: 'adjointe@magasin.test', name: 'Inès', password: 'motdepasse-e2e-2' };
 
@@ -19,37 +22,53 @@ afterAll(async () => {
   removeTemporaryFolders();
 });
 
-/** One REST call as the first administrator, from outside the windows. */
-async function asPrimary<T>(method: string, path: string, body?: object): Promise<T> {
-  const form = new URLSearchParams({ username: server.admin.email, password: server.admin.password });
-  const { access_token } = (await (await fetch(`${server.url}/token`, { method: 'POST', body: form })).json()) as { access_token: string };
-  const reply = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${access_token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await reply.json()) as T;
-}
-
-it('the second administrator reads only, names the primary one, and its write changes nothing', async () => {
+it('the second administrator reads only, names the primary one, and its writes change nothing', async () => {
   const primary = await startHost({ apiUrl: server.url });
   hosts.push(primary);
   await logIn(primary.page, server.admin);
 
-  const employeesBefore = await asPrimary<unknown[]>('GET', '/employees/with-active-contracts');
+  // Read as the first administrator, from outside the windows.
+  const rest = await restClient(server);
+  const employeesBefore = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+  const camille = employeesBefore.find((e) => e.prenom === 'Camille')!;
+  const today = getISOWeek(new Date());
+  const week = nextISOWeek(today.year, today.week);
+  const label = formatWeekLabel(week.year, week.week);
+  const monday = toLocalDateString(getMondayOfISOWeek(week.year, week.week));
+  const holidays = await rest<Holiday[]>('GET', `/holidays?year=${monday.slice(0, 4)}`);
+  const shiftsBefore = await rest<Shift[]>('GET', `/shifts?week=${label}`);
+  const freeDay = [0, 1, 2, 3, 4, 5]
+    .map((i) => addDaysToDateString(monday, i))
+    .find((date) => !holidays.some((h) => h.date === date && !h.magasin_ouvert) && !shiftsBefore.some((s) => s.date === date && s.period === 'matin'))!;
 
   const second = await startHost({ apiUrl: server.url });
   hosts.push(second);
-  await logIn(second.page, SECOND);
+  const { page } = second;
+  await logIn(page, SECOND);
 
-  await expect.poll(() => second.page.getByText('Mode lecture seule').first().isVisible(), { timeout: 15_000 }).toBe(true);
-  const banner = second.page.locator('.lock-banner');
+  await expect.poll(() => page.getByText('Mode lecture seule').first().isVisible(), { timeout: 15_000 }).toBe(true);
+  const banner = page.locator('.lock-banner');
   await expect.poll(() => banner.textContent(), { timeout: 40_000 }).toContain('est en train de modifier.');
   expect(await banner.textContent()).toMatch(/Mode lecture seule\s*—\s*\S+/);
-  await expect.poll(() => second.page.getByRole('alert').filter({ hasText: 'Mode lecture seule' }).count()).toBeGreaterThan(0);
+  const readOnlyToasts = page.getByRole('alert').filter({ hasText: 'Mode lecture seule' });
+  await expect.poll(() => readOnlyToasts.count()).toBeGreaterThan(0);
 
   // Its expired-CDD check at login was refused: the employees are as they were.
-  expect(await asPrimary('GET', '/employees/with-active-contracts')).toEqual(employeesBefore);
+  expect(await rest('GET', '/employees/with-active-contracts')).toEqual(employeesBefore);
+
+  // A shift dropped on the planning: refused with the toast, and its bar goes again.
+  await page.evaluate((target) => (location.hash = `#/planning?week=${target}`), label);
+  await expect.poll(() => page.locator('.week-title').innerText()).toBe(`Semaine ${week.week} - ${week.year}`);
+  const chip = page.locator(`.chip[data-employee-id="${camille.id}"]`);
+  await chip.waitFor();
+  await expect.poll(() => readOnlyToasts.count(), { timeout: 15_000 }).toBe(0);
+  const cell = page.locator(`.cell[data-date="${freeDay}"][data-period="matin"]`);
+  const hoursBefore = await chip.locator('.status').innerText();
+  await chip.dragTo(cell);
+  await expect.poll(() => readOnlyToasts.count()).toBeGreaterThan(0);
+  await expect.poll(() => cell.locator('.bar').count()).toBe(0);
+  expect(await chip.locator('.status').innerText()).toBe(hoursBefore);
+  expect(await rest<Shift[]>('GET', `/shifts?week=${label}`)).toEqual(shiftsBefore);
 
   await expect.poll(() => primary.page.locator('.lock-banner').textContent(), { timeout: 40_000 }).toContain('est aussi connecté·e');
 });

@@ -1,10 +1,14 @@
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { openDatabase } from '../server/db/database.ts';
+import { insertEmployee } from '../server/repositories/employees.ts';
 import type { Employee, Holiday, Shift } from '../renderer/types/records.ts';
-import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
+import { addDaysToDateString, formatWeekLabel, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
 import { mondayOfWeek, isoWeek, isoWeekYear } from '../renderer/utils/weekPicker.ts';
 import { removeTemporaryFolders, startHost, startServer, type RunningHost, type RunningServer } from './harness.ts';
 import { logIn } from './login.ts';
+import { restClient, type RestCall } from './restClient.ts';
 
 let server: RunningServer;
 let host: RunningHost;
@@ -19,26 +23,8 @@ afterAll(async () => {
   removeTemporaryFolders();
 });
 
-/** A second client of the REST server, to set the week up and read what the window wrote. */
-async function restClient() {
-  const form = new URLSearchParams({ username: server.admin.email, password: server.admin.password });
-  const login = await fetch(`${server.url}/token`, { method: 'POST', body: form });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  return async <T>(method: string, path: string, body?: object): Promise<T> => {
-    const reply = await fetch(`${server.url}${path}`, {
-      method,
-      headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    if (!reply.ok) throw new Error(`${method} ${path} : ${reply.status} ${await reply.text()}`);
-    return (await reply.json()) as T;
-  };
-}
-
-const weekLabel = (year: number, week: number) => `${year}-W${String(week).padStart(2, '0')}`;
-
 /** The first closed public holiday from next week on that falls between Monday and Saturday, and its week. */
-async function nextClosedHolidayWeek(rest: Awaited<ReturnType<typeof restClient>>) {
+async function nextClosedHolidayWeek(rest: RestCall) {
   const fromDate = addDaysToDateString(toLocalDateString(new Date()), 7);
   const year = Number(fromDate.slice(0, 4));
   const holidays = [
@@ -51,6 +37,16 @@ async function nextClosedHolidayWeek(rest: Awaited<ReturnType<typeof restClient>
   const monday = toLocalDateString(getMondayOfISOWeek(week.year, week.week));
   const days = [0, 1, 2, 3, 4, 5].map((i) => addDaysToDateString(monday, i));
   return { holiday, week, days, workDays: days.filter((d) => d !== holiday.date) };
+}
+
+/** An employee hired on that day, written straight in the server's database: the REST server has no employee writes. */
+function hireOn(date: string): Employee {
+  const db = openDatabase(join(server.dataDir, 'tilmoray.db'));
+  try {
+    return insertEmployee(db, { prenom: 'Léna', nom: 'Nouvelle', couleur_bg: '#C8E6C9', couleur_text: '#1B5E20', contrat_heures: 35, date_embauche: date }, new Date().toISOString()) as Employee;
+  } finally {
+    db.close();
+  }
 }
 
 const chip = (page: Page, id: number) => page.locator(`.chip[data-employee-id="${id}"]`);
@@ -70,7 +66,7 @@ async function dragChip(page: Page, id: number, target: Locator): Promise<void> 
 describe('the planning grid in the window', () => {
   it('plans by drag and drop, refuses the blocked half-days, removes with the cross, and navigates weeks', async () => {
     const { page } = host;
-    const rest = await restClient();
+    const rest = await restClient(server);
     const employees = await rest<Employee[]>('GET', '/employees/with-active-contracts');
     const byName = (prenom: string) => employees.find((e) => e.prenom === prenom)!;
     const [camille, julien, lucas, nadia] = ['Camille', 'Julien', 'Lucas', 'Nadia'].map(byName);
@@ -80,6 +76,7 @@ describe('the planning grid in the window', () => {
     const [first, second, third] = target.workDays;
     await rest('POST', '/absences', { employee_id: julien.id, type: 'cp', date_debut: first, date_fin: first, periode: 'journee' });
     await rest('POST', '/dispos', { employee_id: lucas.id, date: second, periode: 'matin' });
+    const newcomer = hireOn(addDaysToDateString(first, 1));
 
     await logIn(page, server.admin);
     const nav = page.getByRole('navigation', { name: 'Navigation principale' });
@@ -91,7 +88,7 @@ describe('the planning grid in the window', () => {
     // The page opens the week its address names.
     await page.evaluate(() => (location.hash = '#/dashboard'));
     await page.waitForURL((url) => url.hash === '#/dashboard');
-    await page.evaluate((label) => (location.hash = `#/planning?week=${label}`), weekLabel(target.week.year, target.week.week));
+    await page.evaluate((label) => (location.hash = `#/planning?week=${label}`), formatWeekLabel(target.week.year, target.week.week));
     await expect.poll(() => heading.innerText()).toBe(`Semaine ${target.week.week} - ${target.week.year}`);
     await chip(page, camille.id).waitFor();
 
@@ -128,7 +125,7 @@ describe('the planning grid in the window', () => {
     await expect.poll(() => bars(cell(page, third, 'matin')).count()).toBe(1);
     await expect.poll(() => cell(page, third, 'matin').locator('.range').innerText()).toBe('8h-12h');
 
-    const serverShifts = () => rest<Shift[]>('GET', `/shifts?week=${weekLabel(target.week.year, target.week.week)}`);
+    const serverShifts = () => rest<Shift[]>('GET', `/shifts?week=${formatWeekLabel(target.week.year, target.week.week)}`);
     await expect.poll(async () => (await serverShifts()).length).toBe(3);
     expect((await serverShifts()).find((s) => s.employee_id === nadia.id)).toMatchObject({ heures: 4, heure_debut: '08:00' });
 
@@ -139,6 +136,22 @@ describe('the planning grid in the window', () => {
     await expect.poll(() => bars(cell(page, first, 'matin')).count()).toBe(0);
     await expect.poll(() => chip(page, camille.id).locator('.status').innerText()).toBe(before);
     await expect.poll(async () => (await serverShifts()).some((s) => s.employee_id === camille.id)).toBe(false);
+
+    // Before the hiring date, the drop asks first: "Annuler" plans nothing, "Confirmer et ajouter" plans.
+    const confirmation = page.getByRole('dialog');
+    await chip(page, newcomer.id).waitFor();
+    await dragChip(page, newcomer.id, cell(page, first, 'aprem'));
+    await expect.poll(() => confirmation.locator('.title').innerText()).toContain('Salarié hors contrat');
+    expect(await confirmation.innerText()).toContain('Embauche prévue le');
+    await confirmation.getByRole('button', { name: 'Annuler' }).click();
+    await expect.poll(() => confirmation.count()).toBe(0);
+    expect(await bars(cell(page, first, 'aprem')).count()).toBe(0);
+    await dragChip(page, newcomer.id, cell(page, first, 'aprem'));
+    await confirmation.getByRole('button', { name: 'Confirmer et ajouter' }).click();
+    await expect.poll(() => bars(cell(page, first, 'aprem')).count()).toBe(1);
+    await expect
+      .poll(async () => (await serverShifts()).filter((s) => s.employee_id === newcomer.id).map(({ date, period }) => ({ date, period })))
+      .toEqual([{ date: first, period: 'aprem' }]);
 
     // Across New Year with the picker: January of next year opens on the week of its first Monday row.
     const nextYear = target.week.year + 1;
