@@ -10,6 +10,7 @@ import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, nextISOWeek, toLoc
 import { ensureDisplay } from '../../e2e/display.ts';
 import { removeTemporaryFolders, startHost, startServer, type RunningServer } from '../../e2e/harness.ts';
 import { logIn } from '../../e2e/login.ts';
+import { restClient, type RestCall } from '../../e2e/restClient.ts';
 import { formatMs, median, type BenchCase } from '../benchCase.ts';
 
 const EMPLOYEES = 40;
@@ -17,22 +18,6 @@ const SWITCHES = 12;
 const PERIODS = ['matin', 'aprem'] as const;
 
 const weekLabel = ({ year, week }: IsoWeek) => `${year}-W${String(week).padStart(2, '0')}`;
-
-async function rest(server: RunningServer) {
-  const form = new URLSearchParams({ username: server.admin.email, password: server.admin.password });
-  const { access_token: token } = (await (await fetch(`${server.url}/token`, { method: 'POST', body: form })).json()) as {
-    access_token: string;
-  };
-  return async <T>(method: string, path: string, body?: object): Promise<T> => {
-    const reply = await fetch(`${server.url}${path}`, {
-      method,
-      headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    if (!reply.ok) throw new Error(`${method} ${path} : ${reply.status} ${await reply.text()}`);
-    return (await reply.json()) as T;
-  };
-}
 
 /** Brings the demo store to 40 employees, straight in its database. */
 function addEmployees(server: RunningServer, count: number): void {
@@ -45,7 +30,7 @@ function addEmployees(server: RunningServer, count: number): void {
 }
 
 /** Plans every employee on both half-days of the week's six days; gives the number of shifts stored. */
-async function planFullWeek(call: Awaited<ReturnType<typeof rest>>, week: IsoWeek, employeeIds: number[]): Promise<number> {
+async function planFullWeek(call: RestCall, week: IsoWeek, employeeIds: number[]): Promise<number> {
   const monday = toLocalDateString(getMondayOfISOWeek(week.year, week.week));
   for (let day = 0; day < 6; day++) {
     for (const period of PERIODS) {
@@ -92,7 +77,7 @@ const planning: BenchCase = {
     process.env.DISPLAY = screen.display;
     const server = await startServer();
     try {
-      const call = await rest(server);
+      const call = await restClient(server);
       const demo = await call<{ id: number }[]>('GET', '/employees/with-active-contracts');
       addEmployees(server, EMPLOYEES - demo.length);
       const ids = (await call<{ id: number }[]>('GET', '/employees/with-active-contracts')).map((e) => e.id);

@@ -10,6 +10,7 @@ import { createHoursRules } from './planning/hoursRules.ts';
 import { registerPlanningListeners } from './planning/listeners.ts';
 import { createLoading } from './planning/loading.ts';
 import { createShiftMutations } from './planning/shiftMutations.ts';
+import { createRecordIndex } from './planning/recordIndex.ts';
 import { createPlanningState } from './planning/state.ts';
 import { createViews } from './planning/views.ts';
 import { createWeek } from './planning/week.ts';
@@ -19,8 +20,9 @@ import { createWeekRecordMutations } from './planning/weekRecordMutations.ts';
 export const usePlanningStore = defineStore('planning', () => {
   const state = createPlanningState();
   const week = createWeek(state);
-  const views = createViews(state, week);
-  const rules = createHoursRules(state, week, views);
+  const index = createRecordIndex(state);
+  const views = createViews(state, week, index);
+  const rules = createHoursRules(state, week, views, index);
   const loading = createLoading(state, week);
   const shiftMutations = createShiftMutations(state, week, {
     hasShift: views.hasShift,

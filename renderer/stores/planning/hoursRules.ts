@@ -12,6 +12,7 @@ import {
 import { shiftRange } from '../../utils/time.ts';
 import type { DayMoment, DayTask, Shift, ShiftPeriod } from '../../types/records.ts';
 import { isLocalId } from '../../sync/queueTypes.ts';
+import type { PlanningRecordIndex } from './recordIndex.ts';
 import type { PlanningState } from './state.ts';
 import type { PlanningViews } from './views.ts';
 import type { PlanningWeek } from './week.ts';
@@ -46,14 +47,13 @@ function compareDayTasks(a: DayTask, b: DayTask): number {
   return Number(a.id) - Number(b.id);
 }
 
-export function createHoursRules(state: PlanningState, week: PlanningWeek, views: PlanningViews) {
-  const { employeeById, isClosedHoliday, isDeliverySlot, shiftsForCell } = views;
+export function createHoursRules(state: PlanningState, week: PlanningWeek, views: PlanningViews, index: PlanningRecordIndex) {
+  const { employeeById, isClosedHoliday, isDeliverySlot } = views;
 
   const hoursOf = (shifts: readonly Shift[]) => plannedHours(shifts, views.morningHours.value, views.afternoonHours.value);
-  const shiftsOf = (employeeId: number) => state.shifts.value.filter((shift) => shift.employee_id === employeeId);
 
-  const weekHours = (employeeId: number) => hoursOf(shiftsOf(employeeId));
-  const dayHours = (employeeId: number, date: string) => hoursOf(shiftsOf(employeeId).filter((shift) => shift.date === date));
+  const weekHours = (employeeId: number) => hoursOf(index.shiftsOfEmployee(employeeId));
+  const dayHours = (employeeId: number, date: string) => hoursOf(index.shiftsOfEmployeeOn(employeeId, date));
 
   function dailyLimit(employeeId: number): number | null {
     return employeeById(employeeId)?.duree_max_jour || null;
@@ -115,14 +115,14 @@ export function createHoursRules(state: PlanningState, week: PlanningWeek, views
   function hasActivityInCurrentWeek(employeeId: number): boolean {
     return (
       week.weekDates.value.some((date) => isEmployeeInContractOnDate(employeeId, date)) ||
-      state.shifts.value.some((shift) => shift.employee_id === employeeId) ||
-      state.absences.value.some((absence) => absence.employee_id === employeeId)
+      index.shiftsOfEmployee(employeeId).length > 0 ||
+      index.absencesOfEmployee(employeeId).length > 0
     );
   }
 
   function isAbsentOnPeriod(employeeId: number, date: string, period: ShiftPeriod): boolean {
-    return state.absences.value.some((absence) => {
-      if (absence.employee_id !== employeeId || date < absence.date_debut || date > absence.date_fin) return false;
+    return index.absencesOfEmployee(employeeId).some((absence) => {
+      if (date < absence.date_debut || date > absence.date_fin) return false;
       const periode = absence.periode;
       if (!periode || periode === 'journee') return true;
       return (periode === 'matin' && period === 'matin') || (periode === 'apres_midi' && period === 'aprem');
@@ -145,7 +145,7 @@ export function createHoursRules(state: PlanningState, week: PlanningWeek, views
 
   function isUnderstaffed(date: string, period: ShiftPeriod): boolean {
     if (!isDeliverySlot(date, period)) return false;
-    const staff = shiftsForCell(date, period).length;
+    const staff = index.shiftsInCell(date, period).length;
     return staff >= 1 && staff < views.minDeliveryStaff.value;
   }
 

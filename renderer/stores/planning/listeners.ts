@@ -12,6 +12,11 @@ export function registerPlanningListeners(state: PlanningState): void {
   const followed: Record<string, Ref<StoredRecord[]>> = {
     shift: state.shifts as Ref<StoredRecord[]>,
     absence: state.absences as Ref<StoredRecord[]>,
+    // Followed too, so that a replayed record is not left under its temporary id until the next load.
+    dispo: state.dispos as Ref<StoredRecord[]>,
+    day_task: state.dayTasks as Ref<StoredRecord[]>,
+    store_event: state.storeEvents as Ref<StoredRecord[]>,
+    recup_posee: state.recupPosees as Ref<StoredRecord[]>,
   };
 
   eventBus.on(EVENTS.SYNC_ENTITY_CREATED, ({ entityType, tempId, realRecord }) => {

@@ -4,6 +4,7 @@ import { isInContractOn } from '../../utils/contracts.ts';
 import { leadingDecimalSetting, leadingIntegerSetting } from '../../utils/planningHours.ts';
 import { DEFAULT_HALF_DAY_HOURS } from '../../utils/shiftHours.ts';
 import type { Absence, AbsenceType, ShiftPeriod, StoreEvent } from '../../types/records.ts';
+import type { PlanningRecordIndex } from './recordIndex.ts';
 import type { PlanningState } from './state.ts';
 import type { PlanningWeek } from './week.ts';
 
@@ -30,8 +31,9 @@ function inRange(date: string, dates: readonly string[]): boolean {
 
 const PERIOD_ORDER: Readonly<Record<ShiftPeriod, number>> = { matin: 0, aprem: 1 };
 
-export function createViews(state: PlanningState, week: PlanningWeek) {
+export function createViews(state: PlanningState, week: PlanningWeek, index: PlanningRecordIndex) {
   const { weekDates } = week;
+  const { employeeById } = index;
 
   function getSetting(key: string): string {
     return state.settings.value.find((row) => row.key === key)?.value ?? '';
@@ -41,7 +43,6 @@ export function createViews(state: PlanningState, week: PlanningWeek) {
   const afternoonHours = computed(() => leadingDecimalSetting(getSetting('afternoon_hours'), DEFAULT_HALF_DAY_HOURS));
   const minDeliveryStaff = computed(() => leadingIntegerSetting(getSetting('min_delivery_staff'), DEFAULT_MIN_DELIVERY_STAFF));
 
-  const employeeById = (id: number) => state.employees.value.find((employee) => employee.id === id);
   const departmentByCode = (code: string) => state.departments.value.find((department) => department.code === code);
   const holidayForDate = (date: string) => state.holidays.value.find((holiday) => holiday.date === date);
 
@@ -82,19 +83,19 @@ export function createViews(state: PlanningState, week: PlanningWeek) {
     return groups;
   });
 
-  const absencesOf = (employeeId: number) => state.absences.value.filter((absence) => absence.employee_id === employeeId);
-  const isAbsentOnDate = (employeeId: number, date: string) =>
-    absencesOf(employeeId).some((absence) => absence.date_debut <= date && date <= absence.date_fin);
+  const absencesOf = index.absencesOfEmployee;
+  /** The employee's first absence of the list that covers the date. */
+  const absenceOnDate = (employeeId: number, date: string) =>
+    absencesOf(employeeId).find((absence) => absence.date_debut <= date && date <= absence.date_fin);
+  const isAbsentOnDate = (employeeId: number, date: string) => absenceOnDate(employeeId, date) !== undefined;
   const hasAbsenceThisWeek = (employeeId: number) => absencesOf(employeeId).length > 0;
   const absenceForEmployee = (employeeId: number) => absencesOf(employeeId)[0];
 
-  const shiftsForCell = (date: string, period: ShiftPeriod) =>
-    state.shifts.value.filter((shift) => shift.date === date && shift.period === period);
+  const shiftsForCell = (date: string, period: ShiftPeriod) => [...index.shiftsInCell(date, period)];
   const hasShift = (employeeId: number, date: string, period: ShiftPeriod) =>
-    state.shifts.value.some((shift) => shift.employee_id === employeeId && shift.date === date && shift.period === period);
+    index.shiftsOfEmployeeOn(employeeId, date).some((shift) => shift.period === period);
   const shiftsForEmployee = (employeeId: number) =>
-    state.shifts.value
-      .filter((shift) => shift.employee_id === employeeId)
+    [...index.shiftsOfEmployee(employeeId)]
       .sort((a, b) => a.date.localeCompare(b.date) || (PERIOD_ORDER[a.period] ?? 1) - (PERIOD_ORDER[b.period] ?? 1));
 
   const recupPoseesForCurrentWeek = computed(() =>
@@ -132,6 +133,8 @@ export function createViews(state: PlanningState, week: PlanningWeek) {
     afternoonHours,
     minDeliveryStaff,
     employeeById,
+    compactNames: index.compactNames,
+    compactNamesUppercase: index.compactNamesUppercase,
     departmentByCode,
     holidayForDate,
     isClosedHoliday,
@@ -141,6 +144,7 @@ export function createViews(state: PlanningState, week: PlanningWeek) {
     isDeliverySlot,
     employeesForCurrentWeek,
     absencesByType,
+    absenceOnDate,
     isAbsentOnDate,
     hasAbsenceThisWeek,
     absenceForEmployee,

@@ -59,7 +59,8 @@ function scopesOf({ year, week, monday, saturday }: CachedWeek): Record<ListKey 
   const scan = (table: CacheTable, keep: (row: Record<string, unknown>) => boolean, entityType?: string): TableScope => ({
     table,
     entityType,
-    read: () => table.filter(keep).toArray(),
+    // One read of the whole table, filtered here: faster than a cursor, and in the same key order.
+    read: async () => (await table.toArray()).filter(keep),
   });
   const around = new Set([year - 1, year, year + 1]);
   return {
@@ -89,7 +90,7 @@ function withoutSyncStamp<T>(row: CachedRow<StoredRecord>): T {
   return record as T;
 }
 
-/** The week's rows, temporary ones included; several tables are scanned rather than indexed. */
+/** The week's rows, temporary ones included; several tables are read whole and filtered. */
 export async function readWeekFromCache(week: CachedWeek): Promise<WeekRecords> {
   const scopes = scopesOf(week);
   const keys = Object.keys(scopes) as (keyof WeekRecords)[];
