@@ -269,6 +269,59 @@ describe('replay against the planning resources', () => {
     expect(tasks.filter((task) => task.id === realId).map((task) => task.label)).toEqual(['Vitrine Noël']);
   });
 
+  it.each([
+    {
+      when: 'folded into the next creation while the first one is sent, goes out with it',
+      date: '2025-03-03',
+      call: 1,
+      method: 'PATCH' as const,
+      labels: ['Étiquetage', 'Inventaire rayon frais'],
+      left: [],
+    },
+    {
+      when: 'cancelling the next creation while the first one is sent, keeps it from the server',
+      date: '2025-03-04',
+      call: 1,
+      method: 'DELETE' as const,
+      labels: ['Étiquetage'],
+      left: [],
+    },
+    {
+      when: 'made while the next creation is itself sent, waits for the next run under its server id',
+      date: '2025-03-05',
+      call: 2,
+      method: 'PATCH' as const,
+      labels: ['Étiquetage', 'Inventaire'],
+      left: [{ method: 'PATCH', status: 'pending' }],
+    },
+  ])('reads each action again just before its send: an edit $when', async ({ date, call, method, labels, left }) => {
+    const [first, next] = [m.generateLocalId(), m.generateLocalId()];
+    const creation = (tmp: string, label: string): QueueRequest => ({
+      method: 'POST',
+      endpoint: '/day-tasks',
+      payload: { date, moment: 'pause_midi', label, color: '#FFAA00' },
+      entity_type: 'day_task',
+      entity_local_id: tmp,
+    });
+    await queue([
+      [creation(first, 'Étiquetage'), 1],
+      [creation(next, 'Inventaire'), 2],
+    ]);
+    tokenFor = async (tokenCall) => {
+      if (tokenCall === call) {
+        const payload = method === 'PATCH' ? { label: 'Inventaire rayon frais' } : null;
+        await m.addToQueue({ method, endpoint: `/day-tasks/${next}`, payload, entity_type: 'day_task', entity_local_id: next });
+      }
+      return server.login();
+    };
+
+    await m.replayQueue();
+
+    const { body: tasks } = await server.call<{ date: string; label: string }[]>('GET', '/day-tasks?week=2025-W10');
+    expect(tasks.filter((task) => task.date === date).map((task) => task.label)).toEqual(labels);
+    expect(await m.localDb.pending_actions.toArray()).toMatchObject(left);
+  });
+
   it('caches a record created under an employee\'s path in its own table, never over a cached employee', async () => {
     const employees = Array.from({ length: 30 }, (_, index) => cached({ id: index + 1, prenom: `Salarié ${index + 1}`, nom: 'Cache' }));
     await m.localDb.employees.bulkPut(employees as never);

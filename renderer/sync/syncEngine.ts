@@ -97,17 +97,36 @@ function createdResourceTable(endpoint: string): string {
   return (resource ?? '').toLowerCase().replace(/-/g, '_');
 }
 
+/** An action read again and marked "syncing" for the replay, by the queued id it was asked for; undefined when it has gone. */
+interface Taken {
+  id: number;
+  action: PendingAction | undefined;
+}
+
+/**
+ * Takes the action replayed next, inside the write that files the one before; null at the end of the run.
+ * That write commits whole or not at all: after a crash the accepted action is still "syncing" (replayed
+ * once more under its Idempotency-Key) and the next one still "pending".
+ */
+type TakeNext = () => Promise<Taken | null>;
+
 /**
  * Puts a replayed creation's record in the cache under its server id, points the queued actions of
- * its temporary id at the server id and drops the accepted action, all in one local write.
+ * its temporary id at the server id, drops the accepted action and takes the next one, all in one local write.
  */
-async function remapTempId(action: PendingAction, realId: number | string, realRecord: Record<string, unknown>, tableName: string): Promise<void> {
+async function remapTempId(
+  action: PendingAction,
+  realId: number | string,
+  realRecord: Record<string, unknown>,
+  tableName: string,
+  takeNext: TakeNext,
+): Promise<Taken | null> {
   const { entity_type: entityType } = action;
   const tempId = String(action.entity_local_id);
   const table = localDb.tables.find((candidate) => candidate.name === tableName);
   if (!table) console.warn(`[syncEngine] Table ${tableName} introuvable pour remap`);
   let rewritten = 0;
-  await localDb.transaction('rw', [...(table ? [table] : []), localDb.pending_actions], async () => {
+  const taken = await localDb.transaction('rw', [...(table ? [table] : []), localDb.pending_actions], async () => {
     if (table) {
       try {
         await table.delete(tempId);
@@ -129,9 +148,11 @@ async function remapTempId(action: PendingAction, realId: number | string, realR
       });
     }
     await clearPendingAction(action.id);
+    return takeNext();
   });
   eventBus.emit(EVENTS.SYNC_ENTITY_CREATED, { entityType, tempId, realRecord });
   console.info(`[syncEngine] Remap ${entityType} ${tempId} → ${realId} (${rewritten} actions liées)`);
+  return taken;
 }
 
 interface CancelledShiftSlot {
@@ -178,23 +199,26 @@ async function handleCancelledShifts(cancelledShifts: unknown, employeeId: unkno
   }
 }
 
-/** Brings the cache, the queue and the listeners up to date after an accepted action, and drops it. */
-async function applyAcceptedAction(action: PendingAction, body: unknown): Promise<void> {
+/** Brings the cache, the queue and the listeners up to date after an accepted action, drops it and takes the next one. */
+async function applyAcceptedAction(action: PendingAction, body: unknown, takeNext: TakeNext): Promise<Taken | null> {
   const record = (typeof body === 'object' && body !== null ? body : null) as Record<string, unknown> | null;
   const realId = record?.id;
   if (action.method === 'POST' && record !== null && (typeof realId === 'number' || typeof realId === 'string')) {
-    await remapTempId(action, realId, record, createdResourceTable(action.endpoint));
+    const taken = await remapTempId(action, realId, record, createdResourceTable(action.endpoint), takeNext);
     if (action.entity_type === 'absence' && record.cancelled_shifts) {
       await handleCancelledShifts(record.cancelled_shifts, record.employee_id);
     }
-    return;
+    return taken;
   }
   if (action.method === 'DELETE') {
     eventBus.emit(EVENTS.SYNC_ENTITY_DELETED, { entityType: action.entity_type, id: action.entity_local_id });
   } else if (action.method !== 'POST') {
     eventBus.emit(EVENTS.SYNC_ENTITY_UPDATED, { entityType: action.entity_type, id: action.entity_local_id, record });
   }
-  await clearPendingAction(action.id);
+  return localDb.transaction('rw', localDb.pending_actions, async () => {
+    await clearPendingAction(action.id);
+    return takeNext();
+  });
 }
 
 function stopReasonOf(error: unknown): StopReason | null {
@@ -224,16 +248,15 @@ async function settleFailure(action: PendingAction, error: unknown): Promise<Out
   return 'failed';
 }
 
-/** Sends an action already marked "syncing" and files the outcome. */
-async function replayAction(action: PendingAction): Promise<Outcome> {
+/** Sends an action already marked "syncing" and files the outcome; an accepted one's write takes the next. */
+async function replayAction(action: PendingAction, takeNext: TakeNext): Promise<{ outcome: Outcome; taken: Taken | null }> {
   let body: unknown;
   try {
     body = (await executeAction(action)).data;
   } catch (error) {
-    return settleFailure(action, error);
+    return { outcome: await settleFailure(action, error), taken: null };
   }
-  await applyAcceptedAction(action, body);
-  return 'accepted';
+  return { outcome: 'accepted', taken: await applyAcceptedAction(action, body, takeNext) };
 }
 
 function stoppedMessage(reason: StopReason, waiting: number): string {
@@ -293,11 +316,16 @@ async function runReplay(): Promise<void> {
   const counts = { success: 0, failed: 0, conflicts: 0 };
   let stop: { reason: StopReason; action: PendingAction; detail: unknown } | null = null;
   try {
+    let taken: Taken | null = null;
     for (const [index, queued] of actions.entries()) {
-      // Read again: the queue may have merged into it, remapped it or cancelled it meanwhile.
-      const action = await takeActionForReplay(queued.id);
+      // Read again, just before the send (the last write of the action before does it when it was
+      // accepted): the queue may have merged into it, remapped it or cancelled it meanwhile.
+      const action = taken?.id === queued.id ? taken.action : await takeActionForReplay(queued.id);
       if (!action) continue;
-      const outcome = await replayAction(action);
+      const nextId = actions[index + 1]?.id;
+      const takeNext: TakeNext = async () => (nextId === undefined ? null : { id: nextId, action: await takeActionForReplay(nextId) });
+      let outcome: Outcome;
+      ({ outcome, taken } = await replayAction(action, takeNext));
       if (outcome === 'conflict') counts.conflicts += 1;
       else if (outcome === 'failed') counts.failed += 1;
       else if (outcome === 'accepted') {
