@@ -3,45 +3,21 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useWindowSuite, type RunningHost } from './harness.ts';
+import { queueOfflineCreations } from './localQueue.ts';
 import { logIn } from './login.ts';
 import { clickCloseButton, clickInside, findAppWindow, isWindowOpen } from './xwindow.ts';
 
 const { server, openHost } = useWindowSuite();
 
-/** Queues one creation in the window's local database, as the queue does for a write made offline. */
-async function queuePendingWrite(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('TilmorayRHLocal');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const transaction = db.transaction('pending_actions', 'readwrite');
-          transaction.objectStore('pending_actions').add({
-            created_at: new Date().toISOString(),
-            method: 'POST',
-            endpoint: '/day-tasks',
-            payload: { date: '2025-03-04', moment: 'pause_midi', label: 'Vitrine', color: '#FFAA00' },
-            status: 'pending',
-            retry_count: 0,
-            last_error: null,
-            last_attempt: null,
-            entity_type: 'day_task',
-            entity_local_id: `tmp_${crypto.randomUUID()}`,
-            entity_server_id: null,
-            expected_updated_at: null,
-            idempotency_key: crypto.randomUUID(),
-          });
-          transaction.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-  );
-}
+/** One day task created offline, waiting in the queue. */
+const queuePendingWrite = (page: Page) =>
+  queueOfflineCreations(page, [
+    {
+      endpoint: '/day-tasks',
+      payload: { date: '2025-03-04', moment: 'pause_midi', label: 'Vitrine', color: '#FFAA00' },
+      entityType: 'day_task',
+    },
+  ]);
 
 /** Opens the window, focused, on the login page. */
 async function openWindow(): Promise<{ running: RunningHost; windowId: string }> {

@@ -1,16 +1,14 @@
 // Week switches of the planning in the real window, for a store of 40 employees with a full week of
 // shifts: from the local server, and from the local cache while the window is offline. Each sample
 // runs from the click on the week arrow to the grid showing every bar of the new week.
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openDatabase } from '../../server/db/database.ts';
 import { insertEmployee } from '../../server/repositories/employees.ts';
 import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, nextISOWeek, toLocalDateString, type IsoWeek } from '../../renderer/utils/dates.ts';
-import { ensureDisplay } from '../../e2e/display.ts';
-import { removeTemporaryFolders, startHost, startServer, type RunningServer } from '../../e2e/harness.ts';
-import { logIn } from '../../e2e/login.ts';
+import type { RunningServer } from '../../e2e/harness.ts';
 import { restClient, type RestCall } from '../../e2e/restClient.ts';
+import { withAppWindow } from '../appWindow.ts';
 import { formatMs, median, type BenchCase } from '../benchCase.ts';
 
 const EMPLOYEES = 40;
@@ -70,13 +68,8 @@ async function measureSwitches(page: Page, weeks: [IsoWeek, IsoWeek], bars: [num
 }
 
 const planning: BenchCase = {
-  async run() {
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('construction de l’interface en échec');
-    const screen = await ensureDisplay();
-    process.env.DISPLAY = screen.display;
-    const server = await startServer();
-    try {
+  run: () =>
+    withAppWindow(async ({ server, openLoggedInPage }) => {
       const call = await restClient(server);
       const demo = await call<{ id: number }[]>('GET', '/employees/with-active-contracts');
       addEmployees(server, EMPLOYEES - demo.length);
@@ -86,37 +79,26 @@ const planning: BenchCase = {
       const weeks: [IsoWeek, IsoWeek] = [first, nextISOWeek(first.year, first.week)];
       const bars: [number, number] = [await planFullWeek(call, weeks[0], ids), await planFullWeek(call, weeks[1], ids)];
 
-      const host = await startHost({ apiUrl: server.url });
-      try {
-        const { page } = host;
-        await logIn(page, server.admin);
-        // The first visit copies the employees from the still empty cache; the second one has the catalogue's.
-        for (const hash of ['#/planning', '#/dashboard', `#/planning?week=${weekLabel(weeks[0])}`]) {
-          await page.evaluate((target) => (location.hash = target), hash);
-          await page.waitForFunction((target) => location.hash === target, hash);
-        }
-        await page.waitForFunction((count) => document.querySelectorAll('.bar').length === count, bars[0], { timeout: 30_000 });
-        const renderStart = Date.now();
-        const fromServer = await measureSwitches(page, weeks, bars);
-        await page.context().setOffline(true);
-        await page.waitForFunction(() => !navigator.onLine);
-        const fromCache = await measureSwitches(page, weeks, bars);
-        await page.context().setOffline(false);
-        return [
-          `planning shifts per week: ${bars[0]}, ${bars[1]} (${ids.length} employees)`,
-          `week switch server ms: ${formatMs(median(fromServer))}`,
-          `week switch cache ms: ${formatMs(median(fromCache))}`,
-          `week switch samples: ${fromServer.length + fromCache.length} in ${((Date.now() - renderStart) / 1000).toFixed(1)} s`,
-        ];
-      } finally {
-        await host.stop();
+      const page = await openLoggedInPage();
+      // The first visit copies the employees from the still empty cache; the second one has the catalogue's.
+      for (const hash of ['#/planning', '#/dashboard', `#/planning?week=${weekLabel(weeks[0])}`]) {
+        await page.evaluate((target) => (location.hash = target), hash);
+        await page.waitForFunction((target) => location.hash === target, hash);
       }
-    } finally {
-      await server.stop();
-      removeTemporaryFolders();
-      screen.stop();
-    }
-  },
+      await page.waitForFunction((count) => document.querySelectorAll('.bar').length === count, bars[0], { timeout: 30_000 });
+      const renderStart = Date.now();
+      const fromServer = await measureSwitches(page, weeks, bars);
+      await page.context().setOffline(true);
+      await page.waitForFunction(() => !navigator.onLine);
+      const fromCache = await measureSwitches(page, weeks, bars);
+      await page.context().setOffline(false);
+      return [
+        `planning shifts per week: ${bars[0]}, ${bars[1]} (${ids.length} employees)`,
+        `week switch server ms: ${formatMs(median(fromServer))}`,
+        `week switch cache ms: ${formatMs(median(fromCache))}`,
+        `week switch samples: ${fromServer.length + fromCache.length} in ${((Date.now() - renderStart) / 1000).toFixed(1)} s`,
+      ];
+    }),
 };
 
 export default planning;

@@ -1,0 +1,41 @@
+// The real application window for the benchmarks: the UI built, a virtual display when none is set, a
+// harness server on a fresh seeded data folder, and the window logged in as its administrator.
+import { spawnSync } from 'node:child_process';
+import type { Page } from 'playwright-core';
+import { ensureDisplay } from '../e2e/display.ts';
+import { removeTemporaryFolders, startHost, startServer, type RunningServer } from '../e2e/harness.ts';
+import { logIn } from '../e2e/login.ts';
+
+export interface AppWindowSession {
+  server: RunningServer;
+  /** Opens the window and logs in; it is closed with the session. */
+  openLoggedInPage(): Promise<Page>;
+}
+
+export async function withAppWindow<T>(work: (session: AppWindowSession) => Promise<T>): Promise<T> {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('construction de l’interface en échec');
+  const screen = await ensureDisplay();
+  const displayBefore = process.env.DISPLAY;
+  process.env.DISPLAY = screen.display;
+  const server = await startServer();
+  const hosts: { stop(): Promise<void> }[] = [];
+  try {
+    return await work({
+      server,
+      openLoggedInPage: async () => {
+        const host = await startHost({ apiUrl: server.url });
+        hosts.push(host);
+        await logIn(host.page, server.admin);
+        return host.page;
+      },
+    });
+  } finally {
+    for (const host of hosts) await host.stop();
+    await server.stop();
+    removeTemporaryFolders();
+    screen.stop();
+    if (displayBefore === undefined) delete process.env.DISPLAY;
+    else process.env.DISPLAY = displayBefore;
+  }
+}

@@ -1,0 +1,57 @@
+// Writes made offline, put straight into the window's local database the way the queue stores them.
+import type { Page } from 'playwright-core';
+
+export interface OfflineCreation {
+  endpoint: string;
+  payload: Record<string, unknown>;
+  entityType: string;
+  /** The cache table that holds the optimistic row of the creation, if it has one. */
+  cacheTable?: string;
+}
+
+/**
+ * Queues the creations, each under a temporary id with its idempotency key, and writes their optimistic
+ * rows in the same local transaction.
+ */
+export async function queueOfflineCreations(page: Page, creations: OfflineCreation[]): Promise<void> {
+  await page.evaluate(
+    (writes) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('TilmorayRHLocal');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const tables = new Set(['pending_actions', ...writes.flatMap((write) => (write.cacheTable ? [write.cacheTable] : []))]);
+          const transaction = db.transaction([...tables], 'readwrite');
+          const now = new Date().toISOString();
+          for (const write of writes) {
+            const localId = `tmp_${crypto.randomUUID()}`;
+            if (write.cacheTable) {
+              transaction.objectStore(write.cacheTable).put({ ...write.payload, id: localId, _synced_at: now });
+            }
+            transaction.objectStore('pending_actions').add({
+              created_at: now,
+              method: 'POST',
+              endpoint: write.endpoint,
+              payload: write.payload,
+              status: 'pending',
+              retry_count: 0,
+              last_error: null,
+              last_attempt: null,
+              entity_type: write.entityType,
+              entity_local_id: localId,
+              entity_server_id: null,
+              expected_updated_at: null,
+              idempotency_key: crypto.randomUUID(),
+            });
+          }
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    creations,
+  );
+}
