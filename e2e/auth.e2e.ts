@@ -1,21 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { freePort, removeTemporaryFolders, startHost, startServer, type RunningHost, type RunningServer } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { freePort, startServer, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 
-let server: RunningServer;
-let host: RunningHost | undefined;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterEach(async () => {
-  await host?.stop();
-  host = undefined;
-});
-afterAll(async () => {
-  await server.stop();
-  removeTemporaryFolders();
-});
+const { server, openHost } = useWindowSuite();
 
 const PAGES = [
   { label: 'Planning', hash: '#/planning' },
@@ -26,9 +13,19 @@ const PAGES = [
 ];
 
 describe('logging in', () => {
+  it('enters a new data folder with the login that its first start prints', async () => {
+    const fresh = await startServer({ printedAdmin: true });
+    try {
+      const { page } = await openHost({ apiUrl: fresh.url });
+      await logIn(page, fresh.admin);
+      expect(await page.evaluate(async () => typeof (await window.api!.getToken()))).toBe('string');
+    } finally {
+      await fresh.stop();
+    }
+  });
+
   it('enters with the administrator, leads to every page and leaves an unknown address empty', async () => {
-    host = await startHost({ apiUrl: server.url });
-    const { page } = host;
+    const { page } = await openHost();
     await logIn(page, server.admin);
 
     const nav = page.getByRole('navigation', { name: 'Navigation principale' });
@@ -47,8 +44,7 @@ describe('logging in', () => {
   });
 
   it('refuses a wrong password with its message and keeps what was typed', async () => {
-    host = await startHost({ apiUrl: server.url });
-    const { page } = host;
+    const { page } = await openHost();
     await page.getByLabel('Email').fill(server.admin.email);
     await page.getByLabel('Mot de passe', { exact: true }).fill('pas-le-bon');
     await page.getByRole('button', { name: 'Se connecter' }).click();
@@ -61,8 +57,7 @@ describe('logging in', () => {
   });
 
   it('says so when the server cannot be reached', async () => {
-    host = await startHost({ apiUrl: `http://127.0.0.1:${await freePort()}` });
-    const { page } = host;
+    const { page } = await openHost({ apiUrl: `http://127.0.0.1:${await freePort()}` });
     await page.getByLabel('Email').fill(server.admin.email);
     await page.getByLabel('Mot de passe', { exact: true }).fill(server.admin.password);
     await page.getByRole('button', { name: 'Se connecter' }).click();
@@ -72,13 +67,11 @@ describe('logging in', () => {
 
 describe('staying logged in and leaving', () => {
   it('keeps the login across a restart of the host, then logs out to the login page with the e-mail remembered', async () => {
-    host = await startHost({ apiUrl: server.url });
-    await logIn(host.page, server.admin);
-    const { userDataDir } = host;
-    await host.stop();
+    const first = await openHost();
+    await logIn(first.page, server.admin);
+    await first.stop();
 
-    host = await startHost({ apiUrl: server.url, userDataDir });
-    const { page } = host;
+    const { page } = await openHost({ userDataDir: first.userDataDir });
     await page.waitForURL(/#\/dashboard$/);
     const nav = page.getByRole('navigation', { name: 'Navigation principale' });
     await nav.waitFor();

@@ -89,16 +89,23 @@ export interface RunningServer {
   restart(): Promise<void>;
 }
 
-export async function startServer(): Promise<RunningServer> {
+/** The login that a first start prints when no administrator comes from the settings. */
+const PRINTED_LOGIN = /Administrateur : (\S+) \/ mot de passe : (\S+)/;
+
+/**
+ * A server on a free port and a new data folder, seeded on its first start. Its administrator comes
+ * from the settings, or with `printedAdmin` is the one the first start creates and prints, as a new
+ * user finds it.
+ */
+export async function startServer(options: { printedAdmin?: boolean } = {}): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = temporaryFolder('data');
-  const admin = { email: 'gerante@magasin.test', password: 'motdepasse-e2e-1' };
-  const env = {
+  let admin = { email: 'gerante@magasin.test', password: 'motdepasse-e2e-1' };
+  const env: NodeJS.ProcessEnv = {
     TILMORAY_HOST: '127.0.0.1',
     TILMORAY_PORT: String(port),
     TILMORAY_DATA_DIR: dataDir,
-    TILMORAY_ADMIN_EMAIL: admin.email,
-    TILMORAY_ADMIN_PASSWORD: admin.password,
+    ...(options.printedAdmin ? {} : { TILMORAY_ADMIN_EMAIL: admin.email, TILMORAY_ADMIN_PASSWORD: admin.password }),
   };
   const url = `http://127.0.0.1:${port}`;
   let serverProcess: LoggedProcess;
@@ -109,6 +116,10 @@ export async function startServer(): Promise<RunningServer> {
     });
   };
   await start();
+  if (options.printedAdmin) {
+    const [, email, password] = PRINTED_LOGIN.exec(await serverProcess!.waitForLine('Administrateur : '))!;
+    admin = { email, password };
+  }
   return {
     url,
     dataDir,
@@ -178,7 +189,7 @@ export interface WindowSuite {
   /** The suite's server, filled in before its first test. */
   server: RunningServer;
   /** Opens a window on the suite's server; every window opened in a test is stopped after it. */
-  openHost(options?: { userDataDir?: string }): Promise<RunningHost>;
+  openHost(options?: { userDataDir?: string; apiUrl?: string }): Promise<RunningHost>;
 }
 
 /** One server for the enclosing test file, and the windows of each test closed after it. */

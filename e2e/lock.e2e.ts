@@ -1,30 +1,18 @@
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import type { Employee, Holiday, Shift } from '../renderer/types/records.ts';
 import { addDaysToDateString, formatWeekLabel, getISOWeek, getMondayOfISOWeek, nextISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
-import { addAdmin, removeTemporaryFolders, startHost, startServer, type RunningHost, type RunningServer } from './harness.ts';
+import { addAdmin, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient } from './restClient.ts';
 
 const SECOND = { email: 'adjointe@magasin.test', name: 'Inès', password: 'motdepasse-e2e-2' };
 
-let server: RunningServer;
-const hosts: RunningHost[] = [];
+const { server, openHost } = useWindowSuite();
 
-beforeAll(async () => {
-  server = await startServer();
-  await addAdmin(server, SECOND);
-});
-afterEach(async () => {
-  for (const host of hosts.splice(0)) await host.stop();
-});
-afterAll(async () => {
-  await server.stop();
-  removeTemporaryFolders();
-});
+beforeAll(() => addAdmin(server, SECOND));
 
 it('the second administrator reads only, names the primary one, and its writes change nothing', async () => {
-  const primary = await startHost({ apiUrl: server.url });
-  hosts.push(primary);
+  const primary = await openHost();
   await logIn(primary.page, server.admin);
 
   // Read as the first administrator, from outside the windows.
@@ -41,8 +29,7 @@ it('the second administrator reads only, names the primary one, and its writes c
     .map((i) => addDaysToDateString(monday, i))
     .find((date) => !holidays.some((h) => h.date === date && !h.magasin_ouvert) && !shiftsBefore.some((s) => s.date === date && s.period === 'matin'))!;
 
-  const second = await startHost({ apiUrl: server.url });
-  hosts.push(second);
+  const second = await openHost();
   const { page } = second;
   await logIn(page, SECOND);
 
