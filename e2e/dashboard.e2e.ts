@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { CatalogBundle, Employee, PlanningBundle, Shift } from '../renderer/types/records.ts';
 import { addDaysToDateString, formatWeekLabel, getISOWeek, getMondayOfISOWeek, nextISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
-import { removeTemporaryFolders, startHost, startServer, type RunningHost, type RunningServer } from './harness.ts';
+import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { type RestCall, restClient } from './restClient.ts';
 
-let server: RunningServer;
-let host: RunningHost;
-
-beforeAll(async () => {
-  server = await startServer();
-  host = await startHost({ apiUrl: server.url });
-});
-afterAll(async () => {
-  await host?.stop();
-  await server?.stop();
-  removeTemporaryFolders();
-});
+const { server, openHost } = useWindowSuite();
 
 const now = new Date();
 const today = toLocalDateString(now);
@@ -103,7 +92,7 @@ async function expectDashboardShows(page: Page, expected: Awaited<ReturnType<typ
 
 describe('the home dashboard', () => {
   it("opens on the demo store's week, then shows the week planned from another workstation", async () => {
-    const { page } = host;
+    const { page } = await openHost();
     // A second client, as another workstation of the store would write.
     const rest = await restClient(server);
     const seeded = await serverWeek(rest);

@@ -1,27 +1,16 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openDatabase } from '../server/db/database.ts';
 import { insertEmployee } from '../server/repositories/employees.ts';
 import type { Employee, Holiday, Shift } from '../renderer/types/records.ts';
 import { addDaysToDateString, formatWeekLabel, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
 import { mondayOfWeek, isoWeek, isoWeekYear } from '../renderer/utils/weekPicker.ts';
-import { removeTemporaryFolders, startHost, startServer, type RunningHost, type RunningServer } from './harness.ts';
+import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient, type RestCall } from './restClient.ts';
 
-let server: RunningServer;
-let host: RunningHost;
-
-beforeAll(async () => {
-  server = await startServer();
-  host = await startHost({ apiUrl: server.url });
-});
-afterAll(async () => {
-  await host?.stop();
-  await server?.stop();
-  removeTemporaryFolders();
-});
+const { server, openHost } = useWindowSuite();
 
 /** The first closed public holiday from next week on that falls between Monday and Saturday, and its week. */
 async function nextClosedHolidayWeek(rest: RestCall) {
@@ -65,7 +54,7 @@ async function dragChip(page: Page, id: number, target: Locator): Promise<void> 
 
 describe('the planning grid in the window', () => {
   it('plans by drag and drop, refuses the blocked half-days, removes with the cross, and navigates weeks', async () => {
-    const { page } = host;
+    const { page } = await openHost();
     const rest = await restClient(server);
     const employees = await rest<Employee[]>('GET', '/employees/with-active-contracts');
     const byName = (prenom: string) => employees.find((e) => e.prenom === prenom)!;
