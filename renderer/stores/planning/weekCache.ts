@@ -90,11 +90,12 @@ function withoutSyncStamp<T>(row: CachedRow<StoredRecord>): T {
   return record as T;
 }
 
-/** The week's rows, temporary ones included; several tables are read whole and filtered. */
+/** The week's rows, temporary ones included, read in one transaction; several tables are read whole and filtered. */
 export async function readWeekFromCache(week: CachedWeek): Promise<WeekRecords> {
   const scopes = scopesOf(week);
   const keys = Object.keys(scopes) as (keyof WeekRecords)[];
-  const lists = await Promise.all(keys.map((key) => scopes[key].read()));
+  const tables = keys.map((key) => scopes[key].table);
+  const lists = await localDb.transaction('r', tables, () => Promise.all(keys.map((key) => scopes[key].read())));
   const records = Object.fromEntries(keys.map((key, i) => [key, lists[i].map(withoutSyncStamp)])) as Record<
     keyof WeekRecords,
     unknown[]
