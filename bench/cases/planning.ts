@@ -80,11 +80,7 @@ const planning: BenchCase = {
       const bars: [number, number] = [await planFullWeek(call, weeks[0], ids), await planFullWeek(call, weeks[1], ids)];
 
       const page = await openLoggedInPage();
-      // The first visit copies the employees from the still empty cache; the second one has the catalogue's.
-      for (const hash of ['#/planning', '#/dashboard', `#/planning?week=${weekLabel(weeks[0])}`]) {
-        await page.evaluate((target) => (location.hash = target), hash);
-        await page.waitForFunction((target) => location.hash === target, hash);
-      }
+      await page.evaluate((target) => (location.hash = target), `#/planning?week=${weekLabel(weeks[0])}`);
       await page.waitForFunction((count) => document.querySelectorAll('.bar').length === count, bars[0], { timeout: 30_000 });
       const renderStart = Date.now();
       const fromServer = await measureSwitches(page, weeks, bars);

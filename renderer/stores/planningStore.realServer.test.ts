@@ -54,6 +54,12 @@ async function withNetworkCut<T>(run: () => Promise<T>): Promise<T> {
 }
 
 describe('loading a week', () => {
+  it('opens on a first login with the employees of the server, the local cache still empty', async () => {
+    const emp = live.addEmployee('PREMIERE');
+    await store.init();
+    expect(store.employees.map((e) => e.id)).toContain(emp);
+  });
+
   it('shows the server week, and the same week from the cache once offline', async () => {
     const { emp, dates } = await freshWeek();
     await live.server.call('POST', '/shifts', { employee_id: emp, date: dates[1], period: 'aprem', badges: [] });

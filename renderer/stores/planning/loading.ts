@@ -147,7 +147,10 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     const current = getISOWeek(new Date());
     state.currentYear.value = current.year;
     state.currentWeek.value = current.week;
-    await Promise.allSettled([loadBaseData(), useTaskTypesStore().load(), useCatalogStore().load()]);
+    // The catalogue first: read before it has loaded, the base data would come from a cache that a
+    // first login has not filled yet, and the week would show no employee.
+    await Promise.allSettled([useTaskTypesStore().load(), useCatalogStore().load()]);
+    await loadBaseData();
     await loadWeek();
   }
 
