@@ -5,41 +5,41 @@ import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-/** Folders of the UI, from the lowest layer up. */
 const ui = (folder) => `renderer/${folder}`;
-const BASE = ['domain', 'utils', 'types'].map(ui);
-const ABOVE_DB = ['services', 'sync', 'stores', 'composables', 'components', 'pages', 'router', 'App.vue', 'main.ts'].map(ui);
-const ABOVE_SERVICES = ['composables', 'stores', 'components', 'pages', 'router', 'App.vue', 'main.ts'].map(ui);
-const ABOVE_STORES = ['components', 'pages', 'router', 'App.vue', 'main.ts'].map(ui);
+/** What sits above each layer of the UI, from the top down. */
+const TOP = ['router', 'App.vue', 'main.ts'];
+const ABOVE_STORES = ['components', 'pages', ...TOP];
+const ABOVE_SERVICES = ['composables', 'stores', ...ABOVE_STORES];
+const ABOVE_DB = ['services', 'sync', ...ABOVE_SERVICES];
 
 /**
  * Dependencies point one way: pages and components → stores → services and sync → db;
  * domain/, utils/, types/ and common/ are used by all and use nothing above them.
  */
 const layerZones = [
-  ...BASE.map((target) => ({
-    target,
-    from: [ui('db'), ...ABOVE_DB],
-    message: 'domain/, utils/ et types/ ne dépendent que d’eux-mêmes et de common/ : recevoir la valeur en paramètre ou déplacer le code.',
+  ...['domain', 'utils', 'types'].map((folder) => ({
+    target: ui(folder),
+    from: ['db', ...ABOVE_DB].map(ui),
+    message: 'domain/, utils/ et types/ ne dépendent que des couches de base et de common/ : recevoir la valeur en paramètre ou déplacer le code.',
   })),
   {
     target: ui('db'),
-    from: ABOVE_DB,
+    from: ABOVE_DB.map(ui),
     message: 'db/ est la couche la plus basse de l’interface.',
   },
   ...['services', 'sync'].map((folder) => ({
     target: ui(folder),
-    from: ABOVE_SERVICES,
+    from: ABOVE_SERVICES.map(ui),
     message: 'services/ et sync/ ne dépendent que de db/ et des couches de base.',
   })),
   {
     target: ui('stores'),
-    from: ABOVE_STORES,
+    from: ABOVE_STORES.map(ui),
     message: 'Un store ne dépend pas des composants, des pages ni du routeur.',
   },
   {
     target: ui('components'),
-    from: [ui('pages'), ui('router'), ui('App.vue'), ui('main.ts')],
+    from: ['pages', ...TOP].map(ui),
     message: 'Un composant ne dépend pas des pages.',
   },
   {
@@ -55,7 +55,6 @@ const programZones = [
   { target: 'server', from: 'renderer', message: 'Le serveur et l’interface ne partagent que common/.' },
 ];
 
-
 export default defineConfig(
   { ignores: ['dist/**', 'data/**', '.tmp/**', 'node_modules/**'] },
   js.configs.recommended,
@@ -64,7 +63,7 @@ export default defineConfig(
   {
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
-      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] },
+      parserOptions: { parser: tseslint.parser },
     },
   },
   {
