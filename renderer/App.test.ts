@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Ref } from 'vue';
 
-vi.mock('./composables/useOnlineStatus.ts', async () => {
+vi.mock('./services/useOnlineStatus.ts', async () => {
   const { ref } = await import('vue');
   const isOnline = ref(true);
   return {
@@ -16,7 +16,7 @@ vi.mock('./composables/useOnlineStatus.ts', async () => {
 const { default: App } = await import('./App.vue');
 const { createAppRouter } = await import('./router/index.ts');
 const { useAuthStore } = await import('./stores/authStore.ts');
-const { useOnlineStatus } = await import('./composables/useOnlineStatus.ts');
+const { useOnlineStatus } = await import('./services/useOnlineStatus.ts');
 const { api } = await import('./services/api.ts');
 
 const online = useOnlineStatus().isOnline as Ref<boolean>;

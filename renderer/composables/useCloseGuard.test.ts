@@ -9,7 +9,7 @@ import { initApiUrl } from '../services/api.ts';
 import { addToQueue } from '../services/queueService.ts';
 import { startRealServer, unreachableBaseUrl, type RealServer } from '../test/realServer.ts';
 import { useCloseGuard } from './useCloseGuard.ts';
-import { reportNetworkSuccess, useOnlineStatus } from './useOnlineStatus.ts';
+import { reportNetworkSuccess, useOnlineStatus } from '../services/useOnlineStatus.ts';
 
 let server: RealServer;
 let apiUrl: string;

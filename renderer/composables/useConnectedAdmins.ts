@@ -1,6 +1,6 @@
 import { readonly, ref } from 'vue';
 import { api } from '../services/api.ts';
-import { useOnlineStatus } from './useOnlineStatus.ts';
+import { useOnlineStatus } from '../services/useOnlineStatus.ts';
 import { createPollingLoop } from './pollingLoop.ts';
 
 export const POLL_INTERVAL_MS = 60_000;

@@ -1,5 +1,5 @@
 import { api } from '../services/api.ts';
-import { useOnlineStatus } from './useOnlineStatus.ts';
+import { useOnlineStatus } from '../services/useOnlineStatus.ts';
 import { createPollingLoop } from './pollingLoop.ts';
 
 export const HEARTBEAT_INTERVAL_MS = 30_000;

@@ -1,6 +1,33 @@
 import Dexie, { type Table } from 'dexie';
 import type { Dispo, Employee, Shift } from '../types/records.ts';
-import type { PendingAction } from '../sync/queueTypes.ts';
+
+export type PendingMethod = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export type PendingStatus = 'pending' | 'syncing' | 'failed' | 'conflict';
+
+/** A write waiting to be sent to the server, one row of `pending_actions`. */
+export interface PendingAction {
+  id: number;
+  /** ISO 8601; the replay sends actions in this order. */
+  created_at: string;
+  method: PendingMethod;
+  /** Path relative to the base URL, with its query if any. */
+  endpoint: string;
+  payload: Record<string, unknown> | null;
+  status: PendingStatus;
+  retry_count: number;
+  /** Server `detail` (text or coded object) or error message of the last failed replay. */
+  last_error: unknown;
+  last_attempt: string | null;
+  /** Singular resource name: "shift", "dispo", "day_task", ... */
+  entity_type: string;
+  /** Server id, "tmp_" temporary id, or "pending_" id of a creation queued without one. */
+  entity_local_id: number | string;
+  entity_server_id: number | null;
+  expected_updated_at: string | null;
+  /** Stable key sent as "Idempotency-Key" with a creation, so a repeated replay never duplicates it. */
+  idempotency_key: string | null;
+}
 
 /** Key of a mirrored row: the server's integer id, or a temporary "tmp_" text id. */
 export type RowKey = number | string;

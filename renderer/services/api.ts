@@ -2,8 +2,8 @@ import axios, { type AxiosRequestConfig, type InternalAxiosRequestConfig } from 
 import { getApiBaseUrl, initApiUrl } from './apiBaseUrl.ts';
 import { addToQueue } from './queueService.ts';
 import { handleLocked, handleUnauthorized } from './refusedReplies.ts';
-import { reportNetworkError, reportNetworkSuccess, useOnlineStatus } from '../composables/useOnlineStatus.ts';
-import { notify } from '../composables/useSyncNotifications.ts';
+import { reportNetworkError, reportNetworkSuccess, useOnlineStatus } from './useOnlineStatus.ts';
+import { notify } from '../utils/useSyncNotifications.ts';
 import type { PendingMethod } from '../sync/queueTypes.ts';
 
 declare module 'axios' {

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localDb } from '../db/localDb.ts';
 import { useLiveServer } from '../test/liveClient.ts';
-import { createDayTask, deleteDayTask, fetchDayTasks, updateDayTask, type DayTaskPayload } from './dayTasksService.ts';
+import type { DayTaskPayload } from '../types/records.ts';
+import { createDayTask, deleteDayTask, fetchDayTasks, updateDayTask } from './dayTasksService.ts';
 
 const live = useLiveServer();
 

@@ -1,7 +1,7 @@
 /** REST functions of the day tasks ("pastilles"), with the moments of a day they belong to. */
 import { api } from './api.ts';
 import { expectedVersion } from './expectedVersion.ts';
-import type { DayMoment, DayTask } from '../types/records.ts';
+import type { DayMoment, DayTask, DayTaskPayload } from '../types/records.ts';
 
 type RecordId = number | string;
 
@@ -17,8 +17,6 @@ export const DAY_MOMENTS: readonly DayMomentInfo[] = Object.freeze([
   { key: 'pause_midi', label: 'Pause midi', short: 'Pause midi' },
   { key: 'apres_fermeture', label: 'Après fermeture', short: 'Après ferm.' },
 ]);
-
-export type DayTaskPayload = Pick<DayTask, 'date' | 'moment' | 'label' | 'icon' | 'color' | 'time' | 'employee_ids'>;
 
 export async function fetchDayTasks(week: string): Promise<DayTask[]> {
   return (await api.get<DayTask[]>('/day-tasks', { params: { week } })).data;

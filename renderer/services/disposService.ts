@@ -4,7 +4,7 @@
  */
 import { api } from './api.ts';
 import { expectedVersion } from './expectedVersion.ts';
-import { describeRequestError } from './requestErrors.ts';
+import { describeRequestError } from '../utils/requestErrors.ts';
 import { formatWeekLabel } from '../utils/dates.ts';
 import type { Dispo } from '../types/records.ts';
 

@@ -4,7 +4,7 @@
  */
 import type { BackupStatus, TilmorayApi } from '../../bridge/types.ts';
 import { downloadBackupBytes, fetchBackups, type ServerBackup } from './backupsService.ts';
-import { describeRequestError } from './requestErrors.ts';
+import { describeRequestError } from '../utils/requestErrors.ts';
 import { toLocalDateString } from '../utils/dates.ts';
 
 /** The host deletes the copies dated more than this many days before today. */

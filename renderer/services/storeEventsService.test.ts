@@ -3,13 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { localDb } from '../db/localDb.ts';
 import { useLiveServer } from '../test/liveClient.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
-import {
-  createStoreEvent,
-  deleteStoreEvent,
-  fetchStoreEvents,
-  updateStoreEvent,
-  type StoreEventPayload,
-} from './storeEventsService.ts';
+import type { StoreEventPayload } from '../types/records.ts';
+import { createStoreEvent, deleteStoreEvent, fetchStoreEvents, updateStoreEvent } from './storeEventsService.ts';
 
 const live = useLiveServer();
 const changed = vi.fn();

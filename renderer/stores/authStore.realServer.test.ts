@@ -7,7 +7,7 @@ import { TEST_ADMIN, unreachableBaseUrl } from '../test/realServer.ts';
 import { initApiUrl } from '../services/api.ts';
 import { setUnauthorizedHandler } from '../services/refusedReplies.ts';
 import { getMeta, setMeta } from '../db/localDb.ts';
-import { useSyncNotifications, dismissAll } from '../composables/useSyncNotifications.ts';
+import { useSyncNotifications, dismissAll } from '../utils/useSyncNotifications.ts';
 import { CURRENT_USER_KEY, useAuthStore } from './authStore.ts';
 
 const live = useLiveServer();

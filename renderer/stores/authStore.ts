@@ -1,10 +1,10 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import { api, isNetworkError } from '../services/api.ts';
-import { describeRequestError } from '../services/requestErrors.ts';
+import { describeRequestError } from '../utils/requestErrors.ts';
 import { deleteMeta, getMeta, setMeta } from '../db/localDb.ts';
-import { useOnlineStatus } from '../composables/useOnlineStatus.ts';
-import { notify } from '../composables/useSyncNotifications.ts';
+import { useOnlineStatus } from '../services/useOnlineStatus.ts';
+import { notify } from '../utils/useSyncNotifications.ts';
 
 export type LogoutReason = 'manual' | 'idle_timeout' | 'token_expired';
 

@@ -6,7 +6,7 @@
  */
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import { describeRequestError } from '../services/requestErrors.ts';
+import { describeRequestError } from '../utils/requestErrors.ts';
 import { fetchCatalogBundle, fetchDepartments, fetchEmployees, fetchHolidays } from '../services/planningService.ts';
 import type {
   CddRecentlyDeactivated,

@@ -5,8 +5,8 @@
  */
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import { useOnlineStatus } from '../composables/useOnlineStatus.ts';
-import { describeRequestError } from '../services/requestErrors.ts';
+import { useOnlineStatus } from '../services/useOnlineStatus.ts';
+import { describeRequestError } from '../utils/requestErrors.ts';
 import { fetchTypedSettings } from '../services/settingsService.ts';
 import type { TypedSettings } from '../types/records.ts';
 import { ownValue } from './ownValue.ts';

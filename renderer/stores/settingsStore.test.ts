@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { computed } from 'vue';
 import { localDb } from '../db/localDb.ts';
-import { dismissAll, useSyncNotifications } from '../composables/useSyncNotifications.ts';
+import { dismissAll, useSyncNotifications } from '../utils/useSyncNotifications.ts';
 import { useLiveServer, useUnreachableServer } from '../test/liveClient.ts';
 import { DEFAULT_HORAIRES, saveErrorMessage, useSettingsStore } from './settingsStore.ts';
 

@@ -5,9 +5,9 @@
  */
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
-import { useOnlineStatus } from '../composables/useOnlineStatus.ts';
-import { notify } from '../composables/useSyncNotifications.ts';
-import { replyDetail } from '../services/requestErrors.ts';
+import { useOnlineStatus } from '../services/useOnlineStatus.ts';
+import { notify } from '../utils/useSyncNotifications.ts';
+import { replyDetail } from '../utils/requestErrors.ts';
 import { fetchSettings, updateSettingsBatch } from '../services/settingsService.ts';
 import type { SettingRow } from '../types/records.ts';
 import { ownValue } from './ownValue.ts';

@@ -4,7 +4,7 @@
  */
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
-import { replyDetail, describeRequestError } from '../services/requestErrors.ts';
+import { replyDetail, describeRequestError } from '../utils/requestErrors.ts';
 import {
   createTaskType,
   deleteTaskType,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dismissAll, useSyncNotifications } from '../composables/useSyncNotifications.ts';
+import { dismissAll, useSyncNotifications } from '../utils/useSyncNotifications.ts';
 import { handleStaleDataConflict, isStaleDataConflict, parseStaleDataConflict } from './conflictResolver.ts';
 
 const refusal = (status: number, detail: unknown) => ({ response: { status, data: { detail } } });

@@ -1,4 +1,4 @@
-import { notify } from '../composables/useSyncNotifications.ts';
+import { notify } from '../utils/useSyncNotifications.ts';
 import { describeError } from '../services/api.ts';
 
 export interface StaleDataDetail {

@@ -14,8 +14,8 @@ import {
   takeActionForReplay,
 } from '../services/queueService.ts';
 import { handleLocked, handleUnauthorized } from '../services/refusedReplies.ts';
-import { useOnlineStatus } from '../composables/useOnlineStatus.ts';
-import { notify, updateNotification, type SyncNotification } from '../composables/useSyncNotifications.ts';
+import { useOnlineStatus } from '../services/useOnlineStatus.ts';
+import { notify, updateNotification, type SyncNotification } from '../utils/useSyncNotifications.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import { isLocalId, type PendingAction } from './queueTypes.ts';
 

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { insertEmployee } from '../../server/repositories/employees.ts';
 import { localDb } from '../db/localDb.ts';
 import { initApiUrl } from '../services/api.ts';
-import { reportNetworkSuccess, useOnlineStatus } from '../composables/useOnlineStatus.ts';
+import { reportNetworkSuccess, useOnlineStatus } from '../services/useOnlineStatus.ts';
 import { bridgeFor, startRealServer, unreachableBaseUrl, type RealServer } from './realServer.ts';
 
 export interface ReceivedRequest {

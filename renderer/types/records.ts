@@ -142,6 +142,9 @@ export interface DayTask {
   updated_at?: string;
 }
 
+/** The body of a day task's creation or change. */
+export type DayTaskPayload = Pick<DayTask, 'date' | 'moment' | 'label' | 'icon' | 'color' | 'time' | 'employee_ids'>;
+
 /** Kind of a store event. */
 export type StoreEventType = 'ag' | 'inventaire' | 'fermeture' | 'ouverture' | 'fete' | 'reunion' | 'formation' | 'info';
 
@@ -158,6 +161,9 @@ export interface StoreEvent {
   created_at?: string;
   updated_at?: string;
 }
+
+/** The body of a store event's creation or change. */
+export type StoreEventPayload = Pick<StoreEvent, 'type' | 'titre' | 'date_debut' | 'date_fin' | 'note'>;
 
 /** Time off in lieu taken by one employee in one ISO week. */
 export interface RecupPosee {

@@ -1,6 +1,6 @@
 /** The message a dialog's error banner shows for a failed write. */
 import axios from 'axios';
-import { replyDetail } from '../services/requestErrors.ts';
+import { replyDetail } from './requestErrors.ts';
 
 /** The reply's `detail` when it is a text or carries a `message`, else `fallback`. */
 export function replyMessage(error: unknown, fallback: string): string {

@@ -2,7 +2,7 @@
  * The list of the "À venir" card: store events, contract ends, hiring
  * anniversaries, public holidays and annual interviews to come, in date order.
  */
-import { EVENT_COLORS, type EventColor } from '../services/storeEventsService.ts';
+import { EVENT_COLORS, type EventColor } from './storeEventColors.ts';
 import type { Employee, Holiday, StoreEvent } from '../types/records.ts';
 import { daysBetween } from './calendarDays.ts';
 import { parseLocalDate, toLocalDateString } from './dates.ts';

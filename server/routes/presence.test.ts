@@ -108,7 +108,7 @@ describe('the editing lock', () => {
   });
 
   it('starts a new run for a session that beats again after dropping out', async () => {
-    const { first, second } = await aliceThenBruno();
+    const { first } = await aliceThenBruno();
     server.clock.advance(HEARTBEAT_FRESH_MS - 60_000); // the first session has dropped out
     await beat(first);
     expect(await lockOf(first)).toMatchObject({ is_primary: false, primary_admin: bruno });

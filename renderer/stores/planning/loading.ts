@@ -1,6 +1,6 @@
 /** Loading of the shown week and of the reference data, from the server or from the local cache. */
 import { localDb } from '../../db/localDb.ts';
-import { useOnlineStatus } from '../../composables/useOnlineStatus.ts';
+import { useOnlineStatus } from '../../services/useOnlineStatus.ts';
 import { describeError } from '../../services/api.ts';
 import { fetchDayTasks } from '../../services/dayTasksService.ts';
 import { fetchDisposByWeek } from '../../services/disposService.ts';

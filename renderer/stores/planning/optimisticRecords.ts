@@ -2,7 +2,7 @@
 import type { Ref } from 'vue';
 import type { PendingMethod } from '../../sync/queueTypes.ts';
 import { generateLocalId } from '../../sync/queueTypes.ts';
-import { performMutation, type StaleDataHandler } from './mutationFrame.ts';
+import { performMutation } from './mutationFrame.ts';
 import {
   afterServerAccepted,
   deleteCached,

@@ -1,6 +1,6 @@
 /** Optimistic writes of dispos, day tasks, store events and récup posées, through the mutation frame. */
 import { localDb } from '../../db/localDb.ts';
-import { createDayTask, deleteDayTask, updateDayTask, type DayTaskPayload } from '../../services/dayTasksService.ts';
+import { createDayTask, deleteDayTask, updateDayTask } from '../../services/dayTasksService.ts';
 import { createDispo, deleteDispo, type DispoCreate } from '../../services/disposService.ts';
 import {
   createRecupPosee,
@@ -13,9 +13,8 @@ import {
   createStoreEvent as sendStoreEvent,
   deleteStoreEvent as sendStoreEventDeletion,
   updateStoreEvent as sendStoreEventUpdate,
-  type StoreEventPayload,
 } from '../../services/storeEventsService.ts';
-import type { DayTask, Dispo, RecupPosee, StoreEvent } from '../../types/records.ts';
+import type { DayTask, DayTaskPayload, Dispo, RecupPosee, StoreEvent, StoreEventPayload } from '../../types/records.ts';
 import { createOptimistic, deleteOptimistic, replaceWithReply, updateOptimistic, type RecordKind } from './optimisticRecords.ts';
 import type { PlanningLoading } from './loading.ts';
 import { findById, type StoredRecord } from './recordCache.ts';

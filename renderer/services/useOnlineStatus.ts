@@ -1,8 +1,8 @@
 import { readonly, ref } from 'vue';
 import { setMeta } from '../db/localDb.ts';
-import { getPendingCount } from '../services/queueService.ts';
-import { getApiBaseUrl } from '../services/apiBaseUrl.ts';
-import { notify } from './useSyncNotifications.ts';
+import { getPendingCount } from './queueService.ts';
+import { getApiBaseUrl } from './apiBaseUrl.ts';
+import { notify } from '../utils/useSyncNotifications.ts';
 
 export const ERROR_THRESHOLD = 3;
 export const POLL_INTERVAL_ONLINE = 30_000;

@@ -21,8 +21,8 @@ let m: Modules;
 async function loadModules() {
   const [online, baseUrl, toasts, db] = await Promise.all([
     import('./useOnlineStatus.ts'),
-    import('../services/apiBaseUrl.ts'),
-    import('./useSyncNotifications.ts'),
+    import('./apiBaseUrl.ts'),
+    import('../utils/useSyncNotifications.ts'),
     import('../db/localDb.ts'),
   ]);
   return { ...online, ...baseUrl, ...toasts, ...db };
@@ -206,7 +206,7 @@ describe('online status monitor', () => {
 
       window.api = { ...window.api!, getToken: async () => failing.token };
       await serverAt(failing.baseUrl);
-      const { api } = await import('../services/api.ts');
+      const { api } = await import('./api.ts');
       const status = await api.get('/me').then(
         () => expect.fail('le serveur devait répondre 500'),
         (error: { response?: { status: number } }) => error.response?.status,

@@ -1,0 +1,90 @@
+import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
+import importPlugin from 'eslint-plugin-import';
+import pluginVue from 'eslint-plugin-vue';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const ui = (folder) => `renderer/${folder}`;
+/** What sits above each layer of the UI, from the top down. */
+const TOP = ['router', 'App.vue', 'main.ts'];
+const ABOVE_STORES = ['components', 'pages', ...TOP];
+const ABOVE_SERVICES = ['composables', 'stores', ...ABOVE_STORES];
+const ABOVE_DB = ['services', 'sync', ...ABOVE_SERVICES];
+
+/**
+ * Dependencies point one way: pages and components → stores → services and sync → db;
+ * domain/, utils/, types/ and common/ are used by all and use nothing above them.
+ */
+const layerZones = [
+  ...['domain', 'utils', 'types'].map((folder) => ({
+    target: ui(folder),
+    from: ['db', ...ABOVE_DB].map(ui),
+    message: 'domain/, utils/ et types/ ne dépendent que des couches de base et de common/ : recevoir la valeur en paramètre ou déplacer le code.',
+  })),
+  {
+    target: ui('db'),
+    from: ABOVE_DB.map(ui),
+    message: 'db/ est la couche la plus basse de l’interface.',
+  },
+  ...['services', 'sync'].map((folder) => ({
+    target: ui(folder),
+    from: ABOVE_SERVICES.map(ui),
+    message: 'services/ et sync/ ne dépendent que de db/ et des couches de base.',
+  })),
+  {
+    target: ui('stores'),
+    from: ABOVE_STORES.map(ui),
+    message: 'Un store ne dépend pas des composants, des pages ni du routeur.',
+  },
+  {
+    target: ui('components'),
+    from: ['pages', ...TOP].map(ui),
+    message: 'Un composant ne dépend pas des pages.',
+  },
+  {
+    target: 'common',
+    from: ['renderer', 'server', 'main', 'bridge'],
+    message: 'common/ est partagé par l’interface et le serveur : il n’importe aucun des programmes.',
+  },
+];
+
+/** The UI and the server meet only through common/. */
+const programZones = [
+  { target: 'renderer', from: 'server', message: 'L’interface et le serveur ne partagent que common/.' },
+  { target: 'server', from: 'renderer', message: 'Le serveur et l’interface ne partagent que common/.' },
+];
+
+export default defineConfig(
+  { ignores: ['dist/**', 'data/**', '.tmp/**', 'node_modules/**'] },
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  pluginVue.configs['flat/essential'],
+  {
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { parser: tseslint.parser },
+    },
+  },
+  {
+    files: ['**/*.{js,ts,vue}'],
+    plugins: { import: importPlugin },
+    settings: { 'import/resolver': { node: { extensions: ['.ts', '.js', '.vue'] } } },
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: [...layerZones, ...programZones] }],
+    },
+  },
+  {
+    // A test reaches whatever it checks: fixtures of any layer, and the real server.
+    files: ['**/*.test.ts', 'renderer/test/**'],
+    rules: { 'import/no-restricted-paths': 'off' },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
+    },
+  },
+);

@@ -1,0 +1,58 @@
+import { existsSync, mkdirSync, rmdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { ESLint } from 'eslint';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const root = import.meta.dirname;
+const eslint = new ESLint({ cwd: root });
+
+// The resolver needs the importing file's folder to exist: make the folders configured ahead of their code.
+const FOLDERS_AHEAD = ['common', 'renderer/domain', 'renderer/domain/planning'];
+const made: string[] = [];
+beforeAll(() => {
+  for (const folder of FOLDERS_AHEAD.map((name) => join(root, name))) {
+    if (existsSync(folder)) continue;
+    mkdirSync(folder);
+    made.unshift(folder);
+  }
+});
+afterAll(() => made.forEach((folder) => rmdirSync(folder)));
+
+/** The rules broken by one import written in `file` (a file that need not exist). */
+async function brokenRules(file: string, source: string, kind: 'value' | 'type' = 'value'): Promise<string[]> {
+  const code = kind === 'value'
+    ? `import * as probe from '${source}';\nexport { probe };\n`
+    : `import type * as Probe from '${source}';\nexport type { Probe };\n`;
+  const [result] = await eslint.lintText(code, { filePath: file });
+  return result.messages.map((message) => message.ruleId ?? message.message);
+}
+
+const UPWARD = 'import/no-restricted-paths';
+
+describe('import direction', () => {
+  it.each([
+    ['a util importing a store', 'renderer/utils/probe.ts', '../stores/authStore', 'value', [UPWARD]],
+    ['a util importing a service’s type', 'renderer/utils/probe.ts', '../services/api.ts', 'type', [UPWARD]],
+    ['a business rule importing the sync engine', 'renderer/domain/planning/probe.ts', '../../sync/syncEngine', 'value', [UPWARD]],
+    ['a service importing a composable', 'renderer/services/probe.ts', '../composables/useSessionLock', 'value', [UPWARD]],
+    ['the sync engine importing a store', 'renderer/sync/probe.ts', '../stores/planningStore', 'value', [UPWARD]],
+    ['the local database importing a service', 'renderer/db/probe.ts', '../services/queueService', 'value', [UPWARD]],
+    ['a store importing a component', 'renderer/stores/probe.ts', '../components/SaveBar.vue', 'value', [UPWARD]],
+    ['the UI importing the server', 'renderer/pages/probe.ts', '../../server/config', 'value', [UPWARD]],
+    ['the server importing the UI', 'server/probe.ts', '../renderer/utils/dates', 'value', [UPWARD]],
+    ['shared code importing the server', 'common/probe.ts', '../server/config', 'value', [UPWARD]],
+    ['a util importing a util', 'renderer/utils/probe.ts', './dates', 'value', []],
+    ['a store importing a service', 'renderer/stores/probe.ts', '../services/queueService', 'value', []],
+    ['a page importing a store', 'renderer/pages/probe.ts', '../stores/authStore', 'value', []],
+    ['a service importing the local database', 'renderer/services/probe.ts', '../db/localDb', 'value', []],
+    ['a test of a service reaching the real server', 'renderer/services/probe.test.ts', '../../server/config', 'value', []],
+  ] as const)('%s: %s imports %s', async (_case, file, source, kind, expected) => {
+    expect(await brokenRules(file, source, kind)).toEqual(expected);
+  });
+
+  it('checks the script of a single-file component', async () => {
+    const code = `<script setup lang="ts">\nimport LoginPage from '../pages/LoginPage.vue';\nconst page = LoginPage;\n</script>\n<template><component :is="page" /></template>\n`;
+    const [result] = await eslint.lintText(code, { filePath: 'renderer/components/ProbeWidget.vue' });
+    expect(result.messages.map((message) => message.ruleId)).toEqual([UPWARD]);
+  });
+});
