@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDateDMY, formatDayMonthLong, formatDayMonthNumeric, formatDayMonthShort } from './frenchDates.ts';
+import { fmtDayMonth, fmtDayMonthRange, formatDateDMY, formatDayMonthLong, formatDayMonthShort } from './frenchDates.ts';
 
 describe('French date texts', () => {
   it.each([
@@ -7,6 +7,16 @@ describe('French date texts', () => {
     ['2026-02-09', '09 février', '09 févr.', '09/02/2026', '09/02'],
     ['2026-07-04', '04 juillet', '04 juil.', '04/07/2026', '04/07'],
   ])('%s', (date, long, short, dmy, dm) => {
-    expect([formatDayMonthLong(date), formatDayMonthShort(date), formatDateDMY(date), formatDayMonthNumeric(date)]).toEqual([long, short, dmy, dm]);
+    expect([formatDayMonthLong(date), formatDayMonthShort(date), formatDateDMY(date), fmtDayMonth(date)]).toEqual([long, short, dmy, dm]);
+  });
+
+  it.each([
+    ['2025-03-03', '2025-03-07', undefined, '03/03 au 07/03'],
+    ['2025-03-03', '2025-03-07', ' → ', '03/03 → 07/03'],
+    ['2025-03-03', '2025-03-03', undefined, '03/03'],
+    ['2025-03-03', '2025-03-03', ' → ', '03/03'],
+    ['2024-12-30', '2025-01-02', ' → ', '30/12 → 02/01'],
+  ])('the range %s to %s with %o reads %s', (debut, fin, separator, text) => {
+    expect(fmtDayMonthRange(debut, fin, separator)).toBe(text);
   });
 });

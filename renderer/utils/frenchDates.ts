@@ -21,7 +21,12 @@ export function formatDateDMY(dateStr: string): string {
 }
 
 /** DD/MM, from the parts of the text. */
-export function formatDayMonthNumeric(dateStr: string): string {
+export function fmtDayMonth(dateStr: string): string {
   const [, month, day] = dateStr.slice(0, 10).split('-');
   return `${day}/${month}`;
+}
+
+/** DD/MM alone for one day, else both days joined by the separator: 03/03 au 07/03. */
+export function fmtDayMonthRange(debut: string, fin: string, separator = ' au '): string {
+  return debut === fin ? fmtDayMonth(debut) : `${fmtDayMonth(debut)}${separator}${fmtDayMonth(fin)}`;
 }

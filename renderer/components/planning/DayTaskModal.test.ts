@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { useLiveServer } from '../../test/liveClient.ts';
 import { useTaskTypesStore } from '../../stores/taskTypesStore.ts';
+import AppDialogHost from '../AppDialogHost.vue';
 import DayTaskCell from './DayTaskCell.vue';
 import DayTaskModal from './DayTaskModal.vue';
 import { absence, employee, planningFixture } from './planningFixture.ts';
@@ -109,5 +110,27 @@ describe('DayTaskModal', () => {
     await vi.waitFor(() => expect(w.find('.error-banner').exists()).toBe(true), { timeout: 3000 });
     expect(w.emitted('close')).toBeUndefined();
     expect(w.get<HTMLInputElement>('#task-time').element.value).toBe('13:00');
+  });
+
+  it('deletes the task after the app dialog\'s confirmation only', async () => {
+    const { pinia, planning } = await setup();
+    const created = await live.server.call<DayTask>('POST', '/day-tasks', { date: '2026-06-02', moment: 'pause_midi', label: 'Caisse', color: '#2B6B4F' });
+    planning.dayTasks = [created.body];
+    const question = mount(AppDialogHost, { global: { stubs } });
+    const w = mount(DayTaskModal, { props: { task: created.body }, global: { plugins: [pinia], stubs } });
+    const stored = async () => (await live.server.call<DayTask[]>('GET', '/day-tasks?week=2026-W23')).body.map((t) => t.id);
+
+    await w.get('button.delete').trigger('click');
+    await flushPromises();
+    expect(question.get('.message').text()).toBe('Supprimer la pastille "Caisse" ?');
+    await question.get('button.cancel').trigger('click');
+    await flushPromises();
+    expect(await stored()).toContain(created.body.id);
+
+    await w.get('button.delete').trigger('click');
+    await flushPromises();
+    await question.get('button.confirm').trigger('click');
+    await vi.waitFor(() => expect(w.emitted('close')).toHaveLength(1), { timeout: 3000 });
+    expect(await stored()).not.toContain(created.body.id);
   });
 });

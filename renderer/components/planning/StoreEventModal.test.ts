@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import AppDialogHost from '../AppDialogHost.vue';
 import StoreEventModal from './StoreEventModal.vue';
 import { planningFixture } from './planningFixture.ts';
 import type { StoreEvent } from '../../types/records.ts';
@@ -10,7 +11,6 @@ const EVENT: StoreEvent = { id: 7, type: 'inventaire', titre: 'Inventaire', date
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 function mountModal(props: Record<string, unknown>) {
@@ -68,17 +68,22 @@ describe('StoreEventModal', () => {
     expect(w.emitted('close')).toHaveLength(1);
   });
 
-  it('opens an event spanning weeks with its own dates, and deletes after confirmation only', async () => {
+  it('opens an event spanning weeks with its own dates, and deletes after the app dialog\'s confirmation only', async () => {
     const { w, planning } = mountModal({ event: EVENT, weekDates: WEEK });
     expect(w.get('h2').text()).toBe("Modifier l'événement");
     expect(w.get<HTMLInputElement>('#event-start').element.value).toBe('2026-05-28');
-    const confirm = vi.fn().mockReturnValueOnce(false).mockReturnValueOnce(true);
-    vi.stubGlobal('confirm', confirm);
+    const question = mount(AppDialogHost, { global: { stubs } });
     await w.get('button.delete').trigger('click');
+    await flushPromises();
+    expect(question.get('.message').text()).toBe('Supprimer l\'événement "Inventaire" ?');
+    await question.get('button.cancel').trigger('click');
+    await flushPromises();
+    expect(question.find('.message').exists()).toBe(false);
     expect(planning.storeEvents).toHaveLength(1);
     await w.get('button.delete').trigger('click');
+    await flushPromises();
+    await question.get('button.confirm').trigger('click');
     await vi.waitFor(() => expect(w.emitted('close')).toHaveLength(1));
-    expect(confirm).toHaveBeenLastCalledWith('Supprimer l\'événement "Inventaire" ?');
     expect(planning.storeEvents).toEqual([]);
     expect(w.emitted()).toMatchObject({ deleted: [[7]], close: [[]] });
   });

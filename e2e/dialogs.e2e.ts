@@ -1,0 +1,65 @@
+// The app's dialogs in the window: a planning dialog, the deletion question asked in the app's own dialog, the close guard.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { StoreEvent } from '../renderer/types/records.ts';
+import { addDaysToDateString, formatWeekLabel, getISOWeek, getMondayOfISOWeek, nextISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
+import { useWindowSuite } from './harness.ts';
+import { queueOfflineCreations } from './localQueue.ts';
+import { logIn } from './login.ts';
+import { restClient } from './restClient.ts';
+import { clickCloseButton, clickInside, findAppWindow } from './xwindow.ts';
+
+const { server, openHost } = useWindowSuite();
+
+/** Keeps a picture of the window when TILMORAY_E2E_SCREENSHOTS names a folder. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.TILMORAY_E2E_SCREENSHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+describe('the dialogs in the window', () => {
+  it('asks before deleting a store event in the app\'s own dialog, and asks before closing with a change waiting', async () => {
+    const rest = await restClient(server);
+    let week = getISOWeek(new Date());
+    for (let i = 0; i < 5; i++) week = nextISOWeek(week.year, week.week);
+    const tuesday = addDaysToDateString(toLocalDateString(getMondayOfISOWeek(week.year, week.week)), 1);
+    await rest<StoreEvent>('POST', '/store-events', { type: 'inventaire', titre: 'Inventaire', date_debut: tuesday, date_fin: null, note: null });
+
+    const running = await openHost();
+    const { page } = running;
+    await logIn(page, server.admin);
+    const label = formatWeekLabel(week.year, week.week);
+    await page.evaluate((target) => (location.hash = `#/planning?week=${target}`), label);
+    await page.locator('.event-chip', { hasText: 'Inventaire' }).click();
+    const eventDialog = page.getByRole('dialog', { name: "Modifier l'événement" });
+    await eventDialog.waitFor();
+    await screenshot(page, 'store-event-dialog');
+
+    // The deletion asks in the app's own dialog, over the event's one.
+    const storedTitles = async () => (await rest<StoreEvent[]>('GET', `/store-events?week=${label}`)).map((e) => e.titre);
+    const question = page.getByRole('dialog', { name: 'Supprimer l\'événement "Inventaire" ?' });
+    await eventDialog.getByRole('button', { name: 'Supprimer' }).click();
+    await question.waitFor();
+    await screenshot(page, 'delete-question');
+    await question.getByRole('button', { name: 'Annuler' }).click();
+    await question.waitFor({ state: 'hidden' });
+    expect(await storedTitles()).toEqual(['Inventaire']);
+    await eventDialog.getByRole('button', { name: 'Supprimer' }).click();
+    await question.getByRole('button', { name: 'OK' }).click();
+    await eventDialog.waitFor({ state: 'hidden' });
+    await expect.poll(storedTitles).toEqual([]);
+    expect(await page.locator('.event-chip').count()).toBe(0);
+
+    const windowId = await findAppWindow(running.userDataDir);
+    clickInside(windowId);
+    await queueOfflineCreations(page, [
+      { endpoint: '/day-tasks', payload: { date: tuesday, moment: 'pause_midi', label: 'Vitrine', color: '#FFAA00' }, entityType: 'day_task' },
+    ]);
+    clickCloseButton(windowId);
+    const guard = page.getByRole('dialog', { name: 'Modifications non synchronisées' });
+    await guard.waitFor({ timeout: 5000 });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'close-guard');
+    expect(await guard.textContent()).toContain('1 modification est en attente');
+  });
+});
