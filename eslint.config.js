@@ -75,6 +75,12 @@ export default defineConfig(
     },
   },
   {
+    // Questions and messages are the app's own dialogs (useAppDialog), never the browser's boxes.
+    files: ['renderer/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-alert': 'error' },
+  },
+  {
     // A test reaches whatever it checks: fixtures of any layer, and the real server.
     files: ['**/*.test.ts', 'renderer/test/**'],
     rules: { 'import/no-restricted-paths': 'off' },
