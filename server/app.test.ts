@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import type { InjectOptions } from 'fastify';
 import { BODY_LIMIT_BYTES } from './app.ts';
 import { HOST_REFUSED_DETAIL, ORIGIN_REFUSED_DETAIL } from './http/callers.ts';
@@ -177,6 +178,37 @@ describe('Host header', () => {
     expect(await health(`127.0.0.1:${port}`)).toBe(200);
     expect(await health(`localhost:${port}`)).toBe(200);
     expect(await health(`localhost:${Number(port) + 1}`)).toBe(421);
+  });
+});
+
+describe('on the listening server', () => {
+  /** Sends raw bytes on a new connection; gives what the server wrote back once it closed the connection. */
+  const exchange = (port: number, bytes: string) =>
+    new Promise<string>((resolve, reject) => {
+      let received = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write(bytes));
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('close', () => resolve(received));
+      socket.on('error', reject);
+    });
+
+  it('closes a connection whose body stops short of its Content-Length', async () => {
+    const short = await startTestServer({}, { timeouts: { requestMs: 300, connectionMs: 300 } });
+    try {
+      const { port } = new URL(await short.app.listen({ host: '127.0.0.1', port: 0 }));
+      const head = `POST /token HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n`;
+      // Resolves only once the server has closed the connection.
+      await exchange(Number(port), `${head}{"username":`);
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('answers a malformed HTTP request with a detail too', async () => {
+    const { port } = new URL(await server.app.listen({ host: '127.0.0.1', port: 0 }));
+    const answer = await exchange(Number(port), 'PAS DU HTTP\r\n\r\n');
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(answer).toContain('{"detail":"Requête HTTP mal formée"}');
   });
 });
 
