@@ -192,13 +192,25 @@ describe('on the listening server', () => {
       socket.on('error', reject);
     });
 
-  it('closes a connection whose body stops short of its Content-Length', async () => {
-    const short = await startTestServer({}, { timeouts: { requestMs: 300, connectionMs: 300 } });
+  it('answers 408 and closes a connection whose body stops short of its Content-Length', async () => {
+    const short = await startTestServer({}, { timeouts: { requestMs: 300, connectionMs: 60_000 } });
     try {
       const { port } = new URL(await short.app.listen({ host: '127.0.0.1', port: 0 }));
       const head = `POST /token HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n`;
+      const answer = await exchange(Number(port), `${head}{"username":`);
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      expect(answer).toContain('{"detail":"Requête non reçue en entier dans le délai"}');
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('closes a connection left silent', async () => {
+    const short = await startTestServer({}, { timeouts: { requestMs: 60_000, connectionMs: 300 } });
+    try {
+      const { port } = new URL(await short.app.listen({ host: '127.0.0.1', port: 0 }));
       // Resolves only once the server has closed the connection.
-      await exchange(Number(port), `${head}{"username":`);
+      expect(await exchange(Number(port), 'POST /token HTTP/1.1\r\n')).toBe('');
     } finally {
       await short.close();
     }

@@ -40,16 +40,19 @@ import { weekCommentsRoutes } from './routes/weekComments.ts';
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 
 /**
- * Time-outs of the listening server: a request must be received in full within `requestMs`, and a
- * connection silent for `connectionMs` is closed, so that a body shorter than its Content-Length cannot
- * hold a connection open.
+ * Time-outs of the listening server: a request not received in full within `requestMs` (a body shorter
+ * than its Content-Length, say) is answered 408 and its connection closed; a connection silent for
+ * `connectionMs` is closed.
  */
 export interface ServerTimeouts {
   requestMs: number;
   connectionMs: number;
 }
 
-export const SERVER_TIMEOUTS: ServerTimeouts = { requestMs: 30_000, connectionMs: 60_000 };
+export const SERVER_TIMEOUTS: ServerTimeouts = { requestMs: 10_000, connectionMs: 60_000 };
+
+/** How often the HTTP server looks for requests past `requestMs`. */
+const REQUEST_TIMEOUT_CHECK_MS = 1000;
 
 /** Routes without a token. Keep this list short. */
 const PUBLIC_ROUTES: RouteModule[] = [healthRoutes, loginRoutes];
@@ -101,6 +104,7 @@ export async function buildApp({
     clientErrorHandler: clientErrors,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.connectionMs,
+    http: { headersTimeout: timeouts.requestMs, connectionsCheckingInterval: REQUEST_TIMEOUT_CHECK_MS },
   });
   const ctx: AppContext = { config, db, clock };
 
