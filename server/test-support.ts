@@ -107,4 +107,3 @@ export async function signIn(server: TestServer, admin: typeof TEST_ADMIN): Prom
 export function addEmployee(db: Db, fields: Partial<NewEmployee> = {}): Employee {
   return insertEmployee(db, { prenom: 'Test', nom: 'Salarié', couleur_bg: '#E0E0E0', couleur_text: '#000000', ...fields }, '2026-01-01T00:00:00.000Z');
 }
-
