@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.ts';
 import { HttpError } from './errors.ts';
 
-export const ORIGIN_REFUSED_DETAIL = "Origine de la requête non autorisée";
+export const ORIGIN_REFUSED_DETAIL = 'Origine de la requête non autorisée';
 export const HOST_REFUSED_DETAIL = 'Adresse du serveur non reconnue (en-tête Host)';
 
 /** The host names the server answers under: the loopback names and the configured host. */
