@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { connect } from 'node:net';
 import type { InjectOptions } from 'fastify';
 import { BODY_LIMIT_BYTES } from './app.ts';
+import { HOST_REFUSED_DETAIL, ORIGIN_REFUSED_DETAIL } from './http/callers.ts';
 import { INTERNAL_DETAIL } from './http/errors.ts';
 import { bearer, startTestServer, TEST_ADMIN, type TestServer } from './test-support.ts';
 
@@ -53,7 +56,7 @@ describe('bad input gets a 4xx with a French detail, never a 500', () => {
     ['missing username (JSON)', json('{"password":"x"}'), 422, 'Champ « username » obligatoire'],
     ['number for a text', json('{"username":"a@b.fr","password":42}'), 422, 'Champ « password » invalide : texte attendu'],
     ['field given twice', form('username=a&username=b&password=x'), 422, 'Champ « username » invalide : texte attendu'],
-    ['overlong field', json(JSON.stringify({ username: 'a'.repeat(400), password: 'x' })), 422, /« username » invalide : au plus 320/],
+    ['overlong field', json(JSON.stringify({ username: 'a'.repeat(400), password: 'x' })), 422, 'Champ « username » invalide : 320 caractères au maximum'],
     ['array body', json('[1,2]'), 422, /un objet est attendu/],
     ['no body at all', { method: 'POST', url: '/token' }, 422, /un objet est attendu/],
     ['empty JSON body', json(''), 422, /un objet est attendu/],
@@ -105,12 +108,26 @@ describe('CORS', () => {
     },
   );
 
-  it.each(['http://evil.example', 'http://localhost:5174', 'null'])('gives no CORS answer to %s', async (origin) => {
+  it.each(['http://evil.example', 'http://localhost:5174', 'null'])('refuses any request from %s', async (origin) => {
     const reply = await preflight(origin);
-    expect(reply.statusCode).toBe(404);
+    expect(reply.statusCode).toBe(403);
+    expect(reply.json()).toEqual({ detail: ORIGIN_REFUSED_DETAIL });
     expect(reply.headers['access-control-allow-origin']).toBeUndefined();
     const simple = await server.app.inject({ method: 'GET', url: '/health', headers: { origin } });
+    expect(simple.statusCode).toBe(403);
     expect(simple.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('does not let a form posted by a foreign page count as a failed login', async () => {
+    const post = {
+      method: 'POST' as const,
+      url: '/token',
+      headers: { origin: 'http://evil.example', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ username: TEST_ADMIN.email, password: 'mauvais' }).toString(),
+    };
+    for (let i = 0; i < 10; i++) expect((await server.app.inject(post)).statusCode).toBe(403);
+    expect(server.db.prepare('SELECT COUNT(*) FROM login_failures').pluck().get()).toBe(0);
+    expect((await server.login()).statusCode).toBe(200);
   });
 
   it('follows TILMORAY_CORS_ORIGINS', async () => {
@@ -123,6 +140,87 @@ describe('CORS', () => {
     } finally {
       await custom.close();
     }
+  });
+});
+
+describe('Host header', () => {
+  it.each(['localhost:8000', '127.0.0.1:8000', 'LOCALHOST:8000', 'localhost'])('is accepted as %s', async (host) => {
+    const reply = await server.app.inject({ method: 'GET', url: '/health', headers: { host } });
+    expect(reply.statusCode).toBe(200);
+  });
+
+  it.each(['evil.example:8000', 'tilmoray.localhost.evil.example', '127.0.0.2:8000', 'localhost:8000/x'])(
+    'is refused as %j (DNS rebinding)',
+    async (host) => {
+      const reply = await server.app.inject({ method: 'GET', url: '/health', headers: { host } });
+      expect(reply.statusCode).toBe(421);
+      expect(reply.json()).toEqual({ detail: HOST_REFUSED_DETAIL });
+    },
+  );
+
+  it('also accepts the configured host', async () => {
+    const custom = await startTestServer({ TILMORAY_HOST: 'rh-poste.local' });
+    try {
+      const reply = await custom.app.inject({ method: 'GET', url: '/health', headers: { host: 'rh-poste.local:8000' } });
+      expect(reply.statusCode).toBe(200);
+    } finally {
+      await custom.close();
+    }
+  });
+
+  it('must name the port the server listens on', async () => {
+    const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = new URL(address);
+    const health = (host: string) =>
+      new Promise<number | undefined>((resolve, reject) => {
+        request(`${address}/health`, { headers: { host } }, (reply) => resolve(reply.resume().statusCode)).on('error', reject).end();
+      });
+    expect(await health(`127.0.0.1:${port}`)).toBe(200);
+    expect(await health(`localhost:${port}`)).toBe(200);
+    expect(await health(`localhost:${Number(port) + 1}`)).toBe(421);
+  });
+});
+
+describe('on the listening server', () => {
+  /** Sends raw bytes on a new connection; gives what the server wrote back once it closed the connection. */
+  const exchange = (port: number, bytes: string) =>
+    new Promise<string>((resolve, reject) => {
+      let received = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write(bytes));
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('close', () => resolve(received));
+      socket.on('error', reject);
+    });
+
+  it('answers 408 and closes a connection whose body stops short of its Content-Length', async () => {
+    const short = await startTestServer({}, { timeouts: { requestMs: 300, connectionMs: 60_000 } });
+    try {
+      const { port } = new URL(await short.app.listen({ host: '127.0.0.1', port: 0 }));
+      const head = `POST /token HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n`;
+      const answer = await exchange(Number(port), `${head}{"username":`);
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      expect(answer).toContain('{"detail":"Requête non reçue en entier dans le délai"}');
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('closes a connection left silent', async () => {
+    const short = await startTestServer({}, { timeouts: { requestMs: 60_000, connectionMs: 300 } });
+    try {
+      const { port } = new URL(await short.app.listen({ host: '127.0.0.1', port: 0 }));
+      // Resolves only once the server has closed the connection.
+      expect(await exchange(Number(port), 'POST /token HTTP/1.1\r\n')).toBe('');
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('answers a malformed HTTP request with a detail too', async () => {
+    const { port } = new URL(await server.app.listen({ host: '127.0.0.1', port: 0 }));
+    const answer = await exchange(Number(port), 'PAS DU HTTP\r\n\r\n');
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(answer).toContain('{"detail":"Requête HTTP mal formée"}');
   });
 });
 

@@ -10,7 +10,8 @@ import { type Clock, systemClock } from './clock.ts';
 import type { ServerConfig } from './config.ts';
 import type { AppContext, RouteModule } from './context.ts';
 import type { Db } from './db/database.ts';
-import { frameworkErrors, installErrorHandling } from './http/errors.ts';
+import { installCallerChecks } from './http/callers.ts';
+import { clientErrors, frameworkErrors, installErrorHandling } from './http/errors.ts';
 import { typeboxValidatorCompiler } from './http/validation.ts';
 import { authenticatedScope } from './plugins/authenticated.ts';
 import { absencesRoutes } from './routes/absences.ts';
@@ -37,6 +38,21 @@ import { weekCommentsRoutes } from './routes/weekComments.ts';
 
 /** Largest accepted request body; routes that take files can raise it for themselves. */
 export const BODY_LIMIT_BYTES = 1024 * 1024;
+
+/**
+ * Time-outs of the listening server: a request not received in full within `requestMs` (a body shorter
+ * than its Content-Length, say) is answered 408 and its connection closed; a connection silent for
+ * `connectionMs` is closed.
+ */
+export interface ServerTimeouts {
+  requestMs: number;
+  connectionMs: number;
+}
+
+export const SERVER_TIMEOUTS: ServerTimeouts = { requestMs: 10_000, connectionMs: 60_000 };
+
+/** How often the HTTP server looks for requests past `requestMs`. */
+const REQUEST_TIMEOUT_CHECK_MS = 1000;
 
 /** Routes without a token. Keep this list short. */
 const PUBLIC_ROUTES: RouteModule[] = [healthRoutes, loginRoutes];
@@ -71,13 +87,30 @@ export interface BuildAppOptions {
   clock?: Clock;
   /** Fastify's logger: false (default, tests) or pino options. */
   logger?: FastifyServerOptions['logger'];
+  timeouts?: ServerTimeouts;
 }
 
-export async function buildApp({ config, db, clock = systemClock, logger = false }: BuildAppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: BODY_LIMIT_BYTES, frameworkErrors });
+export async function buildApp({
+  config,
+  db,
+  clock = systemClock,
+  logger = false,
+  timeouts = SERVER_TIMEOUTS,
+}: BuildAppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger,
+    bodyLimit: BODY_LIMIT_BYTES,
+    frameworkErrors,
+    clientErrorHandler: clientErrors,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.connectionMs,
+    http: { headersTimeout: timeouts.requestMs, connectionsCheckingInterval: REQUEST_TIMEOUT_CHECK_MS },
+  });
   const ctx: AppContext = { config, db, clock };
 
   installErrorHandling(app);
+  // Before CORS, so that a preflight from a foreign origin is refused too.
+  installCallerChecks(app, config);
   app.setValidatorCompiler(typeboxValidatorCompiler);
 
   // Bodies: JSON (an empty body counts as none, as clients send the JSON content type on bodiless POSTs)

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyServerOptions, HTTPMethods, LightMyRequestResponse } from 'fastify';
-import { buildApp } from './app.ts';
+import { buildApp, type ServerTimeouts } from './app.ts';
 import type { Clock } from './clock.ts';
 import { loadServerConfig, type ServerConfig } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
@@ -45,14 +45,14 @@ export interface TestServer {
 
 export async function startTestServer(
   env: Record<string, string> = {},
-  options: { logger?: FastifyServerOptions['logger'] } = {},
+  options: { logger?: FastifyServerOptions['logger']; timeouts?: ServerTimeouts } = {},
 ): Promise<TestServer> {
   const temp = tempDir();
   const config = loadServerConfig({ TILMORAY_DATA_DIR: temp.dir, ...env }, temp.dir);
   const db = openDatabase(config.databaseFile);
   const clock = fakeClock();
   await createAdministrator(db, TEST_ADMIN, clock);
-  const app = await buildApp({ config, db, clock, logger: options.logger });
+  const app = await buildApp({ config, db, clock, ...options });
 
   let adminToken: Promise<string> | undefined;
   const login = (username = TEST_ADMIN.email, password = TEST_ADMIN.password) =>

@@ -4,7 +4,7 @@ import type { Db } from '../db/database.ts';
 import { type Absence, type DayPart, listAbsencesOverlapping } from '../repositories/absences.ts';
 import { findEmployee } from '../repositories/employees.ts';
 import { deleteEmployeeShiftsBetween, type ShiftPeriod } from '../repositories/shifts.ts';
-import { addDays, isoWeekday } from './dates.ts';
+import { daysBetween, isoWeekday } from './dates.ts';
 import { formatEmployeeName } from './names.ts';
 import { type IsoWeek, isoWeekOf, nextWeek, weekBounds } from './weeks.ts';
 
@@ -34,11 +34,12 @@ export function cancelCoveredShifts(db: Db, absence: AbsenceSpan & Pick<Absence,
 
 /** Planning days (Monday to Saturday) of the absence, halved for a half-day absence. */
 export function absenceDurationDays(absence: AbsenceSpan): number {
-  let days = 0;
-  for (let date = absence.date_debut; date <= absence.date_fin; date = addDays(date, 1)) {
-    if (isoWeekday(date) !== 7) days += 1;
-  }
-  return absence.periode === 'journee' ? days : days / 2;
+  const days = daysBetween(absence.date_debut, absence.date_fin) + 1;
+  // Sundays among them: one per whole week, plus one when the remaining days reach a Sunday.
+  const remainder = days % 7;
+  const reachesSunday = remainder > 0 && isoWeekday(absence.date_debut) + remainder - 1 >= 7;
+  const planningDays = days - (Math.floor(days / 7) + (reachesSunday ? 1 : 0));
+  return absence.periode === 'journee' ? planningDays : planningDays / 2;
 }
 
 export interface UpcomingWeek {

@@ -4,6 +4,12 @@
 const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** The years the application's dates, weeks and holidays may fall in. */
+export const FIRST_YEAR = 1900;
+export const LAST_YEAR = 2200;
+
+export const isYearInRange = (year: number): boolean => Number.isInteger(year) && year >= FIRST_YEAR && year <= LAST_YEAR;
+
 export function localDate(ms: number): string {
   const date = new Date(ms);
   return formatYmd(date.getFullYear(), date.getMonth() + 1, date.getDate());
@@ -16,6 +22,9 @@ export function isValidDate(text: string): boolean {
   const [year, month, day] = match.slice(1).map(Number);
   return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
 }
+
+/** A valid date whose year lies between FIRST_YEAR and LAST_YEAR. */
+export const isDateInRange = (text: string): boolean => isValidDate(text) && isYearInRange(Number(text.slice(0, 4)));
 
 export function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();

@@ -8,12 +8,16 @@ import {
   listHolidaysOfYears,
   markHolidayYearGenerated,
 } from '../repositories/holidays.ts';
+import { isYearInRange } from './dates.ts';
 import { publicHolidays } from './publicHolidays.ts';
 
-/** The holidays of the given years, by date, generating those of years never asked for before. */
+/**
+ * The holidays of the given years, by date, generating those of years never asked for before; a year out
+ * of the application's range (the year before the first or after the last) is read, never generated.
+ */
 export function holidaysOfYears({ db, now, audit }: Pick<WriteScope, 'db' | 'now' | 'audit'>, years: number[]): Holiday[] {
   for (const year of new Set(years)) {
-    if (isHolidayYearGenerated(db, year)) continue;
+    if (!isYearInRange(year) || isHolidayYearGenerated(db, year)) continue;
     const created = publicHolidays(year).filter((holiday) => insertHolidayIfAbsent(db, { ...holiday, year }, now)).length;
     markHolidayYearGenerated(db, year, now);
     audit('holiday', 'CREATE', { entity: 'holiday', summary: `Jours fériés ${year} générés`, year, created });

@@ -4,20 +4,27 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { type Clock, isoAt } from '../clock.ts';
 import { type Admin, findAdminByEmail } from '../repositories/admins.ts';
-import { clearLoginFailures, findLoginFailure, saveLoginFailure } from '../repositories/loginFailures.ts';
+import { clearLoginFailures, deleteForgottenLoginFailures, findLoginFailure, saveLoginFailure } from '../repositories/loginFailures.ts';
 import {
   type ActiveToken,
   deleteExpiredTokens,
   findActiveToken,
   findPresence,
   insertToken,
-  revokeToken,
+  revokeSession,
+  revokeSessionTokensAt,
   type SessionPresence,
   touchToken,
 } from '../repositories/tokens.ts';
 import { normalizeEmail } from './admins.ts';
-import { nextFailureCount, remainingWaitMs, type FailureState } from './loginThrottle.ts';
+import { LOGIN_THROTTLE, nextFailureCount, remainingWaitMs, type FailureState } from './loginThrottle.ts';
 import { dummyPasswordHash, verifyPassword } from './passwords.ts';
+
+/**
+ * How long the token a renewal replaces keeps working: the requests already sent with it (the renewal
+ * is asked while a page loads) must not be refused.
+ */
+export const RENEWAL_OVERLAP_MS = 30_000;
 
 export interface SessionDeps {
   db: Db;
@@ -53,6 +60,8 @@ export async function checkCredentials(
 ): Promise<LoginOutcome> {
   const email = normalizeEmail(username);
   const now = clock.now();
+  // Failures the throttle has forgotten are of no more use.
+  deleteForgottenLoginFailures(db, isoAt(now - LOGIN_THROTTLE.forgetAfterMs));
   const state = failureState(db, email);
   const wait = remainingWaitMs(state, now);
   if (wait > 0) return { kind: 'throttled', retryAfterSeconds: Math.ceil(wait / 1000) };
@@ -68,21 +77,22 @@ export async function checkCredentials(
 }
 
 /**
- * A new token for `adminId`. Its session counts as connected from now (a login is its first heartbeat)
- * unless `presence` carries over that of the token it replaces.
+ * A new token for `adminId`, starting a session. It counts as connected from now (a login is its first
+ * heartbeat) unless `renewal` carries over the session and presence of the token it replaces.
  */
 export function issueToken(
   { db, clock, tokenTtlMinutes }: SessionDeps,
   adminId: number,
-  presence: SessionPresence = { connectedAt: isoAt(clock.now()), lastHeartbeatAt: isoAt(clock.now()) },
+  renewal?: { sessionId: number; presence: SessionPresence | undefined },
 ): IssuedToken {
   const now = clock.now();
   const accessToken = randomBytes(32).toString('base64url');
   const expiresInSeconds = tokenTtlMinutes * 60;
   const expiresAt = isoAt(now + expiresInSeconds * 1000);
+  const presence = renewal?.presence ?? { connectedAt: isoAt(now), lastHeartbeatAt: isoAt(now) };
   db.transaction(() => {
     deleteExpiredTokens(db, isoAt(now));
-    insertToken(db, { tokenHash: hashToken(accessToken), adminId, expiresAt, presence }, isoAt(now));
+    insertToken(db, { tokenHash: hashToken(accessToken), adminId, expiresAt, presence, sessionId: renewal?.sessionId }, isoAt(now));
   })();
   return { accessToken, expiresAt, expiresInSeconds };
 }
@@ -96,17 +106,20 @@ export function resolveToken({ db, clock }: Pick<SessionDeps, 'db' | 'clock'>, t
 }
 
 /**
- * A new token for the same administrator; the old one stops working at once. The session goes on: its
- * connection time and last heartbeat pass to the new token, so that a renewal never hands the lock over.
+ * A new token for the same administrator; the session's previous token keeps working for
+ * RENEWAL_OVERLAP_MS, then is refused. The session goes on: its connection time and last heartbeat pass to
+ * the new token, so that a renewal never hands the lock over.
  */
 export function renewToken(deps: SessionDeps, current: ActiveToken): IssuedToken {
   return deps.db.transaction(() => {
-    const presence = findPresence(deps.db, current.tokenId);
-    revokeToken(deps.db, current.tokenId, isoAt(deps.clock.now()));
-    return issueToken(deps, current.admin.id, presence);
+    const now = deps.clock.now();
+    const presence = findPresence(deps.db, current.sessionId);
+    revokeSessionTokensAt(deps.db, current.sessionId, isoAt(now + RENEWAL_OVERLAP_MS), isoAt(now));
+    return issueToken(deps, current.admin.id, { sessionId: current.sessionId, presence });
   })();
 }
 
-export function endToken({ db, clock }: Pick<SessionDeps, 'db' | 'clock'>, tokenId: number): void {
-  revokeToken(db, tokenId, isoAt(clock.now()));
+/** Ends the session of a token: it and the tokens its renewals replaced stop working at once. */
+export function endSession({ db, clock }: Pick<SessionDeps, 'db' | 'clock'>, sessionId: number): void {
+  revokeSession(db, sessionId, isoAt(clock.now()));
 }

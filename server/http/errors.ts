@@ -1,4 +1,5 @@
 // Refusals as exceptions, and the one error handler that turns every failure into `{ detail }`.
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A text, an object with a `code`, or `{ message, errors }`. */
@@ -53,4 +54,25 @@ export function installErrorHandling(app: FastifyInstance): void {
 /** For Fastify's `frameworkErrors` option: refusals raised before routing, such as a malformed URL. */
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   reply.code(400).send({ detail: error.code === 'FST_ERR_BAD_URL' ? 'Adresse de requête invalide' : 'Requête invalide' });
+}
+
+/**
+ * For Fastify's `clientErrorHandler` option: a request the HTTP parser refuses or that is not received in
+ * time gets `{ detail }` too, then the connection is closed.
+ */
+export function clientErrors(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, detail] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', 'Requête non reçue en entier dans le délai']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'En-têtes de requête trop volumineux']
+        : [400, 'Bad Request', 'Requête HTTP mal formée'];
+  const body = JSON.stringify({ detail });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

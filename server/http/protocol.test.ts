@@ -3,7 +3,8 @@
 import type { HTTPMethods } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listAudit } from '../repositories/audit.ts';
-import { addEmployee, startTestServer, type TestServer } from '../test-support.ts';
+import { IDEMPOTENCY_KEY_REUSED_DETAIL, IDEMPOTENCY_RETENTION_MS } from './protocol.ts';
+import { addEmployee, bearer, startTestServer, type TestServer } from '../test-support.ts';
 
 let server: TestServer;
 let employeeId: number;
@@ -121,7 +122,8 @@ describe('creations replayed with the same Idempotency-Key', () => {
     const headers = { 'idempotency-key': 'c0ffee00-0000-4000-8000-000000000001' };
     const before = { shifts: count('shifts'), audit: listAudit(server.db, 1000).length };
     const first = await server.call('POST', '/shifts', body, headers);
-    const again = await server.call('POST', '/shifts', body, headers);
+    // The same body with its fields in another order is the same request.
+    const again = await server.call('POST', '/shifts', Object.fromEntries(Object.entries(body).reverse()), headers);
     expect(first.statusCode).toBe(201);
     expect(again.statusCode).toBe(201);
     expect(again.json()).toEqual(first.json());
@@ -136,6 +138,44 @@ describe('creations replayed with the same Idempotency-Key', () => {
     const other = await server.call('POST', '/day-tasks', { date: freshDate(), moment: 'pause_midi', label: 'X', color: '#D4860A' }, headers);
     expect(other.statusCode).toBe(422);
     expect(other.json().detail).toMatch(/idempotence/);
+  });
+
+  it('are refused with 422, not answered the first record, when the same key comes with another body', async () => {
+    const headers = { 'idempotency-key': 'c0ffee00-0000-4000-8000-000000000004' };
+    const body = { employee_id: employeeId, date: freshDate(), period: 'matin', badges: [] };
+    expect((await server.call('POST', '/shifts', body, headers)).statusCode).toBe(201);
+    const before = count('shifts');
+    for (const changed of [{ ...body, period: 'aprem' }, { ...body, badges: ['FL'] }, { ...body, date: freshDate() }]) {
+      const reply = await server.call('POST', '/shifts', changed, headers);
+      expect(reply.statusCode).toBe(422);
+      expect(reply.json()).toEqual({ detail: IDEMPOTENCY_KEY_REUSED_DETAIL });
+    }
+    expect(count('shifts')).toBe(before);
+  });
+
+  it('are forgotten after their retention', async () => {
+    const own = await startTestServer();
+    try {
+      const id = addEmployee(own.db).id;
+      const keys = () => own.db.prepare('SELECT idempotency_key FROM idempotency_keys ORDER BY id').pluck().all();
+      // A new login each time: the days between outlast any token.
+      const create = async (key: string, date: string) =>
+        own.app.inject({
+          method: 'POST',
+          url: '/dispos',
+          headers: { ...bearer(await own.token()), 'idempotency-key': key },
+          payload: { employee_id: id, date, periode: 'matin' },
+        });
+      expect((await create('ancienne', '2026-05-04')).statusCode).toBe(201);
+      own.clock.advance(IDEMPOTENCY_RETENTION_MS);
+      expect((await create('recente', '2026-05-05')).statusCode).toBe(201);
+      expect(keys()).toEqual(['ancienne', 'recente']);
+      own.clock.advance(1);
+      expect((await create('suivante', '2026-05-06')).statusCode).toBe(201);
+      expect(keys()).toEqual(['recente', 'suivante']);
+    } finally {
+      await own.close();
+    }
   });
 
   it('keep nothing of a refused creation, so that its replay is tried again', async () => {

@@ -1,6 +1,7 @@
 // The protocol every record write follows, in one place: one transaction per write, the editing lock
 // (423), the stale-data check on `expected_updated_at`, 404 for an unknown id, the audit entry, and the
 // replay of creations sent again with the same Idempotency-Key.
+import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isoAt } from '../clock.ts';
 import type { AppContext } from '../context.ts';
@@ -9,7 +10,7 @@ import { requireEditingLock } from '../domain/presence.ts';
 import type { Admin } from '../repositories/admins.ts';
 import { recordAudit } from '../repositories/audit.ts';
 import { unknownEmployeeIds } from '../repositories/employees.ts';
-import { findStoredReply, saveStoredReply } from '../repositories/idempotencyKeys.ts';
+import { deleteStoredRepliesBefore, findStoredReply, saveStoredReply } from '../repositories/idempotencyKeys.ts';
 import { HttpError } from './errors.ts';
 
 export const STALE_DATA = { code: 'STALE_DATA' } as const;
@@ -32,6 +33,11 @@ export interface WriteScope {
 
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
 
+/** How long a creation's reply is kept for its replay: long enough for a week offline, and some. */
+export const IDEMPOTENCY_RETENTION_MS = 30 * 24 * 60 * 60 * 1000;
+
+export const IDEMPOTENCY_KEY_REUSED_DETAIL = "Clé d'idempotence déjà utilisée pour une autre requête";
+
 /** The methods that change records: refused to all but the editing lock's holder. */
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -51,7 +57,8 @@ export function performWrite<T>(
 ): T {
   const key = request.method === 'POST' ? idempotencyKey(request) : undefined;
   const path = request.url.split('?')[0];
-  const now = isoAt(ctx.clock.now());
+  const nowMs = ctx.clock.now();
+  const now = isoAt(nowMs);
   const scope: WriteScope = {
     db: ctx.db,
     now,
@@ -63,11 +70,15 @@ export function performWrite<T>(
   const isWrite = WRITE_METHODS.has(request.method);
   const transaction = ctx.db.transaction((): { status: number; body: T } => {
     if (key !== undefined) {
+      deleteStoredRepliesBefore(ctx.db, isoAt(nowMs - IDEMPOTENCY_RETENTION_MS));
       const stored = findStoredReply(ctx.db, key);
       if (stored) {
-        if (stored.adminId !== request.admin.id || stored.method !== request.method || stored.path !== path) {
-          throw new HttpError(422, "Clé d'idempotence déjà utilisée pour une autre requête");
-        }
+        const sameRequest =
+          stored.adminId === request.admin.id &&
+          stored.method === request.method &&
+          stored.path === path &&
+          (stored.requestHash === null || stored.requestHash === requestHash(request.body));
+        if (!sameRequest) throw new HttpError(422, IDEMPOTENCY_KEY_REUSED_DETAIL);
         return { status: stored.statusCode, body: JSON.parse(stored.response) as T };
       }
     }
@@ -78,7 +89,14 @@ export function performWrite<T>(
       saveStoredReply(
         ctx.db,
         key,
-        { adminId: request.admin.id, method: request.method, path, statusCode: status, response: JSON.stringify(body ?? null) },
+        {
+          adminId: request.admin.id,
+          method: request.method,
+          path,
+          requestHash: requestHash(request.body),
+          statusCode: status,
+          response: JSON.stringify(body ?? null),
+        },
         now,
       );
     }
@@ -96,6 +114,22 @@ function idempotencyKey(request: FastifyRequest): string | undefined {
     throw new HttpError(400, 'En-tête Idempotency-Key invalide');
   }
   return header;
+}
+
+/** The sha-256 of a body in canonical form: object keys sorted at every level, so that their order does not count. */
+function requestHash(body: unknown): string {
+  return createHash('sha256').update(canonicalJson(body ?? null)).digest('hex');
+}
+
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const entries = Object.entries(value)
+      .filter(([, item]) => item !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${canonicalJson(item)}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
 }
 
 /** The record, or a 404 with `notFoundDetail`. */

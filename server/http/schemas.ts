@@ -1,20 +1,26 @@
 // TypeBox schemas shared by the route modules, and the text formats they rely on (registered here, once).
 import { FormatRegistry, Type, type TSchema } from '@sinclair/typebox';
-import { isValidDate } from '../domain/dates.ts';
+import { FIRST_YEAR, isDateInRange, isYearInRange, LAST_YEAR } from '../domain/dates.ts';
 import { type IsoWeek, parseWeekLabel, weekExists } from '../domain/weeks.ts';
 import { HttpError } from './errors.ts';
 
 /** Most labels a `weeks` list may hold (a year and a bit). */
 export const MAX_WEEKS_IN_LIST = 60;
 
-const isWeekList = (text: string) =>
-  text === '' || text.split(',').every((label) => parseWeekLabel(label) !== undefined);
+/** The week of a label whose year lies in the application's years, or undefined. */
+function weekInRange(label: string): IsoWeek | undefined {
+  const week = parseWeekLabel(label);
+  return week && isYearInRange(week.year) ? week : undefined;
+}
+
+const isWeekList = (text: string) => text === '' || text.split(',').every((label) => weekInRange(label) !== undefined);
+const YEARS_HINT = `entre ${FIRST_YEAR} et ${LAST_YEAR}`;
 
 const FORMATS: Record<string, { check: (text: string) => boolean; hint: string }> = {
-  date: { check: isValidDate, hint: 'date AAAA-MM-JJ attendue' },
+  date: { check: isDateInRange, hint: `date AAAA-MM-JJ attendue, ${YEARS_HINT}` },
   time: { check: (text) => /^([01]\d|2[0-3]):[0-5]\d$/.test(text), hint: 'heure HH:MM attendue' },
-  week: { check: (text) => parseWeekLabel(text) !== undefined, hint: 'semaine existante AAAA-Wss attendue' },
-  'week-list': { check: isWeekList, hint: 'liste de semaines AAAA-Wss séparées par des virgules attendue' },
+  week: { check: (text) => weekInRange(text) !== undefined, hint: `semaine existante AAAA-Wss attendue, ${YEARS_HINT}` },
+  'week-list': { check: isWeekList, hint: `liste de semaines AAAA-Wss séparées par des virgules attendue, ${YEARS_HINT}` },
 };
 for (const [name, { check }] of Object.entries(FORMATS)) FormatRegistry.Set(name, check);
 
@@ -30,7 +36,7 @@ export const TimeText = Type.String({ format: 'time' });
 export const WeekLabel = Type.String({ format: 'week' });
 export const WeekList = Type.String({ format: 'week-list', maxLength: MAX_WEEKS_IN_LIST * 9 });
 export const Colour = Type.String({ pattern: '^#[0-9A-Fa-f]{6}$' });
-export const Year = Type.Integer({ minimum: 1900, maximum: 2200 });
+export const Year = Type.Integer({ minimum: FIRST_YEAR, maximum: LAST_YEAR });
 export const WeekNumber = Type.Integer({ minimum: 1, maximum: 53 });
 export const RecordId = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 
@@ -50,11 +56,11 @@ export const WeeksQuery = Type.Object({ weeks: WeekList });
 /** The week of a label, or of a year and week number given apart; 422 when it does not exist. */
 export function requireWeek(week: string | IsoWeek): IsoWeek {
   if (typeof week === 'string') {
-    const parsed = parseWeekLabel(week);
+    const parsed = weekInRange(week);
     if (!parsed) throw new HttpError(422, `Semaine « ${week} » inexistante`);
     return parsed;
   }
-  if (!weekExists(week)) throw new HttpError(422, `La semaine ${week.week} de ${week.year} n'existe pas`);
+  if (!weekExists(week) || !isYearInRange(week.year)) throw new HttpError(422, `La semaine ${week.week} de ${week.year} n'existe pas`);
   return week;
 }
 

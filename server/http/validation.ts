@@ -1,7 +1,8 @@
 // Validation of bodies, query strings and path parameters with TypeBox, refusals in French (422).
 // Bodies are checked as sent (no coercion: "35" is not a number); query strings and path parameters,
 // which are always text, are converted to the schema's types first ("2026" → 2026, "true" → true), a
-// number only from plain decimal text ("1.5", "1e3" or "true" are no integer id).
+// number only from plain decimal text ("1.5", "1e3" or "true" are no integer id). No text anywhere may
+// hold a control character other than a newline or a tab.
 import type { FastifySchemaCompiler } from 'fastify';
 import type { TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
@@ -23,11 +24,35 @@ export const typeboxValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schem
   return (input: unknown) => {
     let value = convert ? convertText(schema, input) : input;
     value = Value.Default(schema, value);
-    if (checker.Check(value)) return { value };
-    const first = checker.Errors(value).First();
-    return { error: new ValidationError(describe(first, httpPart === 'body')) };
+    const isBody = httpPart === 'body';
+    if (!checker.Check(value)) return { error: new ValidationError(describe(checker.Errors(value).First(), isBody)) };
+    const controlled = pathOfControlCharacter(value);
+    if (controlled !== undefined) {
+      return { error: new ValidationError(`${fieldLabel(controlled, isBody)} invalide : caractère de contrôle non autorisé`) };
+    }
+    return { value };
   };
 };
+
+/** C0 controls but the tab and the newline, DEL, and C1 controls. */
+const CONTROL_CHARACTER = /[\x00-\x08\x0b-\x1f\x7f-\x9f]/;
+
+/** The path (a/b/0) of the first text, or object key, that holds a control character; '' for the value itself. */
+function pathOfControlCharacter(value: unknown, path = ''): string | undefined {
+  if (typeof value === 'string') return CONTROL_CHARACTER.test(value) ? path : undefined;
+  if (typeof value !== 'object' || value === null) return undefined;
+  for (const [key, item] of Object.entries(value)) {
+    const itemPath = path ? `${path}.${key}` : key;
+    if (CONTROL_CHARACTER.test(key)) return itemPath;
+    const found = pathOfControlCharacter(item, itemPath);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+function fieldLabel(field: string, isBody: boolean): string {
+  return `${isBody ? 'Champ' : 'Paramètre'} « ${field} »`;
+}
 
 const PLAIN_TEXT: Record<string, RegExp> = { integer: /^-?\d+$/, number: /^-?\d+(\.\d+)?$/ };
 
@@ -50,13 +75,39 @@ function describe(error: ValueError | undefined, isBody: boolean): string {
   if (!field) {
     return isBody ? 'Corps de requête manquant ou invalide : un objet est attendu' : 'Paramètres de requête invalides';
   }
-  const label = `${isBody ? 'Champ' : 'Paramètre'} « ${field} »`;
+  const label = fieldLabel(field, isBody);
   if (error.type === ValueErrorType.ObjectRequiredProperty) return `${label} obligatoire`;
   if (error.type === ValueErrorType.ObjectAdditionalProperties) return `${label} non attendu`;
   return `${label} invalide : ${expectation(error)}`;
 }
 
-function expectation({ type, schema }: ValueError): string {
+/** The types that say only "not this kind of value"; the other errors say what is wrong with a value of the right kind. */
+const KIND_MISMATCHES = new Set([
+  ValueErrorType.String,
+  ValueErrorType.Integer,
+  ValueErrorType.Number,
+  ValueErrorType.Boolean,
+  ValueErrorType.Array,
+  ValueErrorType.Object,
+  ValueErrorType.Null,
+  ValueErrorType.Literal,
+  ValueErrorType.Union,
+]);
+
+/**
+ * For a union (a nullable text, say), the error of the variant that the value is of, such as a too-long
+ * text; undefined when the value is of none of the variants' kinds.
+ */
+function variantError(error: ValueError): ValueError | undefined {
+  for (const variant of error.errors) {
+    const first = variant.First();
+    if (first && !KIND_MISMATCHES.has(first.type)) return first;
+  }
+  return undefined;
+}
+
+function expectation(error: ValueError): string {
+  const { type, schema } = error;
   switch (type) {
     case ValueErrorType.String:
       return 'texte attendu';
@@ -75,7 +126,7 @@ function expectation({ type, schema }: ValueError): string {
     case ValueErrorType.StringMinLength:
       return `au moins ${schema.minLength} caractère(s)`;
     case ValueErrorType.StringMaxLength:
-      return `au plus ${schema.maxLength} caractères`;
+      return `${schema.maxLength} caractères au maximum`;
     case ValueErrorType.StringFormat:
       return formatHint(schema.format) ?? 'format incorrect';
     case ValueErrorType.StringPattern:
@@ -96,8 +147,11 @@ function expectation({ type, schema }: ValueError): string {
       return `au moins ${schema.minItems} élément(s)`;
     case ValueErrorType.ArrayMaxItems:
       return `au plus ${schema.maxItems} éléments`;
+    case ValueErrorType.Union: {
+      const variant = variantError(error);
+      return variant ? expectation(variant) : 'valeur non autorisée';
+    }
     case ValueErrorType.Literal:
-    case ValueErrorType.Union:
       return 'valeur non autorisée';
     default:
       return 'valeur incorrecte';

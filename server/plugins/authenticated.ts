@@ -11,8 +11,10 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The administrator behind the bearer token (set on every route of the authenticated scope). */
     admin: Admin;
-    /** Id of that token's row (for /refresh and /logout). */
+    /** Id of that token's row (for the heartbeat). */
     tokenId: number;
+    /** The session of that token (for /refresh and /logout). */
+    sessionId: number;
   }
 }
 
@@ -31,6 +33,7 @@ export const authenticatedScope: FastifyPluginAsync<AuthenticatedScopeOptions> =
   const { routes, ...ctx } = options;
   app.decorateRequest('admin', null as unknown as Admin);
   app.decorateRequest('tokenId', 0);
+  app.decorateRequest('sessionId', 0);
 
   app.addHook('onRequest', async (request) => {
     const token = bearerToken(request.headers.authorization);
@@ -38,6 +41,7 @@ export const authenticatedScope: FastifyPluginAsync<AuthenticatedScopeOptions> =
     if (!active) throw new HttpError(401, SESSION_REFUSED_DETAIL, { 'WWW-Authenticate': 'Bearer' });
     request.admin = active.admin;
     request.tokenId = active.tokenId;
+    request.sessionId = active.sessionId;
   });
 
   for (const routeModule of routes) await app.register(routeModule, ctx);

@@ -27,3 +27,8 @@ export function saveLoginFailure(db: Db, email: string, failureCount: number, no
 export function clearLoginFailures(db: Db, email: string): void {
   db.prepare('DELETE FROM login_failures WHERE email = ?').run(email);
 }
+
+/** Deletes the counts whose last failure is at or before `forgottenSince`. */
+export function deleteForgottenLoginFailures(db: Db, forgottenSince: string): number {
+  return db.prepare('DELETE FROM login_failures WHERE last_failure_at <= ?').run(forgottenSince).changes;
+}

@@ -98,4 +98,14 @@ describe('reading absences', () => {
     expect((await server.call('GET', '/absences/upcoming')).json().weeks).toHaveLength(5);
     expect((await server.call('GET', '/absences/upcoming?weeks=0')).statusCode).toBe(422);
   });
+
+  it('counts the days of the longest absence, in every week it overlaps', async () => {
+    const employee = addEmployee(server.db, { prenom: 'Jean', nom: 'Long' });
+    await post('/absences', { employee_id: employee.id, type: 'cp', date_debut: '1900-01-01', date_fin: '2200-12-31' });
+    const weeks = (await server.call('GET', '/absences/upcoming?weeks=26')).json().weeks as { absences: Record<string, unknown>[] }[];
+    for (const week of weeks) {
+      // 109,938 days from Monday 1 January 1900 to Wednesday 31 December 2200, 15,705 of them Sundays.
+      expect(week.absences.filter((a) => a.employee_name === 'LONG Jean')).toEqual([expect.objectContaining({ duration_days: 94_233 })]);
+    }
+  });
 });

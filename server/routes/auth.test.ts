@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOGIN_THROTTLE } from '../domain/loginThrottle.ts';
+import { RENEWAL_OVERLAP_MS } from '../domain/sessions.ts';
 import { SESSION_REFUSED_DETAIL } from '../plugins/authenticated.ts';
 import { bearer, startTestServer, TEST_ADMIN, type TestServer } from '../test-support.ts';
 import { LOGIN_REFUSED_DETAIL } from './auth.ts';
@@ -87,7 +88,7 @@ describe('bearer token', () => {
 });
 
 describe('POST /refresh', () => {
-  it('gives a working new token with a new expiry and ends the old one', async () => {
+  it('gives a working new token with a new expiry; the old one works for the overlap, then not', async () => {
     const old = await server.token();
     server.clock.advance(50 * 60 * 1000);
     const reply = await server.app.inject({ method: 'POST', url: '/refresh', headers: bearer(old) });
@@ -96,10 +97,25 @@ describe('POST /refresh', () => {
     expect(renewed).not.toBe(old);
     expect(reply.json().token_type).toBe('bearer');
 
+    // Requests sent with the old token while the renewal was on its way still pass.
+    server.clock.advance(RENEWAL_OVERLAP_MS - 1);
+    expect((await me(old)).statusCode).toBe(200);
+    server.clock.advance(1);
     expect((await me(old)).statusCode).toBe(401);
     // 50 min later the old token would have expired; the new one runs a full hour from the refresh.
     server.clock.advance(50 * 60 * 1000);
     expect((await me(renewed)).statusCode).toBe(200);
+  });
+
+  it('ends the overlap of the previous token at a logout, whichever token of the session logs out', async () => {
+    for (const loggingOut of ['old', 'renewed'] as const) {
+      const old = await server.token();
+      const renewed = (await server.app.inject({ method: 'POST', url: '/refresh', headers: bearer(old) })).json().access_token as string;
+      const tokens = { old, renewed };
+      expect((await server.app.inject({ method: 'POST', url: '/logout', headers: bearer(tokens[loggingOut]) })).statusCode).toBe(204);
+      expect((await me(old)).statusCode).toBe(401);
+      expect((await me(renewed)).statusCode).toBe(401);
+    }
   });
 
   it('accepts the JSON content type with an empty body, as the client sends it', async () => {
@@ -188,6 +204,17 @@ describe('failed-login throttle', () => {
     const statuses = replies.map((reply) => reply.statusCode);
     expect(statuses.filter((status) => status === 401)).toHaveLength(freeFailures);
     expect(statuses.filter((status) => status === 429)).toHaveLength(20 - freeFailures);
+  });
+
+  it('purges the failures it has forgotten', async () => {
+    await failTimes(2, 'inconnu@example.fr');
+    server.clock.advance(LOGIN_THROTTLE.forgetAfterMs - 1);
+    await failTimes(1, 'autre@example.fr');
+    const stored = () => server.db.prepare('SELECT email FROM login_failures ORDER BY email').pluck().all();
+    expect(stored()).toEqual(['autre@example.fr', 'inconnu@example.fr']);
+    server.clock.advance(1);
+    expect((await server.login()).statusCode).toBe(200);
+    expect(stored()).toEqual(['autre@example.fr']);
   });
 
   it('counts per e-mail, unknown e-mails included', async () => {

@@ -1,7 +1,7 @@
 // Login and session: POST /token (public), POST /refresh, GET /me, POST /logout.
 import { Type, type Static } from '@sinclair/typebox';
 import type { AppContext, RouteModule } from '../context.ts';
-import { checkCredentials, endToken, issueToken, renewToken, type IssuedToken } from '../domain/sessions.ts';
+import { checkCredentials, endSession, issueToken, renewToken, type IssuedToken } from '../domain/sessions.ts';
 import { dummyPasswordHash } from '../domain/passwords.ts';
 import { HttpError } from '../http/errors.ts';
 
@@ -42,7 +42,7 @@ export const loginRoutes: RouteModule = async (app, ctx) => {
 export const sessionRoutes: RouteModule = async (app, ctx) => {
   app.post('/refresh', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    return tokenReply(renewToken(sessionDeps(ctx), { tokenId: request.tokenId, admin: request.admin }));
+    return tokenReply(renewToken(sessionDeps(ctx), { tokenId: request.tokenId, sessionId: request.sessionId, admin: request.admin }));
   });
 
   app.get('/me', async (request) => {
@@ -51,7 +51,7 @@ export const sessionRoutes: RouteModule = async (app, ctx) => {
   });
 
   app.post('/logout', async (request, reply) => {
-    endToken(ctx, request.tokenId);
+    endSession(ctx, request.sessionId);
     return reply.code(204).send();
   });
 };

@@ -1,0 +1,119 @@
+// Input as every route takes it: dates and weeks of the years 1900 to 2200 only, texts within their
+// limit, named in the refusal, and without control characters.
+import type { HTTPMethods } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addEmployee, startTestServer, type TestServer } from '../test-support.ts';
+
+let server: TestServer;
+let employee_id: number;
+beforeAll(async () => {
+  server = await startTestServer();
+  employee_id = addEmployee(server.db).id;
+});
+afterAll(() => server.close());
+
+/** Each date field of each route, with a body that is valid apart from it. */
+const DATE_FIELDS: [HTTPMethods, string, string, (date: string) => object][] = [
+  ['POST', '/absences', 'date_debut', (date) => ({ employee_id, type: 'cp', date_debut: date, date_fin: '2200-12-31' })],
+  ['POST', '/absences', 'date_fin', (date) => ({ employee_id, type: 'cp', date_debut: '1900-01-01', date_fin: date })],
+  ['POST', '/shifts', 'date', (date) => ({ employee_id, date, period: 'matin' })],
+  ['POST', '/shifts/bulk', 'date', (date) => ({ employee_ids: [employee_id], date, period: 'aprem' })],
+  ['POST', '/dispos', 'date', (date) => ({ employee_id, date, periode: 'journee' })],
+  ['PUT', '/day-comments', 'date', (date) => ({ date, commentaire: 'x' })],
+  ['PUT', '/delivery-slots', 'date', (date) => ({ date, period: 'matin', is_delivery: true })],
+  ['POST', '/day-tasks', 'date', (date) => ({ date, moment: 'pause_midi', label: 'X', color: '#D4860A' })],
+  ['POST', '/store-events', 'date_debut', (date) => ({ type: 'info', titre: 'X', date_debut: date })],
+  ['POST', '/store-events', 'date_fin', (date) => ({ type: 'info', titre: 'X', date_debut: '1900-01-01', date_fin: date })],
+];
+
+describe.each(DATE_FIELDS)('%s %s « %s »', (method, url, field, body) => {
+  it.each(['0000-01-01', '1899-12-31', '2201-01-01', '9999-12-31'])('refuses %s with 422', async (date) => {
+    const reply = await server.call(method, url, body(date));
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json().detail).toBe(`Champ « ${field} » invalide : date AAAA-MM-JJ attendue, entre 1900 et 2200`);
+  });
+
+  it('takes the first and the last day of the range', async () => {
+    for (const date of field.endsWith('fin') ? ['2200-12-31'] : ['1900-01-01', '2200-12-31']) {
+      const reply = await server.call(method, url, body(date));
+      expect(reply.statusCode, reply.body).toBeLessThan(300);
+    }
+  });
+});
+
+describe('week labels', () => {
+  const holidayYears = () => server.db.prepare('SELECT DISTINCT year FROM holidays ORDER BY year').pluck().all();
+
+  it.each([
+    '/planning/bundle?week=0000-W01',
+    '/planning/bundle?week=9999-W01',
+    '/planning/bundle?week=1899-W52',
+    '/planning/bundle?week=2201-W01',
+    '/shifts?week=0000-W01',
+    '/day-tasks?week=9999-W52',
+    '/absences/multi-week?weeks=2026-W10,0000-W01',
+    '/dispos?week=2201-W01',
+  ])('refuse %s with 422, storing nothing', async (url) => {
+    const reply = await server.call('GET', url);
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json().detail).toMatch(/^Paramètre « weeks? » invalide : .*entre 1900 et 2200$/);
+    expect(holidayYears()).toEqual([]);
+  });
+
+  it('generate the holidays of the years in range only', async () => {
+    expect((await server.call('GET', '/planning/bundle?week=1900-W01')).statusCode).toBe(200);
+    expect((await server.call('GET', '/planning/bundle?week=2200-W52')).statusCode).toBe(200);
+    expect(holidayYears()).toEqual([1900, 1901, 2199, 2200]);
+  });
+
+  it('refuse a week number out of range given apart', async () => {
+    const reply = await server.call('POST', '/shifts/copy-week', { source_year: 1899, source_week: 1, target_year: 2026, target_week: 2 });
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json().detail).toBe('Champ « source_year » invalide : au moins 1900');
+  });
+});
+
+let day = 0;
+/** A fresh planning day for each creation. */
+const freshDate = () => new Date(Date.UTC(2026, 5, 1 + day++)).toISOString().slice(0, 10);
+
+describe('a text over its limit is refused with the limit named', () => {
+  it.each<[string, HTTPMethods, string, (text: string) => object, number]>([
+    ['absence « note »', 'POST', '/absences', (note) => ({ employee_id, type: 'cp', date_debut: '2026-06-01', date_fin: '2026-06-01', note }), 2000],
+    ['day comment « commentaire »', 'PUT', '/day-comments', (commentaire) => ({ date: '2026-06-01', commentaire }), 2000],
+    ['week comment « observation »', 'PUT', '/week-comments', (observation) => ({ year: 2026, week_number: 23, observation }), 10_000],
+    ['store event « titre »', 'POST', '/store-events', (titre) => ({ type: 'info', titre, date_debut: '2026-06-01' }), 100],
+  ])('%s', async (_case, method, url, body, limit) => {
+    const reply = await server.call(method, url, body('x'.repeat(limit + 1)));
+    expect(reply.statusCode).toBe(422);
+    const field = /« (\w+) »/.exec(_case)![1];
+    expect(reply.json()).toEqual({ detail: `Champ « ${field} » invalide : ${limit} caractères au maximum` });
+    expect((await server.call(method, url, body('x'.repeat(limit)))).statusCode).toBeLessThan(300);
+  });
+});
+
+describe('control characters', () => {
+  const note = (text: string) => server.call('POST', '/store-events', { type: 'info', titre: 'Inventaire', date_debut: freshDate(), note: text });
+
+  it.each(['\u0000', '\u0007', '\r', '\u001b[31m', '\u007f', '\u0085'])('%j in a text is refused with 422', async (character) => {
+    const reply = await note(`avant${character}après`);
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json()).toEqual({ detail: 'Champ « note » invalide : caractère de contrôle non autorisé' });
+  });
+
+  it('are refused in a list item, an object key and a path parameter too', async () => {
+    const badge = await server.call('POST', '/shifts', { employee_id, date: freshDate(), period: 'matin', badges: ['FL', 'E\u0000PI'] });
+    expect(badge.json()).toEqual({ detail: 'Champ « badges.1 » invalide : caractère de contrôle non autorisé' });
+    const key = await server.call('PUT', '/settings', { settings: { 'cle\u0001': 'x' } });
+    expect(key.json()).toEqual({ detail: 'Champ « settings.cle\u0001 » invalide : caractère de contrôle non autorisé' });
+    const param = await server.call('PUT', '/settings/cle%00', { value: 'x' });
+    expect(param.statusCode).toBe(422);
+    expect(param.json().detail).toMatch(/^Paramètre « key » invalide : caractère de contrôle/);
+  });
+
+  it('except the newline and the tab', async () => {
+    const reply = await note('Livraison :\n\t- matin\n\t- soir');
+    expect(reply.statusCode).toBe(201);
+    expect(reply.json().note).toBe('Livraison :\n\t- matin\n\t- soir');
+  });
+});
