@@ -35,6 +35,7 @@ export const typeboxValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schem
 };
 
 /** C0 controls but the tab and the newline, DEL, and C1 controls. */
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const CONTROL_CHARACTER = /[\x00-\x08\x0b-\x1f\x7f-\x9f]/;
 
 /** The path (a/b/0) of the first text, or object key, that holds a control character; '' for the value itself. */
