@@ -226,4 +226,24 @@ describe('offline', () => {
     expect(store.weekComment).toMatchObject({ observation: 'Réunion lundi', vie_coop: 'AG en juin' });
     expect(store.getDayComment(day)).toBe('Livraison tardive');
   });
+
+  it('folds offline toggles of a delivery half-day into its last state, which the store shows', async () => {
+    // The week is set without a load, whose background reads would report the server reachable again.
+    store.$patch({ currentYear: 2031, currentWeek: nextWeek++ });
+    const day = store.weekDates[1];
+    const toggle = () => store.toggleDeliverySlot(day, 'matin').catch((error: { code?: string }) => error.code);
+    await withNetworkCut(async () => {
+      live.goOffline();
+      expect(await toggle()).toBe('QUEUED_OFFLINE');
+      expect(store.isDeliverySlot(day, 'matin')).toBe(true);
+      expect(await toggle()).toBe('QUEUED_OFFLINE');
+      expect(store.isDeliverySlot(day, 'matin')).toBe(false);
+    });
+    expect((await getPendingActions()).map((a) => a.payload)).toEqual([{ date: day, period: 'matin', is_delivery: false }]);
+
+    await live.goOnline();
+    await replayQueue();
+    expect((await live.server.call<{ delivery_slots: unknown[] }>('GET', `/planning/bundle?week=${store.weekString}`)).body.delivery_slots)
+      .toMatchObject([{ date: day, period: 'matin', is_delivery: false }]);
+  });
 });
