@@ -156,6 +156,17 @@ describe('shift writes', () => {
     expect(await localDb.shifts.count()).toBe(0);
   });
 
+  it('keeps a refused change of a shift out of the week shown since', async () => {
+    const { emp, dates } = await freshWeek();
+    await store.addShift(emp, dates[0], 'matin');
+    const id = store.shifts[0].id;
+    const refused = store.updateShiftHours(id, -3, '09:00').catch((error: { response?: { status: number } }) => error.response?.status);
+    store.$patch({ shifts: [] }); // another week is shown before the reply
+    expect(await refused).toBe(422);
+    expect(store.shifts).toEqual([]);
+    expect(await localDb.shifts.get(id)).toMatchObject({ heures: null });
+  });
+
   it('counts a write accepted by the server as done when the cache fails afterwards', async () => {
     const { emp, dates } = await freshWeek();
     const warn = vi.spyOn(console, 'warn');
