@@ -284,8 +284,8 @@ describe('stale writes', () => {
   });
 
   it.each([
-    ['changed', (id: number) => store.updateStoreEvent(id, { ...EVENT, date_debut: store.weekDates[2], titre: 'Inventaire avancé' })],
-    ['deleted', (id: number) => store.deleteStoreEvent(id)],
+    ['changed', (id: number | string) => store.updateStoreEvent(id, { ...EVENT, date_debut: store.weekDates[2], titre: 'Inventaire avancé' })],
+    ['deleted', (id: number | string) => store.deleteStoreEvent(id)],
   ])('a store event %s after another administrator changed it shows the server\'s event and explains', async (_, write) => {
     await freshWeek();
     const { body: created } = await live.server.call<StoreEvent>('POST', '/store-events', { ...EVENT, date_debut: store.weekDates[2] });
