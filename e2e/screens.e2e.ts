@@ -44,10 +44,19 @@ it('read-only sidebar: the toggle is reachable, the logo reads on one line, the 
   await screenshot(page, 'sidebar-expanded');
 });
 
-it('planning: badge codes read whole, the day-task employee list leaves the dialog buttons free', async () => {
+it('login form and planning: badge codes read whole, the day-task employee list leaves the dialog buttons free', async () => {
   const { page } = await openHost();
   await page.locator('.login-screen .logo').waitFor();
   expect(await lettersSideBySide(page.locator('.login-screen .logo'))).toBe(true);
+  // Login form: a click sends what Enter sends, the browser's own e-mail check left out;
+  // Enter on the eye button presses that button.
+  await page.getByLabel('Email').fill('pas-une-adresse');
+  await page.getByLabel('Mot de passe', { exact: true }).fill('faux');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect.poll(() => page.getByRole('alert').textContent()).toBe('Mail ou mot de passe incorrect');
+  await page.getByRole('button', { name: 'Afficher le mot de passe' }).press('Enter');
+  expect(await page.getByLabel('Mot de passe', { exact: true }).getAttribute('type')).toBe('text');
+  await screenshot(page, 'login');
   await logIn(page, server.admin);
   await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('link', { name: 'Planning', exact: true }).click();
   await page.locator('.week-title').waitFor();
