@@ -18,6 +18,8 @@ const { createAppRouter } = await import('./router/index.ts');
 const { useAuthStore } = await import('./stores/authStore.ts');
 const { useOnlineStatus } = await import('./services/useOnlineStatus.ts');
 const { api } = await import('./services/api.ts');
+const { useCatalogStore } = await import('./stores/catalogStore.ts');
+const { EVENTS, eventBus } = await import('./utils/eventBus.ts');
 
 const online = useOnlineStatus().isOnline as Ref<boolean>;
 const REPLIES: Record<string, unknown> = {
@@ -29,6 +31,8 @@ const REPLIES: Record<string, unknown> = {
 
 let sent: string[];
 let wrapper: VueWrapper;
+/** Replies that the test holds back by path, released by resolving or rejecting them. */
+let heldReplies: Map<string, Promise<unknown>>;
 
 function countOf(url: string): number {
   return sent.filter((entry) => entry === url).length;
@@ -38,8 +42,11 @@ beforeEach(async () => {
   vi.useFakeTimers();
   online.value = true;
   sent = [];
-  const reply = async (url: string) => {
+  heldReplies = new Map();
+  const reply = async (url: string, config?: { params?: unknown }) => {
     sent.push(url);
+    const held = heldReplies.get(url);
+    if (held) return { data: await held, config };
     return { data: REPLIES[url] ?? {} };
   };
   vi.spyOn(api, 'get').mockImplementation(reply as never);
@@ -126,5 +133,51 @@ describe('workstation backup copy', () => {
     } finally {
       window.api = undefined;
     }
+  });
+});
+
+describe('holiday chain', () => {
+  const HOLIDAY = { id: 1, date: '2027-05-14', year: 2027, libelle: 'Fête locale', magasin_ouvert: false };
+
+  function holdHolidays(): { release: () => void; fail: () => void } {
+    let release!: () => void;
+    let fail!: () => void;
+    heldReplies.set('/holidays', new Promise((resolve, reject) => {
+      release = () => resolve([HOLIDAY]);
+      fail = () => reject(new Error('Network Error'));
+    }));
+    return { release, fail };
+  }
+
+  it.each([
+    ['the refreshed holidays', (held: ReturnType<typeof holdHolidays>) => held.release(), 3],
+    ['the holidays it had, when the refresh fails', (held: ReturnType<typeof holdHolidays>) => held.fail(), 0],
+  ])('tells the pages that holidays changed once the catalogue holds %s', async (_, settle, count) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const held = holdHolidays();
+    const catalog = useCatalogStore();
+    const seen: number[] = [];
+    const stop = eventBus.on(EVENTS.HOLIDAY_CHANGED, () => seen.push(catalog.holidays.length));
+    await vi.advanceTimersByTimeAsync(1000); // the start-up has subscribed once the local database answered
+    try {
+      eventBus.emit(EVENTS.HOLIDAY_MUTATED);
+      await flushPromises();
+      expect(countOf('/holidays')).toBe(3); // the year before, this year and the next
+      expect(seen).toEqual([]);
+      settle(held);
+      await flushPromises();
+      expect(seen).toEqual([count]);
+    } finally {
+      stop();
+    }
+  });
+
+  it('stops listening once the root component is gone', async () => {
+    await vi.advanceTimersByTimeAsync(1000);
+    wrapper.unmount();
+    eventBus.emit(EVENTS.HOLIDAY_MUTATED);
+    await flushPromises();
+    expect(countOf('/holidays')).toBe(0);
+    wrapper = mount({ render: () => null });
   });
 });

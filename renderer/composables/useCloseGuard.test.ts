@@ -133,6 +133,7 @@ describe('close guard', () => {
 
     expect(dialog()?.textContent).toContain('1 modification est en attente d\'envoi au serveur.');
     expect(dialog()?.textContent).toContain('Vous êtes actuellement hors ligne.');
+    expect(dialog()?.textContent).toContain('Reconnectez-vous à internet pour synchroniser');
     expect(buttonLabels()).toEqual(['Rester dans l\'application', 'Quitter quand même']);
     dialog()!.parentElement!.click();
     await flushPromises();

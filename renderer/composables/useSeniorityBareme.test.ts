@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useConfigStore } from '../stores/configStore.ts';
 import { DEFAULT_BAREME } from '../utils/seniorityBareme.ts';
@@ -32,5 +32,22 @@ describe('useSeniorityBareme', () => {
     const bareme = useSeniorityBareme();
     expect(bareme.baremeAsc.value).toEqual(DEFAULT_BAREME);
     expect(bareme.getNextPalier(25)).toBeNull();
+  });
+
+  describe('from a hire date', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date(2025, 5, 15, 9));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('computes the bonus and the next tier on the configured scale', () => {
+      const bareme = useSeniorityBareme();
+      expect(bareme.calcPrimeAnciennete('2015-06-15', 12.5, 35)).toMatchObject({ pct: 8 });
+      useConfigStore().data = { anciennete_bareme: { 2: 1, 20: 12 } };
+      expect(bareme.calcPrimeAnciennete('2015-06-15', 12, 35)).toEqual({ pct: 1, montant: 18.2, palier: '2 ans → 1%' });
+      expect(bareme.calcProchainPalier('2015-06-15')).toEqual({ annees: 20, pct: 12, dans: 10 });
+      expect(bareme.calcProchainPalier('2000-06-15')).toBeNull();
+    });
   });
 });

@@ -1,6 +1,7 @@
 /** The seniority bonus scale of the `config` store's "anciennete_bareme", with its computations. */
 import { computed } from 'vue';
 import { useConfigStore } from '../stores/configStore.ts';
+import { calcPrimeAnciennete, calcProchainPalier, type ProchainPalier } from '../utils/seniority.ts';
 import {
   computeSeniorityBonus,
   findCurrentTier,
@@ -27,5 +28,10 @@ export function useSeniorityBareme() {
     getNextPalier: (annees: number): SeniorityTier | null => findNextTier(bareme.value, annees),
     calcPrimeMontant: (annees: number, tauxHoraire: number, heuresContrat: number): SeniorityBonus =>
       computeSeniorityBonus(bareme.value, annees, tauxHoraire, heuresContrat),
+    /** The bonus for the completed years since the hire date. */
+    calcPrimeAnciennete: (hireDate: string | null | undefined, tauxHoraire: number, heuresContrat: number): SeniorityBonus =>
+      calcPrimeAnciennete(hireDate, tauxHoraire, heuresContrat, bareme.value),
+    /** The tier after the completed years since the hire date, or null beyond the last one. */
+    calcProchainPalier: (hireDate: string | null | undefined): ProchainPalier | null => calcProchainPalier(hireDate, bareme.value),
   };
 }

@@ -184,10 +184,12 @@ export async function updateWeekComment(data: WeekCommentUpdate): Promise<WeekCo
   return (await api.put<WeekComment>('/week-comments', data)).data;
 }
 
+/** Offline, the texts of one day are queued under its date and fold into one write. */
 export async function updateDayComment(data: DayCommentUpdate): Promise<DayComment> {
-  return (await api.put<DayComment>('/day-comments', data)).data;
+  return (await api.put<DayComment>('/day-comments', data, { localId: data.date })).data;
 }
 
+/** Offline, the toggles of one half-day are queued under its date and period and fold into one write. */
 export async function updateDeliverySlot(data: DeliverySlotUpdate): Promise<DeliverySlot> {
-  return (await api.put<DeliverySlot>('/delivery-slots', data)).data;
+  return (await api.put<DeliverySlot>('/delivery-slots', data, { localId: `${data.date}-${data.period}` })).data;
 }

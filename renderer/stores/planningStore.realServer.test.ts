@@ -7,8 +7,11 @@ import { getPendingActions } from '../services/queueService.ts';
 import { replayQueue } from '../sync/syncEngine.ts';
 import { connectToRealServer, type LiveClient } from '../test/liveClient.ts';
 import { bridgeFor, unreachableBaseUrl } from '../test/realServer.ts';
-import type { Shift } from '../types/records.ts';
+import { dismissAll, useSyncNotifications } from '../utils/useSyncNotifications.ts';
+import type { Shift, StoreEvent } from '../types/records.ts';
+import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import { usePlanningStore } from './planningStore.ts';
+import { useTaskTypesStore } from './taskTypesStore.ts';
 
 let live: LiveClient;
 let deadUrl: string;
@@ -156,6 +159,17 @@ describe('shift writes', () => {
     expect(await localDb.shifts.count()).toBe(0);
   });
 
+  it('keeps a refused change of a shift out of the week shown since', async () => {
+    const { emp, dates } = await freshWeek();
+    await store.addShift(emp, dates[0], 'matin');
+    const id = store.shifts[0].id;
+    const refused = store.updateShiftHours(id, -3, '09:00').catch((error: { response?: { status: number } }) => error.response?.status);
+    store.$patch({ shifts: [] }); // another week is shown before the reply
+    expect(await refused).toBe(422);
+    expect(store.shifts).toEqual([]);
+    expect(await localDb.shifts.get(id)).toMatchObject({ heures: null });
+  });
+
   it('counts a write accepted by the server as done when the cache fails afterwards', async () => {
     const { emp, dates } = await freshWeek();
     const warn = vi.spyOn(console, 'warn');
@@ -225,5 +239,166 @@ describe('offline', () => {
     await store.loadWeek();
     expect(store.weekComment).toMatchObject({ observation: 'Réunion lundi', vie_coop: 'AG en juin' });
     expect(store.getDayComment(day)).toBe('Livraison tardive');
+  });
+
+  it('folds offline toggles of a delivery half-day into its last state, which the store shows', async () => {
+    // The week is set without a load, whose background reads would report the server reachable again.
+    store.$patch({ currentYear: 2031, currentWeek: nextWeek++ });
+    const day = store.weekDates[1];
+    const toggle = () => store.toggleDeliverySlot(day, 'matin').catch((error: { code?: string }) => error.code);
+    await withNetworkCut(async () => {
+      live.goOffline();
+      expect(await toggle()).toBe('QUEUED_OFFLINE');
+      expect(store.isDeliverySlot(day, 'matin')).toBe(true);
+      expect(await toggle()).toBe('QUEUED_OFFLINE');
+      expect(store.isDeliverySlot(day, 'matin')).toBe(false);
+    });
+    expect((await getPendingActions()).map((a) => a.payload)).toEqual([{ date: day, period: 'matin', is_delivery: false }]);
+
+    await live.goOnline();
+    await replayQueue();
+    expect((await live.server.call<{ delivery_slots: unknown[] }>('GET', `/planning/bundle?week=${store.weekString}`)).body.delivery_slots)
+      .toMatchObject([{ date: day, period: 'matin', is_delivery: false }]);
+  });
+});
+
+/** The conflict toasts shown so far. */
+const conflictToasts = () =>
+  useSyncNotifications().notifications.value.filter((n) => n.title === 'Conflit de modification').map((n) => n.message.split(' a été')[0]);
+
+describe('stale writes', () => {
+  beforeEach(() => {
+    dismissAll();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it('a badge change on a shift changed meanwhile shows the server\'s shift and explains', async () => {
+    const { emp, dates } = await freshWeek();
+    await store.addShift(emp, dates[0], 'matin', ['CAI']);
+    const id = store.shifts[0].id;
+    await live.server.call('PATCH', `/shifts/${id}`, { badges: ['FL'] });
+    await store.updateBadges(id, ['EPI']);
+    expect(store.shifts).toMatchObject([{ id, badges: ['FL'] }]);
+    expect(conflictToasts()).toEqual(['Ce shift']);
+    expect(await getPendingActions()).toEqual([]);
+  });
+
+  it.each([
+    ['changed', (id: number | string) => store.updateStoreEvent(id, { ...EVENT, date_debut: store.weekDates[2], titre: 'Inventaire avancé' })],
+    ['deleted', (id: number | string) => store.deleteStoreEvent(id)],
+  ])('a store event %s after another administrator changed it shows the server\'s event and explains', async (_, write) => {
+    await freshWeek();
+    const { body: created } = await live.server.call<StoreEvent>('POST', '/store-events', { ...EVENT, date_debut: store.weekDates[2] });
+    await store.loadWeek();
+    await live.server.call('PUT', `/store-events/${created.id}`, { ...EVENT, date_debut: store.weekDates[2], titre: 'Inventaire reporté' });
+    await write(created.id);
+    expect(store.storeEvents).toMatchObject([{ id: created.id, titre: 'Inventaire reporté' }]);
+    expect(conflictToasts()).toEqual(['Cet événement']);
+  });
+
+  it('store events changed and deleted without a conflict reach the server', async () => {
+    await freshWeek();
+    const { body: created } = await live.server.call<StoreEvent>('POST', '/store-events', { ...EVENT, date_debut: store.weekDates[2] });
+    await store.loadWeek();
+    await store.updateStoreEvent(created.id, { ...EVENT, date_debut: store.weekDates[3], titre: 'Inventaire avancé' });
+    expect(store.storeEvents).toMatchObject([{ id: created.id, titre: 'Inventaire avancé', date_debut: store.weekDates[3] }]);
+    await store.deleteStoreEvent(created.id);
+    expect(store.storeEvents).toEqual([]);
+    expect((await live.server.call<StoreEvent[]>('GET', `/store-events?week=${store.weekString}`)).body).toEqual([]);
+  });
+
+  it('an absence removal refused as stale is sent again without a version; another refusal puts the absence back', async () => {
+    const { emp, dates } = await freshWeek();
+    await store.addAbsence(emp, 'cp', dates[1], dates[1]);
+    const absence = store.absences[0];
+    store.absences[0] = { ...absence, updated_at: '2000-01-01T00:00:00.000Z' };
+    await store.removeAbsence(absence.id);
+    expect(store.absences).toEqual([]);
+    expect((await live.server.call<unknown[]>('GET', `/absences?week=${store.weekString}`)).body).toEqual([]);
+
+    store.absences = [{ ...absence, updated_at: '2000-01-01T00:00:00.000Z' }];
+    const refusal = await store.removeAbsence(absence.id).catch((error: { response?: { status: number } }) => error.response?.status);
+    expect(refusal).toBe(404);
+    expect(store.absences.map((a) => a.id)).toEqual([absence.id]);
+  });
+});
+
+const EVENT = { type: 'inventaire', titre: 'Inventaire', date_debut: '', date_fin: null, note: null } as const;
+
+describe('récup posées and dispos', () => {
+  const recupsOf = (emp: number) => store.recupPosees.filter((r) => r.employee_id === emp);
+
+  it('creates, changes and removes a récup posée on the server', async () => {
+    const { emp } = await freshWeek();
+    const created = await store.addRecupPosee({ employee_id: emp, year: 2031, week_number: store.currentWeek, heures: 3, motif: null });
+    expect(recupsOf(emp)).toMatchObject([{ id: expect.any(Number), heures: 3 }]);
+    await store.updateRecupPoseeAction(created.id, { heures: 4, motif: 'Inventaire' });
+    expect(recupsOf(emp)).toMatchObject([{ id: created.id, heures: 4, motif: 'Inventaire' }]);
+    expect((await live.server.call<unknown[]>('GET', `/employees/${emp}/recup-posees`)).body).toMatchObject([{ heures: 4 }]);
+    await store.removeRecupPosee(created.id);
+    expect(recupsOf(emp)).toEqual([]);
+    expect((await live.server.call<unknown[]>('GET', `/employees/${emp}/recup-posees`)).body).toEqual([]);
+  });
+
+  it('offline, a récup posée changed after its creation is one queued creation, and removing it queues nothing', async () => {
+    const { emp } = await freshWeek();
+    await withNetworkCut(async () => {
+      live.goOffline();
+      const created = await store.addRecupPosee({ employee_id: emp, year: 2031, week_number: store.currentWeek, heures: 3, motif: null });
+      await store.updateRecupPoseeAction(created.id, { heures: 5, motif: null });
+      expect((await getPendingActions()).map((a) => [a.method, a.endpoint, a.payload?.heures])).toEqual([
+        ['POST', `/employees/${emp}/recup-posees`, 5],
+      ]);
+      expect(recupsOf(emp)).toMatchObject([{ id: created.id, heures: 5 }]);
+      await store.removeRecupPosee(created.id);
+    });
+    expect(recupsOf(emp)).toEqual([]);
+    expect(await getPendingActions()).toEqual([]);
+  });
+
+  it('removes a dispo on the server; a refused removal puts it back', async () => {
+    const { emp, dates } = await freshWeek();
+    const dispo = await store.addDispo({ employee_id: emp, date: dates[4], periode: 'matin' });
+    await store.removeDispo(dispo.id);
+    expect(store.dispos).toEqual([]);
+    expect((await live.server.call<unknown[]>('GET', `/dispos?year=2031`)).body).not.toContainEqual(expect.objectContaining({ id: dispo.id }));
+
+    store.dispos = [dispo];
+    const refusal = await store.removeDispo(dispo.id).catch((error: { response?: { status: number } }) => error.response?.status);
+    expect(refusal).toBe(404);
+    expect(store.dispos.map((d) => d.id)).toEqual([dispo.id]);
+  });
+});
+
+describe('whole-week writes', () => {
+  it('adds shifts for several employees at once, copies a week onto the shown one and clears it', async () => {
+    const source = await freshWeek();
+    const other = live.addEmployee('AUTRE');
+    await store.addShiftsBulk([source.emp, other], source.dates[0], 'matin', ['CAI']);
+    expect(store.shifts.map((s) => [s.employee_id, s.badges])).toEqual([[source.emp, ['CAI']], [other, ['CAI']]]);
+    const sourceWeek = store.currentWeek;
+
+    const target = await freshWeek();
+    await store.addShift(target.emp, target.dates[2], 'aprem');
+    await store.doCopyWeek(2031, sourceWeek, false);
+    expect(store.shifts.map((s) => s.date).sort()).toEqual([target.dates[0], target.dates[0], target.dates[2]]);
+    await store.doCopyWeek(2031, sourceWeek, true);
+    expect(store.shifts.map((s) => s.date)).toEqual([target.dates[0], target.dates[0]]);
+    expect(await serverShifts(store.weekString)).toHaveLength(2);
+
+    await store.doClearWeek();
+    expect(store.shifts).toEqual([]);
+    expect(await serverShifts(store.weekString)).toEqual([]);
+  });
+});
+
+describe('catalogue listener', () => {
+  it('takes the departments and task types again when the catalogue changes', async () => {
+    await freshWeek();
+    live.server.db.prepare("INSERT INTO departments (code, libelle, couleur) VALUES ('BIO', 'Bio', '#4CAF50')").run();
+    await live.server.call('POST', '/task-types', { libelle: 'Étiquetage', couleur: '#D4860A' });
+    eventBus.emit(EVENTS.CATALOG_CHANGED);
+    await vi.waitFor(() => expect(store.departments.map((d) => d.code)).toContain('BIO'));
+    await vi.waitFor(() => expect(useTaskTypesStore().activeTaskTypes.map((t) => t.libelle)).toContain('Étiquetage'));
   });
 });

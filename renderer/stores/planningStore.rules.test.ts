@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Absence, DayTask, Employee, Holiday, Shift } from '../types/records.ts';
+import { EVENTS, eventBus } from '../utils/eventBus.ts';
+import { useCatalogStore } from './catalogStore.ts';
 import { usePlanningStore } from './planningStore.ts';
 
 // 2026-W20: Monday 11 May to Saturday 16 May 2026.
@@ -38,6 +40,44 @@ describe('week', () => {
     store.currentWeek = 1;
     expect(store.weekString).toBe('2026-W01');
     expect(store.weekDates).toEqual(['2025-12-29', '2025-12-30', '2025-12-31', '2026-01-01', '2026-01-02', '2026-01-03']);
+  });
+});
+
+describe('week lock', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 13, 10)); // Wednesday of 2026-W20
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [2026, 19, true],
+    [2025, 52, true],
+    [2026, 20, false],
+    [2026, 21, false],
+    [2027, 1, false],
+  ])('week %i-W%i locked: %s', (year, weekNumber, locked) => {
+    store.$patch({ currentYear: year, currentWeek: weekNumber });
+    expect(store.isLocked).toBe(locked);
+  });
+
+  it('toggleLock opens a past week and closes it again', () => {
+    store.currentWeek = 19;
+    store.toggleLock();
+    expect(store.isLocked).toBe(false);
+    store.toggleLock();
+    expect(store.isLocked).toBe(true);
+  });
+});
+
+describe('contract listener', () => {
+  it('takes the catalogue\'s employees as a copy when a contract changes', () => {
+    const catalog = useCatalogStore();
+    catalog.employees = [employee(1), employee(2, { actif: false })];
+    eventBus.emit(EVENTS.CONTRACT_CHANGED);
+    expect(store.employees.map((e) => e.id)).toEqual([1, 2]);
+    catalog.employees.push(employee(3));
+    expect(store.employees).toHaveLength(2);
   });
 });
 

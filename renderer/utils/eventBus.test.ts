@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EVENTS, EventBus, eventBus, type EventName, type SyncEntityDeletedPayload } from './eventBus.ts';
+import { EVENTS, EventBus, eventBus, type EventName } from './eventBus.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -161,40 +161,6 @@ describe('EventBus', () => {
     bus.on(EVENTS.MOVEMENT_CHANGED, removed);
     bus.emit(EVENTS.MOVEMENT_CHANGED);
     expect(removed).not.toHaveBeenCalled();
-  });
-
-  it('a "sync:entity-deleted" id 42 matches a shift id "42" when compared as text', () => {
-    const bus = new EventBus();
-    const shifts = [{ id: '42' }, { id: 43 }];
-    let remaining = shifts;
-    bus.on(EVENTS.SYNC_ENTITY_DELETED, ({ entityType, id }: SyncEntityDeletedPayload) => {
-      if (entityType === 'shift') remaining = remaining.filter((s) => String(s.id) !== String(id));
-    });
-    bus.emit(EVENTS.SYNC_ENTITY_DELETED, { entityType: 'shift', id: 42 });
-    expect(remaining).toEqual([{ id: 43 }]);
-  });
-
-  it('the holiday chain emits "holiday:changed" only after the refresh', async () => {
-    const bus = new EventBus();
-    const order: string[] = [];
-    const refreshHolidays = async () => {
-      await Promise.resolve();
-      order.push('refreshed');
-    };
-    bus.on(EVENTS.HOLIDAY_MUTATED, async () => {
-      await refreshHolidays();
-      bus.emit(EVENTS.HOLIDAY_CHANGED);
-    });
-    const changed = new Promise<void>((resolve) =>
-      bus.on(EVENTS.HOLIDAY_CHANGED, () => {
-        order.push('changed');
-        resolve();
-      }),
-    );
-    bus.emit(EVENTS.HOLIDAY_MUTATED);
-    expect(order).toEqual([]);
-    await changed;
-    expect(order).toEqual(['refreshed', 'changed']);
   });
 });
 

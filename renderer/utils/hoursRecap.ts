@@ -1,6 +1,13 @@
 /** Cell contents and labels of the hours recap table. */
-import { formatHours } from './hoursStatus.ts';
-import { roundHalfUp } from './numbers.ts';
+
+/** Hours as they are, less the binary noise of sums (0.1 + 0.2): 3.25 stays 3.25, with a full stop. */
+function dropFloatNoise(hours: number): number {
+  return Number(hours.toFixed(9));
+}
+
+export function printHours(hours: number): string {
+  return String(dropFloatNoise(hours));
+}
 
 const ABSENCE_LABELS: Readonly<Record<string, string>> = Object.freeze({
   cp: 'Congés',
@@ -40,12 +47,12 @@ export function dayCellContent(input: RecapDayInput): RecapDayCell {
   if (!input.inContract) {
     return {
       kind: 'out-of-contract',
-      text: input.hours > 0 ? `${formatHours(input.hours)}*` : '—',
+      text: input.hours > 0 ? `${printHours(input.hours)}*` : '—',
       tooltip: 'Hors période de contrat',
     };
   }
   if (input.absentAllDay) return { kind: 'absence', text: absenceLabel(input.absenceType) };
-  return input.hours > 0 ? { kind: 'hours', text: formatHours(input.hours) } : { kind: 'empty', text: '—' };
+  return input.hours > 0 ? { kind: 'hours', text: printHours(input.hours) } : { kind: 'empty', text: '—' };
 }
 
 /** Colour class of an employee's week total, from the remaining hours. */
@@ -56,15 +63,15 @@ export function totalClass(remaining: number): 'under' | 'done' | 'over' {
 
 /** A sum of hours followed by "h", or "—" when it is not above 0. */
 export function hoursOrDash(hours: number): string {
-  return hours > 0 ? `${formatHours(hours)}h` : '—';
+  return hours > 0 ? `${printHours(hours)}h` : '—';
 }
 
-/** The footer's gap: the team's effective contract hours minus its planned hours, to the tenth. */
+/** The footer's gap: the team's effective contract hours minus its planned hours, not rounded. */
 export function teamGapLabel(reducedContractSum: number, plannedSum: number): { text: string; tone: 'rest' | 'done' | 'over' } {
-  const gap = roundHalfUp(reducedContractSum - plannedSum, 1);
-  if (gap > 0) return { text: `${formatHours(gap)}h à planifier`, tone: 'rest' };
+  const gap = dropFloatNoise(reducedContractSum - plannedSum);
+  if (gap > 0) return { text: `${printHours(gap)}h à planifier`, tone: 'rest' };
   if (gap === 0) return { text: 'complet', tone: 'done' };
-  return { text: `${formatHours(Math.abs(gap))}h supp`, tone: 'over' };
+  return { text: `${printHours(Math.abs(gap))}h supp`, tone: 'over' };
 }
 
 export function activeCountText(count: number): string {

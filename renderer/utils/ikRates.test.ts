@@ -3,7 +3,6 @@ import {
   DEFAULT_IK_RATES,
   DEFAULT_RATE_AUTO,
   DEFAULT_RATE_VELO,
-  calcIK,
   computeMonthlyIk,
   ikRateForMode,
   ikRatesFromSettings,
@@ -55,7 +54,7 @@ describe('ikRateForMode', () => {
   });
 });
 
-describe('computeMonthlyIk and calcIK', () => {
+describe('computeMonthlyIk', () => {
   it.each([
     [12, 'velo', 18, 54], // 12 × 0.25 × 18
     [12, 'auto', 20, 84], // 12 × 0.35 × 20
@@ -71,15 +70,10 @@ describe('computeMonthlyIk and calcIK', () => {
     [12, 'auto', -2, 0],
   ])('%s km by %s over %i days gives %f €', (km, mode, days, expected) => {
     expect(computeMonthlyIk(DEFAULT_IK_RATES, km, mode, days)).toBe(expected);
-    expect(calcIK(km, mode, days)).toBe(expected);
   });
 
   it('a zero or negative rate gives 0', () => {
     expect(computeMonthlyIk({ rateAuto: 0, rateVelo: -1 }, 12, 'auto', 20)).toBe(0);
     expect(computeMonthlyIk({ rateAuto: 0, rateVelo: -1 }, 12, 'velo', 20)).toBe(0);
-  });
-
-  it('calcIK follows the rates it is given', () => {
-    expect(calcIK(10, 'auto', 20, { rateAuto: 0.5, rateVelo: 0.25 })).toBe(100);
   });
 });

@@ -57,17 +57,3 @@ export function computeMonthlyIk(
   if (!(rate > 0)) return 0;
   return roundHalfUp(ikKm * rate * joursParMois, 2);
 }
-
-/**
- * The module function `calcIK`: `computeMonthlyIk` with the
- * given rates, the defaults when none are given. Callers that follow the
- * settings pass the `config` store's rates (or use `useIkRates().calcIK`).
- */
-export function calcIK(
-  ikKm: number | null | undefined,
-  mode: string | null | undefined,
-  joursParMois: number,
-  rates: IkRates = DEFAULT_IK_RATES,
-): number {
-  return computeMonthlyIk(rates, ikKm, mode, joursParMois);
-}

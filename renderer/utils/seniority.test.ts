@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calcAnciennete, calcPrimeAnciennete, calcProchainPalier } from './seniority.ts';
+import { DEFAULT_BAREME } from './seniorityBareme.ts';
 
 /** Local date and time. */
 function at(text: string, hour = 12, minute = 0): Date {
@@ -61,7 +62,7 @@ describe('with the system clock fixed', () => {
     ['2021-06-15', 12, 35, { pct: 2, montant: 36.4, palier: '4 ans → 2%' }], // exactly 4 years
     ['2021-07-15', 12, 35, { pct: 0, montant: 0, palier: 'Moins du premier palier' }], // 3 years 11 months
   ])('calcPrimeAnciennete of %s at %f €/h for %i h', (hire, rate, hours, expected) => {
-    expect(calcPrimeAnciennete(hire, rate, hours)).toEqual(expected);
+    expect(calcPrimeAnciennete(hire, rate, hours, DEFAULT_BAREME)).toEqual(expected);
   });
 
   it('calcPrimeAnciennete follows the scale it is given', () => {
@@ -81,7 +82,7 @@ describe('with the system clock fixed', () => {
     ['2030-01-01', { annees: 4, pct: 2, dans: 4 }], // future hire: 0 years
     ['2021-06-15', { annees: 7, pct: 5, dans: 3 }], // exactly 4 years
   ])('calcProchainPalier of %s', (hire, expected) => {
-    expect(calcProchainPalier(hire)).toEqual(expected);
+    expect(calcProchainPalier(hire, DEFAULT_BAREME)).toEqual(expected);
   });
 
   it('calcProchainPalier follows the scale it is given', () => {

@@ -1,12 +1,11 @@
 /**
  * Seniority from the hire date and its bonus and next tier.
- * Money follows the scale given as an argument (`DEFAULT_BAREME` when none);
- * callers that follow the settings pass the `config` store's scale.
+ * Money follows the scale given as an argument: the `config` store's, through
+ * `useSeniorityBareme`.
  * "Today" may be injected; it defaults to the current date.
  */
 import { parseLocalDate } from './dates.ts';
 import {
-  DEFAULT_BAREME,
   computeSeniorityBonus,
   findNextTier,
   type SeniorityBonus,
@@ -57,7 +56,7 @@ export function calcPrimeAnciennete(
   hireDate: string | null | undefined,
   tauxHoraire: number,
   heuresContrat: number,
-  bareme: readonly SeniorityTier[] = DEFAULT_BAREME,
+  bareme: readonly SeniorityTier[],
   today: Date = new Date(),
 ): SeniorityBonus {
   return computeSeniorityBonus(bareme, calcAnciennete(hireDate, today).annees, tauxHoraire, heuresContrat);
@@ -66,7 +65,7 @@ export function calcPrimeAnciennete(
 /** The tier after the completed years since the hire date, or null beyond the last tier. */
 export function calcProchainPalier(
   hireDate: string | null | undefined,
-  bareme: readonly SeniorityTier[] = DEFAULT_BAREME,
+  bareme: readonly SeniorityTier[],
   today: Date = new Date(),
 ): ProchainPalier | null {
   const { annees } = calcAnciennete(hireDate, today);

@@ -60,7 +60,7 @@ describe('DayTaskModal', () => {
     planning.absences = [absence(ids[2], '2026-06-03', '2026-06-03'), absence(ids[1], '2026-06-03', '2026-06-03', { periode: 'matin' })];
     const w = mount(DayTaskModal, { props: { initialDate: '2026-06-03', initialMoment: 'apres_fermeture' }, global: { plugins: [pinia], stubs } });
     expect(w.get('button.save').attributes('disabled')).toBeDefined();
-    expect(w.get('.preview-line1').text()).toBe('Choisis un libellé');
+    expect(w.get('.preview-line1').text()).toBe('Choisissez un libellé');
     await w.findAll('.tile').find((t) => t.text() === 'Réunion')!.trigger('click');
     await openPanel(w);
     const rows = w.findAll('.employee-row');

@@ -50,6 +50,16 @@ describe('HoursRecapTable', () => {
     expect(row(w, 1).get('.gap').text()).toBe(gap);
   });
 
+  it('prints day cells, totals and contract hours as they are, not to the tenth', () => {
+    const { w } = mountRecap((p) => {
+      p.shifts = days(1, [3.25, 4.75, null, null, null, null]);
+    }, [employee(1, { prenom: 'Léa', nom: 'Martin', contrat_heures: 24.75 })]);
+    expect(cells(w, 1).slice(1, 9)).toEqual(['3.25', '4.75', '—', '—', '—', '—', '8h', '24.75h']);
+    expect(w.get('tfoot').findAll('td').map((td) => td.text())).toEqual(
+      expect.arrayContaining(['3.25h', '4.75h', '24.75h', '16.75h à planifier']),
+    );
+  });
+
   it('prints sums without float noise', () => {
     const { w } = mountRecap((p) => {
       p.shifts = days(1, [1.1, 2.2, null, null, null, null]).concat(days(2, [1.1, 2.2, 0.1, null, null, null]));

@@ -2,10 +2,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import PlanningGrid from './PlanningGrid.vue';
 import { planningFixture } from './planningFixture.ts';
+import { QueuedOfflineError } from '../../services/api.ts';
+import { dismissAll, useSyncNotifications } from '../../utils/useSyncNotifications.ts';
 
 const stubs = { teleport: true };
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  dismissAll();
+});
+
+const refusal = (detail: string) => Object.assign(new Error('422'), { isAxiosError: true, response: { status: 422, data: { detail } } });
+const toasts = () =>
+  useSyncNotifications().notifications.value.filter((n) => n.title === 'Non enregistré').map((n) => [n.type, n.message]);
 
 function mountGrid(setup: (p: ReturnType<typeof planningFixture>['planning']) => void = () => undefined) {
   const { pinia, planning } = planningFixture();
@@ -64,18 +73,77 @@ describe('PlanningGrid', () => {
   });
 
   it('rebuilds the notes when the week\'s comments are replaced, not when one is saved', async () => {
+    vi.useFakeTimers();
     const { w, planning } = mountGrid((p) => {
       p.dayComments = [{ id: 1, date: '2026-06-01', commentaire: 'Ancienne' }];
     });
+    vi.spyOn(planning, 'saveDayComment').mockResolvedValue();
     const monday = w.get<HTMLTextAreaElement>('textarea[data-date="2026-06-01"]');
     expect(monday.element.value).toBe('Ancienne');
     await monday.setValue('En cours de frappe');
     planning.dayComments[0].commentaire = 'Réponse du serveur';
     await flushPromises();
     expect(monday.element.value).toBe('En cours de frappe');
+    // A text not yet saved outlives a reload; once saved, the reload's text shows.
+    planning.dayComments = [];
+    await flushPromises();
+    expect(monday.element.value).toBe('En cours de frappe');
+    await vi.advanceTimersByTimeAsync(800);
     planning.dayComments = [];
     await flushPromises();
     expect(monday.element.value).toBe('');
+  });
+
+  it('keeps a refused day note in its box across week loads and says why; the box takes the server\'s 2,000 characters', async () => {
+    vi.useFakeTimers();
+    const { w, planning } = mountGrid();
+    const save = vi.spyOn(planning, 'saveDayComment').mockRejectedValueOnce(refusal('commentaire: 2000 caractères au plus'));
+    const monday = w.get<HTMLTextAreaElement>('textarea[data-date="2026-06-01"]');
+    expect(monday.attributes('maxlength')).toBe('2000');
+    await monday.setValue('Texte refusé');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(toasts()).toEqual([['error', 'commentaire: 2000 caractères au plus']]);
+    planning.dayComments = [];
+    await flushPromises();
+    expect(monday.element.value).toBe('Texte refusé');
+
+    save.mockResolvedValue();
+    await monday.setValue('Texte accepté');
+    await vi.advanceTimersByTimeAsync(800);
+    planning.dayComments = [{ id: 1, date: '2026-06-01', commentaire: 'Texte du serveur' }];
+    await flushPromises();
+    expect(monday.element.value).toBe('Texte du serveur');
+  });
+
+  it('saves a note typed just before a week change with its own text, not the new week\'s empty box', async () => {
+    vi.useFakeTimers();
+    const { w, planning } = mountGrid();
+    const save = vi.spyOn(planning, 'saveDayComment').mockResolvedValue();
+    await w.get('textarea[data-date="2026-06-06"]').setValue('Inventaire samedi');
+    planning.currentWeek = 24;
+    planning.dayComments = [];
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(save.mock.calls).toEqual([['2026-06-06', 'Inventaire samedi']]);
+  });
+
+  it.each([
+    ['refused', () => refusal('Semaine verrouillée'), [['error', 'Semaine verrouillée']]],
+    ['queued offline', () => new QueuedOfflineError(1), []],
+  ])('shows the store\'s flag on a delivery box whose toggle was %s', async (_, failure, expectedToasts) => {
+    const { w, planning } = mountGrid();
+    let settle!: () => void;
+    vi.spyOn(planning, 'toggleDeliverySlot').mockImplementation(
+      () => new Promise((_resolve, reject) => (settle = () => reject(failure()))),
+    );
+    const box = w.get<HTMLInputElement>('input[data-delivery="2026-06-03-matin"]');
+    await box.setValue(true);
+    expect(box.element.disabled).toBe(true);
+    settle();
+    await flushPromises();
+    expect(box.element.checked).toBe(false);
+    expect(box.element.disabled).toBe(false);
+    expect(toasts()).toEqual(expectedToasts);
   });
 
   it('toggles a delivery half-day through the store and emphasises the ticked box', async () => {

@@ -48,8 +48,8 @@ const add = (w: ReturnType<typeof mount>) => w.get('button.add');
 describe('ShiftHoursModal', () => {
   it('suggests the room left under the cap and confirms the hours with the slot start', async () => {
     const { w } = mountHours(7, [5]);
-    expect(w.get('.title').text()).toBe('⏱️ Heures du après-midi');
-    expect(w.get('.sentence').text()).toBe('Léa Martin a un plafond de 7 h/jour. Choisissez ses heures pour le après-midi du 02/06/2026.');
+    expect(w.get('.title').text()).toBe("⏱️ Heures de l'après-midi");
+    expect(w.get('.sentence').text()).toBe("Léa Martin a un plafond de 7 h/jour. Choisissez ses heures pour l'après-midi du 02/06/2026.");
     expect(hoursBox(w).element.value).toBe('2');
     expect(w.get('.total').text()).toBe('7 h / 7 h max');
     expect(w.get('.preview').text()).toBe('→ 14h30-16h30');

@@ -56,8 +56,9 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
   const creationsInFlight = new Set<string>();
   const deletedInFlight = new Set<string>();
 
+  /** Restores a shift's copy; one that left the list (another week is shown) stays out of it. */
   const putBack = (shift: Shift) => {
-    if (!replaceById(state.shifts, shift.id, shift)) state.shifts.value.push(shift);
+    replaceById(state.shifts, shift.id, shift);
     void ignoreFailure(putCached(table(), shift));
   };
 

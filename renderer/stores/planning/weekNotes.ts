@@ -3,10 +3,10 @@
  * that wait for the server's record. A note or comment that gets no reply is
  * queued, so that the text typed is never lost.
  */
-import { isNetworkError } from '../../services/api.ts';
+import { isNetworkError, isQueuedOfflineError } from '../../services/api.ts';
 import { updateDayComment, updateDeliverySlot, updateWeekComment } from '../../services/planningService.ts';
 import { addToQueue } from '../../services/queueService.ts';
-import type { ShiftPeriod, WeekComment } from '../../types/records.ts';
+import type { DeliverySlot, ShiftPeriod, WeekComment } from '../../types/records.ts';
 import type { PlanningState } from './state.ts';
 import type { PlanningViews } from './views.ts';
 import type { PlanningWeek } from './week.ts';
@@ -69,11 +69,28 @@ export function createWeekNotes(state: PlanningState, week: PlanningWeek, views:
     else state.dayComments.value.splice(index, 1, reply);
   }
 
+  function putDeliverySlot(slot: DeliverySlot): void {
+    const index = state.deliverySlots.value.findIndex((known) => known.date === slot.date && known.period === slot.period);
+    if (index === -1) state.deliverySlots.value.push(slot);
+    else state.deliverySlots.value.splice(index, 1, slot);
+  }
+
+  /**
+   * Sends the inverse of the half-day's flag. A toggle queued offline is taken
+   * as the half-day's state, so that the next toggle sends its inverse and
+   * folds into the same queued write.
+   */
   async function toggleDeliverySlot(dateStr: string, period: ShiftPeriod): Promise<void> {
-    const reply = await updateDeliverySlot({ date: dateStr, period, is_delivery: !views.isDeliverySlot(dateStr, period) });
-    const index = state.deliverySlots.value.findIndex((slot) => slot.date === dateStr && slot.period === period);
-    if (index === -1) state.deliverySlots.value.push(reply);
-    else state.deliverySlots.value.splice(index, 1, reply);
+    const body = { date: dateStr, period, is_delivery: !views.isDeliverySlot(dateStr, period) };
+    try {
+      putDeliverySlot(await updateDeliverySlot(body));
+    } catch (error) {
+      if (isQueuedOfflineError(error)) {
+        const known = state.deliverySlots.value.find((slot) => slot.date === dateStr && slot.period === period);
+        putDeliverySlot({ ...(known ?? { id: 0 }), ...body });
+      }
+      throw error;
+    }
   }
 
   return { saveWeekComment, saveWeekCategoryNote, saveDayComment, toggleDeliverySlot };
