@@ -167,18 +167,18 @@ describe('requests around a renewal', () => {
 });
 
 describe('local cache failures', () => {
-  const cacheFailure = () => Promise.reject(new DOMException('Le disque est plein', 'QuotaExceededError'));
+  const cacheFailure = new DOMException('Le disque est plein', 'QuotaExceededError');
 
   it('a login that the server accepts goes through when the user cannot be written to the cache', async () => {
-    vi.spyOn(localDb.meta, 'put').mockImplementation(cacheFailure);
+    vi.spyOn(localDb.meta, 'put').mockRejectedValue(cacheFailure);
     const auth = useAuthStore();
     await expect(auth.login(TEST_ADMIN.email, TEST_ADMIN.password)).resolves.toBeUndefined();
     expect(auth).toMatchObject({ isAuthenticated: true, username: TEST_ADMIN.email, name: TEST_ADMIN.nom });
   });
 
   it.each([
-    ['the cache', () => vi.spyOn(localDb.meta, 'delete').mockImplementation(cacheFailure)],
-    ['the host', () => vi.spyOn(window.api!, 'clearToken').mockImplementation(cacheFailure)],
+    ['the cache', () => vi.spyOn(localDb.meta, 'delete').mockRejectedValue(cacheFailure)],
+    ['the host', () => vi.spyOn(window.api!, 'clearToken').mockRejectedValue(cacheFailure)],
   ])('logout never rejects when %s fails, and still shows the login page', async (_name, breakIt) => {
     const auth = useAuthStore();
     await auth.login(TEST_ADMIN.email, TEST_ADMIN.password);
@@ -192,7 +192,7 @@ describe('local cache failures', () => {
     storedToken = live.server.token;
     apiUrl = await unreachableBaseUrl();
     await initApiUrl();
-    vi.spyOn(localDb.meta, 'get').mockImplementation(cacheFailure);
+    vi.spyOn(localDb.meta, 'get').mockRejectedValue(cacheFailure);
     const auth = useAuthStore();
     await auth.checkAuth();
     expect(auth).toMatchObject({ isAuthenticated: true, isLoading: false });
