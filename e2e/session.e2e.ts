@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DayTask, Employee } from '../renderer/types/records.ts';
 import { useWindowSuite } from './harness.ts';
-import { queueOfflineCreations } from './localQueue.ts';
+import { pendingActionCount, queueOfflineCreations } from './localQueue.ts';
 import { logIn } from './login.ts';
 import { restClient } from './restClient.ts';
 
@@ -87,23 +87,7 @@ describe('the offline queue', () => {
     await expect.poll(() => blip !== null, { timeout: 20_000 }).toBe(true);
     await blip;
 
-    const queued = () =>
-      page.evaluate(
-        () =>
-          new Promise<number>((resolve, reject) => {
-            const opening = indexedDB.open('TilmorayRHLocal');
-            opening.onerror = () => reject(opening.error);
-            opening.onsuccess = () => {
-              const count = opening.result.transaction('pending_actions').objectStore('pending_actions').count();
-              count.onsuccess = () => {
-                opening.result.close();
-                resolve(count.result);
-              };
-              count.onerror = () => reject(count.error);
-            };
-          }),
-      );
-    await expect.poll(queued, { timeout: 60_000, interval: 1000 }).toBe(0);
+    await expect.poll(() => pendingActionCount(page), { timeout: 60_000, interval: 1000 }).toBe(0);
 
     expect(unanswered).toBeGreaterThan(0);
     const onServer = await rest<DayTask[]>('GET', '/day-tasks?week=2031-W10');
