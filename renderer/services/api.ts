@@ -187,13 +187,12 @@ async function beforeRequest(config: InternalAxiosRequestConfig): Promise<Intern
   config.baseURL = getApiBaseUrl();
   const token = config.tokenRenewal ? await hostToken() : await currentToken();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
-  const queueable = shouldQueueWhenOffline(config) || isStoreHandledWrite(config);
+  const queueableOffline = shouldQueueWhenOffline(config);
+  const isCreation = config.method?.toUpperCase() === 'POST' && (queueableOffline || isStoreHandledWrite(config));
   // A creation carries its key from the first send: a queued copy replayed after a lost reply is not applied twice.
-  if (queueable && config.method?.toUpperCase() === 'POST' && !config.headers.has(IDEMPOTENCY_HEADER)) {
-    config.headers.set(IDEMPOTENCY_HEADER, crypto.randomUUID());
-  }
+  if (isCreation && !config.headers.has(IDEMPOTENCY_HEADER)) config.headers.set(IDEMPOTENCY_HEADER, crypto.randomUUID());
   const { isOnline } = useOnlineStatus();
-  if (isOnline.value || !shouldQueueWhenOffline(config)) return config;
+  if (isOnline.value || !queueableOffline) return config;
   return queueInsteadOfSending(config);
 }
 
@@ -205,7 +204,9 @@ async function onFailure(error: unknown): Promise<never> {
   if (isNetworkError(error)) await reportNetworkError();
   else if (response) void reportNetworkSuccess();
   if (response?.status === 401) await handleUnauthorized(axiosError?.config?.url ?? '');
-  if (response?.status === 423 && !axiosError?.config?.quietWhenLocked) await handleLocked((response.data as { detail?: unknown } | undefined)?.detail);
+  if (response?.status === 423 && !axiosError?.config?.quietWhenLocked) {
+    await handleLocked((response.data as { detail?: unknown } | undefined)?.detail);
+  }
   throw error;
 }
 
