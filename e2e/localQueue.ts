@@ -55,3 +55,22 @@ export async function queueOfflineCreations(page: Page, creations: OfflineCreati
     creations,
   );
 }
+
+/** How many actions the window's queue holds, whatever their status. */
+export function pendingActionCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const opening = indexedDB.open('TilmorayRHLocal');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const count = opening.result.transaction('pending_actions').objectStore('pending_actions').count();
+          count.onsuccess = () => {
+            opening.result.close();
+            resolve(count.result);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+}

@@ -1,5 +1,5 @@
 import { api } from '../services/api.ts';
-import { useOnlineStatus } from '../services/useOnlineStatus.ts';
+import { reportServerAnswered, useOnlineStatus } from '../services/useOnlineStatus.ts';
 import { createPollingLoop } from './pollingLoop.ts';
 
 export const HEARTBEAT_INTERVAL_MS = 30_000;
@@ -8,6 +8,7 @@ export const HEARTBEAT_INTERVAL_MS = 30_000;
 async function sendHeartbeat(): Promise<void> {
   try {
     await api.post('/session/heartbeat');
+    reportServerAnswered();
   } catch {
     console.debug('[useSessionHeartbeat] Ping failed (offline ou backend down)');
   }

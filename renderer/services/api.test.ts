@@ -35,6 +35,7 @@ describe('shouldQueueWhenOffline', () => {
     ['POST', '/exports/planning', false],
     ['POST', '/token', false],
     ['POST', '/refresh', false],
+    ['POST', '/logout', false],
     ['POST', '/session/heartbeat', false],
     ['POST', '/auth/anything', false],
     ['POST', '/health', false],
@@ -177,6 +178,7 @@ describe('HTTP client against the real server', () => {
     ['POST', '/shifts'],
     ['DELETE', '/absences/3'],
     ['POST', '/token'],
+    ['POST', '/logout'],
   ])('offline, still sends %s %s to the server', async (method, url) => {
     goOffline();
     const outcome = await api.request({ method, url }).then(

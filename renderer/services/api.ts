@@ -12,6 +12,10 @@ declare module 'axios' {
     localId?: string;
     /** Entity type to queue the write under offline, when the path's first word does not name it. */
     entityType?: string;
+    /** The token renewal itself: it never waits for a renewal in flight. */
+    tokenRenewal?: boolean;
+    /** A background request: a refusal for the editing lock (423) shows no notice. */
+    quietWhenLocked?: boolean;
   }
 }
 
@@ -28,6 +32,7 @@ export const EXCLUDED_PATTERNS = [
   /^\/?token/,
   /^\/?refresh/,
   /^\/?session\//,
+  /^\/?logout/,
   /^\/?health/,
   /^\/?exports?\//,
   /^\/?backups?\//,
@@ -71,12 +76,17 @@ export function describeError(error: unknown): unknown {
   return error instanceof Error ? `${error.name}: ${error.message}` : error;
 }
 
-export function shouldQueueWhenOffline(config: Pick<AxiosRequestConfig, 'method' | 'url'>): boolean {
-  const method = (config.method ?? 'GET').toUpperCase();
-  if (!QUEUEABLE_METHODS.has(method)) return false;
-  const url = config.url ?? '';
-  if (HANDLED_BY_STORE_PATTERNS.some((pattern) => pattern.test(url))) return false;
-  return !EXCLUDED_PATTERNS.some((pattern) => pattern.test(url));
+type RequestTarget = Pick<AxiosRequestConfig, 'method' | 'url'>;
+
+const isWrite = (config: RequestTarget) => QUEUEABLE_METHODS.has((config.method ?? 'GET').toUpperCase());
+
+function isStoreHandledWrite(config: RequestTarget): boolean {
+  return isWrite(config) && HANDLED_BY_STORE_PATTERNS.some((pattern) => pattern.test(config.url ?? ''));
+}
+
+export function shouldQueueWhenOffline(config: RequestTarget): boolean {
+  if (!isWrite(config) || isStoreHandledWrite(config)) return false;
+  return !EXCLUDED_PATTERNS.some((pattern) => pattern.test(config.url ?? ''));
 }
 
 /** Singular resource name from the path's first word: "/day-tasks/3" gives "day_task". */
@@ -95,6 +105,45 @@ function endpointWithParams(url: string, params: unknown): string {
   if (entries.length === 0) return url;
   const query = entries.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
   return url + (url.includes('?') ? '&' : '?') + query.join('&');
+}
+
+const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** The Idempotency-Key that a failed request was sent with, for the queued copy that replays it. */
+export function sentIdempotencyKey(error: unknown): string | null {
+  if (!axios.isAxiosError(error)) return null;
+  const key = error.config?.headers?.[IDEMPOTENCY_HEADER];
+  return typeof key === 'string' ? key : null;
+}
+
+let renewalInFlight: Promise<unknown> | null = null;
+
+/**
+ * Runs a token renewal; requests started meanwhile wait for it to settle and go with the token
+ * that it stored, never with the one that it retires.
+ */
+export function holdRequestsDuring<T>(renewal: () => Promise<T>): Promise<T> {
+  const running = renewal();
+  const settled = running.then(
+    () => undefined,
+    () => undefined,
+  );
+  renewalInFlight = settled;
+  void settled.then(() => {
+    if (renewalInFlight === settled) renewalInFlight = null;
+  });
+  return running;
+}
+
+async function hostToken(): Promise<string | null> {
+  const bridge = window.api;
+  return typeof bridge?.getToken === 'function' ? bridge.getToken() : null;
+}
+
+/** The token the host holds, once any renewal in flight has settled; null without one. */
+export async function currentToken(): Promise<string | null> {
+  while (renewalInFlight) await renewalInFlight;
+  return hostToken();
 }
 
 let lastPendingIdMs = 0;
@@ -123,6 +172,7 @@ async function queueInsteadOfSending(config: InternalAxiosRequestConfig): Promis
     payload: (config.data as Record<string, unknown> | undefined) ?? null,
     entity_type: config.entityType ?? inferEntityType(url),
     entity_local_id: localIdOf(config, url),
+    idempotency_key: config.headers.get(IDEMPOTENCY_HEADER)?.toString() ?? null,
   });
   notify({
     type: 'info',
@@ -135,13 +185,14 @@ async function queueInsteadOfSending(config: InternalAxiosRequestConfig): Promis
 
 async function beforeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   config.baseURL = getApiBaseUrl();
-  const bridge = window.api;
-  if (typeof bridge?.getToken === 'function') {
-    const token = await bridge.getToken();
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-  }
+  const token = config.tokenRenewal ? await hostToken() : await currentToken();
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  const queueableOffline = shouldQueueWhenOffline(config);
+  const isCreation = config.method?.toUpperCase() === 'POST' && (queueableOffline || isStoreHandledWrite(config));
+  // A creation carries its key from the first send: a queued copy replayed after a lost reply is not applied twice.
+  if (isCreation && !config.headers.has(IDEMPOTENCY_HEADER)) config.headers.set(IDEMPOTENCY_HEADER, crypto.randomUUID());
   const { isOnline } = useOnlineStatus();
-  if (isOnline.value || !shouldQueueWhenOffline(config)) return config;
+  if (isOnline.value || !queueableOffline) return config;
   return queueInsteadOfSending(config);
 }
 
@@ -153,7 +204,9 @@ async function onFailure(error: unknown): Promise<never> {
   if (isNetworkError(error)) await reportNetworkError();
   else if (response) void reportNetworkSuccess();
   if (response?.status === 401) await handleUnauthorized(axiosError?.config?.url ?? '');
-  if (response?.status === 423) await handleLocked((response.data as { detail?: unknown } | undefined)?.detail);
+  if (response?.status === 423 && !axiosError?.config?.quietWhenLocked) {
+    await handleLocked((response.data as { detail?: unknown } | undefined)?.detail);
+  }
   throw error;
 }
 

@@ -71,7 +71,7 @@ export async function addToQueue(request: QueueRequest): Promise<number> {
     entity_local_id: request.entity_local_id,
     entity_server_id: null,
     expected_updated_at: request.expected_updated_at ?? null,
-    idempotency_key: request.method === 'POST' ? crypto.randomUUID() : null,
+    idempotency_key: request.method === 'POST' ? (request.idempotency_key ?? crypto.randomUUID()) : null,
   });
 }
 

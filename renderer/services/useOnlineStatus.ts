@@ -16,6 +16,7 @@ const lastOfflineSince = ref<Date | null>(null);
 const consecutiveErrors = ref(0);
 let pollTimer: ReturnType<typeof setTimeout> | null = null;
 let started = false;
+const answerListeners = new Set<() => void>();
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -98,6 +99,19 @@ async function setOffline(): Promise<void> {
   }
 }
 
+/**
+ * Calls `listener` each time the server is known to answer: a good ping, a heartbeat, a login.
+ * Gives the function that stops it.
+ */
+export function onServerAnswered(listener: () => void): () => void {
+  answerListeners.add(listener);
+  return () => answerListeners.delete(listener);
+}
+
+export function reportServerAnswered(): void {
+  for (const listener of answerListeners) listener();
+}
+
 /** One check; a return to online needs three good pings 500 ms apart. */
 async function checkConnection(): Promise<boolean> {
   if (!(await pingHealth())) {
@@ -106,6 +120,7 @@ async function checkConnection(): Promise<boolean> {
   }
   if (isOnline.value) {
     await setOnline();
+    reportServerAnswered();
     return true;
   }
   console.info('🟡 [useOnlineStatus] Premier ping OK, confirmation en cours…');

@@ -1,12 +1,13 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
-import { beforeEach, describe, expect, it } from 'vitest';
+import type { IncomingMessage } from 'node:http';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import type { TilmorayApi } from '../../bridge/types.ts';
 import { useLiveServer } from '../test/liveClient.ts';
 import { TEST_ADMIN, unreachableBaseUrl } from '../test/realServer.ts';
-import { initApiUrl } from '../services/api.ts';
+import { api, initApiUrl } from '../services/api.ts';
 import { setUnauthorizedHandler } from '../services/refusedReplies.ts';
-import { getMeta, setMeta } from '../db/localDb.ts';
+import { getMeta, localDb, setMeta } from '../db/localDb.ts';
 import { useSyncNotifications, dismissAll } from '../utils/useSyncNotifications.ts';
 import { CURRENT_USER_KEY, useAuthStore } from './authStore.ts';
 
@@ -32,6 +33,21 @@ beforeEach(async () => {
   dismissAll();
   window.location.hash = '#/dashboard';
 });
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** The bearer token of each request that reaches the server, as "METHOD /path token". */
+function recordTokens(): { sent: string[]; stop(): void } {
+  const sent: string[] = [];
+  const listener = (request: IncomingMessage) => {
+    if (request.method === 'OPTIONS' || request.url === '/health') return;
+    sent.push(`${request.method} ${request.url} ${String(request.headers.authorization ?? '').replace('Bearer ', '')}`);
+  };
+  live.server.app.server.on('request', listener);
+  return { sent, stop: () => void live.server.app.server.off('request', listener) };
+}
 
 async function tokenIsAccepted(token: string): Promise<boolean> {
   const reply = await live.server.app.inject({ method: 'GET', url: '/me', headers: { authorization: `Bearer ${token}` } });
@@ -113,6 +129,74 @@ describe('token renewal', () => {
     expect(await auth.refresh()).toBe(false);
     expect(storedToken).toBe(current);
     expect(auth.isAuthenticated).toBe(true);
+  });
+});
+
+describe('requests around a renewal', () => {
+  it('requests started while the renewal is in flight wait for it and go with the new token', async () => {
+    const auth = useAuthStore();
+    await auth.login(TEST_ADMIN.email, TEST_ADMIN.password);
+    const oldToken = storedToken!;
+    const tokens = recordTokens();
+    try {
+      const renewal = auth.refresh();
+      const pages = await Promise.all([api.get('/me'), api.get('/session/lock-status'), api.get('/me')]);
+      expect(await renewal).toBe(true);
+      expect(pages.map((reply) => reply.status)).toEqual([200, 200, 200]);
+      expect(tokens.sent[0]).toBe(`POST /refresh ${oldToken}`);
+      expect(tokens.sent.slice(1).sort()).toEqual(
+        ['GET /me', 'GET /me', 'GET /session/lock-status'].map((request) => `${request} ${storedToken}`),
+      );
+    } finally {
+      tokens.stop();
+    }
+    expect(auth.isAuthenticated).toBe(true);
+  });
+
+  it('a token refused on three requests at once ends the session with one POST /logout', async () => {
+    const auth = useAuthStore();
+    await auth.login(TEST_ADMIN.email, TEST_ADMIN.password);
+    storedToken = 'jeton-inconnu';
+    live.received.length = 0;
+    const outcomes = await Promise.allSettled([api.get('/me'), api.get('/session/lock-status'), api.get('/me')]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(live.received.filter((r) => r.path === '/logout')).toHaveLength(1);
+    expect(auth).toMatchObject({ isAuthenticated: false, lastLogoutReason: 'token_expired' });
+    expect(window.location.hash).toBe('#/login');
+  });
+});
+
+describe('local cache failures', () => {
+  const cacheFailure = new DOMException('Le disque est plein', 'QuotaExceededError');
+
+  it('a login that the server accepts goes through when the user cannot be written to the cache', async () => {
+    vi.spyOn(localDb.meta, 'put').mockRejectedValue(cacheFailure);
+    const auth = useAuthStore();
+    await expect(auth.login(TEST_ADMIN.email, TEST_ADMIN.password)).resolves.toBeUndefined();
+    expect(auth).toMatchObject({ isAuthenticated: true, username: TEST_ADMIN.email, name: TEST_ADMIN.nom });
+  });
+
+  it.each([
+    ['the cache', () => vi.spyOn(localDb.meta, 'delete').mockRejectedValue(cacheFailure)],
+    ['the host', () => vi.spyOn(window.api!, 'clearToken').mockRejectedValue(cacheFailure)],
+  ])('logout never rejects when %s fails, and still shows the login page', async (_name, breakIt) => {
+    const auth = useAuthStore();
+    await auth.login(TEST_ADMIN.email, TEST_ADMIN.password);
+    breakIt();
+    await expect(auth.logout()).resolves.toBeUndefined();
+    expect(auth).toMatchObject({ isAuthenticated: false, username: null, lastLogoutReason: 'manual' });
+    expect(window.location.hash).toBe('#/login');
+  });
+
+  it('offline, a cache that cannot be read keeps the user logged in with the stored token', async () => {
+    storedToken = live.server.token;
+    apiUrl = await unreachableBaseUrl();
+    await initApiUrl();
+    vi.spyOn(localDb.meta, 'get').mockRejectedValue(cacheFailure);
+    const auth = useAuthStore();
+    await auth.checkAuth();
+    expect(auth).toMatchObject({ isAuthenticated: true, isLoading: false });
+    expect(storedToken).toBe(live.server.token);
   });
 });
 

@@ -1,9 +1,9 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import { api, isNetworkError } from '../services/api.ts';
+import { api, holdRequestsDuring, isNetworkError } from '../services/api.ts';
 import { describeRequestError } from '../utils/requestErrors.ts';
 import { deleteMeta, getMeta, setMeta } from '../db/localDb.ts';
-import { useOnlineStatus } from '../services/useOnlineStatus.ts';
+import { reportServerAnswered, useOnlineStatus } from '../services/useOnlineStatus.ts';
 import { notify } from '../utils/useSyncNotifications.ts';
 
 export type LogoutReason = 'manual' | 'idle_timeout' | 'token_expired';
@@ -15,6 +15,18 @@ export interface CachedUser {
 }
 
 export const CURRENT_USER_KEY = 'current_user';
+
+/** The local cache is an aid for an offline start: a failure of it is logged, never the session's. */
+async function cacheSafely<T>(what: string, operation: () => Promise<T>): Promise<T | null> {
+  try {
+    return await operation();
+  } catch (error) {
+    console.warn(`[authStore] Cache local : échec ${what}`, describeRequestError(error));
+    return null;
+  }
+}
+
+const cacheUser = (user: CachedUser) => cacheSafely("de l'écriture de l'utilisateur", () => setMeta(CURRENT_USER_KEY, user));
 
 interface TokenReply {
   access_token: string;
@@ -33,6 +45,8 @@ export const useAuthStore = defineStore('auth', () => {
   const lastLogoutReason = ref<LogoutReason | null>(null);
   /** True while POST /token waits: its 401 is a wrong password, not an expired session. */
   let loginRequestPending = false;
+  /** The logout under way: refusals that arrive meanwhile join it instead of starting another. */
+  let logoutInProgress: Promise<void> | null = null;
 
   async function login(loginUsername: string, password: string): Promise<void> {
     loginRequestPending = true;
@@ -49,11 +63,20 @@ export const useAuthStore = defineStore('auth', () => {
     isAuthenticated.value = true;
     username.value = loginUsername;
     lastLogoutReason.value = null;
-    await setMeta(CURRENT_USER_KEY, { username: loginUsername, name: null } satisfies CachedUser);
+    reportServerAnswered();
+    await cacheUser({ username: loginUsername, name: null });
     await checkAuth();
   }
 
-  async function logout(reason: LogoutReason = 'manual'): Promise<void> {
+  /** Never rejects: a failing step is logged and the others still run. */
+  function logout(reason: LogoutReason = 'manual'): Promise<void> {
+    logoutInProgress ??= endSession(reason).finally(() => {
+      logoutInProgress = null;
+    });
+    return logoutInProgress;
+  }
+
+  async function endSession(reason: LogoutReason): Promise<void> {
     if (!useOnlineStatus().isOnline.value) {
       notify({
         type: 'warning',
@@ -69,29 +92,37 @@ export const useAuthStore = defineStore('auth', () => {
     } catch (error) {
       console.debug('[authStore] /logout backend échoué, on continue', describeRequestError(error));
     }
-    await window.api?.clearToken();
+    try {
+      await window.api?.clearToken();
+    } catch (error) {
+      console.warn("[authStore] Échec de l'effacement du jeton", describeRequestError(error));
+    }
     isAuthenticated.value = false;
     username.value = null;
     name.value = null;
     lastLogoutReason.value = reason;
-    await deleteMeta(CURRENT_USER_KEY);
+    await cacheSafely("de l'effacement de l'utilisateur", () => deleteMeta(CURRENT_USER_KEY));
     window.location.hash = '#/login';
   }
 
-  /** The 401 rule of the HTTP client; a refused login is left to the login page. */
+  /** The 401 rule of the HTTP client; a refused login is left to the login page, a session already ended is left alone. */
   async function logoutOnRefusedToken(reason: LogoutReason): Promise<void> {
     if (loginRequestPending) return;
+    if (!logoutInProgress && !(await window.api?.getToken?.())) return;
     await logout(reason);
   }
 
-  async function refresh(): Promise<boolean> {
-    try {
-      const { data } = await api.post<TokenReply>('/refresh');
-      await window.api?.setToken(data.access_token);
-      return true;
-    } catch {
-      return false;
-    }
+  /** Renews the token; the requests started meanwhile wait and go with the new one. */
+  function refresh(): Promise<boolean> {
+    return holdRequestsDuring(async () => {
+      try {
+        const { data } = await api.post<TokenReply>('/refresh', undefined, { tokenRenewal: true });
+        await window.api?.setToken(data.access_token);
+        return true;
+      } catch {
+        return false;
+      }
+    });
   }
 
   async function checkAuth(): Promise<void> {
@@ -107,12 +138,12 @@ export const useAuthStore = defineStore('auth', () => {
         isAuthenticated.value = true;
         username.value = data.email;
         name.value = data.nom;
-        await setMeta(CURRENT_USER_KEY, { username: data.email, name: data.nom } satisfies CachedUser);
+        await cacheUser({ username: data.email, name: data.nom });
       } catch (error) {
         if (isNetworkError(error)) {
           console.warn('[authStore] checkAuth réseau échoué, mode offline avec token cache');
           isAuthenticated.value = true;
-          const cached = await getMeta<CachedUser>(CURRENT_USER_KEY);
+          const cached = await cacheSafely("de la lecture de l'utilisateur", () => getMeta<CachedUser>(CURRENT_USER_KEY));
           if (cached) {
             username.value = cached.username;
             name.value = cached.name;
@@ -125,7 +156,7 @@ export const useAuthStore = defineStore('auth', () => {
         }
       }
     } catch (error) {
-      // The bridge or the local cache failed: nobody can be vouched for.
+      // The bridge failed: nobody can be vouched for.
       console.warn('[authStore] checkAuth impossible', describeRequestError(error));
       isAuthenticated.value = false;
     } finally {

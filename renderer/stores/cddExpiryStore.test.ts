@@ -25,7 +25,7 @@ describe('expired-CDD notice', () => {
     const post = vi.spyOn(api, 'post').mockResolvedValueOnce({ data: { deactivated: 1, employees: ['Léa Martin'] } });
     const store = useCddExpiryStore();
     await store.runCheck();
-    expect(post).toHaveBeenCalledWith('/employees/check-cdd-expiry');
+    expect(post).toHaveBeenCalledWith('/employees/check-cdd-expiry', undefined, { quietWhenLocked: true });
     expect(store).toMatchObject({ visible: true, message: '1 CDD expiré désactivé : Léa Martin' });
 
     post.mockResolvedValueOnce({ data: { deactivated: 0, employees: [] } });

@@ -11,9 +11,9 @@ export interface CddExpiryResult {
   employees: string[];
 }
 
-/** Has the server deactivate the employees whose fixed-term contract has ended. */
+/** Has the server deactivate the employees whose fixed-term contract has ended; a read-only session is refused quietly. */
 export async function checkCddExpiry(): Promise<CddExpiryResult> {
-  const { data } = await api.post<CddExpiryResult>('/employees/check-cdd-expiry');
+  const { data } = await api.post<CddExpiryResult>('/employees/check-cdd-expiry', undefined, { quietWhenLocked: true });
   return data;
 }
 

@@ -1,4 +1,5 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { clearLocalDb, localDb } from '../db/localDb.ts';
@@ -400,5 +401,46 @@ describe('catalogue listener', () => {
     eventBus.emit(EVENTS.CATALOG_CHANGED);
     await vi.waitFor(() => expect(store.departments.map((d) => d.code)).toContain('BIO'));
     await vi.waitFor(() => expect(useTaskTypesStore().activeTaskTypes.map((t) => t.libelle)).toContain('Étiquetage'));
+  });
+});
+
+describe('a creation whose reply is lost', () => {
+  /** The server applies the first creation sent to `path`, then drops the connection before its reply; gives the keys it was sent with. */
+  function loseFirstReply(path: string) {
+    const keys: unknown[] = [];
+    const listener = (request: IncomingMessage, response: ServerResponse) => {
+      if (request.method !== 'POST' || request.url !== path) return;
+      keys.push(request.headers['idempotency-key']);
+      if (keys.length === 1) response.end = (() => response.destroy()) as typeof response.end;
+    };
+    live.server.app.server.on('request', listener);
+    return { keys, stop: () => void live.server.app.server.off('request', listener) };
+  }
+
+  const countOn = (table: string, emp: number) =>
+    (live.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE employee_id = ?`).get(emp) as { n: number }).n;
+
+  it.each([
+    ['a shift', '/shifts', 'shifts', (emp: number, dates: string[]) => store.addShift(emp, dates[0], 'matin')],
+    ['an absence', '/absences', 'absences', (emp: number, dates: string[]) => store.addAbsence(emp, 'maladie', dates[1], dates[1])],
+    ['a dispo', '/dispos', 'dispos', (emp: number, dates: string[]) => store.addDispo({ employee_id: emp, date: dates[2], periode: 'matin' })],
+  ])('queues %s under the key it was first sent with, and the replay creates nothing more', async (_name, path, table, create) => {
+    const { emp, dates } = await freshWeek();
+    const lost = loseFirstReply(path);
+    try {
+      await create(emp, dates);
+      expect(countOn(table, emp)).toBe(1);
+      const [queued] = await getPendingActions();
+      expect(queued).toMatchObject({ method: 'POST', endpoint: path });
+      expect(lost.keys).toEqual([expect.any(String)]);
+      expect(queued.idempotency_key).toBe(lost.keys[0]);
+
+      await replayQueue();
+      expect(lost.keys).toEqual([lost.keys[0], lost.keys[0]]);
+      expect(countOn(table, emp)).toBe(1);
+      expect(await getPendingActions()).toEqual([]);
+    } finally {
+      lost.stop();
+    }
   });
 });

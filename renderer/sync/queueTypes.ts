@@ -11,6 +11,8 @@ export interface QueueRequest {
   entity_type: string;
   entity_local_id: number | string;
   expected_updated_at?: string | null;
+  /** The key a creation was already sent with online; a new one is drawn otherwise. */
+  idempotency_key?: string | null;
 }
 
 const LOCAL_ID_PREFIX = 'tmp_';

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
 import type { TilmorayApi } from '../../bridge/types.ts';
-import { TEST_PAGE_ORIGIN, startRealServer, unreachableBaseUrl, type RealServer } from '../test/realServer.ts';
+import { TEST_ADMIN, TEST_PAGE_ORIGIN, startRealServer, unreachableBaseUrl, type RealServer } from '../test/realServer.ts';
 import type { PendingAction, QueueRequest } from './queueTypes.ts';
 
 let server: RealServer;
@@ -176,6 +176,9 @@ describe('replay of the queue', () => {
     ]);
     expect(toastLog.some(([title]) => title === 'Synchronisation terminée')).toBe(false);
     expect(m.useSyncEngine().lastSyncResult.value).toMatchObject({ success: 1, failed: 0, conflicts: 0 });
+    // The monitor hears of it: one network failure counted, still online below its threshold.
+    expect(m.useOnlineStatus().consecutiveErrors.value).toBe(1);
+    expect(m.useOnlineStatus().isOnline.value).toBe(true);
   });
 
   it('stops at a refused token without blaming the action, and logs out', async () => {
@@ -463,6 +466,57 @@ describe('sync engine start', () => {
     m.startSyncEngine();
     await vi.waitFor(async () => expect(await m.getPendingCount()).toBe(0), { timeout: 3000 });
     expect(m.useSyncEngine().lastSyncResult.value).toMatchObject({ success: 1 });
+  });
+
+  it.each([
+    ['a good ping', async () => void (await m.useOnlineStatus().checkNow())],
+    [
+      'a heartbeat',
+      async () => {
+        const heartbeat = await import('../composables/useSessionHeartbeat.ts');
+        heartbeat.startHeartbeat();
+        heartbeat.stopHeartbeat();
+      },
+    ],
+    [
+      'a login',
+      async () => {
+        const [{ createPinia, setActivePinia }, { useAuthStore }] = await Promise.all([import('pinia'), import('../stores/authStore.ts')]);
+        setActivePinia(createPinia());
+        await useAuthStore().login(TEST_ADMIN.email, TEST_ADMIN.password);
+      },
+    ],
+  ])('after a run stopped by a short cut, still online, replays what waits on %s', async (_name, serverAnswers) => {
+    window.api = { ...window.api!, setToken: async () => {} };
+    await queue([[write('/refresh'), 1]]);
+    apiUrl = deadUrl;
+    await m.initApiUrl();
+    m.startSyncEngine();
+    await vi.waitFor(() => expect(lastToast()?.[0]).toBe('Synchronisation interrompue'), { timeout: 3000 });
+    expect(m.useOnlineStatus().isOnline.value).toBe(true);
+    expect(await m.getPendingCount()).toBe(1);
+
+    apiUrl = server.baseUrl;
+    await m.initApiUrl();
+    await serverAnswers();
+    await vi.waitFor(async () => expect(await m.getPendingCount()).toBe(0), { timeout: 3000 });
+    expect(m.useSyncEngine().lastSyncResult.value).toMatchObject({ success: 1, failed: 0 });
+  });
+
+  it('after a run stopped by the editing lock, the server answering starts no other run', async () => {
+    const readOnlyToken = await server.addAdmin({ email: 'hugo.bernard@example.fr', password: 'Autre-mot-de-passe-42', nom: 'Bernard', prenom: 'Hugo' });
+    tokenFor = async () => readOnlyToken;
+    await queue([
+      [{ method: 'POST', endpoint: '/dispos', payload: { employee_id: employeeId, date: '2025-03-05', periode: 'matin' }, entity_type: 'dispo', entity_local_id: 'tmp_lock' }, 1],
+    ]);
+    m.startSyncEngine();
+    await vi.waitFor(() => expect(lastToast()?.slice(0, 2)).toEqual(['Synchronisation interrompue', 'Mode lecture seule : 1 modification toujours en attente.']), { timeout: 3000 });
+    const callsAfterStop = tokenCalls;
+
+    await m.useOnlineStatus().checkNow();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(tokenCalls).toBe(callsAfterStop);
+    expect(await m.getPendingCount()).toBe(1);
   });
 
   it('waits without a stored session, then replays 500 ms after the flag comes back online', async () => {

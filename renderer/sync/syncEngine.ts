@@ -2,7 +2,7 @@ import axios from 'axios';
 import { readonly, ref, watch } from 'vue';
 import { localDb } from '../db/localDb.ts';
 import { getApiBaseUrl } from '../services/apiBaseUrl.ts';
-import { describeError, isNetworkError } from '../services/api.ts';
+import { currentToken, describeError, isNetworkError } from '../services/api.ts';
 import {
   clearPendingAction,
   getPendingActions,
@@ -14,7 +14,7 @@ import {
   takeActionForReplay,
 } from '../services/queueService.ts';
 import { handleLocked, handleUnauthorized } from '../services/refusedReplies.ts';
-import { useOnlineStatus } from '../services/useOnlineStatus.ts';
+import { onServerAnswered, reportNetworkError, useOnlineStatus } from '../services/useOnlineStatus.ts';
 import { notify, updateNotification, type SyncNotification } from '../utils/useSyncNotifications.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import { isLocalId, type PendingAction } from './queueTypes.ts';
@@ -37,6 +37,8 @@ const syncProgress = ref({ done: 0, total: 0 });
 const lastSyncResult = ref<SyncResult | null>(null);
 let started = false;
 let runInProgress = false;
+/** The last run stopped on the editing lock: the server answering says nothing of the lock, so it starts no run. */
+let stoppedByLock = false;
 /** Settles once the actions left "syncing" by an earlier process are pending again. */
 let recovery: Promise<void> = Promise.resolve();
 let weekReloadHandler: (() => Promise<unknown>) | null = null;
@@ -70,13 +72,8 @@ async function recoverInterruptedActions(): Promise<void> {
   }
 }
 
-async function storedToken(): Promise<string | null> {
-  const bridge = window.api;
-  return typeof bridge?.getToken === 'function' ? bridge.getToken() : null;
-}
-
 async function executeAction(action: PendingAction) {
-  const token = await storedToken();
+  const token = await currentToken();
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   if (action.method === 'POST' && action.idempotency_key) headers['Idempotency-Key'] = action.idempotency_key;
@@ -350,10 +347,12 @@ async function runReplay(): Promise<void> {
   }
   const result = { ...counts, timestamp: new Date().toISOString() };
   lastSyncResult.value = result;
+  stoppedByLock = stop?.reason === 423;
 
   if (stop) {
     const waiting = await getPendingCount();
     updateNotification(toastId, { type: 'warning', title: 'Synchronisation interrompue', message: stoppedMessage(stop.reason, waiting), duration: 6000 });
+    if (stop.reason === 'network') await reportNetworkError();
     if (stop.reason === 401) await handleUnauthorized(stop.action.endpoint);
     if (stop.reason === 423) await handleLocked(stop.detail);
   } else {
@@ -381,7 +380,19 @@ export async function replayQueue(): Promise<void> {
   }
 }
 
-/** Watches the online flag and replays the queue 500 ms after each return to online. */
+/** A run when actions wait, none is in progress and a session is stored. */
+async function replayIfWaiting(): Promise<void> {
+  if (runInProgress || stoppedByLock) return;
+  await recovery;
+  if ((await getPendingCount()) === 0 || !(await currentToken())) return;
+  console.info('[syncEngine] Le serveur répond et des actions attendent, déclenchement replay');
+  await replayQueue();
+}
+
+/**
+ * Watches the online flag and replays the queue 500 ms after each return to online, and
+ * whenever the server answers while actions wait.
+ */
 export function startSyncEngine(): void {
   if (started) {
     console.warn('[syncEngine] Déjà initialisé');
@@ -393,7 +404,7 @@ export function startSyncEngine(): void {
   let lastSeen = isOnline.value;
   // Changes left by an earlier session are sent as soon as this one can reach the server.
   void recovery.then(async () => {
-    if (!isOnline.value || !(await storedToken())) return;
+    if (!isOnline.value || !(await currentToken())) return;
     await pause(REPLAY_DELAY_MS);
     if (isOnline.value) await replayQueue();
   });
@@ -409,6 +420,9 @@ export function startSyncEngine(): void {
     },
     { flush: 'sync' },
   );
+  onServerAnswered(() => {
+    replayIfWaiting().catch((error: unknown) => console.warn('[syncEngine] Échec replay', describeError(error)));
+  });
   console.info('[syncEngine] Démarré, surveillance des transitions online');
 }
 

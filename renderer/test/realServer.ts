@@ -43,6 +43,8 @@ export interface RealServer {
   token: string;
   /** Logs TEST_ADMIN in again and gives a new token. */
   login(): Promise<string>;
+  /** Adds an administrator, logs them in after TEST_ADMIN (so read-only while TEST_ADMIN is connected) and gives their token. */
+  addAdmin(admin: typeof TEST_ADMIN): Promise<string>;
   /** Adds an employee straight into the database (no route creates one yet) and gives its id. */
   seedEmployee(prenom: string, nom: string): number;
   /** One authenticated request through the app, for setting up or reading server state in a test. */
@@ -59,16 +61,17 @@ export async function startRealServer(): Promise<RealServer> {
   const app = await buildApp({ config, db });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
 
-  const login = async (): Promise<string> => {
+  const loginAs = async ({ email, password }: typeof TEST_ADMIN): Promise<string> => {
     const reply = await app.inject({
       method: 'POST',
       url: '/token',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ username: TEST_ADMIN.email, password: TEST_ADMIN.password }).toString(),
+      payload: new URLSearchParams({ username: email, password }).toString(),
     });
     if (reply.statusCode !== 200) throw new Error(`connexion refusée : ${reply.statusCode} ${reply.body}`);
     return (reply.json() as { access_token: string }).access_token;
   };
+  const login = () => loginAs(TEST_ADMIN);
 
   const token = await login();
 
@@ -78,6 +81,10 @@ export async function startRealServer(): Promise<RealServer> {
     baseUrl: address.replace(/\/+$/, ''),
     token,
     login,
+    async addAdmin(admin) {
+      await createAdministrator(db, admin);
+      return loginAs(admin);
+    },
     seedEmployee: (prenom, nom) =>
       insertEmployee(db, { prenom, nom, couleur_bg: '#DDEEFF', couleur_text: '#112233' }, new Date().toISOString()).id,
     async call<T>(method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, body?: object) {

@@ -3,7 +3,7 @@
  * network failure (the HTTP client never queues /absences).
  */
 import { localDb } from '../../db/localDb.ts';
-import { describeError, isNetworkError } from '../../services/api.ts';
+import { describeError, isNetworkError, sentIdempotencyKey } from '../../services/api.ts';
 import { createAbsence, deleteAbsence, fetchShifts, type AbsenceCreate } from '../../services/planningService.ts';
 import { addToQueue } from '../../services/queueService.ts';
 import { parseStaleDataConflict } from '../../sync/conflictResolver.ts';
@@ -68,7 +68,14 @@ export function createAbsenceMutations(state: PlanningState, week: PlanningWeek)
       created = await createAbsence(body);
     } catch (error) {
       if (isNetworkError(error)) {
-        await addToQueue({ method: 'POST', endpoint: '/absences', payload: plainCopy(body), entity_type: ENTITY, entity_local_id: tempId });
+        await addToQueue({
+          method: 'POST',
+          endpoint: '/absences',
+          payload: plainCopy(body),
+          entity_type: ENTITY,
+          entity_local_id: tempId,
+          idempotency_key: sentIdempotencyKey(error),
+        });
         return;
       }
       console.warn('[addAbsence] Erreur, rollback', describeError(error));

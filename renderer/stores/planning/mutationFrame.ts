@@ -1,5 +1,5 @@
 /** The frame of an optimistic write: send, and on failure queue, settle a conflict, or roll back. */
-import { isNetworkError, isQueuedOfflineError } from '../../services/api.ts';
+import { isNetworkError, isQueuedOfflineError, sentIdempotencyKey } from '../../services/api.ts';
 import { addToQueue } from '../../services/queueService.ts';
 import { handleStaleDataConflict, parseStaleDataConflict } from '../../sync/conflictResolver.ts';
 import type { QueueRequest } from '../../sync/queueTypes.ts';
@@ -35,7 +35,11 @@ export async function performMutation<T>(options: MutationOptions<T>): Promise<T
   } catch (error) {
     if (isQueuedOfflineError(error)) return undefined;
     if (isNetworkError(error)) {
-      await addToQueue({ ...options.queueFallback, payload: plainCopy(options.queueFallback.payload) });
+      await addToQueue({
+        ...options.queueFallback,
+        payload: plainCopy(options.queueFallback.payload),
+        idempotency_key: sentIdempotencyKey(error),
+      });
       return undefined;
     }
     const conflict = parseStaleDataConflict(error);

@@ -4,7 +4,7 @@
  * the bulk writes wait for the server before they touch the state.
  */
 import { localDb } from '../../db/localDb.ts';
-import { describeError, isNetworkError } from '../../services/api.ts';
+import { describeError, isNetworkError, sentIdempotencyKey } from '../../services/api.ts';
 import {
   clearWeek,
   copyWeek,
@@ -116,7 +116,14 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
       // Removed by the user meanwhile: there is nothing left to keep or to queue.
       if (deletedInFlight.delete(tempId)) return;
       if (isNetworkError(error)) {
-        await addToQueue({ method: 'POST', endpoint: '/shifts', payload: plainCopy(body), entity_type: ENTITY, entity_local_id: tempId });
+        await addToQueue({
+          method: 'POST',
+          endpoint: '/shifts',
+          payload: plainCopy(body),
+          entity_type: ENTITY,
+          entity_local_id: tempId,
+          idempotency_key: sentIdempotencyKey(error),
+        });
         return;
       }
       console.warn('[addShift] Erreur, rollback optimistic', describeError(error));
