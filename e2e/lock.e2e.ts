@@ -38,9 +38,8 @@ it('the second administrator reads only, names the primary one, and its writes c
   await expect.poll(() => banner.textContent(), { timeout: 40_000 }).toContain('est en train de modifier.');
   expect(await banner.textContent()).toMatch(/Mode lecture seule\s*—\s*\S+/);
   const readOnlyToasts = page.getByRole('alert').filter({ hasText: 'Mode lecture seule' });
-  await expect.poll(() => readOnlyToasts.count()).toBeGreaterThan(0);
-
-  // Its expired-CDD check at login was refused: the employees are as they were.
+  // Its expired-CDD check at login was refused in silence: no read-only toast, the employees as they were.
+  expect(await readOnlyToasts.count()).toBe(0);
   expect(await rest('GET', '/employees/with-active-contracts')).toEqual(employeesBefore);
 
   // A shift dropped on the planning: refused with the toast, and its bar goes again.
