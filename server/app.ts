@@ -25,6 +25,7 @@ import { disposRoutes } from './routes/dispos.ts';
 import { employeesRoutes } from './routes/employees.ts';
 import { healthRoutes } from './routes/health.ts';
 import { holidaysRoutes } from './routes/holidays.ts';
+import { leaveBalancesRoutes } from './routes/leaveBalances.ts';
 import { manualHoursRoutes } from './routes/manualHours.ts';
 import { planningBundleRoutes } from './routes/planningBundle.ts';
 import { presenceRoutes } from './routes/presence.ts';
@@ -62,6 +63,7 @@ const PROTECTED_ROUTES: RouteModule[] = [
   storeEventsRoutes,
   disposRoutes,
   manualHoursRoutes,
+  leaveBalancesRoutes,
   backupsRoutes,
 ];
 
