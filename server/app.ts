@@ -23,6 +23,7 @@ import { deliverySlotsRoutes } from './routes/deliverySlots.ts';
 import { departmentsRoutes } from './routes/departments.ts';
 import { disposRoutes } from './routes/dispos.ts';
 import { employeesRoutes } from './routes/employees.ts';
+import { exportsRoutes } from './routes/exports.ts';
 import { healthRoutes } from './routes/health.ts';
 import { holidaysRoutes } from './routes/holidays.ts';
 import { leaveBalancesRoutes } from './routes/leaveBalances.ts';
@@ -64,6 +65,7 @@ const PROTECTED_ROUTES: RouteModule[] = [
   disposRoutes,
   manualHoursRoutes,
   leaveBalancesRoutes,
+  exportsRoutes,
   backupsRoutes,
 ];
 

@@ -1,0 +1,57 @@
+// The week's hours as an Excel workbook: one row per employee with the contract, the hours planned on
+// each day, the week's total (a formula over the days, with its value) and the complementary and
+// supplementary hours.
+import ExcelJS from 'exceljs';
+import { formatLongDay } from '../../renderer/utils/frenchFormat.ts';
+import { PLANNING_DAYS, type WeekPlanning } from '../domain/weekPlanning.ts';
+
+const TITLE_ROW = 1;
+const HEADER_ROW = 3;
+const FIRST_DAY_COLUMN = 5;
+const HEADER_FILL = 'FF1B2A4A';
+
+const columnLetter = (column: number) => String.fromCharCode('A'.charCodeAt(0) + column - 1);
+
+export async function hoursWorkbook(planning: WeekPlanning): Promise<Buffer> {
+  const { week, days } = planning;
+  const workbook = new ExcelJS.Workbook();
+  workbook.creator = 'Tilmoray RH';
+  const sheet = workbook.addWorksheet(`Heures S${week.week} ${week.year}`, { views: [{ state: 'frozen', ySplit: HEADER_ROW, xSplit: 1 }] });
+
+  const first = days[0].date;
+  const last = days[days.length - 1].date;
+  sheet.getCell(TITLE_ROW, 1).value = `Heures — Semaine ${week.week} · ${week.year} (du ${formatLongDay(first)} au ${formatLongDay(last)} ${last.slice(0, 4)})`;
+  sheet.getCell(TITLE_ROW, 1).font = { bold: true, size: 13 };
+
+  const dayHeaders = days.map((day, index) => `${PLANNING_DAYS[index]} ${day.date.slice(8, 10)}/${day.date.slice(5, 7)}${day.holiday?.closed ? ' (férié)' : ''}`);
+  const headers = ['Salarié', 'Contrat', 'Heures contrat', 'Contrat semaine', ...dayHeaders, 'Total semaine', 'Heures complémentaires', 'Heures supplémentaires'];
+  const header = sheet.getRow(HEADER_ROW);
+  header.values = headers;
+  header.font = { bold: true, color: { argb: 'FFFFFFFF' } };
+  header.alignment = { vertical: 'middle', horizontal: 'center', wrapText: true };
+  header.height = 30;
+  headers.forEach((_, index) => {
+    header.getCell(index + 1).fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: HEADER_FILL } };
+  });
+
+  const lastDayColumn = FIRST_DAY_COLUMN + days.length - 1;
+  planning.employees.forEach((employee, index) => {
+    const rowNumber = HEADER_ROW + 1 + index;
+    const dayRange = `${columnLetter(FIRST_DAY_COLUMN)}${rowNumber}:${columnLetter(lastDayColumn)}${rowNumber}`;
+    sheet.getRow(rowNumber).values = [
+      employee.name,
+      employee.contractLabel ?? '',
+      employee.weeklyHours,
+      employee.weekContract,
+      ...employee.dayHours,
+      { formula: `SUM(${dayRange})`, result: employee.total },
+      employee.complementary,
+      employee.supplementary,
+    ];
+  });
+
+  sheet.columns.forEach((column, index) => {
+    column.width = index === 0 ? 28 : index === 1 ? 14 : 12;
+  });
+  return Buffer.from(await workbook.xlsx.writeBuffer());
+}
