@@ -19,8 +19,45 @@ const faces = {
   bold: fontkit.openSync(FONT_FILES.bold) as fontkit.Font,
 };
 
+/** Set texts by weight: the same few texts ("5h", badge codes) come back thousands of times. */
+const runs = { regular: new Map<string, fontkit.GlyphRun>(), bold: new Map<string, fontkit.GlyphRun>() };
+
+function glyphRun(text: string, weight: FontWeight): fontkit.GlyphRun {
+  let run = runs[weight].get(text);
+  if (!run) {
+    run = faces[weight].layout(text);
+    runs[weight].set(text, run);
+  }
+  return run;
+}
+
 /** Width in points of `text` set at `size` points. */
 export function textWidth(text: string, size: number, weight: FontWeight): number {
-  const face = faces[weight];
-  return (face.layout(text).advanceWidth / face.unitsPerEm) * size;
+  return (glyphRun(text, weight).advanceWidth / faces[weight].unitsPerEm) * size;
 }
+
+const outlines = { regular: new Map<string, string>(), bold: new Map<string, string>() };
+
+/**
+ * The outline of `text` as SVG path data in font units, from its left edge on the baseline, y upwards:
+ * drawn at `size` points with the transform scale(k, -k), k = `size` / `unitsPerEm(weight)`.
+ */
+export function textOutline(text: string, weight: FontWeight): string {
+  let outline = outlines[weight].get(text);
+  if (outline === undefined) {
+    const run = glyphRun(text, weight);
+    let pen = 0;
+    outline = run.glyphs
+      .map((glyph, index) => {
+        const position = run.positions[index];
+        const d = glyph.path.translate(pen + position.xOffset, position.yOffset).toSVG();
+        pen += position.xAdvance;
+        return d;
+      })
+      .join('');
+    outlines[weight].set(text, outline);
+  }
+  return outline;
+}
+
+export const unitsPerEm = (weight: FontWeight) => faces[weight].unitsPerEm;

@@ -1,16 +1,12 @@
 // The week's hours as an Excel workbook: one row per employee with the contract, the hours planned on
-// each day, the week's total (a formula over the days, with its value) and the complementary and
-// supplementary hours.
+// each day, the week's total and the complementary and supplementary hours, all as number cells.
 import ExcelJS from 'exceljs';
 import { formatLongDay } from '../../renderer/utils/frenchFormat.ts';
 import { PLANNING_DAYS, type WeekPlanning } from '../domain/weekPlanning.ts';
 
 const TITLE_ROW = 1;
 const HEADER_ROW = 3;
-const FIRST_DAY_COLUMN = 5;
 const HEADER_FILL = 'FF1B2A4A';
-
-const columnLetter = (column: number) => String.fromCharCode('A'.charCodeAt(0) + column - 1);
 
 export async function hoursWorkbook(planning: WeekPlanning): Promise<Buffer> {
   const { week, days } = planning;
@@ -34,17 +30,14 @@ export async function hoursWorkbook(planning: WeekPlanning): Promise<Buffer> {
     header.getCell(index + 1).fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: HEADER_FILL } };
   });
 
-  const lastDayColumn = FIRST_DAY_COLUMN + days.length - 1;
   planning.employees.forEach((employee, index) => {
-    const rowNumber = HEADER_ROW + 1 + index;
-    const dayRange = `${columnLetter(FIRST_DAY_COLUMN)}${rowNumber}:${columnLetter(lastDayColumn)}${rowNumber}`;
-    sheet.getRow(rowNumber).values = [
+    sheet.getRow(HEADER_ROW + 1 + index).values = [
       employee.name,
       employee.contractLabel ?? '',
       employee.weeklyHours,
       employee.weekContract,
       ...employee.dayHours,
-      { formula: `SUM(${dayRange})`, result: employee.total },
+      employee.total,
       employee.complementary,
       employee.supplementary,
     ];

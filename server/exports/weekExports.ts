@@ -7,8 +7,8 @@ import { layoutToPdf } from './pdf.ts';
 import { layoutToPng } from './png.ts';
 import { weekGridLayout } from './weekGridLayout.ts';
 
-/** Width of the PNG: about 200 dots per inch across an A4 landscape page. */
-export const PNG_PIXEL_WIDTH = 2339;
+/** Width of the PNG: 180 dots per inch across an A4 landscape page (2.5 pixels a point). */
+export const PNG_PIXEL_WIDTH = 2105;
 
 export interface ExportFile {
   fileName: string;
@@ -25,7 +25,7 @@ export const WEEK_EXPORTS = {
   'planning-png': {
     fileName: ({ year, week }: IsoWeek) => `planning_S${week}_${year}.png`,
     contentType: 'image/png',
-    build: async (planning: WeekPlanning) => layoutToPng(weekGridLayout(planning), PNG_PIXEL_WIDTH),
+    build: (planning: WeekPlanning) => layoutToPng(weekGridLayout(planning), PNG_PIXEL_WIDTH),
   },
   'hours-xlsx': {
     fileName: ({ year, week }: IsoWeek) => `heures_S${week}_${year}.xlsx`,

@@ -11,8 +11,8 @@ import { type Layout, type LayoutItem, textIn } from './layout.ts';
 export const A4_LANDSCAPE = { width: 841.89, height: 595.28 };
 
 const MARGIN = 24;
-const NAME_WIDTH = 150;
-const TOTAL_WIDTH = 72;
+const NAME_WIDTH = 142;
+const TOTAL_WIDTH = 80;
 const DAY_HEADER_HEIGHT = 20;
 const HALF_DAY_HEADER_HEIGHT = 14;
 const ROW_HEIGHT = 26;
@@ -187,13 +187,13 @@ function employeeRow(planning: WeekPlanning, employee: PlanningEmployee, rowInde
   });
 
   const total = `${hoursText(employee.total)} / ${hoursText(employee.weekContract)}`;
-  items.push(textIn(total, totalX, TOTAL_WIDTH, y + 11, { size: 8, weight: 'bold', color: COLOURS.ink, align: 'middle' }));
+  items.push(textIn(total, totalX + CELL_PADDING, TOTAL_WIDTH - 2 * CELL_PADDING, y + 11, { size: 8, weight: 'bold', color: COLOURS.ink, align: 'middle' }));
   const extra: { text: string; color: string }[] = [];
   if (employee.complementary !== 0) extra.push({ text: `${employee.complementary}h compl.`, color: COLOURS.complementary });
   if (employee.supplementary !== 0) extra.push({ text: `${employee.supplementary}h supp.`, color: COLOURS.supplementary });
   if (extra.length > 0) {
     const color = extra[extra.length - 1].color;
-    items.push(textIn(extra.map((e) => e.text).join(' + '), totalX, TOTAL_WIDTH, y + 21, { size: 6.5, weight: 'bold', color, align: 'middle' }));
+    items.push(textIn(extra.map((e) => e.text).join(' + '), totalX + CELL_PADDING, TOTAL_WIDTH - 2 * CELL_PADDING, y + 21, { size: 6.5, weight: 'bold', color, align: 'middle' }));
   }
   items.push({ kind: 'line', x1: MARGIN, y1: y + ROW_HEIGHT, x2: MARGIN + tableWidth, y2: y + ROW_HEIGHT, color: COLOURS.grid, width: 0.5 });
   return items;
