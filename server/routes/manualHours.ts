@@ -4,7 +4,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { daysInMonth, formatYmd } from '../domain/dates.ts';
 import { HttpError } from '../http/errors.ts';
-import { changesOf, performWrite, requireRecord, sentFields } from '../http/protocol.ts';
+import { bodyEmployee, changesOf, performWrite, requireRecord, sentFields } from '../http/protocol.ts';
 import { DateText, IdParams, Nullable, RecordId, Year } from '../http/schemas.ts';
 import { findEmployee } from '../repositories/employees.ts';
 import {
@@ -84,8 +84,8 @@ export const manualHoursRoutes: RouteModule = async (app, ctx) => {
     '/employees/:id/manual-hours',
     { schema: { params: IdParams, body: CreateBody } },
     async (request, reply) => {
-      const { employee_id = request.params.id, date, heures, type, destination, motif = null } = request.body;
-      if (employee_id !== request.params.id) throw new HttpError(422, "Le salarié du corps diffère de celui de l'adresse");
+      const { date, heures, type, destination, motif = null } = request.body;
+      const employee_id = bodyEmployee(request.body.employee_id, request.params.id);
       requireNonZero(heures);
       return performWrite(
         ctx,
