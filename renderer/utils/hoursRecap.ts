@@ -1,20 +1,9 @@
 /** Cell contents and labels of the hours recap table. */
+import { absenceLabel } from '../../common/absenceLabels.ts';
 import { formatHours } from './hoursStatus.ts';
 import { roundHalfUp } from './numbers.ts';
 
-const ABSENCE_LABELS: Readonly<Record<string, string>> = Object.freeze({
-  cp: 'Congés',
-  rtt: 'RTT',
-  maladie: 'Maladie',
-  accident_travail: 'Acc. trav.',
-  formation: 'Divers/Formation',
-  recup: 'Récup',
-  divers: 'Absent',
-});
-
-export function absenceLabel(type: string | null | undefined): string {
-  return (type && ABSENCE_LABELS[type]) || 'Absent';
-}
+export { absenceLabel };
 
 export interface RecapDayInput {
   /** Label of the day's holiday when the store is closed on it. */

@@ -2,15 +2,15 @@
 // week the twelve half-days (shift or absence), the hours planned by day and in the week, and the
 // complementary and supplementary hours against the week's contract. The hours rules are the planning
 // screen's own, so that the files and the screen agree.
-import { isInContractOn } from '../../renderer/utils/contracts.ts';
+import { isInContractOn } from '../../common/contracts.ts';
 import {
   complementaryContractHours,
   computePlanningObjective,
   plannedHours,
   supplementaryContractHours,
-} from '../../renderer/utils/planningHours.ts';
-import { standardHalfDayHours } from '../../renderer/utils/shiftHours.ts';
-import { shiftRange } from '../../renderer/utils/time.ts';
+} from '../../common/planningHours.ts';
+import { standardHalfDayHours } from '../../common/shiftHours.ts';
+import { shiftRange } from '../../common/time.ts';
 import type { WriteScope } from '../http/protocol.ts';
 import { type AbsenceType, listAbsencesOverlapping } from '../repositories/absences.ts';
 import { listDepartments } from '../repositories/departments.ts';

@@ -1,11 +1,10 @@
-// The one typeface of the export files, read from its npm package (TrueType, so that the PDF embeds it and
-// the PNG renderer draws it the same on every machine), and the text widths that the layout is built on.
+// The one typeface of the export files (DM Sans, the UI's), read from its npm package as TrueType: the PDF
+// embeds it, the PNG draws its glyph outlines, so both look the same on every machine. Also the text
+// widths that the layout is built on.
 import { createRequire } from 'node:module';
 import * as fontkit from 'fontkit';
 
 const require = createRequire(import.meta.url);
-
-export const FONT_FAMILY = 'DM Sans';
 
 export const FONT_FILES = {
   regular: require.resolve('@expo-google-fonts/dm-sans/400Regular/DMSans_400Regular.ttf'),

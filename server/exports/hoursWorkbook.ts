@@ -1,8 +1,8 @@
 // The week's hours as an Excel workbook: one row per employee with the contract, the hours planned on
 // each day, the week's total and the complementary and supplementary hours, all as number cells.
 import ExcelJS from 'exceljs';
-import { formatLongDay } from '../../renderer/utils/frenchFormat.ts';
 import { PLANNING_DAYS, type WeekPlanning } from '../domain/weekPlanning.ts';
+import { dateSpan, dayMonth } from './frenchText.ts';
 
 const TITLE_ROW = 1;
 const HEADER_ROW = 3;
@@ -16,10 +16,10 @@ export async function hoursWorkbook(planning: WeekPlanning): Promise<Buffer> {
 
   const first = days[0].date;
   const last = days[days.length - 1].date;
-  sheet.getCell(TITLE_ROW, 1).value = `Heures — Semaine ${week.week} · ${week.year} (du ${formatLongDay(first)} au ${formatLongDay(last)} ${last.slice(0, 4)})`;
+  sheet.getCell(TITLE_ROW, 1).value = `Heures — Semaine ${week.week} · ${week.year} (${dateSpan(first, last)})`;
   sheet.getCell(TITLE_ROW, 1).font = { bold: true, size: 13 };
 
-  const dayHeaders = days.map((day, index) => `${PLANNING_DAYS[index]} ${day.date.slice(8, 10)}/${day.date.slice(5, 7)}${day.holiday?.closed ? ' (férié)' : ''}`);
+  const dayHeaders = days.map((day, index) => `${PLANNING_DAYS[index]} ${dayMonth(day.date)}${day.holiday?.closed ? ' (férié)' : ''}`);
   const headers = ['Salarié', 'Contrat', 'Heures contrat', 'Contrat semaine', ...dayHeaders, 'Total semaine', 'Heures complémentaires', 'Heures supplémentaires'];
   const header = sheet.getRow(HEADER_ROW);
   header.values = headers;

@@ -1,11 +1,10 @@
 // The week's planning grid on A4 landscape pages: a header with the week and its dates, one row per
 // employee with the twelve half-days (badges and hours of a shift, an absence, a closed holiday) and the
 // week's total against the contract; as many pages as the staff needs, each with the column headers.
-import { formatLongDay } from '../../renderer/utils/frenchFormat.ts';
-import { absenceLabel } from '../../renderer/utils/hoursRecap.ts';
-import { formatHours } from '../../renderer/utils/hoursStatus.ts';
+import { absenceLabel } from '../../common/absenceLabels.ts';
 import { HALF_DAYS, PLANNING_DAYS, type PlanningEmployee, type PlanningHalfDay, type WeekPlanning } from '../domain/weekPlanning.ts';
 import { textWidth } from './fonts.ts';
+import { dateSpan, dayMonth, hoursText } from './frenchText.ts';
 import { type Layout, type LayoutItem, textIn } from './layout.ts';
 
 export const A4_LANDSCAPE = { width: 841.89, height: 595.28 };
@@ -62,8 +61,8 @@ export const ROWS_PER_PAGE = Math.floor((A4_LANDSCAPE.height - MARGIN - FOOTER_H
 const cellX = (index: number) => MARGIN + NAME_WIDTH + index * cellWidth;
 const totalX = MARGIN + NAME_WIDTH + PLANNING_DAYS.length * HALF_DAYS.length * cellWidth;
 
-const dayMonth = (date: string) => `${date.slice(8, 10)}/${date.slice(5, 7)}`;
-const hoursText = (hours: number) => `${formatHours(hours)}h`;
+
+const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** Black or white, whichever reads better on `hex`. */
 function textOn(hex: string): string {
@@ -78,7 +77,7 @@ function pageHeader(planning: WeekPlanning, pageIndex: number, pageCount: number
   const items: LayoutItem[] = [
     textIn(`Planning — Semaine ${week.week} · ${week.year}`, MARGIN, tableWidth * 0.6, MARGIN + 16, { size: 16, weight: 'bold', color: COLOURS.ink }),
     textIn(planning.storeName, MARGIN + tableWidth * 0.6, tableWidth * 0.4, MARGIN + 16, { size: 10, color: COLOURS.muted, align: 'end' }),
-    textIn(`Du ${formatLongDay(first)} au ${formatLongDay(last)} ${last.slice(0, 4)}`, MARGIN, tableWidth, MARGIN + 32, {
+    textIn(capitalized(dateSpan(first, last)), MARGIN, tableWidth, MARGIN + 32, {
       size: 10,
       color: COLOURS.ink,
     }),
@@ -177,7 +176,7 @@ function employeeRow(planning: WeekPlanning, employee: PlanningEmployee, rowInde
   const y = rowsTop + rowIndex * ROW_HEIGHT;
   const items: LayoutItem[] = [];
   if (rowIndex % 2 === 1) items.push({ kind: 'rect', x: MARGIN, y, width: tableWidth, height: ROW_HEIGHT, fill: COLOURS.rowAlt });
-  const contract = [employee.contractLabel, `${formatHours(employee.weeklyHours)}h/sem`].filter(Boolean).join(' · ');
+  const contract = [employee.contractLabel, `${hoursText(employee.weeklyHours)}/sem`].filter(Boolean).join(' · ');
   items.push(textIn(employee.name, MARGIN + 6, NAME_WIDTH - 12, y + 11, { size: 8.5, weight: 'bold', color: COLOURS.ink }));
   items.push(textIn(contract, MARGIN + 6, NAME_WIDTH - 12, y + 21, { size: 7, color: COLOURS.muted }));
 
