@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG_PIXEL_WIDTH } from '../exports/weekExports.ts';
@@ -24,6 +25,14 @@ async function download(server: TestServer, kind: string, week = WEEK) {
   const file = join(server.dir, `${kind}-${week}`);
   writeFileSync(file, reply.rawPayload);
   return { reply, file, body: reply.rawPayload };
+}
+
+/** The PNG decoded (by the SVG renderer, from an image element): the colour of the pixel at `x`, `y`. */
+function decodedPixel(png: Buffer, width: number, height: number, x: number, y: number): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><image width="${width}" height="${height}" href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+  const { pixels } = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
+  const offset = (y * width + x) * 4;
+  return `#${[...pixels.subarray(offset, offset + 3)].map((byte) => byte.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
 }
 
 const pdfInfo = (file: string) => execFileSync('pdfinfo', [file], { encoding: 'utf8' });
@@ -115,7 +124,13 @@ describe('a week with a closed holiday, an absence, a récup posée and staff ou
     const { reply, body } = await download(server, 'planning-png');
     expect(reply.headers['content-type']).toBe('image/png');
     expect(reply.headers['content-disposition']).toBe('attachment; filename="planning_S15_2026.png"');
-    expect(pngSize(body)).toEqual({ width: PNG_PIXEL_WIDTH, height: Math.round((PNG_PIXEL_WIDTH * A4_LANDSCAPE.height) / A4_LANDSCAPE.width) });
+    const size = { width: PNG_PIXEL_WIDTH, height: Math.round((PNG_PIXEL_WIDTH * A4_LANDSCAPE.height) / A4_LANDSCAPE.width) };
+    expect(pngSize(body)).toEqual(size);
+    const scale = PNG_PIXEL_WIDTH / A4_LANDSCAPE.width;
+    // The page's white margin, the dark band of the column headers, Monday's red head (a closed holiday).
+    expect(decodedPixel(body, size.width, size.height, 5, 5)).toBe('#FFFFFF');
+    expect(decodedPixel(body, size.width, size.height, Math.round(30 * scale), Math.round(86 * scale))).toBe('#1B2A4A');
+    expect(decodedPixel(body, size.width, size.height, Math.round(200 * scale), Math.round(86 * scale))).toBe('#C4422B');
   });
 
   it('gives one workbook row per employee with the hours by day, the total and the extra hours as numbers', async () => {
