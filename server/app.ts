@@ -24,8 +24,10 @@ import { deliverySlotsRoutes } from './routes/deliverySlots.ts';
 import { departmentsRoutes } from './routes/departments.ts';
 import { disposRoutes } from './routes/dispos.ts';
 import { employeesRoutes } from './routes/employees.ts';
+import { exportsRoutes } from './routes/exports.ts';
 import { healthRoutes } from './routes/health.ts';
 import { holidaysRoutes } from './routes/holidays.ts';
+import { leaveBalancesRoutes } from './routes/leaveBalances.ts';
 import { manualHoursRoutes } from './routes/manualHours.ts';
 import { planningBundleRoutes } from './routes/planningBundle.ts';
 import { presenceRoutes } from './routes/presence.ts';
@@ -78,6 +80,8 @@ const PROTECTED_ROUTES: RouteModule[] = [
   storeEventsRoutes,
   disposRoutes,
   manualHoursRoutes,
+  leaveBalancesRoutes,
+  exportsRoutes,
   backupsRoutes,
 ];
 

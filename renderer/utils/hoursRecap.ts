@@ -1,4 +1,5 @@
 /** Cell contents and labels of the hours recap table. */
+import { absenceLabel } from '../../common/absenceLabels.ts';
 
 /** Hours as they are, less the binary noise of sums (0.1 + 0.2): 3.25 stays 3.25, with a full stop. */
 function dropFloatNoise(hours: number): number {
@@ -9,19 +10,7 @@ export function printHours(hours: number): string {
   return String(dropFloatNoise(hours));
 }
 
-const ABSENCE_LABELS: Readonly<Record<string, string>> = Object.freeze({
-  cp: 'Congés',
-  rtt: 'RTT',
-  maladie: 'Maladie',
-  accident_travail: 'Acc. trav.',
-  formation: 'Divers/Formation',
-  recup: 'Récup',
-  divers: 'Absent',
-});
-
-export function absenceLabel(type: string | null | undefined): string {
-  return (type && ABSENCE_LABELS[type]) || 'Absent';
-}
+export { absenceLabel };
 
 export interface RecapDayInput {
   /** Label of the day's holiday when the store is closed on it. */

@@ -1,15 +1,2 @@
-/** Small numeric helpers shared by the calculation functions. */
-
-/**
- * Rounds to `decimals` places, halves upwards towards the larger value
- * (2.5 gives 3, −2.5 gives −2), as the Conventions ask for hours and money.
- * A value within 1e-9 (in units of the last place) below a half counts as
- * the half, so that binary noise (1.005 stored as 1.00499…) does not round down.
- */
-export function roundHalfUp(value: number, decimals = 0): number {
-  const factor = 10 ** decimals;
-  const scaled = value * factor;
-  const floor = Math.floor(scaled);
-  const rounded = scaled - floor >= 0.5 - 1e-9 ? floor + 1 : floor;
-  return rounded / factor;
-}
+// Shared with the server: the rules live in common/numbers.ts.
+export * from '../../common/numbers.ts';

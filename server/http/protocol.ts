@@ -180,6 +180,14 @@ export function sentFields<T extends object, K extends keyof T>(body: T, fields:
   return sent;
 }
 
+/** The employee of a body sent to /employees/{id}/...: the path's, which a body may repeat but not contradict (422). */
+export function bodyEmployee(bodyEmployeeId: number | undefined, pathEmployeeId: number): number {
+  if (bodyEmployeeId !== undefined && bodyEmployeeId !== pathEmployeeId) {
+    throw new HttpError(422, "Le salarié du corps diffère de celui de l'adresse");
+  }
+  return pathEmployeeId;
+}
+
 /** Refuses with 422 a body that names employees that do not exist. */
 export function requireEmployees(db: Db, ids: number[]): void {
   const unknown = unknownEmployeeIds(db, ids);

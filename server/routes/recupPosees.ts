@@ -3,8 +3,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { adminDisplayName } from '../domain/names.ts';
-import { HttpError } from '../http/errors.ts';
-import { changesOf, performWrite, requireFresh, requireRecord, sentFields } from '../http/protocol.ts';
+import { bodyEmployee, changesOf, performWrite, requireFresh, requireRecord, sentFields } from '../http/protocol.ts';
 import { ExpectedVersion, IdParams, Nullable, RecordId, VersionQuery, WeekNumber, Year, requireWeek } from '../http/schemas.ts';
 import { findEmployee } from '../repositories/employees.ts';
 import {
@@ -50,8 +49,8 @@ export const recupPoseesRoutes: RouteModule = async (app, ctx) => {
     '/employees/:id/recup-posees',
     { schema: { params: IdParams, body: CreateBody } },
     async (request, reply) => {
-      const { employee_id = request.params.id, year, week_number, heures, motif = null } = request.body;
-      if (employee_id !== request.params.id) throw new HttpError(422, "Le salarié du corps diffère de celui de l'adresse");
+      const { year, week_number, heures, motif = null } = request.body;
+      const employee_id = bodyEmployee(request.body.employee_id, request.params.id);
       requireWeek({ year, week: week_number });
       return performWrite(
         ctx,

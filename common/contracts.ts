@@ -1,0 +1,63 @@
+/** Contract groups and the contract values in force for an employee. */
+
+/** The contract fields of an employee record that these rules read (the UI's and the server's records fit). */
+interface ContractFields {
+  contrat_heures: number;
+  heures_effectives?: number | null;
+  date_embauche: string | null;
+  date_fin_cdd: string | null;
+  /** Present when the record carries the values of its contract in force. */
+  date_fin_effective?: string | null;
+}
+
+export type ContractGroup = 'CDI' | 'CDD' | 'Alternance' | 'Stage';
+
+/** Contract label to contract group; labels match exactly, case and accents included. */
+export const CONTRACT_GROUP_MAP: Readonly<Record<string, ContractGroup>> = Object.freeze({
+  CDI: 'CDI',
+  'CDI à temps partiel déclaré': 'CDI',
+  'CDI Cadre': 'CDI',
+  CDD: 'CDD',
+  'CDD saisonnier': 'CDD',
+  'CDD de remplacement': 'CDD',
+  "CDD d'usage": 'CDD',
+  Intérim: 'CDD',
+  Alternance: 'Alternance',
+  Apprentissage: 'Alternance',
+  'Contrat de professionnalisation': 'Alternance',
+  Stage: 'Stage',
+});
+
+/** The group of a contract label (callers pass `contrat_type_libelle`); "CDI" for an unknown or missing label. */
+export function resolveContractGroup(label: string | null | undefined): ContractGroup {
+  if (!label || !Object.hasOwn(CONTRACT_GROUP_MAP, label)) return 'CDI';
+  return CONTRACT_GROUP_MAP[label];
+}
+
+/** Weekly hours in force: `heures_effectives` when present and not null, else `contrat_heures`. */
+export function getEffectiveHeures(emp: Pick<ContractFields, 'contrat_heures' | 'heures_effectives'>): number {
+  return emp.heures_effectives ?? emp.contrat_heures;
+}
+
+/**
+ * Contract end date in force: `date_fin_effective` whenever the record has
+ * the field, even null (an open-ended active contract overrides an old
+ * fixed-term end); `date_fin_cdd` when the field is absent.
+ */
+export function getEffectiveDateFin(emp: Pick<ContractFields, 'date_fin_cdd' | 'date_fin_effective'>): string | null {
+  if ('date_fin_effective' in emp) return emp.date_fin_effective ?? null;
+  return emp.date_fin_cdd ?? null;
+}
+
+/**
+ * Whether the date lies in the contract period: not before `date_embauche`
+ * when set, not after the effective end when set; both ends included.
+ */
+export function isInContractOn(
+  emp: Pick<ContractFields, 'date_embauche' | 'date_fin_cdd' | 'date_fin_effective'>,
+  date: string,
+): boolean {
+  if (emp.date_embauche && date < emp.date_embauche) return false;
+  const end = getEffectiveDateFin(emp);
+  return !(end && date > end);
+}
