@@ -80,10 +80,6 @@ export function registerSettingsHandlers(ipc: IpcRegistry, { config, backupConfi
   ipc.handle('auth:get-last-email', () => config.get('lastEmail'));
   ipc.handle('auth:set-last-email', (email) => config.set('lastEmail', expectText(email, 'E-mail')));
   ipc.handle('auth:clear-last-email', () => config.set('lastEmail', null));
-  ipc.handle('backup:get-local-folder', () => backupConfig.get('localBackupFolder'));
-  ipc.handle('backup:set-local-folder', (folder) =>
-    backupConfig.set('localBackupFolder', expectTextOrNull(folder, 'Dossier de sauvegarde')),
-  );
   ipc.handle('backup:get-status', () => backupConfig.get('status'));
   ipc.handle('backup:set-status', (status) => backupConfig.set('status', expectBackupStatus(status)));
 }
