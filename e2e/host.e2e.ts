@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
 import { useWindowSuite } from './harness.ts';
 import { findAppWindow, resizeWindow, windowGeometry } from './xwindow.ts';
@@ -53,6 +54,23 @@ describe('the application window', () => {
       return [await window.api!.getToken(), await window.api!.getLastEmail()];
     });
     expect(cleared).toEqual([null, null]);
+  });
+
+  it('serves its own origin only: the page reaches the API while the host is stopped, and its own files wait for the host', async () => {
+    const host = await openHost();
+    const { page } = host;
+    await page.getByRole('button', { name: 'Se connecter' }).waitFor();
+    process.kill(host.pid, 'SIGSTOP');
+    let ownFile: Promise<{ status: number; policy: string | null }>;
+    try {
+      const health = await page.evaluate((url) => fetch(`${url}/health`, { signal: AbortSignal.timeout(5000) }).then((r) => r.status), server.url);
+      expect(health).toBe(200);
+      ownFile = page.evaluate(() => fetch('/icon.png').then((r) => ({ status: r.status, policy: r.headers.get('content-security-policy') })));
+      expect(await Promise.race([ownFile, sleep(500).then(() => 'en attente')])).toBe('en attente');
+    } finally {
+      process.kill(host.pid, 'SIGCONT');
+    }
+    expect(await ownFile).toEqual({ status: 200, policy: expect.stringContaining("default-src 'self'") });
   });
 
   it('does not shrink below 1100 × 700', async () => {
