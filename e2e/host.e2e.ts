@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
 import { useWindowSuite } from './harness.ts';
+import { logIn } from './login.ts';
 import { findAppWindow, resizeWindow, windowGeometry } from './xwindow.ts';
 
 const { server, openHost } = useWindowSuite();
@@ -71,6 +72,19 @@ describe('the application window', () => {
       process.kill(host.pid, 'SIGCONT');
     }
     expect(await ownFile).toEqual({ status: 200, policy: expect.stringContaining("default-src 'self'") });
+  });
+
+  it('offers no password saving nor other browser prompt: they are off in the profile after a login', async () => {
+    const host = await openHost();
+    await logIn(host.page, server.admin);
+    await sleep(1000);
+    const preferences = JSON.parse(readFileSync(join(`${host.userDataDir}-dev`, 'navigateur', 'Default', 'Preferences'), 'utf8'));
+    expect(preferences).toMatchObject({
+      credentials_enable_service: false,
+      profile: { password_manager_enabled: false, password_manager_leak_detection: false },
+      autofill: { profile_enabled: false },
+      translate: { enabled: false },
+    });
   });
 
   it('does not shrink below 1100 × 700', async () => {

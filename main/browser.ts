@@ -7,6 +7,7 @@ import { HOST_BINDING } from '../bridge/protocol.ts';
 import type { BuildInfo } from './buildInfo.ts';
 import { BridgeTransport } from './bridgeTransport.ts';
 import { findBrowserExecutable } from './browserExecutable.ts';
+import { QUIET_SWITCHES, writeQuietPreferences } from './browserProfile.ts';
 import { ByteOutbox } from './byteTransfers.ts';
 import { hostContentSecurityPolicy } from './contentPolicy.ts';
 import type { IpcRegistry } from './ipc.ts';
@@ -53,11 +54,12 @@ export class AppBrowser {
       throw new Error(`Interface introuvable : ${join(build.uiDir, 'index.html')} (construisez-la avec « npx vite build »)`);
     }
     const sandbox = process.getuid?.() !== 0;
-    const args = [`--app=${PLACEHOLDER}`, '--window-size=1400,900', '--class=TilmorayRH'];
+    const args = [`--app=${PLACEHOLDER}`, '--window-size=1400,900', '--class=TilmorayRH', ...QUIET_SWITCHES];
     // Without the sandbox (only as root) Chromium shows a warning bar; --test-type hides it.
     if (!sandbox) args.push('--test-type');
     if (build.cdpPort !== null) args.push(`--remote-debugging-port=${build.cdpPort}`);
 
+    await writeQuietPreferences(profileDir);
     const context = await chromium.launchPersistentContext(profileDir, {
       executablePath: findBrowserExecutable(),
       headless: false,
