@@ -1,10 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ByteOutbox } from './byteTransfers.ts';
 import { hostContentSecurityPolicy } from './contentPolicy.ts';
-import { contentTypeOf, resolveUiFile, uiFolderRequests } from './uiRoutes.ts';
+import { contentTypeOf, devServerRequests, resolveUiFile, uiFolderRequests } from './uiRoutes.ts';
 
 const UI = '/opt/tilmoray/ui';
 const ICON = '/opt/tilmoray/icon.png';
@@ -83,5 +85,33 @@ describe('the UI folder on the app origin', () => {
     const path = new URL(outbox.publish(new Uint8Array([1, 2, 3]))).pathname;
     expect(await requests().respond(`${APP}${path}`, 'Fetch')).toMatchObject({ status: 200, body: Buffer.from([1, 2, 3]) });
     expect(await requests().respond(`${APP}${path}`, 'Fetch')).toMatchObject({ status: 404 });
+  });
+});
+
+describe('the development server', () => {
+  const CSP = "default-src 'self'";
+  let server: Server;
+  let origin: string;
+
+  beforeAll(async () => {
+    server = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'gzip', 'x-dev': 'oui' });
+      response.end(gzipSync('<title>dev</title>'));
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const address = server.address() as { port: number };
+    origin = `http://127.0.0.1:${address.port}`;
+  });
+  afterAll(() => new Promise((done) => server.close(done)));
+
+  it('adds the policy to its documents, decoded, and lets its other requests through', async () => {
+    const outbox = new ByteOutbox(origin);
+    const requests = devServerRequests({ origin, csp: CSP, outbox });
+    const document = await requests.respond(`${origin}/`, 'Document');
+    expect(document).toMatchObject({ status: 200, headers: { 'content-type': 'text/html', 'x-dev': 'oui', 'content-security-policy': CSP }, body: Buffer.from('<title>dev</title>') });
+    expect(document?.headers).not.toHaveProperty('content-encoding');
+    expect(await requests.respond(`${origin}/src/main.ts`, 'Script')).toBeNull();
+    const path = new URL(outbox.publish(new Uint8Array([4, 5]))).pathname;
+    expect(await requests.respond(`${origin}${path}`, 'Fetch')).toMatchObject({ status: 200, body: Buffer.from([4, 5]) });
   });
 });
