@@ -1,4 +1,4 @@
-// The host's two settings files and the bridge channels that read and write them.
+// The host's two settings files and the bridge channels of the session and the backup status (the copy folder's are in backupFiles.ts).
 import { join } from 'node:path';
 import type { BackupStatus } from '../bridge/types.ts';
 import type { IpcRegistry } from './ipc.ts';
