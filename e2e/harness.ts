@@ -131,6 +131,8 @@ export async function startServer(options: { printedAdmin?: boolean } = {}): Pro
 
 export interface RunningHost {
   page: Page;
+  /** The host's own process (Chromium runs in children of it). */
+  pid: number;
   userDataDir: string;
   lines: string[];
   waitForLine(text: string, timeoutMs?: number): Promise<string>;
@@ -155,6 +157,7 @@ export async function startHost(options: { apiUrl: string; userDataDir?: string 
   page.on('dialog', () => {});
   return {
     page,
+    pid: host.child.pid!,
     userDataDir,
     lines: host.lines,
     waitForLine: (text, timeoutMs) => host.waitForLine(text, timeoutMs),

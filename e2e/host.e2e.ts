@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
 import { useWindowSuite } from './harness.ts';
+import { logIn } from './login.ts';
 import { findAppWindow, resizeWindow, windowGeometry } from './xwindow.ts';
 
 const { server, openHost } = useWindowSuite();
@@ -53,6 +55,36 @@ describe('the application window', () => {
       return [await window.api!.getToken(), await window.api!.getLastEmail()];
     });
     expect(cleared).toEqual([null, null]);
+  });
+
+  it('serves its own origin only: the page reaches the API while the host is stopped, and its own files wait for the host', async () => {
+    const host = await openHost();
+    const { page } = host;
+    await page.getByRole('button', { name: 'Se connecter' }).waitFor();
+    process.kill(host.pid, 'SIGSTOP');
+    let ownFile: Promise<{ status: number; policy: string | null }>;
+    try {
+      const health = await page.evaluate((url) => fetch(`${url}/health`, { signal: AbortSignal.timeout(5000) }).then((r) => r.status), server.url);
+      expect(health).toBe(200);
+      ownFile = page.evaluate(() => fetch('/icon.png').then((r) => ({ status: r.status, policy: r.headers.get('content-security-policy') })));
+      expect(await Promise.race([ownFile, sleep(500).then(() => 'en attente')])).toBe('en attente');
+    } finally {
+      process.kill(host.pid, 'SIGCONT');
+    }
+    expect(await ownFile).toEqual({ status: 200, policy: expect.stringContaining("default-src 'self'") });
+  });
+
+  it('offers no password saving nor other browser prompt: they are off in the profile after a login', async () => {
+    const host = await openHost();
+    await logIn(host.page, server.admin);
+    await sleep(1000);
+    const preferences = JSON.parse(readFileSync(join(`${host.userDataDir}-dev`, 'navigateur', 'Default', 'Preferences'), 'utf8'));
+    expect(preferences).toMatchObject({
+      credentials_enable_service: false,
+      profile: { password_manager_enabled: false, password_manager_leak_detection: false },
+      autofill: { profile_enabled: false },
+      translate: { enabled: false },
+    });
   });
 
   it('does not shrink below 1100 × 700', async () => {

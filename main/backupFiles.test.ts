@@ -6,16 +6,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerBackupHandlers } from './backupFiles.ts';
 import type { Dialogs } from './dialogs.ts';
 import { IpcRegistry } from './ipc.ts';
+import type { BackupConfigValues } from './settingsFiles.ts';
+import { SettingsStore } from './settingsStore.ts';
 
 let folder: string;
+let settingsDir: string;
 let error: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'tilmoray-backup-'));
+  settingsDir = mkdtempSync(join(tmpdir(), 'tilmoray-backup-settings-'));
   error = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   rmSync(folder, { recursive: true, force: true });
+  rmSync(settingsDir, { recursive: true, force: true });
   vi.restoreAllMocks();
 });
 
@@ -30,11 +35,23 @@ function fakeDialogs(answers: { save?: string | null; open?: string | null; fold
   return { dialogs, asked };
 }
 
-function host(options: { answers?: Parameters<typeof fakeDialogs>[0]; hasWindow?: boolean; now?: Date } = {}) {
+const openBackupConfig = () =>
+  SettingsStore.open<BackupConfigValues>({
+    filePath: join(settingsDir, 'backup-config.json'),
+    defaults: { localBackupFolder: null, status: { lastSuccessAt: null, lastSuccessFile: null, lastErrorAt: null, lastError: null } },
+  });
+
+/** The backup channels over a real "backup-config" file; `storedFolder` was chosen in an earlier run. */
+async function host(
+  options: { answers?: Parameters<typeof fakeDialogs>[0]; hasWindow?: boolean; now?: Date; storedFolder?: string | null } = {},
+) {
   const ipc = new IpcRegistry();
   const { dialogs, asked } = fakeDialogs(options.answers ?? {});
+  const backupConfig = await openBackupConfig();
+  if (options.storedFolder !== undefined) await backupConfig.set('localBackupFolder', options.storedFolder);
   registerBackupHandlers(ipc, {
     dialogs,
+    backupConfig,
     hasWindow: () => options.hasWindow ?? true,
     now: options.now ? () => options.now! : undefined,
   });
@@ -47,7 +64,7 @@ describe('dialog channels', () => {
   it('saves to the chosen path, replacing the file there, with the dialog the user expects', async () => {
     const target = join(folder, 'paie.db');
     writeFileSync(target, 'ancienne version plus longue');
-    const { call, asked } = host({ answers: { save: target } });
+    const { call, asked } = await host({ answers: { save: target } });
     expect(await call('backup:save-to-disk', { buffer: bytes('neuve'), defaultName: 'sauvegarde_2025-03-04.db' })).toEqual({ success: true, filePath: target });
     expect(readFileSync(target, 'utf8')).toBe('neuve');
     expect(asked[0]).toEqual({
@@ -65,12 +82,12 @@ describe('dialog channels', () => {
     ['backup:pick-file', undefined],
     ['backup:pick-folder', undefined],
   ])('%s: a cancelled dialog is a cancellation, not an error', async (channel, payload) => {
-    expect(await host().call(channel, payload)).toEqual({ success: false, cancelled: true });
+    expect(await (await host()).call(channel, payload)).toEqual({ success: false, cancelled: true });
     expect(error).not.toHaveBeenCalled();
   });
 
   it.each(['backup:save-to-disk', 'backup:pick-file', 'backup:pick-folder'])('%s: needs the main window', async (channel) => {
-    const { call, asked } = host({ hasWindow: false, answers: { save: join(folder, 'a.db'), open: join(folder, 'a.db'), folder } });
+    const { call, asked } = await host({ hasWindow: false, answers: { save: join(folder, 'a.db'), open: join(folder, 'a.db'), folder } });
     expect(await call(channel, { buffer: bytes('x'), defaultName: 'a.db' })).toEqual({ success: false, error: 'Fenêtre principale introuvable' });
     expect(asked).toEqual([]);
     expect(error).toHaveBeenCalledWith(`[${channel}] Erreur :`, expect.any(Error));
@@ -80,14 +97,14 @@ describe('dialog channels', () => {
     const content = Buffer.from([0, 255, 1, 254, 10, 13]);
     const file = join(folder, 'copie.db');
     writeFileSync(file, content);
-    const answer = await host({ answers: { open: file } }).call('backup:pick-file');
+    const answer = await (await host({ answers: { open: file } })).call('backup:pick-file');
     expect(answer).toEqual({ success: true, filePath: file, fileName: 'copie.db', size: 6, buffer: content });
   });
 
   it('takes the name after the last back-slash of a Windows path', async () => {
     const windowsPath = join(folder, 'C:\\Users\\gerante\\Sauvegardes\\tilmoray_2025-03-04.db');
     writeFileSync(windowsPath, 'x');
-    const answer = await host({ answers: { open: windowsPath } }).call('backup:pick-file');
+    const answer = await (await host({ answers: { open: windowsPath } })).call('backup:pick-file');
     expect(answer.fileName).toBe('tilmoray_2025-03-04.db');
   });
 
@@ -98,7 +115,7 @@ describe('dialog channels', () => {
     const file = join(folder, 'grande.db');
     execFileSync('truncate', ['-s', String(size), file]);
     const memoryBefore = process.memoryUsage().arrayBuffers;
-    const answer = await host({ answers: { open: file } }).call('backup:pick-file');
+    const answer = await (await host({ answers: { open: file } })).call('backup:pick-file');
     const bytesHeld = process.memoryUsage().arrayBuffers - memoryBefore;
     if (refusal) {
       expect(answer).toEqual({ success: false, error: refusal });
@@ -110,43 +127,75 @@ describe('dialog channels', () => {
   });
 
   it('answers the chosen folder', async () => {
-    const { call, asked } = host({ answers: { folder } });
+    const { call, asked } = await host({ answers: { folder } });
     expect(await call('backup:pick-folder')).toEqual({ success: true, folderPath: folder });
     expect(asked[0]).toEqual({ title: 'Choisir un dossier pour les copies automatiques de sauvegarde' });
+  });
+});
+
+describe('the copy folder', () => {
+  it('stores only a folder picked in the dialog, keeps it across a restart, and clears to null', async () => {
+    const { call } = await host({ answers: { folder } });
+    await expect(call('backup:set-local-folder', folder)).rejects.toThrow(`Dossier de sauvegarde non choisi dans la boîte de dialogue : ${folder}`);
+    expect(await call('backup:get-local-folder')).toBeNull();
+    await call('backup:pick-folder');
+    await call('backup:set-local-folder', folder);
+    expect(JSON.parse(readFileSync(join(settingsDir, 'backup-config.json'), 'utf8')).localBackupFolder).toBe(folder);
+
+    const again = await host();
+    expect(await again.call('backup:get-local-folder')).toBe(folder);
+    await again.call('backup:set-local-folder', `${folder}/`);
+    await again.call('backup:set-local-folder', null);
+    expect(await again.call('backup:get-local-folder')).toBeNull();
+    await expect(again.call('backup:set-local-folder', { path: folder })).rejects.toThrow('Dossier de sauvegarde : texte attendu');
   });
 });
 
 describe('backup:save-to-folder', () => {
   it('writes through a temporary file onto the target, replacing it', async () => {
     writeFileSync(join(folder, 'tilmoray_2025-03-04.db'), 'ancienne');
-    const answer = await host().call('backup:save-to-folder', { buffer: bytes('nouvelle'), folderPath: folder, fileName: 'tilmoray_2025-03-04.db' });
+    const answer = await (await host({ storedFolder: folder })).call('backup:save-to-folder', { buffer: bytes('nouvelle'), folderPath: folder, fileName: 'tilmoray_2025-03-04.db' });
     expect(answer).toEqual({ success: true, filePath: join(folder, 'tilmoray_2025-03-04.db') });
     expect(readFileSync(join(folder, 'tilmoray_2025-03-04.db'), 'utf8')).toBe('nouvelle');
     expect(readdirSync(folder)).toEqual(['tilmoray_2025-03-04.db']);
   });
 
-  it('answers "Dossier introuvable" for a folder that has been removed', async () => {
+  it('answers "Dossier introuvable" for a chosen folder that has been removed', async () => {
     const gone = join(folder, 'supprimé');
-    const answer = await host().call('backup:save-to-folder', { buffer: bytes('x'), folderPath: gone, fileName: 'tilmoray_2025-03-04.db' });
+    const answer = await (await host({ storedFolder: gone })).call('backup:save-to-folder', { buffer: bytes('x'), folderPath: gone, fileName: 'tilmoray_2025-03-04.db' });
     expect(answer).toEqual({ success: false, error: `Dossier introuvable : ${gone}` });
     expect(error).toHaveBeenCalledWith('[backup:save-to-folder] Erreur :', expect.any(Error));
   });
 
-  it.each(['../evasion.db', '..', '.', '', 'sous/dossier.db', 'sous\\dossier.db', '/etc/evasion.db', 'a\0.db'])(
-    'refuses the file name %j and writes nothing',
-    async (fileName) => {
-      const inner = join(folder, 'copies');
-      mkdirSync(inner);
-      const answer = await host().call('backup:save-to-folder', { buffer: bytes('x'), folderPath: inner, fileName });
-      expect(answer).toEqual({ success: false, error: `Nom de fichier invalide : ${fileName}` });
-      expect(readdirSync(folder)).toEqual(['copies']);
-      expect(readdirSync(inner)).toEqual([]);
-    },
-  );
+  const notTheChosenFolder = (path: string) => `Dossier refusé : ${path} n’est pas le dossier de copies choisi sur ce poste`;
+
+  it.each([
+    ['no folder chosen', null, 'copies', () => 'Aucun dossier de copies choisi sur ce poste'],
+    ['another existing folder', 'copies', '.', notTheChosenFolder],
+    ['a folder inside the chosen one', '.', 'copies', notTheChosenFolder],
+  ])('refuses to write with %s', async (_case, stored, target, message) => {
+    const inner = join(folder, 'copies');
+    mkdirSync(inner);
+    const folderPath = join(folder, target);
+    const storedFolder = stored === null ? null : join(folder, stored);
+    const answer = await (await host({ storedFolder })).call('backup:save-to-folder', { buffer: bytes('x'), folderPath, fileName: 'tilmoray_2025-03-04.db' });
+    expect(answer).toEqual({ success: false, error: message(folderPath) });
+    expect(readdirSync(folder)).toEqual(['copies']);
+    expect(readdirSync(inner)).toEqual([]);
+  });
+
+  it.each([
+    '../evasion.db', '..', '.', '', 'sous/tilmoray_2025-03-04.db', 'sous\\dossier.db', '/etc/evasion.db', 'a\0.db',
+    'paie.db', 'tilmoray_2025-03-04.db.tmp', 'tilmoray_2025-3-4.db', 'tilmoray_2025-02-30.db', 'TILMORAY_2025-03-04.DB', 'tilmoray_2025-03-04.sqlite',
+  ])('refuses the file name %j and writes nothing', async (fileName) => {
+    const answer = await (await host({ storedFolder: folder })).call('backup:save-to-folder', { buffer: bytes('x'), folderPath: folder, fileName });
+    expect(answer).toEqual({ success: false, error: `Nom de fichier invalide : ${fileName} (attendu : tilmoray_AAAA-MM-JJ.db)` });
+    expect(readdirSync(folder)).toEqual([]);
+  });
 
   it('leaves no temporary file behind when the write fails', async () => {
     mkdirSync(join(folder, 'tilmoray_2025-03-04.db'));
-    const answer = await host().call('backup:save-to-folder', { buffer: bytes('x'), folderPath: folder, fileName: 'tilmoray_2025-03-04.db' });
+    const answer = await (await host({ storedFolder: folder })).call('backup:save-to-folder', { buffer: bytes('x'), folderPath: folder, fileName: 'tilmoray_2025-03-04.db' });
     expect(answer.success).toBe(false);
     expect(readdirSync(folder)).toEqual(['tilmoray_2025-03-04.db']);
   });
@@ -168,7 +217,7 @@ describe('backup:rotate-folder', () => {
     const others = ['tilmoray_2020-01-01.db.tmp', 'tilmoray_2020-1-1.db', 'autre_2020-01-01.db', 'tilmoray_2020-01-01.sqlite', 'tilmoray_2020-02-30.db'];
     fill([...kept, ...deleted, ...others]);
     mkdirSync(join(folder, 'tilmoray_2001-01-01.db'));
-    const answer = await host({ now }).call('backup:rotate-folder', { folderPath: folder, keepDays });
+    const answer = await (await host({ now, storedFolder: folder })).call('backup:rotate-folder', { folderPath: folder, keepDays });
     expect(answer).toEqual({ success: true, deleted: deleted.length });
     expect(readdirSync(folder).sort()).toEqual([...kept, ...others, 'tilmoray_2001-01-01.db'].sort());
   });
@@ -178,7 +227,7 @@ describe('backup:rotate-folder', () => {
     process.env.TZ = 'Pacific/Kiritimati'; // UTC+14: the UTC date is still the day before
     try {
       fill(names('2025-03-05', '2025-03-04'));
-      const answer = await host({ now: new Date(2025, 2, 20, 0, 1) }).call('backup:rotate-folder', { folderPath: folder, keepDays: 15 });
+      const answer = await (await host({ now: new Date(2025, 2, 20, 0, 1), storedFolder: folder })).call('backup:rotate-folder', { folderPath: folder, keepDays: 15 });
       expect(answer).toEqual({ success: true, deleted: 1 });
       expect(readdirSync(folder)).toEqual(names('2025-03-05'));
     } finally {
@@ -186,14 +235,22 @@ describe('backup:rotate-folder', () => {
     }
   });
 
-  it('answers "Dossier introuvable" for a missing folder', async () => {
+  it('answers "Dossier introuvable" for a chosen folder that is missing', async () => {
     const gone = join(folder, 'absent');
-    expect(await host().call('backup:rotate-folder', { folderPath: gone, keepDays: 15 })).toEqual({ success: false, error: `Dossier introuvable : ${gone}` });
+    const answer = await (await host({ storedFolder: gone })).call('backup:rotate-folder', { folderPath: gone, keepDays: 15 });
+    expect(answer).toEqual({ success: false, error: `Dossier introuvable : ${gone}` });
+  });
+
+  it('deletes nothing in a folder other than the chosen one', async () => {
+    fill(names('2020-01-01'));
+    const answer = await (await host({ now: new Date(2025, 2, 20), storedFolder: join(folder, 'copies') })).call('backup:rotate-folder', { folderPath: folder, keepDays: 15 });
+    expect(answer).toEqual({ success: false, error: `Dossier refusé : ${folder} n’est pas le dossier de copies choisi sur ce poste` });
+    expect(readdirSync(folder)).toEqual(names('2020-01-01'));
   });
 
   it.each([-1, 1.5, '15', null])('refuses keepDays %j rather than deleting recent copies', async (keepDays) => {
     fill(names('2025-03-19'));
-    const answer = await host({ now: new Date(2025, 2, 20) }).call('backup:rotate-folder', { folderPath: folder, keepDays });
+    const answer = await (await host({ now: new Date(2025, 2, 20), storedFolder: folder })).call('backup:rotate-folder', { folderPath: folder, keepDays });
     expect(answer.success).toBe(false);
     expect(existsSync(join(folder, 'tilmoray_2025-03-19.db'))).toBe(true);
   });

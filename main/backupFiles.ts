@@ -1,9 +1,11 @@
 // The backup file channels: save and open dialogs, the workstation's copy folder and its rotation.
 import { open, readdir, stat, unlink } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { writeFileAtomically } from './atomicWrite.ts';
 import type { Dialogs } from './dialogs.ts';
 import type { IpcRegistry } from './ipc.ts';
+import type { BackupConfigValues } from './settingsFiles.ts';
+import type { SettingsStore } from './settingsStore.ts';
 
 const MAX_BACKUP_FILE_BYTES = 500 * 1024 * 1024;
 const MEGABYTE = 1024 * 1024;
@@ -15,6 +17,8 @@ type FailureRecord = { success: false; cancelled: true } | { success: false; err
 
 export interface BackupDependencies {
   dialogs: Dialogs;
+  /** The "backup-config" file, whose `localBackupFolder` is the only folder copies go to. */
+  backupConfig: SettingsStore<BackupConfigValues>;
   /** True while the main window is open; the dialogs need it. */
   hasWindow(): boolean;
   now?(): Date;
@@ -27,20 +31,56 @@ function expectBytes(value: unknown): Uint8Array {
   return value;
 }
 
-async function expectFolder(folder: unknown): Promise<string> {
-  if (typeof folder !== 'string') throw new Error('Dossier invalide : texte attendu');
+async function expectFolder(folder: string): Promise<string> {
   const info = await stat(folder).catch(() => null);
   if (!info?.isDirectory()) throw new Error(`Dossier introuvable : ${folder}`);
   return folder;
 }
 
-/** The copy's target inside the folder; a name that is not a plain file name is refused. */
-function targetInFolder(folder: string, fileName: unknown): string {
+/**
+ * The copy folder of this workstation: the page may store only a folder that the user picked in
+ * the folder dialog (or the one already stored), and copies are written and rotated only there.
+ */
+class CopyFolder {
+  private readonly picked = new Set<string>();
+
+  constructor(private readonly backupConfig: SettingsStore<BackupConfigValues>) {}
+
+  stored(): string | null {
+    return this.backupConfig.get('localBackupFolder');
+  }
+
+  remember(picked: string): void {
+    this.picked.add(resolve(picked));
+  }
+
+  store(folder: unknown): Promise<void> {
+    if (folder !== null && typeof folder !== 'string') throw new Error('Dossier de sauvegarde : texte attendu');
+    if (folder !== null && !this.picked.has(resolve(folder)) && !this.isStored(folder)) {
+      throw new Error(`Dossier de sauvegarde non choisi dans la boîte de dialogue : ${folder}`);
+    }
+    return this.backupConfig.set('localBackupFolder', folder);
+  }
+
+  /** `folder` when it is the stored copy folder and exists; anything else is refused. */
+  async require(folder: unknown): Promise<string> {
+    if (typeof folder !== 'string') throw new Error('Dossier invalide : texte attendu');
+    if (!this.stored()?.trim()) throw new Error('Aucun dossier de copies choisi sur ce poste');
+    if (!this.isStored(folder)) throw new Error(`Dossier refusé : ${folder} n’est pas le dossier de copies choisi sur ce poste`);
+    return expectFolder(folder);
+  }
+
+  private isStored(folder: string): boolean {
+    const stored = this.stored();
+    return !!stored?.trim() && resolve(stored) === resolve(folder);
+  }
+}
+
+/** The copy's target inside the folder; only names of the form tilmoray_YYYY-MM-DD.db are accepted. */
+function copyTarget(folder: string, fileName: unknown): string {
   const name = typeof fileName === 'string' ? fileName : '';
-  const plain = name !== '' && name !== '.' && name !== '..' && !/[\\/\0]/.test(name) && !(process.platform === 'win32' && name.includes(':'));
-  const target = resolve(folder, name);
-  if (!plain || dirname(target) !== resolve(folder)) throw new Error(`Nom de fichier invalide : ${name}`);
-  return target;
+  if (!copyDate(name)) throw new Error(`Nom de fichier invalide : ${name} (attendu : tilmoray_AAAA-MM-JJ.db)`);
+  return join(folder, name);
 }
 
 function fileNameOf(path: string): string {
@@ -58,6 +98,7 @@ function copyDate(name: string): Date | null {
 
 export function registerBackupHandlers(ipc: IpcRegistry, deps: BackupDependencies): void {
   const now = deps.now ?? (() => new Date());
+  const copyFolder = new CopyFolder(deps.backupConfig);
   const requireWindow = () => {
     if (!deps.hasWindow()) throw new Error('Fenêtre principale introuvable');
   };
@@ -112,18 +153,21 @@ export function registerBackupHandlers(ipc: IpcRegistry, deps: BackupDependencie
   handle('backup:pick-folder', async () => {
     requireWindow();
     const folderPath = chosen(await deps.dialogs.chooseFolder({ title: 'Choisir un dossier pour les copies automatiques de sauvegarde' }));
+    copyFolder.remember(folderPath);
     return { folderPath };
   });
 
+  ipc.handle('backup:get-local-folder', () => copyFolder.stored());
+  ipc.handle('backup:set-local-folder', (folder) => copyFolder.store(folder));
+
   handle('backup:save-to-folder', async ({ buffer, folderPath, fileName }) => {
-    const folder = await expectFolder(folderPath);
-    const target = targetInFolder(folder, fileName);
+    const target = copyTarget(await copyFolder.require(folderPath), fileName);
     await writeFileAtomically(target, expectBytes(buffer));
-    return { filePath: join(folder, fileName as string) };
+    return { filePath: target };
   });
 
   handle('backup:rotate-folder', async ({ folderPath, keepDays }) => {
-    const folder = await expectFolder(folderPath);
+    const folder = await copyFolder.require(folderPath);
     if (!Number.isInteger(keepDays) || (keepDays as number) < 0) throw new Error('Nombre de jours à conserver invalide');
     const today = now();
     const cutoff = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (keepDays as number));

@@ -1,5 +1,5 @@
 // Launches the Chromium that shows the window, and wires what applies to all its pages:
-// the UI routes, the policy header, the bridge binding and the injected page script.
+// the UI's requests, the policy header, the bridge binding and the injected page script.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -7,12 +7,13 @@ import { HOST_BINDING } from '../bridge/protocol.ts';
 import type { BuildInfo } from './buildInfo.ts';
 import { BridgeTransport } from './bridgeTransport.ts';
 import { findBrowserExecutable } from './browserExecutable.ts';
+import { QUIET_SWITCHES, writeQuietPreferences } from './browserProfile.ts';
 import { ByteOutbox } from './byteTransfers.ts';
 import { hostContentSecurityPolicy } from './contentPolicy.ts';
 import type { IpcRegistry } from './ipc.ts';
 import { frenchEnvironment } from './language.ts';
 import { loadPageScript } from './pageScript.ts';
-import { devServerRouteHandler, uiRouteHandler } from './uiRoutes.ts';
+import { devServerRequests, uiFolderRequests, type UiRequests } from './uiRoutes.ts';
 import { MainWindow } from './window.ts';
 
 /** The UI's private origin: served by the host itself, no TCP port behind it. */
@@ -38,6 +39,7 @@ export class AppBrowser {
   private constructor(
     private readonly context: BrowserContext,
     private readonly uiUrl: string,
+    private readonly uiRequests: UiRequests,
   ) {
     // A second window (a second start on the same profile, a popup) is closed; with no window
     // open (macOS keeps running without one) a new one becomes the application window.
@@ -52,11 +54,12 @@ export class AppBrowser {
       throw new Error(`Interface introuvable : ${join(build.uiDir, 'index.html')} (construisez-la avec « npx vite build »)`);
     }
     const sandbox = process.getuid?.() !== 0;
-    const args = [`--app=${PLACEHOLDER}`, '--window-size=1400,900', '--class=TilmorayRH'];
+    const args = [`--app=${PLACEHOLDER}`, '--window-size=1400,900', '--class=TilmorayRH', ...QUIET_SWITCHES];
     // Without the sandbox (only as root) Chromium shows a warning bar; --test-type hides it.
     if (!sandbox) args.push('--test-type');
     if (build.cdpPort !== null) args.push(`--remote-debugging-port=${build.cdpPort}`);
 
+    await writeQuietPreferences(profileDir);
     const context = await chromium.launchPersistentContext(profileDir, {
       executablePath: findBrowserExecutable(),
       headless: false,
@@ -76,10 +79,11 @@ export class AppBrowser {
     const csp = hostContentSecurityPolicy(build.settings.productionApiUrl, apiUrl);
     const outbox = new ByteOutbox(uiOrigin);
     await context.grantPermissions(['local-network-access'], { origin: uiOrigin });
-    await context.route(`${APP_ORIGIN}/**`, uiRouteHandler({ uiDir: build.uiDir, iconFile: build.iconFile, csp, outbox }));
-    if (uiOrigin !== APP_ORIGIN) await context.route(`${uiOrigin}/**`, devServerRouteHandler({ csp, outbox }));
+    const uiRequests = build.devServerUrl
+      ? devServerRequests({ origin: uiOrigin, csp, outbox })
+      : uiFolderRequests({ origin: APP_ORIGIN, uiDir: build.uiDir, iconFile: build.iconFile, csp, outbox });
 
-    const browser = new AppBrowser(context, uiUrl);
+    const browser = new AppBrowser(context, uiUrl, uiRequests);
     const transport = new BridgeTransport(ipc, outbox, [uiOrigin]);
     await context.exposeBinding(HOST_BINDING, (source, channel: unknown, payload: unknown) => {
       const page = browser.window?.page;
@@ -98,7 +102,7 @@ export class AppBrowser {
     window.onClosed(() => {
       if (this.window === window) this.window = null;
     });
-    await window.show(this.context, this.uiUrl);
+    await window.show(this.context, this.uiUrl, this.uiRequests);
     console.log('[main] Fenêtre prête');
     for (const listener of this.windowListeners) listener(window);
     return window;

@@ -20,5 +20,10 @@ export function hostContentSecurityPolicy(productionApiUrl: string, apiUrl: stri
     "font-src 'self'",
     `connect-src 'self' ${[...apiOrigins].join(' ')}`,
     "img-src 'self' data: blob:",
+    // No document inside the app's page, and the page inside no other: a nested document of the
+    // app's origin could reach the bridge through its parent.
+    "frame-src 'none'",
+    "object-src 'none'",
+    "frame-ancestors 'none'",
   ].join('; ');
 }

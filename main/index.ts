@@ -56,6 +56,7 @@ ipc.handle('app:close-decision', (payload) => {
 });
 registerBackupHandlers(ipc, {
   dialogs: systemDialogs(),
+  backupConfig: settings.backupConfig,
   hasWindow: () => !!browser?.window && !browser.window.isClosed(),
 });
 const updater = new AutoUpdater({

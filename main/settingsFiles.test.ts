@@ -42,7 +42,6 @@ describe('host settings files', () => {
     expect(await call('auth:get-token')).toBeNull();
     expect(await call('auth:get-last-email')).toBeNull();
     expect(await call('auth:get-api-url')).toBe('https://rh.exemple.fr');
-    expect(await call('backup:get-local-folder')).toBeNull();
     expect(await call('backup:get-status')).toEqual({ lastSuccessAt: null, lastSuccessFile: null, lastErrorAt: null, lastError: null });
   });
 
@@ -84,22 +83,17 @@ describe('host settings files', () => {
     expect(read('lastEmail')).toBeNull();
   });
 
-  it('stores the backup folder and replaces the status whole, in a plain file', async () => {
+  it('replaces the backup status whole, in a plain file', async () => {
     const call = await start();
-    await call('backup:set-local-folder', '/srv/copies');
     await call('backup:set-status', { lastSuccessAt: '2025-03-04T10:00:00Z', lastSuccessFile: 'tilmoray_2025-03-04.db', lastErrorAt: null, lastError: null });
     await call('backup:set-status', { lastSuccessAt: null, lastSuccessFile: null, lastErrorAt: '2025-03-05T10:00:00Z', lastError: 'disque plein' });
     const again = await start();
-    expect(await again('backup:get-local-folder')).toBe('/srv/copies');
     expect(await again('backup:get-status')).toEqual({ lastSuccessAt: null, lastSuccessFile: null, lastErrorAt: '2025-03-05T10:00:00Z', lastError: 'disque plein' });
-    expect(JSON.parse(readFileSync(join(folder, 'backup-config-dev.json'), 'utf8')).localBackupFolder).toBe('/srv/copies');
-    await again('backup:set-local-folder', null);
-    expect(await again('backup:get-local-folder')).toBeNull();
+    expect(JSON.parse(readFileSync(join(folder, 'backup-config-dev.json'), 'utf8')).status.lastError).toBe('disque plein');
   });
 
   it.each([
     ['auth:set-token', 42],
-    ['backup:set-local-folder', { path: '/x' }],
     ['backup:set-status', { lastSuccessAt: 12 }],
   ])('rejects %s with a value of the wrong type', async (channel, payload) => {
     const call = await start();

@@ -1,4 +1,4 @@
-// The host's two settings files and the bridge channels that read and write them.
+// The host's two settings files and the bridge channels of the session and the backup status (the copy folder's are in backupFiles.ts).
 import { join } from 'node:path';
 import type { BackupStatus } from '../bridge/types.ts';
 import type { IpcRegistry } from './ipc.ts';
@@ -80,10 +80,6 @@ export function registerSettingsHandlers(ipc: IpcRegistry, { config, backupConfi
   ipc.handle('auth:get-last-email', () => config.get('lastEmail'));
   ipc.handle('auth:set-last-email', (email) => config.set('lastEmail', expectText(email, 'E-mail')));
   ipc.handle('auth:clear-last-email', () => config.set('lastEmail', null));
-  ipc.handle('backup:get-local-folder', () => backupConfig.get('localBackupFolder'));
-  ipc.handle('backup:set-local-folder', (folder) =>
-    backupConfig.set('localBackupFolder', expectTextOrNull(folder, 'Dossier de sauvegarde')),
-  );
   ipc.handle('backup:get-status', () => backupConfig.get('status'));
   ipc.handle('backup:set-status', (status) => backupConfig.set('status', expectBackupStatus(status)));
 }

@@ -1,7 +1,6 @@
-// Serves the UI bundle to the window on its private origin, with the host's policy header.
+// Answers the window's requests on the UI's origin, with the host's policy header.
 import { readFile, stat } from 'node:fs/promises';
 import { extname, isAbsolute, relative, resolve } from 'node:path';
-import type { Route } from 'playwright-core';
 import { TRANSFER_PATH, type ByteOutbox } from './byteTransfers.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -46,47 +45,74 @@ export function resolveUiFile(uiDir: string, iconFile: string, pathname: string)
   return inside === '' || inside.startsWith('..') || isAbsolute(inside) ? null : file;
 }
 
-function headers(csp: string, contentType: string): Record<string, string> {
-  return { 'content-type': contentType, 'cache-control': 'no-store', 'content-security-policy': csp };
+/** A response the host gives for one request of the window. */
+export interface UiResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
 }
 
-/** Answers a one-shot byte transfer; false when the request is not one. */
-async function fulfillTransfer(route: Route, outbox: ByteOutbox, csp: string): Promise<boolean> {
-  const { pathname } = new URL(route.request().url());
-  if (!pathname.startsWith(TRANSFER_PATH)) return false;
+/**
+ * What the host answers on the UI's origin: the URL patterns it intercepts (anything else goes
+ * straight to the network) and the answer to one intercepted request, or null to let it through.
+ */
+export interface UiRequests {
+  patterns: { urlPattern: string; resourceType?: 'Document'; requestStage: 'Request' }[];
+  respond(url: string, resourceType: string): Promise<UiResponse | null>;
+}
+
+const BODY_TRANSFER_HEADERS = new Set(['content-encoding', 'content-length', 'transfer-encoding']);
+
+function answer(status: number, csp: string, contentType: string, body: Buffer | string): UiResponse {
+  return { status, headers: { 'content-type': contentType, 'cache-control': 'no-store', 'content-security-policy': csp }, body: Buffer.from(body) };
+}
+
+const notFound = (csp: string) => answer(404, csp, 'text/plain; charset=utf-8', 'Introuvable');
+
+/** Answers a one-shot byte transfer; null when the request is not one. */
+function transferResponse(url: string, outbox: ByteOutbox, csp: string): UiResponse | null {
+  const { pathname } = new URL(url);
+  if (!pathname.startsWith(TRANSFER_PATH)) return null;
   const bytes = outbox.take(pathname);
-  if (!bytes) await route.fulfill({ status: 404, headers: headers(csp, 'text/plain; charset=utf-8'), body: 'Introuvable' });
-  else await route.fulfill({ status: 200, headers: headers(csp, 'application/octet-stream'), body: Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) });
-  return true;
+  return bytes ? answer(200, csp, 'application/octet-stream', Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)) : notFound(csp);
 }
 
-export function uiRouteHandler(options: { uiDir: string; iconFile: string; csp: string; outbox: ByteOutbox }) {
-  const { uiDir, iconFile, csp, outbox } = options;
-  return async (route: Route): Promise<void> => {
-    if (await fulfillTransfer(route, outbox, csp)) return;
-    const file = resolveUiFile(uiDir, iconFile, new URL(route.request().url()).pathname);
-    const info = file ? await stat(file).catch(() => null) : null;
-    if (!file || !info?.isFile()) {
-      await route.fulfill({ status: 404, headers: headers(csp, 'text/plain; charset=utf-8'), body: 'Introuvable' });
-      return;
-    }
-    await route.fulfill({ status: 200, headers: headers(csp, contentTypeOf(file)), body: await readFile(file) });
+/** The built UI, served from its folder on the app's private origin. */
+export function uiFolderRequests(options: { origin: string; uiDir: string; iconFile: string; csp: string; outbox: ByteOutbox }): UiRequests {
+  const { origin, uiDir, iconFile, csp, outbox } = options;
+  return {
+    patterns: [{ urlPattern: `${origin}/*`, requestStage: 'Request' }],
+    async respond(url) {
+      const transfer = transferResponse(url, outbox, csp);
+      if (transfer) return transfer;
+      const file = resolveUiFile(uiDir, iconFile, new URL(url).pathname);
+      const info = file ? await stat(file).catch(() => null) : null;
+      if (!file || !info?.isFile()) return notFound(csp);
+      return answer(200, csp, contentTypeOf(file), await readFile(file));
+    },
   };
 }
 
 /**
  * The development server's documents get the policy header (fetched by the host, so not
- * streamed); its other responses, streams included, are left alone.
+ * streamed), and the byte transfers are answered on its origin; its other responses, streams
+ * included, are not intercepted.
  */
-export function devServerRouteHandler(options: { csp: string; outbox: ByteOutbox }) {
-  const { csp, outbox } = options;
-  return async (route: Route): Promise<void> => {
-    if (await fulfillTransfer(route, outbox, csp)) return;
-    if (route.request().resourceType() !== 'document') {
-      await route.fallback();
-      return;
-    }
-    const response = await route.fetch();
-    await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': csp } });
+export function devServerRequests(options: { origin: string; csp: string; outbox: ByteOutbox }): UiRequests {
+  const { origin, csp, outbox } = options;
+  return {
+    patterns: [
+      { urlPattern: `${origin}/*`, resourceType: 'Document', requestStage: 'Request' },
+      { urlPattern: `${origin}${TRANSFER_PATH}*`, requestStage: 'Request' },
+    ],
+    async respond(url, resourceType) {
+      const transfer = transferResponse(url, outbox, csp);
+      if (transfer) return transfer;
+      if (resourceType !== 'Document') return null;
+      const response = await fetch(url);
+      // The body arrives decoded and whole: its transfer headers no longer apply.
+      const headers = Object.fromEntries([...response.headers].filter(([name]) => !BODY_TRANSFER_HEADERS.has(name)));
+      return { status: response.status, headers: { ...headers, 'content-security-policy': csp }, body: Buffer.from(await response.arrayBuffer()) };
+    },
   };
 }

@@ -2,6 +2,8 @@
 import type { BrowserContext, Dialog, Page } from 'playwright-core';
 import { HOST_MESSAGE_EVENT } from '../bridge/protocol.ts';
 import { CloseHandshake } from './closeHandshake.ts';
+import { interceptUiRequests } from './uiInterception.ts';
+import type { UiRequests } from './uiRoutes.ts';
 import { keepMinimumSize } from './windowSize.ts';
 
 const ignore = () => {};
@@ -27,9 +29,11 @@ export class MainWindow {
     page.once('close', () => this.markClosed());
   }
 
-  /** Starts the minimum-size guard and loads the UI. */
-  async show(context: BrowserContext, uiUrl: string): Promise<void> {
-    this.stopSizeGuard = await keepMinimumSize(await context.newCDPSession(this.page));
+  /** Starts the minimum-size guard, serves the UI's origin to the page and loads the UI. */
+  async show(context: BrowserContext, uiUrl: string, uiRequests: UiRequests): Promise<void> {
+    const session = await context.newCDPSession(this.page);
+    this.stopSizeGuard = await keepMinimumSize(session);
+    await interceptUiRequests(session, uiRequests);
     await this.navigate(uiUrl);
   }
 
