@@ -32,7 +32,7 @@ describe('logging in', () => {
     for (const { label, hash } of PAGES) {
       await nav.getByRole('link', { name: label, exact: true }).click();
       await page.waitForURL((url) => url.hash === hash);
-      await expect.poll(() => nav.locator('a.active').getAttribute('href')).toBe(hash);
+      await expect.poll(() => nav.locator('[aria-current="page"]').getAttribute('aria-label')).toBe(label);
     }
     const mainArea = page.getByTestId('main-area');
     await expect.poll(() => mainArea.textContent()).toContain('Paramètres généraux');

@@ -90,7 +90,7 @@ describe('HoursBar', () => {
     planning.toggleHighlight(2);
     await bar.vm.$nextTick();
     expect(bar.get('.help').text()).toBe('LÉA B. en surbrillance · Effacer');
-    await bar.get('a.clear').trigger('click');
+    await bar.get('button.clear').trigger('click');
     expect(planning.highlightedEmployeeId).toBeNull();
     expect(bar.get('.help').text()).toBe('Clic = surbrillance · Glisser = placer');
   });
