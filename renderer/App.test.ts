@@ -10,6 +10,8 @@ vi.mock('./services/useOnlineStatus.ts', async () => {
     useOnlineStatus: () => ({ isOnline, lastOfflineSince: ref(null), lastOnlineCheck: ref(null), consecutiveErrors: ref(0), checkNow: async () => true }),
     reportNetworkError: async () => {},
     reportNetworkSuccess: async () => {},
+    onServerAnswered: () => () => {},
+    reportServerAnswered: () => {},
   };
 });
 
