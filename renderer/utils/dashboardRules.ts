@@ -17,7 +17,7 @@ import {
 import { formatEmployeeName } from './employeeNames.ts';
 import { formatDateRange, formatLongDay, formatPlainNumber, pluralS } from './frenchFormat.ts';
 import { roundHalfUp } from './numbers.ts';
-import { sumShiftHours } from './shiftHours.ts';
+import { sumShiftHours } from '../domain/planning/shiftHours.ts';
 
 /** The dates the page fixes when it is created. */
 export interface DashboardDates {

@@ -1,14 +1,14 @@
 /** How the planned hours of the shown week compare with each contract, and which half-days cannot be planned. */
 import { getEffectiveHeures, isInContractOn } from '../../utils/contracts.ts';
 import { addDaysToDateString, parseLocalDate, toLocalDateString } from '../../utils/dates.ts';
-import { shiftPeriodToDispoPeriode } from '../../utils/dispos.ts';
+import { shiftPeriodToDispoPeriode } from '../../domain/planning/dispos.ts';
 import {
   complementaryContractHours,
   computePlanningObjective,
   plannedHours,
   remainingContractHours,
   supplementaryContractHours,
-} from '../../utils/planningHours.ts';
+} from '../../domain/planning/planningHours.ts';
 import { shiftRange } from '../../utils/time.ts';
 import type { DayMoment, DayTask, Shift, ShiftPeriod } from '../../types/records.ts';
 import { isLocalId } from '../../sync/queueTypes.ts';

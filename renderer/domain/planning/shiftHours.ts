@@ -1,5 +1,5 @@
 /** How many hours a shift counts. */
-import type { Shift } from '../types/records.ts';
+import type { Shift } from '../../types/records.ts';
 
 /** The fields `shiftHours` reads; a `Shift` fits. */
 export type ShiftHoursInput = Pick<Shift, 'period'> & { heures?: number | null };
