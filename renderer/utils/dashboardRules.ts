@@ -5,7 +5,7 @@
  */
 import type { Absence, Employee, Shift } from '../types/records.ts';
 import { daysBetween } from './calendarDays.ts';
-import { getEffectiveHeures } from './contracts.ts';
+import { getEffectiveHeures } from '../domain/employees/contracts.ts';
 import {
   addDaysToDateString,
   formatWeekLabel,

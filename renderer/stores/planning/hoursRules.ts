@@ -1,5 +1,5 @@
 /** How the planned hours of the shown week compare with each contract, and which half-days cannot be planned. */
-import { getEffectiveHeures, isInContractOn } from '../../utils/contracts.ts';
+import { getEffectiveHeures, isInContractOn } from '../../domain/employees/contracts.ts';
 import { addDaysToDateString, parseLocalDate, toLocalDateString } from '../../utils/dates.ts';
 import { shiftPeriodToDispoPeriode } from '../../domain/planning/dispos.ts';
 import {

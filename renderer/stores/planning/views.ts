@@ -1,6 +1,6 @@
 /** Lookups, settings values and per-week lists of the shown week, and the grid's interaction state. */
 import { computed } from 'vue';
-import { isInContractOn } from '../../utils/contracts.ts';
+import { isInContractOn } from '../../domain/employees/contracts.ts';
 import { leadingDecimalSetting, leadingIntegerSetting } from '../../domain/planning/planningHours.ts';
 import { DEFAULT_HALF_DAY_HOURS } from '../../domain/planning/shiftHours.ts';
 import type { Absence, AbsenceType, ShiftPeriod, StoreEvent } from '../../types/records.ts';

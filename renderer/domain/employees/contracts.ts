@@ -1,5 +1,5 @@
 /** Contract groups and the contract values in force for an employee. */
-import type { Employee } from '../types/records.ts';
+import type { Employee } from '../../types/records.ts';
 
 export type ContractGroup = 'CDI' | 'CDD' | 'Alternance' | 'Stage';
 
