@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useConfigStore } from '../stores/configStore.ts';
-import { DEFAULT_BAREME } from '../utils/seniorityBareme.ts';
+import { DEFAULT_BAREME } from '../domain/employees/seniorityBareme.ts';
 import { useSeniorityBareme } from './useSeniorityBareme.ts';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 /** The seniority bonus scale of the `config` store's "anciennete_bareme", with its computations. */
 import { computed } from 'vue';
 import { useConfigStore } from '../stores/configStore.ts';
-import { calcPrimeAnciennete, calcProchainPalier, type ProchainPalier } from '../utils/seniority.ts';
+import { calcPrimeAnciennete, calcProchainPalier, type ProchainPalier } from '../domain/employees/seniority.ts';
 import {
   computeSeniorityBonus,
   findCurrentTier,
@@ -12,7 +12,7 @@ import {
   sortBaremeDesc,
   type SeniorityBonus,
   type SeniorityTier,
-} from '../utils/seniorityBareme.ts';
+} from '../domain/employees/seniorityBareme.ts';
 
 export function useSeniorityBareme() {
   const config = useConfigStore();

@@ -8,7 +8,7 @@ import { describeRequestError } from '../utils/requestErrors.ts';
 import { formatWeekLabel } from '../utils/dates.ts';
 import type { Dispo } from '../types/records.ts';
 
-export { dispoPeriodeLabel, dispoPeriodeShort, isShiftBlockedByDispo, shiftPeriodToDispoPeriode } from '../utils/dispos.ts';
+export { dispoPeriodeLabel, dispoPeriodeShort, isShiftBlockedByDispo, shiftPeriodToDispoPeriode } from '../domain/planning/dispos.ts';
 
 type RecordId = number | string;
 

@@ -1,15 +1,15 @@
 /** How the planned hours of the shown week compare with each contract, and which half-days cannot be planned. */
-import { getEffectiveHeures, isInContractOn } from '../../utils/contracts.ts';
+import { getEffectiveHeures, isInContractOn } from '../../../common/contracts.ts';
 import { addDaysToDateString, parseLocalDate, toLocalDateString } from '../../utils/dates.ts';
-import { shiftPeriodToDispoPeriode } from '../../utils/dispos.ts';
+import { shiftPeriodToDispoPeriode } from '../../domain/planning/dispos.ts';
 import {
   complementaryContractHours,
   computePlanningObjective,
   plannedHours,
   remainingContractHours,
   supplementaryContractHours,
-} from '../../utils/planningHours.ts';
-import { shiftRange } from '../../utils/time.ts';
+} from '../../../common/planningHours.ts';
+import { shiftRange } from '../../../common/time.ts';
 import type { DayMoment, DayTask, Shift, ShiftPeriod } from '../../types/records.ts';
 import { isLocalId } from '../../sync/queueTypes.ts';
 import type { PlanningRecordIndex } from './recordIndex.ts';

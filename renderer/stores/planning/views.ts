@@ -1,8 +1,8 @@
 /** Lookups, settings values and per-week lists of the shown week, and the grid's interaction state. */
 import { computed } from 'vue';
-import { isInContractOn } from '../../utils/contracts.ts';
-import { leadingDecimalSetting, leadingIntegerSetting } from '../../utils/planningHours.ts';
-import { DEFAULT_HALF_DAY_HOURS } from '../../utils/shiftHours.ts';
+import { isInContractOn } from '../../../common/contracts.ts';
+import { leadingDecimalSetting, leadingIntegerSetting } from '../../../common/planningHours.ts';
+import { DEFAULT_HALF_DAY_HOURS } from '../../../common/shiftHours.ts';
 import type { Absence, AbsenceType, ShiftPeriod, StoreEvent } from '../../types/records.ts';
 import type { PlanningRecordIndex } from './recordIndex.ts';
 import type { PlanningState } from './state.ts';

@@ -2,12 +2,12 @@
  * The list of the "À venir" card: store events, contract ends, hiring
  * anniversaries, public holidays and annual interviews to come, in date order.
  */
-import { EVENT_COLORS, type EventColor } from './storeEventColors.ts';
-import type { Employee, Holiday, StoreEvent } from '../types/records.ts';
-import { daysBetween } from './calendarDays.ts';
-import { parseLocalDate, toLocalDateString } from './dates.ts';
-import { formatEmployeeName } from './employeeNames.ts';
-import { MONTH_ABBREVIATIONS, pluralS } from './frenchFormat.ts';
+import { EVENT_COLORS, type EventColor } from '../../utils/storeEventColors.ts';
+import type { Employee, Holiday, StoreEvent } from '../../types/records.ts';
+import { daysBetween } from '../../utils/calendarDays.ts';
+import { parseLocalDate, toLocalDateString } from '../../utils/dates.ts';
+import { formatEmployeeName } from '../../utils/employeeNames.ts';
+import { MONTH_ABBREVIATIONS, pluralS } from '../../utils/frenchFormat.ts';
 
 export interface UpcomingItem {
   /** YYYY-MM-DD, which sorts the item. */

@@ -4,7 +4,7 @@
  * `useSeniorityBareme`.
  * "Today" may be injected; it defaults to the current date.
  */
-import { parseLocalDate } from './dates.ts';
+import { parseLocalDate } from '../../utils/dates.ts';
 import {
   computeSeniorityBonus,
   findNextTier,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RhHistoryEntry } from '../types/records.ts';
+import type { RhHistoryEntry } from '../../types/records.ts';
 import { FIELD_LABELS, buildContractHistory, getFieldLabel } from './rhHistory.ts';
 
 const employee = {

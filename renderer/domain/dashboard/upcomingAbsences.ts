@@ -1,6 +1,7 @@
 /** Texts and colours of the upcoming absences panel. */
-import type { Periode, UpcomingAbsencesWeek } from '../types/records.ts';
-import { formatPlainNumber, MONTH_ABBREVIATIONS, pluralS } from './frenchFormat.ts';
+import type { Periode, UpcomingAbsencesWeek } from '../../types/records.ts';
+import { fmtDayMonth } from '../../utils/frenchDates.ts';
+import { formatPlainNumber, MONTH_ABBREVIATIONS, pluralS } from '../../utils/frenchFormat.ts';
 
 export interface AbsenceTypeStyle {
   label: string;
@@ -39,16 +40,12 @@ export function fmtWeekRange(monday: string, saturday: string): string {
   return `${dayOf(monday)} ${first} → ${dayOf(saturday)} ${last}`;
 }
 
-function shortDate(date: string): string {
-  return `${date.slice(8, 10)}/${date.slice(5, 7)}`;
-}
-
 /** "03/03 aprem" for one half-day, "03/03" for one day, "28/02 → 03/03" for several. */
 export function fmtRange(dateDebut: string, dateFin: string, periode: Periode | string | null | undefined): string {
-  if (dateDebut !== dateFin) return `${shortDate(dateDebut)} → ${shortDate(dateFin)}`;
-  if (periode === 'matin') return `${shortDate(dateDebut)} matin`;
-  if (periode === 'apres_midi') return `${shortDate(dateDebut)} aprem`;
-  return shortDate(dateDebut);
+  if (dateDebut !== dateFin) return `${fmtDayMonth(dateDebut)} → ${fmtDayMonth(dateFin)}`;
+  if (periode === 'matin') return `${fmtDayMonth(dateDebut)} matin`;
+  if (periode === 'apres_midi') return `${fmtDayMonth(dateDebut)} aprem`;
+  return fmtDayMonth(dateDebut);
 }
 
 /** "½ jour", "1 jour", else "2.5 jours". */

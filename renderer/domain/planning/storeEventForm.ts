@@ -1,5 +1,5 @@
 /** The form of the store-event dialog: its opening values, its checks and the body it sends. */
-import type { StoreEvent, StoreEventPayload, StoreEventType } from '../types/records.ts';
+import type { StoreEvent, StoreEventPayload, StoreEventType } from '../../types/records.ts';
 
 export interface StoreEventForm {
   id: StoreEvent['id'] | null;

@@ -8,7 +8,7 @@ import {
   storeEventFormError,
   type StoreEventForm,
 } from './storeEventForm.ts';
-import type { StoreEvent } from '../types/records.ts';
+import type { StoreEvent } from '../../types/records.ts';
 
 const event: StoreEvent = { id: 4, type: 'inventaire', titre: 'Inventaire', date_debut: '2026-05-25', date_fin: '2026-06-03', note: null };
 const form = (over: Partial<StoreEventForm> = {}): StoreEventForm => ({ ...initialStoreEventForm(null, null, '2026-06-02'), ...over });

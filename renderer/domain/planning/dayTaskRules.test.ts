@@ -11,7 +11,7 @@ import {
   toggleSelection,
   wholeDayAbsenceType,
 } from './dayTaskRules.ts';
-import type { Absence, DayTask } from '../types/records.ts';
+import type { Absence, DayTask } from '../../types/records.ts';
 
 const people = new Map([
   [1, { id: 1, prenom: 'Léa', nom: 'Martin' }],

@@ -1,5 +1,5 @@
 /** Cell contents and labels of the hours recap table. */
-import { absenceLabel } from '../../common/absenceLabels.ts';
+import { absenceLabel } from '../../../common/absenceLabels.ts';
 
 /** Hours as they are, less the binary noise of sums (0.1 + 0.2): 3.25 stays 3.25, with a full stop. */
 function dropFloatNoise(hours: number): number {

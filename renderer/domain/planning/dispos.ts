@@ -1,5 +1,5 @@
 /** Dispo half-day names and the dispo check of a shift. */
-import type { Dispo, Periode, ShiftPeriod } from '../types/records.ts';
+import type { Dispo, Periode, ShiftPeriod } from '../../types/records.ts';
 
 const PERIODE_LABELS: Readonly<Record<Periode, string>> = { matin: 'Matin', apres_midi: 'Après-midi', journee: 'Journée' };
 const PERIODE_SHORT: Readonly<Record<Periode, string>> = { matin: 'matin', apres_midi: 'aprem', journee: 'journée' };

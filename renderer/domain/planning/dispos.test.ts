@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Periode } from '../types/records.ts';
+import type { Periode } from '../../types/records.ts';
 import { dispoPeriodeLabel, dispoPeriodeShort, isShiftBlockedByDispo, shiftPeriodToDispoPeriode } from './dispos.ts';
 
 describe('dispo half-day names', () => {

@@ -1,6 +1,6 @@
 /** Whether an employee was employed during a month. */
-import type { Employee } from '../types/records.ts';
-import { monthBounds } from './dates.ts';
+import type { Employee } from '../../types/records.ts';
+import { monthBounds } from '../../utils/dates.ts';
 
 /**
  * False when the hire date is later than the month's last day, or the

@@ -1,5 +1,5 @@
 /** Texts and rules of the day-task pills and of their dialog. */
-import type { Absence, DayMoment, DayTask, DayTaskPayload, Employee } from '../types/records.ts';
+import type { Absence, DayMoment, DayTask, DayTaskPayload, Employee } from '../../types/records.ts';
 
 /** Colour of a day task that no task type gave a colour yet. */
 export const DEFAULT_DAY_TASK_COLOR = '#88B0D5';

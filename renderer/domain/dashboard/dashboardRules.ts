@@ -3,9 +3,9 @@
  * staff, each employee's hours status, the HR alerts and the state of next
  * week's planning. Pure functions over the records the page has read.
  */
-import type { Absence, Employee, Shift } from '../types/records.ts';
-import { daysBetween } from './calendarDays.ts';
-import { getEffectiveHeures } from './contracts.ts';
+import type { Absence, Employee, Shift } from '../../types/records.ts';
+import { daysBetween } from '../../utils/calendarDays.ts';
+import { getEffectiveHeures } from '../../../common/contracts.ts';
 import {
   addDaysToDateString,
   formatWeekLabel,
@@ -13,11 +13,11 @@ import {
   getMondayOfISOWeek,
   nextISOWeek,
   toLocalDateString,
-} from './dates.ts';
-import { formatEmployeeName } from './employeeNames.ts';
-import { formatDateRange, formatLongDay, formatPlainNumber, pluralS } from './frenchFormat.ts';
-import { roundHalfUp } from './numbers.ts';
-import { sumShiftHours } from './shiftHours.ts';
+} from '../../utils/dates.ts';
+import { formatEmployeeName } from '../../utils/employeeNames.ts';
+import { formatDateRange, formatLongDay, formatPlainNumber, pluralS } from '../../utils/frenchFormat.ts';
+import { roundHalfUp } from '../../../common/numbers.ts';
+import { sumShiftHours } from '../../../common/shiftHours.ts';
 
 /** The dates the page fixes when it is created. */
 export interface DashboardDates {

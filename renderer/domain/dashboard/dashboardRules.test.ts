@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { absence, employee, shift } from '../test/dashboardFixtures.ts';
+import { absence, employee, shift } from '../../test/dashboardFixtures.ts';
 import {
   absencesCaption,
   buildAlerts,

@@ -1,5 +1,5 @@
 /** Contract periods rebuilt from the HR history, and the HR-history captions. */
-import type { Employee, RhHistoryEntry } from '../types/records.ts';
+import type { Employee, RhHistoryEntry } from '../../types/records.ts';
 
 /** One contract period, the current one or one ended by a renewal. */
 export interface ContractPeriod {

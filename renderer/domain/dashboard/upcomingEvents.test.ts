@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { employee, holiday, storeEvent } from '../test/dashboardFixtures.ts';
-import type { Employee, Holiday, StoreEvent } from '../types/records.ts';
-import { addDaysToDateString } from './dates.ts';
+import { employee, holiday, storeEvent } from '../../test/dashboardFixtures.ts';
+import type { Employee, Holiday, StoreEvent } from '../../types/records.ts';
+import { addDaysToDateString } from '../../utils/dates.ts';
 import { buildUpcomingEvents, fmtDays, nextAnniversary } from './upcomingEvents.ts';
 
 const TODAY = '2026-01-07';

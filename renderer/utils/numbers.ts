@@ -1,2 +1,0 @@
-// Shared with the server: the rules live in common/numbers.ts.
-export * from '../../common/numbers.ts';

@@ -1,2 +1,0 @@
-// Shared with the server: the rules live in common/time.ts.
-export * from '../../common/time.ts';
