@@ -1,11 +1,20 @@
-// Rules on absences: the half-days they cover, their length, the shifts they cancel, and the list of the
-// coming weeks' absences.
+// Rules on absences: the half-days they cover, their length, the shifts they cancel, their creation and
+// removal, and the list of the coming weeks' absences.
 import type { Db } from '../db/database.ts';
-import { type Absence, type DayPart, listAbsencesOverlapping } from '../repositories/absences.ts';
+import {
+  type Absence,
+  type DayPart,
+  deleteAbsence,
+  findAbsence,
+  insertAbsence,
+  listAbsencesOverlapping,
+  type NewAbsence,
+} from '../repositories/absences.ts';
 import { findEmployee } from '../repositories/employees.ts';
 import { deleteEmployeeShiftsBetween, type ShiftPeriod } from '../repositories/shifts.ts';
 import { daysBetween, isoWeekday } from './dates.ts';
 import { formatEmployeeName } from './names.ts';
+import { type Actor, audit, requireEmployees, requireFresh } from './records.ts';
 import { type IsoWeek, isoWeekOf, nextWeek, weekBounds } from './weeks.ts';
 
 const COVERED_PERIODS: Record<DayPart, ShiftPeriod[]> = {
@@ -30,6 +39,28 @@ export function cancelCoveredShifts(db: Db, absence: AbsenceSpan & Pick<Absence,
     COVERED_PERIODS[absence.periode],
   );
   return JSON.stringify(cancelled);
+}
+
+const ABSENCE_NOT_FOUND = 'Absence introuvable';
+
+/**
+ * Records an absence (its dates in order: requireEndNotBefore) after removing the employee's shifts on the
+ * half-days it covers, which it keeps in `cancelled_shifts`.
+ */
+export function createAbsence(db: Db, actor: Actor, input: Omit<NewAbsence, 'cancelled_shifts'>): Absence {
+  const { employee_id, type, date_debut, date_fin, periode, note } = input;
+  requireEmployees(db, [employee_id]);
+  const span = { employee_id, date_debut, date_fin, periode };
+  const cancelled_shifts = cancelCoveredShifts(db, span);
+  const absence = insertAbsence(db, { ...span, type, note, cancelled_shifts }, actor.now);
+  audit(db, actor, 'absence', 'CREATE', { entity: 'absence', entity_id: absence.id, employee_id, type, date_debut, date_fin, periode, cancelled_shifts });
+  return absence;
+}
+
+export function removeAbsence(db: Db, actor: Actor, id: number, expectedUpdatedAt: string | undefined): void {
+  const absence = requireFresh(findAbsence(db, id), ABSENCE_NOT_FOUND, expectedUpdatedAt);
+  deleteAbsence(db, absence.id);
+  audit(db, actor, 'absence', 'DELETE', { entity: 'absence', entity_id: absence.id, employee_id: absence.employee_id, type: absence.type });
 }
 
 /** Planning days (Monday to Saturday) of the absence, halved for a half-day absence. */
