@@ -14,7 +14,7 @@ import { findEmployee } from '../repositories/employees.ts';
 import { deleteEmployeeShiftsBetween, type ShiftPeriod } from '../repositories/shifts.ts';
 import { daysBetween, isoWeekday } from './dates.ts';
 import { formatEmployeeName } from './names.ts';
-import { type Actor, audit, requireEmployees, requireFresh } from './records.ts';
+import { type Actor, audit, type RecordKind, requireEmployees } from './records.ts';
 import { type IsoWeek, isoWeekOf, nextWeek, weekBounds } from './weeks.ts';
 
 const COVERED_PERIODS: Record<DayPart, ShiftPeriod[]> = {
@@ -41,7 +41,14 @@ export function cancelCoveredShifts(db: Db, absence: AbsenceSpan & Pick<Absence,
   return JSON.stringify(cancelled);
 }
 
-const ABSENCE_NOT_FOUND = 'Absence introuvable';
+export const ABSENCES: RecordKind<Absence> = {
+  category: 'absence',
+  entity: 'absence',
+  notFoundDetail: 'Absence introuvable',
+  find: findAbsence,
+  delete: deleteAbsence,
+  summary: ({ employee_id, type }) => ({ employee_id, type }),
+};
 
 /**
  * Records an absence (its dates in order: requireEndNotBefore) after removing the employee's shifts on the
@@ -55,12 +62,6 @@ export function createAbsence(db: Db, actor: Actor, input: Omit<NewAbsence, 'can
   const absence = insertAbsence(db, { ...span, type, note, cancelled_shifts }, actor.now);
   audit(db, actor, 'absence', 'CREATE', { entity: 'absence', entity_id: absence.id, employee_id, type, date_debut, date_fin, periode, cancelled_shifts });
   return absence;
-}
-
-export function removeAbsence(db: Db, actor: Actor, id: number, expectedUpdatedAt: string | undefined): void {
-  const absence = requireFresh(findAbsence(db, id), ABSENCE_NOT_FOUND, expectedUpdatedAt);
-  deleteAbsence(db, absence.id);
-  audit(db, actor, 'absence', 'DELETE', { entity: 'absence', entity_id: absence.id, employee_id: absence.employee_id, type: absence.type });
 }
 
 /** Planning days (Monday to Saturday) of the absence, halved for a half-day absence. */

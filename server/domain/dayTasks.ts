@@ -9,9 +9,16 @@ import {
   updateDayTask,
 } from '../repositories/dayTasks.ts';
 import { InvalidError } from './errors.ts';
-import { type Actor, audit, changesOf, requireEmployees, requireFresh, sentFields, stampAfter } from './records.ts';
+import { type Actor, audit, editRecord, type RecordKind, requireEmployees, sentFields } from './records.ts';
 
-const DAY_TASK_NOT_FOUND = 'Pastille introuvable';
+export const DAY_TASKS: RecordKind<DayTask> = {
+  category: 'planning',
+  entity: 'day_task',
+  notFoundDetail: 'Pastille introuvable',
+  find: findDayTask,
+  delete: deleteDayTask,
+  summary: ({ date, label }) => ({ date, label }),
+};
 
 /** The given fields that change a task, checked: a label with text, known employees (each once). */
 function taskFields(db: Db, input: Partial<DayTaskFields>): Partial<DayTaskFields> {
@@ -38,14 +45,7 @@ export function createDayTask(db: Db, actor: Actor, input: NewDayTaskInput, aute
 }
 
 export function editDayTask(db: Db, actor: Actor, id: number, input: Partial<DayTaskFields>, expectedUpdatedAt: string | undefined): DayTask {
-  const task = requireFresh(findDayTask(db, id), DAY_TASK_NOT_FOUND, expectedUpdatedAt);
-  const updated = updateDayTask(db, task, taskFields(db, input), stampAfter(actor.now, task.updated_at));
-  audit(db, actor, 'planning', 'UPDATE', { entity: 'day_task', entity_id: task.id, ...changesOf(task, updated) });
-  return updated;
-}
-
-export function removeDayTask(db: Db, actor: Actor, id: number, expectedUpdatedAt: string | undefined): void {
-  const task = requireFresh(findDayTask(db, id), DAY_TASK_NOT_FOUND, expectedUpdatedAt);
-  deleteDayTask(db, task.id);
-  audit(db, actor, 'planning', 'DELETE', { entity: 'day_task', entity_id: task.id, date: task.date, label: task.label });
+  return editRecord(db, actor, DAY_TASKS, id, expectedUpdatedAt, (task, updatedAt) =>
+    updateDayTask(db, task, taskFields(db, input), updatedAt),
+  );
 }

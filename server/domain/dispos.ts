@@ -4,9 +4,16 @@ import type { Db } from '../db/database.ts';
 import type { DayPart } from '../repositories/absences.ts';
 import { deleteDispo, type Dispo, findDispo, insertDispo, listEmployeeDisposOn, type NewDispo } from '../repositories/dispos.ts';
 import { ConflictError } from './errors.ts';
-import { type Actor, audit, requireEmployees, requireFresh } from './records.ts';
+import { type Actor, audit, type RecordKind, requireEmployees } from './records.ts';
 
-const DISPO_NOT_FOUND = 'Dispo introuvable';
+export const DISPOS: RecordKind<Dispo> = {
+  category: 'planning',
+  entity: 'dispo',
+  notFoundDetail: 'Dispo introuvable',
+  find: findDispo,
+  delete: deleteDispo,
+  summary: ({ employee_id, date }) => ({ employee_id, date }),
+};
 
 const overlaps = (a: DayPart, b: DayPart) => a === 'journee' || b === 'journee' || a === b;
 
@@ -19,10 +26,4 @@ export function createDispo(db: Db, actor: Actor, { employee_id, date, periode }
   const dispo = insertDispo(db, { employee_id, date, periode, created_by_admin_id: actor.adminId }, actor.now);
   audit(db, actor, 'planning', 'CREATE', { entity: 'dispo', entity_id: dispo.id, employee_id, date, periode });
   return dispo;
-}
-
-export function removeDispo(db: Db, actor: Actor, id: number, expectedUpdatedAt: string | undefined): void {
-  const dispo = requireFresh(findDispo(db, id), DISPO_NOT_FOUND, expectedUpdatedAt);
-  deleteDispo(db, dispo.id);
-  audit(db, actor, 'planning', 'DELETE', { entity: 'dispo', entity_id: dispo.id, employee_id: dispo.employee_id, date: dispo.date });
 }

@@ -64,6 +64,49 @@ function sameInstant(a: string, b: string): boolean {
   return !Number.isNaN(ms) && ms === Date.parse(b);
 }
 
+/** What the edits and removals of one kind of record need to know of it. */
+export interface RecordKind<T extends { id: number; updated_at: string }> {
+  /** The audit log's category and entity name. */
+  category: string;
+  entity: string;
+  notFoundDetail: string;
+  find(db: Db, id: number): T | undefined;
+  delete(db: Db, id: number): void;
+  /** What the audit entry of a removal keeps of the record, besides its id. */
+  summary(record: T): Record<string, unknown>;
+}
+
+/**
+ * Changes a record checked against the version the caller saw: `change` writes it with the `updated_at`
+ * it is given and returns it; the audit entry lists the fields that changed.
+ */
+export function editRecord<T extends { id: number; updated_at: string }>(
+  db: Db,
+  actor: Actor,
+  kind: RecordKind<T>,
+  id: number,
+  expectedUpdatedAt: string | undefined,
+  change: (record: T, updatedAt: string) => T,
+): T {
+  const record = requireFresh(kind.find(db, id), kind.notFoundDetail, expectedUpdatedAt);
+  const updated = change(record, stampAfter(actor.now, record.updated_at));
+  audit(db, actor, kind.category, 'UPDATE', { entity: kind.entity, entity_id: record.id, ...changesOf(record, updated) });
+  return updated;
+}
+
+/** Deletes a record checked against the version the caller saw. */
+export function removeRecord<T extends { id: number; updated_at: string }>(
+  db: Db,
+  actor: Actor,
+  kind: RecordKind<T>,
+  id: number,
+  expectedUpdatedAt: string | undefined,
+): void {
+  const record = requireFresh(kind.find(db, id), kind.notFoundDetail, expectedUpdatedAt);
+  kind.delete(db, record.id);
+  audit(db, actor, kind.category, 'DELETE', { entity: kind.entity, entity_id: record.id, ...kind.summary(record) });
+}
+
 /** Refuses employees that do not exist. */
 export function requireEmployees(db: Db, ids: number[]): void {
   const unknown = unknownEmployeeIds(db, ids);

@@ -20,10 +20,18 @@ import { addDays, daysBetween } from './dates.ts';
 import { absenceCovers } from './absences.ts';
 import { ConflictError, InvalidError } from './errors.ts';
 import { formatEmployeeName } from './names.ts';
-import { type Actor, audit, changesOf, requireEmployees, requireFresh, stampAfter } from './records.ts';
+import { type Actor, audit, editRecord, type RecordKind, requireEmployees } from './records.ts';
 import { type IsoWeek, mondayOf, weekBounds } from './weeks.ts';
 
-const SHIFT_NOT_FOUND = 'Créneau introuvable';
+export const SHIFTS: RecordKind<Shift> = {
+  category: 'planning',
+  entity: 'shift',
+  notFoundDetail: 'Créneau introuvable',
+  find: findShift,
+  delete: deleteShift,
+  summary: ({ employee_id, date, period }) => ({ employee_id, date, period }),
+};
+
 const PERIOD_LABELS = { matin: 'matin', aprem: 'après-midi' } as const;
 
 /** Inserts a shift, refusing a second shift of the same employee on the same half-day. */
@@ -82,17 +90,7 @@ export function shiftChanges(edit: ShiftEdit): ShiftChanges {
 
 /** Applies `changes` (from shiftChanges) to the shift, checked against the version the caller saw. */
 export function editShift(db: Db, actor: Actor, id: number, changes: ShiftChanges, expectedUpdatedAt: string | undefined): Shift {
-  const shift = requireFresh(findShift(db, id), SHIFT_NOT_FOUND, expectedUpdatedAt);
-  const updated = updateShift(db, shift, changes, stampAfter(actor.now, shift.updated_at));
-  audit(db, actor, 'planning', 'UPDATE', { entity: 'shift', entity_id: shift.id, ...changesOf(shift, updated) });
-  return updated;
-}
-
-export function removeShift(db: Db, actor: Actor, id: number, expectedUpdatedAt: string | undefined): void {
-  const shift = requireFresh(findShift(db, id), SHIFT_NOT_FOUND, expectedUpdatedAt);
-  deleteShift(db, shift.id);
-  const { employee_id, date, period } = shift;
-  audit(db, actor, 'planning', 'DELETE', { entity: 'shift', entity_id: shift.id, employee_id, date, period });
+  return editRecord(db, actor, SHIFTS, id, expectedUpdatedAt, (shift, updatedAt) => updateShift(db, shift, changes, updatedAt));
 }
 
 /** The shifts of a planning week (Monday to Saturday). */

@@ -9,9 +9,16 @@ import {
   updateStoreEvent,
 } from '../repositories/storeEvents.ts';
 import { InvalidError } from './errors.ts';
-import { type Actor, audit, changesOf, requireEndNotBefore, requireFresh, sentFields, stampAfter } from './records.ts';
+import { type Actor, audit, editRecord, type RecordKind, requireEndNotBefore, sentFields } from './records.ts';
 
-const STORE_EVENT_NOT_FOUND = 'Événement introuvable';
+export const STORE_EVENTS: RecordKind<StoreEvent> = {
+  category: 'planning',
+  entity: 'store_event',
+  notFoundDetail: 'Événement introuvable',
+  find: findStoreEvent,
+  delete: deleteStoreEvent,
+  summary: ({ type, titre }) => ({ type, titre }),
+};
 
 /** The fields of a new event: an information on its start day unless the input says otherwise. */
 export const newEventFields = (input: Pick<StoreEventFields, 'date_debut'> & Partial<StoreEventFields>): StoreEventFields =>
@@ -43,15 +50,8 @@ export function editStoreEvent(
   input: Partial<StoreEventFields>,
   expectedUpdatedAt: string | undefined,
 ): StoreEvent {
-  const event = requireFresh(findStoreEvent(db, id), STORE_EVENT_NOT_FOUND, expectedUpdatedAt);
-  const { id: _id, created_at: _created, updated_at: _updated, ...current } = event;
-  const updated = updateStoreEvent(db, event.id, eventFields(current, input), stampAfter(actor.now, event.updated_at));
-  audit(db, actor, 'planning', 'UPDATE', { entity: 'store_event', entity_id: event.id, ...changesOf(event, updated) });
-  return updated;
-}
-
-export function removeStoreEvent(db: Db, actor: Actor, id: number, expectedUpdatedAt: string | undefined): void {
-  const event = requireFresh(findStoreEvent(db, id), STORE_EVENT_NOT_FOUND, expectedUpdatedAt);
-  deleteStoreEvent(db, event.id);
-  audit(db, actor, 'planning', 'DELETE', { entity: 'store_event', entity_id: event.id, type: event.type, titre: event.titre });
+  return editRecord(db, actor, STORE_EVENTS, id, expectedUpdatedAt, (event, updatedAt) => {
+    const { id: _id, created_at: _created, updated_at: _updated, ...current } = event;
+    return updateStoreEvent(db, event.id, eventFields(current, input), updatedAt);
+  });
 }

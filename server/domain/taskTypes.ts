@@ -10,9 +10,16 @@ import {
   updateTaskType,
 } from '../repositories/taskTypes.ts';
 import { ConflictError, InvalidError } from './errors.ts';
-import { type Actor, audit, changesOf, requireFresh, sentFields, stampAfter } from './records.ts';
+import { type Actor, audit, editRecord, type RecordKind, sentFields } from './records.ts';
 
-const TASK_TYPE_NOT_FOUND = 'Libellé introuvable';
+export const TASK_TYPES: RecordKind<TaskType> = {
+  category: 'department',
+  entity: 'task_type',
+  notFoundDetail: 'Libellé introuvable',
+  find: findTaskType,
+  delete: deleteTaskType,
+  summary: ({ libelle }) => ({ libelle }),
+};
 
 /** The trimmed label, refused when blank or when another type already has it. */
 function checkedLibelle(db: Db, libelle: string, ownId?: number): string {
@@ -30,16 +37,9 @@ export function createTaskType(db: Db, actor: Actor, fields: TaskTypeFields): Ta
 }
 
 export function editTaskType(db: Db, actor: Actor, id: number, input: Partial<TaskTypeFields>, expectedUpdatedAt: string | undefined): TaskType {
-  const type = requireFresh(findTaskType(db, id), TASK_TYPE_NOT_FOUND, expectedUpdatedAt);
-  const changes = sentFields(input, ['libelle', 'couleur', 'icon_key', 'actif'] as const);
-  if (changes.libelle !== undefined) changes.libelle = checkedLibelle(db, changes.libelle, type.id);
-  const updated = updateTaskType(db, type, changes, stampAfter(actor.now, type.updated_at));
-  audit(db, actor, 'department', 'UPDATE', { entity: 'task_type', entity_id: type.id, ...changesOf(type, updated) });
-  return updated;
-}
-
-export function removeTaskType(db: Db, actor: Actor, id: number, expectedUpdatedAt: string | undefined): void {
-  const type = requireFresh(findTaskType(db, id), TASK_TYPE_NOT_FOUND, expectedUpdatedAt);
-  deleteTaskType(db, type.id);
-  audit(db, actor, 'department', 'DELETE', { entity: 'task_type', entity_id: type.id, libelle: type.libelle });
+  return editRecord(db, actor, TASK_TYPES, id, expectedUpdatedAt, (type, updatedAt) => {
+    const changes = sentFields(input, ['libelle', 'couleur', 'icon_key', 'actif'] as const);
+    if (changes.libelle !== undefined) changes.libelle = checkedLibelle(db, changes.libelle, type.id);
+    return updateTaskType(db, type, changes, updatedAt);
+  });
 }

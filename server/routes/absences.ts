@@ -2,10 +2,10 @@
 // POST /absences (removes the employee's shifts on the half-days it covers), DELETE /absences/{id}.
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { createAbsence, removeAbsence, upcomingAbsences } from '../domain/absences.ts';
+import { ABSENCES, createAbsence, upcomingAbsences } from '../domain/absences.ts';
 import { localDate } from '../domain/dates.ts';
 import { weekBounds } from '../domain/weeks.ts';
-import { requireEndNotBefore } from '../domain/records.ts';
+import { removeRecord, requireEndNotBefore } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
 import { AbsenceReply, NoContent, UpcomingWeeksReply } from '../http/replies.ts';
 import {
@@ -82,7 +82,7 @@ export const absencesRoutes: RouteModule = async (app, ctx) => {
     '/absences/:id',
     { schema: { params: IdParams, querystring: VersionQuery, response: { 204: NoContent } } },
     async (request, reply) => {
-      performWrite(ctx, request, reply, ({ db, actor }) => removeAbsence(db, actor, request.params.id, request.query.expected_updated_at));
+      performWrite(ctx, request, reply, ({ db, actor }) => removeRecord(db, actor, ABSENCES, request.params.id, request.query.expected_updated_at));
       return reply.code(204).send();
     },
   );

@@ -1,8 +1,9 @@
 // Day tasks: GET /day-tasks?week=, POST /day-tasks, PATCH /day-tasks/{id}, DELETE /day-tasks/{id}.
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { createDayTask, editDayTask, removeDayTask } from '../domain/dayTasks.ts';
+import { createDayTask, DAY_TASKS, editDayTask } from '../domain/dayTasks.ts';
 import { adminDisplayName } from '../domain/names.ts';
+import { removeRecord } from '../domain/records.ts';
 import { weekBounds } from '../domain/weeks.ts';
 import { performWrite } from '../http/protocol.ts';
 import { DayTaskReply, NoContent } from '../http/replies.ts';
@@ -45,7 +46,7 @@ export const dayTasksRoutes: RouteModule = async (app, ctx) => {
     '/day-tasks/:id',
     { schema: { params: IdParams, querystring: VersionQuery, response: { 204: NoContent } } },
     async (request, reply) => {
-      performWrite(ctx, request, reply, ({ db, actor }) => removeDayTask(db, actor, request.params.id, request.query.expected_updated_at));
+      performWrite(ctx, request, reply, ({ db, actor }) => removeRecord(db, actor, DAY_TASKS, request.params.id, request.query.expected_updated_at));
       return reply.code(204).send();
     },
   );

@@ -2,7 +2,8 @@
 // DELETE /dispos/{id}. A dispo that overlaps another of the same employee on the same day is refused.
 import { Type, type Static } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { createDispo, removeDispo } from '../domain/dispos.ts';
+import { createDispo, DISPOS } from '../domain/dispos.ts';
+import { removeRecord } from '../domain/records.ts';
 import { weekBounds } from '../domain/weeks.ts';
 import { performWrite } from '../http/protocol.ts';
 import { DispoReply, NoContent } from '../http/replies.ts';
@@ -43,7 +44,7 @@ export const disposRoutes: RouteModule = async (app, ctx) => {
     '/dispos/:id',
     { schema: { params: IdParams, querystring: VersionQuery, response: { 204: NoContent } } },
     async (request, reply) => {
-      performWrite(ctx, request, reply, ({ db, actor }) => removeDispo(db, actor, request.params.id, request.query.expected_updated_at));
+      performWrite(ctx, request, reply, ({ db, actor }) => removeRecord(db, actor, DISPOS, request.params.id, request.query.expected_updated_at));
       return reply.code(204).send();
     },
   );

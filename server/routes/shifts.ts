@@ -8,11 +8,12 @@ import {
   createShift,
   createShifts,
   editShift,
-  removeShift,
   requireDistinctWeeks,
+  SHIFTS,
   shiftChanges,
   shiftsOfWeek,
 } from '../domain/shifts.ts';
+import { removeRecord } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
 import { NoContent, ShiftReply } from '../http/replies.ts';
 import {
@@ -107,7 +108,7 @@ export const shiftsRoutes: RouteModule = async (app, ctx) => {
     '/shifts/:id',
     { schema: { params: IdParams, querystring: VersionQuery, response: { 204: NoContent } } },
     async (request, reply) => {
-      performWrite(ctx, request, reply, ({ db, actor }) => removeShift(db, actor, request.params.id, request.query.expected_updated_at));
+      performWrite(ctx, request, reply, ({ db, actor }) => removeRecord(db, actor, SHIFTS, request.params.id, request.query.expected_updated_at));
       return reply.code(204).send();
     },
   );

@@ -2,7 +2,8 @@
 // PUT or PATCH /store-events/{id}, DELETE /store-events/{id}.
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { createStoreEvent, editStoreEvent, newEventFields, removeStoreEvent } from '../domain/storeEvents.ts';
+import { removeRecord } from '../domain/records.ts';
+import { createStoreEvent, editStoreEvent, newEventFields, STORE_EVENTS } from '../domain/storeEvents.ts';
 import { weekBounds } from '../domain/weeks.ts';
 import { performWrite } from '../http/protocol.ts';
 import { NoContent, StoreEventReply } from '../http/replies.ts';
@@ -51,7 +52,7 @@ export const storeEventsRoutes: RouteModule = async (app, ctx) => {
     '/store-events/:id',
     { schema: { params: IdParams, querystring: VersionQuery, response: { 204: NoContent } } },
     async (request, reply) => {
-      performWrite(ctx, request, reply, ({ db, actor }) => removeStoreEvent(db, actor, request.params.id, request.query.expected_updated_at));
+      performWrite(ctx, request, reply, ({ db, actor }) => removeRecord(db, actor, STORE_EVENTS, request.params.id, request.query.expected_updated_at));
       return reply.code(204).send();
     },
   );

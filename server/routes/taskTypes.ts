@@ -2,7 +2,8 @@
 // PUT /task-types/{id}, DELETE /task-types/{id}. Labels are unique regardless of case and blanks (409).
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { createTaskType, editTaskType, removeTaskType } from '../domain/taskTypes.ts';
+import { removeRecord } from '../domain/records.ts';
+import { createTaskType, editTaskType, TASK_TYPES } from '../domain/taskTypes.ts';
 import { performWrite } from '../http/protocol.ts';
 import { NoContent, TaskTypeReply } from '../http/replies.ts';
 import { Colour, ExpectedVersion, IdParams, Nullable, VersionQuery } from '../http/schemas.ts';
@@ -41,7 +42,7 @@ export const taskTypesRoutes: RouteModule = async (app, ctx) => {
     '/task-types/:id',
     { schema: { params: IdParams, querystring: VersionQuery, response: { 204: NoContent } } },
     async (request, reply) => {
-      performWrite(ctx, request, reply, ({ db, actor }) => removeTaskType(db, actor, request.params.id, request.query.expected_updated_at));
+      performWrite(ctx, request, reply, ({ db, actor }) => removeRecord(db, actor, TASK_TYPES, request.params.id, request.query.expected_updated_at));
       return reply.code(204).send();
     },
   );
