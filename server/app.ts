@@ -5,6 +5,7 @@
 // they are more than storage, and a route module in routes/ added to PROTECTED_ROUTES below.
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import formbody from '@fastify/formbody';
 import { type Clock, systemClock } from './clock.ts';
 import type { ServerConfig } from './config.ts';
@@ -109,7 +110,7 @@ export async function buildApp({
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.connectionMs,
     http: { headersTimeout: timeouts.requestMs, connectionsCheckingInterval: REQUEST_TIMEOUT_CHECK_MS },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   const ctx: AppContext = { config, db, clock };
 
   installErrorHandling(app);

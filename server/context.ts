@@ -1,5 +1,5 @@
 // What every route module receives: the settings, the database and the clock.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Clock } from './clock.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db/database.ts';
@@ -10,5 +10,8 @@ export interface AppContext {
   clock: Clock;
 }
 
-/** A resource's routes: `export const fooRoutes: RouteModule = async (app, ctx) => { app.get(...) }`. */
-export type RouteModule = FastifyPluginAsync<AppContext>;
+/**
+ * A resource's routes: `export const fooRoutes: RouteModule = async (app, ctx) => { app.get(...) }`. The
+ * TypeBox type provider types each handler's request and reply from its route's schemas.
+ */
+export type RouteModule = FastifyPluginAsyncTypebox<AppContext>;

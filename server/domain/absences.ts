@@ -1,11 +1,20 @@
-// Rules on absences: the half-days they cover, their length, the shifts they cancel, and the list of the
-// coming weeks' absences.
+// Rules on absences: the half-days they cover, their length, the shifts they cancel, their creation and
+// removal, and the list of the coming weeks' absences.
 import type { Db } from '../db/database.ts';
-import { type Absence, type DayPart, listAbsencesOverlapping } from '../repositories/absences.ts';
+import {
+  type Absence,
+  type DayPart,
+  deleteAbsence,
+  findAbsence,
+  insertAbsence,
+  listAbsencesOverlapping,
+  type NewAbsence,
+} from '../repositories/absences.ts';
 import { findEmployee } from '../repositories/employees.ts';
 import { deleteEmployeeShiftsBetween, type ShiftPeriod } from '../repositories/shifts.ts';
 import { daysBetween, isoWeekday } from './dates.ts';
 import { formatEmployeeName } from './names.ts';
+import { type Actor, audit, type RecordKind, requireEmployees } from './records.ts';
 import { type IsoWeek, isoWeekOf, nextWeek, weekBounds } from './weeks.ts';
 
 const COVERED_PERIODS: Record<DayPart, ShiftPeriod[]> = {
@@ -30,6 +39,29 @@ export function cancelCoveredShifts(db: Db, absence: AbsenceSpan & Pick<Absence,
     COVERED_PERIODS[absence.periode],
   );
   return JSON.stringify(cancelled);
+}
+
+export const ABSENCES: RecordKind<Absence> = {
+  category: 'absence',
+  entity: 'absence',
+  notFoundDetail: 'Absence introuvable',
+  find: findAbsence,
+  delete: deleteAbsence,
+  summary: ({ employee_id, type }) => ({ employee_id, type }),
+};
+
+/**
+ * Records an absence (its dates in order: requireEndNotBefore) after removing the employee's shifts on the
+ * half-days it covers, which it keeps in `cancelled_shifts`.
+ */
+export function createAbsence(db: Db, actor: Actor, input: Omit<NewAbsence, 'cancelled_shifts'>): Absence {
+  const { employee_id, type, date_debut, date_fin, periode, note } = input;
+  requireEmployees(db, [employee_id]);
+  const span = { employee_id, date_debut, date_fin, periode };
+  const cancelled_shifts = cancelCoveredShifts(db, span);
+  const absence = insertAbsence(db, { ...span, type, note, cancelled_shifts }, actor.now);
+  audit(db, actor, 'absence', 'CREATE', { entity: 'absence', entity_id: absence.id, employee_id, type, date_debut, date_fin, periode, cancelled_shifts });
+  return absence;
 }
 
 /** Planning days (Monday to Saturday) of the absence, halved for a half-day absence. */

@@ -1,9 +1,10 @@
 // The contract that gives an employee's current values (weekly hours, rate, classification, end date).
 import type { Db } from '../db/database.ts';
 import { type ContractWithType, listActiveContractsWithTypes } from '../repositories/contracts.ts';
-import { type Employee, listEmployees } from '../repositories/employees.ts';
+import { type Employee, listEmployees, setEmployeeActive } from '../repositories/employees.ts';
 import { addDays } from './dates.ts';
 import { formatEmployeeName } from './names.ts';
+import { type Actor, audit, stampAfter } from './records.ts';
 
 export interface ActiveContractValues {
   contrat_type_libelle: string | null;
@@ -72,7 +73,7 @@ export interface FixedTermReport {
   employees: string[];
 }
 
-export const fixedTermReport = (employees: EmployeeWithActiveContract[]): FixedTermReport => ({
+const fixedTermReport = (employees: EmployeeWithActiveContract[]): FixedTermReport => ({
   deactivated: employees.length,
   employees: employees.map(formatEmployeeName),
 });
@@ -87,7 +88,7 @@ function endedFixedTerm(employee: EmployeeWithActiveContract, today: string, sin
 }
 
 /** The active employees whose fixed-term contract has ended: those that the expiry check deactivates. */
-export function expiredFixedTerms(employees: EmployeeWithActiveContract[], today: string): EmployeeWithActiveContract[] {
+function expiredFixedTerms(employees: EmployeeWithActiveContract[], today: string): EmployeeWithActiveContract[] {
   return employees.filter((e) => e.actif && endedFixedTerm(e, today));
 }
 
@@ -95,4 +96,21 @@ export function expiredFixedTerms(employees: EmployeeWithActiveContract[], today
 export function recentlyEndedFixedTerms(employees: EmployeeWithActiveContract[], today: string): FixedTermReport {
   const since = addDays(today, -RECENT_DAYS);
   return fixedTermReport(employees.filter((e) => !e.actif && endedFixedTerm(e, today, since)));
+}
+
+/** Deactivates the employees whose fixed-term contract has ended by `today`, and says which. */
+export function deactivateExpiredFixedTerms(db: Db, actor: Actor, today: string): FixedTermReport {
+  const expired = expiredFixedTerms(employeesWithActiveContracts(db, today), today);
+  for (const employee of expired) {
+    setEmployeeActive(db, employee.id, false, stampAfter(actor.now, employee.updated_at));
+    audit(db, actor, 'employees', 'UPDATE', {
+      entity: 'employee',
+      entity_id: employee.id,
+      summary: 'CDD expiré',
+      date_fin: employee.date_fin_effective,
+      changed_fields: ['actif'],
+      changes: { actif: { before: true, after: false } },
+    });
+  }
+  return fixedTermReport(expired);
 }

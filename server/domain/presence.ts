@@ -3,9 +3,9 @@
 // connected administrator connected longest; while one is connected, nobody else may write.
 import { type Clock, isoAt } from '../clock.ts';
 import type { Db } from '../db/database.ts';
-import { HttpError } from '../http/errors.ts';
 import type { Admin } from '../repositories/admins.ts';
 import { type ConnectedAdminRow, listConnectedAdmins, recordHeartbeat } from '../repositories/tokens.ts';
+import { LockedError } from './errors.ts';
 
 /**
  * How long a heartbeat keeps its session connected: three periods of the client's 30-second beat, so
@@ -63,10 +63,10 @@ export function onlineAdmins(deps: PresenceDeps): OnlineAdmin[] {
   }));
 }
 
-/** Refuses with 423 a write by anyone but the lock holder, while there is one. */
+/** Refuses a write by anyone but the lock holder, while there is one. */
 export function requireEditingLock(deps: PresenceDeps, writer: Admin): void {
   const [holder] = connectedAdmins(deps);
   if (holder === undefined || holder.id === writer.id) return;
   const name = holder.prenom.trim() || holder.email;
-  throw new HttpError(423, `Action bloquée : ${name} est connecté·e et modifie en ce moment. Vous êtes en lecture seule.`);
+  throw new LockedError(`Action bloquée : ${name} est connecté·e et modifie en ce moment. Vous êtes en lecture seule.`);
 }

@@ -1,31 +1,96 @@
-// Planning rules on shifts: one shift per employee and half-day, and the copy of a week onto another.
+// Planning rules on shifts: one shift per employee and half-day, what a change may touch, and the copy
+// and clearing of a week. Each write records its audit entry.
 import type { Db } from '../db/database.ts';
-import { HttpError } from '../http/errors.ts';
 import { listAbsencesOverlapping } from '../repositories/absences.ts';
 import { findEmployee } from '../repositories/employees.ts';
 import {
+  deleteShift,
   deleteShiftsBetween,
+  findShift,
   findShiftAt,
   insertShift,
   listShiftsBetween,
   type NewShift,
   type Shift,
+  type ShiftChanges,
+  type ShiftPeriod,
+  updateShift,
 } from '../repositories/shifts.ts';
 import { addDays, daysBetween } from './dates.ts';
 import { absenceCovers } from './absences.ts';
+import { ConflictError, InvalidError } from './errors.ts';
 import { formatEmployeeName } from './names.ts';
+import { type Actor, audit, editRecord, type RecordKind, requireEmployees } from './records.ts';
 import { type IsoWeek, mondayOf, weekBounds } from './weeks.ts';
+
+export const SHIFTS: RecordKind<Shift> = {
+  category: 'planning',
+  entity: 'shift',
+  notFoundDetail: 'Créneau introuvable',
+  find: findShift,
+  delete: deleteShift,
+  summary: ({ employee_id, date, period }) => ({ employee_id, date, period }),
+};
 
 const PERIOD_LABELS = { matin: 'matin', aprem: 'après-midi' } as const;
 
-/** Creates a shift, refusing with 409 a second shift of the same employee on the same half-day. */
-export function createShift(db: Db, shift: NewShift, now: string): Shift {
+/** Inserts a shift, refusing a second shift of the same employee on the same half-day. */
+function insertFreeShift(db: Db, shift: NewShift, now: string): Shift {
   if (findShiftAt(db, shift.employee_id, shift.date, shift.period)) {
     const employee = findEmployee(db, shift.employee_id);
     const name = employee ? formatEmployeeName(employee) : `Le salarié ${shift.employee_id}`;
-    throw new HttpError(409, `${name} a déjà un créneau le ${shift.date} (${PERIOD_LABELS[shift.period]})`);
+    throw new ConflictError(`${name} a déjà un créneau le ${shift.date} (${PERIOD_LABELS[shift.period]})`);
   }
   return insertShift(db, shift, now);
+}
+
+export function createShift(db: Db, actor: Actor, shift: NewShift): Shift {
+  requireEmployees(db, [shift.employee_id]);
+  const created = insertFreeShift(db, shift, actor.now);
+  const { employee_id, date, period } = shift;
+  audit(db, actor, 'planning', 'CREATE', { entity: 'shift', entity_id: created.id, employee_id, date, period });
+  return created;
+}
+
+/** The same half-day planned for several employees at once, without hours; all or none. */
+export function createShifts(
+  db: Db,
+  actor: Actor,
+  { employee_ids, date, period, badges }: { employee_ids: number[]; date: string; period: ShiftPeriod; badges: string[] },
+): Shift[] {
+  requireEmployees(db, employee_ids);
+  const shifts = employee_ids.map((employee_id) =>
+    insertFreeShift(db, { employee_id, date, period, badges, heures: null, heure_debut: null }, actor.now),
+  );
+  audit(db, actor, 'planning', 'CREATE', { entity: 'shift', entity_ids: shifts.map((s) => s.id), date, period });
+  return shifts;
+}
+
+export interface ShiftEdit {
+  badges?: string[];
+  /** Whether `heures` and `heure_debut` are to be written (absent ones become null). */
+  update_heures?: boolean;
+  heures?: number | null;
+  heure_debut?: string | null;
+}
+
+/** The fields an edit changes: the badges, and the hours only when `update_heures` says so. */
+export function shiftChanges(edit: ShiftEdit): ShiftChanges {
+  const changes: ShiftChanges = {};
+  if (edit.badges !== undefined) changes.badges = edit.badges;
+  if (edit.update_heures) {
+    changes.heures = edit.heures ?? null;
+    changes.heure_debut = edit.heure_debut ?? null;
+  } else if (edit.heures !== undefined || edit.heure_debut !== undefined) {
+    throw new InvalidError('Champ « update_heures » obligatoire pour changer les heures');
+  }
+  if (Object.keys(changes).length === 0) throw new InvalidError('Rien à modifier : « badges » ou « update_heures » attendu');
+  return changes;
+}
+
+/** Applies `changes` (from shiftChanges) to the shift, checked against the version the caller saw. */
+export function editShift(db: Db, actor: Actor, id: number, changes: ShiftChanges, expectedUpdatedAt: string | undefined): Shift {
+  return editRecord(db, actor, SHIFTS, id, expectedUpdatedAt, (shift, updatedAt) => updateShift(db, shift, changes, updatedAt));
 }
 
 /** The shifts of a planning week (Monday to Saturday). */
@@ -34,21 +99,29 @@ export function shiftsOfWeek(db: Db, week: IsoWeek): Shift[] {
   return listShiftsBetween(db, monday, saturday);
 }
 
-/** Deletes the shifts of a planning week; returns how many. */
-export function clearWeek(db: Db, week: IsoWeek): number {
+/** Deletes the shifts of a planning week (`label` names it in the audit log). */
+export function clearWeek(db: Db, actor: Actor, week: IsoWeek, label: string): void {
   const { monday, saturday } = weekBounds(week);
-  return deleteShiftsBetween(db, monday, saturday);
+  const deleted = deleteShiftsBetween(db, monday, saturday);
+  audit(db, actor, 'planning', 'DELETE', { entity: 'shift', summary: 'Semaine vidée', week: label, deleted });
+}
+
+/** Refuses a copy of a week onto itself. */
+export function requireDistinctWeeks(source: IsoWeek, target: IsoWeek): void {
+  if (source.year === target.year && source.week === target.week) {
+    throw new InvalidError('La semaine source et la semaine cible sont identiques');
+  }
 }
 
 /**
- * Copies the shifts of `source` onto the same weekdays of `target`, leaving out the half-days on which the
- * employee is absent in the target week and those that already hold a shift. With `clearTarget` the target
- * week is emptied first. Returns the created shifts.
+ * Copies the shifts of `source` onto the same weekdays of `target` (another week: requireDistinctWeeks),
+ * leaving out the half-days on which the employee is absent in the target week and those that already
+ * hold a shift. With `clearTarget` the target week is emptied first. Returns the created shifts.
  */
-export function copyWeek(db: Db, source: IsoWeek, target: IsoWeek, clearTarget: boolean, now: string): Shift[] {
+export function copyWeek(db: Db, actor: Actor, source: IsoWeek, target: IsoWeek, clearTarget: boolean): Shift[] {
   const sourceShifts = shiftsOfWeek(db, source);
-  if (clearTarget) clearWeek(db, target);
   const { monday, saturday } = weekBounds(target);
+  if (clearTarget) deleteShiftsBetween(db, monday, saturday);
   const absences = listAbsencesOverlapping(db, monday, saturday);
   const offset = daysBetween(mondayOf(source), mondayOf(target));
 
@@ -58,7 +131,15 @@ export function copyWeek(db: Db, source: IsoWeek, target: IsoWeek, clearTarget: 
     const absent = absences.some((a) => a.employee_id === shift.employee_id && absenceCovers(a, date, shift.period));
     if (absent || findShiftAt(db, shift.employee_id, date, shift.period)) continue;
     const { employee_id, period, badges, heures, heure_debut } = shift;
-    created.push(insertShift(db, { employee_id, date, period, badges, heures, heure_debut }, now));
+    created.push(insertShift(db, { employee_id, date, period, badges, heures, heure_debut }, actor.now));
   }
+  audit(db, actor, 'planning', 'CREATE', {
+    entity: 'shift',
+    summary: 'Copie de semaine',
+    source,
+    target,
+    clear_target: clearTarget,
+    created: created.length,
+  });
   return created;
 }

@@ -11,7 +11,8 @@ import {
 } from '../../common/planningHours.ts';
 import { standardHalfDayHours } from '../../common/shiftHours.ts';
 import { shiftRange } from '../../common/time.ts';
-import type { WriteScope } from '../http/protocol.ts';
+import type { Db } from '../db/database.ts';
+import type { Actor } from './records.ts';
 import { type AbsenceType, listAbsencesOverlapping } from '../repositories/absences.ts';
 import { listDepartments } from '../repositories/departments.ts';
 import { listRecupPosees } from '../repositories/recupPosees.ts';
@@ -72,14 +73,13 @@ export interface WeekPlanning {
 /**
  * The week's planning. The employees are those that have a shift or an absence in the week, or that are
  * active and under contract on one of its days, in the order of the employee list. Holidays of a year
- * never asked for are generated on the way, hence the write scope.
+ * never asked for are generated on the way, in the name of `actor`.
  */
-export function weekPlanning(scope: Pick<WriteScope, 'db' | 'now' | 'audit'>, week: IsoWeek): WeekPlanning {
-  const { db } = scope;
+export function weekPlanning(db: Db, actor: Actor, week: IsoWeek): WeekPlanning {
   const monday = mondayOf(week);
   const dates = PLANNING_DAYS.map((_, index) => addDays(monday, index));
   const saturday = dates[dates.length - 1];
-  const holidays = new Map(holidaysOfYears(scope, [...new Set(dates.map((date) => Number(date.slice(0, 4))))]).map((h) => [h.date, h]));
+  const holidays = new Map(holidaysOfYears(db, actor, [...new Set(dates.map((date) => Number(date.slice(0, 4))))]).map((h) => [h.date, h]));
   const days: PlanningDay[] = dates.map((date) => {
     const holiday = holidays.get(date);
     return { date, holiday: holiday ? { libelle: holiday.libelle, closed: !holiday.magasin_ouvert } : null };

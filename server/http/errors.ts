@@ -1,20 +1,38 @@
-// Refusals as exceptions, and the one error handler that turns every failure into `{ detail }`.
+// Refusals as exceptions, and the one error handler that turns every failure into `{ detail }`: the
+// domain's errors get their status here, HttpError carries its own (refusals of the HTTP protocol itself).
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  ConflictError,
+  DomainError,
+  InvalidError,
+  LockedError,
+  NotFoundError,
+  type RefusalDetail,
+} from '../domain/errors.ts';
 
-/** A text, an object with a `code`, or `{ message, errors }`. */
-export type ErrorDetail = string | Record<string, unknown>;
-
-/** Throw from a route or hook: `throw new HttpError(409, { code: 'STALE_DATA' })`. */
+/** Throw from a hook or route for a refusal of the protocol: `throw new HttpError(401, SESSION_REFUSED_DETAIL)`. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
-    readonly detail: ErrorDetail,
+    readonly detail: RefusalDetail,
     readonly headers: Record<string, string> = {},
   ) {
     super(typeof detail === 'string' ? detail : JSON.stringify(detail));
     this.name = 'HttpError';
   }
+}
+
+/** The status of each kind of domain error. */
+const DOMAIN_STATUSES: [new (...args: never[]) => DomainError, number][] = [
+  [NotFoundError, 404],
+  [ConflictError, 409],
+  [LockedError, 423],
+  [InvalidError, 422],
+];
+
+function domainStatus(error: DomainError): number {
+  return DOMAIN_STATUSES.find(([kind]) => error instanceof kind)?.[1] ?? 500;
 }
 
 export const NOT_FOUND_DETAIL = 'Ressource introuvable';
@@ -39,6 +57,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send({ detail: error.detail });
     }
+    if (error instanceof DomainError) return reply.code(domainStatus(error)).send({ detail: error.detail });
     const known = error.code ? FRAMEWORK_REFUSALS[error.code] : undefined;
     if (known) return reply.code(known.status).send({ detail: known.detail });
     const status = error.statusCode ?? 500;

@@ -1,33 +1,27 @@
 // The protocol every record write follows, in one place: one transaction per write, the editing lock
-// (423), the stale-data check on `expected_updated_at`, 404 for an unknown id, the audit entry, and the
-// replay of creations sent again with the same Idempotency-Key.
+// (423) checked inside it, and the replay of creations sent again with the same Idempotency-Key. The
+// work itself is a domain function given the database and the write's actor.
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isoAt } from '../clock.ts';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import { requireEditingLock } from '../domain/presence.ts';
+import { type Actor, type AuditAction, audit, stampAfter } from '../domain/records.ts';
 import type { Admin } from '../repositories/admins.ts';
-import { recordAudit } from '../repositories/audit.ts';
-import { unknownEmployeeIds } from '../repositories/employees.ts';
 import { deleteStoredRepliesBefore, findStoredReply, saveStoredReply } from '../repositories/idempotencyKeys.ts';
 import { HttpError } from './errors.ts';
-
-export const STALE_DATA = { code: 'STALE_DATA' } as const;
-
-export type AuditAction = 'CREATE' | 'UPDATE' | 'DELETE';
 
 export interface WriteScope {
   db: Db;
   /** The time of this write, ISO UTC with milliseconds. */
   now: string;
   admin: Admin;
+  /** The caller and the time, for the domain's writes. */
+  actor: Actor;
   /** Records the write in the audit log, inside the write's transaction. */
   audit(category: string, action: AuditAction, details: Record<string, unknown>): void;
-  /**
-   * The `updated_at` to give a record last stamped `previous`: now, or one millisecond past `previous`
-   * when the clock has not moved beyond it, so that every write changes the version the clients compare.
-   */
+  /** The `updated_at` to give a record last stamped `previous` (domain/records.ts stampAfter). */
   stampAfter(previous: string): string;
 }
 
@@ -59,12 +53,14 @@ export function performWrite<T>(
   const path = request.url.split('?')[0];
   const nowMs = ctx.clock.now();
   const now = isoAt(nowMs);
+  const actor: Actor = { adminId: request.admin.id, now };
   const scope: WriteScope = {
     db: ctx.db,
     now,
     admin: request.admin,
-    audit: (category, action, details) => recordAudit(ctx.db, { adminId: request.admin.id, category, action, details }, now),
-    stampAfter: (previous) => (now > previous ? now : isoAt(Date.parse(previous) + 1)),
+    actor,
+    audit: (category, action, details) => audit(ctx.db, actor, category, action, details),
+    stampAfter: (previous) => stampAfter(now, previous),
   };
 
   const isWrite = WRITE_METHODS.has(request.method);
@@ -132,53 +128,9 @@ function canonicalJson(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/** The record, or a 404 with `notFoundDetail`. */
-export function requireRecord<T>(record: T | undefined, notFoundDetail: string): T {
-  if (record === undefined) throw new HttpError(404, notFoundDetail);
-  return record;
-}
-
-/** The record, checked against the version the client saw: 404 when unknown, 409 STALE_DATA when changed. */
-export function requireFresh<T extends { updated_at: string }>(
-  record: T | undefined,
-  notFoundDetail: string,
-  expectedUpdatedAt: string | undefined,
-): T {
-  const found = requireRecord(record, notFoundDetail);
-  checkVersion(found, expectedUpdatedAt);
-  return found;
-}
-
-/**
- * For an upsert on a natural key: the version check (a record that the client saw and that is gone is
- * stale too), then the `updated_at` to write.
- */
-export function upsertStamp(
-  scope: Pick<WriteScope, 'now' | 'stampAfter'>,
-  existing: { updated_at: string } | undefined,
-  expectedUpdatedAt: string | undefined,
-): string {
-  checkVersion(existing, expectedUpdatedAt);
-  return existing ? scope.stampAfter(existing.updated_at) : scope.now;
-}
-
-function checkVersion(record: { updated_at: string } | undefined, expectedUpdatedAt: string | undefined): void {
-  if (expectedUpdatedAt === undefined) return;
-  if (!record || !sameInstant(expectedUpdatedAt, record.updated_at)) throw new HttpError(409, STALE_DATA);
-}
-
-function sameInstant(a: string, b: string): boolean {
-  if (a === b) return true;
-  const ms = Date.parse(a);
-  return !Number.isNaN(ms) && ms === Date.parse(b);
-}
-
-/** The fields among `fields` that the body carries (a field left out of the body is undefined). */
-export function sentFields<T extends object, K extends keyof T>(body: T, fields: readonly K[]): Partial<Pick<T, K>> {
-  const sent: Partial<Pick<T, K>> = {};
-  for (const field of fields) if (body[field] !== undefined) sent[field] = body[field];
-  return sent;
-}
+// The record checks live in the domain; exported here too for the route modules that still check
+// records inside their performWrite.
+export { changesOf, requireFresh, requireRecord, sentFields } from '../domain/records.ts';
 
 /** The employee of a body sent to /employees/{id}/...: the path's, which a body may repeat but not contradict (422). */
 export function bodyEmployee(bodyEmployeeId: number | undefined, pathEmployeeId: number): number {
@@ -186,22 +138,4 @@ export function bodyEmployee(bodyEmployeeId: number | undefined, pathEmployeeId:
     throw new HttpError(422, "Le salarié du corps diffère de celui de l'adresse");
   }
   return pathEmployeeId;
-}
-
-/** Refuses with 422 a body that names employees that do not exist. */
-export function requireEmployees(db: Db, ids: number[]): void {
-  const unknown = unknownEmployeeIds(db, ids);
-  if (unknown.length > 0) throw new HttpError(422, `Salarié introuvable : ${unknown.join(', ')}`);
-}
-
-/** Audit details of an update: the fields that changed, with their values before and after. */
-export function changesOf<T extends object>(before: T, after: T): { changed_fields: string[]; changes: Record<string, unknown> } {
-  const changes: Record<string, { before: unknown; after: unknown }> = {};
-  for (const field of Object.keys(after) as (keyof T & string)[]) {
-    if (field === 'updated_at' || field === 'created_at') continue;
-    if (JSON.stringify(before[field]) !== JSON.stringify(after[field])) {
-      changes[field] = { before: before[field], after: after[field] };
-    }
-  }
-  return { changed_fields: Object.keys(changes), changes };
 }

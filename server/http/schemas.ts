@@ -2,7 +2,7 @@
 import { FormatRegistry, Type, type TSchema } from '@sinclair/typebox';
 import { FIRST_YEAR, isDateInRange, isYearInRange, LAST_YEAR } from '../domain/dates.ts';
 import { type IsoWeek, parseWeekLabel, weekExists } from '../domain/weeks.ts';
-import { HttpError } from './errors.ts';
+import { InvalidError } from '../domain/errors.ts';
 
 /** Most labels a `weeks` list may hold (a year and a bit). */
 export const MAX_WEEKS_IN_LIST = 60;
@@ -53,14 +53,14 @@ export const VersionQuery = Type.Object({ expected_updated_at: ExpectedVersion }
 export const WeekQuery = Type.Object({ week: WeekLabel });
 export const WeeksQuery = Type.Object({ weeks: WeekList });
 
-/** The week of a label, or of a year and week number given apart; 422 when it does not exist. */
+/** The week of a label, or of a year and week number given apart; InvalidError when it does not exist. */
 export function requireWeek(week: string | IsoWeek): IsoWeek {
   if (typeof week === 'string') {
     const parsed = weekInRange(week);
-    if (!parsed) throw new HttpError(422, `Semaine « ${week} » inexistante`);
+    if (!parsed) throw new InvalidError(`Semaine « ${week} » inexistante`);
     return parsed;
   }
-  if (!weekExists(week) || !isYearInRange(week.year)) throw new HttpError(422, `La semaine ${week.week} de ${week.year} n'existe pas`);
+  if (!weekExists(week) || !isYearInRange(week.year)) throw new InvalidError(`La semaine ${week.week} de ${week.year} n'existe pas`);
   return week;
 }
 

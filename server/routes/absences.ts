@@ -1,12 +1,13 @@
 // Absences: GET /absences (all, or ?week=), GET /absences/multi-week?weeks=, GET /absences/upcoming?weeks=,
 // POST /absences (removes the employee's shifts on the half-days it covers), DELETE /absences/{id}.
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { cancelCoveredShifts, upcomingAbsences } from '../domain/absences.ts';
+import { ABSENCES, createAbsence, upcomingAbsences } from '../domain/absences.ts';
 import { localDate } from '../domain/dates.ts';
 import { weekBounds } from '../domain/weeks.ts';
-import { HttpError } from '../http/errors.ts';
-import { performWrite, requireEmployees, requireFresh } from '../http/protocol.ts';
+import { removeRecord, requireEndNotBefore } from '../domain/records.ts';
+import { performWrite } from '../http/protocol.ts';
+import { AbsenceReply, NoContent, UpcomingWeeksReply } from '../http/replies.ts';
 import {
   DateText,
   DayPart,
@@ -19,16 +20,7 @@ import {
   requireWeek,
   weekListOf,
 } from '../http/schemas.ts';
-import {
-  ABSENCE_TYPES,
-  deleteAbsence,
-  findAbsence,
-  insertAbsence,
-  listAbsences,
-  listAbsencesOverlapping,
-} from '../repositories/absences.ts';
-
-const ABSENCE_NOT_FOUND = 'Absence introuvable';
+import { ABSENCE_TYPES, listAbsences, listAbsencesOverlapping } from '../repositories/absences.ts';
 
 const CreateBody = Type.Object({
   employee_id: RecordId,
@@ -43,19 +35,21 @@ const ListQuery = Type.Object({ week: Type.Optional(WeekLabel) });
 const MultiWeekQuery = Type.Object({ weeks: Type.Optional(WeekList) });
 const UpcomingQuery = Type.Object({ weeks: Type.Integer({ minimum: 1, maximum: 26, default: 5 }) });
 
+const Absences = Type.Array(AbsenceReply);
+
 export const absencesRoutes: RouteModule = async (app, ctx) => {
   const absencesOfWeek = (label: string) => {
     const { monday, saturday } = weekBounds(requireWeek(label));
     return listAbsencesOverlapping(ctx.db, monday, saturday);
   };
 
-  app.get<{ Querystring: Static<typeof ListQuery> }>('/absences', { schema: { querystring: ListQuery } }, async (request) =>
+  app.get('/absences', { schema: { querystring: ListQuery, response: { 200: Absences } } }, async (request) =>
     request.query.week === undefined ? listAbsences(ctx.db) : absencesOfWeek(request.query.week),
   );
 
-  app.get<{ Querystring: Static<typeof MultiWeekQuery> }>(
+  app.get(
     '/absences/multi-week',
-    { schema: { querystring: MultiWeekQuery } },
+    { schema: { querystring: MultiWeekQuery, response: { 200: Absences } } },
     async (request) => {
       const overlapping = weekListOf(request.query.weeks ?? '')
         .map(weekBounds)
@@ -66,40 +60,29 @@ export const absencesRoutes: RouteModule = async (app, ctx) => {
     },
   );
 
-  app.get<{ Querystring: Static<typeof UpcomingQuery> }>(
+  app.get(
     '/absences/upcoming',
-    { schema: { querystring: UpcomingQuery } },
+    { schema: { querystring: UpcomingQuery, response: { 200: UpcomingWeeksReply } } },
     async (request) => ({ weeks: upcomingAbsences(ctx.db, localDate(ctx.clock.now()), request.query.weeks) }),
   );
 
-  app.post<{ Body: Static<typeof CreateBody> }>('/absences', { schema: { body: CreateBody } }, async (request, reply) => {
+  app.post('/absences', { schema: { body: CreateBody, response: { 201: AbsenceReply } } }, async (request, reply) => {
     const { employee_id, type, date_debut, date_fin, periode = 'journee', note = null } = request.body;
-    if (date_fin < date_debut) throw new HttpError(422, 'La date de fin précède la date de début');
+    requireEndNotBefore(date_debut, date_fin);
     return performWrite(
       ctx,
       request,
       reply,
-      ({ db, now, audit }) => {
-        requireEmployees(db, [employee_id]);
-        const span = { employee_id, date_debut, date_fin, periode };
-        const cancelled_shifts = cancelCoveredShifts(db, span);
-        const absence = insertAbsence(db, { ...span, type, note, cancelled_shifts }, now);
-        audit('absence', 'CREATE', { entity: 'absence', entity_id: absence.id, employee_id, type, date_debut, date_fin, periode, cancelled_shifts });
-        return absence;
-      },
+      ({ db, actor }) => createAbsence(db, actor, { employee_id, type, date_debut, date_fin, periode, note }),
       201,
     );
   });
 
-  app.delete<{ Params: Static<typeof IdParams>; Querystring: Static<typeof VersionQuery> }>(
+  app.delete(
     '/absences/:id',
-    { schema: { params: IdParams, querystring: VersionQuery } },
+    { schema: { params: IdParams, querystring: VersionQuery, response: { 204: NoContent } } },
     async (request, reply) => {
-      performWrite(ctx, request, reply, ({ db, audit }) => {
-        const absence = requireFresh(findAbsence(db, request.params.id), ABSENCE_NOT_FOUND, request.query.expected_updated_at);
-        deleteAbsence(db, absence.id);
-        audit('absence', 'DELETE', { entity: 'absence', entity_id: absence.id, employee_id: absence.employee_id, type: absence.type });
-      });
+      performWrite(ctx, request, reply, ({ db, actor }) => removeRecord(db, actor, ABSENCES, request.params.id, request.query.expected_updated_at));
       return reply.code(204).send();
     },
   );

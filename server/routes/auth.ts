@@ -1,9 +1,10 @@
 // Login and session: POST /token (public), POST /refresh, GET /me, POST /logout.
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import type { AppContext, RouteModule } from '../context.ts';
 import { checkCredentials, endSession, issueToken, renewToken, type IssuedToken } from '../domain/sessions.ts';
 import { dummyPasswordHash } from '../domain/passwords.ts';
 import { HttpError } from '../http/errors.ts';
+import { MeReply, NoContent, TokenReply } from '../http/replies.ts';
 
 export const LOGIN_REFUSED_DETAIL = 'Mail ou mot de passe incorrect';
 
@@ -17,7 +18,7 @@ const sessionDeps = (ctx: AppContext) => ({ db: ctx.db, clock: ctx.clock, tokenT
 
 const tokenReply = (issued: IssuedToken) => ({
   access_token: issued.accessToken,
-  token_type: 'bearer',
+  token_type: 'bearer' as const,
   expires_in: issued.expiresInSeconds,
 });
 
@@ -25,7 +26,7 @@ const tokenReply = (issued: IssuedToken) => ({
 export const loginRoutes: RouteModule = async (app, ctx) => {
   await dummyPasswordHash(); // computed before the first login, so that it costs every login the same
 
-  app.post<{ Body: Static<typeof TokenBody> }>('/token', { schema: { body: TokenBody } }, async (request, reply) => {
+  app.post('/token', { schema: { body: TokenBody, response: { 200: TokenReply } } }, async (request, reply) => {
     const outcome = await checkCredentials(ctx, request.body.username, request.body.password);
     if (outcome.kind === 'throttled') {
       throw new HttpError(429, `Trop de tentatives, réessayez dans ${outcome.retryAfterSeconds} s`, {
@@ -40,17 +41,17 @@ export const loginRoutes: RouteModule = async (app, ctx) => {
 
 /** Protected: registered inside the authenticated scope (request.admin is set). */
 export const sessionRoutes: RouteModule = async (app, ctx) => {
-  app.post('/refresh', async (request, reply) => {
+  app.post('/refresh', { schema: { response: { 200: TokenReply } } }, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     return tokenReply(renewToken(sessionDeps(ctx), { tokenId: request.tokenId, sessionId: request.sessionId, admin: request.admin }));
   });
 
-  app.get('/me', async (request) => {
+  app.get('/me', { schema: { response: { 200: MeReply } } }, async (request) => {
     const { id, email, nom, prenom } = request.admin;
     return { id, email, nom, prenom };
   });
 
-  app.post('/logout', async (request, reply) => {
+  app.post('/logout', { schema: { response: { 204: NoContent } } }, async (request, reply) => {
     endSession(ctx, request.sessionId);
     return reply.code(204).send();
   });

@@ -1,29 +1,30 @@
 // Backups of the database: GET /backups, POST /backups (a manual backup now),
 // GET /backups/{filename}/download (the file's bytes).
 import { createReadStream, rmSync } from 'node:fs';
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { backupsDir, findBackupFile, listBackups, publishBackup, snapshotDatabase } from '../domain/backups.ts';
+import { NotFoundError } from '../domain/errors.ts';
 import { HttpError } from '../http/errors.ts';
 import { performWrite } from '../http/protocol.ts';
+import { BackupReply } from '../http/replies.ts';
 
 const FileParams = Type.Object({ filename: Type.String({ minLength: 1, maxLength: 255 }) });
 
 /** A name that could reach outside the backups folder. */
 const hasPathParts = (name: string) => /[/\\\0]/.test(name) || name === '.' || name === '..';
 
-interface BackupCreated {
-  success: boolean;
-  filename: string;
-  message: string;
-}
+const BackupCreated = Type.Object({ success: Type.Boolean(), filename: Type.String(), message: Type.String() });
+
+/** The file's bytes, streamed. */
+const BackupFile = Type.Unsafe<NodeJS.ReadableStream>({});
 
 export const backupsRoutes: RouteModule = async (app, ctx) => {
   const dir = backupsDir(ctx.config.dataDir);
 
-  app.get('/backups', async () => listBackups(dir, ctx.clock.now()));
+  app.get('/backups', { schema: { response: { 200: Type.Array(BackupReply) } } }, async () => listBackups(dir, ctx.clock.now()));
 
-  app.post('/backups', async (request, reply): Promise<BackupCreated> => {
+  app.post('/backups', { schema: { response: { 201: BackupCreated } } }, async (request, reply) => {
     let temporary: string;
     try {
       temporary = await snapshotDatabase(ctx.db, dir);
@@ -49,14 +50,14 @@ export const backupsRoutes: RouteModule = async (app, ctx) => {
     }
   });
 
-  app.get<{ Params: Static<typeof FileParams> }>(
+  app.get(
     '/backups/:filename/download',
-    { schema: { params: FileParams } },
+    { schema: { params: FileParams, response: { 200: BackupFile } } },
     async (request, reply) => {
       const { filename } = request.params;
       if (hasPathParts(filename)) throw new HttpError(400, 'Nom de fichier de sauvegarde invalide');
       const path = findBackupFile(dir, filename);
-      if (path === undefined) throw new HttpError(404, `Sauvegarde introuvable : ${filename}`);
+      if (path === undefined) throw new NotFoundError(`Sauvegarde introuvable : ${filename}`);
       return reply
         .type('application/octet-stream')
         .header('content-disposition', `attachment; filename="${filename}"`)

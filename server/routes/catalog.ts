@@ -7,6 +7,7 @@ import { localDate } from '../domain/dates.ts';
 import { holidaysOfYears } from '../domain/holidays.ts';
 import { typedSettings } from '../domain/settings.ts';
 import { performWrite } from '../http/protocol.ts';
+import { CatalogBundleReply } from '../http/replies.ts';
 import { listContractTypes } from '../repositories/contractTypes.ts';
 import { listActiveDepartments } from '../repositories/departments.ts';
 import { listSettings } from '../repositories/settings.ts';
@@ -14,18 +15,18 @@ import { listTaskTypes } from '../repositories/taskTypes.ts';
 
 export const catalogRoutes: RouteModule = async (app, ctx) => {
   // In one transaction: a consistent snapshot, and the holidays of a new year generated on the way.
-  app.get('/catalog/bundle', async (request, reply) =>
-    performWrite(ctx, request, reply, (scope) => {
+  app.get('/catalog/bundle', { schema: { response: { 200: CatalogBundleReply } } }, async (request, reply) =>
+    performWrite(ctx, request, reply, ({ db, actor }) => {
       const today = localDate(ctx.clock.now());
       const year = Number(today.slice(0, 4));
-      const employees = employeesWithActiveContracts(scope.db, today);
+      const employees = employeesWithActiveContracts(db, today);
       return {
         employees,
-        departments: listActiveDepartments(scope.db),
-        task_types: listTaskTypes(scope.db, false),
-        contract_types: listContractTypes(scope.db),
-        holidays: holidaysOfYears(scope, [year - 1, year, year + 1]),
-        settings: typedSettings(listSettings(scope.db)),
+        departments: listActiveDepartments(db),
+        task_types: listTaskTypes(db, false),
+        contract_types: listContractTypes(db),
+        holidays: holidaysOfYears(db, actor, [year - 1, year, year + 1]),
+        settings: typedSettings(listSettings(db)),
         cdd_recently_deactivated: recentlyEndedFixedTerms(employees, today),
       };
     }),

@@ -1,9 +1,10 @@
 // PUT /day-comments: the comment of a day, upserted.
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { performWrite, upsertStamp } from '../http/protocol.ts';
+import { upsertDayComment } from '../domain/planningNotes.ts';
+import { performWrite } from '../http/protocol.ts';
+import { DayCommentReply } from '../http/replies.ts';
 import { DateText, ExpectedVersion, Nullable } from '../http/schemas.ts';
-import { findDayComment, saveDayComment } from '../repositories/dayComments.ts';
 
 const Body = Type.Object({
   date: DateText,
@@ -12,15 +13,8 @@ const Body = Type.Object({
 });
 
 export const dayCommentsRoutes: RouteModule = async (app, ctx) => {
-  app.put<{ Body: Static<typeof Body> }>('/day-comments', { schema: { body: Body } }, async (request, reply) => {
+  app.put('/day-comments', { schema: { body: Body, response: { 200: DayCommentReply } } }, async (request, reply) => {
     const { date, commentaire, expected_updated_at } = request.body;
-    return performWrite(ctx, request, reply, (scope) => {
-      const { db, now, audit } = scope;
-      const existing = findDayComment(db, date);
-      const text = commentaire === undefined ? (existing?.commentaire ?? null) : commentaire;
-      const saved = saveDayComment(db, date, text, now, upsertStamp(scope, existing, expected_updated_at));
-      audit('planning', existing ? 'UPDATE' : 'CREATE', { entity: 'day_comment', entity_id: saved.id, date });
-      return saved;
-    });
+    return performWrite(ctx, request, reply, ({ db, actor }) => upsertDayComment(db, actor, date, commentaire, expected_updated_at));
   });
 };

@@ -1,23 +1,14 @@
 // Day tasks: GET /day-tasks?week=, POST /day-tasks, PATCH /day-tasks/{id}, DELETE /day-tasks/{id}.
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import type { Db } from '../db/database.ts';
+import { createDayTask, DAY_TASKS, editDayTask } from '../domain/dayTasks.ts';
 import { adminDisplayName } from '../domain/names.ts';
+import { removeRecord } from '../domain/records.ts';
 import { weekBounds } from '../domain/weeks.ts';
-import { HttpError } from '../http/errors.ts';
-import { changesOf, performWrite, requireEmployees, requireFresh, sentFields } from '../http/protocol.ts';
+import { performWrite } from '../http/protocol.ts';
+import { DayTaskReply, NoContent } from '../http/replies.ts';
 import { DateText, ExpectedVersion, IdParams, Nullable, RecordId, TimeText, VersionQuery, WeekQuery, requireWeek } from '../http/schemas.ts';
-import {
-  DAY_MOMENTS,
-  type DayTaskFields,
-  deleteDayTask,
-  findDayTask,
-  insertDayTask,
-  listDayTasksBetween,
-  updateDayTask,
-} from '../repositories/dayTasks.ts';
-
-const DAY_TASK_NOT_FOUND = 'Pastille introuvable';
+import { DAY_MOMENTS, listDayTasksBetween } from '../repositories/dayTasks.ts';
 
 const Fields = {
   date: DateText,
@@ -32,62 +23,30 @@ const Fields = {
 const CreateBody = Type.Object(Fields);
 const PatchBody = Type.Partial(Type.Object({ ...Fields, expected_updated_at: ExpectedVersion }));
 
-/** The body's fields that change the task, checked: a label with text, known employees. */
-function taskFields(db: Db, body: Partial<Static<typeof CreateBody>>): Partial<DayTaskFields> {
-  const fields: Partial<DayTaskFields> = sentFields(body, ['date', 'moment', 'label', 'icon', 'color', 'time'] as const);
-  if (fields.label !== undefined) {
-    fields.label = fields.label.trim();
-    if (fields.label === '') throw new HttpError(422, 'Champ « label » obligatoire');
-  }
-  if (body.employee_ids !== undefined) {
-    fields.employee_ids = [...new Set(body.employee_ids)];
-    requireEmployees(db, fields.employee_ids);
-  }
-  return fields;
-}
-
 export const dayTasksRoutes: RouteModule = async (app, ctx) => {
-  app.get<{ Querystring: Static<typeof WeekQuery> }>('/day-tasks', { schema: { querystring: WeekQuery } }, async (request) => {
+  app.get('/day-tasks', { schema: { querystring: WeekQuery, response: { 200: Type.Array(DayTaskReply) } } }, async (request) => {
     const { monday, saturday } = weekBounds(requireWeek(request.query.week));
     return listDayTasksBetween(ctx.db, monday, saturday);
   });
 
-  app.post<{ Body: Static<typeof CreateBody> }>('/day-tasks', { schema: { body: CreateBody } }, async (request, reply) =>
-    performWrite(
-      ctx,
-      request,
-      reply,
-      ({ db, now, admin, audit }) => {
-        const fields = { icon: null, time: null, employee_ids: [], ...taskFields(db, request.body) } as DayTaskFields;
-        const task = insertDayTask(db, { ...fields, auteur: adminDisplayName(admin) }, now);
-        audit('planning', 'CREATE', { entity: 'day_task', entity_id: task.id, date: task.date, label: task.label });
-        return task;
-      },
-      201,
-    ),
+  app.post('/day-tasks', { schema: { body: CreateBody, response: { 201: DayTaskReply } } }, async (request, reply) =>
+    performWrite(ctx, request, reply, ({ db, actor, admin }) => createDayTask(db, actor, request.body, adminDisplayName(admin)), 201),
   );
 
-  app.patch<{ Params: Static<typeof IdParams>; Body: Static<typeof PatchBody> }>(
+  app.patch(
     '/day-tasks/:id',
-    { schema: { params: IdParams, body: PatchBody } },
+    { schema: { params: IdParams, body: PatchBody, response: { 200: DayTaskReply } } },
     async (request, reply) =>
-      performWrite(ctx, request, reply, ({ db, audit, stampAfter }) => {
-        const task = requireFresh(findDayTask(db, request.params.id), DAY_TASK_NOT_FOUND, request.body.expected_updated_at);
-        const updated = updateDayTask(db, task, taskFields(db, request.body), stampAfter(task.updated_at));
-        audit('planning', 'UPDATE', { entity: 'day_task', entity_id: task.id, ...changesOf(task, updated) });
-        return updated;
-      }),
+      performWrite(ctx, request, reply, ({ db, actor }) =>
+        editDayTask(db, actor, request.params.id, request.body, request.body.expected_updated_at),
+      ),
   );
 
-  app.delete<{ Params: Static<typeof IdParams>; Querystring: Static<typeof VersionQuery> }>(
+  app.delete(
     '/day-tasks/:id',
-    { schema: { params: IdParams, querystring: VersionQuery } },
+    { schema: { params: IdParams, querystring: VersionQuery, response: { 204: NoContent } } },
     async (request, reply) => {
-      performWrite(ctx, request, reply, ({ db, audit }) => {
-        const task = requireFresh(findDayTask(db, request.params.id), DAY_TASK_NOT_FOUND, request.query.expected_updated_at);
-        deleteDayTask(db, task.id);
-        audit('planning', 'DELETE', { entity: 'day_task', entity_id: task.id, date: task.date, label: task.label });
-      });
+      performWrite(ctx, request, reply, ({ db, actor }) => removeRecord(db, actor, DAY_TASKS, request.params.id, request.query.expected_updated_at));
       return reply.code(204).send();
     },
   );

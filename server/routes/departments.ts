@@ -1,7 +1,9 @@
 // GET /departments: the departments and task badges in use.
+import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
+import { DepartmentReply } from '../http/replies.ts';
 import { listActiveDepartments } from '../repositories/departments.ts';
 
 export const departmentsRoutes: RouteModule = async (app, ctx) => {
-  app.get('/departments', async () => listActiveDepartments(ctx.db));
+  app.get('/departments', { schema: { response: { 200: Type.Array(DepartmentReply) } } }, async () => listActiveDepartments(ctx.db));
 };

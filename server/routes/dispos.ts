@@ -2,14 +2,13 @@
 // DELETE /dispos/{id}. A dispo that overlaps another of the same employee on the same day is refused.
 import { Type, type Static } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
+import { createDispo, DISPOS } from '../domain/dispos.ts';
+import { removeRecord } from '../domain/records.ts';
 import { weekBounds } from '../domain/weeks.ts';
-import { HttpError } from '../http/errors.ts';
-import { performWrite, requireEmployees, requireFresh } from '../http/protocol.ts';
+import { performWrite } from '../http/protocol.ts';
+import { DispoReply, NoContent } from '../http/replies.ts';
 import { DateText, DayPart, IdParams, RecordId, VersionQuery, WeekLabel, Year, requireWeek } from '../http/schemas.ts';
-import type { DayPart as DayPartValue } from '../repositories/absences.ts';
-import { deleteDispo, type DispoFilter, findDispo, insertDispo, listDispos, listEmployeeDisposOn } from '../repositories/dispos.ts';
-
-const DISPO_NOT_FOUND = 'Dispo introuvable';
+import { type DispoFilter, listDispos } from '../repositories/dispos.ts';
 
 const ListQuery = Type.Object({
   week: Type.Optional(WeekLabel),
@@ -17,8 +16,6 @@ const ListQuery = Type.Object({
   employee_id: Type.Optional(RecordId),
 });
 const CreateBody = Type.Object({ employee_id: RecordId, date: DateText, periode: DayPart });
-
-const overlaps = (a: DayPartValue, b: DayPartValue) => a === 'journee' || b === 'journee' || a === b;
 
 function filterOf(query: Static<typeof ListQuery>): DispoFilter {
   const bounds: string[][] = [];
@@ -34,38 +31,20 @@ function filterOf(query: Static<typeof ListQuery>): DispoFilter {
 }
 
 export const disposRoutes: RouteModule = async (app, ctx) => {
-  app.get<{ Querystring: Static<typeof ListQuery> }>('/dispos', { schema: { querystring: ListQuery } }, async (request) =>
+  app.get('/dispos', { schema: { querystring: ListQuery, response: { 200: Type.Array(DispoReply) } } }, async (request) =>
     listDispos(ctx.db, filterOf(request.query)),
   );
 
-  app.post<{ Body: Static<typeof CreateBody> }>('/dispos', { schema: { body: CreateBody } }, async (request, reply) => {
+  app.post('/dispos', { schema: { body: CreateBody, response: { 201: DispoReply } } }, async (request, reply) => {
     const { employee_id, date, periode } = request.body;
-    return performWrite(
-      ctx,
-      request,
-      reply,
-      ({ db, now, admin, audit }) => {
-        requireEmployees(db, [employee_id]);
-        if (listEmployeeDisposOn(db, employee_id, date).some((dispo) => overlaps(dispo.periode, periode))) {
-          throw new HttpError(409, `Une dispo existe déjà pour ce salarié le ${date}`);
-        }
-        const dispo = insertDispo(db, { employee_id, date, periode, created_by_admin_id: admin.id }, now);
-        audit('planning', 'CREATE', { entity: 'dispo', entity_id: dispo.id, employee_id, date, periode });
-        return dispo;
-      },
-      201,
-    );
+    return performWrite(ctx, request, reply, ({ db, actor }) => createDispo(db, actor, { employee_id, date, periode }), 201);
   });
 
-  app.delete<{ Params: Static<typeof IdParams>; Querystring: Static<typeof VersionQuery> }>(
+  app.delete(
     '/dispos/:id',
-    { schema: { params: IdParams, querystring: VersionQuery } },
+    { schema: { params: IdParams, querystring: VersionQuery, response: { 204: NoContent } } },
     async (request, reply) => {
-      performWrite(ctx, request, reply, ({ db, audit }) => {
-        const dispo = requireFresh(findDispo(db, request.params.id), DISPO_NOT_FOUND, request.query.expected_updated_at);
-        deleteDispo(db, dispo.id);
-        audit('planning', 'DELETE', { entity: 'dispo', entity_id: dispo.id, employee_id: dispo.employee_id, date: dispo.date });
-      });
+      performWrite(ctx, request, reply, ({ db, actor }) => removeRecord(db, actor, DISPOS, request.params.id, request.query.expected_updated_at));
       return reply.code(204).send();
     },
   );

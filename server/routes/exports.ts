@@ -11,7 +11,7 @@ export const exportsRoutes: RouteModule = async (app, ctx) => {
   for (const kind of Object.keys(WEEK_EXPORTS) as WeekExportKind[]) {
     app.get<{ Querystring: Static<typeof WeekQuery> }>(`/exports/${kind}`, { schema: { querystring: WeekQuery } }, async (request, reply) => {
       const week = requireWeek(request.query.week);
-      const planning = performWrite(ctx, request, reply, (scope) => weekPlanning(scope, week));
+      const planning = performWrite(ctx, request, reply, ({ db, actor }) => weekPlanning(db, actor, week));
       const file = await buildWeekExport(kind, planning);
       return reply
         .header('content-type', file.contentType)

@@ -5,13 +5,11 @@ import type { Db } from '../db/database.ts';
 import { absenceCovers, cancelCoveredShifts } from '../domain/absences.ts';
 import { addDays } from '../domain/dates.ts';
 import { holidaysOfYears } from '../domain/holidays.ts';
-import { createShift } from '../domain/shifts.ts';
 import { type IsoWeek, isoWeekOf, mondayOf, nextWeek, weekBounds } from '../domain/weeks.ts';
 import { type Absence, insertAbsence } from '../repositories/absences.ts';
-import { recordAudit } from '../repositories/audit.ts';
 import { saveDayComment } from '../repositories/dayComments.ts';
 import type { Employee } from '../repositories/employees.ts';
-import type { ShiftPeriod } from '../repositories/shifts.ts';
+import { insertShift, type ShiftPeriod } from '../repositories/shifts.ts';
 import { insertStoreEvent } from '../repositories/storeEvents.ts';
 import { saveWeekComment } from '../repositories/weekComments.ts';
 
@@ -70,10 +68,8 @@ interface PlanningDay {
 function openDays(db: Db, week: IsoWeek, now: string): PlanningDay[] {
   const { monday, saturday } = weekBounds(week);
   const years = [Number(monday.slice(0, 4)), Number(saturday.slice(0, 4))];
-  const audit = (category: string, action: string, details: Record<string, unknown>) =>
-    recordAudit(db, { adminId: null, category, action, details }, now);
   const closed = new Set(
-    holidaysOfYears({ db, now, audit }, years)
+    holidaysOfYears(db, { adminId: null, now }, years)
       .filter((holiday) => !holiday.magasin_ouvert)
       .map((holiday) => holiday.date),
   );
@@ -95,7 +91,7 @@ function planEmployee(db: Db, plan: WeekPlan, employee: Employee, days: Planning
       if (absence?.employee_id === employee.id && absenceCovers(absence, date, period)) continue;
       const hours = Math.min(plan.halfDayHours ?? STANDARD_HALF_DAY_HOURS, remaining);
       const standard = plan.halfDayHours === null && hours === STANDARD_HALF_DAY_HOURS;
-      createShift(
+      insertShift(
         db,
         { employee_id: employee.id, date, period, badges: plan.badges[period], heures: standard ? null : hours, heure_debut: null },
         now,

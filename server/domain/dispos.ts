@@ -1,0 +1,29 @@
+// Dispos (an employee's availability on a day): at most one per employee and part of day, a whole day
+// overlapping both halves.
+import type { Db } from '../db/database.ts';
+import type { DayPart } from '../repositories/absences.ts';
+import { deleteDispo, type Dispo, findDispo, insertDispo, listEmployeeDisposOn, type NewDispo } from '../repositories/dispos.ts';
+import { ConflictError } from './errors.ts';
+import { type Actor, audit, type RecordKind, requireEmployees } from './records.ts';
+
+export const DISPOS: RecordKind<Dispo> = {
+  category: 'planning',
+  entity: 'dispo',
+  notFoundDetail: 'Dispo introuvable',
+  find: findDispo,
+  delete: deleteDispo,
+  summary: ({ employee_id, date }) => ({ employee_id, date }),
+};
+
+const overlaps = (a: DayPart, b: DayPart) => a === 'journee' || b === 'journee' || a === b;
+
+/** Records a dispo by the actor, refusing one that overlaps another of the same employee that day. */
+export function createDispo(db: Db, actor: Actor, { employee_id, date, periode }: Omit<NewDispo, 'created_by_admin_id'>): Dispo {
+  requireEmployees(db, [employee_id]);
+  if (listEmployeeDisposOn(db, employee_id, date).some((dispo) => overlaps(dispo.periode, periode))) {
+    throw new ConflictError(`Une dispo existe déjà pour ce salarié le ${date}`);
+  }
+  const dispo = insertDispo(db, { employee_id, date, periode, created_by_admin_id: actor.adminId }, actor.now);
+  audit(db, actor, 'planning', 'CREATE', { entity: 'dispo', entity_id: dispo.id, employee_id, date, periode });
+  return dispo;
+}

@@ -1,0 +1,138 @@
+// What every domain write shares: who writes and when, the audit entry, the version checks of records
+// (404 unknown, 409 stale), the new `updated_at`, and the check that named employees exist.
+import type { Db } from '../db/database.ts';
+import { isoAt } from '../clock.ts';
+import { recordAudit } from '../repositories/audit.ts';
+import { unknownEmployeeIds } from '../repositories/employees.ts';
+import { InvalidError, NotFoundError, StaleDataError } from './errors.ts';
+
+/** The author of a write (null for the server itself) and its time, ISO UTC with milliseconds. */
+export interface Actor {
+  adminId: number | null;
+  now: string;
+}
+
+export type AuditAction = 'CREATE' | 'UPDATE' | 'DELETE';
+
+/** Records the write in the audit log; call it inside the write's transaction. */
+export function audit(db: Db, actor: Actor, category: string, action: AuditAction, details: Record<string, unknown>): void {
+  recordAudit(db, { adminId: actor.adminId, category, action, details }, actor.now);
+}
+
+/**
+ * The `updated_at` to give a record last stamped `previous`: now, or one millisecond past `previous`
+ * when the clock has not moved beyond it, so that every write changes the version the clients compare.
+ */
+export function stampAfter(now: string, previous: string): string {
+  return now > previous ? now : isoAt(Date.parse(previous) + 1);
+}
+
+/** The record, or a NotFoundError with `notFoundDetail`. */
+export function requireRecord<T>(record: T | undefined, notFoundDetail: string): T {
+  if (record === undefined) throw new NotFoundError(notFoundDetail);
+  return record;
+}
+
+/** The record, checked against the version the client saw: NotFoundError when unknown, StaleDataError when changed. */
+export function requireFresh<T extends { updated_at: string }>(
+  record: T | undefined,
+  notFoundDetail: string,
+  expectedUpdatedAt: string | undefined,
+): T {
+  const found = requireRecord(record, notFoundDetail);
+  checkVersion(found, expectedUpdatedAt);
+  return found;
+}
+
+/**
+ * For an upsert on a natural key: the version check (a record that the client saw and that is gone is
+ * stale too), then the `updated_at` to write.
+ */
+export function upsertStamp(now: string, existing: { updated_at: string } | undefined, expectedUpdatedAt: string | undefined): string {
+  checkVersion(existing, expectedUpdatedAt);
+  return existing ? stampAfter(now, existing.updated_at) : now;
+}
+
+function checkVersion(record: { updated_at: string } | undefined, expectedUpdatedAt: string | undefined): void {
+  if (expectedUpdatedAt === undefined) return;
+  if (!record || !sameInstant(expectedUpdatedAt, record.updated_at)) throw new StaleDataError();
+}
+
+function sameInstant(a: string, b: string): boolean {
+  if (a === b) return true;
+  const ms = Date.parse(a);
+  return !Number.isNaN(ms) && ms === Date.parse(b);
+}
+
+/** What the edits and removals of one kind of record need to know of it. */
+export interface RecordKind<T extends { id: number; updated_at: string }> {
+  /** The audit log's category and entity name. */
+  category: string;
+  entity: string;
+  notFoundDetail: string;
+  find(db: Db, id: number): T | undefined;
+  delete(db: Db, id: number): void;
+  /** What the audit entry of a removal keeps of the record, besides its id. */
+  summary(record: T): Record<string, unknown>;
+}
+
+/**
+ * Changes a record checked against the version the caller saw: `change` writes it with the `updated_at`
+ * it is given and returns it; the audit entry lists the fields that changed.
+ */
+export function editRecord<T extends { id: number; updated_at: string }>(
+  db: Db,
+  actor: Actor,
+  kind: RecordKind<T>,
+  id: number,
+  expectedUpdatedAt: string | undefined,
+  change: (record: T, updatedAt: string) => T,
+): T {
+  const record = requireFresh(kind.find(db, id), kind.notFoundDetail, expectedUpdatedAt);
+  const updated = change(record, stampAfter(actor.now, record.updated_at));
+  audit(db, actor, kind.category, 'UPDATE', { entity: kind.entity, entity_id: record.id, ...changesOf(record, updated) });
+  return updated;
+}
+
+/** Deletes a record checked against the version the caller saw. */
+export function removeRecord<T extends { id: number; updated_at: string }>(
+  db: Db,
+  actor: Actor,
+  kind: RecordKind<T>,
+  id: number,
+  expectedUpdatedAt: string | undefined,
+): void {
+  const record = requireFresh(kind.find(db, id), kind.notFoundDetail, expectedUpdatedAt);
+  kind.delete(db, record.id);
+  audit(db, actor, kind.category, 'DELETE', { entity: kind.entity, entity_id: record.id, ...kind.summary(record) });
+}
+
+/** Refuses employees that do not exist. */
+export function requireEmployees(db: Db, ids: number[]): void {
+  const unknown = unknownEmployeeIds(db, ids);
+  if (unknown.length > 0) throw new InvalidError(`Salarié introuvable : ${unknown.join(', ')}`);
+}
+
+/** Audit details of an update: the fields that changed, with their values before and after. */
+export function changesOf<T extends object>(before: T, after: T): { changed_fields: string[]; changes: Record<string, unknown> } {
+  const changes: Record<string, { before: unknown; after: unknown }> = {};
+  for (const field of Object.keys(after) as (keyof T & string)[]) {
+    if (field === 'updated_at' || field === 'created_at') continue;
+    if (JSON.stringify(before[field]) !== JSON.stringify(after[field])) {
+      changes[field] = { before: before[field], after: after[field] };
+    }
+  }
+  return { changed_fields: Object.keys(changes), changes };
+}
+
+/** The fields among `fields` that an input carries (a field left out is undefined). */
+export function sentFields<T extends object, K extends keyof T>(input: T, fields: readonly K[]): Partial<Pick<T, K>> {
+  const sent: Partial<Pick<T, K>> = {};
+  for (const field of fields) if (input[field] !== undefined) sent[field] = input[field];
+  return sent;
+}
+
+/** Refuses a span whose end (when it has one) precedes its start. */
+export function requireEndNotBefore(start: string, end: string | null): void {
+  if (end !== null && end < start) throw new InvalidError('La date de fin précède la date de début');
+}
