@@ -80,7 +80,7 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
   /** The local write of the last accepted action; the next write waits for it, and so does a dependent action. */
   let filing: Promise<unknown> = Promise.resolve();
   /** The next action, taken while the accepted one was filed. */
-  let handedOver: { id: number; action: Promise<PendingAction | undefined> } | null = null;
+  let handedOver = null as { id: number; action: Promise<PendingAction | undefined> } | null;
   try {
     for (const [index, queued] of actions.entries()) {
       const action: PendingAction | undefined = await (handedOver?.id === queued.id ? handedOver.action : takeActionForReplay(queued.id));
