@@ -10,6 +10,7 @@ vi.mock('./services/useOnlineStatus.ts', async () => {
     useOnlineStatus: () => ({ isOnline, lastOfflineSince: ref(null), lastOnlineCheck: ref(null), consecutiveErrors: ref(0), checkNow: async () => true }),
     reportNetworkError: async () => {},
     reportNetworkSuccess: async () => {},
+    onServerAnswered: () => () => {},
   };
 });
 
