@@ -117,12 +117,14 @@ export function sentIdempotencyKey(error: unknown): string | null {
 }
 
 let renewalInFlight: Promise<unknown> | null = null;
+let renewalsStarted = 0;
 
 /**
  * Runs a token renewal; requests started meanwhile wait for it to settle and go with the token
  * that it stored, never with the one that it retires.
  */
 export function holdRequestsDuring<T>(renewal: () => Promise<T>): Promise<T> {
+  renewalsStarted += 1;
   const running = renewal();
   const settled = running.then(
     () => undefined,
@@ -140,9 +142,19 @@ async function hostToken(): Promise<string | null> {
   return typeof bridge?.getToken === 'function' ? bridge.getToken() : null;
 }
 
+/** How many token renewals have started: a token read before the latest one may be retired. */
+export function tokenRenewalCount(): number {
+  return renewalsStarted;
+}
+
+/** Settles once no token renewal is in flight. */
+export async function renewalSettled(): Promise<void> {
+  while (renewalInFlight) await renewalInFlight;
+}
+
 /** The token the host holds, once any renewal in flight has settled; null without one. */
 export async function currentToken(): Promise<string | null> {
-  while (renewalInFlight) await renewalInFlight;
+  await renewalSettled();
   return hostToken();
 }
 

@@ -2,7 +2,7 @@
 // Offline work as the UI does it, through the service functions, against the real server in-process.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { watch } from 'vue';
+import { watch, type WatchHandle } from 'vue';
 import type { TilmorayApi } from '../../bridge/types.ts';
 import type { CachedRow } from '../db/localDb.ts';
 import type { DayTask, Dispo } from '../types/records.ts';
@@ -19,10 +19,9 @@ let ui: Ui;
 /** Every state the sync toast went through, as [title, message, type]. */
 let syncToasts: string[][];
 
-/** One UI process: fresh module state over the same local database, as after a restart. */
+/** One UI process: a fresh sync engine over the same local database, as after a restart. */
 async function startUi() {
-  vi.resetModules();
-  const [engine, types, queue, db, toasts, online, client, dayTasks, dispos, resolver] = await Promise.all([
+  const [{ createSyncEngine }, types, queue, db, toasts, online, client, dayTasks, dispos, resolver] = await Promise.all([
     import('./syncEngine.ts'),
     import('./queueTypes.ts'),
     import('../services/queueService.ts'),
@@ -35,14 +34,18 @@ async function startUi() {
     import('./conflictResolver.ts'),
   ]);
   await client.initApiUrl();
-  const modules = { ...engine, ...types, ...queue, ...db, ...toasts, ...online, ...client, ...dayTasks, ...dispos, ...resolver };
+  toasts.dismissAll();
+  const modules = { engine: createSyncEngine(), ...types, ...queue, ...db, ...toasts, ...online, ...client, ...dayTasks, ...dispos, ...resolver };
   await modules.useOnlineStatus().checkNow();
   return modules;
 }
 
+let stopRecordingToasts: WatchHandle | undefined;
+
 function recordSyncToasts(): void {
+  stopRecordingToasts?.();
   syncToasts = [];
-  watch(
+  stopRecordingToasts = watch(
     () => ui.useSyncNotifications().notifications.value.map((toast) => [toast.title ?? '', toast.message, toast.type]),
     (list) => {
       const sync = list.findLast(([title]) => title.startsWith('Synchronisation'));
@@ -111,11 +114,12 @@ beforeEach(async () => {
   ui = await startUi();
   await ui.localDb.pending_actions.clear();
   await ui.localDb.day_tasks.clear();
-  ui.startSyncEngine();
+  ui.engine.start();
   recordSyncToasts();
 });
 
 afterEach(() => {
+  ui.engine.stop();
   delete window.api;
 });
 
@@ -192,17 +196,18 @@ describe('offline work replayed on return', () => {
     expect(await ui.localDb.pending_actions.toArray()).toMatchObject([{ status: 'syncing', entity_local_id: dispoId }]);
     const firstRecord = (await serverDispos())[0];
     const killedUi = ui;
+    killedUi.engine.stop();
 
     ui = await startUi();
     recordSyncToasts();
-    ui.startSyncEngine();
+    ui.engine.start();
     await waitForEmptyQueue();
 
     expect(await serverDispos()).toEqual([firstRecord]);
     expect(syncToasts.at(-1)).toEqual(['Synchronisation terminée', '1 modification synchronisée', 'success']);
     heldSocket!.destroy();
     await killedRun;
-    await vi.waitFor(() => expect(killedUi.useSyncEngine().isSyncing.value).toBe(false));
+    await vi.waitFor(() => expect(killedUi.engine.isSyncing.value).toBe(false));
   });
 });
 

@@ -1,9 +1,20 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { watch } from 'vue';
+import { watch, type WatchHandle } from 'vue';
 import type { TilmorayApi } from '../../bridge/types.ts';
+import * as db from '../db/localDb.ts';
+import * as baseUrl from '../services/apiBaseUrl.ts';
+import * as client from '../services/api.ts';
+import * as queueService from '../services/queueService.ts';
+import * as replies from '../services/refusedReplies.ts';
+import * as online from '../services/useOnlineStatus.ts';
 import { TEST_ADMIN, TEST_PAGE_ORIGIN, startRealServer, unreachableBaseUrl, type RealServer } from '../test/realServer.ts';
+import * as bus from '../utils/eventBus.ts';
+import * as toasts from '../utils/useSyncNotifications.ts';
+import * as types from './queueTypes.ts';
 import type { PendingAction, QueueRequest } from './queueTypes.ts';
+import { createSyncEngine, type SyncEngine } from './syncEngine.ts';
 
 let server: RealServer;
 let deadUrl: string;
@@ -14,26 +25,12 @@ let apiUrl: string;
 let tokenFor: (call: number) => Promise<string | null>;
 let tokenCalls: number;
 
-type Modules = Awaited<ReturnType<typeof loadModules>>;
-let m: Modules;
+const m = { ...queueService, ...db, ...toasts, ...online, ...baseUrl, ...replies, ...bus, ...types, ...client, api: client.default };
+/** A fresh engine for each test, as a new UI process would start it. */
+let engine: SyncEngine;
 /** Every state the toasts went through, as [title, message] pairs. */
 let toastLog: string[][];
-
-async function loadModules() {
-  const [engine, queue, db, toasts, online, baseUrl, replies, bus, types, client] = await Promise.all([
-    import('./syncEngine.ts'),
-    import('../services/queueService.ts'),
-    import('../db/localDb.ts'),
-    import('../utils/useSyncNotifications.ts'),
-    import('../services/useOnlineStatus.ts'),
-    import('../services/apiBaseUrl.ts'),
-    import('../services/refusedReplies.ts'),
-    import('../utils/eventBus.ts'),
-    import('./queueTypes.ts'),
-    import('../services/api.ts'),
-  ]);
-  return { ...engine, ...queue, ...db, ...toasts, ...online, ...baseUrl, ...replies, ...bus, ...types, api: client.default };
-}
+let stopToastLog: WatchHandle;
 
 const write = (endpoint: string, entity_local_id: number | string = `pending_${endpoint}`): QueueRequest => ({
   method: 'POST',
@@ -74,7 +71,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  vi.resetModules();
   apiUrl = server.baseUrl;
   tokenCalls = 0;
   tokenFor = () => server.login();
@@ -82,12 +78,13 @@ beforeEach(async () => {
     getApiUrl: async () => apiUrl,
     getToken: async () => tokenFor(++tokenCalls),
   } as Partial<TilmorayApi> as TilmorayApi;
-  m = await loadModules();
+  engine = createSyncEngine({ progressRedrawMs: 0 });
   await m.initApiUrl();
   await m.useOnlineStatus().checkNow();
   await m.localDb.pending_actions.clear();
+  m.dismissAll();
   toastLog = [];
-  watch(
+  stopToastLog = watch(
     () => m.useSyncNotifications().notifications.value.map((toast) => [toast.title ?? '', toast.message, toast.type, String(toast.duration)]),
     (list) => {
       const sync = list.find(([title]) => title.startsWith('Synchronisation'));
@@ -98,8 +95,30 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  engine.stop();
+  stopToastLog();
+  m.setUnauthorizedHandler(null);
   delete window.api;
 });
+
+/**
+ * Runs `during` when the server receives the `nth` request of that method and path, and holds its
+ * reply until `during` settles: what the user does while that request is on its way.
+ */
+function whileServerHandles(method: string, path: string, nth: number, during: () => Promise<unknown>): () => void {
+  let seen = 0;
+  const listener = (request: IncomingMessage, response: ServerResponse) => {
+    if (request.method !== method || request.url?.split('?')[0] !== path || ++seen !== nth) return;
+    const settled = during();
+    const end = response.end.bind(response) as (...args: unknown[]) => ServerResponse;
+    response.end = ((...args: unknown[]) => {
+      void settled.finally(() => end(...args));
+      return response;
+    }) as typeof response.end;
+  };
+  server.app.server.on('request', listener);
+  return () => void server.app.server.off('request', listener);
+}
 
 describe('replay of the queue', () => {
   it('sends every action, deletes it once accepted, and reports its progress', async () => {
@@ -109,9 +128,9 @@ describe('replay of the queue', () => {
       [write('/refresh', 'pending_2'), 2],
     ]);
     const reload = vi.fn(async () => {});
-    m.setWeekReloadHandler(reload);
+    engine.setWeekReloadHandler(reload);
 
-    await m.replayQueue();
+    await engine.replayQueue();
 
     expect(await actions()).toEqual([]);
     expect(toastLog.map(([title, message]) => [title, message])).toEqual([
@@ -123,7 +142,7 @@ describe('replay of the queue', () => {
     ]);
     expect(lastToast()?.slice(2)).toEqual(['success', '3000']);
     expect(reload).not.toHaveBeenCalled();
-    const { isSyncing, syncProgress, lastSyncResult } = m.useSyncEngine();
+    const { isSyncing, syncProgress, lastSyncResult } = engine;
     expect(isSyncing.value).toBe(false);
     expect(syncProgress.value).toEqual({ done: 3, total: 3 });
     expect(lastSyncResult.value).toMatchObject({ success: 3, failed: 0, conflicts: 0 });
@@ -136,9 +155,9 @@ describe('replay of the queue', () => {
       [write('/refresh', 'pending_3'), 3],
     ]);
     const reload = vi.fn(async () => {});
-    m.setWeekReloadHandler(reload);
+    engine.setWeekReloadHandler(reload);
 
-    await m.replayQueue();
+    await engine.replayQueue();
 
     expect(await actions()).toEqual([{ id: refused, status: 'failed', retry_count: 1, last_error: 'Ressource introuvable' }]);
     expect(lastToast()).toEqual(['Synchronisation partielle', '2 OK, 1 échec', 'error', '6000']);
@@ -152,16 +171,14 @@ describe('replay of the queue', () => {
       [write('/refresh', 'pending_first'), 1],
       [write('/refresh', 'pending_middle'), 5],
     ]);
-    // The connection drops after the first request has gone.
-    tokenFor = async (call) => {
-      if (call === 2) {
-        apiUrl = deadUrl;
-        await m.initApiUrl();
-      }
-      return server.login();
-    };
+    // The connection drops while the server handles the first request.
+    const stopHook = whileServerHandles('POST', '/refresh', 1, async () => {
+      apiUrl = deadUrl;
+      await m.initApiUrl();
+    });
 
-    await m.replayQueue();
+    await engine.replayQueue();
+    stopHook();
 
     expect((await actions()).map(({ id, status }) => [id, status])).toEqual([
       [late, 'pending'],
@@ -175,7 +192,7 @@ describe('replay of the queue', () => {
       '6000',
     ]);
     expect(toastLog.some(([title]) => title === 'Synchronisation terminée')).toBe(false);
-    expect(m.useSyncEngine().lastSyncResult.value).toMatchObject({ success: 1, failed: 0, conflicts: 0 });
+    expect(engine.lastSyncResult.value).toMatchObject({ success: 1, failed: 0, conflicts: 0 });
     // The monitor hears of it: one network failure counted, still online below its threshold.
     expect(m.useOnlineStatus().consecutiveErrors.value).toBe(1);
     expect(m.useOnlineStatus().isOnline.value).toBe(true);
@@ -190,13 +207,14 @@ describe('replay of the queue', () => {
     const logout = vi.fn();
     m.setUnauthorizedHandler(logout);
 
-    await m.replayQueue();
+    await engine.replayQueue();
 
     expect((await actions()).map(({ status, retry_count }) => [status, retry_count])).toEqual([
       ['pending', 0],
       ['pending', 0],
     ]);
-    expect(tokenCalls).toBe(1);
+    // Read once for the run, and once more after the refusal in case the host holds a newer one.
+    expect(tokenCalls).toBe(2);
     expect(logout).toHaveBeenCalledExactlyOnceWith('token_expired');
     expect(lastToast()?.slice(0, 2)).toEqual(['Synchronisation interrompue', 'Session expirée : 2 modifications toujours en attente.']);
   });
@@ -205,17 +223,78 @@ describe('replay of the queue', () => {
     await queue([[write('/refresh'), 1]]);
     const logSpy = vi.spyOn(console, 'info');
 
-    await Promise.all([m.replayQueue(), m.replayQueue()]);
+    await Promise.all([engine.replayQueue(), engine.replayQueue()]);
 
     expect(logSpy).toHaveBeenCalledWith('[syncEngine] Replay déjà en cours, ignoré');
     expect(tokenCalls).toBe(1);
-    expect(m.useSyncEngine().lastSyncResult.value).toMatchObject({ success: 1 });
+    expect(engine.lastSyncResult.value).toMatchObject({ success: 1 });
+  });
+
+  it('redraws its progress at most once per interval', async () => {
+    engine = createSyncEngine({ progressRedrawMs: 60_000 });
+    await queue([
+      [write('/refresh'), 1],
+      [write('/refresh', 'pending_2'), 2],
+      [write('/refresh', 'pending_3'), 3],
+    ]);
+
+    await engine.replayQueue();
+
+    expect(toastLog.map(([, message]) => message)).toEqual([
+      'Envoi de 3 modifications en attente…',
+      'Synchronisation en cours… 1/3',
+      '3 modifications synchronisées',
+    ]);
+    expect(engine.syncProgress.value).toEqual({ done: 3, total: 3 });
+  });
+
+  it('holds its requests while the token is renewed, then sends them with the new token', async () => {
+    let hostToken = await server.login();
+    tokenFor = async () => hostToken;
+    const creation = (label: string): QueueRequest => ({
+      method: 'POST',
+      endpoint: '/day-tasks',
+      payload: { date: '2025-03-12', moment: 'pause_midi', label, color: '#FFAA00' },
+      entity_type: 'day_task',
+      entity_local_id: m.generateLocalId(),
+    });
+    await queue([
+      [creation('Balisage'), 1],
+      [creation('Facing'), 2],
+    ]);
+    const replies: number[] = [];
+    const countReplies = (request: IncomingMessage, response: ServerResponse) => {
+      if (request.method === 'POST' && request.url === '/day-tasks') response.on('finish', () => replies.push(response.statusCode));
+    };
+    server.app.server.on('request', countReplies);
+    let release: (() => void) | undefined;
+    // The session is renewed while the first creation is on its way; the renewal retires the old token.
+    const stopHook = whileServerHandles('POST', '/day-tasks', 1, async () => {
+      void m.holdRequestsDuring(async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        const reply = await fetch(`${server.baseUrl}/refresh`, { method: 'POST', headers: { Authorization: `Bearer ${hostToken}` } });
+        hostToken = ((await reply.json()) as { access_token: string }).access_token;
+      });
+    });
+
+    const run = engine.replayQueue();
+    await vi.waitFor(() => expect(replies).toEqual([201]));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(replies).toEqual([201]);
+    release!();
+    await run;
+    stopHook();
+    server.app.server.off('request', countReplies);
+
+    expect(replies).toEqual([201, 201]);
+    expect(engine.lastSyncResult.value).toMatchObject({ success: 2, failed: 0, conflicts: 0 });
+    expect(tokenCalls).toBe(2);
   });
 
   it('with an empty queue shows nothing', async () => {
-    await m.replayQueue();
+    await engine.replayQueue();
     expect(toastLog).toEqual([]);
-    expect(m.useSyncEngine().lastSyncResult.value).toBeNull();
+    expect(engine.lastSyncResult.value).toBeNull();
   });
 });
 
@@ -255,7 +334,7 @@ describe('replay against the planning resources', () => {
     };
     const events = recordEvents();
 
-    await m.replayQueue();
+    await engine.replayQueue();
 
     const realId = ((events.created[0] as { realRecord: { id: number } }).realRecord).id;
     expect(events.created).toEqual([{ entityType: 'day_task', tempId: tmp, realRecord: expect.objectContaining({ id: realId, label: 'Vitrine' }) }]);
@@ -265,7 +344,7 @@ describe('replay against the planning resources', () => {
       { method: 'PATCH', endpoint: `/day-tasks/${realId}`, entity_local_id: realId, entity_server_id: realId, status: 'pending' },
     ]);
 
-    await m.replayQueue();
+    await engine.replayQueue();
 
     expect(events.updated).toEqual([{ entityType: 'day_task', id: realId, record: expect.objectContaining({ label: 'Vitrine Noël' }) }]);
     const { body: tasks } = await server.call<{ id: number; label: string }[]>('GET', '/day-tasks?week=2025-W07');
@@ -276,7 +355,7 @@ describe('replay against the planning resources', () => {
     {
       when: 'folded into the next creation while the first one is sent, goes out with it',
       date: '2025-03-03',
-      call: 1,
+      creationOnItsWay: 1,
       method: 'PATCH' as const,
       labels: ['Étiquetage', 'Inventaire rayon frais'],
       left: [],
@@ -284,7 +363,7 @@ describe('replay against the planning resources', () => {
     {
       when: 'cancelling the next creation while the first one is sent, keeps it from the server',
       date: '2025-03-04',
-      call: 1,
+      creationOnItsWay: 1,
       method: 'DELETE' as const,
       labels: ['Étiquetage'],
       left: [],
@@ -292,12 +371,12 @@ describe('replay against the planning resources', () => {
     {
       when: 'made while the next creation is itself sent, waits for the next run under its server id',
       date: '2025-03-05',
-      call: 2,
+      creationOnItsWay: 2,
       method: 'PATCH' as const,
       labels: ['Étiquetage', 'Inventaire'],
       left: [{ method: 'PATCH', status: 'pending' }],
     },
-  ])('reads each action again just before its send: an edit $when', async ({ date, call, method, labels, left }) => {
+  ])('reads each action again just before its send: an edit $when', async ({ date, creationOnItsWay, method, labels, left }) => {
     const [first, next] = [m.generateLocalId(), m.generateLocalId()];
     const creation = (tmp: string, label: string): QueueRequest => ({
       method: 'POST',
@@ -310,15 +389,13 @@ describe('replay against the planning resources', () => {
       [creation(first, 'Étiquetage'), 1],
       [creation(next, 'Inventaire'), 2],
     ]);
-    tokenFor = async (tokenCall) => {
-      if (tokenCall === call) {
-        const payload = method === 'PATCH' ? { label: 'Inventaire rayon frais' } : null;
-        await m.addToQueue({ method, endpoint: `/day-tasks/${next}`, payload, entity_type: 'day_task', entity_local_id: next });
-      }
-      return server.login();
-    };
+    const stopHook = whileServerHandles('POST', '/day-tasks', creationOnItsWay, async () => {
+      const payload = method === 'PATCH' ? { label: 'Inventaire rayon frais' } : null;
+      await m.addToQueue({ method, endpoint: `/day-tasks/${next}`, payload, entity_type: 'day_task', entity_local_id: next });
+    });
 
-    await m.replayQueue();
+    await engine.replayQueue();
+    stopHook();
 
     const { body: tasks } = await server.call<{ date: string; label: string }[]>('GET', '/day-tasks?week=2025-W10');
     expect(tasks.filter((task) => task.date === date).map((task) => task.label)).toEqual(labels);
@@ -330,7 +407,7 @@ describe('replay against the planning resources', () => {
     await m.localDb.employees.bulkPut(employees as never);
     await queue([[{ ...write(`/employees/${employeeId}/recup-posees`), payload: { year: 2025, week_number: 7, heures: 3 }, entity_type: 'employee' }, 1]]);
 
-    await m.replayQueue();
+    await engine.replayQueue();
 
     expect(await m.localDb.employees.orderBy('id').toArray()).toEqual(employees);
     expect(await m.localDb.recup_posees.toArray()).toMatchObject([{ employee_id: employeeId, heures: 3 }]);
@@ -344,9 +421,9 @@ describe('replay against the planning resources', () => {
       [{ method: 'DELETE', endpoint: `/dispos/${dispo.id}?expected_updated_at=2000-01-01T00%3A00%3A00.000Z`, payload: null, entity_type: 'dispo', entity_local_id: dispo.id }, 2],
     ]);
     const reload = vi.fn(async () => {});
-    m.setWeekReloadHandler(reload);
+    engine.setWeekReloadHandler(reload);
 
-    await m.replayQueue();
+    await engine.replayQueue();
 
     expect(await actions()).toEqual([{ id: stale, status: 'conflict', retry_count: 0, last_error: { code: 'STALE_DATA' } }]);
     expect(lastToast()).toEqual(['Synchronisation partielle', '1 OK, 0 échec, 1 conflit', 'warning', '6000']);
@@ -375,7 +452,7 @@ describe('replay against the planning resources', () => {
     ]);
     const events = recordEvents();
 
-    await m.replayQueue();
+    await engine.replayQueue();
 
     expect((await m.localDb.shifts.toArray()).map((shift) => shift.id).sort()).toEqual([afternoon.id, colleague.id].sort());
     expect(events.deleted).toEqual([{ entityType: 'shift', id: morning.id }]);
@@ -396,12 +473,11 @@ describe('replay against the planning resources', () => {
     const firstRecord = (await first.json()) as { id: number };
     await m.localDb.pending_actions.update(creation, { status: 'syncing' });
 
-    vi.resetModules();
-    m = await loadModules();
-    await m.initApiUrl();
+    engine.stop();
+    engine = createSyncEngine();
     const events = recordEvents();
-    m.startSyncEngine();
-    await m.replayQueue();
+    engine.start();
+    await engine.replayQueue();
 
     expect(await m.localDb.pending_actions.count()).toBe(0);
     expect(events.created).toMatchObject([{ realRecord: { id: firstRecord.id } }]);
@@ -410,7 +486,7 @@ describe('replay against the planning resources', () => {
   });
 
   it('replays the writes that the HTTP client queued offline once the connection is back', async () => {
-    m.startSyncEngine();
+    engine.start();
     window.dispatchEvent(new Event('offline'));
     const tmp = m.generateLocalId();
     await expect(m.api.post('/store-events', { type: 'inventaire', titre: 'Inventaire', date_debut: '2025-02-13' }, { localId: tmp })).rejects.toMatchObject({ code: 'QUEUED_OFFLINE' });
@@ -455,17 +531,17 @@ describe('sync engine start', () => {
     const [interrupted] = await queue([[write('/refresh'), 1]]);
     await m.localDb.pending_actions.update(interrupted, { status: 'syncing' });
 
-    m.startSyncEngine();
+    engine.start();
     await vi.waitFor(async () => expect(await actions()).toEqual([]), { timeout: 3000 });
-    expect(m.useSyncEngine().lastSyncResult.value).toMatchObject({ success: 1 });
+    expect(engine.lastSyncResult.value).toMatchObject({ success: 1 });
   });
 
   it('sends what an earlier session left once a session is stored and the server answers', async () => {
     await queue([[write('/refresh'), 1]]);
-    m.startSyncEngine();
-    m.startSyncEngine();
+    engine.start();
+    engine.start();
     await vi.waitFor(async () => expect(await m.getPendingCount()).toBe(0), { timeout: 3000 });
-    expect(m.useSyncEngine().lastSyncResult.value).toMatchObject({ success: 1 });
+    expect(engine.lastSyncResult.value).toMatchObject({ success: 1 });
   });
 
   it.each([
@@ -491,7 +567,7 @@ describe('sync engine start', () => {
     await queue([[write('/refresh'), 1]]);
     apiUrl = deadUrl;
     await m.initApiUrl();
-    m.startSyncEngine();
+    engine.start();
     await vi.waitFor(() => expect(lastToast()?.[0]).toBe('Synchronisation interrompue'), { timeout: 3000 });
     expect(m.useOnlineStatus().isOnline.value).toBe(true);
     expect(await m.getPendingCount()).toBe(1);
@@ -500,7 +576,7 @@ describe('sync engine start', () => {
     await m.initApiUrl();
     await serverAnswers();
     await vi.waitFor(async () => expect(await m.getPendingCount()).toBe(0), { timeout: 3000 });
-    expect(m.useSyncEngine().lastSyncResult.value).toMatchObject({ success: 1, failed: 0 });
+    expect(engine.lastSyncResult.value).toMatchObject({ success: 1, failed: 0 });
   });
 
   it('after a run stopped by the editing lock, the server answering starts no other run', async () => {
@@ -509,7 +585,7 @@ describe('sync engine start', () => {
     await queue([
       [{ method: 'POST', endpoint: '/dispos', payload: { employee_id: employeeId, date: '2025-03-05', periode: 'matin' }, entity_type: 'dispo', entity_local_id: 'tmp_lock' }, 1],
     ]);
-    m.startSyncEngine();
+    engine.start();
     await vi.waitFor(() => expect(lastToast()?.slice(0, 2)).toEqual(['Synchronisation interrompue', 'Mode lecture seule : 1 modification toujours en attente.']), { timeout: 3000 });
     const callsAfterStop = tokenCalls;
 
@@ -522,7 +598,7 @@ describe('sync engine start', () => {
   it('waits without a stored session, then replays 500 ms after the flag comes back online', async () => {
     window.api = { ...window.api!, getToken: async () => null };
     await queue([[write('/refresh'), 1]]);
-    m.startSyncEngine();
+    engine.start();
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(await m.getPendingCount()).toBe(1);
 

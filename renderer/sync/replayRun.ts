@@ -1,0 +1,156 @@
+import type { Ref } from 'vue';
+import { describeError } from '../services/api.ts';
+import { getPendingActions, getPendingCount, takeActionForReplay } from '../services/queueService.ts';
+import { handleLocked, handleUnauthorized } from '../services/refusedReplies.ts';
+import { reportNetworkError } from '../services/useOnlineStatus.ts';
+import { isLocalId, type PendingAction } from './queueTypes.ts';
+import { fileAccepted, fileRefused, sendAction, type StopReason } from './replayAction.ts';
+import { createRunToken } from './runToken.ts';
+import { showRunToast, type SyncCounts } from './syncToasts.ts';
+
+export interface SyncResult extends SyncCounts {
+  timestamp: string;
+}
+
+/** What a sync engine holds between runs; each engine has its own. */
+export interface SyncEngineState {
+  isSyncing: Ref<boolean>;
+  syncProgress: Ref<{ done: number; total: number }>;
+  lastSyncResult: Ref<SyncResult | null>;
+  /** The last run stopped on the editing lock: the server answering says nothing of the lock, so it starts no run. */
+  stoppedByLock: boolean;
+  /** Settles once the actions left "syncing" by an earlier process are pending again. */
+  recovery: Promise<void>;
+  /** The reload of the shown week after a run with failures or conflicts (the planning store's `loadWeek`). */
+  weekReloadHandler: (() => Promise<unknown>) | null;
+  /** Shortest time between two redraws of the run's progress. */
+  progressRedrawMs: number;
+}
+
+/** What the remap of `previous` may rewrite: an action on its temporary id, or on any temporary id. */
+function waitsForWriteOf(previous: PendingAction, next: PendingAction): boolean {
+  return (
+    String(next.entity_local_id) === String(previous.entity_local_id) ||
+    (next.method !== 'POST' && isLocalId(next.entity_local_id)) ||
+    next.endpoint.split(/[/?&=]/).some(isLocalId)
+  );
+}
+
+/** What is sent of an action: if the queue changed it since the run read it, it waits for the write before it. */
+const sentPart = (action: PendingAction) =>
+  JSON.stringify([action.method, action.endpoint, action.payload, action.entity_local_id, action.expected_updated_at]);
+
+async function refreshAfterSync(state: SyncEngineState, hadProblems: boolean): Promise<void> {
+  if (!hadProblems) {
+    console.info('[syncEngine] État mis à jour par les événements, pas de rechargement');
+    return;
+  }
+  try {
+    await state.weekReloadHandler?.();
+    console.info('[syncEngine] Full reload post-sync (suite à erreurs)');
+  } catch (error) {
+    console.warn('[syncEngine] Échec refresh post-sync', describeError(error));
+  }
+}
+
+/**
+ * One run over the pending actions, in order. Each action is read again and marked "syncing" just
+ * before its send; the local write that files an accepted action (remap and removal in one
+ * transaction) runs while the next independent action is sent, and an action that the remap may
+ * rewrite, or that the queue changed meanwhile, is taken inside that write or after it. A crash leaves
+ * the accepted action "syncing" (replayed under its Idempotency-Key) or filed, never half-written.
+ */
+export async function runReplay(state: SyncEngineState): Promise<void> {
+  await state.recovery;
+  const actions = await getPendingActions();
+  if (actions.length === 0) {
+    console.info('[syncEngine] Queue vide, rien à rejouer');
+    return;
+  }
+  const total = actions.length;
+  console.info(`[syncEngine] Démarrage replay de ${total} actions`);
+  state.isSyncing.value = true;
+  state.syncProgress.value = { done: 0, total };
+  const toast = showRunToast(total, state.progressRedrawMs);
+  const runToken = createRunToken();
+
+  const counts: SyncCounts = { success: 0, failed: 0, conflicts: 0 };
+  let done = 0;
+  let stop: { reason: StopReason; action: PendingAction; detail: unknown } | null = null;
+  /** The local write of the last accepted action; the next write waits for it, and so does a dependent action. */
+  let filing: Promise<unknown> = Promise.resolve();
+  /** The next action, taken while the accepted one was filed. */
+  let handedOver = null as { id: number; action: Promise<PendingAction | undefined> } | null;
+  try {
+    for (const [index, queued] of actions.entries()) {
+      const action: PendingAction | undefined = await (handedOver?.id === queued.id ? handedOver.action : takeActionForReplay(queued.id));
+      handedOver = null;
+      if (!action) continue;
+      let body: unknown;
+      try {
+        body = await sendAction(action, runToken);
+      } catch (error) {
+        await filing;
+        const outcome = await fileRefused(action, error);
+        if (outcome === 'conflict') counts.conflicts += 1;
+        else if (outcome === 'failed') counts.failed += 1;
+        else {
+          stop = { reason: outcome.stop, action, detail: outcome.detail };
+          break;
+        }
+        continue;
+      }
+      counts.success += 1;
+      done = index + 1;
+      if (toast.progress(done)) state.syncProgress.value = { done, total };
+      await filing;
+      const following = actions[index + 1];
+      if (following && waitsForWriteOf(action, following)) {
+        const taken: PendingAction | undefined = await fileAccepted(action, body, () => takeActionForReplay(following.id));
+        handedOver = { id: following.id, action: Promise.resolve(taken) };
+        continue;
+      }
+      // Taken before the write starts, so that its local write does not queue behind the remap.
+      const taking = following ? takeActionForReplay(following.id) : undefined;
+      const written = fileAccepted(action, body, async () => undefined);
+      // Awaited before the next write or the end of the run, where its failure stops the run.
+      written.catch(() => undefined);
+      filing = written;
+      if (following && taking) {
+        handedOver = {
+          id: following.id,
+          action: taking.then(async (fresh) => {
+            if (!fresh || (sentPart(fresh) === sentPart(following) && !waitsForWriteOf(action, fresh))) return fresh;
+            await written;
+            return takeActionForReplay(following.id);
+          }),
+        };
+      }
+    }
+    await filing;
+  } catch (error) {
+    toast.localError();
+    throw error;
+  } finally {
+    state.isSyncing.value = false;
+    state.syncProgress.value = { done, total };
+  }
+  const result = { ...counts, timestamp: new Date().toISOString() };
+  state.lastSyncResult.value = result;
+  state.stoppedByLock = stop?.reason === 423;
+
+  if (stop) {
+    toast.stopped(stop.reason, await getPendingCount());
+    if (stop.reason === 'network') await reportNetworkError();
+    if (stop.reason === 401) await handleUnauthorized(stop.action.endpoint);
+    if (stop.reason === 423) await handleLocked(stop.detail);
+  } else {
+    toast.finished(counts);
+  }
+
+  await refreshAfterSync(state, counts.failed > 0 || counts.conflicts > 0);
+  const interruption = stop ? ` (interrompu : ${stop.reason})` : '';
+  console.info(
+    `[syncEngine] Replay terminé : ${counts.success} OK, ${counts.failed} échec, ${counts.conflicts} conflits${interruption}`,
+  );
+}
