@@ -14,6 +14,7 @@ vi.mock('../services/planningService.ts', () => ({
 const employee = (id: number, nom: string) => ({ id, nom, prenom: 'A' }) as Employee;
 const holiday = (id: number, date: string, year: number): Holiday => ({ id, date, year, libelle: `F${id}` });
 
+/** A bundle of records reduced to the fields the store reads. */
 function bundle(overrides: Partial<CatalogBundle> = {}): CatalogBundle {
   return {
     employees: [employee(12, 'DURAND')],
@@ -23,7 +24,7 @@ function bundle(overrides: Partial<CatalogBundle> = {}): CatalogBundle {
     holidays: [holiday(1, '2025-01-01', 2025)],
     settings: { morning_hours: 0, school_zone: 'B', flag: false, label: '', missing_value: null },
     ...overrides,
-  };
+  } as CatalogBundle;
 }
 
 /** A reply the test settles by hand. */

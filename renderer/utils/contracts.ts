@@ -25,9 +25,9 @@ export function resolveContractGroup(label: string | null | undefined): Contract
   return CONTRACT_GROUP_MAP[label];
 }
 
-/** Weekly hours in force: `heures_effectives` when present and not null, else `contrat_heures`. */
+/** Weekly hours in force: `heures_effectives` when present and not null, else `contrat_heures`, else 0. */
 export function getEffectiveHeures(emp: Pick<Employee, 'contrat_heures' | 'heures_effectives'>): number {
-  return emp.heures_effectives ?? emp.contrat_heures;
+  return emp.heures_effectives ?? emp.contrat_heures ?? 0;
 }
 
 /**

@@ -4,16 +4,9 @@ import { type ContractWithType, listActiveContractsWithTypes } from '../reposito
 import { type Employee, listEmployees } from '../repositories/employees.ts';
 import { addDays } from './dates.ts';
 import { formatEmployeeName } from './names.ts';
+import type { ActiveContractValues, EmployeeWithActiveContract } from '../../common/records.ts';
 
-export interface ActiveContractValues {
-  contrat_type_libelle: string | null;
-  heures_effectives: number | null;
-  taux_horaire_effectif: number | null;
-  classification_effective: string | null;
-  date_fin_effective: string | null;
-}
-
-export type EmployeeWithActiveContract = Employee & ActiveContractValues;
+export type { ActiveContractValues, EmployeeWithActiveContract } from '../../common/records.ts';
 
 /**
  * The contract in force on `today`; failing that, the next one to start (a hire to come); failing that,

@@ -1,17 +1,8 @@
 // SQL of the `manual_hours` table.
 import type { Db } from '../db/database.ts';
+import type { ManualHoursEntry } from '../../common/records.ts';
 
-export interface ManualHoursEntry {
-  id: number;
-  employee_id: number;
-  date: string;
-  heures: number;
-  type: 'complementaire' | 'supplementaire' | 'autre';
-  destination: 'recup' | 'info';
-  motif: string | null;
-  created_at: string;
-  updated_at: string;
-}
+export type { ManualHoursEntry } from '../../common/records.ts';
 
 export function listManualHoursBetween(db: Db, from: string, to: string): ManualHoursEntry[] {
   return db
