@@ -6,14 +6,8 @@
 import type { Absence, Employee, Shift } from '../types/records.ts';
 import { daysBetween } from './calendarDays.ts';
 import { getEffectiveHeures } from './contracts.ts';
-import {
-  addDaysToDateString,
-  formatWeekLabel,
-  getISOWeek,
-  getMondayOfISOWeek,
-  nextISOWeek,
-  toLocalDateString,
-} from './dates.ts';
+import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from './dates.ts';
+import { formatWeekLabel, nextISOWeek } from '../../common/weeks.ts';
 import { formatEmployeeName } from './employeeNames.ts';
 import { formatDateRange, formatLongDay, formatPlainNumber, pluralS } from './frenchFormat.ts';
 import { roundHalfUp } from './numbers.ts';

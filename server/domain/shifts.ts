@@ -14,7 +14,7 @@ import {
 import { addDays, daysBetween } from './dates.ts';
 import { absenceCovers } from './absences.ts';
 import { formatEmployeeName } from './names.ts';
-import { type IsoWeek, mondayOf, weekBounds } from './weeks.ts';
+import { type IsoWeek, mondayOf, weekBounds } from '../../common/weeks.ts';
 
 const PERIOD_LABELS = { matin: 'matin', aprem: 'après-midi' } as const;
 

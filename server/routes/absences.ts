@@ -4,7 +4,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { cancelCoveredShifts, upcomingAbsences } from '../domain/absences.ts';
 import { localDate } from '../domain/dates.ts';
-import { weekBounds } from '../domain/weeks.ts';
+import { weekBounds } from '../../common/weeks.ts';
 import { HttpError } from '../http/errors.ts';
 import { performWrite, requireEmployees, requireFresh } from '../http/protocol.ts';
 import {

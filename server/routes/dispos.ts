@@ -2,7 +2,7 @@
 // DELETE /dispos/{id}. A dispo that overlaps another of the same employee on the same day is refused.
 import { Type, type Static } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { weekBounds } from '../domain/weeks.ts';
+import { weekBounds } from '../../common/weeks.ts';
 import { HttpError } from '../http/errors.ts';
 import { performWrite, requireEmployees, requireFresh } from '../http/protocol.ts';
 import { DateText, DayPart, IdParams, RecordId, VersionQuery, WeekLabel, Year, requireWeek } from '../http/schemas.ts';

@@ -3,7 +3,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
-import { weekBounds } from '../domain/weeks.ts';
+import { weekBounds } from '../../common/weeks.ts';
 import { HttpError } from '../http/errors.ts';
 import { changesOf, performWrite, requireFresh, sentFields } from '../http/protocol.ts';
 import { DateText, ExpectedVersion, IdParams, Nullable, VersionQuery, WeekLabel, requireWeek } from '../http/schemas.ts';
