@@ -8,9 +8,9 @@ import { daysBetween } from './calendarDays.ts';
 import { getEffectiveHeures } from './contracts.ts';
 import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from './dates.ts';
 import { formatWeekLabel, nextISOWeek } from '../../common/weeks.ts';
-import { formatEmployeeName } from './employeeNames.ts';
+import { formatEmployeeName } from '../../common/names.ts';
 import { formatDateRange, formatLongDay, formatPlainNumber, pluralS } from './frenchFormat.ts';
-import { roundHalfUp } from './numbers.ts';
+import { roundHalfUp } from '../../common/numbers.ts';
 import { sumShiftHours } from './shiftHours.ts';
 
 /** The dates the page fixes when it is created. */

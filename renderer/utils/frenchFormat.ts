@@ -1,6 +1,6 @@
 /** French texts of dates and numbers on the home page and its cards. */
 import { parseLocalDate } from './dates.ts';
-import { roundHalfUp } from './numbers.ts';
+import { roundHalfUp } from '../../common/numbers.ts';
 
 /** Indexed by `Date.getDay()`: Sunday first. */
 const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];

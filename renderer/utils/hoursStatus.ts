@@ -2,7 +2,7 @@
  * Texts and classes that tell how an employee's planned hours stand against
  * the week's contract, shared by the hours chips and the hours recap.
  */
-import { roundHalfUp } from './numbers.ts';
+import { roundHalfUp } from '../../common/numbers.ts';
 import type { AbsenceType } from '../types/records.ts';
 
 /** Hours as printed: rounded to the tenth, shortest decimal form with a point (3, 3.5, 0.4). */

@@ -3,7 +3,7 @@
  * `useIkRates` wraps them with the rates read from the `config` store
  * (`ikRatesFromSettings(data)`); here the rates are always an argument.
  */
-import { roundHalfUp } from './numbers.ts';
+import { roundHalfUp } from '../../common/numbers.ts';
 
 export const DEFAULT_RATE_AUTO = 0.35;
 export const DEFAULT_RATE_VELO = 0.25;

@@ -3,7 +3,7 @@
  * holidays, and what planned hours leave or exceed of the contract.
  * Values to the whole or the tenth take halves upwards (−2.5 gives −2).
  */
-import { roundHalfUp } from './numbers.ts';
+import { roundHalfUp } from '../../common/numbers.ts';
 import { sumShiftHours, type ShiftHoursInput } from './shiftHours.ts';
 
 /** Legal weekly hours: complementary hours stop there, supplementary hours start there. */

@@ -3,7 +3,7 @@
  * `useSeniorityBareme` wraps them with the scale parsed from the `config`
  * store's `anciennete_bareme`; here the scale is always an argument.
  */
-import { roundHalfUp } from './numbers.ts';
+import { roundHalfUp } from '../../common/numbers.ts';
 
 /** A tier: from `annees` whole years of seniority, a bonus of `pct` %. */
 export interface SeniorityTier {

@@ -1,5 +1,5 @@
 /** Rules of a shift bar: its height in the cell, its badge chips and its time-range pieces. */
-import { roundHalfUp } from './numbers.ts';
+import { roundHalfUp } from '../../common/numbers.ts';
 import type { Department } from '../types/records.ts';
 
 const UNKNOWN_BADGE_COLOUR = '#888';

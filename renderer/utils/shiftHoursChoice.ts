@@ -1,5 +1,5 @@
 /** The hours dialog of an employee with a daily cap: suggestion, total and validity. */
-import { roundHalfUp } from './numbers.ts';
+import { roundHalfUp } from '../../common/numbers.ts';
 
 /** Quick choices of hours offered by the dialog. */
 export const QUICK_HOURS: readonly number[] = Object.freeze([3, 3.5, 4]);

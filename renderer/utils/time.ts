@@ -2,7 +2,7 @@
  * Clock-time functions: HH:MM texts, minutes since midnight and
  * French hour labels (8h, 8h30, 12h05, 0h).
  */
-import { roundHalfUp } from './numbers.ts';
+import { roundHalfUp } from '../../common/numbers.ts';
 
 const MINUTES_PER_DAY = 1440;
 

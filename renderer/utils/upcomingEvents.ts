@@ -6,7 +6,7 @@ import { EVENT_COLORS, type EventColor } from './storeEventColors.ts';
 import type { Employee, Holiday, StoreEvent } from '../types/records.ts';
 import { daysBetween } from './calendarDays.ts';
 import { parseLocalDate, toLocalDateString } from './dates.ts';
-import { formatEmployeeName } from './employeeNames.ts';
+import { formatEmployeeName } from '../../common/names.ts';
 import { MONTH_ABBREVIATIONS, pluralS } from './frenchFormat.ts';
 
 export interface UpcomingItem {

@@ -1,5 +1,5 @@
 /** Rules of the weekday distribution view. */
-import { roundHalfUp } from './numbers.ts';
+import { roundHalfUp } from '../../common/numbers.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
 

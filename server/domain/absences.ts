@@ -5,7 +5,7 @@ import { type Absence, type DayPart, listAbsencesOverlapping } from '../reposito
 import { findEmployee } from '../repositories/employees.ts';
 import { deleteEmployeeShiftsBetween, type ShiftPeriod } from '../repositories/shifts.ts';
 import { daysBetween, isoWeekday } from './dates.ts';
-import { formatEmployeeName } from './names.ts';
+import { formatEmployeeName } from '../../common/names.ts';
 import { type IsoWeek, isoWeekOf, nextISOWeek, weekBounds } from '../../common/weeks.ts';
 import type { UpcomingAbsencesWeek as UpcomingWeek } from '../../common/records.ts';
 

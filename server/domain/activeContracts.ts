@@ -3,7 +3,7 @@ import type { Db } from '../db/database.ts';
 import { type ContractWithType, listActiveContractsWithTypes } from '../repositories/contracts.ts';
 import { type Employee, listEmployees } from '../repositories/employees.ts';
 import { addDays } from './dates.ts';
-import { formatEmployeeName } from './names.ts';
+import { formatEmployeeName } from '../../common/names.ts';
 import type { ActiveContractValues, EmployeeWithActiveContract } from '../../common/records.ts';
 
 export type { ActiveContractValues, EmployeeWithActiveContract } from '../../common/records.ts';

@@ -13,7 +13,7 @@ import {
 } from '../repositories/shifts.ts';
 import { addDays, daysBetween } from './dates.ts';
 import { absenceCovers } from './absences.ts';
-import { formatEmployeeName } from './names.ts';
+import { formatEmployeeName } from '../../common/names.ts';
 import { type IsoWeek, mondayOf, weekBounds } from '../../common/weeks.ts';
 
 const PERIOD_LABELS = { matin: 'matin', aprem: 'après-midi' } as const;

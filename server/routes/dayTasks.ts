@@ -2,7 +2,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import type { Db } from '../db/database.ts';
-import { adminDisplayName } from '../domain/names.ts';
+import { adminDisplayName } from '../../common/names.ts';
 import { weekBounds } from '../../common/weeks.ts';
 import { HttpError } from '../http/errors.ts';
 import { changesOf, performWrite, requireEmployees, requireFresh, sentFields } from '../http/protocol.ts';
