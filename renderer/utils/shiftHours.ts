@@ -1,11 +1,12 @@
 /** How many hours a shift counts. */
 import type { Shift } from '../types/records.ts';
+import { settingDefault } from '../../common/settings.ts';
 
 /** The fields `shiftHours` reads; a `Shift` fits. */
 export type ShiftHoursInput = Pick<Shift, 'period'> & { heures?: number | null };
 
-/** Standard hours of a half-day when its setting is missing, not a number or 0. */
-export const DEFAULT_HALF_DAY_HOURS = 5;
+/** Standard hours of a half-day when its setting is missing, not a number or 0 (both halves default alike). */
+export const DEFAULT_HALF_DAY_HOURS = settingDefault('morning_hours');
 
 /**
  * The standard hours of a half-day from the raw setting `morning_hours` or
