@@ -55,6 +55,22 @@ export interface Employee extends Stamped {
   prochain_entretien: string | null;
 }
 
+/** The optional fields of an employee, as a new record holds them until they are filled in. */
+export const EMPLOYEE_UNSET_FIELDS = Object.freeze({
+  email: null,
+  telephone: null,
+  contrat_type: null,
+  contrat_heures: null,
+  classification: null,
+  taux_horaire: null,
+  date_embauche: null,
+  date_fin_cdd: null,
+  ik_km: null,
+  ik_mode: null,
+  duree_max_jour: null,
+  prochain_entretien: null,
+} as const satisfies Partial<Employee>);
+
 /** The active contract's values, which take precedence over the employee's own for display and calculation. */
 export interface ActiveContractValues {
   contrat_type_libelle: string | null;

@@ -1,6 +1,6 @@
 // SQL of the `employees` table.
 import type { Db } from '../db/database.ts';
-import type { Employee } from '../../common/records.ts';
+import { EMPLOYEE_UNSET_FIELDS, type Employee } from '../../common/records.ts';
 
 export type { Employee } from '../../common/records.ts';
 
@@ -43,18 +43,7 @@ export function insertEmployee(db: Db, employee: NewEmployee, now: string): Empl
        RETURNING *`,
     )
     .get({
-      email: null,
-      telephone: null,
-      contrat_type: null,
-      contrat_heures: null,
-      classification: null,
-      taux_horaire: null,
-      date_embauche: null,
-      date_fin_cdd: null,
-      ik_km: null,
-      ik_mode: null,
-      duree_max_jour: null,
-      prochain_entretien: null,
+      ...EMPLOYEE_UNSET_FIELDS,
       ...employee,
       actif: employee.actif === false ? 0 : 1,
       now,
