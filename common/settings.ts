@@ -72,6 +72,11 @@ export const SETTINGS = {
 
 export type SettingKey = keyof typeof SETTINGS;
 
+/** The keys whose values are of one kind. */
+export type SettingKeyOfKind<Kind extends SettingDefinition['kind']> = {
+  [K in SettingKey]: (typeof SETTINGS)[K]['kind'] extends Kind ? K : never;
+}[SettingKey];
+
 export const isKnownSetting = (key: string): key is SettingKey => Object.hasOwn(SETTINGS, key);
 
 /** The definition of a known key. */

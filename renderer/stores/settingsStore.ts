@@ -17,8 +17,7 @@ import {
   type HoraireJour,
   type Horaires,
   settingDefault,
-  type SettingKey,
-  type SETTINGS,
+  type SettingKeyOfKind,
   WEEKDAYS,
   type Weekday,
 } from '../../common/settings.ts';
@@ -31,11 +30,6 @@ const OFFLINE_SAVE_MESSAGE =
   'Les paramètres ne peuvent pas être enregistrés sans connexion internet. Vos modifications sont conservées en attente.';
 
 type SettingText = string | undefined;
-
-/** The keys of each kind in the registry. */
-type KeysOfKind<Kind> = { [K in SettingKey]: (typeof SETTINGS)[K]['kind'] extends Kind ? K : never }[SettingKey];
-type TextKey = KeysOfKind<'text'>;
-type NumberKey = KeysOfKind<'number'>;
 
 function asString(value: SettingText, fallback = ''): string {
   return value ?? fallback;
@@ -109,9 +103,9 @@ export const useSettingsStore = defineStore('settings', () => {
     return ownValue(pending.value, key) ?? ownValue(raw.value, key);
   }
 
-  const textSetting = (key: SettingKey & TextKey) => computed(() => asString(getRaw(key), settingDefault(key)));
-  const intSetting = (key: SettingKey & NumberKey) => computed(() => asInt(getRaw(key), settingDefault(key)));
-  const floatSetting = (key: SettingKey & NumberKey) => computed(() => asFloat(getRaw(key), settingDefault(key)));
+  const textSetting = (key: SettingKeyOfKind<'text'>) => computed(() => asString(getRaw(key), settingDefault(key)));
+  const intSetting = (key: SettingKeyOfKind<'number'>) => computed(() => asInt(getRaw(key), settingDefault(key)));
+  const floatSetting = (key: SettingKeyOfKind<'number'>) => computed(() => asFloat(getRaw(key), settingDefault(key)));
 
   const magasinNom = textSetting('magasin.nom');
   const magasinAdresse = textSetting('magasin.adresse');
