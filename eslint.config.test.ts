@@ -7,7 +7,7 @@ const root = import.meta.dirname;
 const eslint = new ESLint({ cwd: root });
 
 // The resolver needs the importing file's folder to exist: make the folders configured ahead of their code.
-const FOLDERS_AHEAD = ['common', 'renderer/domain', 'renderer/domain/planning'];
+const FOLDERS_AHEAD = ['renderer/domain', 'renderer/domain/planning'];
 const made: string[] = [];
 beforeAll(() => {
   for (const folder of FOLDERS_AHEAD.map((name) => join(root, name))) {
@@ -41,6 +41,9 @@ describe('import direction', () => {
     ['the UI importing the server', 'renderer/pages/probe.ts', '../../server/config', 'value', [UPWARD]],
     ['the server importing the UI', 'server/probe.ts', '../renderer/utils/dates', 'value', [UPWARD]],
     ['shared code importing the server', 'common/probe.ts', '../server/config', 'value', [UPWARD]],
+    ['shared code importing the UI', 'common/probe.ts', '../renderer/utils/dates', 'value', [UPWARD]],
+    ['the server importing shared code', 'server/domain/probe.ts', '../../common/weeks', 'value', []],
+    ['a util importing shared code', 'renderer/utils/probe.ts', '../../common/names', 'value', []],
     ['a util importing a util', 'renderer/utils/probe.ts', './dates', 'value', []],
     ['a store importing a service', 'renderer/stores/probe.ts', '../services/queueService', 'value', []],
     ['a page importing a store', 'renderer/pages/probe.ts', '../stores/authStore', 'value', []],

@@ -2,7 +2,7 @@
 
 /** The contract fields of an employee record that these rules read (the UI's and the server's records fit). */
 interface ContractFields {
-  contrat_heures: number;
+  contrat_heures: number | null;
   heures_effectives?: number | null;
   date_embauche: string | null;
   date_fin_cdd: string | null;
@@ -34,9 +34,9 @@ export function resolveContractGroup(label: string | null | undefined): Contract
   return CONTRACT_GROUP_MAP[label];
 }
 
-/** Weekly hours in force: `heures_effectives` when present and not null, else `contrat_heures`. */
+/** Weekly hours in force: `heures_effectives` when present and not null, else `contrat_heures`, else 0. */
 export function getEffectiveHeures(emp: Pick<ContractFields, 'contrat_heures' | 'heures_effectives'>): number {
-  return emp.heures_effectives ?? emp.contrat_heures;
+  return emp.heures_effectives ?? emp.contrat_heures ?? 0;
 }
 
 /**

@@ -1,8 +1,8 @@
-/** Small numeric helpers shared by the calculation functions. */
+/** Small numeric helpers shared by the calculation functions of the UI and the server. */
 
 /**
  * Rounds to `decimals` places, halves upwards towards the larger value
- * (2.5 gives 3, −2.5 gives −2), as the Conventions ask for hours and money.
+ * (2.5 gives 3, −2.5 gives −2), as hours and money are rounded.
  * A value within 1e-9 (in units of the last place) below a half counts as
  * the half, so that binary noise (1.005 stored as 1.00499…) does not round down.
  */

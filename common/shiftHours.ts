@@ -1,4 +1,5 @@
 /** How many hours a shift counts. */
+import { settingDefault } from './settings.ts';
 
 /** The fields `shiftHours` reads; a shift record fits. */
 export interface ShiftHoursInput {
@@ -6,8 +7,8 @@ export interface ShiftHoursInput {
   heures?: number | null;
 }
 
-/** Standard hours of a half-day when its setting is missing, not a number or 0. */
-export const DEFAULT_HALF_DAY_HOURS = 5;
+/** Standard hours of a half-day when its setting is missing, not a number or 0 (both halves default alike). */
+export const DEFAULT_HALF_DAY_HOURS = settingDefault('morning_hours');
 
 /**
  * The standard hours of a half-day from the raw setting `morning_hours` or

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { CatalogBundle, Employee, PlanningBundle, Shift } from '../renderer/types/records.ts';
-import { addDaysToDateString, formatWeekLabel, getISOWeek, getMondayOfISOWeek, nextISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
+import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
+import { formatWeekLabel, nextISOWeek } from '../common/weeks.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { type RestCall, restClient } from './restClient.ts';

@@ -1,6 +1,7 @@
 import { beforeAll, expect, it } from 'vitest';
 import type { Employee, Holiday, Shift } from '../renderer/types/records.ts';
-import { addDaysToDateString, formatWeekLabel, getISOWeek, getMondayOfISOWeek, nextISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
+import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
+import { formatWeekLabel, nextISOWeek } from '../common/weeks.ts';
 import { addAdmin, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient } from './restClient.ts';

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { DayTask, Employee, Holiday, Shift, StoreEvent, TaskType } from '../renderer/types/records.ts';
-import { addDaysToDateString, formatWeekLabel, getISOWeek, getMondayOfISOWeek, nextISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
+import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
+import { formatWeekLabel, nextISOWeek } from '../common/weeks.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient } from './restClient.ts';

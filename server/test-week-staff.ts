@@ -2,7 +2,7 @@
 // every half-day from Monday to Saturday, badged from three departments, some with hours of their own.
 import type { Db } from './db/database.ts';
 import { addDays } from './domain/dates.ts';
-import { type IsoWeek, mondayOf } from './domain/weeks.ts';
+import { type IsoWeek, mondayOf } from '../common/weeks.ts';
 import { insertDepartment } from './repositories/departments.ts';
 import { type Employee, insertEmployee } from './repositories/employees.ts';
 import { insertShift, type ShiftPeriod } from './repositories/shifts.ts';

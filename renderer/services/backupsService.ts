@@ -1,16 +1,8 @@
 /** REST functions of the server's database backups. */
+import type { ServerBackup } from '../../common/records.ts';
 import { api } from './api.ts';
 
-export type BackupType = 'daily' | 'weekly' | 'monthly' | 'manual';
-
-export interface ServerBackup {
-  filename: string;
-  /** When the server made it; a text without time zone counts as local time. */
-  created_at: string;
-  size_bytes: number;
-  backup_type: BackupType;
-  is_today: boolean;
-}
+export type { BackupType, ServerBackup } from '../../common/records.ts';
 
 export interface BackupCreation {
   success: boolean;

@@ -5,7 +5,7 @@
 import { api } from './api.ts';
 import { expectedVersion } from './expectedVersion.ts';
 import { describeRequestError } from '../utils/requestErrors.ts';
-import { formatWeekLabel } from '../utils/dates.ts';
+import { formatWeekLabel } from '../../common/weeks.ts';
 import type { Dispo } from '../types/records.ts';
 
 export { dispoPeriodeLabel, dispoPeriodeShort, isShiftBlockedByDispo, shiftPeriodToDispoPeriode } from '../domain/planning/dispos.ts';

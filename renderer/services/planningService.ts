@@ -6,7 +6,7 @@
 import { api } from './api.ts';
 import { expectedVersion } from './expectedVersion.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
-import { formatWeekLabel, previousISOWeek, shiftWeek, type IsoWeek } from '../utils/dates.ts';
+import { formatWeekLabel, previousISOWeek, isoWeekOf, type IsoWeek } from '../../common/weeks.ts';
 import type {
   Absence,
   CatalogBundle,
@@ -120,7 +120,7 @@ export function groupShiftsByWeek(weeks: readonly IsoWeek[], shifts: readonly Sh
     return entry;
   });
   for (const shift of shifts) {
-    const { year, week } = shiftWeek(shift);
+    const { year, week } = isoWeekOf(shift.date);
     byLabel.get(formatWeekLabel(year, week))?.shifts.push(shift);
   }
   return entries;

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import type { CatalogBundle, Employee, Holiday } from '../types/records.ts';
 import { fetchCatalogBundle, fetchDepartments, fetchEmployees, fetchHolidays } from '../services/planningService.ts';
 import { useCatalogStore } from './catalogStore.ts';
+import { useConfigStore } from './configStore.ts';
 
 vi.mock('../services/planningService.ts', () => ({
   fetchCatalogBundle: vi.fn(),
@@ -14,6 +15,7 @@ vi.mock('../services/planningService.ts', () => ({
 const employee = (id: number, nom: string) => ({ id, nom, prenom: 'A' }) as Employee;
 const holiday = (id: number, date: string, year: number): Holiday => ({ id, date, year, libelle: `F${id}` });
 
+/** A bundle of records reduced to the fields the store reads. */
 function bundle(overrides: Partial<CatalogBundle> = {}): CatalogBundle {
   return {
     employees: [employee(12, 'DURAND')],
@@ -23,7 +25,7 @@ function bundle(overrides: Partial<CatalogBundle> = {}): CatalogBundle {
     holidays: [holiday(1, '2025-01-01', 2025)],
     settings: { morning_hours: 0, school_zone: 'B', flag: false, label: '', missing_value: null },
     ...overrides,
-  };
+  } as CatalogBundle;
 }
 
 /** A reply the test settles by hand. */
@@ -115,6 +117,16 @@ describe('lookups', () => {
     expect(catalog.getSetting(key, 5)).toBe(expected);
   });
 
+  it('reads its settings from the config store, whose map the bundle replaces', async () => {
+    vi.mocked(fetchCatalogBundle).mockResolvedValue(bundle());
+    const catalog = useCatalogStore();
+    const config = useConfigStore();
+    await catalog.load();
+    expect(config.data).toEqual(bundle().settings);
+    config.data = { morning_hours: 4 };
+    expect([catalog.settings, catalog.getSetting('morning_hours', 5)]).toEqual([{ morning_hours: 4 }, 4]);
+  });
+
   it('compares employee ids with their type, and departments by code', async () => {
     vi.mocked(fetchCatalogBundle).mockResolvedValue(bundle());
     const catalog = useCatalogStore();
@@ -172,7 +184,7 @@ describe('refreshes', () => {
   });
 });
 
-it('reset empties the store and forgets the load', async () => {
+it('reset empties the store and forgets the load, leaving the settings to the config store', async () => {
   vi.mocked(fetchCatalogBundle).mockResolvedValue(bundle({ cdd_recently_deactivated: { deactivated: 1, employees: ['X'] } }));
   const catalog = useCatalogStore();
   await catalog.load();
@@ -183,9 +195,9 @@ it('reset empties the store and forgets the load', async () => {
     taskTypes: [],
     contractTypes: [],
     holidays: [],
-    settings: {},
     cddRecentlyDeactivated: { deactivated: 0, employees: [] },
     isLoaded: false,
     lastLoadedAt: null,
   });
+  expect(catalog.settings).toEqual(bundle().settings);
 });

@@ -2,10 +2,11 @@
  * The reference catalogue: employees with their active contract's values,
  * departments, day-task types, contract types, holidays, the typed server
  * settings and the fixed-term contracts deactivated recently. Loaded from one
- * bundle; single lists are refreshed on demand. No local copy.
+ * bundle; single lists are refreshed on demand. No local copy of its own: the
+ * settings are the config store's map, which the bundle refreshes.
  */
 import { defineStore } from 'pinia';
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import { describeRequestError } from '../utils/requestErrors.ts';
 import { fetchCatalogBundle, fetchDepartments, fetchEmployees, fetchHolidays } from '../services/planningService.ts';
 import type {
@@ -17,6 +18,7 @@ import type {
   TaskType,
   TypedSettings,
 } from '../types/records.ts';
+import { useConfigStore } from './configStore.ts';
 import { ownValue } from './ownValue.ts';
 
 function noCddDeactivated(): CddRecentlyDeactivated {
@@ -29,7 +31,8 @@ export const useCatalogStore = defineStore('catalog', () => {
   const taskTypes = ref<TaskType[]>([]);
   const contractTypes = ref<ContractType[]>([]);
   const holidays = ref<Holiday[]>([]);
-  const settings = ref<TypedSettings>({});
+  const config = useConfigStore();
+  const settings = computed<TypedSettings>(() => config.data);
   const cddRecentlyDeactivated = ref<CddRecentlyDeactivated>(noCddDeactivated());
   const isLoaded = ref(false);
   const isLoading = ref(false);
@@ -46,7 +49,7 @@ export const useCatalogStore = defineStore('catalog', () => {
       taskTypes.value = bundle.task_types;
       contractTypes.value = bundle.contract_types;
       holidays.value = bundle.holidays;
-      settings.value = bundle.settings;
+      void config.replace(bundle.settings);
       cddRecentlyDeactivated.value = bundle.cdd_recently_deactivated ?? noCddDeactivated();
       isLoaded.value = true;
       lastLoadedAt.value = Date.now();
@@ -97,14 +100,13 @@ export const useCatalogStore = defineStore('catalog', () => {
     }
   }
 
-  /** Empties the store; a running load goes on. */
+  /** Empties the store, whose settings stay the config store's; a running load goes on. */
   function reset(): void {
     employees.value = [];
     departments.value = [];
     taskTypes.value = [];
     contractTypes.value = [];
     holidays.value = [];
-    settings.value = {};
     cddRecentlyDeactivated.value = noCddDeactivated();
     isLoaded.value = false;
     lastLoadedAt.value = null;

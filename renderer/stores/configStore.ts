@@ -1,7 +1,8 @@
 /**
- * The server settings with their types, for the computations that depend on
- * them (seniority scale, mileage rates). Loaded from the local cache first,
- * then from the server when online; a load never fails.
+ * The server settings with their types: the UI's one typed settings map, read
+ * by the computations that depend on them (seniority scale, mileage rates) and
+ * by the catalogue, whose bundle refreshes it. Loaded from the local cache
+ * first, then from the server when online; a load never fails.
  */
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
@@ -40,9 +41,14 @@ export const useConfigStore = defineStore('config', () => {
       console.warn('[configStore] Échec du chargement online, conservation du cache', describeRequestError(error));
       return;
     }
-    data.value = reply;
+    await replace(reply);
+  }
+
+  /** Takes the server's typed map, read by this store or sent with another reply, and caches it. */
+  async function replace(values: TypedSettings): Promise<void> {
+    data.value = values;
     try {
-      await rewriteSettingsCache(reply);
+      await rewriteSettingsCache(values);
     } catch (error) {
       console.warn('[configStore] Échec persistance cache', error);
     }
@@ -71,5 +77,5 @@ export const useConfigStore = defineStore('config', () => {
     return (ownValue(data.value, key) ?? defaultValue) as T;
   }
 
-  return { data, loaded, loading, lastError, load, reload, get };
+  return { data, loaded, loading, lastError, load, reload, replace, get };
 });

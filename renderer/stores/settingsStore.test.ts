@@ -5,7 +5,8 @@ import { computed } from 'vue';
 import { localDb } from '../db/localDb.ts';
 import { dismissAll, useSyncNotifications } from '../utils/useSyncNotifications.ts';
 import { useLiveServer, useUnreachableServer } from '../test/liveClient.ts';
-import { DEFAULT_HORAIRES, saveErrorMessage, useSettingsStore } from './settingsStore.ts';
+import { saveErrorMessage, useSettingsStore } from './settingsStore.ts';
+import { DEFAULT_HORAIRES } from '../../common/settings.ts';
 
 beforeEach(async () => {
   setActivePinia(createPinia());

@@ -1,7 +1,8 @@
 /**
  * The editing buffer of the store's general settings: the values as the
  * server stores them (`raw`, texts), the edits not yet saved (`pending`),
- * typed readers with their defaults, and batch saves refused while offline.
+ * typed readers with the registry's defaults (common/settings.ts), and batch
+ * saves refused while offline.
  */
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
@@ -10,34 +11,18 @@ import { notify } from '../utils/useSyncNotifications.ts';
 import { replyDetail } from '../utils/requestErrors.ts';
 import { fetchSettings, updateSettingsBatch } from '../services/settingsService.ts';
 import type { SettingRow } from '../types/records.ts';
+import {
+  type CongesUnite,
+  DEFAULT_HORAIRES,
+  type HoraireJour,
+  type Horaires,
+  settingDefault,
+  type SettingKeyOfKind,
+  WEEKDAYS,
+  type Weekday,
+} from '../../common/settings.ts';
 import { ownValue } from './ownValue.ts';
 import { decodeTextValue, readSettingsCache, rewriteSettingsCache } from './settingsCache.ts';
-
-export const WEEKDAYS = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche'] as const;
-export type Weekday = (typeof WEEKDAYS)[number];
-
-export interface HoraireJour {
-  ferme: boolean;
-  /** HH:MM. */
-  ouverture: string;
-  /** HH:MM. */
-  fermeture: string;
-}
-
-export type Horaires = Record<Weekday, HoraireJour>;
-
-export type CongesUnite = 'ouvres' | 'ouvrables';
-
-/** Opening hours used when "horaires_ouverture" is missing or unreadable. */
-export const DEFAULT_HORAIRES: Readonly<Record<Weekday, Readonly<HoraireJour>>> = Object.freeze({
-  lundi: { ferme: false, ouverture: '08:30', fermeture: '19:30' },
-  mardi: { ferme: false, ouverture: '08:30', fermeture: '19:30' },
-  mercredi: { ferme: false, ouverture: '08:30', fermeture: '19:30' },
-  jeudi: { ferme: false, ouverture: '08:30', fermeture: '19:30' },
-  vendredi: { ferme: false, ouverture: '08:30', fermeture: '19:30' },
-  samedi: { ferme: false, ouverture: '09:00', fermeture: '19:00' },
-  dimanche: { ferme: true, ouverture: '09:00', fermeture: '12:30' },
-});
 
 const LOAD_ERROR_FALLBACK = 'Erreur de chargement des paramètres';
 const SAVE_ERROR_FALLBACK = "Erreur lors de l'enregistrement";
@@ -118,36 +103,36 @@ export const useSettingsStore = defineStore('settings', () => {
     return ownValue(pending.value, key) ?? ownValue(raw.value, key);
   }
 
-  const textSetting = (key: string, fallback = '') => computed(() => asString(getRaw(key), fallback));
-  const intSetting = (key: string, fallback: number) => computed(() => asInt(getRaw(key), fallback));
-  const floatSetting = (key: string, fallback: number) => computed(() => asFloat(getRaw(key), fallback));
+  const textSetting = (key: SettingKeyOfKind<'text'>) => computed(() => asString(getRaw(key), settingDefault(key)));
+  const intSetting = (key: SettingKeyOfKind<'number'>) => computed(() => asInt(getRaw(key), settingDefault(key)));
+  const floatSetting = (key: SettingKeyOfKind<'number'>) => computed(() => asFloat(getRaw(key), settingDefault(key)));
 
-  const magasinNom = textSetting('magasin.nom', 'Selvane Tilmoray');
+  const magasinNom = textSetting('magasin.nom');
   const magasinAdresse = textSetting('magasin.adresse');
   const magasinCodePostal = textSetting('magasin.code_postal');
   const magasinVille = textSetting('magasin.ville');
   const magasinTelephone = textSetting('magasin.telephone');
   const magasinEmailContact = textSetting('magasin.email_contact');
-  const schoolZone = textSetting('school_zone', 'B');
+  const schoolZone = textSetting('school_zone');
   const horaires = computed(() => asJsonObject<Horaires>(getRaw('horaires_ouverture'), defaultHoraires));
-  const morningStart = textSetting('morning_start', '08:00');
-  const morningEnd = textSetting('morning_end', '13:00');
+  const morningStart = textSetting('morning_start');
+  const morningEnd = textSetting('morning_end');
   // Half-day hours are edited by half hours: "4.5" must read 4.5, not 4.
-  const morningHours = floatSetting('morning_hours', 5);
-  const afternoonStart = textSetting('afternoon_start', '14:30');
-  const afternoonEnd = textSetting('afternoon_end', '19:30');
-  const afternoonHours = floatSetting('afternoon_hours', 5);
-  const minDeliveryStaff = intSetting('min_delivery_staff', 6);
-  const ikRateAuto = floatSetting('ik_rate_auto', 0.35);
-  const ikRateVelo = floatSetting('ik_rate_velo', 0.25);
-  const majorationSupp25 = floatSetting('heures.majoration_supp_25', 0.25);
-  const majorationSupp50 = floatSetting('heures.majoration_supp_50', 0.5);
-  const majorationRecup = floatSetting('heures.majoration_recup', 0);
+  const morningHours = floatSetting('morning_hours');
+  const afternoonStart = textSetting('afternoon_start');
+  const afternoonEnd = textSetting('afternoon_end');
+  const afternoonHours = floatSetting('afternoon_hours');
+  const minDeliveryStaff = intSetting('min_delivery_staff');
+  const ikRateAuto = floatSetting('ik_rate_auto');
+  const ikRateVelo = floatSetting('ik_rate_velo');
+  const majorationSupp25 = floatSetting('heures.majoration_supp_25');
+  const majorationSupp50 = floatSetting('heures.majoration_supp_50');
+  const majorationRecup = floatSetting('heures.majoration_recup');
   const ancienneteBareme = computed(() => asJsonObject<Record<string, unknown>>(getRaw('anciennete_bareme'), () => ({})));
-  const congesJoursParAn = intSetting('conges.jours_cp_par_an', 30);
+  const congesJoursParAn = intSetting('conges.jours_cp_par_an');
   const congesUnite = computed<CongesUnite>(() => (getRaw('conges.unite_jours') === 'ouvres' ? 'ouvres' : 'ouvrables'));
-  const congesPeriodeDebut = textSetting('conges.periode_debut', '01-01');
-  const congesPeriodeFin = textSetting('conges.periode_fin', '12-31');
+  const congesPeriodeDebut = textSetting('conges.periode_debut');
+  const congesPeriodeFin = textSetting('conges.periode_fin');
 
   /** Street address, then postal code and town; empty parts left out. */
   const magasinAdresseComplete = computed(() => {

@@ -3,6 +3,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { vi } from 'vitest';
 import type { Absence, Employee, Holiday, Shift, StoreEvent } from '../types/records.ts';
+import { EMPLOYEE_UNSET_FIELDS } from '../../common/records.ts';
 
 let nextId = 1;
 
@@ -14,16 +15,10 @@ export function employee(fields: Partial<Employee> = {}): Employee {
     couleur_bg: '#DDEEFF',
     couleur_text: '#112233',
     actif: true,
+    ...EMPLOYEE_UNSET_FIELDS,
     contrat_type: 'CDI',
     contrat_heures: 35,
-    classification: null,
     taux_horaire: 12,
-    date_embauche: null,
-    date_fin_cdd: null,
-    ik_km: null,
-    ik_mode: null,
-    duree_max_jour: null,
-    prochain_entretien: null,
     updated_at: '2026-01-01T00:00:00.000Z',
     heures_effectives: null,
     date_fin_effective: null,

@@ -1,18 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  addDaysToDateString,
-  formatWeekLabel,
-  getISOWeek,
-  getMondayOfISOWeek,
-  isoWeeksInYear,
-  monthBounds,
-  nextISOWeek,
-  parseLocalDate,
-  previousISOWeek,
-  shiftWeek,
-  toLocalDateString,
-  todayLocalDateString,
-} from './dates.ts';
+import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, monthBounds, parseLocalDate, toLocalDateString, todayLocalDateString } from './dates.ts';
+import { isoWeekOf, isoWeeksInYear } from '../../common/weeks.ts';
 
 // Node applies a change of process.env.TZ at once, so each table runs in several zones:
 // either side of UTC, with summer time, and Sao Paulo, whose 2018 summer time began at
@@ -98,7 +86,7 @@ describe.each(ZONES)('in the time zone %s', (zone) => {
         expect(diffDays).toBeGreaterThanOrEqual(0);
         expect(diffDays).toBeLessThan(7);
         expect(week).toBeLessThanOrEqual(isoWeeksInYear(year));
-        expect(shiftWeek({ date: toLocalDateString(day) })).toEqual({ year, week });
+        expect(isoWeekOf(toLocalDateString(day))).toEqual({ year, week });
         day.setDate(day.getDate() + 1);
       }
     });
@@ -125,19 +113,6 @@ describe.each(ZONES)('in the time zone %s', (zone) => {
       expect(toLocalDateString(monday)).toBe(expected);
       expect(monday.getDay()).toBe(1);
       expect([monday.getHours(), monday.getMinutes(), monday.getSeconds(), monday.getMilliseconds()]).toEqual([0, 0, 0, 0]);
-    });
-  });
-
-  describe('shiftWeek', () => {
-    it.each([
-      ['2027-01-01', 2026, 53],
-      ['2024-12-30', 2025, 1],
-      ['2021-01-03', 2020, 53],
-      ['2021-01-04', 2021, 1],
-      ['2025-02-10', 2025, 7],
-      ['2025-12-29', 2026, 1],
-    ])('a shift dated %s is in %i-W%i', (date, year, week) => {
-      expect(shiftWeek({ date })).toEqual({ year, week });
     });
   });
 
@@ -176,60 +151,6 @@ describe.each(ZONES)('in the time zone %s', (zone) => {
     it('gives today from the injected or the system clock', () => {
       expect(todayLocalDateString(local('2025-06-15', 23, 59))).toBe('2025-06-15');
     });
-  });
-});
-
-describe('isoWeeksInYear', () => {
-  it.each([
-    [2015, 53],
-    [2020, 53], // leap year beginning on a Wednesday
-    [2026, 53], // beginning on a Thursday
-    [2032, 53],
-    [2004, 53],
-    [2009, 53],
-    [2021, 52],
-    [2024, 52],
-    [2025, 52], // begins on a Wednesday but is not a leap year
-    [2027, 52],
-    [2000, 52],
-    [2100, 52],
-  ])('%i has %i weeks', (year, weeks) => {
-    for (const zone of ZONES) {
-      process.env.TZ = zone;
-      expect(isoWeeksInYear(year)).toBe(weeks);
-    }
-  });
-});
-
-describe('stepping weeks', () => {
-  it.each([
-    [2021, 1, 2020, 53],
-    [2026, 1, 2025, 52],
-    [2027, 1, 2026, 53],
-    [2025, 7, 2025, 6],
-  ])('the week before %i-W%i is %i-W%i', (year, week, py, pw) => {
-    expect(previousISOWeek(year, week)).toEqual({ year: py, week: pw });
-  });
-
-  it.each([
-    [2026, 53, 2027, 1],
-    [2025, 52, 2026, 1],
-    [2026, 52, 2026, 53],
-    [2020, 52, 2020, 53],
-    [2025, 7, 2025, 8],
-  ])('the week after %i-W%i is %i-W%i', (year, week, ny, nw) => {
-    expect(nextISOWeek(year, week)).toEqual({ year: ny, week: nw });
-  });
-});
-
-describe('formatWeekLabel', () => {
-  it.each([
-    [2025, 7, '2025-W07'],
-    [2026, 53, '2026-W53'],
-    [2025, 1, '2025-W01'],
-    [2025, 10, '2025-W10'],
-  ])('%i week %i is %s', (year, week, label) => {
-    expect(formatWeekLabel(year, week)).toBe(label);
   });
 });
 

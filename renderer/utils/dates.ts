@@ -1,18 +1,10 @@
 /**
- * Date and ISO-week functions. Pure, without state.
+ * Local dates of the UI, and the ISO weeks of common/weeks.ts read from them. Pure, without state.
  *
  * Calendar dates are YYYY-MM-DD texts built from the local calendar fields,
  * never through `toISOString`, which would shift the day by the time zone.
  */
-
-/** An ISO week: week-year and week number (1 to 52 or 53). */
-export interface IsoWeek {
-  year: number;
-  week: number;
-}
-
-const DAY_MS = 24 * 3600 * 1000;
-const WEEK_MS = 7 * DAY_MS;
+import { type IsoWeek, isoWeekOf, mondayOf } from '../../common/weeks.ts';
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -24,11 +16,6 @@ function localMidnight(year: number, monthIndex: number, day: number): Date {
   d.setFullYear(year, monthIndex, day);
   d.setHours(0, 0, 0, 0);
   return d;
-}
-
-/** Weekday index Monday 0 to Sunday 6 of a local date. */
-function mondayIndex(date: Date): number {
-  return (date.getDay() + 6) % 7;
 }
 
 /** The local calendar date of a date object as YYYY-MM-DD. */
@@ -67,13 +54,7 @@ export function monthBounds(year: number, monthIndex: number): { first: string; 
 
 /** ISO week-year and week number of a date, from its local calendar fields. */
 export function getISOWeek(date: Date): IsoWeek {
-  const thursday = localMidnight(date.getFullYear(), date.getMonth(), date.getDate());
-  thursday.setDate(thursday.getDate() - mondayIndex(thursday) + 3);
-  const jan4 = localMidnight(thursday.getFullYear(), 0, 4);
-  // Rounding absorbs the hour gained or lost at a summer-time change.
-  // The Thursday lies within three days of a whole number of weeks from 4 January.
-  const week = 1 + Math.round((thursday.getTime() - jan4.getTime()) / WEEK_MS);
-  return { year: thursday.getFullYear(), week };
+  return isoWeekOf(toLocalDateString(date));
 }
 
 /**
@@ -81,43 +62,5 @@ export function getISOWeek(date: Date): IsoWeek {
  * the Monday before week 1, week 54 the Monday after week 53.
  */
 export function getMondayOfISOWeek(year: number, week: number): Date {
-  const jan4 = localMidnight(year, 0, 4);
-  return localMidnight(year, 0, 4 - mondayIndex(jan4) + (week - 1) * 7);
-}
-
-/** 52 or 53: 53 when 1 January is a Thursday, or a Wednesday in a leap year (UTC). */
-export function isoWeeksInYear(year: number): number {
-  const jan1 = new Date(0);
-  jan1.setUTCFullYear(year, 0, 1);
-  const weekday = jan1.getUTCDay() || 7; // Monday 1 … Sunday 7
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return weekday === 4 || (leap && weekday === 3) ? 53 : 52;
-}
-
-/** The ISO week of a shift's date, in UTC arithmetic, whatever the local time zone. */
-export function shiftWeek(shift: { date: string }): IsoWeek {
-  const noon = new Date(`${shift.date}T12:00:00`);
-  const utc = new Date(0);
-  utc.setUTCFullYear(noon.getFullYear(), noon.getMonth(), noon.getDate());
-  const weekday = utc.getUTCDay() || 7;
-  utc.setUTCDate(utc.getUTCDate() + 4 - weekday);
-  const yearStart = new Date(0);
-  yearStart.setUTCFullYear(utc.getUTCFullYear(), 0, 1);
-  const week = Math.ceil(((utc.getTime() - yearStart.getTime()) / DAY_MS + 1) / 7);
-  return { year: utc.getUTCFullYear(), week };
-}
-
-/** The week label the server expects: week-year, "-W", two-digit week (2025-W07). */
-export function formatWeekLabel(year: number, week: number): string {
-  return `${year}-W${pad2(week)}`;
-}
-
-/** The week before: below week 1, the last week (52 or 53) of the previous week-year. */
-export function previousISOWeek(year: number, week: number): IsoWeek {
-  return week - 1 < 1 ? { year: year - 1, week: isoWeeksInYear(year - 1) } : { year, week: week - 1 };
-}
-
-/** The week after: past the last week of the week-year, week 1 of the next one. */
-export function nextISOWeek(year: number, week: number): IsoWeek {
-  return week + 1 > isoWeeksInYear(year) ? { year: year + 1, week: 1 } : { year, week: week + 1 };
+  return parseLocalDate(mondayOf({ year, week }));
 }

@@ -13,9 +13,10 @@ import {
 import { findEmployee } from '../repositories/employees.ts';
 import { deleteEmployeeShiftsBetween, type ShiftPeriod } from '../repositories/shifts.ts';
 import { daysBetween, isoWeekday } from './dates.ts';
-import { formatEmployeeName } from './names.ts';
+import { formatEmployeeName } from '../../common/names.ts';
 import { type Actor, audit, type RecordKind, requireEmployees } from './records.ts';
-import { type IsoWeek, isoWeekOf, nextWeek, weekBounds } from './weeks.ts';
+import { type IsoWeek, isoWeekOf, nextISOWeek, weekBounds } from '../../common/weeks.ts';
+import type { UpcomingAbsencesWeek as UpcomingWeek } from '../../common/records.ts';
 
 const COVERED_PERIODS: Record<DayPart, ShiftPeriod[]> = {
   journee: ['matin', 'aprem'],
@@ -74,28 +75,13 @@ export function absenceDurationDays(absence: AbsenceSpan): number {
   return absence.periode === 'journee' ? planningDays : planningDays / 2;
 }
 
-export interface UpcomingWeek {
-  year: number;
-  week_number: number;
-  monday: string;
-  saturday: string;
-  absences: {
-    id: number;
-    employee_name: string;
-    type: string;
-    date_debut: string;
-    date_fin: string;
-    periode: DayPart;
-    duration_days: number;
-    note: string | null;
-  }[];
-}
+export type { UpcomingAbsencesWeek as UpcomingWeek } from '../../common/records.ts';
 
 /** The current week and the following ones, `count` in all, each with the absences that overlap it. */
 export function upcomingAbsences(db: Db, today: string, count: number): UpcomingWeek[] {
   const weeks: UpcomingWeek[] = [];
   let week: IsoWeek = isoWeekOf(today);
-  for (let i = 0; i < count; i++, week = nextWeek(week)) {
+  for (let i = 0; i < count; i++, week = nextISOWeek(week.year, week.week)) {
     const { monday, saturday } = weekBounds(week);
     weeks.push({
       year: week.year,

@@ -3,18 +3,11 @@ import type { Db } from '../db/database.ts';
 import { type ContractWithType, listActiveContractsWithTypes } from '../repositories/contracts.ts';
 import { type Employee, listEmployees, setEmployeeActive } from '../repositories/employees.ts';
 import { addDays } from './dates.ts';
-import { formatEmployeeName } from './names.ts';
+import { formatEmployeeName } from '../../common/names.ts';
 import { type Actor, audit, stampAfter } from './records.ts';
+import type { ActiveContractValues, EmployeeWithActiveContract } from '../../common/records.ts';
 
-export interface ActiveContractValues {
-  contrat_type_libelle: string | null;
-  heures_effectives: number | null;
-  taux_horaire_effectif: number | null;
-  classification_effective: string | null;
-  date_fin_effective: string | null;
-}
-
-export type EmployeeWithActiveContract = Employee & ActiveContractValues;
+export type { ActiveContractValues, EmployeeWithActiveContract } from '../../common/records.ts';
 
 /**
  * The contract in force on `today`; failing that, the next one to start (a hire to come); failing that,

@@ -7,17 +7,9 @@ import Database from 'better-sqlite3';
 import { isoAt } from '../clock.ts';
 import type { Db } from '../db/database.ts';
 import { localDate } from './dates.ts';
+import type { BackupType, ServerBackup } from '../../common/records.ts';
 
-export const BACKUP_TYPES = ['daily', 'weekly', 'monthly', 'manual'] as const;
-export type BackupType = (typeof BACKUP_TYPES)[number];
-
-export interface ServerBackup {
-  filename: string;
-  created_at: string;
-  size_bytes: number;
-  backup_type: BackupType;
-  is_today: boolean;
-}
+export { BACKUP_TYPES, type BackupType, type ServerBackup } from '../../common/records.ts';
 
 /** tilmoray_20260304_100000_123_manual.db: the UTC moment of the backup to the millisecond, then its type. */
 const BACKUP_NAME = /^tilmoray_(\d{4})(\d{2})(\d{2})_(\d{2})(\d{2})(\d{2})_(\d{3})_(daily|weekly|monthly|manual)\.db$/;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, addMonths, daysBetween, isoWeekday, isValidDate, localDate } from './dates.ts';
+import { addMonths, isValidDate, localDate } from './dates.ts';
 
 describe('dates', () => {
   it.each([
@@ -28,13 +28,5 @@ describe('dates', () => {
     ['2026-04-03T00:00', false],
   ])('isValidDate(%s) = %s', (text, valid) => {
     expect(isValidDate(text)).toBe(valid);
-  });
-
-  it('adds days across month and year ends and counts them back', () => {
-    expect(addDays('2026-12-30', 3)).toBe('2027-01-02');
-    expect(addDays('2024-03-01', -1)).toBe('2024-02-29');
-    expect(daysBetween('2026-12-30', '2027-01-02')).toBe(3);
-    expect(isoWeekday('2026-03-01')).toBe(7); // a Sunday
-    expect(isoWeekday('2026-03-02')).toBe(1);
   });
 });

@@ -1,8 +1,10 @@
 // Calendar dates as YYYY-MM-DD texts. "Today" is read in the server's local time zone (the store's);
-// arithmetic on dates is done on UTC calendar fields, so that no time-zone change can shift a day.
+// arithmetic on dates is done on UTC calendar fields (common/dates.ts), so that no time-zone change can shift a day.
+import { formatYmd } from '../../common/dates.ts';
+
+export { addDays, daysBetween, formatYmd, isoWeekday } from '../../common/dates.ts';
 
 const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The years the application's dates, weeks and holidays may fall in. */
 export const FIRST_YEAR = 1900;
@@ -30,20 +32,6 @@ export function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
-export function addDays(ymd: string, days: number): string {
-  return fromUtc(toUtc(ymd) + days * DAY_MS);
-}
-
-/** Days from `from` to `to` (negative when `to` is earlier). */
-export function daysBetween(from: string, to: string): number {
-  return Math.round((toUtc(to) - toUtc(from)) / DAY_MS);
-}
-
-/** ISO weekday: Monday 1 to Sunday 7. */
-export function isoWeekday(ymd: string): number {
-  return ((new Date(toUtc(ymd)).getUTCDay() + 6) % 7) + 1;
-}
-
 /** Adds calendar months, keeping the day when it exists (31 January + 1 month = 28 or 29 February). */
 export function addMonths(ymd: string, months: number): string {
   const [year, month, day] = ymd.split('-').map(Number);
@@ -51,18 +39,4 @@ export function addMonths(ymd: string, months: number): string {
   const targetYear = Math.floor(index / 12);
   const targetMonth = (index % 12) + 1;
   return formatYmd(targetYear, targetMonth, Math.min(day, daysInMonth(targetYear, targetMonth)));
-}
-
-export function formatYmd(year: number, month: number, day: number): string {
-  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-}
-
-function toUtc(ymd: string): number {
-  const [year, month, day] = ymd.split('-').map(Number);
-  return Date.UTC(year, month - 1, day);
-}
-
-function fromUtc(ms: number): string {
-  const date = new Date(ms);
-  return formatYmd(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
 }

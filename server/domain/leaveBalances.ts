@@ -5,7 +5,7 @@ import type { Db } from '../db/database.ts';
 import { listEmployeeManualHours } from '../repositories/manualHours.ts';
 import { listRecupPosees } from '../repositories/recupPosees.ts';
 import { formatYmd } from './dates.ts';
-import { mondayOf } from './weeks.ts';
+import { mondayOf } from '../../common/weeks.ts';
 
 const ACQUISITION_START_MONTH = 6;
 

@@ -1,63 +1,22 @@
-// The store's settings: the known keys, their defaults, the check of a value before it is stored, and the
-// typed reading of the stored texts (numbers as numbers, JSON settings as objects).
+// The store's settings on the server: the check of a value against the registry (common/settings.ts) before
+// it is stored, and the typed reading of the stored texts (numbers as numbers, JSON settings as objects).
+import type { TypedSettings } from '../../common/records.ts';
+import { isKnownSetting, type SettingDefinition, SETTINGS, settingDefinition, type TextFormat } from '../../common/settings.ts';
 import { isValidDate } from './dates.ts';
-
-type SettingDefinition =
-  | { kind: 'text'; default: string; choices?: string[]; pattern?: RegExp; hint?: string }
-  | { kind: 'number'; default: number; integer: boolean; min: number; max: number }
-  | { kind: 'object'; default: Record<string, unknown> };
 
 const MAX_TEXT_LENGTH = 500;
 const MAX_JSON_LENGTH = 10_000;
-const TIME = { pattern: /^([01]\d|2[0-3]):[0-5]\d$/, hint: 'heure HH:MM attendue' };
-const MONTH_DAY = { pattern: /^\d{2}-\d{2}$/, hint: 'date MM-JJ attendue' };
-
-export const DEFAULT_HORAIRES = {
-  lundi: { ferme: false, ouverture: '08:30', fermeture: '19:30' },
-  mardi: { ferme: false, ouverture: '08:30', fermeture: '19:30' },
-  mercredi: { ferme: false, ouverture: '08:30', fermeture: '19:30' },
-  jeudi: { ferme: false, ouverture: '08:30', fermeture: '19:30' },
-  vendredi: { ferme: false, ouverture: '08:30', fermeture: '19:30' },
-  samedi: { ferme: false, ouverture: '09:00', fermeture: '19:00' },
-  dimanche: { ferme: true, ouverture: '09:00', fermeture: '12:30' },
+const FORMATS: Record<TextFormat, { valid: (value: string) => boolean; hint: string }> = {
+  time: { valid: (value) => /^([01]\d|2[0-3]):[0-5]\d$/.test(value), hint: 'heure HH:MM attendue' },
+  'month-day': { valid: (value) => /^\d{2}-\d{2}$/.test(value) && isValidDate(`2000-${value}`), hint: 'date MM-JJ attendue' },
 };
 
-export const SETTINGS: Record<string, SettingDefinition> = {
-  'magasin.nom': { kind: 'text', default: 'Selvane Tilmoray' },
-  'magasin.adresse': { kind: 'text', default: '' },
-  'magasin.code_postal': { kind: 'text', default: '' },
-  'magasin.ville': { kind: 'text', default: '' },
-  'magasin.telephone': { kind: 'text', default: '' },
-  'magasin.email_contact': { kind: 'text', default: '' },
-  school_zone: { kind: 'text', default: 'B', choices: ['A', 'B', 'C'] },
-  horaires_ouverture: { kind: 'object', default: DEFAULT_HORAIRES },
-  'backup.shared_folder_path': { kind: 'text', default: '' },
-  morning_start: { kind: 'text', default: '08:00', ...TIME },
-  morning_end: { kind: 'text', default: '13:00', ...TIME },
-  morning_hours: { kind: 'number', default: 5, integer: false, min: 0, max: 24 },
-  afternoon_start: { kind: 'text', default: '14:30', ...TIME },
-  afternoon_end: { kind: 'text', default: '19:30', ...TIME },
-  afternoon_hours: { kind: 'number', default: 5, integer: false, min: 0, max: 24 },
-  min_delivery_staff: { kind: 'number', default: 6, integer: true, min: 0, max: 999 },
-  ik_rate_auto: { kind: 'number', default: 0.35, integer: false, min: 0, max: 100 },
-  ik_rate_velo: { kind: 'number', default: 0.25, integer: false, min: 0, max: 100 },
-  'heures.majoration_supp_25': { kind: 'number', default: 0.25, integer: false, min: 0, max: 10 },
-  'heures.majoration_supp_50': { kind: 'number', default: 0.5, integer: false, min: 0, max: 10 },
-  'heures.majoration_recup': { kind: 'number', default: 0, integer: false, min: 0, max: 10 },
-  anciennete_bareme: { kind: 'object', default: {} },
-  'conges.jours_cp_par_an': { kind: 'number', default: 30, integer: true, min: 0, max: 366 },
-  'conges.unite_jours': { kind: 'text', default: 'ouvrables', choices: ['ouvres', 'ouvrables'] },
-  'conges.periode_debut': { kind: 'text', default: '01-01', ...MONTH_DAY },
-  'conges.periode_fin': { kind: 'text', default: '12-31', ...MONTH_DAY },
-};
-
-export type TypedSettings = Record<string, unknown>;
-
-export const isKnownSetting = (key: string) => Object.hasOwn(SETTINGS, key);
+export { DEFAULT_HORAIRES, isKnownSetting, SETTINGS } from '../../common/settings.ts';
 
 /** The default of a known key, as the text that would be stored. */
 export function defaultSettingText(key: string): string {
-  const definition = SETTINGS[key];
+  if (!isKnownSetting(key)) throw new RangeError(`Paramètre inconnu : ${key}`);
+  const definition = settingDefinition(key);
   if (definition.kind === 'object') return JSON.stringify(definition.default);
   return String(definition.default);
 }
@@ -68,14 +27,13 @@ export function defaultSettingText(key: string): string {
  */
 export function settingValueError(key: string, value: string): string | undefined {
   if (!isKnownSetting(key)) return 'Paramètre inconnu';
-  const definition = SETTINGS[key];
+  const definition = settingDefinition(key);
   if (value === '') return undefined;
   switch (definition.kind) {
     case 'text':
       if (value.length > MAX_TEXT_LENGTH) return `Au plus ${MAX_TEXT_LENGTH} caractères`;
       if (definition.choices && !definition.choices.includes(value)) return `Valeur attendue : ${definition.choices.join(', ')}`;
-      if (definition.pattern && !definition.pattern.test(value)) return definition.hint;
-      if (definition.pattern === MONTH_DAY.pattern && !isValidDate(`2000-${value}`)) return definition.hint;
+      if (definition.format && !FORMATS[definition.format].valid(value)) return FORMATS[definition.format].hint;
       return undefined;
     case 'number': {
       const number = /^-?\d+(\.\d+)?$/.test(value.trim()) ? Number(value) : Number.NaN;
@@ -95,7 +53,7 @@ export function settingValueError(key: string, value: string): string | undefine
 export function typedSettings(rows: { key: string; value: string }[]): TypedSettings {
   const stored = new Map(rows.map((row) => [row.key, row.value]));
   const typed: TypedSettings = {};
-  for (const [key, definition] of Object.entries(SETTINGS)) {
+  for (const [key, definition] of Object.entries(SETTINGS) as [string, SettingDefinition][]) {
     const value = stored.get(key);
     if (definition.kind === 'text') typed[key] = value ?? definition.default;
     else if (!value) typed[key] = definition.default;

@@ -19,9 +19,9 @@ import {
 import { addDays, daysBetween } from './dates.ts';
 import { absenceCovers } from './absences.ts';
 import { ConflictError, InvalidError } from './errors.ts';
-import { formatEmployeeName } from './names.ts';
+import { formatEmployeeName } from '../../common/names.ts';
 import { type Actor, audit, editRecord, type RecordKind, requireEmployees } from './records.ts';
-import { type IsoWeek, mondayOf, weekBounds } from './weeks.ts';
+import { type IsoWeek, mondayOf, weekBounds } from '../../common/weeks.ts';
 
 export const SHIFTS: RecordKind<Shift> = {
   category: 'planning',

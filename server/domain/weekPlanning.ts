@@ -22,10 +22,10 @@ import { absenceCovers } from './absences.ts';
 import { employeesWithActiveContracts } from './activeContracts.ts';
 import { addDays } from './dates.ts';
 import { holidaysOfYears } from './holidays.ts';
-import { formatEmployeeName } from './names.ts';
+import { formatEmployeeName } from '../../common/names.ts';
 import { typedSettings } from './settings.ts';
 import { shiftsOfWeek } from './shifts.ts';
-import { type IsoWeek, mondayOf } from './weeks.ts';
+import { type IsoWeek, mondayOf } from '../../common/weeks.ts';
 
 export const PLANNING_DAYS = ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'] as const;
 export const HALF_DAYS: readonly ShiftPeriod[] = ['matin', 'aprem'];

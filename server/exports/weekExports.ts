@@ -1,7 +1,7 @@
 // The three files of a planning week: the grid as PDF and as PNG (one layout), the hours as a workbook,
 // each with its name and content type.
 import type { WeekPlanning } from '../domain/weekPlanning.ts';
-import type { IsoWeek } from '../domain/weeks.ts';
+import type { IsoWeek } from '../../common/weeks.ts';
 import { hoursWorkbook } from './hoursWorkbook.ts';
 import { layoutToPdf } from './pdf.ts';
 import { layoutToPng } from './png.ts';

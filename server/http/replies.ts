@@ -4,11 +4,10 @@
 // Nullable fields use a type list (`["string", "null"]`) rather than `anyOf`, which the serializer would
 // have to test value by value.
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
-import type { UpcomingWeek } from '../domain/absences.ts';
+import type { TypedSettings, UpcomingAbsencesWeek as UpcomingWeek } from '../../common/records.ts';
 import type { ActiveContractValues, EmployeeWithActiveContract, FixedTermReport } from '../domain/activeContracts.ts';
 import type { ServerBackup } from '../domain/backups.ts';
 import type { LockStatus, OnlineAdmin } from '../domain/presence.ts';
-import type { TypedSettings } from '../domain/settings.ts';
 import type { Absence } from '../repositories/absences.ts';
 import type { ContractType } from '../repositories/contractTypes.ts';
 import type { DayComment } from '../repositories/dayComments.ts';

@@ -1,7 +1,7 @@
 // TypeBox schemas shared by the route modules, and the text formats they rely on (registered here, once).
 import { FormatRegistry, Type, type TSchema } from '@sinclair/typebox';
 import { FIRST_YEAR, isDateInRange, isYearInRange, LAST_YEAR } from '../domain/dates.ts';
-import { type IsoWeek, parseWeekLabel, weekExists } from '../domain/weeks.ts';
+import { type IsoWeek, parseWeekLabel, weekExists } from '../../common/weeks.ts';
 import { InvalidError } from '../domain/errors.ts';
 
 /** Most labels a `weeks` list may hold (a year and a bit). */

@@ -1,23 +1,8 @@
 // SQL of the `absences` table.
 import type { Db } from '../db/database.ts';
+import type { Absence } from '../../common/records.ts';
 
-export const ABSENCE_TYPES = ['cp', 'rtt', 'maladie', 'accident_travail', 'formation', 'recup', 'divers'] as const;
-export type AbsenceType = (typeof ABSENCE_TYPES)[number];
-export type DayPart = 'journee' | 'matin' | 'apres_midi';
-
-export interface Absence {
-  id: number;
-  employee_id: number;
-  type: AbsenceType;
-  date_debut: string;
-  date_fin: string;
-  periode: DayPart;
-  note: string | null;
-  /** JSON text of [{date, period}]: the shifts removed when the absence was created. */
-  cancelled_shifts: string | null;
-  created_at: string;
-  updated_at: string;
-}
+export { ABSENCE_TYPES, type Absence, type AbsenceType, type Periode as DayPart } from '../../common/records.ts';
 
 export type NewAbsence = Omit<Absence, 'id' | 'created_at' | 'updated_at'>;
 

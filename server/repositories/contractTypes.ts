@@ -1,15 +1,8 @@
 // SQL of the `contract_types` table.
 import type { Db } from '../db/database.ts';
+import type { ContractType } from '../../common/records.ts';
 
-export interface ContractType {
-  id: number;
-  code: string;
-  libelle: string;
-  ordre_affichage: number;
-  actif: boolean;
-  created_at: string;
-  updated_at: string;
-}
+export type { ContractType } from '../../common/records.ts';
 
 export type NewContractType = Pick<ContractType, 'code' | 'libelle' | 'ordre_affichage' | 'actif'>;
 

@@ -1,13 +1,8 @@
 // SQL of the `day_comments` table: an upsert per day.
 import type { Db } from '../db/database.ts';
+import type { DayComment } from '../../common/records.ts';
 
-export interface DayComment {
-  id: number;
-  date: string;
-  commentaire: string | null;
-  created_at: string;
-  updated_at: string;
-}
+export type { DayComment } from '../../common/records.ts';
 
 export function findDayComment(db: Db, date: string): DayComment | undefined {
   return db.prepare('SELECT * FROM day_comments WHERE date = ?').get(date) as DayComment | undefined;

@@ -1,22 +1,8 @@
 // SQL of the `day_tasks` table.
 import type { Db } from '../db/database.ts';
+import type { DayTask } from '../../common/records.ts';
 
-export const DAY_MOMENTS = ['avant_ouverture', 'pause_midi', 'apres_fermeture'] as const;
-export type DayMoment = (typeof DAY_MOMENTS)[number];
-
-export interface DayTask {
-  id: number;
-  date: string;
-  moment: DayMoment;
-  label: string;
-  icon: string | null;
-  color: string;
-  time: string | null;
-  employee_ids: number[];
-  auteur: string | null;
-  created_at: string;
-  updated_at: string;
-}
+export { DAY_MOMENTS, type DayMoment, type DayTask } from '../../common/records.ts';
 
 export type DayTaskFields = Pick<DayTask, 'date' | 'moment' | 'label' | 'icon' | 'color' | 'time' | 'employee_ids'>;
 

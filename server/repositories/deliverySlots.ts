@@ -1,15 +1,9 @@
 // SQL of the `delivery_slots` table: an upsert per half-day.
 import type { Db } from '../db/database.ts';
-import type { ShiftPeriod } from './shifts.ts';
+import type { DeliverySlot } from '../../common/records.ts';
 
-export interface DeliverySlot {
-  id: number;
-  date: string;
-  period: ShiftPeriod;
-  is_delivery: boolean;
-  created_at: string;
-  updated_at: string;
-}
+export type { DeliverySlot } from '../../common/records.ts';
+import type { ShiftPeriod } from '../../common/records.ts';
 
 type DeliverySlotRecord = Omit<DeliverySlot, 'is_delivery'> & { is_delivery: number };
 const slotFromRecord = (row: DeliverySlotRecord): DeliverySlot => ({ ...row, is_delivery: row.is_delivery === 1 });

@@ -1,17 +1,8 @@
 // SQL of the `departments` table (departments and task badges).
 import type { Db } from '../db/database.ts';
+import type { Department } from '../../common/records.ts';
 
-export interface Department {
-  id: number;
-  code: string;
-  libelle: string;
-  couleur: string;
-  est_tache: boolean;
-  actif: boolean;
-  ordre: number;
-  created_at: string;
-  updated_at: string;
-}
+export type { Department } from '../../common/records.ts';
 
 export type NewDepartment = Pick<Department, 'code' | 'libelle' | 'couleur' | 'est_tache' | 'actif' | 'ordre'>;
 

@@ -1,16 +1,8 @@
 // SQL of the `dispos` table.
 import type { Db } from '../db/database.ts';
-import type { DayPart } from './absences.ts';
+import type { Dispo } from '../../common/records.ts';
 
-export interface Dispo {
-  id: number;
-  employee_id: number;
-  date: string;
-  periode: DayPart;
-  created_by_admin_id: number | null;
-  created_at: string;
-  updated_at: string;
-}
+export type { Dispo } from '../../common/records.ts';
 
 export type NewDispo = Pick<Dispo, 'employee_id' | 'date' | 'periode' | 'created_by_admin_id'>;
 

@@ -1,28 +1,8 @@
 // SQL of the `employees` table.
 import type { Db } from '../db/database.ts';
+import { EMPLOYEE_UNSET_FIELDS, type Employee } from '../../common/records.ts';
 
-export interface Employee {
-  id: number;
-  prenom: string;
-  nom: string;
-  email: string | null;
-  telephone: string | null;
-  couleur_bg: string;
-  couleur_text: string;
-  actif: boolean;
-  contrat_type: string | null;
-  contrat_heures: number | null;
-  classification: string | null;
-  taux_horaire: number | null;
-  date_embauche: string | null;
-  date_fin_cdd: string | null;
-  ik_km: number | null;
-  ik_mode: 'auto' | 'velo' | null;
-  duree_max_jour: number | null;
-  prochain_entretien: string | null;
-  created_at: string;
-  updated_at: string;
-}
+export type { Employee } from '../../common/records.ts';
 
 export type NewEmployee = Pick<Employee, 'prenom' | 'nom' | 'couleur_bg' | 'couleur_text'> &
   Partial<Omit<Employee, 'id' | 'prenom' | 'nom' | 'couleur_bg' | 'couleur_text' | 'created_at' | 'updated_at'>>;
@@ -63,18 +43,7 @@ export function insertEmployee(db: Db, employee: NewEmployee, now: string): Empl
        RETURNING *`,
     )
     .get({
-      email: null,
-      telephone: null,
-      contrat_type: null,
-      contrat_heures: null,
-      classification: null,
-      taux_horaire: null,
-      date_embauche: null,
-      date_fin_cdd: null,
-      ik_km: null,
-      ik_mode: null,
-      duree_max_jour: null,
-      prochain_entretien: null,
+      ...EMPLOYEE_UNSET_FIELDS,
       ...employee,
       actif: employee.actif === false ? 0 : 1,
       now,

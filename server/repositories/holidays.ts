@@ -1,15 +1,8 @@
 // SQL of the `holidays` and `holiday_years` tables.
 import type { Db } from '../db/database.ts';
+import type { Holiday } from '../../common/records.ts';
 
-export interface Holiday {
-  id: number;
-  date: string;
-  year: number;
-  libelle: string;
-  magasin_ouvert: boolean;
-  created_at: string;
-  updated_at: string;
-}
+export type { Holiday } from '../../common/records.ts';
 
 type HolidayRecord = Omit<Holiday, 'magasin_ouvert'> & { magasin_ouvert: number };
 const fromRecord = (row: HolidayRecord): Holiday => ({ ...row, magasin_ouvert: row.magasin_ouvert === 1 });

@@ -1,20 +1,11 @@
 // SQL of the `manual_hours` table.
 import type { Db } from '../db/database.ts';
+import type { ManualHoursEntry } from '../../common/records.ts';
 
 export const MANUAL_HOURS_TYPES = ['complementaire', 'supplementaire', 'autre'] as const;
 export const MANUAL_HOURS_DESTINATIONS = ['recup', 'info'] as const;
 
-export interface ManualHoursEntry {
-  id: number;
-  employee_id: number;
-  date: string;
-  heures: number;
-  type: (typeof MANUAL_HOURS_TYPES)[number];
-  destination: (typeof MANUAL_HOURS_DESTINATIONS)[number];
-  motif: string | null;
-  created_at: string;
-  updated_at: string;
-}
+export type { ManualHoursEntry } from '../../common/records.ts';
 
 export function listManualHoursBetween(db: Db, from: string, to: string): ManualHoursEntry[] {
   return db

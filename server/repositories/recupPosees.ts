@@ -1,17 +1,8 @@
 // SQL of the `recup_posees` table.
 import type { Db } from '../db/database.ts';
+import type { RecupPosee } from '../../common/records.ts';
 
-export interface RecupPosee {
-  id: number;
-  employee_id: number;
-  year: number;
-  week_number: number;
-  heures: number;
-  motif: string | null;
-  auteur: string | null;
-  created_at: string;
-  updated_at: string;
-}
+export type { RecupPosee } from '../../common/records.ts';
 
 export type NewRecupPosee = Pick<RecupPosee, 'employee_id' | 'year' | 'week_number' | 'heures' | 'motif' | 'auteur'>;
 export type RecupPoseeChanges = Partial<Pick<RecupPosee, 'heures' | 'motif'>>;

@@ -1,19 +1,8 @@
 // SQL of the `shifts` table.
 import type { Db } from '../db/database.ts';
+import type { Shift, ShiftPeriod } from '../../common/records.ts';
 
-export type ShiftPeriod = 'matin' | 'aprem';
-
-export interface Shift {
-  id: number;
-  employee_id: number;
-  date: string;
-  period: ShiftPeriod;
-  badges: string[];
-  heures: number | null;
-  heure_debut: string | null;
-  created_at: string;
-  updated_at: string;
-}
+export type { Shift, ShiftPeriod } from '../../common/records.ts';
 
 export type NewShift = Pick<Shift, 'employee_id' | 'date' | 'period' | 'badges' | 'heures' | 'heure_debut'>;
 export type ShiftChanges = Partial<Pick<Shift, 'badges' | 'heures' | 'heure_debut'>>;

@@ -1,20 +1,8 @@
 // SQL of the `store_events` table.
 import type { Db } from '../db/database.ts';
+import type { StoreEvent } from '../../common/records.ts';
 
-export const STORE_EVENT_TYPES = ['ag', 'inventaire', 'fermeture', 'ouverture', 'fete', 'reunion', 'formation', 'info'] as const;
-export type StoreEventType = (typeof STORE_EVENT_TYPES)[number];
-
-export interface StoreEvent {
-  id: number;
-  type: StoreEventType;
-  titre: string;
-  date_debut: string;
-  date_fin: string | null;
-  note: string | null;
-  impact_planning: boolean;
-  created_at: string;
-  updated_at: string;
-}
+export { STORE_EVENT_TYPES, type StoreEvent, type StoreEventType } from '../../common/records.ts';
 
 export type StoreEventFields = Pick<StoreEvent, 'type' | 'titre' | 'date_debut' | 'date_fin' | 'note' | 'impact_planning'>;
 

@@ -1,16 +1,8 @@
 // SQL of the `task_types` table. Labels are unique once trimmed and lower-cased (`libelle_key`).
 import type { Db } from '../db/database.ts';
+import type { TaskType } from '../../common/records.ts';
 
-export interface TaskType {
-  id: number;
-  libelle: string;
-  couleur: string;
-  icon_key: string | null;
-  actif: boolean;
-  ordre: number;
-  created_at: string;
-  updated_at: string;
-}
+export type { TaskType } from '../../common/records.ts';
 
 export type TaskTypeFields = Pick<TaskType, 'libelle' | 'couleur' | 'icon_key' | 'actif'>;
 

@@ -1,17 +1,8 @@
 // SQL of the `week_comments` table: an upsert per ISO week that changes only the notes it is given.
 import type { Db } from '../db/database.ts';
+import type { WeekComment } from '../../common/records.ts';
 
-export interface WeekComment {
-  id: number;
-  year: number;
-  week_number: number;
-  observation: string | null;
-  vie_politique: string | null;
-  vie_coop: string | null;
-  infos_diverses: string | null;
-  created_at: string;
-  updated_at: string;
-}
+export type { WeekComment } from '../../common/records.ts';
 
 export const WEEK_NOTE_FIELDS = ['observation', 'vie_politique', 'vie_coop', 'infos_diverses'] as const;
 export type WeekNotes = Partial<Pick<WeekComment, (typeof WEEK_NOTE_FIELDS)[number]>>;

@@ -4,7 +4,7 @@ import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { ABSENCES, createAbsence, upcomingAbsences } from '../domain/absences.ts';
 import { localDate } from '../domain/dates.ts';
-import { weekBounds } from '../domain/weeks.ts';
+import { weekBounds } from '../../common/weeks.ts';
 import { removeRecord, requireEndNotBefore } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
 import { AbsenceReply, NoContent, UpcomingWeeksReply } from '../http/replies.ts';

@@ -2,9 +2,9 @@
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { createDayTask, DAY_TASKS, editDayTask } from '../domain/dayTasks.ts';
-import { adminDisplayName } from '../domain/names.ts';
+import { adminDisplayName } from '../../common/names.ts';
 import { removeRecord } from '../domain/records.ts';
-import { weekBounds } from '../domain/weeks.ts';
+import { weekBounds } from '../../common/weeks.ts';
 import { performWrite } from '../http/protocol.ts';
 import { DayTaskReply, NoContent } from '../http/replies.ts';
 import { DateText, ExpectedVersion, IdParams, Nullable, RecordId, TimeText, VersionQuery, WeekQuery, requireWeek } from '../http/schemas.ts';

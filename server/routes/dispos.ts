@@ -4,7 +4,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { createDispo, DISPOS } from '../domain/dispos.ts';
 import { removeRecord } from '../domain/records.ts';
-import { weekBounds } from '../domain/weeks.ts';
+import { weekBounds } from '../../common/weeks.ts';
 import { performWrite } from '../http/protocol.ts';
 import { DispoReply, NoContent } from '../http/replies.ts';
 import { DateText, DayPart, IdParams, RecordId, VersionQuery, WeekLabel, Year, requireWeek } from '../http/schemas.ts';

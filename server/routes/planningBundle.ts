@@ -4,7 +4,7 @@ import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { holidaysOfYears } from '../domain/holidays.ts';
 import { shiftsOfWeek } from '../domain/shifts.ts';
-import { weekBounds } from '../domain/weeks.ts';
+import { weekBounds } from '../../common/weeks.ts';
 import { performWrite } from '../http/protocol.ts';
 import { PlanningBundleReply } from '../http/replies.ts';
 import { WeekLabel, requireWeek } from '../http/schemas.ts';

@@ -2,7 +2,7 @@
 // PUT /recup-posees/{id}, DELETE /recup-posees/{id}.
 import { Type, type Static } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { adminDisplayName } from '../domain/names.ts';
+import { adminDisplayName } from '../../common/names.ts';
 import { bodyEmployee, changesOf, performWrite, requireFresh, requireRecord, sentFields } from '../http/protocol.ts';
 import { ExpectedVersion, IdParams, Nullable, RecordId, VersionQuery, WeekNumber, Year, requireWeek } from '../http/schemas.ts';
 import { findEmployee } from '../repositories/employees.ts';

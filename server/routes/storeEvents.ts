@@ -4,7 +4,7 @@ import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { removeRecord } from '../domain/records.ts';
 import { createStoreEvent, editStoreEvent, newEventFields, STORE_EVENTS } from '../domain/storeEvents.ts';
-import { weekBounds } from '../domain/weeks.ts';
+import { weekBounds } from '../../common/weeks.ts';
 import { performWrite } from '../http/protocol.ts';
 import { NoContent, StoreEventReply } from '../http/replies.ts';
 import { DateText, ExpectedVersion, IdParams, Nullable, VersionQuery, WeekLabel, requireWeek } from '../http/schemas.ts';

@@ -5,7 +5,7 @@ import type { Db } from '../db/database.ts';
 import { absenceCovers, cancelCoveredShifts } from '../domain/absences.ts';
 import { addDays } from '../domain/dates.ts';
 import { holidaysOfYears } from '../domain/holidays.ts';
-import { type IsoWeek, isoWeekOf, mondayOf, nextWeek, weekBounds } from '../domain/weeks.ts';
+import { type IsoWeek, isoWeekOf, mondayOf, weekBounds } from '../../common/weeks.ts';
 import { type Absence, insertAbsence } from '../repositories/absences.ts';
 import { saveDayComment } from '../repositories/dayComments.ts';
 import type { Employee } from '../repositories/employees.ts';
@@ -129,7 +129,7 @@ export function seedDemoWeek(db: Db, employees: Employee[], today: string, now: 
 
   saveWeekComment(db, undefined, { year: week.year, week_number: week.week }, { observation: WEEK_OBSERVATION }, now, now);
   saveDayComment(db, today, TODAY_COMMENT, now, now);
-  const eventDay = mondayOf(nextWeek(nextWeek(week)));
+  const eventDay = addDays(mondayOf(week), 14);
   insertStoreEvent(
     db,
     { type: 'reunion', titre: "Réunion d'équipe", date_debut: eventDay, date_fin: null, note: 'Point sur les plannings du mois', impact_planning: false },

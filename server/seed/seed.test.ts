@@ -5,7 +5,7 @@ import { checkCredentials } from '../domain/sessions.ts';
 import { employeesWithActiveContracts } from '../domain/activeContracts.ts';
 import { addDays, daysBetween, isoWeekday } from '../domain/dates.ts';
 import { shiftsOfWeek } from '../domain/shifts.ts';
-import { type IsoWeek, weekBounds } from '../domain/weeks.ts';
+import { type IsoWeek, weekBounds } from '../../common/weeks.ts';
 import { listAbsences } from '../repositories/absences.ts';
 import { listAudit } from '../repositories/audit.ts';
 import { listContractsOfEmployee } from '../repositories/contracts.ts';

@@ -1,6 +1,6 @@
 /** What each shift bar of a half-day draws, worked out once per cell from the store's lookups. */
 import { darkenColor } from '../../utils/colors.ts';
-import { formatEmployeeName } from '../../utils/employeeNames.ts';
+import { formatEmployeeName } from '../../../common/names.ts';
 import { badgeChips, shiftBarHeight, splitTimeRange, type BadgeChip } from '../../domain/planning/shiftBar.ts';
 import type { Department, Employee, Shift } from '../../types/records.ts';
 

@@ -6,15 +6,9 @@
 import type { Absence, Employee, Shift } from '../../types/records.ts';
 import { daysBetween } from '../../utils/calendarDays.ts';
 import { getEffectiveHeures } from '../../../common/contracts.ts';
-import {
-  addDaysToDateString,
-  formatWeekLabel,
-  getISOWeek,
-  getMondayOfISOWeek,
-  nextISOWeek,
-  toLocalDateString,
-} from '../../utils/dates.ts';
-import { formatEmployeeName } from '../../utils/employeeNames.ts';
+import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../../utils/dates.ts';
+import { formatWeekLabel, nextISOWeek } from '../../../common/weeks.ts';
+import { formatEmployeeName } from '../../../common/names.ts';
 import { formatDateRange, formatLongDay, formatPlainNumber, pluralS } from '../../utils/frenchFormat.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
 import { sumShiftHours } from '../../../common/shiftHours.ts';

@@ -4,9 +4,10 @@
  * (`ikRatesFromSettings(data)`); here the rates are always an argument.
  */
 import { roundHalfUp } from '../../../common/numbers.ts';
+import { settingDefault } from '../../../common/settings.ts';
 
-export const DEFAULT_RATE_AUTO = 0.35;
-export const DEFAULT_RATE_VELO = 0.25;
+export const DEFAULT_RATE_AUTO = settingDefault('ik_rate_auto');
+export const DEFAULT_RATE_VELO = settingDefault('ik_rate_velo');
 
 /** Euros per kilometre, by car and by bicycle. */
 export interface IkRates {

@@ -4,12 +4,12 @@ import type { Employee, RhHistoryEntry } from '../../types/records.ts';
 /** One contract period, the current one or one ended by a renewal. */
 export interface ContractPeriod {
   /** Contract label. */
-  type: string;
+  type: string | null;
   /** Weekly hours. */
-  heures: number;
+  heures: number | null;
   classification: string | null;
   /** Hourly rate; 0 for a period read from the history. */
-  taux: number;
+  taux: number | null;
   /** Start date, or empty. */
   debut: string;
   /** End date, or null. */

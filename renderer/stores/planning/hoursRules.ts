@@ -10,6 +10,7 @@ import {
   supplementaryContractHours,
 } from '../../../common/planningHours.ts';
 import { shiftRange } from '../../../common/time.ts';
+import { settingDefault } from '../../../common/settings.ts';
 import type { DayMoment, DayTask, Shift, ShiftPeriod } from '../../types/records.ts';
 import { isLocalId } from '../../sync/queueTypes.ts';
 import type { PlanningRecordIndex } from './recordIndex.ts';
@@ -60,8 +61,8 @@ export function createHoursRules(state: PlanningState, week: PlanningWeek, views
   }
 
   function slotStart(period: ShiftPeriod): string {
-    const isMorning = period === 'matin';
-    return views.getSetting(isMorning ? 'morning_start' : 'afternoon_start') || (isMorning ? '08:00' : '14:30');
+    const key = period === 'matin' ? 'morning_start' : 'afternoon_start';
+    return views.getSetting(key) || settingDefault(key);
   }
 
   /** "8h-11h30" for a shift with its own hours; null for one on the half-day's standard. */

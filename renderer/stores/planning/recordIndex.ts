@@ -3,7 +3,7 @@
  * lookups (cells, bars, chips, recap) read a group instead of scanning lists.
  */
 import { computed } from 'vue';
-import { buildCompactNameMap, buildCompactNameMapUppercase } from '../../utils/employeeNames.ts';
+import { buildCompactNameMap, buildCompactNameMapUppercase } from '../../../common/names.ts';
 import type { Absence, Employee, Shift, ShiftPeriod } from '../../types/records.ts';
 import type { PlanningState } from './state.ts';
 

@@ -2,17 +2,14 @@
 import { computed } from 'vue';
 import { isInContractOn } from '../../../common/contracts.ts';
 import { leadingDecimalSetting, leadingIntegerSetting } from '../../../common/planningHours.ts';
-import { DEFAULT_HALF_DAY_HOURS } from '../../../common/shiftHours.ts';
+import { settingDefault } from '../../../common/settings.ts';
+import { ABSENCE_TYPES } from '../../../common/records.ts';
 import type { Absence, AbsenceType, ShiftPeriod, StoreEvent } from '../../types/records.ts';
 import type { PlanningRecordIndex } from './recordIndex.ts';
 import type { PlanningState } from './state.ts';
 import type { PlanningWeek } from './week.ts';
 
 export const DAYS = Object.freeze(['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'] as const);
-
-const DEFAULT_MIN_DELIVERY_STAFF = 6;
-
-const ABSENCE_TYPES: readonly AbsenceType[] = ['cp', 'rtt', 'maladie', 'accident_travail', 'formation', 'recup', 'divers'];
 
 export type AbsencesByType = Record<AbsenceType, Absence[]>;
 
@@ -39,9 +36,9 @@ export function createViews(state: PlanningState, week: PlanningWeek, index: Pla
     return state.settings.value.find((row) => row.key === key)?.value ?? '';
   }
 
-  const morningHours = computed(() => leadingDecimalSetting(getSetting('morning_hours'), DEFAULT_HALF_DAY_HOURS));
-  const afternoonHours = computed(() => leadingDecimalSetting(getSetting('afternoon_hours'), DEFAULT_HALF_DAY_HOURS));
-  const minDeliveryStaff = computed(() => leadingIntegerSetting(getSetting('min_delivery_staff'), DEFAULT_MIN_DELIVERY_STAFF));
+  const morningHours = computed(() => leadingDecimalSetting(getSetting('morning_hours'), settingDefault('morning_hours')));
+  const afternoonHours = computed(() => leadingDecimalSetting(getSetting('afternoon_hours'), settingDefault('afternoon_hours')));
+  const minDeliveryStaff = computed(() => leadingIntegerSetting(getSetting('min_delivery_staff'), settingDefault('min_delivery_staff')));
 
   const departmentByCode = (code: string) => state.departments.value.find((department) => department.code === code);
   const holidayForDate = (date: string) => state.holidays.value.find((holiday) => holiday.date === date);

@@ -1,6 +1,7 @@
 /** The shown week: its label, its six dates and its lock. */
 import { computed } from 'vue';
-import { addDaysToDateString, formatWeekLabel, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../../utils/dates.ts';
+import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../../utils/dates.ts';
+import { formatWeekLabel } from '../../../common/weeks.ts';
 import type { PlanningState } from './state.ts';
 
 export const PLANNING_DAYS_PER_WEEK = 6;

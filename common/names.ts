@@ -1,4 +1,4 @@
-/** How employees' names are printed. */
+/** How people's names are printed: employees ("NOM Prénom", compact names) and administrators. */
 
 /** The name fields these functions read; an `Employee` fits. */
 export interface NamedPerson {
@@ -81,4 +81,9 @@ export function buildCompactNameMapUppercase<T extends NamedEmployee>(employees:
     map.set(id, words.join(' '));
   }
   return map;
+}
+
+/** How an administrator is named as the author of a record. */
+export function adminDisplayName(admin: { prenom: string; nom: string; email: string }): string {
+  return `${admin.prenom} ${admin.nom}`.trim() || admin.email;
 }

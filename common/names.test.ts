@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
+  adminDisplayName,
   buildCompactNameMap,
   buildCompactNameMapUppercase,
   capitalizeCompound,
   formatEmployeeName,
   type NamedEmployee,
-} from './employeeNames.ts';
+} from './names.ts';
 
 describe('capitalizeCompound', () => {
   it.each([
@@ -96,5 +97,15 @@ describe('compact name maps', () => {
   it('an empty list gives an empty map', () => {
     expect(buildCompactNameMap([]).size).toBe(0);
     expect(buildCompactNameMapUppercase([]).size).toBe(0);
+  });
+});
+
+describe('adminDisplayName', () => {
+  it.each([
+    [{ prenom: 'Anne', nom: 'Moreau', email: 'a@x.fr' }, 'Anne Moreau'],
+    [{ prenom: '', nom: 'Moreau', email: 'a@x.fr' }, 'Moreau'],
+    [{ prenom: ' ', nom: '', email: 'a@x.fr' }, 'a@x.fr'],
+  ])('names %j %s', (admin, expected) => {
+    expect(adminDisplayName(admin)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 // ISO 8601 weeks and their labels "YYYY-Www". A planning week is the Monday to the Saturday of an ISO week.
-import { addDays, formatYmd, isoWeekday } from './dates.ts';
+import { addDays, daysBetween, formatYmd, isoWeekday } from './dates.ts';
 
+/** An ISO week: week-year and week number (1 to 52 or 53). */
 export interface IsoWeek {
   year: number;
   week: number;
@@ -19,6 +20,11 @@ export function weekExists({ year, week }: IsoWeek): boolean {
   return Number.isInteger(year) && Number.isInteger(week) && week >= 1 && week <= isoWeeksInYear(year);
 }
 
+/** The label the server reads: week-year, "-W", two-digit week (2025-W07). */
+export function formatWeekLabel(year: number, week: number): string {
+  return `${year}-W${String(week).padStart(2, '0')}`;
+}
+
 /** The week of a label such as "2026-W05", or undefined when the text is malformed or the week does not exist. */
 export function parseWeekLabel(label: string): IsoWeek | undefined {
   const match = WEEK_LABEL.exec(label);
@@ -27,6 +33,7 @@ export function parseWeekLabel(label: string): IsoWeek | undefined {
   return weekExists(week) ? week : undefined;
 }
 
+/** The Monday of a week. No range check: week 0 gives the Monday before week 1, week 54 the Monday after week 53. */
 export function mondayOf({ year, week }: IsoWeek): string {
   const fourthOfJanuary = formatYmd(year, 1, 4);
   const firstMonday = addDays(fourthOfJanuary, 1 - isoWeekday(fourthOfJanuary));
@@ -43,10 +50,15 @@ export function weekBounds(week: IsoWeek): { monday: string; saturday: string } 
 export function isoWeekOf(ymd: string): IsoWeek {
   const thursday = addDays(ymd, 4 - isoWeekday(ymd));
   const year = Number(thursday.slice(0, 4));
-  const week = Math.floor((Date.parse(thursday) - Date.parse(mondayOf({ year, week: 1 }))) / (7 * 86_400_000)) + 1;
-  return { year, week };
+  return { year, week: Math.floor(daysBetween(mondayOf({ year, week: 1 }), thursday) / 7) + 1 };
 }
 
-export function nextWeek({ year, week }: IsoWeek): IsoWeek {
-  return week < isoWeeksInYear(year) ? { year, week: week + 1 } : { year: year + 1, week: 1 };
+/** The week before: below week 1, the last week (52 or 53) of the previous week-year. */
+export function previousISOWeek(year: number, week: number): IsoWeek {
+  return week - 1 < 1 ? { year: year - 1, week: isoWeeksInYear(year - 1) } : { year, week: week - 1 };
+}
+
+/** The week after: past the last week of the week-year, week 1 of the next one. */
+export function nextISOWeek(year: number, week: number): IsoWeek {
+  return week + 1 > isoWeeksInYear(year) ? { year: year + 1, week: 1 } : { year, week: week + 1 };
 }

@@ -1,0 +1,35 @@
+// Calendar dates as YYYY-MM-DD texts. Arithmetic runs on UTC calendar fields, so that no time-zone or
+// clock change can shift a day.
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export function formatYmd(year: number, month: number, day: number): string {
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+export function addDays(ymd: string, days: number): string {
+  return fromUtc(toUtc(ymd) + days * DAY_MS);
+}
+
+/** Days from `from` to `to` (negative when `to` is earlier). */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((toUtc(to) - toUtc(from)) / DAY_MS);
+}
+
+/** ISO weekday: Monday 1 to Sunday 7. */
+export function isoWeekday(ymd: string): number {
+  return ((new Date(toUtc(ymd)).getUTCDay() + 6) % 7) + 1;
+}
+
+/** Midnight UTC of the day; years 0 to 99 stay where they are (Date.UTC would move them to 19xx). */
+function toUtc(ymd: string): number {
+  const [year, month, day] = ymd.split('-').map(Number);
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  return date.getTime();
+}
+
+function fromUtc(ms: number): string {
+  const date = new Date(ms);
+  return formatYmd(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
+}

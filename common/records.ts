@@ -1,0 +1,360 @@
+/**
+ * The records as the server stores and sends them (snake_case, French for the domain), read by the
+ * server's repositories and by the UI. Dates are YYYY-MM-DD texts, times HH:MM texts, timestamps ISO texts.
+ */
+
+/** When the server created and last changed a record. */
+export interface Stamped {
+  created_at: string;
+  updated_at: string;
+}
+
+/** Half-day of a shift or a delivery slot. */
+export const SHIFT_PERIODS = ['matin', 'aprem'] as const;
+export type ShiftPeriod = (typeof SHIFT_PERIODS)[number];
+
+/** Half-day of an absence or a dispo. */
+export const DAY_PARTS = ['journee', 'matin', 'apres_midi'] as const;
+export type Periode = (typeof DAY_PARTS)[number];
+
+/** Means of transport of the mileage allowance. */
+export type IkMode = 'auto' | 'velo';
+
+/** An employee. */
+export interface Employee extends Stamped {
+  id: number;
+  /** First name, possibly empty. */
+  prenom: string;
+  /** Last name, possibly empty. */
+  nom: string;
+  email: string | null;
+  telephone: string | null;
+  /** #RRGGBB background of the employee's dot, chips and shift bars. */
+  couleur_bg: string;
+  /** #RRGGBB text drawn on `couleur_bg`. */
+  couleur_text: string;
+  /** False for a deactivated employee. */
+  actif: boolean;
+  /** Contract label. */
+  contrat_type: string | null;
+  /** Weekly contract hours. */
+  contrat_heures: number | null;
+  classification: string | null;
+  /** Hourly rate in euros. */
+  taux_horaire: number | null;
+  /** Hiring date, first day of employment. */
+  date_embauche: string | null;
+  /** End of a fixed-term contract. */
+  date_fin_cdd: string | null;
+  /** Daily commute in kilometres. */
+  ik_km: number | null;
+  ik_mode: IkMode | null;
+  /** Daily cap in hours; null or 0 for none. */
+  duree_max_jour: number | null;
+  /** Date of the next annual interview. */
+  prochain_entretien: string | null;
+}
+
+/** The optional fields of an employee, as a new record holds them until they are filled in. */
+export const EMPLOYEE_UNSET_FIELDS = Object.freeze({
+  email: null,
+  telephone: null,
+  contrat_type: null,
+  contrat_heures: null,
+  classification: null,
+  taux_horaire: null,
+  date_embauche: null,
+  date_fin_cdd: null,
+  ik_km: null,
+  ik_mode: null,
+  duree_max_jour: null,
+  prochain_entretien: null,
+} as const satisfies Partial<Employee>);
+
+/** The active contract's values, which take precedence over the employee's own for display and calculation. */
+export interface ActiveContractValues {
+  contrat_type_libelle: string | null;
+  /** Replaces `contrat_heures` when not null. */
+  heures_effectives: number | null;
+  taux_horaire_effectif: number | null;
+  classification_effective: string | null;
+  /** Replaces `date_fin_cdd` whenever the field is present, even null. */
+  date_fin_effective: string | null;
+}
+
+/** An employee as lists and the catalogue bundle send it. */
+export type EmployeeWithActiveContract = Employee & ActiveContractValues;
+
+/** One entry of an employee's HR history. */
+export interface RhHistoryEntry {
+  id?: number;
+  /** Changed field's key, or "creation", "renouvellement_contrat", "situation_YYYY_M". */
+  champ: string;
+  ancienne_valeur: string | null;
+  nouvelle_valeur: string | null;
+  auteur: string | null;
+  created_at: string;
+}
+
+/** One employee working one half-day. */
+export interface Shift extends Stamped {
+  id: number;
+  employee_id: number;
+  date: string;
+  period: ShiftPeriod;
+  /** Department codes, possibly empty. */
+  badges: string[];
+  /** Hours, or null for the standard hours of the half-day. */
+  heures: number | null;
+  /** Start time, or null for the half-day's start. */
+  heure_debut: string | null;
+}
+
+/** An unavailability of one employee on one day. */
+export interface Dispo extends Stamped {
+  id: number;
+  employee_id: number;
+  date: string;
+  periode: Periode;
+  created_by_admin_id: number | null;
+}
+
+/** Kind of an absence. */
+export const ABSENCE_TYPES = ['cp', 'rtt', 'maladie', 'accident_travail', 'formation', 'recup', 'divers'] as const;
+export type AbsenceType = (typeof ABSENCE_TYPES)[number];
+
+/** One employee absent over a range of days, both ends included. */
+export interface Absence extends Stamped {
+  id: number;
+  employee_id: number;
+  type: AbsenceType;
+  date_debut: string;
+  date_fin: string;
+  /** Applies to every day of the range. */
+  periode: Periode;
+  note: string | null;
+  /** JSON text of the {date, period} of the shifts the server removed when the absence was created. */
+  cancelled_shifts: string | null;
+}
+
+/** Moment of a day to which a day task belongs. */
+export const DAY_MOMENTS = ['avant_ouverture', 'pause_midi', 'apres_fermeture'] as const;
+export type DayMoment = (typeof DAY_MOMENTS)[number];
+
+/** A task pinned to a moment of a day (a "pastille"). */
+export interface DayTask extends Stamped {
+  id: number;
+  date: string;
+  moment: DayMoment;
+  label: string;
+  /** Always null. */
+  icon: string | null;
+  /** #RRGGBB. */
+  color: string;
+  /** HH:MM, or null. */
+  time: string | null;
+  employee_ids: number[];
+  auteur: string | null;
+}
+
+/** The body of a day task's creation or change. */
+export type DayTaskPayload = Pick<DayTask, 'date' | 'moment' | 'label' | 'icon' | 'color' | 'time' | 'employee_ids'>;
+
+/** Kind of a store event. */
+export const STORE_EVENT_TYPES = ['ag', 'inventaire', 'fermeture', 'ouverture', 'fete', 'reunion', 'formation', 'info'] as const;
+export type StoreEventType = (typeof STORE_EVENT_TYPES)[number];
+
+/** A store event over one or more days. */
+export interface StoreEvent extends Stamped {
+  id: number;
+  type: StoreEventType;
+  titre: string;
+  date_debut: string;
+  /** Last day, or null for a one-day event. */
+  date_fin: string | null;
+  note: string | null;
+  impact_planning: boolean;
+}
+
+/** The body of a store event's creation or change. */
+export type StoreEventPayload = Pick<StoreEvent, 'type' | 'titre' | 'date_debut' | 'date_fin' | 'note'>;
+
+/** Time off in lieu taken by one employee in one ISO week. */
+export interface RecupPosee extends Stamped {
+  id: number;
+  employee_id: number;
+  /** ISO week-year. */
+  year: number;
+  week_number: number;
+  /** Whole hours. */
+  heures: number;
+  motif: string | null;
+  auteur: string | null;
+}
+
+/** The notes of one week (at most one record per week). */
+export interface WeekComment extends Stamped {
+  id: number;
+  /** ISO week-year. */
+  year: number;
+  week_number: number;
+  observation: string | null;
+  vie_politique: string | null;
+  vie_coop: string | null;
+  infos_diverses: string | null;
+}
+
+export interface DayComment extends Stamped {
+  id: number;
+  date: string;
+  commentaire: string | null;
+}
+
+/** A half-day without a record, or with `is_delivery` false, is no delivery slot. */
+export interface DeliverySlot extends Stamped {
+  id: number;
+  date: string;
+  period: ShiftPeriod;
+  is_delivery: boolean;
+}
+
+/** A public holiday. */
+export interface Holiday extends Stamped {
+  id: number;
+  date: string;
+  /** Calendar year the holiday belongs to. */
+  year: number;
+  libelle: string;
+  /** True when the store opens that day; false makes it a closed holiday. */
+  magasin_ouvert: boolean;
+}
+
+/** A department (rayon) or a task badge. */
+export interface Department extends Stamped {
+  id: number;
+  /** Unique; a shift's `badges` hold these codes. */
+  code: string;
+  libelle: string;
+  /** #RRGGBB of the badge chip. */
+  couleur: string;
+  /** True for a task badge, false for a department. */
+  est_tache: boolean;
+  actif: boolean;
+  /** Display rank. */
+  ordre: number;
+}
+
+export interface ContractType extends Stamped {
+  id: number;
+  code: string;
+  libelle: string;
+  ordre_affichage: number;
+  actif: boolean;
+}
+
+/** One label of the day-task catalogue. */
+export interface TaskType extends Stamped {
+  id: number;
+  libelle: string;
+  /** #RRGGBB base colour. */
+  couleur: string;
+  icon_key: string | null;
+  actif: boolean;
+  /** Display rank, set by the server. */
+  ordre: number;
+}
+
+/** A signed manual adjustment of one employee's hours on one day. */
+export interface ManualHoursEntry extends Stamped {
+  id: number;
+  employee_id: number;
+  date: string;
+  /** Signed hours. */
+  heures: number;
+  type: 'complementaire' | 'supplementaire' | 'autre';
+  destination: 'recup' | 'info';
+  motif: string | null;
+}
+
+/** Reply of GET /manual-hours/monthly: employee id (as text) to that employee's entries of the month. */
+export type ManualHoursMonthly = Record<string, ManualHoursEntry[]>;
+
+/** One setting as the server sends it. */
+export interface SettingRow {
+  key: string;
+  value: string | null;
+}
+
+/** Setting key to its value as the server types it. */
+export type TypedSettings = Record<string, unknown>;
+
+/** Kind of a database backup. */
+export const BACKUP_TYPES = ['daily', 'weekly', 'monthly', 'manual'] as const;
+export type BackupType = (typeof BACKUP_TYPES)[number];
+
+/** One database backup file on the server. */
+export interface ServerBackup {
+  filename: string;
+  /** When the server made it; a text without time zone counts as local time. */
+  created_at: string;
+  size_bytes: number;
+  backup_type: BackupType;
+  is_today: boolean;
+}
+
+/** The week's records in one reply (GET /planning/bundle). */
+export interface PlanningBundle {
+  shifts: Shift[];
+  absences: Absence[];
+  delivery_slots: DeliverySlot[];
+  week_comment: WeekComment | null;
+  day_comments: DayComment[];
+  holidays: Holiday[];
+  day_tasks: DayTask[];
+  store_events: StoreEvent[];
+  dispos: Dispo[];
+}
+
+/** Fixed-term contracts that the server deactivated recently. */
+export interface CddRecentlyDeactivated {
+  deactivated: number;
+  /** Display names of their employees. */
+  employees: string[];
+}
+
+/** The reference catalogue in one reply (GET /catalog/bundle). */
+export interface CatalogBundle {
+  employees: EmployeeWithActiveContract[];
+  departments: Department[];
+  task_types: TaskType[];
+  contract_types: ContractType[];
+  holidays: Holiday[];
+  settings: TypedSettings;
+  cdd_recently_deactivated?: CddRecentlyDeactivated;
+}
+
+/** One absence of the upcoming-absences reply. */
+export interface UpcomingAbsence {
+  id: number;
+  employee_name: string;
+  type: string;
+  date_debut: string;
+  date_fin: string;
+  periode: Periode;
+  /** 0.5 for a half day. */
+  duration_days: number;
+  note: string | null;
+}
+
+export interface UpcomingAbsencesWeek {
+  year: number;
+  week_number: number;
+  monday: string;
+  saturday: string;
+  absences: UpcomingAbsence[];
+}
+
+/** Reply of GET /absences/upcoming. */
+export interface UpcomingAbsences {
+  weeks: UpcomingAbsencesWeek[];
+}
