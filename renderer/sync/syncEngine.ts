@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { readonly, ref, watch } from 'vue';
 import { localDb } from '../db/localDb.ts';
+import { recordKindOfPath } from '../db/recordKinds.ts';
 import { getApiBaseUrl } from '../services/apiBaseUrl.ts';
 import { currentToken, describeError, isNetworkError } from '../services/api.ts';
 import {
@@ -17,7 +18,7 @@ import { handleLocked, handleUnauthorized } from '../services/refusedReplies.ts'
 import { onServerAnswered, reportNetworkError, useOnlineStatus } from '../services/useOnlineStatus.ts';
 import { notify, updateNotification, type SyncNotification } from '../utils/useSyncNotifications.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
-import { isLocalId, type PendingAction } from './queueTypes.ts';
+import type { PendingAction } from './queueTypes.ts';
 
 const REPLAY_DELAY_MS = 500;
 const REPLAY_TIMEOUT_MS = 10_000;
@@ -87,11 +88,9 @@ async function executeAction(action: PendingAction) {
   });
 }
 
-/** Cache table of the resource that a creation makes: the last word of its path ("/employees/7/recup-posees" gives recup_posees). */
+/** Cache table of the registered kind that a creation makes ("/employees/7/recup-posees" gives recup_posees); none for another path. */
 function createdResourceTable(endpoint: string): string {
-  const words = endpoint.split('?')[0].split('/').filter(Boolean);
-  const resource = words.reverse().find((word) => !/^\d+$/.test(word) && !isLocalId(word) && !word.startsWith('pending_'));
-  return (resource ?? '').toLowerCase().replace(/-/g, '_');
+  return recordKindOfPath(endpoint)?.table ?? '';
 }
 
 /** An action read again and marked "syncing" for the replay, by the queued id it was asked for; undefined when it has gone. */
