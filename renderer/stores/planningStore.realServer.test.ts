@@ -467,6 +467,16 @@ describe('a creation whose reply is lost', () => {
       check: () => expect(store.shifts).toMatchObject([{ id: expect.any(Number), badges: ['CAI'] }]),
     },
     {
+      name: 'a shift edited while its creation was on its way keeps its edit',
+      path: '/shifts',
+      act: async (emp: number, dates: string[]) => {
+        const adding = store.addShift(emp, dates[0], 'matin');
+        await store.updateBadges(store.shifts[0].id, ['CAI']);
+        await adding;
+      },
+      check: () => expect(store.shifts).toMatchObject([{ id: expect.any(Number), badges: ['CAI'] }]),
+    },
+    {
       name: 'a shift removed afterwards is removed',
       path: '/shifts',
       act: async (emp: number, dates: string[]) => {

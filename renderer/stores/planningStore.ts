@@ -16,7 +16,6 @@ import { createViews, type PlanningViews } from './planning/views.ts';
 import { createWeek, type PlanningWeek } from './planning/week.ts';
 import { createWeekNotes, type PlanningWeekNotes } from './planning/weekNotes.ts';
 import { createWeekRecordMutations, type PlanningWeekRecordMutations } from './planning/weekRecordMutations.ts';
-import { createWrittenKinds } from './planning/writtenKinds.ts';
 
 /** Everything the planning store offers, by area; each name is defined by the module named in its type. */
 export interface PlanningStore {
@@ -163,15 +162,14 @@ export const usePlanningStore = defineStore('planning', (): PlanningStore => {
   const hoursRules = createHoursRules(state, week, views, index);
   const rules = hoursRules.publicRules;
   const loading = createLoading(state, week);
-  const kinds = createWrittenKinds(state, week, loading);
-  const shiftMutations = createShiftMutations(state, week, kinds, {
+  const shiftMutations = createShiftMutations(state, week, {
     hasShift: views.hasShift,
     weekHasClosedHoliday: hoursRules.weekHasClosedHoliday,
     refreshDayTasks: loading.refreshDayTasks,
   });
-  const absenceMutations = createAbsenceMutations(kinds);
+  const absenceMutations = createAbsenceMutations(state, week);
   const weekNotes = createWeekNotes(state, week, views);
-  const weekRecordMutations = createWeekRecordMutations(state, week, kinds);
+  const weekRecordMutations = createWeekRecordMutations(state, week, loading);
 
   registerPlanningListeners(state);
   setWeekReloadHandler(() => loading.loadWeek());

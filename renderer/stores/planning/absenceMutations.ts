@@ -2,15 +2,26 @@
  * Writes of absences, optimistic and queued by the store itself after a
  * network failure (the HTTP client never queues /absences).
  */
-import { createAbsence, deleteAbsence, type AbsenceCreate } from '../../services/planningService.ts';
-import type { AbsenceType, Periode } from '../../types/records.ts';
+import { createAbsence, deleteAbsence, fetchAbsences, fetchShifts, type AbsenceCreate } from '../../services/planningService.ts';
+import type { Absence, AbsenceType, Periode } from '../../types/records.ts';
 import { createOptimistic, deleteOptimistic } from './optimisticRecords.ts';
-import { ignoreFailure } from './recordCache.ts';
-import type { WrittenKinds } from './writtenKinds.ts';
+import type { PlanningState } from './state.ts';
+import type { PlanningWeek } from './week.ts';
+import { writtenKind } from './writtenKinds.ts';
 
-export function createAbsenceMutations(kinds: WrittenKinds) {
-  /** The server removes the shifts an absence covers; the grid takes the week's shifts again (they stay shown on failure). */
-  const reloadShifts = () => ignoreFailure(kinds.shift.refresh());
+export function createAbsenceMutations(state: PlanningState, week: PlanningWeek) {
+  const absences = writtenKind<Absence>(state, 'absence', async () => {
+    state.absences.value = await fetchAbsences(week.weekString.value);
+  });
+
+  /** The server removes the shifts an absence covers; the grid takes the week's shifts again. */
+  async function reloadShifts(): Promise<void> {
+    try {
+      state.shifts.value = await fetchShifts(week.weekString.value);
+    } catch {
+      // The covered shifts stay shown until the next week load.
+    }
+  }
 
   async function addAbsence(
     empId: number,
@@ -29,7 +40,7 @@ export function createAbsenceMutations(kinds: WrittenKinds) {
       periode,
       ...(note !== undefined && note !== null ? { note } : {}),
     } as AbsenceCreate;
-    await createOptimistic(kinds.absence, {
+    await createOptimistic(absences, {
       tag: '[addAbsence]',
       body,
       extraFields: { note: note ?? null, cancelled_shifts: null },
@@ -40,7 +51,7 @@ export function createAbsenceMutations(kinds: WrittenKinds) {
 
   /** A refusal for a stale version sends the deletion again without one. */
   const removeAbsence = (id: number | string) =>
-    deleteOptimistic(kinds.absence, id, (version) => deleteAbsence(id, version), {
+    deleteOptimistic(absences, id, (version) => deleteAbsence(id, version), {
       tag: '[removeAbsence]',
       evenWhenMissing: true,
       onStale: 'retryWithoutVersion',

@@ -17,6 +17,7 @@ import {
   findById,
   ignoreFailure,
   nowIso,
+  plainCopy,
   putCached,
   removeById,
   replaceById,
@@ -155,7 +156,7 @@ export async function updateOptimistic<T extends StoredRecord, B extends object>
     entity_local_id: id,
   };
   if (changedInQueue(kind.entry, id)) {
-    await queueChangeOfCreation(queued, { ...options.fields } as Record<string, unknown>);
+    await queueChangeOfCreation({ ...queued, payload: plainCopy(queued.payload) }, plainCopy({ ...options.fields }) as Record<string, unknown>);
     return { result: undefined, optimistic };
   }
   const result = await performMutation({

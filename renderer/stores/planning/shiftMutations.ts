@@ -10,6 +10,8 @@ import {
   createShift,
   createShiftsBulk,
   deleteShift,
+  fetchAbsences,
+  fetchShifts,
   updateShiftBadges,
   updateShiftHours as sendShiftHours,
   type ShiftCreate,
@@ -18,11 +20,11 @@ import { addToQueue } from '../../services/queueService.ts';
 import { EVENTS, eventBus } from '../../utils/eventBus.ts';
 import type { Shift, ShiftPeriod } from '../../types/records.ts';
 import { createOptimistic, deleteOptimistic, replaceWithReply, updateOptimistic, type CreationRules } from './optimisticRecords.ts';
-import { deletionEndpoint, findById, ignoreFailure } from './recordCache.ts';
+import { deletionEndpoint, findById } from './recordCache.ts';
 import type { PlanningState } from './state.ts';
 import type { PlanningViews } from './views.ts';
 import type { PlanningWeek } from './week.ts';
-import type { WrittenKinds } from './writtenKinds.ts';
+import { writtenKind } from './writtenKinds.ts';
 
 interface ShiftMutationDeps {
   hasShift: PlanningViews['hasShift'];
@@ -30,8 +32,10 @@ interface ShiftMutationDeps {
   refreshDayTasks: () => Promise<void>;
 }
 
-export function createShiftMutations(state: PlanningState, week: PlanningWeek, kinds: WrittenKinds, deps: ShiftMutationDeps) {
-  const shifts = kinds.shift;
+export function createShiftMutations(state: PlanningState, week: PlanningWeek, deps: ShiftMutationDeps) {
+  const shifts = writtenKind<Shift>(state, 'shift', async () => {
+    state.shifts.value = await fetchShifts(week.weekString.value);
+  });
   /** Temporary ids whose POST is on its way, and those of them deleted meanwhile. */
   const creationsInFlight = new Set<string>();
   const deletedInFlight = new Set<string>();
@@ -137,8 +141,13 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, k
     if (deps.weekHasClosedHoliday(dateStr)) eventBus.emit(EVENTS.MOVEMENT_CHANGED);
   }
 
-  /** The list shown stays on failure; the next week load brings the server's. */
-  const reloadAbsences = () => ignoreFailure(kinds.absence.refresh());
+  async function reloadAbsences(): Promise<void> {
+    try {
+      state.absences.value = await fetchAbsences(week.weekString.value);
+    } catch {
+      // The list shown stays; the next week load brings the server's.
+    }
+  }
 
   async function doCopyWeek(sy: number, sw: number, clear: boolean): Promise<void> {
     const copied = await copyWeek({

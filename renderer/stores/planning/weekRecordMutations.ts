@@ -13,16 +13,22 @@ import {
   deleteStoreEvent as sendStoreEventDeletion,
   updateStoreEvent as sendStoreEventUpdate,
 } from '../../services/storeEventsService.ts';
-import type { DayTask, DayTaskPayload, RecupPosee, StoreEvent, StoreEventPayload } from '../../types/records.ts';
+import type { DayTask, DayTaskPayload, Dispo, RecupPosee, StoreEvent, StoreEventPayload } from '../../types/records.ts';
 import { createOptimistic, deleteOptimistic, replaceWithReply, updateOptimistic } from './optimisticRecords.ts';
 import { findById } from './recordCache.ts';
 import type { PlanningState } from './state.ts';
 import { storeEventOverlaps } from './views.ts';
+import type { PlanningLoading } from './loading.ts';
 import type { PlanningWeek } from './week.ts';
-import type { WrittenKinds } from './writtenKinds.ts';
+import { writtenKind } from './writtenKinds.ts';
 
-export function createWeekRecordMutations(state: PlanningState, week: PlanningWeek, kinds: WrittenKinds) {
-  const { dispo: dispoKind, dayTask: taskKind, storeEvent: eventKind, recupPosee: recupKind } = kinds;
+type Refreshes = Pick<PlanningLoading, 'refreshDispos' | 'refreshDayTasks' | 'refreshStoreEvents' | 'refreshRecupPosees'>;
+
+export function createWeekRecordMutations(state: PlanningState, week: PlanningWeek, refreshes: Refreshes) {
+  const dispoKind = writtenKind<Dispo>(state, 'dispo', refreshes.refreshDispos);
+  const taskKind = writtenKind<DayTask>(state, 'day_task', refreshes.refreshDayTasks);
+  const eventKind = writtenKind<StoreEvent>(state, 'store_event', refreshes.refreshStoreEvents);
+  const recupKind = writtenKind<RecupPosee>(state, 'recup_posee', refreshes.refreshRecupPosees);
 
   const addDispo = (payload: DispoCreate) =>
     createOptimistic(dispoKind, {
