@@ -3,7 +3,8 @@
  * entity type, its REST collection path, its cache table, the store list that shows it and the
  * label of its conflict message, who queues it offline and whether the store writes it optimistically.
  * The HTTP client, the offline queue, the sync engine's remap, the store's listeners and the optimistic
- * writes all read it, so a new kind is one entry here (and, when optimistic, its reload in the store).
+ * writes all read it, so a new kind is one entry here; one that the planning store writes optimistically
+ * adds its rules: the write module that declares it with `writtenKind` and sends through the frame.
  */
 import type { localDb } from './localDb.ts';
 
