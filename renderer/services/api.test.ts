@@ -50,7 +50,9 @@ describe('inferEntityType', () => {
     ['/day-tasks', 'day_task'],
     ['/store-events/3', 'store_event'],
     ['/recup-posees/7', 'recup_posee'],
-    ['/employees/5/manual-hours', 'employee'],
+    ['/employees/7/recup-posees', 'recup_posee'],
+    ['/employees/5/manual-hours', 'manual_hours'],
+    ['/employees/5', 'employee'],
     ['week-comments', 'week_comment'],
     ['/Holidays?year=2025', 'holiday'],
     ['/12', 'unknown'],
@@ -224,8 +226,8 @@ describe('HTTP client against the real server', () => {
     }
     const actions = await localDb.pending_actions.orderBy('id').toArray();
     expect(actions.map((a) => [a.entity_type, a.payload])).toEqual([
-      ['employee', { heures: 2 }],
-      ['employee', { heures: 3 }],
+      ['manual_hours', { heures: 2 }],
+      ['manual_hours', { heures: 3 }],
     ]);
     const ids = actions.map((a) => a.entity_local_id);
     expect(ids[0]).toBe(`pending_${Date.parse('2025-02-10T10:00:00.000Z')}`);

@@ -1,4 +1,5 @@
 import axios, { type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import { recordKindOfPath } from '../db/recordKinds.ts';
 import { getApiBaseUrl, initApiUrl } from './apiBaseUrl.ts';
 import { addToQueue } from './queueService.ts';
 import { handleLocked, handleUnauthorized } from './refusedReplies.ts';
@@ -22,9 +23,6 @@ declare module 'axios' {
 export { getApiBaseUrl, initApiUrl };
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
-
-/** Writes that the planning store queues itself after a network failure. */
-export const HANDLED_BY_STORE_PATTERNS = [/^\/?shifts(\/|\?|$)/, /^\/?absences(\/|\?|$)/];
 
 /** Writes that are never queued offline. */
 export const EXCLUDED_PATTERNS = [
@@ -80,8 +78,9 @@ type RequestTarget = Pick<AxiosRequestConfig, 'method' | 'url'>;
 
 const isWrite = (config: RequestTarget) => QUEUEABLE_METHODS.has((config.method ?? 'GET').toUpperCase());
 
+/** A write of a kind that the planning store queues itself after a network failure. */
 function isStoreHandledWrite(config: RequestTarget): boolean {
-  return isWrite(config) && HANDLED_BY_STORE_PATTERNS.some((pattern) => pattern.test(config.url ?? ''));
+  return isWrite(config) && recordKindOfPath(config.url ?? '')?.queuedBy === 'store';
 }
 
 export function shouldQueueWhenOffline(config: RequestTarget): boolean {
@@ -89,8 +88,13 @@ export function shouldQueueWhenOffline(config: RequestTarget): boolean {
   return !EXCLUDED_PATTERNS.some((pattern) => pattern.test(config.url ?? ''));
 }
 
-/** Singular resource name from the path's first word: "/day-tasks/3" gives "day_task". */
+/**
+ * The entity type of the registered kind the path writes ("/employees/7/recup-posees" gives "recup_posee"),
+ * else the singular of the path's first word ("/employees/7" gives "employee").
+ */
 export function inferEntityType(endpoint: string): string {
+  const kind = recordKindOfPath(endpoint);
+  if (kind) return kind.entityType;
   const word = /^\/?([A-Za-z_-]+)/.exec(endpoint)?.[1];
   if (!word) return 'unknown';
   const name = word.toLowerCase().replace(/-/g, '_');

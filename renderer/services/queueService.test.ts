@@ -114,6 +114,25 @@ describe('addToQueue folding', () => {
     expect(await localDb.pending_actions.count()).toBe(2);
   });
 
+  it('queues an edit and a deletion behind a creation that went out, replayed or not', async () => {
+    const sent = await addToQueue(post('dispo', TMP, { periode: 'matin' }), { sent: true });
+    const replayed = await addToQueue(post('day_task', TMP, { label: 'A' }));
+    await localDb.pending_actions.update(replayed, { last_attempt: '2025-02-10T10:00:00.000Z' });
+    for (const entity of ['dispo', 'day_task']) {
+      await addToQueue(change('PATCH', entity, TMP, { label: 'B' }));
+      expect(await addToQueue(remove(entity, TMP))).toBeGreaterThan(0);
+    }
+    expect((await queued()).map((action) => [action.entity_type, action.method, action.payload])).toEqual([
+      ['dispo', 'POST', { periode: 'matin' }],
+      ['day_task', 'POST', { label: 'A' }],
+      ['dispo', 'PATCH', { label: 'B' }],
+      ['dispo', 'DELETE', null],
+      ['day_task', 'PATCH', { label: 'B' }],
+      ['day_task', 'DELETE', null],
+    ]);
+    expect((await localDb.pending_actions.get(sent))?.last_attempt).not.toBeNull();
+  });
+
   it('gives each creation its own idempotency key, kept through merges', async () => {
     const first = await addToQueue(post('dispo', TMP, { periode: 'matin' }));
     const second = await addToQueue(post('dispo', generateLocalId(), { periode: 'matin' }));

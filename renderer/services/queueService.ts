@@ -28,13 +28,23 @@ async function pendingActionsOf(entityType: string, localId: number | string): P
 }
 
 /**
- * Queues a write, folding it into what is already pending for the same entity:
- * a deletion cancels a pending creation (-1), an update merges into a pending
- * creation or a pending update. Gives the id of the action that holds the write.
+ * A queued creation that never went out. One that did (its reply was lost, or a replay of it stopped)
+ * may already be held by the server: nothing folds into it any more.
  */
-export async function addToQueue(request: QueueRequest): Promise<number> {
+function neverSent(action: PendingAction): boolean {
+  return action.method === 'POST' && action.last_attempt === null;
+}
+
+/**
+ * Queues a write, folding it into what is already pending for the same entity:
+ * a deletion cancels a pending creation never sent (-1), an update merges into
+ * such a creation or into a pending update; after a creation that was sent, the
+ * write is queued behind it. `sent`: the write went out and its reply was lost,
+ * so the server may hold it already. Gives the id of the action that holds the write.
+ */
+export async function addToQueue(request: QueueRequest, { sent = false } = {}): Promise<number> {
   const pending = await pendingActionsOf(request.entity_type, request.entity_local_id);
-  const creation = pending.find((action) => action.method === 'POST');
+  const creation = pending.find(neverSent);
   const isUpdate = request.method === 'PUT' || request.method === 'PATCH';
 
   if (creation && request.method === 'DELETE') {
@@ -66,13 +76,39 @@ export async function addToQueue(request: QueueRequest): Promise<number> {
     status: 'pending',
     retry_count: 0,
     last_error: null,
-    last_attempt: null,
+    last_attempt: sent ? nowIso() : null,
     entity_type: request.entity_type,
     entity_local_id: request.entity_local_id,
     entity_server_id: null,
     expected_updated_at: request.expected_updated_at ?? null,
     idempotency_key: request.method === 'POST' ? (request.idempotency_key ?? crypto.randomUUID()) : null,
   });
+}
+
+/**
+ * Queues the change of a temporary record whose creation waits in the queue: an edit folds `fields`
+ * into a creation never sent, a deletion cancels it; after a creation that was sent the change is
+ * queued behind it, on the temporary id that the replay remaps. Without a queued creation (it is still
+ * on its way) nothing is queued and false is given.
+ */
+export async function queueChangeOfCreation(request: QueueRequest, fields: Record<string, unknown> | null): Promise<boolean> {
+  const creation = await localDb.pending_actions
+    .where('entity_local_id')
+    .equals(request.entity_local_id)
+    .filter(
+      (action) =>
+        action.entity_type === request.entity_type &&
+        action.method === 'POST' &&
+        (action.status === 'pending' || action.status === 'syncing'),
+    )
+    .first();
+  if (!creation) return false;
+  if (request.method !== 'DELETE' && neverSent(creation)) {
+    await localDb.pending_actions.update(creation.id, { payload: mergePayloads(creation.payload, fields) });
+  } else {
+    await addToQueue(request);
+  }
+  return true;
 }
 
 /** Actions with status "pending", in `created_at` order. */

@@ -196,7 +196,7 @@ describe('absences', () => {
 });
 
 describe('offline', () => {
-  it('queues the writes made offline and replays them as one request per record', async () => {
+  it('queues the writes made offline, the changes of a shift whose creation went out behind it, and replays them', async () => {
     const { emp, dates } = await freshWeek();
     const task = await withNetworkCut(async () => {
       live.goOffline();
@@ -210,8 +210,12 @@ describe('offline', () => {
     });
     expect(String(task.id)).toMatch(/^tmp_/);
     expect(store.dayTasks).toHaveLength(1);
+    const [first, , second] = await getPendingActions();
     expect((await getPendingActions()).map((a) => [a.method, a.endpoint, a.payload?.badges])).toEqual([
-      ['POST', '/shifts', ['CAI']],
+      ['POST', '/shifts', []],
+      ['PATCH', `/shifts/${first.entity_local_id}`, ['CAI']],
+      ['POST', '/shifts', []],
+      ['DELETE', `/shifts/${second.entity_local_id}`, undefined],
       ['POST', '/day-tasks', undefined],
     ]);
 
@@ -341,20 +345,24 @@ describe('récup posées and dispos', () => {
     expect((await live.server.call<unknown[]>('GET', `/employees/${emp}/recup-posees`)).body).toEqual([]);
   });
 
-  it('offline, a récup posée changed after its creation is one queued creation, and removing it queues nothing', async () => {
+  it('offline, a récup posée changed and removed after its creation went out is changed and removed behind it', async () => {
     const { emp } = await freshWeek();
     await withNetworkCut(async () => {
       live.goOffline();
       const created = await store.addRecupPosee({ employee_id: emp, year: 2031, week_number: store.currentWeek, heures: 3, motif: null });
       await store.updateRecupPoseeAction(created.id, { heures: 5, motif: null });
       expect((await getPendingActions()).map((a) => [a.method, a.endpoint, a.payload?.heures])).toEqual([
-        ['POST', `/employees/${emp}/recup-posees`, 5],
+        ['POST', `/employees/${emp}/recup-posees`, 3],
+        ['PUT', `/recup-posees/${created.id}`, 5],
       ]);
       expect(recupsOf(emp)).toMatchObject([{ id: created.id, heures: 5 }]);
       await store.removeRecupPosee(created.id);
     });
     expect(recupsOf(emp)).toEqual([]);
+    expect((await getPendingActions()).map((a) => a.method)).toEqual(['POST', 'PUT', 'DELETE']);
+    await replayQueue();
     expect(await getPendingActions()).toEqual([]);
+    expect((await live.server.call<unknown[]>('GET', `/employees/${emp}/recup-posees`)).body).toEqual([]);
   });
 
   it('removes a dispo on the server; a refused removal puts it back', async () => {
@@ -439,6 +447,65 @@ describe('a creation whose reply is lost', () => {
       expect(lost.keys).toEqual([lost.keys[0], lost.keys[0]]);
       expect(countOn(table, emp)).toBe(1);
       expect(await getPendingActions()).toEqual([]);
+    } finally {
+      lost.stop();
+    }
+  });
+
+  const taskBody = (date: string, emp: number, label: string) => ({
+    date, moment: 'pause_midi' as const, label, icon: null, color: '#D4860A', time: null, employee_ids: [emp],
+  });
+
+  it.each([
+    {
+      name: 'a shift edited afterwards keeps its edit',
+      path: '/shifts',
+      act: async (emp: number, dates: string[]) => {
+        await store.addShift(emp, dates[0], 'matin');
+        await store.updateBadges(store.shifts[0].id, ['CAI']);
+      },
+      check: () => expect(store.shifts).toMatchObject([{ id: expect.any(Number), badges: ['CAI'] }]),
+    },
+    {
+      name: 'a shift edited while its creation was on its way keeps its edit',
+      path: '/shifts',
+      act: async (emp: number, dates: string[]) => {
+        const adding = store.addShift(emp, dates[0], 'matin');
+        await store.updateBadges(store.shifts[0].id, ['CAI']);
+        await adding;
+      },
+      check: () => expect(store.shifts).toMatchObject([{ id: expect.any(Number), badges: ['CAI'] }]),
+    },
+    {
+      name: 'a shift removed afterwards is removed',
+      path: '/shifts',
+      act: async (emp: number, dates: string[]) => {
+        await store.addShift(emp, dates[0], 'matin');
+        await store.removeShift(store.shifts[0].id);
+      },
+      check: () => expect(store.shifts).toEqual([]),
+    },
+    {
+      name: 'a day task changed offline afterwards keeps its change',
+      path: '/day-tasks',
+      act: async (emp: number, dates: string[]) => {
+        const task = await store.createTask(taskBody(dates[1], emp, 'Vitrine'));
+        live.goOffline();
+        await store.updateTask(task.id, taskBody(dates[1], emp, 'Vitrine Noël'));
+        await live.goOnline();
+      },
+      check: () => expect(store.dayTasks).toMatchObject([{ id: expect.any(Number), label: 'Vitrine Noël' }]),
+    },
+  ])('queues what follows it behind it, since the server holds it: $name', async ({ path, act, check }) => {
+    const { emp, dates } = await freshWeek();
+    const lost = loseFirstReply(path);
+    try {
+      await act(emp, dates);
+      expect((await getPendingActions()).map((action) => action.method)).toEqual(['POST', expect.stringMatching(/^(PATCH|DELETE)$/)]);
+      await replayQueue();
+      expect(await getPendingActions()).toEqual([]);
+      await store.loadWeek();
+      check();
     } finally {
       lost.stop();
     }

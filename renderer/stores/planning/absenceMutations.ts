@@ -2,35 +2,17 @@
  * Writes of absences, optimistic and queued by the store itself after a
  * network failure (the HTTP client never queues /absences).
  */
-import { localDb } from '../../db/localDb.ts';
-import { describeError, isNetworkError, sentIdempotencyKey } from '../../services/api.ts';
-import { createAbsence, deleteAbsence, fetchShifts, type AbsenceCreate } from '../../services/planningService.ts';
-import { addToQueue } from '../../services/queueService.ts';
-import { parseStaleDataConflict } from '../../sync/conflictResolver.ts';
-import { generateLocalId, isLocalId } from '../../sync/queueTypes.ts';
+import { createAbsence, deleteAbsence, fetchAbsences, fetchShifts, type AbsenceCreate } from '../../services/planningService.ts';
 import type { Absence, AbsenceType, Periode } from '../../types/records.ts';
-import {
-  afterServerAccepted,
-  deleteCached,
-  deletionEndpoint,
-  findById,
-  ignoreFailure,
-  nowIso,
-  pendingCreationOf,
-  plainCopy,
-  putCached,
-  removeById,
-  replaceById,
-  swapCached,
-  warnOnFailure,
-} from './recordCache.ts';
+import { createOptimistic, deleteOptimistic } from './optimisticRecords.ts';
 import type { PlanningState } from './state.ts';
 import type { PlanningWeek } from './week.ts';
-
-const ENTITY = 'absence';
+import { writtenKind } from './writtenKinds.ts';
 
 export function createAbsenceMutations(state: PlanningState, week: PlanningWeek) {
-  const table = () => localDb.absences;
+  const absences = writtenKind<Absence>(state, 'absence', async () => {
+    state.absences.value = await fetchAbsences(week.weekString.value);
+  });
 
   /** The server removes the shifts an absence covers; the grid takes the week's shifts again. */
   async function reloadShifts(): Promise<void> {
@@ -49,7 +31,6 @@ export function createAbsenceMutations(state: PlanningState, week: PlanningWeek)
     note?: string | null,
     periode: Periode = 'journee',
   ): Promise<void> {
-    const tempId = generateLocalId();
     // Without a note the body carries no `note` field at all.
     const body = {
       employee_id: empId,
@@ -59,80 +40,24 @@ export function createAbsenceMutations(state: PlanningState, week: PlanningWeek)
       periode,
       ...(note !== undefined && note !== null ? { note } : {}),
     } as AbsenceCreate;
-    const optimistic: Absence = { id: tempId, ...body, note: note ?? null, cancelled_shifts: null, created_at: nowIso() };
-    state.absences.value.push(optimistic);
-    await warnOnFailure('[addAbsence]', putCached(table(), optimistic));
-
-    let created: Absence;
-    try {
-      created = await createAbsence(body);
-    } catch (error) {
-      if (isNetworkError(error)) {
-        await addToQueue({
-          method: 'POST',
-          endpoint: '/absences',
-          payload: plainCopy(body),
-          entity_type: ENTITY,
-          entity_local_id: tempId,
-          idempotency_key: sentIdempotencyKey(error),
-        });
-        return;
-      }
-      console.warn('[addAbsence] Erreur, rollback', describeError(error));
-      removeById(state.absences, tempId);
-      void ignoreFailure(deleteCached(table(), tempId));
-      throw error;
-    }
-    replaceById(state.absences, tempId, created);
-    await afterServerAccepted('[addAbsence]', swapCached(table(), tempId, created));
-    await reloadShifts();
+    await createOptimistic(absences, {
+      tag: '[addAbsence]',
+      body,
+      extraFields: { note: note ?? null, cancelled_shifts: null },
+      send: () => createAbsence(body),
+      rules: { accepted: reloadShifts },
+    });
   }
 
-  async function removeAbsence(id: number | string): Promise<void> {
-    if (isLocalId(id)) {
-      removeById(state.absences, id);
-      await ignoreFailure(deleteCached(table(), id));
-      const creation = await pendingCreationOf(String(id));
-      if (creation) await localDb.pending_actions.delete(creation.id);
-      return;
-    }
-    const absence = findById(state.absences, id);
-    const version = absence?.updated_at;
-    if (absence) removeById(state.absences, id);
-    await warnOnFailure('[removeAbsence]', deleteCached(table(), id));
-
-    const putBack = () => {
-      if (!absence) return;
-      state.absences.value.push(absence);
-      void ignoreFailure(putCached(table(), absence));
-    };
-    try {
-      await deleteAbsence(id, version);
-    } catch (error) {
-      if (isNetworkError(error)) {
-        await addToQueue({
-          method: 'DELETE',
-          endpoint: deletionEndpoint(`/absences/${id}`, version),
-          payload: null,
-          entity_type: ENTITY,
-          entity_local_id: id,
-        });
-        return;
-      }
-      if (!parseStaleDataConflict(error)) {
-        console.warn('[removeAbsence] Erreur, rollback', describeError(error));
-        putBack();
-        throw error;
-      }
-      try {
-        await deleteAbsence(id);
-      } catch (retryError) {
-        console.warn('[removeAbsence] Retry STALE_DATA échoué', describeError(retryError));
-        putBack();
-        throw retryError;
-      }
-    }
-  }
+  /** A refusal for a stale version sends the deletion again without one. */
+  const removeAbsence = (id: number | string) =>
+    deleteOptimistic(absences, id, (version) => deleteAbsence(id, version), {
+      tag: '[removeAbsence]',
+      evenWhenMissing: true,
+      onStale: 'retryWithoutVersion',
+    });
 
   return { addAbsence, removeAbsence };
 }
+
+export type PlanningAbsenceMutations = ReturnType<typeof createAbsenceMutations>;

@@ -187,3 +187,5 @@ export function createHoursRules(state: PlanningState, week: PlanningWeek, views
     weekHasClosedHoliday,
   };
 }
+
+export type PlanningRules = ReturnType<typeof createHoursRules>['publicRules'];

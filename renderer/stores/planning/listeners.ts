@@ -1,5 +1,6 @@
 /** The event-bus listeners through which the store follows the replay of offline writes and changes of the reference data. */
 import type { Ref } from 'vue';
+import { OPTIMISTIC_KINDS } from '../../db/recordKinds.ts';
 import { describeError } from '../../services/api.ts';
 import { EVENTS, eventBus } from '../../utils/eventBus.ts';
 import { useCatalogStore } from '../catalogStore.ts';
@@ -9,15 +10,10 @@ import type { PlanningState } from './state.ts';
 
 /** Registers the listeners for the life of the process; never unsubscribed. */
 export function registerPlanningListeners(state: PlanningState): void {
-  const followed: Record<string, Ref<StoredRecord[]>> = {
-    shift: state.shifts as Ref<StoredRecord[]>,
-    absence: state.absences as Ref<StoredRecord[]>,
-    // Followed too, so that a replayed record is not left under its temporary id until the next load.
-    dispo: state.dispos as Ref<StoredRecord[]>,
-    day_task: state.dayTasks as Ref<StoredRecord[]>,
-    store_event: state.storeEvents as Ref<StoredRecord[]>,
-    recup_posee: state.recupPosees as Ref<StoredRecord[]>,
-  };
+  // Every optimistically written kind, so that a replayed record is not left under its temporary id until the next load.
+  const followed: Record<string, Ref<StoredRecord[]>> = Object.fromEntries(
+    OPTIMISTIC_KINDS.map((kind) => [kind.entityType, state[kind.list] as Ref<StoredRecord[]>]),
+  );
 
   eventBus.on(EVENTS.SYNC_ENTITY_CREATED, ({ entityType, tempId, realRecord }) => {
     const list = followed[entityType];

@@ -22,33 +22,49 @@ export interface MutationOptions<T> {
   /** What to queue when the request gets no reply. */
   queueFallback: QueueRequest;
   staleDataHandler?: StaleDataHandler;
+  /** Sends again without the version after a stale-data refusal; its failure rolls back. */
+  retryWhenStale?: () => Promise<T>;
+  /** True when the write was given up meanwhile (its record removed): its failure is dropped. */
+  isAbandoned?: () => boolean;
 }
 
 /**
  * The result of `apiCall`, or undefined when the write was queued (by the
- * HTTP client or here) or ended in a settled conflict. Other failures roll
- * back and are rethrown unchanged.
+ * HTTP client or here), given up, or ended in a settled conflict. Other
+ * failures roll back and are rethrown unchanged. A write queued here went
+ * out and got no reply: the server may hold it, so it is queued as sent.
  */
 export async function performMutation<T>(options: MutationOptions<T>): Promise<T | undefined> {
   try {
     return await options.apiCall();
   } catch (error) {
+    if (options.isAbandoned?.()) return undefined;
     if (isQueuedOfflineError(error)) return undefined;
     if (isNetworkError(error)) {
       await addToQueue({
         ...options.queueFallback,
         payload: plainCopy(options.queueFallback.payload),
         idempotency_key: sentIdempotencyKey(error),
-      });
+      }, { sent: true });
       return undefined;
     }
     const conflict = parseStaleDataConflict(error);
+    if (conflict && options.retryWhenStale) return retryOrRollBack(options.retryWhenStale, options.rollback);
     const handler = options.staleDataHandler;
     options.rollback?.(error);
     if (conflict && handler) {
       await handleStaleDataConflict(conflict, handler.userValue, handler.refreshFn, handler.entityLabel);
       return undefined;
     }
+    throw error;
+  }
+}
+
+async function retryOrRollBack<T>(retry: () => Promise<T>, rollback: MutationOptions<T>['rollback']): Promise<T> {
+  try {
+    return await retry();
+  } catch (error) {
+    rollback?.(error);
     throw error;
   }
 }

@@ -1,8 +1,15 @@
-/** The three optimistic shapes (creation, change, deletion) of the writes that run through the mutation frame. */
-import type { Ref } from 'vue';
-import type { PendingMethod } from '../../sync/queueTypes.ts';
-import { generateLocalId } from '../../sync/queueTypes.ts';
-import { performMutation } from './mutationFrame.ts';
+/**
+ * The one road of the planning store's optimistic writes (creation, change, deletion) over the record
+ * registry: the record is shown and cached at once, sent through the mutation frame, and on failure
+ * queued, settled as a conflict or rolled back. A kind's own rules come in as hooks; a temporary record
+ * of a kind that the store queues itself is changed in the queue, never sent.
+ */
+import type { RecordKind } from '../../db/recordKinds.ts';
+import { describeError } from '../../services/api.ts';
+import { queueChangeOfCreation } from '../../services/queueService.ts';
+import type { PendingMethod, QueueRequest } from '../../sync/queueTypes.ts';
+import { generateLocalId, isLocalId } from '../../sync/queueTypes.ts';
+import { performMutation, type StaleDataHandler } from './mutationFrame.ts';
 import {
   afterServerAccepted,
   deleteCached,
@@ -10,97 +17,147 @@ import {
   findById,
   ignoreFailure,
   nowIso,
+  plainCopy,
   putCached,
   removeById,
   replaceById,
   swapCached,
-  type CacheTable,
+  warnOnFailure,
   type StoredRecord,
 } from './recordCache.ts';
+import type { WrittenKind } from './writtenKinds.ts';
 
-/** One kind of record: its list in the state, its cache table and its queue names. */
-export interface RecordKind<T extends StoredRecord> {
-  list: Ref<T[]>;
-  table: () => CacheTable;
-  entityType: string;
-  /** Collection path, such as "/dispos". */
-  path: string;
-  /** Reloads the list from the server, for a stale-data conflict. */
-  refresh: () => Promise<void>;
-  /** Opens the conflict message. */
-  entityLabel: string;
+const DEFAULT_TAG = '[planningStore]';
+
+/** What a kind adds to the road of a creation. */
+export interface CreationRules<T> {
+  /** The temporary record is shown; its creation is on its way until `settled`. */
+  started?(tempId: string): void;
+  /** True, once, when the user removed the temporary record meanwhile: nothing more is sent or queued for it. */
+  withdrawn?(tempId: string): boolean;
+  settled?(tempId: string): void;
+  /** The server created a record that the user removed meanwhile. */
+  discard?(created: T): Promise<void>;
+  /** The server's record took the temporary one's place; `edited` is the temporary record as it last stood. */
+  accepted?(created: T, edited: T | undefined): Promise<void>;
+  /** The creation was queued; `edited` as above. */
+  queued?(optimistic: T, edited: T | undefined): Promise<void>;
 }
 
-const CACHE_TAG = '[planningStore]';
+/** Whether the store changes a temporary record of this kind in the queue (the HTTP client never queues the kind). */
+const changedInQueue = (entry: RecordKind, id: number | string) => entry.queuedBy === 'store' && isLocalId(id);
 
-function putBackInto<T extends StoredRecord>(kind: RecordKind<T>, record: T): void {
-  if (!replaceById(kind.list, record.id, record)) kind.list.value.push(record);
-  void ignoreFailure(putCached(kind.table(), record));
+function staleDataHandler<T extends StoredRecord>(kind: WrittenKind<T>, userValue: unknown): StaleDataHandler {
+  return { userValue, refreshFn: kind.refresh, entityLabel: kind.entry.label };
+}
+
+function rollbackWarning(tag: string, error: unknown): void {
+  console.warn(`${tag} Erreur, rollback`, describeError(error));
 }
 
 /**
- * Shows the record at once (when `shown`), sends the creation, and swaps the
- * server's record in. Gives the server's record, or the optimistic one when
- * the creation was queued.
+ * Shows the record at once (when `shown`), sends the creation, and swaps the server's record in. Gives
+ * the server's record, else the optimistic one (the creation was queued or withdrawn).
  */
 export async function createOptimistic<T extends StoredRecord, B extends object>(
-  kind: RecordKind<T>,
+  kind: WrittenKind<T>,
   options: {
+    tag?: string;
     body: B;
-    extraFields: Partial<T>;
+    extraFields?: Partial<T>;
     send: (localId: string) => Promise<T>;
     endpoint?: string;
     shown?: boolean;
+    rules?: CreationRules<T>;
   },
 ): Promise<T> {
+  const tag = options.tag ?? DEFAULT_TAG;
+  const rules = options.rules ?? {};
   const tempId = generateLocalId();
   const optimistic = { ...options.body, ...options.extraFields, id: tempId, created_at: nowIso() } as unknown as T;
-  const shown = options.shown ?? true;
-  if (shown) kind.list.value.push(optimistic);
-  await ignoreFailure(putCached(kind.table(), optimistic));
-  const created = await performMutation({
-    apiCall: async () => {
-      const reply = await options.send(tempId);
-      if (shown) replaceById(kind.list, tempId, reply);
-      await afterServerAccepted(CACHE_TAG, swapCached(kind.table(), tempId, reply));
-      return reply;
-    },
-    rollback: () => {
-      if (shown) removeById(kind.list, tempId);
-      void ignoreFailure(deleteCached(kind.table(), tempId));
-    },
-    queueFallback: {
-      method: 'POST',
-      endpoint: options.endpoint ?? kind.path,
-      payload: { ...options.body } as Record<string, unknown>,
-      entity_type: kind.entityType,
-      entity_local_id: tempId,
-    },
-  });
-  return created ?? optimistic;
+  if (options.shown ?? true) kind.list.value.push(optimistic);
+  rules.started?.(tempId);
+  await warnOnFailure(tag, putCached(kind.table(), optimistic));
+  if (rules.withdrawn?.(tempId)) {
+    rules.settled?.(tempId);
+    return optimistic;
+  }
+
+  let abandoned = false;
+  let created: T | undefined;
+  try {
+    created = await performMutation({
+      apiCall: () => options.send(tempId),
+      isAbandoned: () => (abandoned = rules.withdrawn?.(tempId) ?? false),
+      rollback: (error) => {
+        rollbackWarning(tag, error);
+        removeById(kind.list, tempId);
+        void ignoreFailure(deleteCached(kind.table(), tempId));
+      },
+      queueFallback: {
+        method: 'POST',
+        endpoint: options.endpoint ?? kind.entry.path,
+        payload: { ...options.body } as Record<string, unknown>,
+        entity_type: kind.entry.entityType,
+        entity_local_id: tempId,
+      },
+    });
+  } finally {
+    rules.settled?.(tempId);
+  }
+  if (abandoned) return optimistic;
+  if (created === undefined) {
+    await rules.queued?.(optimistic, findById(kind.list, tempId));
+    return optimistic;
+  }
+  if (rules.withdrawn?.(tempId)) {
+    await rules.discard?.(created);
+    return optimistic;
+  }
+  const edited = findById(kind.list, tempId);
+  replaceById(kind.list, tempId, created);
+  await afterServerAccepted(tag, swapCached(kind.table(), tempId, created));
+  await rules.accepted?.(created, edited);
+  return created;
 }
 
 /**
- * Lays the fields over the record at once, when the list holds it, and sends
- * the change with its version. `afterReply` takes the server's reply into
- * the state. Gives the frame's result and the optimistic record (or none).
+ * Lays the fields over the record at once, when the list holds it, and sends the change with its
+ * version (`wire`, the body sent, defaults to the fields). `afterReply` takes the server's reply into
+ * the state; a stale-data refusal opens the conflict message unless `settlesConflict` is false. Gives
+ * the frame's result and the optimistic record (or none).
  */
 export async function updateOptimistic<T extends StoredRecord, B extends object>(
-  kind: RecordKind<T>,
+  kind: WrittenKind<T>,
   id: number | string,
   options: {
+    tag?: string;
     method: Extract<PendingMethod, 'PUT' | 'PATCH'>;
     fields: B;
+    wire?: Record<string, unknown>;
     send: (version: string | undefined) => Promise<T>;
     afterReply: (reply: T) => Promise<void>;
+    settlesConflict?: boolean;
   },
 ): Promise<{ result: T | undefined; optimistic: T | undefined }> {
+  const tag = options.tag ?? DEFAULT_TAG;
   const found = findById(kind.list, id);
   const version = found?.updated_at;
   const optimistic = found ? ({ ...found, ...options.fields } as T) : undefined;
   if (optimistic) {
     replaceById(kind.list, id, optimistic);
-    await ignoreFailure(putCached(kind.table(), optimistic));
+    await warnOnFailure(tag, putCached(kind.table(), optimistic));
+  }
+  const queued: QueueRequest = {
+    method: options.method,
+    endpoint: `${kind.entry.path}/${id}`,
+    payload: { ...(options.wire ?? options.fields), ...(version ? { expected_updated_at: version } : {}) },
+    entity_type: kind.entry.entityType,
+    entity_local_id: id,
+  };
+  if (changedInQueue(kind.entry, id)) {
+    await queueChangeOfCreation({ ...queued, payload: plainCopy(queued.payload) }, plainCopy({ ...options.fields }) as Record<string, unknown>);
+    return { result: undefined, optimistic };
   }
   const result = await performMutation({
     apiCall: async () => {
@@ -108,60 +165,64 @@ export async function updateOptimistic<T extends StoredRecord, B extends object>
       await options.afterReply(reply);
       return reply;
     },
-    rollback: () => {
-      if (found) putBackInto(kind, found);
+    rollback: (error) => {
+      rollbackWarning(tag, error);
+      if (!found) return;
+      // One that left the list (another week is shown) stays out of it.
+      replaceById(kind.list, id, found);
+      void ignoreFailure(putCached(kind.table(), found));
     },
-    queueFallback: {
-      method: options.method,
-      endpoint: `${kind.path}/${id}`,
-      payload: { ...options.fields, ...(version ? { expected_updated_at: version } : {}) },
-      entity_type: kind.entityType,
-      entity_local_id: id,
-    },
-    staleDataHandler: { userValue: options.fields, refreshFn: kind.refresh, entityLabel: kind.entityLabel },
+    queueFallback: queued,
+    staleDataHandler: options.settlesConflict === false ? undefined : staleDataHandler(kind, options.fields),
   });
   return { result, optimistic };
 }
 
 /** The reply of a change takes the record's place in the list (when held) and in the cache. */
-export function replaceWithReply<T extends StoredRecord>(kind: RecordKind<T>, id: number | string) {
+export function replaceWithReply<T extends StoredRecord>(kind: WrittenKind<T>, id: number | string, tag = DEFAULT_TAG) {
   return async (reply: T): Promise<void> => {
     replaceById(kind.list, id, reply);
-    await afterServerAccepted(CACHE_TAG, putCached(kind.table(), reply));
+    await afterServerAccepted(tag, putCached(kind.table(), reply));
   };
 }
 
 /**
- * Removes the record at once and sends the deletion with its version. A record
- * the list does not hold is left alone, or with `evenWhenMissing` deleted on
- * the server without a version.
+ * Removes the record at once and sends the deletion with its version. A record the list does not
+ * hold is left alone, or with `evenWhenMissing` deleted on the server without a version. A stale-data
+ * refusal opens the conflict message ("settle"), rolls back ("rethrow"), or sends the deletion again
+ * without a version ("retryWithoutVersion").
  */
 export async function deleteOptimistic<T extends StoredRecord>(
-  kind: RecordKind<T>,
+  kind: WrittenKind<T>,
   id: number | string,
   send: (version: string | undefined) => Promise<void>,
-  evenWhenMissing = false,
+  options: { tag?: string; evenWhenMissing?: boolean; onStale?: 'settle' | 'rethrow' | 'retryWithoutVersion' } = {},
 ): Promise<void> {
+  const tag = options.tag ?? DEFAULT_TAG;
+  const path = `${kind.entry.path}/${id}`;
+  const request = { payload: null, entity_type: kind.entry.entityType, entity_local_id: id } as const;
+  if (changedInQueue(kind.entry, id)) {
+    removeById(kind.list, id);
+    await ignoreFailure(deleteCached(kind.table(), id));
+    await queueChangeOfCreation({ ...request, method: 'DELETE', endpoint: path }, null);
+    return;
+  }
   const found = findById(kind.list, id);
-  if (!found && !evenWhenMissing) return;
+  if (!found && !options.evenWhenMissing) return;
   const version = found?.updated_at;
   if (found) removeById(kind.list, id);
-  await ignoreFailure(deleteCached(kind.table(), id));
+  await warnOnFailure(tag, deleteCached(kind.table(), id));
+  const onStale = options.onStale ?? 'settle';
   await performMutation({
     apiCall: () => send(version),
-    rollback: () => {
-      if (found) {
-        kind.list.value.push(found);
-        void ignoreFailure(putCached(kind.table(), found));
-      }
+    rollback: (error) => {
+      rollbackWarning(tag, error);
+      if (!found) return;
+      kind.list.value.push(found);
+      void ignoreFailure(putCached(kind.table(), found));
     },
-    queueFallback: {
-      method: 'DELETE',
-      endpoint: deletionEndpoint(`${kind.path}/${id}`, version),
-      payload: null,
-      entity_type: kind.entityType,
-      entity_local_id: id,
-    },
-    staleDataHandler: { userValue: null, refreshFn: kind.refresh, entityLabel: kind.entityLabel },
+    queueFallback: { ...request, method: 'DELETE', endpoint: deletionEndpoint(path, version) },
+    staleDataHandler: onStale === 'settle' ? staleDataHandler(kind, null) : undefined,
+    retryWhenStale: onStale === 'retryWithoutVersion' ? () => send(undefined) : undefined,
   });
 }

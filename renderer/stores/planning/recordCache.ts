@@ -3,7 +3,6 @@ import type { Table } from 'dexie';
 import type { Ref } from 'vue';
 import { localDb, type CachedRow, type RowKey } from '../../db/localDb.ts';
 import { describeError } from '../../services/api.ts';
-import type { PendingAction } from '../../sync/queueTypes.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type CacheTable = Table<CachedRow<any>, RowKey>;
@@ -92,15 +91,6 @@ export function replaceById<T extends StoredRecord>(list: Ref<T[]>, id: number |
 
 export function removeById<T extends StoredRecord>(list: Ref<T[]>, id: number | string): void {
   list.value = list.value.filter((item) => !sameId(item.id, id));
-}
-
-/** The creation of a temporary record that still waits in the queue, if any. */
-export async function pendingCreationOf(localId: string): Promise<PendingAction | undefined> {
-  return localDb.pending_actions
-    .where('entity_local_id')
-    .equals(localId)
-    .filter((action) => action.method === 'POST' && action.status === 'pending')
-    .first();
 }
 
 /** A deletion's endpoint: the path, with the version in its query when known. */

@@ -3,8 +3,7 @@
  * themselves after a network failure (the HTTP client never queues /shifts);
  * the bulk writes wait for the server before they touch the state.
  */
-import { localDb } from '../../db/localDb.ts';
-import { describeError, isNetworkError, sentIdempotencyKey } from '../../services/api.ts';
+import { describeError, isNetworkError } from '../../services/api.ts';
 import {
   clearWeek,
   copyWeek,
@@ -18,31 +17,14 @@ import {
   type ShiftCreate,
 } from '../../services/planningService.ts';
 import { addToQueue } from '../../services/queueService.ts';
-import { generateLocalId, isLocalId } from '../../sync/queueTypes.ts';
 import { EVENTS, eventBus } from '../../utils/eventBus.ts';
 import type { Shift, ShiftPeriod } from '../../types/records.ts';
-import { performMutation } from './mutationFrame.ts';
-import {
-  afterServerAccepted,
-  deleteCached,
-  deletionEndpoint,
-  findById,
-  ignoreFailure,
-  nowIso,
-  pendingCreationOf,
-  plainCopy,
-  putCached,
-  removeById,
-  replaceById,
-  swapCached,
-  warnOnFailure,
-} from './recordCache.ts';
+import { createOptimistic, deleteOptimistic, replaceWithReply, updateOptimistic, type CreationRules } from './optimisticRecords.ts';
+import { deletionEndpoint, findById } from './recordCache.ts';
 import type { PlanningState } from './state.ts';
 import type { PlanningViews } from './views.ts';
 import type { PlanningWeek } from './week.ts';
-
-const ENTITY = 'shift';
-const shiftPath = (id: number | string) => `/shifts/${id}`;
+import { writtenKind } from './writtenKinds.ts';
 
 interface ShiftMutationDeps {
   hasShift: PlanningViews['hasShift'];
@@ -51,16 +33,12 @@ interface ShiftMutationDeps {
 }
 
 export function createShiftMutations(state: PlanningState, week: PlanningWeek, deps: ShiftMutationDeps) {
-  const table = () => localDb.shifts;
+  const shifts = writtenKind<Shift>(state, 'shift', async () => {
+    state.shifts.value = await fetchShifts(week.weekString.value);
+  });
   /** Temporary ids whose POST is on its way, and those of them deleted meanwhile. */
   const creationsInFlight = new Set<string>();
   const deletedInFlight = new Set<string>();
-
-  /** Restores a shift's copy; one that left the list (another week is shown) stays out of it. */
-  const putBack = (shift: Shift) => {
-    replaceById(state.shifts, shift.id, shift);
-    void ignoreFailure(putCached(table(), shift));
-  };
 
   /** The server's copy of a shift the user deleted while its creation was on its way goes too. */
   async function discardCreated(created: Shift): Promise<void> {
@@ -73,21 +51,34 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
       }
       await addToQueue({
         method: 'DELETE',
-        endpoint: deletionEndpoint(shiftPath(created.id), created.updated_at),
+        endpoint: deletionEndpoint(`${shifts.entry.path}/${created.id}`, created.updated_at),
         payload: null,
-        entity_type: ENTITY,
+        entity_type: shifts.entry.entityType,
         entity_local_id: created.id,
       });
     }
   }
 
-  /** Changes made to the temporary shift while its creation was on its way are sent after it. */
-  async function forwardEdits(edited: Shift, created: Shift): Promise<void> {
-    if (JSON.stringify(edited.badges) !== JSON.stringify(created.badges)) await updateBadges(created.id, edited.badges);
-    if (edited.heures !== created.heures || edited.heure_debut !== created.heure_debut) {
-      await updateShiftHours(created.id, edited.heures, edited.heure_debut);
+  /** Changes made to the temporary shift while its creation was on its way are sent (or queued) after it. */
+  async function forwardEdits(edited: Shift | undefined, sent: Shift): Promise<void> {
+    if (!edited) return;
+    if (JSON.stringify(edited.badges) !== JSON.stringify(sent.badges)) await updateBadges(sent.id, edited.badges);
+    if (edited.heures !== sent.heures || edited.heure_debut !== sent.heure_debut) {
+      await updateShiftHours(sent.id, edited.heures, edited.heure_debut);
     }
   }
+
+  const creationRules: CreationRules<Shift> = {
+    started: (tempId) => void creationsInFlight.add(tempId),
+    withdrawn: (tempId) => deletedInFlight.delete(tempId),
+    settled: (tempId) => void creationsInFlight.delete(tempId),
+    discard: discardCreated,
+    accepted: async (created, edited) => {
+      if (deps.weekHasClosedHoliday(created.date)) eventBus.emit(EVENTS.MOVEMENT_CHANGED);
+      await forwardEdits(edited, created);
+    },
+    queued: (optimistic, edited) => forwardEdits(edited, optimistic),
+  };
 
   async function addShift(
     empId: number,
@@ -98,131 +89,39 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
     heureDebut: string | null = null,
   ): Promise<void> {
     if (deps.hasShift(empId, dateStr, period)) return;
-    const tempId = generateLocalId();
     const body: ShiftCreate = { employee_id: empId, date: dateStr, period, badges, heures, heure_debut: heureDebut };
-    const optimistic: Shift = { id: tempId, ...body, created_at: nowIso() };
-    state.shifts.value.push(optimistic);
-    creationsInFlight.add(tempId);
-    await warnOnFailure('[addShift]', putCached(table(), optimistic));
-    if (deletedInFlight.delete(tempId)) {
-      creationsInFlight.delete(tempId);
-      return;
-    }
-
-    let created: Shift;
-    try {
-      created = await createShift(body);
-    } catch (error) {
-      // Removed by the user meanwhile: there is nothing left to keep or to queue.
-      if (deletedInFlight.delete(tempId)) return;
-      if (isNetworkError(error)) {
-        await addToQueue({
-          method: 'POST',
-          endpoint: '/shifts',
-          payload: plainCopy(body),
-          entity_type: ENTITY,
-          entity_local_id: tempId,
-          idempotency_key: sentIdempotencyKey(error),
-        });
-        return;
-      }
-      console.warn('[addShift] Erreur, rollback optimistic', describeError(error));
-      removeById(state.shifts, tempId);
-      void ignoreFailure(deleteCached(table(), tempId));
-      throw error;
-    } finally {
-      creationsInFlight.delete(tempId);
-    }
-    if (deletedInFlight.delete(tempId)) {
-      await discardCreated(created);
-      return;
-    }
-    const edited = findById(state.shifts, tempId);
-    replaceById(state.shifts, tempId, created);
-    if (deps.weekHasClosedHoliday(dateStr)) eventBus.emit(EVENTS.MOVEMENT_CHANGED);
-    await afterServerAccepted('[addShift]', swapCached(table(), tempId, created));
-    if (edited) await forwardEdits(edited, created);
+    await createOptimistic(shifts, { tag: '[addShift]', body, send: () => createShift(body), rules: creationRules });
   }
 
+  /** A temporary shift whose creation is on its way is marked, so that the creation stops or is undone. */
   async function removeShift(id: number | string): Promise<void> {
-    if (isLocalId(id)) {
-      const tempId = String(id);
-      removeById(state.shifts, tempId);
-      await ignoreFailure(deleteCached(table(), tempId));
-      const creation = await pendingCreationOf(tempId);
-      if (creation) await localDb.pending_actions.delete(creation.id);
-      if (creationsInFlight.has(tempId)) deletedInFlight.add(tempId);
-      return;
-    }
-    const shift = findById(state.shifts, id);
-    if (!shift) return;
-    const version = shift.updated_at;
-    removeById(state.shifts, id);
-    await warnOnFailure('[removeShift]', deleteCached(table(), id));
-    await performMutation({
-      apiCall: () => deleteShift(id, version),
-      rollback: (error) => {
-        console.warn('[removeShift] Erreur, rollback', describeError(error));
-        state.shifts.value.push(shift);
-        void ignoreFailure(putCached(table(), shift));
-      },
-      queueFallback: { method: 'DELETE', endpoint: deletionEndpoint(shiftPath(id), version), payload: null, entity_type: ENTITY, entity_local_id: id },
-    });
+    if (creationsInFlight.has(String(id))) deletedInFlight.add(String(id));
+    await deleteOptimistic(shifts, id, (version) => deleteShift(id, version), { tag: '[removeShift]', onStale: 'rethrow' });
   }
 
-  /**
-   * The common road of a badge or hours change: optimistic copy, then for a
-   * temporary shift an edit of its queued creation, else the PATCH.
-   */
+  /** The common road of a badge or hours change; a temporary shift's change goes into the queue. */
   async function patchShift(
     tag: string,
     id: number | string,
     fields: Partial<Shift>,
     send: (version: string | undefined) => Promise<Shift>,
-    sentFields: Record<string, unknown>,
-    staleData?: { userValue: unknown; entityLabel: string },
+    wire: Record<string, unknown>,
+    settlesConflict: boolean,
   ): Promise<void> {
-    const shift = findById(state.shifts, id);
-    if (!shift) return;
-    const changed: Shift = { ...shift, ...fields };
-    replaceById(state.shifts, id, changed);
-    await warnOnFailure(tag, putCached(table(), changed));
-    if (isLocalId(id)) {
-      const creation = await pendingCreationOf(String(id));
-      if (creation?.payload) await localDb.pending_actions.update(creation.id, { payload: plainCopy({ ...creation.payload, ...fields }) });
-      return;
-    }
-    const version = shift.updated_at;
-    const reply = await performMutation({
-      apiCall: () => send(version),
-      rollback: (error) => {
-        console.warn(`${tag} Erreur, rollback`, describeError(error));
-        putBack(shift);
-      },
-      queueFallback: {
-        method: 'PATCH',
-        endpoint: shiftPath(id),
-        payload: { ...sentFields, ...(version ? { expected_updated_at: version } : {}) },
-        entity_type: ENTITY,
-        entity_local_id: id,
-      },
-      staleDataHandler: staleData && {
-        ...staleData,
-        refreshFn: async () => {
-          state.shifts.value = await fetchShifts(week.weekString.value);
-        },
-      },
+    if (!findById(state.shifts, id)) return;
+    await updateOptimistic(shifts, id, {
+      tag,
+      method: 'PATCH',
+      fields,
+      wire,
+      send,
+      afterReply: replaceWithReply(shifts, id, tag),
+      settlesConflict,
     });
-    if (!reply) return;
-    replaceById(state.shifts, id, reply);
-    await afterServerAccepted(tag, putCached(table(), reply));
   }
 
   function updateBadges(id: number | string, badges: string[]): Promise<void> {
-    return patchShift('[updateBadges]', id, { badges }, (version) => updateShiftBadges(id, badges, version), { badges }, {
-      userValue: { badges },
-      entityLabel: 'Ce shift',
-    });
+    return patchShift('[updateBadges]', id, { badges }, (version) => updateShiftBadges(id, badges, version), { badges }, true);
   }
 
   function updateShiftHours(id: number | string, heures: number | null, heureDebut: string | null): Promise<void> {
@@ -232,6 +131,7 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
       { heures, heure_debut: heureDebut },
       (version) => sendShiftHours(id, heures, heureDebut, version),
       { update_heures: true, heures, heure_debut: heureDebut },
+      false,
     );
   }
 
@@ -273,3 +173,5 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
 
   return { addShift, removeShift, updateBadges, updateShiftHours, addShiftsBulk, doCopyWeek, doClearWeek };
 }
+
+export type PlanningShiftMutations = ReturnType<typeof createShiftMutations>;

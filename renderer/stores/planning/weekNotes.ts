@@ -95,3 +95,5 @@ export function createWeekNotes(state: PlanningState, week: PlanningWeek, views:
 
   return { saveWeekComment, saveWeekCategoryNote, saveDayComment, toggleDeliverySlot };
 }
+
+export type PlanningWeekNotes = ReturnType<typeof createWeekNotes>;

@@ -1,5 +1,4 @@
 /** Optimistic writes of dispos, day tasks, store events and récup posées, through the mutation frame. */
-import { localDb } from '../../db/localDb.ts';
 import { createDayTask, deleteDayTask, updateDayTask } from '../../services/dayTasksService.ts';
 import { createDispo, deleteDispo, type DispoCreate } from '../../services/disposService.ts';
 import {
@@ -15,32 +14,21 @@ import {
   updateStoreEvent as sendStoreEventUpdate,
 } from '../../services/storeEventsService.ts';
 import type { DayTask, DayTaskPayload, Dispo, RecupPosee, StoreEvent, StoreEventPayload } from '../../types/records.ts';
-import { createOptimistic, deleteOptimistic, replaceWithReply, updateOptimistic, type RecordKind } from './optimisticRecords.ts';
-import type { PlanningLoading } from './loading.ts';
-import { findById, type StoredRecord } from './recordCache.ts';
+import { createOptimistic, deleteOptimistic, replaceWithReply, updateOptimistic } from './optimisticRecords.ts';
+import { findById } from './recordCache.ts';
 import type { PlanningState } from './state.ts';
 import { storeEventOverlaps } from './views.ts';
+import type { PlanningLoading } from './loading.ts';
 import type { PlanningWeek } from './week.ts';
+import { writtenKind } from './writtenKinds.ts';
 
 type Refreshes = Pick<PlanningLoading, 'refreshDispos' | 'refreshDayTasks' | 'refreshStoreEvents' | 'refreshRecupPosees'>;
 
 export function createWeekRecordMutations(state: PlanningState, week: PlanningWeek, refreshes: Refreshes) {
-  const kind = <T extends StoredRecord>(
-    list: RecordKind<T>['list'],
-    table: RecordKind<T>['table'],
-    entityType: string,
-    path: string,
-    refresh: () => Promise<void>,
-    entityLabel: string,
-  ): RecordKind<T> => ({ list, table, entityType, path, refresh, entityLabel });
-  const dispoKind = kind<Dispo>(state.dispos, () => localDb.dispos, 'dispo', '/dispos', refreshes.refreshDispos, 'Cette dispo');
-  const taskKind = kind<DayTask>(state.dayTasks, () => localDb.day_tasks, 'day_task', '/day-tasks', refreshes.refreshDayTasks, 'Cette pastille');
-  const eventKind = kind<StoreEvent>(
-    state.storeEvents, () => localDb.store_events, 'store_event', '/store-events', refreshes.refreshStoreEvents, 'Cet événement',
-  );
-  const recupKind = kind<RecupPosee>(
-    state.recupPosees, () => localDb.recup_posees, 'recup_posee', '/recup-posees', refreshes.refreshRecupPosees, 'Cette récup posée',
-  );
+  const dispoKind = writtenKind<Dispo>(state, 'dispo', refreshes.refreshDispos);
+  const taskKind = writtenKind<DayTask>(state, 'day_task', refreshes.refreshDayTasks);
+  const eventKind = writtenKind<StoreEvent>(state, 'store_event', refreshes.refreshStoreEvents);
+  const recupKind = writtenKind<RecupPosee>(state, 'recup_posee', refreshes.refreshRecupPosees);
 
   const addDispo = (payload: DispoCreate) =>
     createOptimistic(dispoKind, {
@@ -84,14 +72,14 @@ export function createWeekRecordMutations(state: PlanningState, week: PlanningWe
       method: 'PUT',
       fields: payload,
       send: (version) => sendStoreEventUpdate(id, payload, version),
-      afterReply: () => refreshes.refreshStoreEvents(),
+      afterReply: () => eventKind.refresh(),
     });
     return result ?? optimistic;
   }
 
   /** An event of another week (from the year chart) is still deleted on the server. */
   const deleteStoreEvent = (id: number | string) =>
-    deleteOptimistic(eventKind, id, (version) => sendStoreEventDeletion(id, version), true);
+    deleteOptimistic(eventKind, id, (version) => sendStoreEventDeletion(id, version), { evenWhenMissing: true });
 
   const addRecupPosee = (payload: RecupPoseeCreate) =>
     createOptimistic(recupKind, {
@@ -112,7 +100,7 @@ export function createWeekRecordMutations(state: PlanningState, week: PlanningWe
   }
 
   const removeRecupPosee = (id: number | string) =>
-    deleteOptimistic(recupKind, id, (version) => deleteRecupPosee(id, version), true);
+    deleteOptimistic(recupKind, id, (version) => deleteRecupPosee(id, version), { evenWhenMissing: true });
 
   return {
     addDispo,
@@ -128,3 +116,5 @@ export function createWeekRecordMutations(state: PlanningState, week: PlanningWe
     removeRecupPosee,
   };
 }
+
+export type PlanningWeekRecordMutations = ReturnType<typeof createWeekRecordMutations>;
