@@ -22,8 +22,9 @@ export function isoWeekday(ymd: string): number {
 }
 
 /** Midnight UTC of the day; years 0 to 99 stay where they are (Date.UTC would move them to 19xx). */
+/** Milliseconds of the date's calendar fields at UTC midnight; a time after the date is ignored. */
 function toUtc(ymd: string): number {
-  const [year, month, day] = ymd.split('-').map(Number);
+  const [year, month, day] = ymd.slice(0, 10).split('-').map(Number);
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
   return date.getTime();

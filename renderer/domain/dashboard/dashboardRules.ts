@@ -4,7 +4,7 @@
  * week's planning. Pure functions over the records the page has read.
  */
 import type { Absence, Employee, Shift } from '../../types/records.ts';
-import { daysBetween } from '../../utils/calendarDays.ts';
+import { daysBetween } from '../../../common/dates.ts';
 import { getEffectiveHeures } from '../../../common/contracts.ts';
 import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../../utils/dates.ts';
 import { formatWeekLabel, nextISOWeek } from '../../../common/weeks.ts';

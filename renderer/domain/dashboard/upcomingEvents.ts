@@ -4,7 +4,7 @@
  */
 import { EVENT_COLORS, type EventColor } from '../../utils/storeEventColors.ts';
 import type { Employee, Holiday, StoreEvent } from '../../types/records.ts';
-import { daysBetween } from '../../utils/calendarDays.ts';
+import { daysBetween } from '../../../common/dates.ts';
 import { parseLocalDate, toLocalDateString } from '../../utils/dates.ts';
 import { formatEmployeeName } from '../../../common/names.ts';
 import { MONTH_ABBREVIATIONS, pluralS } from '../../utils/frenchFormat.ts';
