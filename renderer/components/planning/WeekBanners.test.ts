@@ -80,13 +80,13 @@ describe('WeekEventsBanner', () => {
   it('shows the details of a hovered event beside the pointer and hides them on leaving', async () => {
     const { w } = show([event(1, 'Soldes', '2026-06-03', '2026-06-05', { note: 'Prévoir du renfort' })]);
     await w.get('.chip').trigger('mouseenter', { clientX: 100, clientY: 40 });
-    const tooltip = w.get('.tooltip');
+    const tooltip = w.get('.event-tooltip');
     expect(tooltip.attributes('style')).toContain('left: 112px; top: 52px');
     expect(tooltip.findAll('.dates div').map((line) => line.text())).toEqual(['du mercredi 3 juin 2026', 'au vendredi 5 juin 2026', '3 jours']);
     expect(tooltip.get('.type-label').text()).toBe('Inventaire');
     expect(tooltip.get('.note').text()).toBe('Prévoir du renfort');
     await w.get('.chip').trigger('mouseleave');
-    expect(w.find('.tooltip').exists()).toBe(false);
+    expect(w.find('.event-tooltip').exists()).toBe(false);
   });
 
   it('opens the dialog on a chip with the week as date bounds; in a locked week a new event is added and shown', async () => {

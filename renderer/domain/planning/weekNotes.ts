@@ -8,12 +8,11 @@ export const WEEK_NOTE_CATEGORIES: readonly {
   label: string;
   color: string;
   background: string;
-  icon: string;
   placeholder: string;
 }[] = [
-  { key: 'vie_politique', label: 'Vie politique Selvane', color: '#0F6E78', background: '#E5F0F1', icon: '🏛', placeholder: 'Manifestations, actualités du réseau Selvane...' },
-  { key: 'vie_coop', label: 'Vie coop Tilmoray', color: '#5B8A6F', background: '#EAF1ED', icon: '👥', placeholder: 'Vie coopérative, AG, décisions collectives...' },
-  { key: 'infos_diverses', label: 'Infos diverses', color: '#7A6E5D', background: '#EFEDE9', icon: 'ⓘ', placeholder: 'Travaux, livraisons spéciales, autres...' },
+  { key: 'vie_politique', label: 'Vie politique Selvane', color: '#0F6E78', background: '#E5F0F1', placeholder: 'Manifestations, actualités du réseau Selvane...' },
+  { key: 'vie_coop', label: 'Vie coop Tilmoray', color: '#5B8A6F', background: '#EAF1ED', placeholder: 'Vie coopérative, AG, décisions collectives...' },
+  { key: 'infos_diverses', label: 'Infos diverses', color: '#7A6E5D', background: '#EFEDE9', placeholder: 'Travaux, livraisons spéciales, autres...' },
 ];
 
 export type WeekNoteTexts = Record<'observation' | WeekCategoryKey, string>;
