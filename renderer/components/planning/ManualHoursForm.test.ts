@@ -77,7 +77,9 @@ describe('ManualHoursForm', () => {
     expect(saveButton(w).attributes('disabled')).toBeDefined();
     expect(w.get('button.cancel').attributes('disabled')).toBeDefined();
     await saveButton(w).trigger('click');
+    await w.get('.backdrop').trigger('click');
     expect(w.emitted('save')).toBeUndefined();
+    expect(w.emitted('cancel')).toBeUndefined();
   });
 
   it('cancels from its button and from the backdrop', async () => {

@@ -132,7 +132,7 @@ describe('WeekObservation', () => {
     }
   });
 
-  it('reports a refused save and keeps the text; the next successful save clears the report', async () => {
+  it("reports a refused save and keeps the text; another field's save leaves the report, the field's next save clears it", async () => {
     const { w, planning } = await open();
     await typeInto(w, '#week-observation-text', 'x'.repeat(10_001));
     vi.advanceTimersByTime(800);
@@ -140,6 +140,11 @@ describe('WeekObservation', () => {
     expect(w.get('.failure').text()).toMatch(/^⚠ Note non enregistrée : /);
     expect(w.get<HTMLTextAreaElement>('#week-observation-text').element.value).toHaveLength(10_001);
     expect(planning.weekComment).toBeNull();
+    await typeInto(w, '#week-note-vie_coop', 'AG');
+    vi.advanceTimersByTime(800);
+    await vi.waitFor(() => expect(planning.weekComment?.vie_coop).toBe('AG'), { timeout: 3000 });
+    expect(w.find('.failure').exists()).toBe(true);
+    expect(w.get<HTMLTextAreaElement>('#week-observation-text').element.value).toHaveLength(10_001);
     await typeInto(w, '#week-observation-text', 'court');
     vi.advanceTimersByTime(800);
     await vi.waitFor(() => expect(w.find('.failure').exists()).toBe(false), { timeout: 3000 });
