@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Holiday, StoreEvent } from '../renderer/types/records.ts';
-import { addDaysToDateString, formatWeekLabel, getISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
+import { addDaysToDateString, formatWeekLabel, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
 import { temporaryFolder, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient } from './restClient.ts';
@@ -55,4 +55,53 @@ it('a holiday week shows its banners, keeps a typed note on the server, and expo
   expect(readFileSync(file).subarray(0, 4).toString()).toBe('%PDF');
   await page.locator('.export-toast.success').waitFor();
   await screenshot(page, 'export-toast');
+});
+
+it('from the recap, a manual hours entry credits the récup balance and a récup posée takes from it; the server holds both', async () => {
+  const { page } = await openHost();
+  const rest = await restClient(server);
+  await logIn(page, server.admin);
+  await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('link', { name: 'Planning', exact: true }).click();
+  const dialog = page.locator('.panel').filter({ hasText: 'Récupération posée' });
+  const balance = async () => Number((await dialog.locator('.balance').innerText()).replace('h', ''));
+  const openDialog = async () => {
+    await page.locator('button.detail').first().click();
+    await expect.poll(() => dialog.locator('.balance').innerText(), { timeout: 10_000 }).toMatch(/^-?\d+h$/);
+  };
+
+  await openDialog();
+  const name = (await dialog.locator('.subtitle').innerText()).split(' — ')[0];
+  const employees = await rest<{ id: number; prenom: string; nom: string }[]>('GET', '/employees/with-active-contracts');
+  const emp = employees.find((e) => `${e.prenom} ${e.nom}` === name)!;
+  const before = await balance();
+
+  await dialog.locator('button.tab-manual').click();
+  await dialog.locator('button.add-manual').click();
+  const form = page.locator('.panel').filter({ hasText: 'Comment fonctionne un ajustement ?' });
+  const monday = toLocalDateString(getMondayOfISOWeek(getISOWeek(new Date()).year, getISOWeek(new Date()).week));
+  await form.locator('#mh-date').fill(monday);
+  await form.locator('#mh-hours').fill('3');
+  await form.locator('button[data-destination="recup"]').click();
+  await form.locator('#mh-motif').fill('Inventaire dimanche');
+  await screenshot(page, 'manual-hours-form');
+  await form.getByRole('button', { name: "Créer l'ajustement" }).click();
+  await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+  expect(await rest('GET', `/employees/${emp.id}/manual-hours`)).toMatchObject([{ date: monday, heures: 3, destination: 'recup', motif: 'Inventaire dimanche' }]);
+
+  await openDialog();
+  expect(await balance()).toBe(before + 3);
+  await dialog.locator('button.plus').click();
+  await dialog.locator('#recup-motif').fill('Repos');
+  await screenshot(page, 'recup-posee-dialog');
+  await dialog.getByRole('button', { name: 'Poser 2h' }).click();
+  await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+  const week = getISOWeek(new Date());
+  expect(await rest('GET', `/employees/${emp.id}/recup-posees?year=${week.year}`)).toMatchObject([{ week_number: week.week, heures: 2, motif: 'Repos' }]);
+
+  await openDialog();
+  expect(await balance()).toBe(before + 1);
+  expect(await dialog.locator('.taken').innerText()).toBe('-2h');
+  await dialog.locator('button.tab-manual').click();
+  await expect.poll(() => dialog.locator('.manual-row').count()).toBe(1);
+  await screenshot(page, 'recup-posee-manual-tab');
 });
