@@ -55,6 +55,13 @@ it('a holiday week shows its banners, keeps a typed note on the server, and expo
   expect(readFileSync(file).subarray(0, 4).toString()).toBe('%PDF');
   await page.locator('.export-toast.success').waitFor();
   await screenshot(page, 'export-toast');
+
+  // A past week opens locked: no export button until it is unlocked.
+  await page.evaluate(() => (location.hash = '#/dashboard'));
+  await page.waitForURL((url) => url.hash === '#/dashboard');
+  await page.evaluate(() => (location.hash = '#/planning?week=2020-W10'));
+  await expect.poll(() => page.locator('.week-title').innerText()).toBe('Semaine 10 - 2020');
+  expect(await page.locator('button.export-button').count()).toBe(0);
 });
 
 it('from the recap, a manual hours entry credits the récup balance and a récup posée takes from it; the server holds both', async () => {
