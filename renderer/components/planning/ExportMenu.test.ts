@@ -56,6 +56,16 @@ async function untilToast(w: VueWrapper, type: string): Promise<void> {
   throw new Error(`no ${type} toast`);
 }
 
+/** On the fake clock: the toast is still shown 1 ms before `ms`, and gone at `ms`. */
+async function expectHiddenAfter(w: VueWrapper, ms: number): Promise<void> {
+  vi.advanceTimersByTime(ms - 1);
+  await flushPromises();
+  expect(toast(w)).not.toBeNull();
+  vi.advanceTimersByTime(1);
+  await flushPromises();
+  expect(toast(w)).toBeNull();
+}
+
 const toast = (w: VueWrapper) => (w.find('.export-toast').exists() ? [w.get('.export-toast').classes()[1], w.get('.toast-message').text()] : null);
 
 describe('ExportMenu', () => {
@@ -99,12 +109,7 @@ describe('ExportMenu', () => {
       release();
     }
     await untilToast(w, 'success');
-    vi.advanceTimersByTime(2499);
-    await flushPromises();
-    expect(toast(w)).not.toBeNull();
-    vi.advanceTimersByTime(1);
-    await flushPromises();
-    expect(toast(w)).toBeNull();
+    await expectHiddenAfter(w, 2500);
     expect(w.get('button.export-button').attributes('disabled')).toBeUndefined();
   });
 
@@ -127,12 +132,7 @@ describe('ExportMenu', () => {
       await untilToast(w, 'error');
       expect(toast(w)).toEqual(['error', "Erreur lors de l'export PDF"]);
       expect(w.get('button.export-button').attributes('disabled')).toBeUndefined();
-      vi.advanceTimersByTime(3499);
-      await flushPromises();
-      expect(toast(w)).not.toBeNull();
-      vi.advanceTimersByTime(1);
-      await flushPromises();
-      expect(toast(w)).toBeNull();
+      await expectHiddenAfter(w, 3500);
       expect(saved).toEqual([]);
     });
   });
