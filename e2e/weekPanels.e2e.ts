@@ -1,0 +1,114 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { Holiday, StoreEvent } from '../renderer/types/records.ts';
+import { addDaysToDateString, formatWeekLabel, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
+import { temporaryFolder, useWindowSuite } from './harness.ts';
+import { logIn } from './login.ts';
+import { restClient } from './restClient.ts';
+
+const { server, openHost } = useWindowSuite();
+
+/** Keeps a picture of the window when TILMORAY_E2E_SCREENSHOTS names a folder. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.TILMORAY_E2E_SCREENSHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+it('a holiday week shows its banners, keeps a typed note on the server, and exports its planning as PDF', async () => {
+  const { page } = await openHost();
+  const rest = await restClient(server);
+  const fromDate = addDaysToDateString(toLocalDateString(new Date()), 7);
+  const year = Number(fromDate.slice(0, 4));
+  const holidays = [...(await rest<Holiday[]>('GET', `/holidays?year=${year}`)), ...(await rest<Holiday[]>('GET', `/holidays?year=${year + 1}`))];
+  const holiday = holidays
+    .sort((a, b) => a.date.localeCompare(b.date))
+    .find((h) => h.date >= fromDate && !h.magasin_ouvert && new Date(`${h.date}T12:00`).getDay() !== 0)!;
+  const week = getISOWeek(new Date(`${holiday.date}T12:00`));
+  await rest<StoreEvent>('POST', '/store-events', { type: 'inventaire', titre: 'Inventaire annuel', date_debut: holiday.date, date_fin: null, note: 'Toute l’équipe' });
+
+  await logIn(page, server.admin);
+  await page.evaluate((label) => (location.hash = `#/planning?week=${label}`), formatWeekLabel(week.year, week.week));
+  await page.locator('.holiday-banner').waitFor({ timeout: 20_000 });
+  expect(await page.locator('.holiday-banner .chip').first().innerText()).toContain(holiday.libelle);
+  expect(await page.locator('.holiday-banner .objective').count()).toBeGreaterThan(0);
+  await page.locator('.events-banner .chip').hover();
+  await page.locator('.event-tooltip').waitFor();
+  await screenshot(page, 'week-banners');
+
+  await page.locator('#week-note-vie_coop').fill('AG le 12');
+  await page.locator('#week-observation-text').fill('Livraison exceptionnelle mardi');
+  await expect
+    .poll(async () => (await rest<{ week_comment: { observation: string | null; vie_coop: string | null } | null }>('GET', `/planning/bundle?week=${formatWeekLabel(week.year, week.week)}`)).week_comment, { timeout: 10_000 })
+    .toMatchObject({ observation: 'Livraison exceptionnelle mardi', vie_coop: 'AG le 12' });
+
+  const downloading = page.waitForEvent('download', { timeout: 20_000 });
+  await page.locator('button.export-button').click();
+  await page.locator('.export-menu .menu').waitFor();
+  await screenshot(page, 'export-menu');
+  await page.locator('button[data-export="PDF"]').click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe(`planning_S${week.week}_${week.year}.pdf`);
+  const file = join(temporaryFolder('export'), download.suggestedFilename());
+  await download.saveAs(file);
+  expect(readFileSync(file).subarray(0, 4).toString()).toBe('%PDF');
+  await page.locator('.export-toast.success').waitFor();
+  await screenshot(page, 'export-toast');
+
+  // A past week opens locked: no export button until it is unlocked.
+  await page.evaluate(() => (location.hash = '#/dashboard'));
+  await page.waitForURL((url) => url.hash === '#/dashboard');
+  await page.evaluate(() => (location.hash = '#/planning?week=2020-W10'));
+  await expect.poll(() => page.locator('.week-title').innerText()).toBe('Semaine 10 - 2020');
+  expect(await page.locator('button.export-button').count()).toBe(0);
+});
+
+it('from the recap, a manual hours entry credits the récup balance and a récup posée takes from it; the server holds both', async () => {
+  const { page } = await openHost();
+  const rest = await restClient(server);
+  await logIn(page, server.admin);
+  await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('link', { name: 'Planning', exact: true }).click();
+  const dialog = page.locator('.panel').filter({ hasText: 'Récupération posée' });
+  const balance = async () => Number((await dialog.locator('.balance').innerText()).replace('h', ''));
+  const openDialog = async () => {
+    await page.locator('button.detail').first().click();
+    await expect.poll(() => dialog.locator('.balance').innerText(), { timeout: 10_000 }).toMatch(/^-?\d+h$/);
+  };
+
+  await openDialog();
+  const name = (await dialog.locator('.subtitle').innerText()).split(' — ')[0];
+  const employees = await rest<{ id: number; prenom: string; nom: string }[]>('GET', '/employees/with-active-contracts');
+  const emp = employees.find((e) => `${e.prenom} ${e.nom}` === name)!;
+  const before = await balance();
+
+  await dialog.locator('button.tab-manual').click();
+  await dialog.locator('button.add-manual').click();
+  const form = page.locator('.panel').filter({ hasText: 'Comment fonctionne un ajustement ?' });
+  const monday = toLocalDateString(getMondayOfISOWeek(getISOWeek(new Date()).year, getISOWeek(new Date()).week));
+  await form.locator('#mh-date').fill(monday);
+  await form.locator('#mh-hours').fill('3');
+  await form.locator('button[data-destination="recup"]').click();
+  await form.locator('#mh-motif').fill('Inventaire dimanche');
+  await screenshot(page, 'manual-hours-form');
+  await form.getByRole('button', { name: "Créer l'ajustement" }).click();
+  await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+  expect(await rest('GET', `/employees/${emp.id}/manual-hours`)).toMatchObject([{ date: monday, heures: 3, destination: 'recup', motif: 'Inventaire dimanche' }]);
+
+  await openDialog();
+  expect(await balance()).toBe(before + 3);
+  await dialog.locator('button.plus').click();
+  await dialog.locator('#recup-motif').fill('Repos');
+  await screenshot(page, 'recup-posee-dialog');
+  await dialog.getByRole('button', { name: 'Poser 2h' }).click();
+  await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+  const week = getISOWeek(new Date());
+  expect(await rest('GET', `/employees/${emp.id}/recup-posees?year=${week.year}`)).toMatchObject([{ week_number: week.week, heures: 2, motif: 'Repos' }]);
+
+  await openDialog();
+  expect(await balance()).toBe(before + 1);
+  expect(await dialog.locator('.taken').innerText()).toBe('-2h');
+  await dialog.locator('button.tab-manual').click();
+  await expect.poll(() => dialog.locator('.manual-row').count()).toBe(1);
+  await screenshot(page, 'recup-posee-manual-tab');
+});

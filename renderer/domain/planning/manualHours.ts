@@ -1,0 +1,109 @@
+/** Manual hour adjustments: the record, its types and destinations, the form's rules and a week's totals. */
+import type { ManualHoursEntry as HeldManualHoursEntry } from '../../types/records.ts';
+
+export type ManualHoursType = 'complementaire' | 'supplementaire' | 'autre';
+export type ManualHoursDestination = HeldManualHoursEntry['destination'];
+
+/** One adjustment as the server answers it. */
+export interface ManualHoursEntry extends HeldManualHoursEntry {
+  type: ManualHoursType;
+}
+
+/** What the form sends for an edited entry; a new entry adds `employee_id`. */
+export interface ManualHoursPayload {
+  date: string;
+  heures: number;
+  type: ManualHoursType;
+  destination: ManualHoursDestination;
+  motif: string | null;
+}
+export type ManualHoursCreate = ManualHoursPayload & { employee_id: number };
+
+export const MANUAL_HOURS_TYPES: readonly { code: ManualHoursType; label: string; description: string; color: string }[] = [
+  {
+    code: 'complementaire',
+    label: 'Heures complémentaires',
+    description: 'Travail entre la durée du contrat et 35h (ex: contrat 31h, salarié fait 33h → 2h compl.)',
+    color: '#D4860A',
+  },
+  {
+    code: 'supplementaire',
+    label: 'Heures supplémentaires',
+    description: 'Travail au-delà de la durée légale de 35h (majoration applicable)',
+    color: '#C4422B',
+  },
+  {
+    code: 'autre',
+    label: 'Autre ajustement',
+    description: 'Correction libre (erreur de pointage, ajustement administratif, etc.)',
+    color: '#7C5CBF',
+  },
+];
+
+export const DESTINATION_COLORS: Readonly<Record<ManualHoursDestination, string>> = { recup: '#7C5CBF', info: '#C4422B' };
+
+export const MANUAL_HOURS_DESTINATIONS: readonly { code: ManualHoursDestination; label: string; title: string; description: string }[] = [
+  { code: 'recup', label: 'Récupération', title: "S'ajoute au solde Récup", description: 'Le salarié pourra récupérer ces heures plus tard.' },
+  { code: 'info', label: 'Acompte', title: 'À transmettre au comptable', description: 'Le salarié sera payé pour ces heures en plus de son planning.' },
+];
+
+/** The form's fields: `heures` as typed (empty or unreadable until it is a number). */
+export interface ManualHoursFormValues {
+  date: string;
+  heures: number | string;
+  type: ManualHoursType | null;
+  destination: ManualHoursDestination | null;
+  motif: string;
+}
+
+export function initialManualHoursForm(entry: ManualHoursEntry | null | undefined, todayUtc: string): ManualHoursFormValues {
+  return {
+    date: entry?.date ?? todayUtc,
+    heures: entry?.heures ?? 1,
+    type: entry?.type ?? 'supplementaire',
+    destination: entry?.destination ?? null,
+    motif: entry?.motif ?? '',
+  };
+}
+
+/** The hours field as a number other than 0, else null. */
+export function nonZeroHours(heures: number | string): number | null {
+  if (typeof heures === 'string' && heures.trim() === '') return null;
+  const value = Number(heures);
+  return Number.isFinite(value) && value !== 0 ? value : null;
+}
+
+export function isManualHoursFormValid(form: ManualHoursFormValues): boolean {
+  return form.date !== '' && nonZeroHours(form.heures) !== null && form.type !== null && form.destination !== null;
+}
+
+/** The payload of a valid form; the motif goes as typed, null when empty. */
+export function manualHoursPayload(form: ManualHoursFormValues): ManualHoursPayload {
+  return {
+    date: form.date,
+    heures: Number(form.heures),
+    type: form.type ?? 'supplementaire',
+    destination: form.destination ?? 'recup',
+    motif: form.motif === '' ? null : form.motif,
+  };
+}
+
+/** The employee's entries dated Monday to Saturday, by ascending date, same dates in the given order. */
+export function weekManualEntries(entries: readonly ManualHoursEntry[], employeeId: number, monday: string, saturday: string): ManualHoursEntry[] {
+  return entries
+    .filter((entry) => entry.employee_id === employeeId && entry.date >= monday && entry.date <= saturday)
+    .map((entry, order) => ({ entry, order }))
+    .sort((a, b) => (a.entry.date < b.entry.date ? -1 : a.entry.date > b.entry.date ? 1 : a.order - b.order))
+    .map(({ entry }) => entry);
+}
+
+/** Signed sums: "recup" entries, every other entry, and both. */
+export function manualHoursTotals(entries: readonly ManualHoursEntry[]): { recup: number; info: number; total: number } {
+  let recup = 0;
+  let info = 0;
+  for (const entry of entries) {
+    if (entry.destination === 'recup') recup += entry.heures;
+    else info += entry.heures;
+  }
+  return { recup, info, total: recup + info };
+}
