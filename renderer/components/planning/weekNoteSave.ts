@@ -5,7 +5,7 @@
 import { isNetworkError, isQueuedOfflineError } from '../../services/api.ts';
 import { updateWeekComment } from '../../services/planningService.ts';
 import { addToQueue } from '../../services/queueService.ts';
-import { formatWeekLabel } from '../../utils/dates.ts';
+import { formatWeekLabel } from '../../../common/weeks.ts';
 import type { WeekComment } from '../../types/records.ts';
 
 export type WeekNoteField = 'observation' | 'vie_politique' | 'vie_coop' | 'infos_diverses';
