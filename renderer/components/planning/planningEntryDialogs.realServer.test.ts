@@ -7,6 +7,7 @@ import { usePlanningStore } from '../../stores/planningStore.ts';
 import { useLiveServer, useUnreachableServer } from '../../test/liveClient.ts';
 import type { Shift } from '../../types/records.ts';
 import { employee } from './planningFixture.ts';
+import MultiShiftModal from './MultiShiftModal.vue';
 import ShiftModal from './ShiftModal.vue';
 
 const live = useLiveServer();
@@ -73,5 +74,41 @@ describe('ShiftModal against the server', () => {
       expect(w.find('.error-banner').exists()).toBe(false);
       expect(String(planning.shifts[0].id)).toMatch(/^tmp_/);
     });
+  });
+});
+
+describe('MultiShiftModal against the server', () => {
+  const rowOf = (w: VueWrapper, id: number) => w.get(`.row[data-employee-id="${id}"]`);
+
+  it('sends one grouped creation for the uncapped, then one per capped employee after its hours, and closes', async () => {
+    const { ids, dates, week } = await freshWeek(4);
+    planning.employees = planning.employees.map((e, i) => (i >= 2 ? { ...e, duree_max_jour: 7 } : e));
+    const w = mountDialog(MultiShiftModal);
+    for (const id of [ids[2], ids[0], ids[3], ids[1]]) await rowOf(w, id).trigger('click');
+    await w.get('button.submit').trigger('click');
+    await vi.waitFor(() => expect(w.find('#shift-hours').exists()).toBe(true));
+    expect(live.received.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual(['/shifts/bulk']);
+    expect(w.get('.sentence').text()).toContain(`P${ids[2]} N${ids[2]}`);
+    await w.get('#shift-hours').setValue('4');
+    await w.get('button.add').trigger('click');
+    await vi.waitFor(() => expect(w.get('.sentence').text()).toContain(`P${ids[3]} N${ids[3]}`));
+    await w.findAll('.panel').at(-1)!.get('button.cancel').trigger('click');
+    await vi.waitFor(() => expect(w.emitted('close')).toHaveLength(1));
+    const held = (await serverShifts(week)).map((s) => [s.employee_id, s.date, s.heures]);
+    expect(held.sort()).toEqual([[ids[0], dates[0], null], [ids[1], dates[0], null], [ids[2], dates[0], 4]].sort());
+  });
+
+  it('shows the refusal of the grouped creation in the dialog and creates nothing', async () => {
+    const { ids, dates, week } = await freshWeek(2);
+    await live.server.call('POST', '/shifts', { employee_id: ids[1], date: dates[0], period: 'matin', badges: [] });
+    const w = mountDialog(MultiShiftModal);
+    await rowOf(w, ids[0]).trigger('click');
+    await rowOf(w, ids[1]).trigger('click');
+    await w.get('button.submit').trigger('click');
+    await vi.waitFor(() => expect(w.find('.error-banner').exists()).toBe(true));
+    expect(w.get('.error-banner').text()).toContain('a déjà un créneau le');
+    expect(w.emitted('close')).toBeUndefined();
+    expect(await serverShifts(week)).toHaveLength(1);
+    expect(planning.shifts).toEqual([]);
   });
 });
