@@ -7,6 +7,7 @@ import { usePlanningStore } from '../../stores/planningStore.ts';
 import { useLiveServer, useUnreachableServer } from '../../test/liveClient.ts';
 import type { Shift } from '../../types/records.ts';
 import { employee } from './planningFixture.ts';
+import DuplicateWeekModal from './DuplicateWeekModal.vue';
 import MultiShiftModal from './MultiShiftModal.vue';
 import ShiftModal from './ShiftModal.vue';
 
@@ -110,5 +111,77 @@ describe('MultiShiftModal against the server', () => {
     expect(w.emitted('close')).toBeUndefined();
     expect(await serverShifts(week)).toHaveLength(1);
     expect(planning.shifts).toEqual([]);
+  });
+});
+
+describe('DuplicateWeekModal against the server', () => {
+  /** A source week with shifts of two employees, and the following week shown, where the second is absent on Monday. */
+  async function weeksToReuse() {
+    const { ids, dates: source } = await freshWeek(2);
+    for (const id of ids) await live.server.call('POST', '/shifts', { employee_id: id, date: source[0], period: 'matin', badges: ['CAI'] });
+    const target = await freshWeek(0);
+    planning.employees = ids.map((id) => employee(id));
+    const monday = target.dates[0];
+    await live.server.call('POST', '/absences', { employee_id: ids[1], type: 'maladie', date_debut: monday, date_fin: monday });
+    return { ids, target };
+  }
+
+  it('copies the week before, leaving out the absent employee, clearing the shown week by default', async () => {
+    const { ids, target } = await weeksToReuse();
+    await live.server.call('POST', '/shifts', { employee_id: ids[0], date: target.dates[3], period: 'aprem', badges: [] });
+    await planning.loadWeek();
+    const w = mountDialog(DuplicateWeekModal);
+    expect(w.get('.intro').text()).toContain(`sur la semaine ${planning.currentWeek}.`);
+    expect(w.get<HTMLSelectElement>('.source-select').element.value).toBe(`Semaine ${planning.currentWeek - 1} (2032)`);
+    expect(w.get<HTMLInputElement>('.clear-box').element.checked).toBe(true);
+    await w.get('button.submit').trigger('click');
+    expect(w.get('button.submit').attributes('disabled')).toBeDefined();
+    expect(w.get('button.submit').text()).toBe('Copie...');
+    await vi.waitFor(() => expect(w.emitted('close')).toHaveLength(1));
+    const held = await serverShifts(target.week);
+    expect(held).toHaveLength(1);
+    expect(held).toMatchObject([{ employee_id: ids[0], date: target.dates[0], badges: ['CAI'] }]);
+    expect(planning.shifts.map((s) => s.id)).toEqual(held.map((s) => s.id));
+  });
+
+  it('adds to the shown week when the box is unticked', async () => {
+    const { ids, target } = await weeksToReuse();
+    await live.server.call('POST', '/shifts', { employee_id: ids[0], date: target.dates[3], period: 'aprem', badges: [] });
+    await planning.loadWeek();
+    const w = mountDialog(DuplicateWeekModal);
+    await w.get('.clear-box').setValue(false);
+    await w.get('button.submit').trigger('click');
+    await vi.waitFor(() => expect(w.emitted('close')).toHaveLength(1));
+    expect(await serverShifts(target.week)).toHaveLength(2);
+    expect(planning.shifts).toHaveLength(2);
+  });
+
+  it('copies from the week chosen in the list', async () => {
+    const { ids, dates } = await freshWeek(1);
+    await live.server.call('POST', '/shifts', { employee_id: ids[0], date: dates[2], period: 'aprem', badges: [] });
+    const source = planning.currentWeek;
+    await freshWeek(0);
+    const target = await freshWeek(0);
+    const w = mountDialog(DuplicateWeekModal);
+    await w.get('.source-select').setValue(`Semaine ${source} (2032)`);
+    await w.get('button.submit').trigger('click');
+    await vi.waitFor(() => expect(w.emitted('close')).toHaveLength(1));
+    expect(await serverShifts(target.week)).toMatchObject([{ employee_id: ids[0], date: target.dates[2], period: 'aprem' }]);
+  });
+
+  describe('with the network cut', () => {
+    useUnreachableServer(live);
+
+    it('stays open with a message and its choices, the button usable again', async () => {
+      await freshWeek(0);
+      const w = mountDialog(DuplicateWeekModal);
+      await w.get('.clear-box').setValue(false);
+      await w.get('button.submit').trigger('click');
+      await vi.waitFor(() => expect(w.find('.error-banner').exists()).toBe(true));
+      expect(w.get('.error-banner').text()).toBe("La copie de la semaine n'a pas pu être faite.");
+      expect(w.emitted('close')).toBeUndefined();
+      expect(w.get<HTMLInputElement>('.clear-box').element.checked).toBe(false);
+      expect(w.get('button.submit').attributes('disabled')).toBeUndefined();
+    });
   });
 });
