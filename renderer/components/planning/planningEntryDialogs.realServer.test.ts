@@ -7,6 +7,7 @@ import { usePlanningStore } from '../../stores/planningStore.ts';
 import { useLiveServer, useUnreachableServer } from '../../test/liveClient.ts';
 import type { Shift } from '../../types/records.ts';
 import { employee } from './planningFixture.ts';
+import BadgePicker from './BadgePicker.vue';
 import DuplicateWeekModal from './DuplicateWeekModal.vue';
 import MultiShiftModal from './MultiShiftModal.vue';
 import ShiftModal from './ShiftModal.vue';
@@ -183,5 +184,55 @@ describe('DuplicateWeekModal against the server', () => {
       expect(w.get<HTMLInputElement>('.clear-box').element.checked).toBe(false);
       expect(w.get('button.submit').attributes('disabled')).toBeUndefined();
     });
+  });
+});
+
+describe('BadgePicker against the server', () => {
+  /** A shift held by the server and the store, with two department badges known to the store. */
+  async function heldShift() {
+    const { ids, week } = await freshWeek();
+    const { body } = await live.server.call<Shift>('POST', '/shifts', { employee_id: ids[0], date: planning.weekDates[1], period: 'aprem', badges: [] });
+    await planning.loadWeek();
+    planning.departments = ['CAI', 'INV'].map((code, i) => ({ id: i + 1, code, libelle: code, couleur: '#336699', est_tache: i === 1, actif: true })) as never;
+    return { shift: planning.shifts[0], week, id: body.id };
+  }
+  const item = (w: VueWrapper, code: string) => w.findAll('.item').find((b) => b.text().endsWith(code))!;
+
+  it('changes the badges and the hours on the server, staying open, and removes the shift', async () => {
+    const { shift, week, id } = await heldShift();
+    const w = mountDialog(BadgePicker, { shift, anchorEl: null });
+    await item(w, 'INV').trigger('click');
+    await vi.waitFor(() => expect(item(w, 'INV').attributes('disabled')).toBeUndefined());
+    await item(w, 'CAI').trigger('click');
+    await vi.waitFor(() => expect(item(w, 'CAI').attributes('disabled')).toBeUndefined());
+    await w.get('.hours-input').setValue('3.5');
+    await w.get('.start-input').setValue('15:00');
+    await w.get('.save-hours').trigger('click');
+    expect(w.get('.save-hours').text()).toBe('Enregistrement…');
+    await vi.waitFor(() => expect(w.get('.save-hours').text()).toBe('Enregistrer les heures'));
+    expect((await serverShifts(week))[0]).toMatchObject({ id, badges: ['INV', 'CAI'], heures: 3.5, heure_debut: '15:00' });
+    expect(w.get('.preview').text()).toBe('→ 15h-18h30');
+    expect(w.emitted('close')).toBeUndefined();
+
+    await w.get('.remove').trigger('click');
+    await vi.waitFor(() => expect(w.emitted('close')).toHaveLength(1));
+    expect(await serverShifts(week)).toEqual([]);
+  });
+
+  it('tells a refused change and a refused removal, and stays open with the shift put back', async () => {
+    const { shift, id } = await heldShift();
+    await live.server.call('DELETE', `/shifts/${id}`);
+    const w = mountDialog(BadgePicker, { shift, anchorEl: null });
+    await item(w, 'CAI').trigger('click');
+    await vi.waitFor(() => expect(w.find('.error').exists()).toBe(true));
+    expect(w.get('.error').text()).toBe('Créneau introuvable');
+    expect(planning.shifts[0].badges).toEqual([]);
+
+    await w.get('.remove').trigger('click');
+    expect(planning.shifts).toEqual([]);
+    await vi.waitFor(() => expect(w.find('.remove').attributes('disabled')).toBeUndefined());
+    expect(w.get('.error').text()).toBe('Créneau introuvable');
+    expect(w.emitted('close')).toBeUndefined();
+    expect(planning.shifts.map((s) => s.id)).toEqual([id]);
   });
 });
