@@ -1,0 +1,22 @@
+/** The source weeks that the week reuse dialog offers. */
+import { previousISOWeek } from '../../utils/dates.ts';
+
+/** Weeks offered before the shown week. */
+export const REUSE_WEEK_COUNT = 12;
+
+export interface ReuseWeekOption {
+  year: number;
+  week: number;
+  label: string;
+}
+
+/** The twelve weeks before the shown one, most recent first, stepping over year ends by the ISO week count. */
+export function reuseWeekOptions(year: number, week: number): ReuseWeekOption[] {
+  const options: ReuseWeekOption[] = [];
+  let current = { year, week };
+  for (let i = 0; i < REUSE_WEEK_COUNT; i++) {
+    current = previousISOWeek(current.year, current.week);
+    options.push({ ...current, label: `Semaine ${current.week} (${current.year})` });
+  }
+  return options;
+}
