@@ -1,5 +1,5 @@
 /** The source weeks that the week reuse dialog offers. */
-import { previousISOWeek } from '../../utils/dates.ts';
+import { previousISOWeek } from '../../../common/weeks.ts';
 
 /** Weeks offered before the shown week. */
 export const REUSE_WEEK_COUNT = 12;
