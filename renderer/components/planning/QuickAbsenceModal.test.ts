@@ -34,7 +34,7 @@ const setDates = async (w: Wrapper, start: string, end: string) => {
   await from.setValue(start);
   await to.setValue(end);
 };
-const chooseLea = (w: Wrapper) => w.findAll('option')[1].setSelected();
+const chooseLea = (w: Wrapper) => w.findAll('option')[1].setValue();
 const declare = (w: Wrapper) => w.get('button.declare');
 const message = (w: Wrapper) => (w.find('.error-banner').exists() ? w.get('.error-banner').text() : '');
 

@@ -92,7 +92,7 @@ const items: DispoEmployeeItem[] = [
 
 type DialogWrapper = ReturnType<typeof mountDialog>['w'];
 /** Selects the option at that position of the employee selector (0 is "no employee"). */
-const choose = (w: DialogWrapper, position: number) => w.findAll('option')[position].setSelected();
+const choose = (w: DialogWrapper, position: number) => w.findAll('option')[position].setValue();
 const chosen = (w: DialogWrapper) => w.findAll('option').findIndex((o) => (o.element as HTMLOptionElement).selected);
 
 function mountDialog(props: Partial<InstanceType<typeof DispoFormModal>['$props']> = {}) {
