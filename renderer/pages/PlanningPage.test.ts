@@ -89,7 +89,7 @@ describe('PlanningPage, the week lock', () => {
     await w.get('.lock-banner').trigger('click');
     await answerAppDialog(true);
     expect(w.find('.lock-banner').exists()).toBe(false);
-    expect(toolbar(w)).toEqual(['Remplir un créneau', '⧉ Réutiliser', '🗑 Vider', '+ Shift']);
+    expect(toolbar(w)).toEqual(['Remplir un créneau', 'Réutiliser', 'Vider', '+ Shift']);
     expect(w.get('.grid-wrap').attributes('inert')).toBeUndefined();
     expect(w.get('.dispos-bar').text()).not.toContain('lecture seule');
   });
