@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import PlanningPage from './PlanningPage.vue';
-import { answerAppDialog } from '../components/planning/appDialogAnswers.ts';
+import { answerAppDialog } from '../components/planning/dialogTestHelpers.ts';
 import { employee, planningFixture } from '../components/planning/planningFixture.ts';
 
 enableAutoUnmount(afterEach);

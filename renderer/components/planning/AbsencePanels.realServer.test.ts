@@ -8,7 +8,7 @@ import { usePlanningStore } from '../../stores/planningStore.ts';
 import { useLiveServer } from '../../test/liveClient.ts';
 import { EVENTS, eventBus } from '../../utils/eventBus.ts';
 import AbsencePanels from './AbsencePanels.vue';
-import { answerAppDialog } from './appDialogAnswers.ts';
+import { answerAppDialog } from './dialogTestHelpers.ts';
 
 const live = useLiveServer();
 let nextWeek = 10;

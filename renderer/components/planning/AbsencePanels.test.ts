@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import AbsencePanels from './AbsencePanels.vue';
-import { answerAppDialog } from './appDialogAnswers.ts';
+import { answerAppDialog } from './dialogTestHelpers.ts';
 import { absence, employee, planningFixture } from './planningFixture.ts';
 import { EVENTS, eventBus } from '../../utils/eventBus.ts';
 import type { ManualHoursEntry, RecupPosee } from '../../types/records.ts';

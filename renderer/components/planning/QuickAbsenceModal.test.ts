@@ -1,20 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { AxiosError, AxiosHeaders } from 'axios';
 import QuickAbsenceModal from './QuickAbsenceModal.vue';
+import { refusal } from './dialogTestHelpers.ts';
 import { absence, employee, planningFixture } from './planningFixture.ts';
 import { QueuedOfflineError } from '../../services/api.ts';
 import type { Dispo, Employee } from '../../types/records.ts';
 
 enableAutoUnmount(afterEach);
 afterEach(() => vi.restoreAllMocks());
-
-function refusal(detail: unknown): AxiosError {
-  const headers = new AxiosHeaders();
-  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', { headers }, null, {
-    status: 400, statusText: 'Bad Request', data: detail === undefined ? {} : { detail }, headers, config: { headers },
-  });
-}
 
 function mountDialog(over: Partial<Employee> = {}, dispos: Partial<Dispo>[] = []) {
   const { pinia, planning } = planningFixture([
@@ -64,7 +57,7 @@ describe('QuickAbsenceModal', () => {
     const { w, add } = mountDialog();
     await chooseLea(w);
     await setDates(w, '2026-06-03', '2026-06-03');
-    await w.findAll('.periode')[2].trigger('click');
+    await w.findAll('.choice')[2].trigger('click');
     await w.get('input[type=text]').setValue('retour 06/06');
     await declare(w).trigger('click');
     await flushPromises();
@@ -80,7 +73,7 @@ describe('QuickAbsenceModal', () => {
     const { w } = mountDialog({}, [...dispos]);
     await chooseLea(w);
     await setDates(w, '2026-06-03', '2026-06-03');
-    await w.findAll('.periode')[periodButton].trigger('click');
+    await w.findAll('.choice')[periodButton].trigger('click');
     expect(message(w)).toBe(conflict ? `⚠ Ce salarié est en indisponibilité sur ${conflict} de la période. Impossible de déclarer l'absence ici.` : '');
     expect(declare(w).attributes('disabled') !== undefined).toBe(conflict !== null);
   });

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { AxiosError, AxiosHeaders } from 'axios';
 import DisposBar from './DisposBar.vue';
 import DispoFormModal, { type DispoEmployeeItem } from './DispoFormModal.vue';
-import { answerAppDialog } from './appDialogAnswers.ts';
+import { answerAppDialog, refusal } from './dialogTestHelpers.ts';
 import { employee, planningFixture } from './planningFixture.ts';
 import { QueuedOfflineError } from '../../services/api.ts';
 import { EVENTS, eventBus } from '../../utils/eventBus.ts';
@@ -13,13 +12,6 @@ enableAutoUnmount(afterEach);
 afterEach(() => vi.restoreAllMocks());
 
 const stubs = { teleport: true };
-
-function refusal(detail: unknown): AxiosError {
-  const headers = new AxiosHeaders();
-  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', { headers }, null, {
-    status: 409, statusText: 'Conflict', data: detail === undefined ? {} : { detail }, headers, config: { headers },
-  });
-}
 
 const dispo = (id: number, employee_id: number, date: string, periode: string): Dispo =>
   ({ id, employee_id, date, periode, updated_at: '2026-05-01T00:00:00Z' }) as Dispo;
@@ -115,13 +107,13 @@ describe('DispoFormModal', () => {
     expect(save().attributes('disabled')).toBeUndefined();
     await w.get('input[type=date]').setValue('2026-06-07');
     expect(save().attributes('disabled')).toBeDefined();
-    await w.findAll('.periode')[2].trigger('click');
+    await w.findAll('.choice')[2].trigger('click');
 
     await w.setProps({ show: false });
     await w.setProps({ show: true });
     expect(chosen(w)).toBe(0);
     expect((w.get('input[type=date]').element as HTMLInputElement).value).toBe('2026-06-01');
-    expect(w.get('.periode.active').text()).toContain('Matin');
+    expect(w.get('.choice.active').text()).toContain('Matin');
   });
 
   it('writes a week across New Year with each date\'s own year', () => {
@@ -135,7 +127,7 @@ describe('DispoFormModal', () => {
     const add = vi.spyOn(planning, 'addDispo').mockImplementation(() => new Promise((resolve) => (settle = () => resolve({} as Dispo))));
     await choose(w, 1);
     await w.get('input[type=date]').setValue('2026-06-03');
-    await w.findAll('.periode')[1].trigger('click');
+    await w.findAll('.choice')[1].trigger('click');
     await w.get('button.save').trigger('click');
     expect(add).toHaveBeenCalledWith({ employee_id: 2, date: '2026-06-03', periode: 'apres_midi' });
     expect(w.get('button.save').text()).toContain('Enregistrement…');
