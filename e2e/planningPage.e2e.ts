@@ -122,6 +122,15 @@ describe('the planning page in the window', () => {
       { employee_id: julien.id, type: 'maladie', date_debut: dates[1], date_fin: dates[1] },
     ]);
 
+    // The side panel from the hours recap: the employee's shifts and hours left.
+    await page.locator(`tr[data-employee-id="${julien.id}"]`).getByTitle('Détail').click();
+    const panel = page.getByRole('complementary', { name: `${julien.prenom} ${julien.nom}` });
+    await expect.poll(() => panel.locator('.shifts h3').innerText()).toBe('Shifts (1)');
+    expect(await panel.locator('.remaining').innerText()).toMatch(/^\d+h restantes sur \d+h$/);
+    await screenshot(page, 'planning-side-panel');
+    await panel.getByRole('button', { name: 'Fermer' }).click();
+    await expect.poll(() => panel.count()).toBe(0);
+
     // A dispo added from the bar, then removed after the question.
     const bar = page.locator('.dispos-bar');
     await bar.getByTitle('Ajouter une dispo').click();
