@@ -94,10 +94,13 @@ describe('PlanningPage, the week lock', () => {
     expect(w.get('.dispos-bar').text()).not.toContain('lecture seule');
   });
 
-  it('drops an OK that comes after the week changed', async () => {
+  it.each([
+    ['week', { currentWeek: 22 }],
+    ['year', { currentYear: 2025 }],
+  ])('drops an OK that comes after the %s changed', async (_, change) => {
     const { w, planning } = await showPage();
     await w.get('.lock-banner').trigger('click');
-    planning.currentWeek = 22;
+    planning.$patch(change);
     await answerAppDialog(true);
     expect(planning.isLocked).toBe(true);
   });
