@@ -21,6 +21,6 @@ export async function updateManualHours(entryId: number, data: ManualHoursPayloa
   return (await api.put<ManualHoursEntry>(`/manual-hours/${entryId}`, data)).data;
 }
 
-export async function deleteManualHours(entryId: number): Promise<void> {
+export async function deleteManualHours(entryId: number | string): Promise<void> {
   await api.delete(`/manual-hours/${entryId}`);
 }

@@ -30,3 +30,8 @@ export function fmtDayMonth(dateStr: string): string {
 export function fmtDayMonthRange(debut: string, fin: string, separator = ' au '): string {
   return debut === fin ? fmtDayMonth(debut) : `${fmtDayMonth(debut)}${separator}${fmtDayMonth(fin)}`;
 }
+
+/** Two-digit day, full month name and year: 05 janvier 2026. */
+export function formatDayMonthYearLong(dateStr: string): string {
+  return `${formatDayMonthLong(dateStr)} ${dateStr.slice(0, 4)}`;
+}

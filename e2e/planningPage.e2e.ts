@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { Absence, Dispo, Employee, Shift } from '../renderer/types/records.ts';
+import { getISOWeek } from '../renderer/utils/dates.ts';
+import { formatWeekLabel, nextISOWeek, previousISOWeek, type IsoWeek } from '../common/weeks.ts';
+import { planningWeekDates } from '../renderer/stores/planning/week.ts';
+import { useWindowSuite } from './harness.ts';
+import { logIn } from './login.ts';
+import { restClient, type RestCall } from './restClient.ts';
+
+const { server, openHost } = useWindowSuite();
+
+const chip = (page: Page, id: number) => page.locator(`.chip[data-employee-id="${id}"]`);
+const cell = (page: Page, date: string, period: 'matin' | 'aprem') => page.locator(`.cell[data-date="${date}"][data-period="${period}"]`);
+const heading = (page: Page) => page.locator('.week-title');
+
+/** Keeps a picture of the window when TILMORAY_E2E_SCREENSHOTS names a folder. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.TILMORAY_E2E_SCREENSHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+/** Logs in and shows the planning page on that week, through the address as the upcoming absences do. */
+async function openWeek(week: IsoWeek): Promise<{ page: Page; rest: RestCall; employees: Employee[] }> {
+  const { page } = await openHost();
+  const rest = await restClient(server);
+  const employees = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+  await logIn(page, server.admin);
+  await page.evaluate((label) => (location.hash = `#/planning?week=${label}`), formatWeekLabel(week.year, week.week));
+  await expect.poll(() => heading(page).innerText()).toBe(`Semaine ${week.week} - ${week.year}`);
+  return { page, rest, employees };
+}
+
+/** The app's own question box: its text, then the chosen button. */
+async function answerQuestion(page: Page, button: 'OK' | 'Annuler'): Promise<string> {
+  const box = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: button, exact: true }) });
+  const text = await box.innerText();
+  await box.getByRole('button', { name: button, exact: true }).click();
+  await expect.poll(() => box.count()).toBe(0);
+  return text;
+}
+
+const byName = (employees: Employee[], prenom: string) => employees.find((e) => e.prenom === prenom)!;
+
+describe('the planning page in the window', () => {
+  it('opens a past week locked, refuses input on its grid, and unlocks it through the banner after the question', async () => {
+    const past = previousISOWeek(getISOWeek(new Date()).year, getISOWeek(new Date()).week);
+    const { page, rest, employees } = await openWeek(past);
+    const camille = byName(employees, 'Camille');
+    const [monday] = planningWeekDates(past.year, past.week);
+    const banner = page.getByRole('button', { name: `Semaine ${past.week} verrouillée — cliquer pour déverrouiller` });
+    const addShift = page.getByRole('button', { name: '+ Shift' });
+
+    await banner.waitFor();
+    expect(await addShift.count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Remplir un créneau' }).count()).toBe(0);
+    expect(await page.locator('.dispos-bar').innerText()).toContain('lecture seule');
+    await screenshot(page, 'planning-locked');
+    await chip(page, camille.id).dragTo(cell(page, monday, 'matin'), { force: true });
+    expect(await cell(page, monday, 'matin').locator('.bar').count()).toBe(0);
+    expect(await rest<Shift[]>('GET', `/shifts?week=${formatWeekLabel(past.year, past.week)}`)).toEqual([]);
+
+    await banner.click();
+    expect(await answerQuestion(page, 'Annuler')).toContain(`Déverrouiller la semaine ${past.week} pour faire des modifications ?`);
+    expect(await banner.isVisible()).toBe(true);
+    await banner.click();
+    await answerQuestion(page, 'OK');
+    await addShift.waitFor();
+    expect(await banner.count()).toBe(0);
+    expect(await page.locator('.toolbar').innerText()).toMatch(/Remplir un créneau[\s\S]*Réutiliser[\s\S]*Vider[\s\S]*\+ Shift/);
+
+    await chip(page, camille.id).dragTo(cell(page, monday, 'matin'));
+    await expect.poll(() => cell(page, monday, 'matin').locator('.bar').count()).toBe(1);
+    await expect.poll(async () => (await rest<Shift[]>('GET', `/shifts?week=${formatWeekLabel(past.year, past.week)}`)).length).toBe(1);
+    await screenshot(page, 'planning-unlocked');
+
+    // Another week and back: the past week is locked again.
+    await page.getByTitle('Semaine suivante').click();
+    await page.getByTitle('Semaine précédente').click();
+    await expect.poll(() => heading(page).innerText()).toBe(`Semaine ${past.week} - ${past.year}`);
+    await banner.waitFor();
+    expect(await addShift.count()).toBe(0);
+  });
+
+  it('declares a quick absence that removes the shifts it covers, and adds then removes a dispo', async () => {
+    const now = getISOWeek(new Date());
+    const week = nextISOWeek(now.year, now.week);
+    const label = formatWeekLabel(week.year, week.week);
+    const dates = planningWeekDates(week.year, week.week);
+    const rest = await restClient(server);
+    const employees = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+    const julien = byName(employees, 'Julien');
+    const lucas = byName(employees, 'Lucas');
+    for (const [date, period] of [[dates[1], 'matin'], [dates[1], 'aprem'], [dates[3], 'matin']] as const) {
+      await rest('POST', '/shifts', { employee_id: julien.id, date, period, badges: [] });
+    }
+    const { page } = await openWeek(week);
+    await expect.poll(() => cell(page, dates[1], 'aprem').locator('.bar').count()).toBe(1);
+
+    // The quick absence from the "Maladie" panel, on the Tuesday only.
+    await page.locator('[data-panel="maladie"]').getByTitle('Ajouter une absence').click();
+    const dialog = page.getByRole('dialog', { name: 'Déclarer une absence' });
+    await dialog.getByLabel('Salarié').selectOption({ label: `${julien.prenom} ${julien.nom}` });
+    expect(await dialog.getByLabel("Type d'absence").inputValue()).toBe('maladie');
+    await dialog.getByLabel('Du', { exact: true }).fill(dates[3]);
+    await dialog.getByLabel('Au', { exact: true }).fill(dates[1]);
+    await dialog.getByRole('button', { name: 'Déclarer' }).click();
+    await expect.poll(() => dialog.locator('.error-banner').innerText()).toBe('La date de début doit précéder la date de fin.');
+    await dialog.getByLabel('Du', { exact: true }).fill(dates[1]);
+    await screenshot(page, 'planning-quick-absence');
+    await dialog.getByRole('button', { name: 'Déclarer' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => page.locator('[data-panel="maladie"] .line').allInnerTexts()).toHaveLength(1);
+    await expect.poll(() => cell(page, dates[1], 'matin').locator('.bar').count()).toBe(0);
+    expect(await cell(page, dates[1], 'aprem').locator('.bar').count()).toBe(0);
+    expect(await cell(page, dates[3], 'matin').locator('.bar').count()).toBe(1);
+    const shifts = await rest<Shift[]>('GET', `/shifts?week=${label}`);
+    expect(shifts.map(({ employee_id, date, period }) => ({ employee_id, date, period }))).toEqual([
+      { employee_id: julien.id, date: dates[3], period: 'matin' },
+    ]);
+    const absences = await rest<Absence[]>('GET', `/absences?week=${label}`);
+    expect(absences.map(({ employee_id, type, date_debut, date_fin }) => ({ employee_id, type, date_debut, date_fin }))).toEqual([
+      { employee_id: julien.id, type: 'maladie', date_debut: dates[1], date_fin: dates[1] },
+    ]);
+
+    // The side panel from the hours recap: the employee's shifts and hours left.
+    await page.locator(`tr[data-employee-id="${julien.id}"]`).getByTitle('Détail').click();
+    const panel = page.getByRole('complementary', { name: `${julien.prenom} ${julien.nom}` });
+    await expect.poll(() => panel.locator('.shifts h3').innerText()).toBe('Shifts (1)');
+    expect(await panel.locator('.remaining').innerText()).toMatch(/^\d+h restantes sur \d+h$/);
+    await screenshot(page, 'planning-side-panel');
+    await panel.getByRole('button', { name: 'Fermer' }).click();
+    await expect.poll(() => panel.count()).toBe(0);
+
+    // A dispo added from the bar, then removed after the question.
+    const bar = page.locator('.dispos-bar');
+    await bar.getByTitle('Ajouter une dispo').click();
+    const dispoDialog = page.getByRole('dialog', { name: 'Ajouter une dispo' });
+    await dispoDialog.getByLabel('Salarié').selectOption({ label: `${lucas.prenom} ${lucas.nom.charAt(0)}.` });
+    await dispoDialog.getByLabel('Date').fill(dates[2]);
+    await dispoDialog.getByRole('button', { name: 'Après-midi' }).click();
+    await screenshot(page, 'planning-dispo-dialog');
+    await dispoDialog.getByRole('button', { name: 'Enregistrer la dispo' }).click();
+    await expect.poll(() => dispoDialog.count()).toBe(0);
+    await expect.poll(() => bar.locator('.dispo-chip').allTextContents()).toEqual([`${lucas.prenom} ${lucas.nom.charAt(0)}. · mer après-midi×`]);
+    const serverDispos = () => rest<Dispo[]>('GET', `/dispos?week=${label}`);
+    await expect
+      .poll(async () => (await serverDispos()).map(({ employee_id, date, periode }) => ({ employee_id, date, periode })))
+      .toEqual([{ employee_id: lucas.id, date: dates[2], periode: 'apres_midi' }]);
+    await screenshot(page, 'planning-dispo');
+
+    await bar.getByTitle('Supprimer cette dispo').click();
+    expect(await answerQuestion(page, 'OK')).toContain(`Supprimer la dispo de ${lucas.prenom} ${lucas.nom.charAt(0)}. (mer après-midi) ?`);
+    await expect.poll(() => bar.locator('.dispo-chip').count()).toBe(0);
+    expect(await bar.innerText()).toContain('Aucune dispo cette semaine');
+    await expect.poll(async () => (await serverDispos()).length).toBe(0);
+  });
+});

@@ -1,0 +1,186 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import PlanningPage from './PlanningPage.vue';
+import { answerAppDialog } from '../components/planning/dialogTestHelpers.ts';
+import { employee, planningFixture } from '../components/planning/planningFixture.ts';
+
+enableAutoUnmount(afterEach);
+afterEach(() => vi.restoreAllMocks());
+
+const stubs = {
+  teleport: true,
+  WeekNavigation: true,
+  HoursBar: true,
+  PlanningGrid: true,
+  HoursRecapTable: true,
+  DistributionView: true,
+  UpcomingAbsencesPanel: true,
+  ExportMenu: true,
+  WeekHolidayBanner: true,
+  WeekEventsBanner: true,
+  WeekObservation: true,
+};
+
+/** The page at that address, on week 23 of 2026 (a past week: locked unless `unlocked`), with the store's loads as spies. */
+async function showPage(address = '/planning', { unlocked = false } = {}) {
+  const { pinia, planning } = planningFixture([employee(1, { prenom: 'Léa', nom: 'Martin' })]);
+  planning.forceUnlocked = unlocked;
+  const init = vi.spyOn(planning, 'init').mockImplementation(async () => {
+    planning.currentYear = 2026;
+    planning.currentWeek = 23;
+  });
+  const loadWeek = vi.spyOn(planning, 'loadWeek').mockResolvedValue();
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/planning', component: PlanningPage }] });
+  await router.push(address);
+  const w = mount(PlanningPage, { global: { plugins: [pinia, router], stubs } });
+  await flushPromises();
+  return { w, planning, init, loadWeek };
+}
+
+type Page = Awaited<ReturnType<typeof showPage>>['w'];
+const toolbar = (w: Page) => (w.find('.toolbar').exists() ? w.get('.toolbar').findAll('button').map((b) => b.text()) : []);
+
+describe('PlanningPage, the week of the address', () => {
+  it.each([
+    ['2025-W07', { year: 2025, week: 7 }],
+    ['2025-W7', { year: 2025, week: 7 }],
+    ['2026-W53', { year: 2026, week: 53 }],
+    ['2025-W00', null],
+    ['2025-W53', null],
+    ['2025-W-2', null],
+    ['abc', null],
+    ['2025', null],
+  ])('?week=%s shows %j after the current week', async (value, asked) => {
+    const { planning, init, loadWeek } = await showPage(`/planning?week=${value}`);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(loadWeek).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect({ year: planning.currentYear, week: planning.currentWeek }).toEqual(asked ?? { year: 2026, week: 23 });
+  });
+
+  it('stops after a failed init: the address\'s week is not loaded', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { planning } = planningFixture();
+    const init = vi.spyOn(planning, 'init').mockRejectedValue(new Error('hors ligne'));
+    const loadWeek = vi.spyOn(planning, 'loadWeek').mockResolvedValue();
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/planning', component: PlanningPage }] });
+    await router.push('/planning?week=2025-W07');
+    mount(PlanningPage, { global: { plugins: [router], stubs } });
+    await flushPromises();
+    expect(init).toHaveBeenCalled();
+    expect(loadWeek).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalled();
+  });
+});
+
+describe('PlanningPage, the week lock', () => {
+  it('opens a past week locked: no toolbar, the banner, a grid without input, read-only dispos', async () => {
+    const { w } = await showPage();
+    expect(toolbar(w)).toEqual([]);
+    expect(w.get('.lock-banner').text()).toBe('🔒 Semaine 23 verrouillée — cliquer pour déverrouiller');
+    expect(w.get('.grid-wrap').classes()).toContain('locked');
+    expect(w.get('.grid-wrap').attributes('inert')).toBeDefined();
+    expect(w.get('.dispos-bar').text()).toContain('lecture seule');
+    expect(w.get('[data-panel="cp"]').find('.add').exists()).toBe(false);
+  });
+
+  it('unlocks after OK on the app\'s question only', async () => {
+    const { w } = await showPage();
+    await w.get('.lock-banner').trigger('click');
+    expect(await answerAppDialog(false)).toBe('Déverrouiller la semaine 23 pour faire des modifications ?');
+    expect(w.find('.lock-banner').exists()).toBe(true);
+
+    await w.get('.lock-banner').trigger('click');
+    await answerAppDialog(true);
+    expect(w.find('.lock-banner').exists()).toBe(false);
+    expect(toolbar(w)).toEqual(['Remplir un créneau', 'Réutiliser', 'Vider', '+ Shift']);
+    expect(w.get('.grid-wrap').attributes('inert')).toBeUndefined();
+    expect(w.get('.dispos-bar').text()).not.toContain('lecture seule');
+  });
+
+  it.each([
+    ['week', { currentWeek: 22 }],
+    ['year', { currentYear: 2025 }],
+  ])('drops an OK that comes after the %s changed', async (_, change) => {
+    const { w, planning } = await showPage();
+    await w.get('.lock-banner').trigger('click');
+    planning.$patch(change);
+    await answerAppDialog(true);
+    expect(planning.isLocked).toBe(true);
+  });
+});
+
+describe('PlanningPage, body and layers', () => {
+  it('rebuilds the body after a week load while the side panel and the sub-tab choice survive', async () => {
+    const { w, planning } = await showPage('/planning', { unlocked: true });
+    w.findComponent({ name: 'HoursRecapTable' }).vm.$emit('open-employee', 1);
+    await w.get('.sub-tab:nth-child(2)').trigger('click');
+    await flushPromises();
+    expect(w.get('.side-panel .title').text()).toBe('Léa Martin');
+
+    planning.isLoading = true;
+    await flushPromises();
+    expect(w.text()).toContain('Chargement du planning...');
+    expect(w.find('.absence-panels').exists()).toBe(false);
+    expect(w.find('.side-panel').exists()).toBe(true);
+
+    planning.isLoading = false;
+    await flushPromises();
+    expect(w.find('.absence-panels').exists()).toBe(true);
+    expect(w.get('.sub-tab.active').text()).toBe('Répartition par jour');
+    expect(w.find('.side-panel').exists()).toBe(true);
+  });
+
+  it('keeps the three sub-tab views built and shows the chosen one', async () => {
+    const { w } = await showPage();
+    const views = () => w.findAll('.sub-view').map((v) => (v.element as HTMLElement).style.display !== 'none');
+    expect(views()).toEqual([true, false, false]);
+    await w.get('.sub-tab:nth-child(3)').trigger('click');
+    expect(views()).toEqual([false, false, true]);
+    expect(w.findComponent({ name: 'DistributionView' }).exists()).toBe(true);
+  });
+
+  it('opens the day panel from the grid and the quick absence dialog with the panel\'s type', async () => {
+    const { w } = await showPage('/planning', { unlocked: true });
+    w.findComponent({ name: 'PlanningGrid' }).vm.$emit('open-day', '2026-06-02');
+    await w.get('[data-panel="maladie"] .add').trigger('click');
+    await flushPromises();
+    expect(w.get('.side-panel .title').text()).toBe('Mardi 02 juin 2026');
+    expect((w.findAll('select')[1].element as HTMLSelectElement).value).toBe('maladie');
+  });
+
+  it('hands a shift removal of the side panel to the store and only logs a refusal', async () => {
+    const { w, planning } = await showPage('/planning', { unlocked: true });
+    planning.shifts = [{ id: 8, employee_id: 1, date: '2026-06-01', period: 'matin', badges: [], heures: null, heure_debut: null }];
+    const remove = vi.spyOn(planning, 'removeShift').mockRejectedValue(new Error('refus'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    w.findComponent({ name: 'HoursRecapTable' }).vm.$emit('open-employee', 1);
+    await flushPromises();
+    await w.get('.shifts .remove').trigger('click');
+    await flushPromises();
+    expect(remove).toHaveBeenCalledWith(8);
+    expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe('PlanningPage, emptying the week', () => {
+  it('asks for the keyword, keeps the dialog open with it after a failure, and closes once emptied', async () => {
+    const { w, planning } = await showPage('/planning', { unlocked: true });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const clear = vi.spyOn(planning, 'doClearWeek').mockRejectedValueOnce(new Error('refus')).mockResolvedValueOnce();
+    await w.get('.tool.danger').trigger('click');
+    expect(w.get('.danger-title').text()).toBe('⚠ Vider la semaine 23');
+    expect(w.get('.message').text()).toContain('tous les shifts de la semaine 23.');
+    const field = w.get<HTMLInputElement>('.keyword-field');
+    await field.setValue(' vider ');
+    await w.get('button.confirm').trigger('click');
+    expect(await answerAppDialog(true)).toBe('Erreur lors du vidage de la semaine');
+    expect(field.element.value).toBe(' vider ');
+    expect(w.find('.keyword-field').exists()).toBe(true);
+
+    await w.get('button.confirm').trigger('click');
+    await flushPromises();
+    expect(clear).toHaveBeenCalledTimes(2);
+    expect(w.find('.keyword-field').exists()).toBe(false);
+  });
+});
