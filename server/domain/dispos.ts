@@ -2,7 +2,16 @@
 // overlapping both halves.
 import type { Db } from '../db/database.ts';
 import type { DayPart } from '../repositories/absences.ts';
-import { deleteDispo, type Dispo, findDispo, insertDispo, listEmployeeDisposOn, type NewDispo } from '../repositories/dispos.ts';
+import { type IsoWeek, weekBounds } from '../../common/weeks.ts';
+import {
+  deleteDispo,
+  type Dispo,
+  findDispo,
+  insertDispo,
+  listDispos,
+  listEmployeeDisposOn,
+  type NewDispo,
+} from '../repositories/dispos.ts';
 import { ConflictError } from './errors.ts';
 import { type Actor, audit, type RecordKind, requireEmployees } from './records.ts';
 
@@ -14,6 +23,19 @@ export const DISPOS: RecordKind<Dispo> = {
   delete: deleteDispo,
   summary: ({ employee_id, date }) => ({ employee_id, date }),
 };
+
+/** The dispos of a week, of a year or of an employee; of the days and employee they have in common when several are given. */
+export function listDisposOf(db: Db, { week, year, employeeId }: { week?: IsoWeek; year?: number; employeeId?: number }): Dispo[] {
+  const bounds: string[][] = [];
+  if (week !== undefined) {
+    const { monday, saturday } = weekBounds(week);
+    bounds.push([monday, saturday]);
+  }
+  if (year !== undefined) bounds.push([`${year}-01-01`, `${year}-12-31`]);
+  const from = bounds.map((b) => b[0]).sort().at(-1);
+  const to = bounds.map((b) => b[1]).sort().at(0);
+  return listDispos(db, { from, to, employeeId });
+}
 
 const overlaps = (a: DayPart, b: DayPart) => a === 'journee' || b === 'journee' || a === b;
 
