@@ -13,7 +13,7 @@ import {
   type NewDispo,
 } from '../repositories/dispos.ts';
 import { ConflictError } from './errors.ts';
-import { type Actor, audit, type RecordKind, requireEmployees } from './records.ts';
+import { type Actor, auditCreation, type RecordKind, requireEmployees } from './records.ts';
 
 export const DISPOS: RecordKind<Dispo> = {
   category: 'planning',
@@ -46,6 +46,6 @@ export function createDispo(db: Db, actor: Actor, { employee_id, date, periode }
     throw new ConflictError(`Une dispo existe déjà pour ce salarié le ${date}`);
   }
   const dispo = insertDispo(db, { employee_id, date, periode, created_by_admin_id: actor.adminId }, actor.now);
-  audit(db, actor, 'planning', 'CREATE', { entity: 'dispo', entity_id: dispo.id, employee_id, date, periode });
+  auditCreation(db, actor, DISPOS, dispo, { employee_id, date, periode });
   return dispo;
 }

@@ -15,7 +15,7 @@ import {
 } from '../repositories/manualHours.ts';
 import { daysInMonth, formatYmd } from './dates.ts';
 import { InvalidError } from './errors.ts';
-import { type Actor, audit, editRecord, type RecordKind, requireEmployee } from './records.ts';
+import { type Actor, auditCreation, editRecord, type RecordKind, requireEmployee } from './records.ts';
 
 export const MANUAL_HOURS: RecordKind<ManualHoursEntry> = {
   category: 'employees',
@@ -56,7 +56,7 @@ export function createManualHours(db: Db, actor: Actor, entry: NewManualHoursEnt
   const { employee_id, date, heures, destination } = entry;
   requireEmployee(db, employee_id);
   const created = insertManualHours(db, entry, actor.now);
-  audit(db, actor, 'employees', 'CREATE', { entity: 'manual_hours', entity_id: created.id, employee_id, date, heures, destination });
+  auditCreation(db, actor, MANUAL_HOURS, created, { employee_id, date, heures, destination });
   return created;
 }
 

@@ -94,6 +94,17 @@ export function editRecord<T extends { id: number; updated_at: string }>(
   return updated;
 }
 
+/** Records the creation of a record of `kind` in the audit log, with what `details` keep of it. */
+export function auditCreation<T extends { id: number; updated_at: string }>(
+  db: Db,
+  actor: Actor,
+  kind: RecordKind<T>,
+  record: T,
+  details: Record<string, unknown>,
+): void {
+  audit(db, actor, kind.category, 'CREATE', { entity: kind.entity, entity_id: record.id, ...details });
+}
+
 /** Deletes a record checked against the version the caller saw. */
 export function removeRecord<T extends { id: number; updated_at: string }>(
   db: Db,

@@ -10,7 +10,7 @@ import {
   type RecupPoseeChanges,
   updateRecupPosee,
 } from '../repositories/recupPosees.ts';
-import { type Actor, audit, editRecord, type RecordKind, requireEmployee } from './records.ts';
+import { type Actor, auditCreation, editRecord, type RecordKind, requireEmployee } from './records.ts';
 
 export const RECUP_POSEES: RecordKind<RecupPosee> = {
   category: 'absence',
@@ -31,7 +31,7 @@ export function createRecupPosee(db: Db, actor: Actor, recup: NewRecupPosee): Re
   const { employee_id, year, week_number, heures } = recup;
   requireEmployee(db, employee_id);
   const created = insertRecupPosee(db, recup, actor.now);
-  audit(db, actor, 'absence', 'CREATE', { entity: 'recup_posee', entity_id: created.id, employee_id, year, week_number, heures });
+  auditCreation(db, actor, RECUP_POSEES, created, { employee_id, year, week_number, heures });
   return created;
 }
 
