@@ -15,3 +15,6 @@ export interface AppContext {
  * TypeBox type provider types each handler's request and reply from its route's schemas.
  */
 export type RouteModule = FastifyPluginAsyncTypebox<AppContext>;
+
+/** The Fastify instance a route module registers its routes on. */
+export type RouteApp = Parameters<RouteModule>[0];

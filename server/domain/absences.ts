@@ -14,7 +14,7 @@ import { findEmployee } from '../repositories/employees.ts';
 import { deleteEmployeeShiftsBetween, type ShiftPeriod } from '../repositories/shifts.ts';
 import { daysBetween, isoWeekday } from './dates.ts';
 import { formatEmployeeName } from '../../common/names.ts';
-import { type Actor, audit, type RecordKind, requireEmployees } from './records.ts';
+import { type Actor, auditCreation, type RecordKind, requireEmployees } from './records.ts';
 import { type IsoWeek, isoWeekOf, nextISOWeek, weekBounds } from '../../common/weeks.ts';
 import type { UpcomingAbsencesWeek as UpcomingWeek } from '../../common/records.ts';
 
@@ -61,7 +61,7 @@ export function createAbsence(db: Db, actor: Actor, input: Omit<NewAbsence, 'can
   const span = { employee_id, date_debut, date_fin, periode };
   const cancelled_shifts = cancelCoveredShifts(db, span);
   const absence = insertAbsence(db, { ...span, type, note, cancelled_shifts }, actor.now);
-  audit(db, actor, 'absence', 'CREATE', { entity: 'absence', entity_id: absence.id, employee_id, type, date_debut, date_fin, periode, cancelled_shifts });
+  auditCreation(db, actor, ABSENCES, absence, { employee_id, type, date_debut, date_fin, periode, cancelled_shifts });
   return absence;
 }
 

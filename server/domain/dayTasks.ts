@@ -9,7 +9,7 @@ import {
   updateDayTask,
 } from '../repositories/dayTasks.ts';
 import { InvalidError } from './errors.ts';
-import { type Actor, audit, editRecord, type RecordKind, requireEmployees, sentFields } from './records.ts';
+import { type Actor, auditCreation, editRecord, type RecordKind, requireEmployees, sentFields } from './records.ts';
 
 export const DAY_TASKS: RecordKind<DayTask> = {
   category: 'planning',
@@ -40,7 +40,7 @@ type NewDayTaskInput = Pick<DayTaskFields, 'date' | 'moment' | 'label' | 'color'
 export function createDayTask(db: Db, actor: Actor, input: NewDayTaskInput, auteur: string): DayTask {
   const fields = { icon: null, time: null, employee_ids: [], ...taskFields(db, input) } as DayTaskFields;
   const task = insertDayTask(db, { ...fields, auteur }, actor.now);
-  audit(db, actor, 'planning', 'CREATE', { entity: 'day_task', entity_id: task.id, date: task.date, label: task.label });
+  auditCreation(db, actor, DAY_TASKS, task, { date: task.date, label: task.label });
   return task;
 }
 

@@ -2,9 +2,18 @@
 // overlapping both halves.
 import type { Db } from '../db/database.ts';
 import type { DayPart } from '../repositories/absences.ts';
-import { deleteDispo, type Dispo, findDispo, insertDispo, listEmployeeDisposOn, type NewDispo } from '../repositories/dispos.ts';
+import { type IsoWeek, weekBounds } from '../../common/weeks.ts';
+import {
+  deleteDispo,
+  type Dispo,
+  findDispo,
+  insertDispo,
+  listDispos,
+  listEmployeeDisposOn,
+  type NewDispo,
+} from '../repositories/dispos.ts';
 import { ConflictError } from './errors.ts';
-import { type Actor, audit, type RecordKind, requireEmployees } from './records.ts';
+import { type Actor, auditCreation, type RecordKind, requireEmployees } from './records.ts';
 
 export const DISPOS: RecordKind<Dispo> = {
   category: 'planning',
@@ -15,6 +24,19 @@ export const DISPOS: RecordKind<Dispo> = {
   summary: ({ employee_id, date }) => ({ employee_id, date }),
 };
 
+/** The dispos of a week, of a year or of an employee; of the days and employee they have in common when several are given. */
+export function listDisposOf(db: Db, { week, year, employeeId }: { week?: IsoWeek; year?: number; employeeId?: number }): Dispo[] {
+  const bounds: string[][] = [];
+  if (week !== undefined) {
+    const { monday, saturday } = weekBounds(week);
+    bounds.push([monday, saturday]);
+  }
+  if (year !== undefined) bounds.push([`${year}-01-01`, `${year}-12-31`]);
+  const from = bounds.map((b) => b[0]).sort().at(-1);
+  const to = bounds.map((b) => b[1]).sort().at(0);
+  return listDispos(db, { from, to, employeeId });
+}
+
 const overlaps = (a: DayPart, b: DayPart) => a === 'journee' || b === 'journee' || a === b;
 
 /** Records a dispo by the actor, refusing one that overlaps another of the same employee that day. */
@@ -24,6 +46,6 @@ export function createDispo(db: Db, actor: Actor, { employee_id, date, periode }
     throw new ConflictError(`Une dispo existe déjà pour ce salarié le ${date}`);
   }
   const dispo = insertDispo(db, { employee_id, date, periode, created_by_admin_id: actor.adminId }, actor.now);
-  audit(db, actor, 'planning', 'CREATE', { entity: 'dispo', entity_id: dispo.id, employee_id, date, periode });
+  auditCreation(db, actor, DISPOS, dispo, { employee_id, date, periode });
   return dispo;
 }

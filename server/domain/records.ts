@@ -3,7 +3,7 @@
 import type { Db } from '../db/database.ts';
 import { isoAt } from '../clock.ts';
 import { recordAudit } from '../repositories/audit.ts';
-import { unknownEmployeeIds } from '../repositories/employees.ts';
+import { type Employee, findEmployee, unknownEmployeeIds } from '../repositories/employees.ts';
 import { InvalidError, NotFoundError, StaleDataError } from './errors.ts';
 
 /** The author of a write (null for the server itself) and its time, ISO UTC with milliseconds. */
@@ -94,6 +94,17 @@ export function editRecord<T extends { id: number; updated_at: string }>(
   return updated;
 }
 
+/** Records the creation of a record of `kind` in the audit log, with what `details` keep of it. */
+export function auditCreation<T extends { id: number; updated_at: string }>(
+  db: Db,
+  actor: Actor,
+  kind: RecordKind<T>,
+  record: T,
+  details: Record<string, unknown>,
+): void {
+  audit(db, actor, kind.category, 'CREATE', { entity: kind.entity, entity_id: record.id, ...details });
+}
+
 /** Deletes a record checked against the version the caller saw. */
 export function removeRecord<T extends { id: number; updated_at: string }>(
   db: Db,
@@ -105,6 +116,11 @@ export function removeRecord<T extends { id: number; updated_at: string }>(
   const record = requireFresh(kind.find(db, id), kind.notFoundDetail, expectedUpdatedAt);
   kind.delete(db, record.id);
   audit(db, actor, kind.category, 'DELETE', { entity: kind.entity, entity_id: record.id, ...kind.summary(record) });
+}
+
+/** The employee a request is about (in its address): NotFoundError when unknown. */
+export function requireEmployee(db: Db, id: number): Employee {
+  return requireRecord(findEmployee(db, id), 'Salarié introuvable');
 }
 
 /** Refuses employees that do not exist. */

@@ -1,8 +1,13 @@
 // The store's settings on the server: the check of a value against the registry (common/settings.ts) before
-// it is stored, and the typed reading of the stored texts (numbers as numbers, JSON settings as objects).
+// it is stored, their writes, and the typed reading of the stored texts (numbers as numbers, JSON settings
+// as objects).
 import type { TypedSettings } from '../../common/records.ts';
 import { isKnownSetting, type SettingDefinition, SETTINGS, settingDefinition, type TextFormat } from '../../common/settings.ts';
+import type { Db } from '../db/database.ts';
+import { findSetting, listSettings, saveSetting, type SettingRow } from '../repositories/settings.ts';
 import { isValidDate } from './dates.ts';
+import { InvalidError, NotFoundError } from './errors.ts';
+import { type Actor, audit, upsertStamp } from './records.ts';
 
 const MAX_TEXT_LENGTH = 500;
 const MAX_JSON_LENGTH = 10_000;
@@ -47,6 +52,49 @@ export function settingValueError(key: string, value: string): string | undefine
       if (value.length > MAX_JSON_LENGTH) return `Au plus ${MAX_JSON_LENGTH} caractères`;
       return isJsonObject(value) ? undefined : 'Objet JSON attendu';
   }
+}
+
+/** Refuses a batch with any bad value, naming each bad key (nothing of it is stored then). */
+export function requireSettingValues(settings: Record<string, string>): void {
+  const errors = Object.fromEntries(
+    Object.entries(settings).flatMap(([key, value]) => {
+      const error = settingValueError(key, value);
+      return error === undefined ? [] : [[key, error]];
+    }),
+  );
+  if (Object.keys(errors).length > 0) throw new InvalidError({ message: 'Paramètres invalides', errors });
+}
+
+/** Refuses an unknown key (NotFoundError) or a bad value for it. */
+export function requireSettingValue(key: string, value: string): void {
+  if (!isKnownSetting(key)) throw new NotFoundError('Paramètre inconnu');
+  const error = settingValueError(key, value);
+  if (error !== undefined) throw new InvalidError({ message: 'Paramètre invalide', errors: { [key]: error } });
+}
+
+/** Stores the values of checked keys, in the order given; returns their rows. */
+export function writeSettings(db: Db, actor: Actor, settings: Record<string, string>): SettingRow[] {
+  return Object.entries(settings).map(([key, value]) => writeSetting(db, actor, key, value));
+}
+
+export function writeSetting(db: Db, actor: Actor, key: string, value: string): SettingRow {
+  const existing = findSetting(db, key);
+  const row = saveSetting(db, key, value, actor.now, upsertStamp(actor.now, existing, undefined));
+  audit(db, actor, 'setting', existing ? 'UPDATE' : 'CREATE', {
+    entity: 'setting',
+    entity_id: row.id,
+    key,
+    changed_fields: [key],
+    changes: { [key]: { before: existing?.value ?? null, after: value } },
+  });
+  return row;
+}
+
+/** Stores the default of every known key that has no row yet; returns how many, and every row. */
+export function seedSettings(db: Db, actor: Actor): { created: number; settings: SettingRow[] } {
+  const missing = Object.keys(SETTINGS).filter((key) => !findSetting(db, key));
+  for (const key of missing) writeSetting(db, actor, key, defaultSettingText(key));
+  return { created: missing.length, settings: listSettings(db) };
 }
 
 /** Every known key with its typed value: the stored one, or the default when none or empty is stored. */

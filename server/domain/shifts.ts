@@ -20,7 +20,7 @@ import { addDays, daysBetween } from './dates.ts';
 import { absenceCovers } from './absences.ts';
 import { ConflictError, InvalidError } from './errors.ts';
 import { formatEmployeeName } from '../../common/names.ts';
-import { type Actor, audit, editRecord, type RecordKind, requireEmployees } from './records.ts';
+import { type Actor, audit, auditCreation, editRecord, type RecordKind, requireEmployees } from './records.ts';
 import { type IsoWeek, mondayOf, weekBounds } from '../../common/weeks.ts';
 
 export const SHIFTS: RecordKind<Shift> = {
@@ -48,7 +48,7 @@ export function createShift(db: Db, actor: Actor, shift: NewShift): Shift {
   requireEmployees(db, [shift.employee_id]);
   const created = insertFreeShift(db, shift, actor.now);
   const { employee_id, date, period } = shift;
-  audit(db, actor, 'planning', 'CREATE', { entity: 'shift', entity_id: created.id, employee_id, date, period });
+  auditCreation(db, actor, SHIFTS, created, { employee_id, date, period });
   return created;
 }
 

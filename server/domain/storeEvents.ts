@@ -9,7 +9,7 @@ import {
   updateStoreEvent,
 } from '../repositories/storeEvents.ts';
 import { InvalidError } from './errors.ts';
-import { type Actor, audit, editRecord, type RecordKind, requireEndNotBefore, sentFields } from './records.ts';
+import { type Actor, auditCreation, editRecord, type RecordKind, requireEndNotBefore, sentFields } from './records.ts';
 
 export const STORE_EVENTS: RecordKind<StoreEvent> = {
   category: 'planning',
@@ -39,7 +39,7 @@ function eventFields(base: StoreEventFields, input: Partial<StoreEventFields>): 
 /** Creates an event of `fields` (from newEventFields). */
 export function createStoreEvent(db: Db, actor: Actor, fields: StoreEventFields): StoreEvent {
   const event = insertStoreEvent(db, fields, actor.now);
-  audit(db, actor, 'planning', 'CREATE', { entity: 'store_event', entity_id: event.id, type: event.type, titre: event.titre });
+  auditCreation(db, actor, STORE_EVENTS, event, { type: event.type, titre: event.titre });
   return event;
 }
 

@@ -10,7 +10,7 @@ import {
   updateTaskType,
 } from '../repositories/taskTypes.ts';
 import { ConflictError, InvalidError } from './errors.ts';
-import { type Actor, audit, editRecord, type RecordKind, sentFields } from './records.ts';
+import { type Actor, auditCreation, editRecord, type RecordKind, sentFields } from './records.ts';
 
 export const TASK_TYPES: RecordKind<TaskType> = {
   category: 'department',
@@ -32,7 +32,7 @@ function checkedLibelle(db: Db, libelle: string, ownId?: number): string {
 
 export function createTaskType(db: Db, actor: Actor, fields: TaskTypeFields): TaskType {
   const type = insertTaskType(db, { ...fields, libelle: checkedLibelle(db, fields.libelle) }, actor.now);
-  audit(db, actor, 'department', 'CREATE', { entity: 'task_type', entity_id: type.id, libelle: type.libelle });
+  auditCreation(db, actor, TASK_TYPES, type, { libelle: type.libelle });
   return type;
 }
 

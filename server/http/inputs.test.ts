@@ -19,6 +19,8 @@ const DATE_FIELDS: [HTTPMethods, string, string, (date: string) => object][] = [
   ['POST', '/shifts', 'date', (date) => ({ employee_id, date, period: 'matin' })],
   ['POST', '/shifts/bulk', 'date', (date) => ({ employee_ids: [employee_id], date, period: 'aprem' })],
   ['POST', '/dispos', 'date', (date) => ({ employee_id, date, periode: 'journee' })],
+  // The first employee of a fresh database; the body names it too, so that another id would be refused.
+  ['POST', '/employees/1/manual-hours', 'date', (date) => ({ employee_id, date, heures: 1, type: 'autre', destination: 'info' })],
   ['PUT', '/day-comments', 'date', (date) => ({ date, commentaire: 'x' })],
   ['PUT', '/delivery-slots', 'date', (date) => ({ date, period: 'matin', is_delivery: true })],
   ['POST', '/day-tasks', 'date', (date) => ({ date, moment: 'pause_midi', label: 'X', color: '#D4860A' })],
@@ -53,6 +55,9 @@ describe('week labels', () => {
     '/day-tasks?week=9999-W52',
     '/absences/multi-week?weeks=2026-W10,0000-W01',
     '/dispos?week=2201-W01',
+    '/exports/planning-pdf?week=2201-W01',
+    '/exports/planning-png?week=1899-W52',
+    '/exports/hours-xlsx?week=0000-W01',
   ])('refuse %s with 422, storing nothing', async (url) => {
     const reply = await server.call('GET', url);
     expect(reply.statusCode).toBe(422);
@@ -70,6 +75,21 @@ describe('week labels', () => {
     const reply = await server.call('POST', '/shifts/copy-week', { source_year: 1899, source_week: 1, target_year: 2026, target_week: 2 });
     expect(reply.statusCode).toBe(422);
     expect(reply.json().detail).toBe('Champ « source_year » invalide : au moins 1900');
+  });
+});
+
+describe('years of a query', () => {
+  it.each([
+    ['/leaves/balances/1?year=1899', 'au moins 1900'],
+    ['/leaves/balances/1?year=2201', 'au plus 2200'],
+    ['/manual-hours/monthly?year=1899&month=12', 'au moins 1900'],
+    ['/employees/1/manual-hours?year=2201', 'au plus 2200'],
+    ['/recup-posees?year=1899', 'au moins 1900'],
+    ['/employees/1/recup-posees?year=2201', 'au plus 2200'],
+  ])('%s is refused with 422', async (url, limit) => {
+    const reply = await server.call('GET', url);
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json().detail).toBe(`Paramètre « year » invalide : ${limit}`);
   });
 });
 

@@ -127,15 +127,3 @@ function canonicalJson(value: unknown): string {
   }
   return JSON.stringify(value);
 }
-
-// The record checks live in the domain; exported here too for the route modules that still check
-// records inside their performWrite.
-export { changesOf, requireFresh, requireRecord, sentFields } from '../domain/records.ts';
-
-/** The employee of a body sent to /employees/{id}/...: the path's, which a body may repeat but not contradict (422). */
-export function bodyEmployee(bodyEmployeeId: number | undefined, pathEmployeeId: number): number {
-  if (bodyEmployeeId !== undefined && bodyEmployeeId !== pathEmployeeId) {
-    throw new HttpError(422, "Le salarié du corps diffère de celui de l'adresse");
-  }
-  return pathEmployeeId;
-}

@@ -7,6 +7,7 @@ import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import type { TypedSettings, UpcomingAbsencesWeek as UpcomingWeek } from '../../common/records.ts';
 import type { ActiveContractValues, EmployeeWithActiveContract, FixedTermReport } from '../domain/activeContracts.ts';
 import type { ServerBackup } from '../domain/backups.ts';
+import type { LeaveBalance } from '../domain/leaveBalances.ts';
 import type { LockStatus, OnlineAdmin } from '../domain/presence.ts';
 import type { Absence } from '../repositories/absences.ts';
 import type { ContractType } from '../repositories/contractTypes.ts';
@@ -17,6 +18,8 @@ import type { Department } from '../repositories/departments.ts';
 import type { Dispo } from '../repositories/dispos.ts';
 import type { Employee } from '../repositories/employees.ts';
 import type { Holiday } from '../repositories/holidays.ts';
+import type { ManualHoursEntry } from '../repositories/manualHours.ts';
+import type { RecupPosee } from '../repositories/recupPosees.ts';
 import type { SettingRow } from '../repositories/settings.ts';
 import type { Shift } from '../repositories/shifts.ts';
 import type { StoreEvent } from '../repositories/storeEvents.ts';
@@ -156,6 +159,39 @@ export const DispoReply = describing<Dispo>()(
   }),
 );
 
+export const ManualHoursReply = describing<ManualHoursEntry>()(
+  Type.Object({
+    id: Id,
+    employee_id: Id,
+    date: Text,
+    heures: Hours,
+    type: TextOf<ManualHoursEntry['type']>(),
+    destination: TextOf<ManualHoursEntry['destination']>(),
+    motif: OrNull(Text),
+    ...Stamps,
+  }),
+);
+
+/** The month's entries under each employee's id (a text). */
+export const ManualHoursMonthlyReply = Type.Record(Type.String(), Type.Array(ManualHoursReply));
+
+export const RecupPoseeReply = describing<RecupPosee>()(
+  Type.Object({
+    id: Id,
+    employee_id: Id,
+    year: Count,
+    week_number: Count,
+    heures: Count,
+    motif: OrNull(Text),
+    auteur: OrNull(Text),
+    ...Stamps,
+  }),
+);
+
+export const LeaveBalanceReply = describing<LeaveBalance>()(
+  Type.Object({ employee_id: Id, year: Count, recup_solde: Hours, recup_manual_total: Hours }),
+);
+
 export const TaskTypeReply = describing<TaskType>()(
   Type.Object({ id: Id, libelle: Text, couleur: Text, icon_key: OrNull(Text), actif: Flag, ordre: Count, ...Stamps }),
 );
@@ -210,6 +246,8 @@ export const FixedTermReportReply = describing<FixedTermReport>()(Type.Object({ 
 
 export const SettingRowReply = describing<SettingRow>()(Type.Object({ id: Id, key: Text, value: Text, ...Stamps }));
 
+export const SettingsSeedReply = Type.Object({ created: Count, settings: Type.Array(SettingRowReply) });
+
 /** Every known setting by key, each of its own type: written as it is. */
 export const TypedSettingsReply = Type.Unsafe<TypedSettings>({ type: 'object', additionalProperties: true });
 
@@ -256,6 +294,9 @@ export const CatalogBundleReply = Type.Object({
 export const TokenReply = Type.Object({ access_token: Text, token_type: Type.Literal('bearer'), expires_in: Count });
 
 export const MeReply = Type.Object({ id: Id, email: Text, nom: Text, prenom: Text });
+
+/** A file's bytes: a Buffer, which the reply sends as it is, never through the serializer. */
+export const FileReply = Type.Unsafe<Buffer>({ type: 'string', format: 'binary' });
 
 /** A reply without a body (204). */
 export const NoContent = Type.Unsafe<undefined>({});

@@ -64,6 +64,17 @@ export function requireWeek(week: string | IsoWeek): IsoWeek {
   return week;
 }
 
+/**
+ * The employee of a body sent to /employees/{id}/...: the address's, which the body may repeat but not
+ * contradict (InvalidError).
+ */
+export function bodyEmployee(bodyEmployeeId: number | undefined, pathEmployeeId: number): number {
+  if (bodyEmployeeId !== undefined && bodyEmployeeId !== pathEmployeeId) {
+    throw new InvalidError("Le salarié du corps diffère de celui de l'adresse");
+  }
+  return pathEmployeeId;
+}
+
 /** The weeks of a validated `weeks` list, without repeats, oldest first. */
 export function weekListOf(list: string): IsoWeek[] {
   const labels = [...new Set(list.split(',').filter(Boolean))].sort();

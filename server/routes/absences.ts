@@ -5,16 +5,15 @@ import type { RouteModule } from '../context.ts';
 import { ABSENCES, createAbsence, upcomingAbsences } from '../domain/absences.ts';
 import { localDate } from '../domain/dates.ts';
 import { weekBounds } from '../../common/weeks.ts';
-import { removeRecord, requireEndNotBefore } from '../domain/records.ts';
+import { requireEndNotBefore } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
-import { AbsenceReply, NoContent, UpcomingWeeksReply } from '../http/replies.ts';
+import { removalRoute } from '../http/removalRoute.ts';
+import { AbsenceReply, UpcomingWeeksReply } from '../http/replies.ts';
 import {
   DateText,
   DayPart,
-  IdParams,
   Nullable,
   RecordId,
-  VersionQuery,
   WeekLabel,
   WeekList,
   requireWeek,
@@ -78,12 +77,5 @@ export const absencesRoutes: RouteModule = async (app, ctx) => {
     );
   });
 
-  app.delete(
-    '/absences/:id',
-    { schema: { params: IdParams, querystring: VersionQuery, response: { 204: NoContent } } },
-    async (request, reply) => {
-      performWrite(ctx, request, reply, ({ db, actor }) => removeRecord(db, actor, ABSENCES, request.params.id, request.query.expected_updated_at));
-      return reply.code(204).send();
-    },
-  );
+  removalRoute(app, ctx, '/absences/:id', ABSENCES);
 };

@@ -3,11 +3,11 @@ import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { createDayTask, DAY_TASKS, editDayTask } from '../domain/dayTasks.ts';
 import { adminDisplayName } from '../../common/names.ts';
-import { removeRecord } from '../domain/records.ts';
 import { weekBounds } from '../../common/weeks.ts';
 import { performWrite } from '../http/protocol.ts';
-import { DayTaskReply, NoContent } from '../http/replies.ts';
-import { DateText, ExpectedVersion, IdParams, Nullable, RecordId, TimeText, VersionQuery, WeekQuery, requireWeek } from '../http/schemas.ts';
+import { removalRoute } from '../http/removalRoute.ts';
+import { DayTaskReply } from '../http/replies.ts';
+import { DateText, ExpectedVersion, IdParams, Nullable, RecordId, TimeText, WeekQuery, requireWeek } from '../http/schemas.ts';
 import { DAY_MOMENTS, listDayTasksBetween } from '../repositories/dayTasks.ts';
 
 const Fields = {
@@ -42,12 +42,5 @@ export const dayTasksRoutes: RouteModule = async (app, ctx) => {
       ),
   );
 
-  app.delete(
-    '/day-tasks/:id',
-    { schema: { params: IdParams, querystring: VersionQuery, response: { 204: NoContent } } },
-    async (request, reply) => {
-      performWrite(ctx, request, reply, ({ db, actor }) => removeRecord(db, actor, DAY_TASKS, request.params.id, request.query.expected_updated_at));
-      return reply.code(204).send();
-    },
-  );
+  removalRoute(app, ctx, '/day-tasks/:id', DAY_TASKS);
 };

@@ -1,29 +1,23 @@
 // Manual hour adjustments: GET and POST /employees/{id}/manual-hours, PUT and DELETE /manual-hours/{id},
 // GET /manual-hours/monthly?year=&month= (the month's entries by employee id).
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { daysInMonth, formatYmd } from '../domain/dates.ts';
-import { HttpError } from '../http/errors.ts';
-import { bodyEmployee, changesOf, performWrite, requireRecord, sentFields } from '../http/protocol.ts';
-import { DateText, IdParams, Nullable, RecordId, Year } from '../http/schemas.ts';
-import { findEmployee } from '../repositories/employees.ts';
 import {
-  MANUAL_HOURS_DESTINATIONS,
-  MANUAL_HOURS_TYPES,
-  type ManualHoursEntry,
-  deleteManualHours,
-  findManualHours,
-  insertManualHours,
-  listEmployeeManualHours,
-  listManualHoursBetween,
-  updateManualHours,
-} from '../repositories/manualHours.ts';
-
-const ENTRY_NOT_FOUND = 'Ajustement d’heures introuvable';
-const EMPLOYEE_NOT_FOUND = 'Salarié introuvable';
+  createManualHours,
+  editManualHours,
+  employeeManualHours,
+  MANUAL_HOURS,
+  manualHoursOfMonth,
+  requireNonZeroHours,
+} from '../domain/manualHours.ts';
+import { removeRecord, sentFields } from '../domain/records.ts';
+import { performWrite } from '../http/protocol.ts';
+import { ManualHoursMonthlyReply, ManualHoursReply, NoContent } from '../http/replies.ts';
+import { bodyEmployee, DateText, IdParams, Nullable, RecordId, Year } from '../http/schemas.ts';
+import { MANUAL_HOURS_DESTINATIONS, MANUAL_HOURS_TYPES } from '../repositories/manualHours.ts';
 
 const Month = Type.Integer({ minimum: 1, maximum: 12 });
-/** Signed hours; zero is refused by `requireNonZero`, which explains why. */
+/** Signed hours; zero is refused by `requireNonZeroHours`, which explains why. */
 const Hours = Type.Number({ minimum: -999, maximum: 999 });
 const EntryType = Type.Union(MANUAL_HOURS_TYPES.map((type) => Type.Literal(type)));
 const Destination = Type.Union(MANUAL_HOURS_DESTINATIONS.map((destination) => Type.Literal(destination)));
@@ -47,82 +41,49 @@ const UpdateBody = Type.Object({
   motif: Motif,
 });
 
-function requireNonZero(heures: number | undefined): void {
-  if (heures === 0) throw new HttpError(422, 'Champ « heures » invalide : nombre non nul attendu');
-}
-
-/** The dates of a year, or of one month of it. */
-function periodOf(year: number, month?: number): { from: string; to: string } {
-  if (month === undefined) return { from: formatYmd(year, 1, 1), to: formatYmd(year, 12, 31) };
-  return { from: formatYmd(year, month, 1), to: formatYmd(year, month, daysInMonth(year, month)) };
-}
-
 export const manualHoursRoutes: RouteModule = async (app, ctx) => {
-  app.get<{ Querystring: Static<typeof MonthlyQuery> }>(
+  app.get(
     '/manual-hours/monthly',
-    { schema: { querystring: MonthlyQuery } },
-    async (request) => {
-      const { from, to } = periodOf(request.query.year, request.query.month);
-      const byEmployee: Record<string, ManualHoursEntry[]> = {};
-      for (const entry of listManualHoursBetween(ctx.db, from, to)) (byEmployee[String(entry.employee_id)] ??= []).push(entry);
-      return byEmployee;
-    },
+    { schema: { querystring: MonthlyQuery, response: { 200: ManualHoursMonthlyReply } } },
+    async (request) => manualHoursOfMonth(ctx.db, request.query.year, request.query.month),
   );
 
-  app.get<{ Params: Static<typeof IdParams>; Querystring: Static<typeof EmployeeQuery> }>(
+  app.get(
     '/employees/:id/manual-hours',
-    { schema: { params: IdParams, querystring: EmployeeQuery } },
-    async (request) => {
-      const { year, month } = request.query;
-      if (month !== undefined && year === undefined) throw new HttpError(422, 'Paramètre « year » obligatoire avec « month »');
-      const employee = requireRecord(findEmployee(ctx.db, request.params.id), EMPLOYEE_NOT_FOUND);
-      return listEmployeeManualHours(ctx.db, employee.id, year === undefined ? undefined : periodOf(year, month));
-    },
+    { schema: { params: IdParams, querystring: EmployeeQuery, response: { 200: Type.Array(ManualHoursReply) } } },
+    async (request) => employeeManualHours(ctx.db, request.params.id, request.query.year, request.query.month),
   );
 
-  app.post<{ Params: Static<typeof IdParams>; Body: Static<typeof CreateBody> }>(
+  app.post(
     '/employees/:id/manual-hours',
-    { schema: { params: IdParams, body: CreateBody } },
+    { schema: { params: IdParams, body: CreateBody, response: { 201: ManualHoursReply } } },
     async (request, reply) => {
       const { date, heures, type, destination, motif = null } = request.body;
       const employee_id = bodyEmployee(request.body.employee_id, request.params.id);
-      requireNonZero(heures);
+      requireNonZeroHours(heures);
       return performWrite(
         ctx,
         request,
         reply,
-        ({ db, now, audit }) => {
-          requireRecord(findEmployee(db, employee_id), EMPLOYEE_NOT_FOUND);
-          const entry = insertManualHours(db, { employee_id, date, heures, type, destination, motif }, now);
-          audit('employees', 'CREATE', { entity: 'manual_hours', entity_id: entry.id, employee_id, date, heures, destination });
-          return entry;
-        },
+        ({ db, actor }) => createManualHours(db, actor, { employee_id, date, heures, type, destination, motif }),
         201,
       );
     },
   );
 
-  app.put<{ Params: Static<typeof IdParams>; Body: Static<typeof UpdateBody> }>(
+  app.put(
     '/manual-hours/:id',
-    { schema: { params: IdParams, body: UpdateBody } },
+    { schema: { params: IdParams, body: UpdateBody, response: { 200: ManualHoursReply } } },
     async (request, reply) => {
-      requireNonZero(request.body.heures);
+      requireNonZeroHours(request.body.heures);
       const changes = sentFields(request.body, ['date', 'heures', 'type', 'destination', 'motif'] as const);
-      return performWrite(ctx, request, reply, ({ db, audit, stampAfter }) => {
-        const entry = requireRecord(findManualHours(db, request.params.id), ENTRY_NOT_FOUND);
-        const updated = updateManualHours(db, entry, changes, stampAfter(entry.updated_at));
-        audit('employees', 'UPDATE', { entity: 'manual_hours', entity_id: entry.id, ...changesOf(entry, updated) });
-        return updated;
-      });
+      return performWrite(ctx, request, reply, ({ db, actor }) => editManualHours(db, actor, request.params.id, changes));
     },
   );
 
-  app.delete<{ Params: Static<typeof IdParams> }>('/manual-hours/:id', { schema: { params: IdParams } }, async (request, reply) => {
-    performWrite(ctx, request, reply, ({ db, audit }) => {
-      const entry = requireRecord(findManualHours(db, request.params.id), ENTRY_NOT_FOUND);
-      deleteManualHours(db, entry.id);
-      audit('employees', 'DELETE', { entity: 'manual_hours', entity_id: entry.id, employee_id: entry.employee_id, heures: entry.heures });
-    });
+  // Entries carry no version check: no expected_updated_at here.
+  app.delete('/manual-hours/:id', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
+    performWrite(ctx, request, reply, ({ db, actor }) => removeRecord(db, actor, MANUAL_HOURS, request.params.id, undefined));
     return reply.code(204).send();
   });
 };

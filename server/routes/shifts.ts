@@ -13,8 +13,8 @@ import {
   shiftChanges,
   shiftsOfWeek,
 } from '../domain/shifts.ts';
-import { removeRecord } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
+import { removalRoute } from '../http/removalRoute.ts';
 import { NoContent, ShiftReply } from '../http/replies.ts';
 import {
   DateText,
@@ -24,7 +24,6 @@ import {
   Nullable,
   RecordId,
   TimeText,
-  VersionQuery,
   WeekList,
   WeekNumber,
   WeekQuery,
@@ -104,14 +103,7 @@ export const shiftsRoutes: RouteModule = async (app, ctx) => {
     );
   });
 
-  app.delete(
-    '/shifts/:id',
-    { schema: { params: IdParams, querystring: VersionQuery, response: { 204: NoContent } } },
-    async (request, reply) => {
-      performWrite(ctx, request, reply, ({ db, actor }) => removeRecord(db, actor, SHIFTS, request.params.id, request.query.expected_updated_at));
-      return reply.code(204).send();
-    },
-  );
+  removalRoute(app, ctx, '/shifts/:id', SHIFTS);
 
   app.post('/shifts/copy-week', { schema: { body: CopyBody, response: { 201: Shifts } } }, async (request, reply) => {
     const { source_year, source_week, target_year, target_week, clear_target = false } = request.body;

@@ -2,12 +2,12 @@
 // PUT or PATCH /store-events/{id}, DELETE /store-events/{id}.
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { removeRecord } from '../domain/records.ts';
 import { createStoreEvent, editStoreEvent, newEventFields, STORE_EVENTS } from '../domain/storeEvents.ts';
 import { weekBounds } from '../../common/weeks.ts';
 import { performWrite } from '../http/protocol.ts';
-import { NoContent, StoreEventReply } from '../http/replies.ts';
-import { DateText, ExpectedVersion, IdParams, Nullable, VersionQuery, WeekLabel, requireWeek } from '../http/schemas.ts';
+import { removalRoute } from '../http/removalRoute.ts';
+import { StoreEventReply } from '../http/replies.ts';
+import { DateText, ExpectedVersion, IdParams, Nullable, WeekLabel, requireWeek } from '../http/schemas.ts';
 import { listStoreEvents, listStoreEventsOverlapping, STORE_EVENT_TYPES } from '../repositories/storeEvents.ts';
 
 const Fields = {
@@ -48,12 +48,5 @@ export const storeEventsRoutes: RouteModule = async (app, ctx) => {
     });
   }
 
-  app.delete(
-    '/store-events/:id',
-    { schema: { params: IdParams, querystring: VersionQuery, response: { 204: NoContent } } },
-    async (request, reply) => {
-      performWrite(ctx, request, reply, ({ db, actor }) => removeRecord(db, actor, STORE_EVENTS, request.params.id, request.query.expected_updated_at));
-      return reply.code(204).send();
-    },
-  );
+  removalRoute(app, ctx, '/store-events/:id', STORE_EVENTS);
 };

@@ -2,11 +2,11 @@
 // PUT /task-types/{id}, DELETE /task-types/{id}. Labels are unique regardless of case and blanks (409).
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { removeRecord } from '../domain/records.ts';
 import { createTaskType, editTaskType, TASK_TYPES } from '../domain/taskTypes.ts';
 import { performWrite } from '../http/protocol.ts';
-import { NoContent, TaskTypeReply } from '../http/replies.ts';
-import { Colour, ExpectedVersion, IdParams, Nullable, VersionQuery } from '../http/schemas.ts';
+import { removalRoute } from '../http/removalRoute.ts';
+import { TaskTypeReply } from '../http/replies.ts';
+import { Colour, ExpectedVersion, IdParams, Nullable } from '../http/schemas.ts';
 import { listTaskTypes } from '../repositories/taskTypes.ts';
 
 const Fields = {
@@ -38,12 +38,5 @@ export const taskTypesRoutes: RouteModule = async (app, ctx) => {
       ),
   );
 
-  app.delete(
-    '/task-types/:id',
-    { schema: { params: IdParams, querystring: VersionQuery, response: { 204: NoContent } } },
-    async (request, reply) => {
-      performWrite(ctx, request, reply, ({ db, actor }) => removeRecord(db, actor, TASK_TYPES, request.params.id, request.query.expected_updated_at));
-      return reply.code(204).send();
-    },
-  );
+  removalRoute(app, ctx, '/task-types/:id', TASK_TYPES);
 };
