@@ -125,12 +125,17 @@ function shiftProbe(server: RunningServer, date: string, period: string) {
   };
 }
 
-async function waitUntil(holds: () => boolean, timeoutMs = 120_000): Promise<void> {
+/** A drop still not on the server after this long ends the drops to the server: the samples after it would only wait longer. */
+const TO_SERVER_CAP_MS = 60_000;
+
+/** Waits until `holds`, for at most `timeoutMs`; tells whether it held. */
+async function waitUntil(holds: () => boolean, timeoutMs = TO_SERVER_CAP_MS): Promise<boolean> {
   const deadline = performance.now() + timeoutMs;
   while (!holds()) {
-    if (performance.now() > deadline) throw new Error('le shift déposé n’a pas atteint le serveur');
+    if (performance.now() > deadline) return false;
     await new Promise((resolve) => setImmediate(resolve));
   }
+  return true;
 }
 
 async function setUpWeeks(call: RestCall, weeks: [IsoWeek, IsoWeek], spared: number[] = []): Promise<[number, number]> {
@@ -169,24 +174,23 @@ async function hundredFiftyEmployees(session: AppWindowSession, call: RestCall, 
     for (const employeeId of spared.slice(0, DROPS)) {
       drops.push(await drop(employeeId));
       bars[0]++;
-      await waitUntil(() => probe.holds(employeeId));
+      if (!(await waitUntil(() => probe.holds(employeeId)))) throw new Error('le shift déposé n’a pas atteint le serveur');
     }
     const toServer: number[] = [];
     for (const employeeId of spared.slice(DROPS)) {
       await switchBackAndForth(page, weeks, bars, QUICK_SWITCHES / 2);
       const start = performance.now();
-      const shown = drop(employeeId);
-      await waitUntil(() => probe.holds(employeeId));
+      const [held] = await Promise.all([waitUntil(() => probe.holds(employeeId)), drop(employeeId)]);
       toServer.push(performance.now() - start);
-      await shown;
       bars[0]++;
+      if (!held) break;
     }
     return [
       `planning shifts per week: ${planned} (150 employees)`,
       `150 employees week switch server ms: ${formatMs(server)}`,
       `150 employees week switch cache ms: ${formatMs(cache)}`,
       `150 employees drop ms: ${formatMs(median(drops))}`,
-      `150 employees drop to server after switches ms: ${formatMs(median(toServer))}`,
+      `150 employees drop to server after switches ms: ${formatMs(median(toServer))} (${toServer.map(formatMs).join(', ')})`,
     ];
   } finally {
     probe.close();

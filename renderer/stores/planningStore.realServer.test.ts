@@ -106,6 +106,51 @@ describe('loading a week', () => {
   });
 });
 
+/** Keeps a read-write transaction open on the shifts table, as a long week-cache write does, until released. */
+function holdShiftsTable(): () => Promise<void> {
+  let held = true;
+  const done = localDb.transaction('rw', localDb.shifts, async () => {
+    while (held) await localDb.shifts.get(-1);
+  });
+  return async () => {
+    held = false;
+    await done;
+  };
+}
+
+describe('writes beside a busy cache', () => {
+  it('sends a drop before the cache is free, and the cache still ends with the created shift over the week written before it', async () => {
+    const { emp, dates } = await freshWeek();
+    await live.server.call('POST', '/shifts', { employee_id: emp, date: dates[0], period: 'matin', badges: [] });
+    const release = holdShiftsTable();
+    await store.loadWeek();
+    const adding = store.addShift(emp, dates[1], 'aprem');
+    await vi.waitFor(async () => expect(await serverShifts(store.weekString)).toHaveLength(2));
+    await release();
+    await adding;
+    await vi.waitFor(async () =>
+      expect((await localDb.shifts.toArray()).map((row) => row.id).sort()).toEqual(store.shifts.map((shift) => shift.id).sort()),
+    );
+    expect(store.shifts.every((shift) => typeof shift.id === 'number')).toBe(true);
+  });
+
+  it('writes after a busy spell only the week still shown, not the weeks passed through', async () => {
+    const emp = live.addEmployee('PASSAGE');
+    const [first, passed, shown] = [nextWeek++, nextWeek++, nextWeek++];
+    for (const week of [first, passed, shown]) {
+      await store.loadWeek(2031, week);
+      await live.server.call('POST', '/shifts', { employee_id: emp, date: store.weekDates[0], period: 'matin', badges: [] });
+    }
+    const release = holdShiftsTable();
+    for (const week of [first, passed, shown]) await store.loadWeek(2031, week);
+    await release();
+    await vi.waitFor(async () => expect(await localDb.shifts.where('date').equals(store.weekDates[0]).count()).toBe(1));
+    const cachedDates = (await localDb.shifts.toArray()).map((row) => row.date);
+    await store.loadWeek(2031, passed);
+    expect(cachedDates).not.toContain(store.weekDates[0]);
+  });
+});
+
 describe('shift writes', () => {
   it('shows a created, changed and removed shift at once, and the server holds the same', async () => {
     const { emp, dates } = await freshWeek();

@@ -61,11 +61,12 @@ export function createAbsenceMutations(state: PlanningState, week: PlanningWeek)
     } as AbsenceCreate;
     const optimistic: Absence = { id: tempId, ...body, note: note ?? null, cancelled_shifts: null, created_at: nowIso() };
     state.absences.value.push(optimistic);
-    await warnOnFailure('[addAbsence]', putCached(table(), optimistic));
+    // The creation does not wait for the cache, which a week's records may keep busy.
+    const cached = warnOnFailure('[addAbsence]', putCached(table(), optimistic));
 
     let created: Absence;
     try {
-      created = await createAbsence(body);
+      [, created] = await Promise.all([cached, createAbsence(body)]);
     } catch (error) {
       if (isNetworkError(error)) {
         await addToQueue({ method: 'POST', endpoint: '/absences', payload: plainCopy(body), entity_type: ENTITY, entity_local_id: tempId });
@@ -92,7 +93,7 @@ export function createAbsenceMutations(state: PlanningState, week: PlanningWeek)
     const absence = findById(state.absences, id);
     const version = absence?.updated_at;
     if (absence) removeById(state.absences, id);
-    await warnOnFailure('[removeAbsence]', deleteCached(table(), id));
+    const uncached = warnOnFailure('[removeAbsence]', deleteCached(table(), id));
 
     const putBack = () => {
       if (!absence) return;
@@ -100,7 +101,7 @@ export function createAbsenceMutations(state: PlanningState, week: PlanningWeek)
       void ignoreFailure(putCached(table(), absence));
     };
     try {
-      await deleteAbsence(id, version);
+      await Promise.all([uncached, deleteAbsence(id, version)]);
     } catch (error) {
       if (isNetworkError(error)) {
         await addToQueue({

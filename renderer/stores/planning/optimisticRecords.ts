@@ -57,8 +57,9 @@ export async function createOptimistic<T extends StoredRecord, B extends object>
   const optimistic = { ...options.body, ...options.extraFields, id: tempId, created_at: nowIso() } as unknown as T;
   const shown = options.shown ?? true;
   if (shown) kind.list.value.push(optimistic);
-  await ignoreFailure(putCached(kind.table(), optimistic));
-  const created = await performMutation({
+  // The write does not wait for the cache, which a week's records may keep busy.
+  const cached = ignoreFailure(putCached(kind.table(), optimistic));
+  const creating = performMutation({
     apiCall: async () => {
       const reply = await options.send(tempId);
       if (shown) replaceById(kind.list, tempId, reply);
@@ -77,6 +78,7 @@ export async function createOptimistic<T extends StoredRecord, B extends object>
       entity_local_id: tempId,
     },
   });
+  const [, created] = await Promise.all([cached, creating]);
   return created ?? optimistic;
 }
 
@@ -98,11 +100,9 @@ export async function updateOptimistic<T extends StoredRecord, B extends object>
   const found = findById(kind.list, id);
   const version = found?.updated_at;
   const optimistic = found ? ({ ...found, ...options.fields } as T) : undefined;
-  if (optimistic) {
-    replaceById(kind.list, id, optimistic);
-    await ignoreFailure(putCached(kind.table(), optimistic));
-  }
-  const result = await performMutation({
+  if (optimistic) replaceById(kind.list, id, optimistic);
+  const cached = optimistic ? ignoreFailure(putCached(kind.table(), optimistic)) : undefined;
+  const sending = performMutation({
     apiCall: async () => {
       const reply = await options.send(version);
       await options.afterReply(reply);
@@ -120,6 +120,7 @@ export async function updateOptimistic<T extends StoredRecord, B extends object>
     },
     staleDataHandler: { userValue: options.fields, refreshFn: kind.refresh, entityLabel: kind.entityLabel },
   });
+  const [, result] = await Promise.all([cached, sending]);
   return { result, optimistic };
 }
 
@@ -146,8 +147,8 @@ export async function deleteOptimistic<T extends StoredRecord>(
   if (!found && !evenWhenMissing) return;
   const version = found?.updated_at;
   if (found) removeById(kind.list, id);
-  await ignoreFailure(deleteCached(kind.table(), id));
-  await performMutation({
+  const uncached = ignoreFailure(deleteCached(kind.table(), id));
+  const removal = performMutation({
     apiCall: () => send(version),
     rollback: () => {
       if (found) {
@@ -164,4 +165,5 @@ export async function deleteOptimistic<T extends StoredRecord>(
     },
     staleDataHandler: { userValue: null, refreshFn: kind.refresh, entityLabel: kind.entityLabel },
   });
+  await Promise.all([uncached, removal]);
 }

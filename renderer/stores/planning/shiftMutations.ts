@@ -102,11 +102,8 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
     const optimistic: Shift = { id: tempId, ...body, created_at: nowIso() };
     state.shifts.value.push(optimistic);
     creationsInFlight.add(tempId);
-    await warnOnFailure('[addShift]', putCached(table(), optimistic));
-    if (deletedInFlight.delete(tempId)) {
-      creationsInFlight.delete(tempId);
-      return;
-    }
+    // The creation does not wait for the cache, which a week's records may keep busy.
+    const cached = warnOnFailure('[addShift]', putCached(table(), optimistic));
 
     let created: Shift;
     try {
@@ -124,6 +121,7 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
       throw error;
     } finally {
       creationsInFlight.delete(tempId);
+      await cached;
     }
     if (deletedInFlight.delete(tempId)) {
       await discardCreated(created);
@@ -139,19 +137,19 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
   async function removeShift(id: number | string): Promise<void> {
     if (isLocalId(id)) {
       const tempId = String(id);
+      if (creationsInFlight.has(tempId)) deletedInFlight.add(tempId);
       removeById(state.shifts, tempId);
       await ignoreFailure(deleteCached(table(), tempId));
       const creation = await pendingCreationOf(tempId);
       if (creation) await localDb.pending_actions.delete(creation.id);
-      if (creationsInFlight.has(tempId)) deletedInFlight.add(tempId);
       return;
     }
     const shift = findById(state.shifts, id);
     if (!shift) return;
     const version = shift.updated_at;
     removeById(state.shifts, id);
-    await warnOnFailure('[removeShift]', deleteCached(table(), id));
-    await performMutation({
+    const uncached = warnOnFailure('[removeShift]', deleteCached(table(), id));
+    const removal = performMutation({
       apiCall: () => deleteShift(id, version),
       rollback: (error) => {
         console.warn('[removeShift] Erreur, rollback', describeError(error));
@@ -160,6 +158,7 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
       },
       queueFallback: { method: 'DELETE', endpoint: deletionEndpoint(shiftPath(id), version), payload: null, entity_type: ENTITY, entity_local_id: id },
     });
+    await Promise.all([uncached, removal]);
   }
 
   /**
@@ -178,14 +177,15 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
     if (!shift) return;
     const changed: Shift = { ...shift, ...fields };
     replaceById(state.shifts, id, changed);
-    await warnOnFailure(tag, putCached(table(), changed));
+    const cached = warnOnFailure(tag, putCached(table(), changed));
     if (isLocalId(id)) {
+      await cached;
       const creation = await pendingCreationOf(String(id));
       if (creation?.payload) await localDb.pending_actions.update(creation.id, { payload: plainCopy({ ...creation.payload, ...fields }) });
       return;
     }
     const version = shift.updated_at;
-    const reply = await performMutation({
+    const sending = performMutation({
       apiCall: () => send(version),
       rollback: (error) => {
         console.warn(`${tag} Erreur, rollback`, describeError(error));
@@ -205,6 +205,7 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
         },
       },
     });
+    const [, reply] = await Promise.all([cached, sending]);
     if (!reply) return;
     replaceById(state.shifts, id, reply);
     await afterServerAccepted(tag, putCached(table(), reply));

@@ -104,14 +104,17 @@ export async function readWeekFromCache(week: CachedWeek): Promise<WeekRecords> 
 }
 
 /**
- * Makes the cache hold exactly the server's records of the week: rows the
- * reply no longer lists are removed, except temporary rows whose writes wait
- * in the queue; a record whose deletion waits in the queue is not put back.
+ * Makes the cache hold exactly the week's records: rows no longer listed are
+ * removed, except temporary rows whose writes wait in the queue; a record
+ * whose deletion waits in the queue is not put back. The records are taken
+ * when the transaction opens, so that a cache write made after that point
+ * (an optimistic row) comes after this one.
  */
-export async function replaceWeekInCache(week: CachedWeek, records: WeekRecords): Promise<void> {
+export async function replaceWeekInCache(week: CachedWeek, recordsNow: () => WeekRecords): Promise<void> {
   const scopes = scopesOf(week);
   const tables = [...new Set(Object.values(scopes).map((scope) => scope.table)), localDb.pending_actions];
   await localDb.transaction('rw', tables, async () => {
+    const records = recordsNow();
     const queued = await localDb.pending_actions.toArray();
     const waiting = new Set(queued.map((action) => String(action.entity_local_id)));
     const deleting = new Set(
