@@ -96,6 +96,21 @@ describe('loading a week', () => {
     expect(await localDb.shifts.get(tempId)).toBeDefined();
   });
 
+  it('rewrites in the cache a record changed on the server since the last load, and only that one', async () => {
+    const { emp, dates } = await freshWeek();
+    const post = (date: string) => live.server.call<Shift>('POST', '/shifts', { employee_id: emp, date, period: 'matin', badges: [] });
+    const [{ body: kept }, { body: changed }] = [await post(dates[0]), await post(dates[1])];
+    await store.loadWeek();
+    await vi.waitFor(async () => expect(await localDb.shifts.count()).toBe(2));
+    const stampOf = async (id: number) => (await localDb.shifts.get(id))?._synced_at;
+    const keptStamp = await stampOf(kept.id);
+    await live.server.call('PATCH', `/shifts/${changed.id}`, { badges: ['FL'] });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await store.loadWeek();
+    await vi.waitFor(async () => expect((await localDb.shifts.get(changed.id))?.badges).toEqual(['FL']));
+    expect(await stampOf(kept.id)).toBe(keptStamp);
+  });
+
   it('reads the manual hours of both months of a week that straddles two', async () => {
     const emp = live.addEmployee('MOIS');
     const insert = live.server.db.prepare('INSERT INTO manual_hours (employee_id, date, heures, destination) VALUES (?, ?, ?, ?)');

@@ -88,19 +88,19 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     state.recupPosees.value = records.recupPosees;
   }
 
-  /** The shown week's lists as they stand, with the changes made since the load. */
+  /** A copy of the shown week's lists as they stand, with the changes made since the load. */
   function shownRecords(): WeekRecords {
     return {
-      shifts: state.shifts.value,
-      absences: state.absences.value,
-      deliverySlots: state.deliverySlots.value,
+      shifts: [...state.shifts.value],
+      absences: [...state.absences.value],
+      deliverySlots: [...state.deliverySlots.value],
       weekComment: state.weekComment.value,
-      dayComments: state.dayComments.value,
-      holidays: state.holidays.value,
-      dayTasks: state.dayTasks.value,
-      storeEvents: state.storeEvents.value,
-      dispos: state.dispos.value,
-      recupPosees: state.recupPosees.value,
+      dayComments: [...state.dayComments.value],
+      holidays: [...state.holidays.value],
+      dayTasks: [...state.dayTasks.value],
+      storeEvents: [...state.storeEvents.value],
+      dispos: [...state.dispos.value],
+      recupPosees: [...state.recupPosees.value],
     };
   }
 
