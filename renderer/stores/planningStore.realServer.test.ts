@@ -102,7 +102,7 @@ describe('loading a week', () => {
     const [{ body: kept }, { body: changed }] = [await post(dates[0]), await post(dates[1])];
     await store.loadWeek();
     await vi.waitFor(async () => expect(await localDb.shifts.count()).toBe(2));
-    const stampOf = async (id: number) => (await localDb.shifts.get(id))?._synced_at;
+    const stampOf = async (id: number | string) => (await localDb.shifts.get(id))?._synced_at;
     const keptStamp = await stampOf(kept.id);
     await live.server.call('PATCH', `/shifts/${changed.id}`, { badges: ['FL'] });
     await new Promise((resolve) => setTimeout(resolve, 5));
