@@ -157,8 +157,9 @@ async function fortyEmployees(session: AppWindowSession, call: RestCall, weeks: 
 }
 
 async function hundredFiftyEmployees(session: AppWindowSession, call: RestCall, weeks: [IsoWeek, IsoWeek]): Promise<string[]> {
-  const ids = (await call<{ id: number }[]>('GET', '/employees/with-active-contracts')).map((e) => e.id);
-  const spared = ids.slice(-(DROPS + DROPS_TO_SERVER));
+  // Employees added here, whose contracts never end: a drop plans them without a question.
+  const added = (await call<{ id: number; prenom: string }[]>('GET', '/employees/with-active-contracts')).filter((e) => e.prenom.startsWith('Banc'));
+  const spared = added.slice(-(DROPS + DROPS_TO_SERVER)).map((e) => e.id);
   const bars = await setUpWeeks(call, weeks, spared);
   const planned = bars.join(', ');
   const page = await session.openLoggedInPage();
