@@ -10,6 +10,8 @@ export interface AppWindowSession {
   server: RunningServer;
   /** Opens the window and logs in; it is closed with the session. */
   openLoggedInPage(): Promise<Page>;
+  /** Closes the windows opened so far, so that the next measures have the machine alone. */
+  closeWindows(): Promise<void>;
 }
 
 export async function withAppWindow<T>(work: (session: AppWindowSession) => Promise<T>): Promise<T> {
@@ -28,6 +30,9 @@ export async function withAppWindow<T>(work: (session: AppWindowSession) => Prom
         hosts.push(host);
         await logIn(host.page, server.admin);
         return host.page;
+      },
+      closeWindows: async () => {
+        for (const host of hosts.splice(0)) await host.stop();
       },
     });
   } finally {

@@ -1,7 +1,9 @@
-// Week switches of the planning in the real window, for a store of 40 employees with a full week of
-// shifts: from the local server, and from the local cache while the window is offline. Each sample
-// runs from the click on the week arrow to the grid showing every bar of the new week.
+// The planning in the real window, for a store of 40 and then 150 employees with full weeks of shifts:
+// week switches from the local server and from the local cache while the window is offline (from the
+// click on the week arrow to the grid showing every bar of the new week); at 150 employees, a drop on a
+// half-day until the screen shows the bar, and, after 20 quick week switches, until the server holds it.
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { openDatabase } from '../../server/db/database.ts';
 import { insertEmployee } from '../../server/repositories/employees.ts';
@@ -9,16 +11,22 @@ import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString 
 import { nextISOWeek, type IsoWeek } from '../../common/weeks.ts';
 import type { RunningServer } from '../../e2e/harness.ts';
 import { restClient, type RestCall } from '../../e2e/restClient.ts';
-import { withAppWindow } from '../appWindow.ts';
+import { withAppWindow, type AppWindowSession } from '../appWindow.ts';
 import { formatMs, median, type BenchCase } from '../benchCase.ts';
 
-const EMPLOYEES = 40;
 const SWITCHES = 12;
+const DROPS = 15;
+const DROPS_TO_SERVER = 5;
+const QUICK_SWITCHES = 20;
 const PERIODS = ['matin', 'aprem'] as const;
+/** The half-day of the first week left free for the drops: the Saturday afternoon. */
+const DROP_DAY = 5;
+const DROP_PERIOD = 'aprem';
 
 const weekLabel = ({ year, week }: IsoWeek) => `${year}-W${String(week).padStart(2, '0')}`;
+const mondayOf = (week: IsoWeek) => toLocalDateString(getMondayOfISOWeek(week.year, week.week));
 
-/** Brings the demo store to 40 employees, straight in its database. */
+/** Brings the store to `count` more employees, straight in its database. */
 function addEmployees(server: RunningServer, count: number): void {
   const db = openDatabase(join(server.dataDir, 'tilmoray.db'));
   const now = new Date().toISOString();
@@ -28,12 +36,20 @@ function addEmployees(server: RunningServer, count: number): void {
   db.close();
 }
 
-/** Plans every employee on both half-days of the week's six days; gives the number of shifts stored. */
-async function planFullWeek(call: RestCall, week: IsoWeek, employeeIds: number[]): Promise<number> {
-  const monday = toLocalDateString(getMondayOfISOWeek(week.year, week.week));
+/**
+ * Plans every employee on both half-days of the week's six days, except `spared` on the drop's
+ * half-day; gives the number of shifts stored.
+ */
+async function planFullWeek(call: RestCall, week: IsoWeek, employeeIds: number[], spared: number[] = []): Promise<number> {
+  const monday = mondayOf(week);
   for (let day = 0; day < 6; day++) {
     for (const period of PERIODS) {
-      await call('POST', '/shifts/bulk', { employee_ids: employeeIds, date: addDaysToDateString(monday, day), period, badges: [] });
+      const free = day === DROP_DAY && period === DROP_PERIOD ? new Set(spared) : new Set<number>();
+      const planned = employeeIds.filter((id) => !free.has(id));
+      // The server takes at most 200 employees per bulk creation.
+      for (let i = 0; i < planned.length; i += 200) {
+        await call('POST', '/shifts/bulk', { employee_ids: planned.slice(i, i + 200), date: addDaysToDateString(monday, day), period, badges: [] });
+      }
     }
   }
   return (await call<unknown[]>('GET', `/shifts?week=${weekLabel(week)}`)).length;
@@ -54,47 +70,148 @@ const SWITCH_IN_PAGE = `({ arrow, heading, bars }) => new Promise((done) => {
   check();
 })`;
 
+/** Drops the employee on the half-day and measures until the frame that shows one bar more has been drawn. */
+const DROP_IN_PAGE = `({ date, period, employeeId }) => new Promise((done) => {
+  const cell = document.querySelector('.cell[data-date="' + date + '"][data-period="' + period + '"]');
+  const before = cell.querySelectorAll('.bar').length;
+  const data = new DataTransfer();
+  data.setData('text/plain', String(employeeId));
+  const start = performance.now();
+  cell.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+  const check = () => {
+    if (cell.querySelectorAll('.bar').length > before) setTimeout(() => done(performance.now() - start));
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
 function switchWeek(page: Page, arrow: string, to: IsoWeek, bars: number): Promise<number> {
   const args = { arrow, heading: `Semaine ${to.week} - ${to.year}`, bars };
   return page.evaluate(`(${SWITCH_IN_PAGE})(${JSON.stringify(args)})`) as Promise<number>;
 }
 
-async function measureSwitches(page: Page, weeks: [IsoWeek, IsoWeek], bars: [number, number]): Promise<number[]> {
+/** Forth and back `count` times between the two weeks, from the first one. */
+async function switchBackAndForth(page: Page, weeks: [IsoWeek, IsoWeek], bars: [number, number], count: number): Promise<number[]> {
   const samples: number[] = [];
-  for (let i = 0; i < SWITCHES; i++) {
+  for (let i = 0; i < count; i++) {
     samples.push(await switchWeek(page, 'Semaine suivante', weeks[1], bars[1]));
     samples.push(await switchWeek(page, 'Semaine précédente', weeks[0], bars[0]));
   }
   return samples;
 }
 
+async function openWeek(page: Page, week: IsoWeek, bars: number): Promise<void> {
+  await page.evaluate((target) => (location.hash = target), `#/planning?week=${weekLabel(week)}`);
+  await page.waitForFunction((count) => document.querySelectorAll('.bar').length === count, bars, { timeout: 60_000 });
+}
+
+/** Median week switch from the server, then from the cache with the window offline. */
+async function measureSwitches(page: Page, weeks: [IsoWeek, IsoWeek], bars: [number, number]): Promise<{ server: number; cache: number }> {
+  const fromServer = await switchBackAndForth(page, weeks, bars, SWITCHES);
+  await page.context().setOffline(true);
+  await page.waitForFunction(() => !navigator.onLine);
+  const fromCache = await switchBackAndForth(page, weeks, bars, SWITCHES);
+  await page.context().setOffline(false);
+  await page.waitForFunction(() => navigator.onLine);
+  return { server: median(fromServer), cache: median(fromCache) };
+}
+
+/** A read-only view of the server's database, to see a shift arrive without a request. */
+function shiftProbe(server: RunningServer, date: string, period: string) {
+  const db = new Database(join(server.dataDir, 'tilmoray.db'), { readonly: true, fileMustExist: true });
+  const query = db.prepare('SELECT 1 FROM shifts WHERE employee_id = ? AND date = ? AND period = ?');
+  return {
+    holds: (employeeId: number) => query.get(employeeId, date, period) !== undefined,
+    close: () => db.close(),
+  };
+}
+
+/** A drop still not on the server after this long ends the drops to the server: the samples after it would only wait longer. */
+const TO_SERVER_CAP_MS = 60_000;
+
+/** Waits until `holds`, for at most `timeoutMs`; tells whether it held. */
+async function waitUntil(holds: () => boolean, timeoutMs = TO_SERVER_CAP_MS): Promise<boolean> {
+  const deadline = performance.now() + timeoutMs;
+  while (!holds()) {
+    if (performance.now() > deadline) return false;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return true;
+}
+
+async function setUpWeeks(call: RestCall, weeks: [IsoWeek, IsoWeek], spared: number[] = []): Promise<[number, number]> {
+  const ids = (await call<{ id: number }[]>('GET', '/employees/with-active-contracts')).map((e) => e.id);
+  return [await planFullWeek(call, weeks[0], ids, spared), await planFullWeek(call, weeks[1], ids)];
+}
+
+async function fortyEmployees(session: AppWindowSession, call: RestCall, weeks: [IsoWeek, IsoWeek]): Promise<string[]> {
+  const bars = await setUpWeeks(call, weeks);
+  const page = await session.openLoggedInPage();
+  await openWeek(page, weeks[0], bars[0]);
+  const { server, cache } = await measureSwitches(page, weeks, bars);
+  await session.closeWindows();
+  return [
+    `planning shifts per week: ${bars[0]}, ${bars[1]} (40 employees)`,
+    `week switch server ms: ${formatMs(server)}`,
+    `week switch cache ms: ${formatMs(cache)}`,
+  ];
+}
+
+async function hundredFiftyEmployees(session: AppWindowSession, call: RestCall, weeks: [IsoWeek, IsoWeek]): Promise<string[]> {
+  // Employees added here, whose contracts never end: a drop plans them without a question.
+  const added = (await call<{ id: number; prenom: string }[]>('GET', '/employees/with-active-contracts')).filter((e) => e.prenom.startsWith('Banc'));
+  const spared = added.slice(-(DROPS + DROPS_TO_SERVER)).map((e) => e.id);
+  const bars = await setUpWeeks(call, weeks, spared);
+  const planned = bars.join(', ');
+  const page = await session.openLoggedInPage();
+  await openWeek(page, weeks[0], bars[0]);
+  const { server, cache } = await measureSwitches(page, weeks, bars);
+
+  const date = addDaysToDateString(mondayOf(weeks[0]), DROP_DAY);
+  const probe = shiftProbe(session.server, date, DROP_PERIOD);
+  const drop = (employeeId: number) =>
+    page.evaluate(`(${DROP_IN_PAGE})(${JSON.stringify({ date, period: DROP_PERIOD, employeeId })})`) as Promise<number>;
+  try {
+    const drops: number[] = [];
+    for (const employeeId of spared.slice(0, DROPS)) {
+      drops.push(await drop(employeeId));
+      bars[0]++;
+      if (!(await waitUntil(() => probe.holds(employeeId)))) throw new Error('le shift déposé n’a pas atteint le serveur');
+    }
+    const toServer: number[] = [];
+    for (const employeeId of spared.slice(DROPS)) {
+      await switchBackAndForth(page, weeks, bars, QUICK_SWITCHES / 2);
+      const start = performance.now();
+      const [held] = await Promise.all([waitUntil(() => probe.holds(employeeId)), drop(employeeId)]);
+      toServer.push(performance.now() - start);
+      bars[0]++;
+      if (!held) break;
+    }
+    return [
+      `planning shifts per week: ${planned} (150 employees)`,
+      `150 employees week switch server ms: ${formatMs(server)}`,
+      `150 employees week switch cache ms: ${formatMs(cache)}`,
+      `150 employees drop ms: ${formatMs(median(drops))}`,
+      `150 employees drop to server after switches ms: ${formatMs(median(toServer))} (${toServer.map(formatMs).join(', ')})`,
+    ];
+  } finally {
+    probe.close();
+  }
+}
+
 const planning: BenchCase = {
   run: () =>
-    withAppWindow(async ({ server, openLoggedInPage }) => {
-      const call = await restClient(server);
+    withAppWindow(async (session) => {
+      const call = await restClient(session.server);
       const demo = await call<{ id: number }[]>('GET', '/employees/with-active-contracts');
-      addEmployees(server, EMPLOYEES - demo.length);
-      const ids = (await call<{ id: number }[]>('GET', '/employees/with-active-contracts')).map((e) => e.id);
+      addEmployees(session.server, 40 - demo.length);
       const current = getISOWeek(new Date());
       const first = nextISOWeek(current.year, current.week);
-      const weeks: [IsoWeek, IsoWeek] = [first, nextISOWeek(first.year, first.week)];
-      const bars: [number, number] = [await planFullWeek(call, weeks[0], ids), await planFullWeek(call, weeks[1], ids)];
-
-      const page = await openLoggedInPage();
-      await page.evaluate((target) => (location.hash = target), `#/planning?week=${weekLabel(weeks[0])}`);
-      await page.waitForFunction((count) => document.querySelectorAll('.bar').length === count, bars[0], { timeout: 30_000 });
-      const renderStart = Date.now();
-      const fromServer = await measureSwitches(page, weeks, bars);
-      await page.context().setOffline(true);
-      await page.waitForFunction(() => !navigator.onLine);
-      const fromCache = await measureSwitches(page, weeks, bars);
-      await page.context().setOffline(false);
-      return [
-        `planning shifts per week: ${bars[0]}, ${bars[1]} (${ids.length} employees)`,
-        `week switch server ms: ${formatMs(median(fromServer))}`,
-        `week switch cache ms: ${formatMs(median(fromCache))}`,
-        `week switch samples: ${fromServer.length + fromCache.length} in ${((Date.now() - renderStart) / 1000).toFixed(1)} s`,
-      ];
+      const second = nextISOWeek(first.year, first.week);
+      const third = nextISOWeek(second.year, second.week);
+      const lines = await fortyEmployees(session, call, [first, second]);
+      addEmployees(session.server, 110);
+      return [...lines, ...(await hundredFiftyEmployees(session, call, [third, nextISOWeek(third.year, third.week)]))];
     }),
 };
 

@@ -42,7 +42,12 @@ function neverSent(action: PendingAction): boolean {
  * write is queued behind it. `sent`: the write went out and its reply was lost,
  * so the server may hold it already. Gives the id of the action that holds the write.
  */
-export async function addToQueue(request: QueueRequest, { sent = false } = {}): Promise<number> {
+export function addToQueue(request: QueueRequest, options: { sent?: boolean } = {}): Promise<number> {
+  // One transaction: two writes queued at once for the same record fold in turn, never side by side.
+  return localDb.transaction('rw', localDb.pending_actions, () => foldIntoQueue(request, options.sent ?? false));
+}
+
+async function foldIntoQueue(request: QueueRequest, sent: boolean): Promise<number> {
   const pending = await pendingActionsOf(request.entity_type, request.entity_local_id);
   const creation = pending.find(neverSent);
   const isUpdate = request.method === 'PUT' || request.method === 'PATCH';
@@ -91,7 +96,11 @@ export async function addToQueue(request: QueueRequest, { sent = false } = {}): 
  * queued behind it, on the temporary id that the replay remaps. Without a queued creation (it is still
  * on its way) nothing is queued and false is given.
  */
-export async function queueChangeOfCreation(request: QueueRequest, fields: Record<string, unknown> | null): Promise<boolean> {
+export function queueChangeOfCreation(request: QueueRequest, fields: Record<string, unknown> | null): Promise<boolean> {
+  return localDb.transaction('rw', localDb.pending_actions, () => changeQueuedCreation(request, fields));
+}
+
+async function changeQueuedCreation(request: QueueRequest, fields: Record<string, unknown> | null): Promise<boolean> {
   const creation = await localDb.pending_actions
     .where('entity_local_id')
     .equals(request.entity_local_id)
@@ -106,7 +115,7 @@ export async function queueChangeOfCreation(request: QueueRequest, fields: Recor
   if (request.method !== 'DELETE' && neverSent(creation)) {
     await localDb.pending_actions.update(creation.id, { payload: mergePayloads(creation.payload, fields) });
   } else {
-    await addToQueue(request);
+    await foldIntoQueue(request, false);
   }
   return true;
 }

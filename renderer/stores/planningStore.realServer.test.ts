@@ -100,6 +100,21 @@ describe('loading a week', () => {
     expect(await localDb.shifts.get(tempId)).toBeDefined();
   });
 
+  it('rewrites in the cache a record changed on the server since the last load, and only that one', async () => {
+    const { emp, dates } = await freshWeek();
+    const post = (date: string) => live.server.call<Shift>('POST', '/shifts', { employee_id: emp, date, period: 'matin', badges: [] });
+    const [{ body: kept }, { body: changed }] = [await post(dates[0]), await post(dates[1])];
+    await store.loadWeek();
+    await vi.waitFor(async () => expect(await localDb.shifts.count()).toBe(2));
+    const stampOf = async (id: number | string) => (await localDb.shifts.get(id))?._synced_at;
+    const keptStamp = await stampOf(kept.id);
+    await live.server.call('PATCH', `/shifts/${changed.id}`, { badges: ['FL'] });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await store.loadWeek();
+    await vi.waitFor(async () => expect((await localDb.shifts.get(changed.id))?.badges).toEqual(['FL']));
+    expect(await stampOf(kept.id)).toBe(keptStamp);
+  });
+
   it('reads the manual hours of both months of a week that straddles two', async () => {
     const emp = live.addEmployee('MOIS');
     const insert = live.server.db.prepare('INSERT INTO manual_hours (employee_id, date, heures, destination) VALUES (?, ?, ?, ?)');
@@ -107,6 +122,51 @@ describe('loading a week', () => {
     insert.run(emp, '2031-10-02', -1.5, 'recup');
     await store.loadWeek(2031, 40); // Monday 29 September to Saturday 4 October
     await vi.waitFor(() => expect(store.manualHoursForEmployeeCurrentWeek(emp).map((e) => e.date)).toEqual(['2031-09-29', '2031-10-02']));
+  });
+});
+
+/** Keeps a read-write transaction open on the shifts table, as a long week-cache write does, until released. */
+function holdShiftsTable(): () => Promise<void> {
+  let held = true;
+  const done = localDb.transaction('rw', localDb.shifts, async () => {
+    while (held) await localDb.shifts.get(-1);
+  });
+  return async () => {
+    held = false;
+    await done;
+  };
+}
+
+describe('writes beside a busy cache', () => {
+  it('sends a drop before the cache is free, and the cache still ends with the created shift over the week written before it', async () => {
+    const { emp, dates } = await freshWeek();
+    await live.server.call('POST', '/shifts', { employee_id: emp, date: dates[0], period: 'matin', badges: [] });
+    const release = holdShiftsTable();
+    await store.loadWeek();
+    const adding = store.addShift(emp, dates[1], 'aprem');
+    await vi.waitFor(async () => expect(await serverShifts(store.weekString)).toHaveLength(2));
+    await release();
+    await adding;
+    await vi.waitFor(async () =>
+      expect((await localDb.shifts.toArray()).map((row) => row.id).sort()).toEqual(store.shifts.map((shift) => shift.id).sort()),
+    );
+    expect(store.shifts.every((shift) => typeof shift.id === 'number')).toBe(true);
+  });
+
+  it('writes after a busy spell only the week still shown, not the weeks passed through', async () => {
+    const emp = live.addEmployee('PASSAGE');
+    const [first, passed, shown] = [nextWeek++, nextWeek++, nextWeek++];
+    for (const week of [first, passed, shown]) {
+      await store.loadWeek(2031, week);
+      await live.server.call('POST', '/shifts', { employee_id: emp, date: store.weekDates[0], period: 'matin', badges: [] });
+    }
+    const release = holdShiftsTable();
+    for (const week of [first, passed, shown]) await store.loadWeek(2031, week);
+    await release();
+    await vi.waitFor(async () => expect(await localDb.shifts.where('date').equals(store.weekDates[0]).count()).toBe(1));
+    const cachedDates = (await localDb.shifts.toArray()).map((row) => row.date);
+    await store.loadWeek(2031, passed);
+    expect(cachedDates).not.toContain(store.weekDates[0]);
   });
 });
 
@@ -345,21 +405,22 @@ describe('récup posées and dispos', () => {
     expect((await live.server.call<unknown[]>('GET', `/employees/${emp}/recup-posees`)).body).toEqual([]);
   });
 
-  it('offline, a récup posée changed and removed after its creation went out is changed and removed behind it', async () => {
+  // Whether the creation went out (reply lost) or was queued unsent depends on when the monitor saw the
+  // cut; the table of lost replies pins the first road. Either way the server ends with nothing.
+  it('offline, a récup posée created, changed and removed leaves nothing on the server once replayed', async () => {
     const { emp } = await freshWeek();
     await withNetworkCut(async () => {
       live.goOffline();
       const created = await store.addRecupPosee({ employee_id: emp, year: 2031, week_number: store.currentWeek, heures: 3, motif: null });
       await store.updateRecupPoseeAction(created.id, { heures: 5, motif: null });
-      expect((await getPendingActions()).map((a) => [a.method, a.endpoint, a.payload?.heures])).toEqual([
-        ['POST', `/employees/${emp}/recup-posees`, 3],
-        ['PUT', `/recup-posees/${created.id}`, 5],
-      ]);
       expect(recupsOf(emp)).toMatchObject([{ id: created.id, heures: 5 }]);
+      const queued = await getPendingActions();
+      expect(queued[0]).toMatchObject({ method: 'POST', endpoint: `/employees/${emp}/recup-posees` });
+      // The change is in the queue: folded into an unsent creation, or queued behind a sent one.
+      expect(queued.length === 1 ? queued[0].payload?.heures : queued[1].payload?.heures).toBe(5);
       await store.removeRecupPosee(created.id);
     });
     expect(recupsOf(emp)).toEqual([]);
-    expect((await getPendingActions()).map((a) => a.method)).toEqual(['POST', 'PUT', 'DELETE']);
     await replayQueue();
     expect(await getPendingActions()).toEqual([]);
     expect((await live.server.call<unknown[]>('GET', `/employees/${emp}/recup-posees`)).body).toEqual([]);

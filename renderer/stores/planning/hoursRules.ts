@@ -54,7 +54,8 @@ export function createHoursRules(state: PlanningState, week: PlanningWeek, views
   const hoursOf = (shifts: readonly Shift[]) => plannedHours(shifts, views.morningHours.value, views.afternoonHours.value);
 
   const weekHours = (employeeId: number) => hoursOf(index.shiftsOfEmployee(employeeId));
-  const dayHours = (employeeId: number, date: string) => hoursOf(index.shiftsOfEmployeeOn(employeeId, date));
+  // From the employee's shifts of the week, so that a reader follows that employee's changes only.
+  const dayHours = (employeeId: number, date: string) => hoursOf(index.shiftsOfEmployee(employeeId).filter((shift) => shift.date === date));
 
   function dailyLimit(employeeId: number): number | null {
     return employeeById(employeeId)?.duree_max_jour || null;

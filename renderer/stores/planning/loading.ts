@@ -18,6 +18,7 @@ import { cachedRow, type CacheTable } from './recordCache.ts';
 import type { PlanningState } from './state.ts';
 import { planningWeekDates, type PlanningWeek } from './week.ts';
 import { readWeekFromCache, replaceWeekInCache, type CachedWeek, type WeekRecords } from './weekCache.ts';
+import { createWeekCacheWriter } from './weekCacheWriter.ts';
 
 /** A setting of the catalogue as the server's text: a text unchanged, anything else written out. */
 function settingText(value: unknown): string | null {
@@ -35,6 +36,9 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
   const { isOnline } = useOnlineStatus();
   /** Only the latest `loadWeek` may fill the lists, so that they always match the shown week. */
   let latestLoad = 0;
+  /** The load whose week the lists hold. */
+  let shownLoad = 0;
+  const cacheWriter = createWeekCacheWriter();
 
   async function hydrateSettingsFromCache(): Promise<void> {
     try {
@@ -71,7 +75,8 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     }
   }
 
-  function applyWeek(records: WeekRecords): void {
+  function applyWeek(load: number, records: WeekRecords): void {
+    shownLoad = load;
     state.shifts.value = records.shifts;
     state.absences.value = records.absences;
     state.deliverySlots.value = records.deliverySlots;
@@ -82,6 +87,34 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     state.storeEvents.value = records.storeEvents;
     state.dispos.value = records.dispos;
     state.recupPosees.value = records.recupPosees;
+  }
+
+  /** A copy of the shown week's lists as they stand, with the changes made since the load. */
+  function shownRecords(): WeekRecords {
+    return {
+      shifts: [...state.shifts.value],
+      absences: [...state.absences.value],
+      deliverySlots: [...state.deliverySlots.value],
+      weekComment: state.weekComment.value,
+      dayComments: [...state.dayComments.value],
+      holidays: [...state.holidays.value],
+      dayTasks: [...state.dayTasks.value],
+      storeEvents: [...state.storeEvents.value],
+      dispos: [...state.dispos.value],
+      recupPosees: [...state.recupPosees.value],
+    };
+  }
+
+  /** Mirrors the week of a server load in the cache, for as long as the lists still hold that load's week. */
+  function scheduleCacheWrite(load: number, cached: CachedWeek): void {
+    cacheWriter.schedule(
+      formatWeekLabel(cached.year, cached.week),
+      () =>
+        replaceWeekInCache(cached, shownRecords).catch((error: unknown) =>
+          console.warn('[loadWeek] Échec mise à jour cache local', describeError(error)),
+        ),
+      () => shownLoad === load,
+    );
   }
 
   async function fetchWeek(cached: CachedWeek): Promise<WeekRecords> {
@@ -122,19 +155,17 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     try {
       const records = fromServer ? await fetchWeek(cached) : await readWeekFromCache(cached);
       if (!isLatest()) return;
-      applyWeek(records);
+      applyWeek(load, records);
       if (fromServer) {
         void refreshManualHours();
-        void replaceWeekInCache(cached, records).catch((error: unknown) =>
-          console.warn('[loadWeek] Échec mise à jour cache local', describeError(error)),
-        );
+        scheduleCacheWrite(load, cached);
       }
     } catch (error) {
       console.error('[loadWeek] Erreur, fallback cache local', describeError(error));
       if (fromServer) {
         try {
           const records = await readWeekFromCache(cached);
-          if (isLatest()) applyWeek(records);
+          if (isLatest()) applyWeek(load, records);
         } catch (cacheError) {
           console.error('[loadWeek] Erreur, fallback cache local', describeError(cacheError));
         }

@@ -77,17 +77,13 @@ export async function createOptimistic<T extends StoredRecord, B extends object>
   const optimistic = { ...options.body, ...options.extraFields, id: tempId, created_at: nowIso() } as unknown as T;
   if (options.shown ?? true) kind.list.value.push(optimistic);
   rules.started?.(tempId);
-  await warnOnFailure(tag, putCached(kind.table(), optimistic));
-  if (rules.withdrawn?.(tempId)) {
-    rules.settled?.(tempId);
-    return optimistic;
-  }
+  const cached = warnOnFailure(tag, putCached(kind.table(), optimistic));
 
   let abandoned = false;
   let created: T | undefined;
   try {
     created = await performMutation({
-      apiCall: () => options.send(tempId),
+      apiCall: () => sendBeside(cached, () => options.send(tempId)),
       isAbandoned: () => (abandoned = rules.withdrawn?.(tempId) ?? false),
       rollback: (error) => {
         rollbackWarning(tag, error);
@@ -119,6 +115,18 @@ export async function createOptimistic<T extends StoredRecord, B extends object>
   await afterServerAccepted(tag, swapCached(kind.table(), tempId, created));
   await rules.accepted?.(created, edited);
   return created;
+}
+
+/**
+ * Sends without waiting for the record's cache write, which a week's cache write may keep busy, and
+ * settles both before the outcome is handled (a rollback never runs before the write it undoes).
+ */
+async function sendBeside<R>(cacheWrite: Promise<void>, send: () => Promise<R>): Promise<R> {
+  try {
+    return await send();
+  } finally {
+    await cacheWrite;
+  }
 }
 
 /**

@@ -88,7 +88,8 @@ export function createViews(state: PlanningState, week: PlanningWeek, index: Pla
   const hasAbsenceThisWeek = (employeeId: number) => absencesOf(employeeId).length > 0;
   const absenceForEmployee = (employeeId: number) => absencesOf(employeeId)[0];
 
-  const shiftsForCell = (date: string, period: ShiftPeriod) => [...index.shiftsInCell(date, period)];
+  /** Read only: the same array while the half-day holds the same shifts. */
+  const shiftsForCell = (date: string, period: ShiftPeriod) => index.shiftsInCell(date, period);
   const hasShift = (employeeId: number, date: string, period: ShiftPeriod) =>
     index.shiftsOfEmployeeOn(employeeId, date).some((shift) => shift.period === period);
   const shiftsForEmployee = (employeeId: number) =>

@@ -104,14 +104,18 @@ export async function readWeekFromCache(week: CachedWeek): Promise<WeekRecords> 
 }
 
 /**
- * Makes the cache hold exactly the server's records of the week: rows the
- * reply no longer lists are removed, except temporary rows whose writes wait
- * in the queue; a record whose deletion waits in the queue is not put back.
+ * Makes the cache hold exactly the week's records: rows no longer listed are
+ * removed, except temporary rows whose writes wait in the queue; a record
+ * whose deletion waits in the queue is not put back; a row that already holds
+ * the record is left as it is. The records are taken once the transaction
+ * has opened, so that a cache write made after that point (an optimistic
+ * row) comes after this one.
  */
-export async function replaceWeekInCache(week: CachedWeek, records: WeekRecords): Promise<void> {
+export async function replaceWeekInCache(week: CachedWeek, recordsNow: () => WeekRecords): Promise<void> {
   const scopes = scopesOf(week);
   const tables = [...new Set(Object.values(scopes).map((scope) => scope.table)), localDb.pending_actions];
   await localDb.transaction('rw', tables, async () => {
+    const records = recordsNow();
     const queued = await localDb.pending_actions.toArray();
     const waiting = new Set(queued.map((action) => String(action.entity_local_id)));
     const deleting = new Set(
@@ -121,12 +125,14 @@ export async function replaceWeekInCache(week: CachedWeek, records: WeekRecords)
       const value = records[key];
       const listed = (Array.isArray(value) ? value : value ? [value] : []) as StoredRecord[];
       const listedIds = new Set(listed.map((record) => String(record.id)));
-      const gone = (await scope.read()).filter(
-        (row) => !listedIds.has(String(row.id)) && !(isLocalId(row.id) && waiting.has(String(row.id))),
-      );
+      const rows = await scope.read();
+      const gone = rows.filter((row) => !listedIds.has(String(row.id)) && !(isLocalId(row.id) && waiting.has(String(row.id))));
       await scope.table.bulkDelete(gone.map((row) => row.id));
-      const kept = listed.filter((record) => !deleting.has(`${scope.entityType}:${record.id}`));
-      await scope.table.bulkPut(kept.map(cachedRow));
+      const held = new Map(rows.map((row) => [String(row.id), JSON.stringify(withoutSyncStamp(row))]));
+      const changed = listed.filter(
+        (record) => !deleting.has(`${scope.entityType}:${record.id}`) && held.get(String(record.id)) !== JSON.stringify(record),
+      );
+      await scope.table.bulkPut(changed.map(cachedRow));
     }
   });
 }
