@@ -2,6 +2,7 @@ import { beforeAll, expect, it } from 'vitest';
 import type { Employee, Holiday, Shift } from '../renderer/types/records.ts';
 import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
 import { formatWeekLabel, nextISOWeek } from '../common/weeks.ts';
+import { dragChipTo } from './dragAndDrop.ts';
 import { addAdmin, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient } from './restClient.ts';
@@ -51,7 +52,7 @@ it('the second administrator reads only, names the primary one, and its writes c
   await expect.poll(() => readOnlyToasts.count(), { timeout: 15_000 }).toBe(0);
   const cell = page.locator(`.cell[data-date="${freeDay}"][data-period="matin"]`);
   const hoursBefore = await chip.locator('.status').innerText();
-  await chip.dragTo(cell);
+  await dragChipTo(chip, cell);
   await expect.poll(() => readOnlyToasts.count()).toBeGreaterThan(0);
   await expect.poll(() => cell.locator('.bar').count()).toBe(0);
   expect(await chip.locator('.status').innerText()).toBe(hoursBefore);

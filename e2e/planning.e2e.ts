@@ -7,6 +7,7 @@ import type { Employee, Holiday, Shift } from '../renderer/types/records.ts';
 import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
 import { formatWeekLabel } from '../common/weeks.ts';
 import { mondayOfWeek, isoWeek, isoWeekYear } from '../renderer/utils/weekPicker.ts';
+import { dragChipTo } from './dragAndDrop.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient, type RestCall } from './restClient.ts';
@@ -50,7 +51,7 @@ async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 async function dragChip(page: Page, id: number, target: Locator): Promise<void> {
-  await chip(page, id).dragTo(target);
+  await dragChipTo(chip(page, id), target);
 }
 
 describe('the planning grid in the window', () => {

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { DayTask, Employee, Holiday, Shift, StoreEvent, TaskType } from '../renderer/types/records.ts';
 import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
 import { formatWeekLabel, nextISOWeek } from '../common/weeks.ts';
+import { dragChipTo } from './dragAndDrop.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient } from './restClient.ts';
@@ -93,9 +94,9 @@ describe('the planning without the server', () => {
     await server.stop();
 
     // Two shifts dropped, the second one removed again with its cross.
-    await chip(page, camille.id).dragTo(cell(page, first.date, 'matin'));
+    await dragChipTo(chip(page, camille.id), cell(page, first.date, 'matin'));
     await expect.poll(() => bars(cell(page, first.date, 'matin')).count()).toBe(1);
-    await chip(page, lucas.id).dragTo(cell(page, second.date, 'aprem'));
+    await dragChipTo(chip(page, lucas.id), cell(page, second.date, 'aprem'));
     await expect.poll(() => bars(cell(page, second.date, 'aprem')).count()).toBe(1);
     const lucasBar = bars(cell(page, second.date, 'aprem')).first();
     await lucasBar.hover();

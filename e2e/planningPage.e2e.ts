@@ -4,6 +4,7 @@ import type { Absence, Dispo, Employee, Shift } from '../renderer/types/records.
 import { getISOWeek } from '../renderer/utils/dates.ts';
 import { formatWeekLabel, nextISOWeek, previousISOWeek, type IsoWeek } from '../common/weeks.ts';
 import { planningWeekDates } from '../renderer/stores/planning/week.ts';
+import { dragChipTo } from './dragAndDrop.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient, type RestCall } from './restClient.ts';
@@ -56,7 +57,7 @@ describe('the planning page in the window', () => {
     expect(await page.getByRole('button', { name: 'Remplir un créneau' }).count()).toBe(0);
     expect(await page.locator('.dispos-bar').innerText()).toContain('lecture seule');
     await screenshot(page, 'planning-locked');
-    await chip(page, camille.id).dragTo(cell(page, monday, 'matin'), { force: true });
+    await dragChipTo(chip(page, camille.id), cell(page, monday, 'matin'), { force: true });
     expect(await cell(page, monday, 'matin').locator('.bar').count()).toBe(0);
     expect(await rest<Shift[]>('GET', `/shifts?week=${formatWeekLabel(past.year, past.week)}`)).toEqual([]);
 
@@ -69,7 +70,7 @@ describe('the planning page in the window', () => {
     expect(await banner.count()).toBe(0);
     expect(await page.locator('.toolbar').innerText()).toMatch(/Remplir un créneau[\s\S]*Réutiliser[\s\S]*Vider[\s\S]*\+ Shift/);
 
-    await chip(page, camille.id).dragTo(cell(page, monday, 'matin'));
+    await dragChipTo(chip(page, camille.id), cell(page, monday, 'matin'));
     await expect.poll(() => cell(page, monday, 'matin').locator('.bar').count()).toBe(1);
     await expect.poll(async () => (await rest<Shift[]>('GET', `/shifts?week=${formatWeekLabel(past.year, past.week)}`)).length).toBe(1);
     await screenshot(page, 'planning-unlocked');

@@ -65,15 +65,19 @@ it('a holiday week shows its banners, keeps a typed note on the server, and expo
   expect(await page.locator('button.export-button').count()).toBe(0);
 });
 
-it('from the recap, a manual hours entry credits the récup balance and a récup posée takes from it; the server holds both', async () => {
+it('from the side panel, a manual hours entry credits the récup balance and a récup posée takes from it; the server holds both', async () => {
   const { page } = await openHost();
   const rest = await restClient(server);
   await logIn(page, server.admin);
   await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('link', { name: 'Planning', exact: true }).click();
   const dialog = page.locator('.panel').filter({ hasText: 'Récupération posée' });
   const balance = async () => Number((await dialog.locator('.balance').innerText()).replace('h', ''));
+  // The recap's detail opens the employee's side panel, whose "Récup" opens the dialog.
+  const recupButton = page.getByRole('button', { name: 'Récup', exact: true });
+  const sidePanel = page.getByRole('complementary').filter({ has: recupButton });
   const openDialog = async () => {
-    await page.locator('button.detail').first().click();
+    if ((await sidePanel.count()) === 0) await page.locator('button.detail').first().click();
+    await sidePanel.locator(recupButton).click();
     await expect.poll(() => dialog.locator('.balance').innerText(), { timeout: 10_000 }).toMatch(/^-?\d+h$/);
   };
 
