@@ -141,16 +141,19 @@ export interface RunningHost {
   stop(): Promise<void>;
 }
 
-export async function startHost(options: { apiUrl: string; userDataDir?: string }): Promise<RunningHost> {
+/** `env`: further variables of the host, such as the development-only ones. */
+export async function startHost(options: { apiUrl: string; userDataDir?: string; env?: NodeJS.ProcessEnv }): Promise<RunningHost> {
   const userDataDir = options.userDataDir ?? temporaryFolder('user');
   const cdpPort = await freePort();
   const host = new LoggedProcess('main/index.ts', {
     TILMORAY_USER_DATA_DIR: userDataDir,
     TILMORAY_API_URL: options.apiUrl,
     TILMORAY_CDP_PORT: String(cdpPort),
+    ...options.env,
   });
   await host.waitForLine('[main] Fenêtre prête', 30_000);
-  const browser: Browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
+  // noDefaults: the test client leaves the host's own settings alone, its download folder among them.
+  const browser: Browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`, { noDefaults: true });
   const page = browser.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith('http://tilmoray.localhost'));
   if (!page) throw new Error('fenêtre de l’application introuvable');
   // Without a listener of its own, this second client would answer the page's dialogs in the host's place.
@@ -192,7 +195,7 @@ export interface WindowSuite {
   /** The suite's server, filled in before its first test. */
   server: RunningServer;
   /** Opens a window on the suite's server; every window opened in a test is stopped after it. */
-  openHost(options?: { userDataDir?: string; apiUrl?: string }): Promise<RunningHost>;
+  openHost(options?: { userDataDir?: string; apiUrl?: string; env?: NodeJS.ProcessEnv }): Promise<RunningHost>;
 }
 
 /** One server for the enclosing test file, and the windows of each test closed after it. */

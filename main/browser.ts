@@ -1,5 +1,5 @@
 // Launches the Chromium that shows the window, and wires what applies to all its pages:
-// the UI's requests, the policy header, the bridge binding and the injected page script.
+// the UI's requests, the policy header, the bridge binding, the injected page script and the downloads.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -10,6 +10,8 @@ import { findBrowserExecutable } from './browserExecutable.ts';
 import { QUIET_SWITCHES, writeQuietPreferences } from './browserProfile.ts';
 import { ByteOutbox } from './byteTransfers.ts';
 import { hostContentSecurityPolicy } from './contentPolicy.ts';
+import type { Dialogs } from './dialogs.ts';
+import { DownloadSaver } from './downloads.ts';
 import type { IpcRegistry } from './ipc.ts';
 import { frenchEnvironment } from './language.ts';
 import { loadPageScript } from './pageScript.ts';
@@ -29,6 +31,8 @@ export interface BrowserOptions {
   /** The API URL this start uses; the policy lets the page call it. */
   apiUrl: string;
   ipc: IpcRegistry;
+  /** The save dialog asks where each download of the window goes. */
+  dialogs: Dialogs;
 }
 
 export class AppBrowser {
@@ -40,6 +44,7 @@ export class AppBrowser {
     private readonly context: BrowserContext,
     private readonly uiUrl: string,
     private readonly uiRequests: UiRequests,
+    private readonly downloads: DownloadSaver,
   ) {
     // A second window (a second start on the same profile, a popup) is closed; with no window
     // open (macOS keeps running without one) a new one becomes the application window.
@@ -49,7 +54,7 @@ export class AppBrowser {
     });
   }
 
-  static async launch({ build, profileDir, apiUrl, ipc }: BrowserOptions): Promise<AppBrowser> {
+  static async launch({ build, profileDir, apiUrl, ipc, dialogs }: BrowserOptions): Promise<AppBrowser> {
     if (!build.devServerUrl && !existsSync(join(build.uiDir, 'index.html'))) {
       throw new Error(`Interface introuvable : ${join(build.uiDir, 'index.html')} (construisez-la avec « npx vite build »)`);
     }
@@ -83,7 +88,7 @@ export class AppBrowser {
       ? devServerRequests({ origin: uiOrigin, csp, outbox })
       : uiFolderRequests({ origin: APP_ORIGIN, uiDir: build.uiDir, iconFile: build.iconFile, csp, outbox });
 
-    const browser = new AppBrowser(context, uiUrl, uiRequests);
+    const browser = new AppBrowser(context, uiUrl, uiRequests, new DownloadSaver(dialogs, uiOrigin));
     const transport = new BridgeTransport(ipc, outbox, [uiOrigin]);
     await context.exposeBinding(HOST_BINDING, (source, channel: unknown, payload: unknown) => {
       const page = browser.window?.page;
@@ -98,6 +103,7 @@ export class AppBrowser {
   async openWindow(page?: Page): Promise<MainWindow> {
     const target = page ?? this.context.pages()[0] ?? (await this.context.newPage());
     const window = new MainWindow(target);
+    target.on('download', (download) => void this.downloads.save(download));
     this.window = window;
     window.onClosed(() => {
       if (this.window === window) this.window = null;

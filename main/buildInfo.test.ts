@@ -5,7 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readBuildInfo, validateBuildSettings } from './buildInfo.ts';
 
 const SETTINGS = { productionApiUrl: 'https://rh.exemple.fr', feedUrl: 'https://rh.exemple.fr/maj', settingsKey: 'sel-poivre-thym-basil' };
-const DEV_ENV = { TILMORAY_API_URL: 'http://127.0.0.1:41234', VITE_DEV_SERVER_URL: 'http://127.0.0.1:5173', TILMORAY_CDP_PORT: '9222' };
+const DEV_ENV = {
+  TILMORAY_API_URL: 'http://127.0.0.1:41234',
+  VITE_DEV_SERVER_URL: 'http://127.0.0.1:5173',
+  TILMORAY_CDP_PORT: '9222',
+  TILMORAY_SAVE_DIALOG_FOLDER: '/tmp/exports',
+};
 let root: string;
 
 beforeEach(() => {
@@ -23,7 +28,14 @@ describe('build info', () => {
     mkdirSync(join(root, 'main'));
     writeFileSync(join(root, 'build', 'build-settings.json'), JSON.stringify(SETTINGS));
     writeFileSync(join(root, 'package.json'), JSON.stringify({ version: '0.4.2' }));
-    expect(readBuildInfo({}, join(root, 'main'))).toMatchObject({ packaged: false, defaultApiUrl: 'http://127.0.0.1:8000', devServerUrl: null, cdpPort: null });
+    expect(readBuildInfo({}, join(root, 'main'))).toMatchObject({
+      packaged: false,
+      defaultApiUrl: 'http://127.0.0.1:8000',
+      devServerUrl: null,
+      cdpPort: null,
+      saveDialogFolder: null,
+    });
+    expect(() => readBuildInfo({ TILMORAY_SAVE_DIALOG_FOLDER: 'exports' }, join(root, 'main'))).toThrow('TILMORAY_SAVE_DIALOG_FOLDER invalide');
     const info = readBuildInfo(DEV_ENV, join(root, 'main'));
     expect(info).toMatchObject({
       packaged: false,
@@ -31,6 +43,7 @@ describe('build info', () => {
       defaultApiUrl: 'http://127.0.0.1:41234',
       devServerUrl: 'http://127.0.0.1:5173',
       cdpPort: 9222,
+      saveDialogFolder: '/tmp/exports',
       uiDir: join(root, 'dist', 'ui'),
       iconFile: join(root, 'build', 'icon.png'),
       bridgeFile: null,
@@ -41,8 +54,17 @@ describe('build info', () => {
   it('recognises a packaged build by its settings file and ignores the development variables', () => {
     writeFileSync(join(root, 'build-settings.json'), JSON.stringify({ ...SETTINGS, version: '1.0.0' }));
     const info = readBuildInfo(DEV_ENV, root);
-    expect(info).toMatchObject({ packaged: true, defaultApiUrl: SETTINGS.productionApiUrl, devServerUrl: null, cdpPort: null, appDir: root, uiDir: join(root, 'ui') });
+    expect(info).toMatchObject({
+      packaged: true,
+      defaultApiUrl: SETTINGS.productionApiUrl,
+      devServerUrl: null,
+      cdpPort: null,
+      saveDialogFolder: null,
+      appDir: root,
+      uiDir: join(root, 'ui'),
+    });
     expect(console.debug).toHaveBeenCalledWith('[main] TILMORAY_CDP_PORT ignorée : version installée');
+    expect(console.debug).toHaveBeenCalledWith('[main] TILMORAY_SAVE_DIALOG_FOLDER ignorée : version installée');
   });
 
   it.each([

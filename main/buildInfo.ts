@@ -1,6 +1,6 @@
 // Build mode and build settings of the host.
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const BUILD_SETTINGS_FILE = 'build-settings.json';
@@ -22,6 +22,8 @@ export interface BuildInfo {
   devServerUrl: string | null;
   /** DevTools port on 127.0.0.1, development builds only. */
   cdpPort: number | null;
+  /** Folder that answers the save dialog without showing it, development builds only (end-to-end tests). */
+  saveDialogFolder: string | null;
   /** Folder of the UI bundle (index.html and its assets). */
   uiDir: string;
   iconFile: string;
@@ -32,7 +34,7 @@ export interface BuildInfo {
 }
 
 const SETTINGS_KEY_FORM = /^[a-z]+-[a-z]+-[a-z]+-[a-z]+$/;
-const DEV_ONLY_VARIABLES = ['TILMORAY_API_URL', 'VITE_DEV_SERVER_URL', 'TILMORAY_CDP_PORT'] as const;
+const DEV_ONLY_VARIABLES = ['TILMORAY_API_URL', 'VITE_DEV_SERVER_URL', 'TILMORAY_CDP_PORT', 'TILMORAY_SAVE_DIALOG_FOLDER'] as const;
 
 /** Checks the build settings; throws a French message naming the faulty field. */
 export function validateBuildSettings(value: unknown): BuildSettings {
@@ -76,6 +78,11 @@ function parseCdpPort(text: string): number {
   return port;
 }
 
+function parseFolder(variable: string, text: string): string {
+  if (!isAbsolute(text)) throw new Error(`${variable} invalide : chemin absolu attendu (${text})`);
+  return text;
+}
+
 /**
  * A packaged build has build-settings.json beside the bundled host; anything else is a development
  * build of the repository, whose defaults are build/build-settings.json and package.json's version.
@@ -96,6 +103,7 @@ export function readBuildInfo(
       defaultApiUrl: settings.productionApiUrl,
       devServerUrl: null,
       cdpPort: null,
+      saveDialogFolder: null,
       uiDir: join(hostDir, 'ui'),
       iconFile: join(hostDir, 'icon.png'),
       bridgeFile: join(hostDir, 'bridge.js'),
@@ -113,6 +121,7 @@ export function readBuildInfo(
     defaultApiUrl: env.TILMORAY_API_URL ? parseHttpUrl('TILMORAY_API_URL', env.TILMORAY_API_URL) : DEVELOPMENT_API_URL,
     devServerUrl: env.VITE_DEV_SERVER_URL ? parseHttpUrl('VITE_DEV_SERVER_URL', env.VITE_DEV_SERVER_URL) : null,
     cdpPort: env.TILMORAY_CDP_PORT ? parseCdpPort(env.TILMORAY_CDP_PORT) : null,
+    saveDialogFolder: env.TILMORAY_SAVE_DIALOG_FOLDER ? parseFolder('TILMORAY_SAVE_DIALOG_FOLDER', env.TILMORAY_SAVE_DIALOG_FOLDER) : null,
     uiDir: join(repoRoot, 'dist', 'ui'),
     iconFile: join(repoRoot, 'build', 'icon.png'),
     bridgeFile: null,

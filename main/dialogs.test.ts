@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { systemDialogs } from './dialogs.ts';
+import { answeringSaveDialogs, systemDialogs } from './dialogs.ts';
 
 let folder: string;
 beforeEach(() => {
@@ -75,5 +75,16 @@ describe('Windows and macOS dialogs', () => {
     expect(await systemDialogs('darwin', run).chooseFolder({ title: 'Choisir "un" dossier' })).toBeNull();
     expect(runs[0].command).toBe('osascript');
     expect(runs[0].args.at(-1)).toBe('Choisir "un" dossier');
+  });
+});
+
+describe('the development save answer', () => {
+  it('answers the save dialog with the folder and the plain suggested name, leaving the other dialogs to the system', async () => {
+    const { run, runs } = program(0, `${folder}\n`);
+    const dialogs = answeringSaveDialogs(systemDialogs('linux', run), folder);
+    expect(await dialogs.saveFile({ title: 't', defaultName: '../planning_S7_2025.pdf', filters })).toBe(join(folder, 'planning_S7_2025.pdf'));
+    expect(runs).toEqual([]);
+    expect(await dialogs.chooseFolder({ title: 't' })).toBe(folder);
+    expect(runs).toHaveLength(1);
   });
 });

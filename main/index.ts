@@ -3,7 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { registerBackupHandlers } from './backupFiles.ts';
 import { AppBrowser } from './browser.ts';
 import { readBuildInfo } from './buildInfo.ts';
-import { systemDialogs } from './dialogs.ts';
+import { answeringSaveDialogs, systemDialogs } from './dialogs.ts';
 import { acquireInstanceLock } from './instanceLock.ts';
 import { IpcRegistry } from './ipc.ts';
 import { frenchEnvironment } from './language.ts';
@@ -47,6 +47,7 @@ const settings = await openSettingsFiles({
   settingsKey: build.settings.settingsKey,
 });
 
+const dialogs = build.saveDialogFolder ? answeringSaveDialogs(systemDialogs(), build.saveDialogFolder) : systemDialogs();
 const ipc = new IpcRegistry();
 registerSettingsHandlers(ipc, settings);
 ipc.handle('app:close-decision', (payload) => {
@@ -55,7 +56,7 @@ ipc.handle('app:close-decision', (payload) => {
   browser?.window?.handshake.decide(allow);
 });
 registerBackupHandlers(ipc, {
-  dialogs: systemDialogs(),
+  dialogs,
   backupConfig: settings.backupConfig,
   hasWindow: () => !!browser?.window && !browser.window.isClosed(),
 });
@@ -85,6 +86,7 @@ try {
     profileDir: browserProfileDir(userDataDir),
     apiUrl: settings.config.get('apiUrl'),
     ipc,
+    dialogs,
   });
   browser.onDisconnected(() => void quit());
   // macOS keeps the application running without a window; elsewhere closing it quits.
