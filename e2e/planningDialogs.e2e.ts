@@ -9,6 +9,7 @@ import type { Absence, Employee, Holiday, ManualHoursEntry, RecupPosee, Shift } 
 import { addDaysToDateString, getISOWeek } from '../renderer/utils/dates.ts';
 import { formatDateDMY } from '../renderer/utils/frenchDates.ts';
 import { planningWeekDates } from '../renderer/stores/planning/week.ts';
+import { acquisitionYearOfMonday } from '../renderer/domain/planning/recupPosee.ts';
 import { reuseWeekOptions } from '../renderer/domain/planning/weekReuse.ts';
 import { formatEmployeeName } from '../common/names.ts';
 import { shiftRange } from '../common/time.ts';
@@ -134,8 +135,7 @@ describe('the planning dialogs in the window', () => {
     await hours.getByRole('button', { name: 'Ajouter', exact: true }).click();
     await expect.poll(() => dialog.count()).toBe(0);
 
-    const staff = [...employees, leaver, capped];
-    expect(await expectGridOnServer(page, rest, days.label, staff)).toEqual(
+    expect(await expectGridOnServer(page, rest, days.label, employees)).toEqual(
       [shiftLine(planned, 'aprem', camille), shiftLine(planned, 'aprem', leaver), shiftLine(planned, 'aprem', capped)].sort(),
     );
     const cappedShift = (await rest<Shift[]>('GET', `/shifts?week=${days.label}`)).find((s) => s.employee_id === capped.id)!;
@@ -266,7 +266,7 @@ describe('the planning dialogs in the window', () => {
     const { dates } = await weekDays(rest, week);
     const { page, employees } = await openWeek(suite, week);
     const thomas = byName(employees, 'Thomas');
-    const acquisitionYear = Number(dates[0].slice(5, 7)) >= 6 ? Number(dates[0].slice(0, 4)) : Number(dates[0].slice(0, 4)) - 1;
+    const acquisitionYear = acquisitionYearOfMonday(dates[0]);
     const serverBalance = async () =>
       (await rest<{ recup_solde: number }>('GET', `/leaves/balances/${thomas.id}?year=${acquisitionYear}`)).recup_solde;
     const start = await serverBalance();
