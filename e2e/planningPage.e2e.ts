@@ -1,52 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import type { Absence, Dispo, Employee, Shift } from '../renderer/types/records.ts';
 import { getISOWeek } from '../renderer/utils/dates.ts';
-import { formatWeekLabel, nextISOWeek, previousISOWeek, type IsoWeek } from '../common/weeks.ts';
+import { formatWeekLabel, nextISOWeek, previousISOWeek } from '../common/weeks.ts';
 import { planningWeekDates } from '../renderer/stores/planning/week.ts';
 import { dragChipTo } from './dragAndDrop.ts';
 import { useWindowSuite } from './harness.ts';
-import { logIn } from './login.ts';
-import { restClient, type RestCall } from './restClient.ts';
+import { answerQuestion, byName, cell, chip, heading, openWeek, screenshot } from './planningWindow.ts';
+import { restClient } from './restClient.ts';
 
-const { server, openHost } = useWindowSuite();
-
-const chip = (page: Page, id: number) => page.locator(`.chip[data-employee-id="${id}"]`);
-const cell = (page: Page, date: string, period: 'matin' | 'aprem') => page.locator(`.cell[data-date="${date}"][data-period="${period}"]`);
-const heading = (page: Page) => page.locator('.week-title');
-
-/** Keeps a picture of the window when TILMORAY_E2E_SCREENSHOTS names a folder. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  const folder = process.env.TILMORAY_E2E_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
-}
-
-/** Logs in and shows the planning page on that week, through the address as the upcoming absences do. */
-async function openWeek(week: IsoWeek): Promise<{ page: Page; rest: RestCall; employees: Employee[] }> {
-  const { page } = await openHost();
-  const rest = await restClient(server);
-  const employees = await rest<Employee[]>('GET', '/employees/with-active-contracts');
-  await logIn(page, server.admin);
-  await page.evaluate((label) => (location.hash = `#/planning?week=${label}`), formatWeekLabel(week.year, week.week));
-  await expect.poll(() => heading(page).innerText()).toBe(`Semaine ${week.week} - ${week.year}`);
-  return { page, rest, employees };
-}
-
-/** The app's own question box: its text, then the chosen button. */
-async function answerQuestion(page: Page, button: 'OK' | 'Annuler'): Promise<string> {
-  const box = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: button, exact: true }) });
-  const text = await box.innerText();
-  await box.getByRole('button', { name: button, exact: true }).click();
-  await expect.poll(() => box.count()).toBe(0);
-  return text;
-}
-
-const byName = (employees: Employee[], prenom: string) => employees.find((e) => e.prenom === prenom)!;
+const suite = useWindowSuite();
+const { server } = suite;
 
 describe('the planning page in the window', () => {
   it('opens a past week locked, refuses input on its grid, and unlocks it through the banner after the question', async () => {
     const past = previousISOWeek(getISOWeek(new Date()).year, getISOWeek(new Date()).week);
-    const { page, rest, employees } = await openWeek(past);
+    const { page, rest, employees } = await openWeek(suite, past);
     const camille = byName(employees, 'Camille');
     const [monday] = planningWeekDates(past.year, past.week);
     const banner = page.getByRole('button', { name: `Semaine ${past.week} verrouillée — cliquer pour déverrouiller` });
@@ -95,7 +63,7 @@ describe('the planning page in the window', () => {
     for (const [date, period] of [[dates[1], 'matin'], [dates[1], 'aprem'], [dates[3], 'matin']] as const) {
       await rest('POST', '/shifts', { employee_id: julien.id, date, period, badges: [] });
     }
-    const { page } = await openWeek(week);
+    const { page } = await openWeek(suite, week);
     await expect.poll(() => cell(page, dates[1], 'aprem').locator('.bar').count()).toBe(1);
 
     // The quick absence from the "Maladie" panel, on the Tuesday only.

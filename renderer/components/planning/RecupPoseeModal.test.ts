@@ -204,7 +204,8 @@ describe('RecupPoseeModal: manual hours', () => {
       await live.server.call('POST', `/employees/${emp}/manual-hours`, { date, heures, type: 'autre', destination });
     }
     const { w } = await open({ employeeId: emp, year: 2025, weekNumber: 40 });
-    expect(w.get('.badge').text()).toBe('2');
+    // The entries come in their own reply, which may land after the balance's.
+    await vi.waitFor(() => expect(w.find('.badge').text()).toBe('2'), { timeout: 3000 });
     await w.get('button.tab-manual').trigger('click');
     expect(w.findAll('.manual-row').map((r) => [r.get('.date').text(), r.get('strong').text(), r.get('.tag').text()])).toEqual([
       ['lun. 29 sept.', '-0.5h', 'Acompte'],
@@ -276,6 +277,7 @@ describe('RecupPoseeModal: manual hours', () => {
     const { w, pinia } = await open({ employeeId: emp });
     const question = mount(AppDialogHost, { global: { plugins: [pinia], stubs } });
     await w.get('button.tab-manual').trigger('click');
+    await vi.waitFor(() => expect(w.find('.manual-row').exists()).toBe(true), { timeout: 3000 });
     await w.get('.manual-row button.delete').trigger('click');
     await flushPromises();
     expect(question.get('.message').text()).toBe('Supprimer cet ajustement (+1.5h) ?');

@@ -1,0 +1,40 @@
+// The planning page in a window: its grid's locators, the week opened through the address, the app's question box.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { Employee } from '../renderer/types/records.ts';
+import { formatWeekLabel, type IsoWeek } from '../common/weeks.ts';
+import type { WindowSuite } from './harness.ts';
+import { logIn } from './login.ts';
+import { restClient, type RestCall } from './restClient.ts';
+
+export const chip = (page: Page, id: number) => page.locator(`.chip[data-employee-id="${id}"]`);
+export const cell = (page: Page, date: string, period: 'matin' | 'aprem') => page.locator(`.cell[data-date="${date}"][data-period="${period}"]`);
+export const heading = (page: Page) => page.locator('.week-title');
+
+export const byName = (employees: Employee[], prenom: string) => employees.find((e) => e.prenom === prenom)!;
+
+/** Keeps a picture of the window when TILMORAY_E2E_SCREENSHOTS names a folder. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.TILMORAY_E2E_SCREENSHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+/** Logs in and shows the planning page on that week, through the address as the upcoming absences do. */
+export async function openWeek(suite: WindowSuite, week: IsoWeek): Promise<{ page: Page; rest: RestCall; employees: Employee[] }> {
+  const { page } = await suite.openHost();
+  const rest = await restClient(suite.server);
+  const employees = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+  await logIn(page, suite.server.admin);
+  await page.evaluate((label) => (location.hash = `#/planning?week=${label}`), formatWeekLabel(week.year, week.week));
+  await expect.poll(() => heading(page).innerText()).toBe(`Semaine ${week.week} - ${week.year}`);
+  return { page, rest, employees };
+}
+
+/** The app's own question box: its text, then the chosen button. */
+export async function answerQuestion(page: Page, button: 'OK' | 'Annuler'): Promise<string> {
+  const box = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: button, exact: true }) });
+  const text = await box.innerText();
+  await box.getByRole('button', { name: button, exact: true }).click();
+  await expect.poll(() => box.count()).toBe(0);
+  return text;
+}
