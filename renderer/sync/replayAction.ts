@@ -1,7 +1,6 @@
-import axios from 'axios';
 import { localDb } from '../db/localDb.ts';
 import { getApiBaseUrl } from '../services/apiBaseUrl.ts';
-import { describeError, isNetworkError } from '../services/api.ts';
+import { describeError } from '../services/api.ts';
 import { clearPendingAction, markActionAsConflict, markActionAsFailed, markActionAsPending } from '../services/queueService.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import { dropCancelledShifts } from './cancelledShifts.ts';
@@ -16,39 +15,76 @@ export type StopReason = 'network' | 401 | 423;
 
 export type Outcome = 'conflict' | 'failed' | { stop: StopReason; detail: unknown };
 
-/** Bare client for the replay: no interceptors, so a replayed write is never queued again. */
-const replayClient = axios.create();
-
-function statusOf(error: unknown): number | undefined {
-  return axios.isAxiosError(error) ? error.response?.status : undefined;
+/** The server answered a replayed action with an error status. */
+class RefusedReply extends Error {
+  constructor(
+    readonly status: number,
+    readonly detail: unknown,
+  ) {
+    super(`Réponse ${status}`);
+    this.name = 'RefusedReply';
+  }
 }
 
-function errorDetail(error: unknown): unknown {
-  return axios.isAxiosError(error) ? (error.response?.data as { detail?: unknown } | undefined)?.detail : undefined;
+/** A replayed action that got no whole reply: no connection, time-out, or a reply cut off. */
+class NoReply extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'NoReply';
+  }
 }
 
-async function request(action: PendingAction, token: string | null) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+/** A reply body as the server sent it: JSON when it parses, else its text ('' when empty). */
+function parsedBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Sends one action straight with `fetch` (the HTTP client's interceptors would queue a replayed write
+ * again) and gives the reply body; throws `RefusedReply` or `NoReply`.
+ */
+async function request(action: PendingAction, token: string | null): Promise<unknown> {
+  const headers: Record<string, string> = {};
+  const body = action.payload == null ? undefined : JSON.stringify(action.payload);
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
   if (action.method === 'POST' && action.idempotency_key) headers['Idempotency-Key'] = action.idempotency_key;
   const separator = action.endpoint.startsWith('/') ? '' : '/';
-  return replayClient.request({
-    url: `${getApiBaseUrl()}${separator}${action.endpoint}`,
-    method: action.method,
-    headers,
-    timeout: REPLAY_TIMEOUT_MS,
-    data: action.payload ?? undefined,
-  });
+  let status: number;
+  let text: string;
+  try {
+    const reply = await fetch(`${getApiBaseUrl()}${separator}${action.endpoint}`, {
+      method: action.method,
+      headers,
+      body,
+      signal: AbortSignal.timeout(REPLAY_TIMEOUT_MS),
+    });
+    status = reply.status;
+    text = await reply.text();
+  } catch (error) {
+    throw new NoReply(error);
+  }
+  const data = parsedBody(text);
+  if (status < 200 || status >= 300) {
+    throw new RefusedReply(status, (data as { detail?: unknown } | null)?.detail);
+  }
+  return data;
 }
+
+const statusOf = (error: unknown): number | undefined => (error instanceof RefusedReply ? error.status : undefined);
 
 /** Sends an action already marked "syncing" and gives the server's reply body; a refused token is tried once more if the host holds another. */
 export async function sendAction(action: PendingAction, runToken: RunToken): Promise<unknown> {
   const token = await runToken.get();
   try {
-    return (await request(action, token)).data;
+    return await request(action, token);
   } catch (error) {
     if (statusOf(error) !== 401 || !(await runToken.readAgain(token))) throw error;
-    return (await request(action, await runToken.get())).data;
+    return request(action, await runToken.get());
   }
 }
 
@@ -78,15 +114,16 @@ export async function fileAccepted<T>(action: PendingAction, body: unknown, inSa
 }
 
 function stopReasonOf(error: unknown): StopReason | null {
-  if (isNetworkError(error)) return 'network';
+  if (error instanceof NoReply) return 'network';
   const status = statusOf(error);
   return status === 401 || status === 423 ? status : null;
 }
 
 /** Files a refused or unanswered action: back to pending (the run stops), conflict, or failed. */
 export async function fileRefused(action: PendingAction, error: unknown): Promise<Outcome> {
-  console.warn('[syncEngine] Échec action', action.id, describeError(error));
-  const detail = errorDetail(error);
+  const logged = error instanceof RefusedReply ? { status: error.status, detail: error.detail } : describeError(error);
+  console.warn('[syncEngine] Échec action', action.id, logged);
+  const detail = error instanceof RefusedReply ? error.detail : undefined;
   const reason = stopReasonOf(error);
   if (reason) {
     // The action is not at fault: it waits for the next run.

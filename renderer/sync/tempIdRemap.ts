@@ -52,6 +52,7 @@ export async function remapTempId<T>(
     return inSameWrite();
   });
   eventBus.emit(EVENTS.SYNC_ENTITY_CREATED, { entityType, tempId, realRecord });
-  console.info(`[syncEngine] Remap ${entityType} ${tempId} → ${realId} (${rewritten} actions liées)`);
+  // Logged only when other actions were rewritten: a line per replayed creation would slow the run.
+  if (rewritten > 1) console.info(`[syncEngine] Remap ${entityType} ${tempId} → ${realId} (${rewritten - 1} actions liées)`);
   return result;
 }
