@@ -1,11 +1,11 @@
-import { localDb } from '../db/localDb.ts';
 import { getApiBaseUrl } from '../services/apiBaseUrl.ts';
 import { describeError } from '../services/api.ts';
-import { clearPendingAction, markActionAsConflict, markActionAsFailed, markActionAsPending } from '../services/queueService.ts';
+import { markActionAsConflict, markActionAsFailed, markActionAsPending } from '../services/queueService.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import { dropCancelledShifts } from './cancelledShifts.ts';
 import type { PendingAction } from './queueTypes.ts';
 import type { RunToken } from './runToken.ts';
+import { fileInOneWrite } from './replayWrites.ts';
 import { remapTempId } from './tempIdRemap.ts';
 
 const REPLAY_TIMEOUT_MS = 10_000;
@@ -90,27 +90,24 @@ export async function sendAction(action: PendingAction, runToken: RunToken): Pro
 
 /**
  * Brings the cache, the queue and the listeners up to date after an accepted action and drops it, in
- * one local write; `inSameWrite` (the take of the next action) runs last inside it.
+ * one local write, which takes the action `nextId` last; gives that action.
  */
-export async function fileAccepted<T>(action: PendingAction, body: unknown, inSameWrite: () => Promise<T>): Promise<T> {
+export async function fileAccepted(action: PendingAction, body: unknown, nextId: number | null): Promise<PendingAction | undefined> {
   const record = (typeof body === 'object' && body !== null ? body : null) as Record<string, unknown> | null;
   const realId = record?.id;
   if (action.method === 'POST' && record !== null && (typeof realId === 'number' || typeof realId === 'string')) {
-    const result = await remapTempId(action, realId, record, inSameWrite);
+    const next = await remapTempId(action, realId, record, nextId);
     if (action.entity_type === 'absence' && record.cancelled_shifts) {
       await dropCancelledShifts(record.cancelled_shifts, record.employee_id);
     }
-    return result;
+    return next;
   }
   if (action.method === 'DELETE') {
     eventBus.emit(EVENTS.SYNC_ENTITY_DELETED, { entityType: action.entity_type, id: action.entity_local_id });
   } else if (action.method !== 'POST') {
     eventBus.emit(EVENTS.SYNC_ENTITY_UPDATED, { entityType: action.entity_type, id: action.entity_local_id, record });
   }
-  return localDb.transaction('rw', localDb.pending_actions, async () => {
-    await clearPendingAction(action.id);
-    return inSameWrite();
-  });
+  return (await fileInOneWrite(action, null, nextId)).next;
 }
 
 function stopReasonOf(error: unknown): StopReason | null {

@@ -1,10 +1,11 @@
 import type { Ref } from 'vue';
 import { describeError } from '../services/api.ts';
-import { getPendingActions, getPendingCount, takeActionForReplay } from '../services/queueService.ts';
+import { getPendingActions, getPendingCount } from '../services/queueService.ts';
 import { handleLocked, handleUnauthorized } from '../services/refusedReplies.ts';
 import { reportNetworkError } from '../services/useOnlineStatus.ts';
 import { isLocalId, type PendingAction } from './queueTypes.ts';
 import { fileAccepted, fileRefused, sendAction, type StopReason } from './replayAction.ts';
+import { takeForReplay } from './replayWrites.ts';
 import { createRunToken } from './runToken.ts';
 import { showRunToast, type SyncCounts } from './syncToasts.ts';
 
@@ -83,7 +84,7 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
   let handedOver = null as { id: number; action: Promise<PendingAction | undefined> } | null;
   try {
     for (const [index, queued] of actions.entries()) {
-      const action: PendingAction | undefined = await (handedOver?.id === queued.id ? handedOver.action : takeActionForReplay(queued.id));
+      const action: PendingAction | undefined = await (handedOver?.id === queued.id ? handedOver.action : takeForReplay(queued.id));
       handedOver = null;
       if (!action) continue;
       let body: unknown;
@@ -106,13 +107,13 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
       await filing;
       const following = actions[index + 1];
       if (following && waitsForWriteOf(action, following)) {
-        const taken: PendingAction | undefined = await fileAccepted(action, body, () => takeActionForReplay(following.id));
+        const taken: PendingAction | undefined = await fileAccepted(action, body, following.id);
         handedOver = { id: following.id, action: Promise.resolve(taken) };
         continue;
       }
       // Taken before the write starts, so that its local write does not queue behind the remap.
-      const taking = following ? takeActionForReplay(following.id) : undefined;
-      const written = fileAccepted(action, body, async () => undefined);
+      const taking = following ? takeForReplay(following.id) : undefined;
+      const written = fileAccepted(action, body, null);
       // Awaited before the next write or the end of the run, where its failure stops the run.
       written.catch(() => undefined);
       filing = written;
@@ -122,7 +123,7 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
           action: taking.then(async (fresh) => {
             if (!fresh || (sentPart(fresh) === sentPart(following) && !waitsForWriteOf(action, fresh))) return fresh;
             await written;
-            return takeActionForReplay(following.id);
+            return takeForReplay(following.id);
           }),
         };
       }
