@@ -5,7 +5,7 @@ import { handleLocked, handleUnauthorized } from '../services/refusedReplies.ts'
 import { reportNetworkError } from '../services/useOnlineStatus.ts';
 import { isLocalId, type PendingAction } from './queueTypes.ts';
 import { fileAccepted, fileRefused, sendAction, type StopReason } from './replayAction.ts';
-import { takeForReplay } from './replayWrites.ts';
+import { takeForReplay, type TakenAction } from './replayWrites.ts';
 import { createRunToken } from './runToken.ts';
 import { showRunToast, type SyncCounts } from './syncToasts.ts';
 
@@ -81,17 +81,17 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
   /** The local write of the last accepted action; the next write waits for it, and so does a dependent action. */
   let filing: Promise<unknown> = Promise.resolve();
   /** The next action, taken while the accepted one was filed. */
-  let handedOver = null as { id: number; action: Promise<PendingAction | undefined> } | null;
+  let handedOver = null as { id: number; taking: Promise<TakenAction> } | null;
   try {
     for (const [index, queued] of actions.entries()) {
-      const action: PendingAction | undefined = await (handedOver?.id === queued.id ? handedOver.action : takeForReplay(queued.id));
+      const { action, committed }: TakenAction = await (handedOver?.id === queued.id ? handedOver.taking : takeForReplay(queued.id));
       handedOver = null;
       if (!action) continue;
       let body: unknown;
       try {
         body = await sendAction(action, runToken);
       } catch (error) {
-        await filing;
+        await Promise.all([filing, committed]);
         const outcome = await fileRefused(action, error);
         if (outcome === 'conflict') counts.conflicts += 1;
         else if (outcome === 'failed') counts.failed += 1;
@@ -104,11 +104,12 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
       counts.success += 1;
       done = index + 1;
       if (toast.progress(done)) state.syncProgress.value = { done, total };
-      await filing;
+      // The action's mark went out with it; it is committed before the action is filed.
+      await Promise.all([filing, committed]);
       const following = actions[index + 1];
       if (following && waitsForWriteOf(action, following)) {
-        const taken: PendingAction | undefined = await fileAccepted(action, body, following.id);
-        handedOver = { id: following.id, action: Promise.resolve(taken) };
+        const taken = await fileAccepted(action, body, following.id);
+        handedOver = { id: following.id, taking: Promise.resolve({ action: taken, committed: Promise.resolve() }) };
         continue;
       }
       // Taken before the write starts, so that its local write does not queue behind the remap.
@@ -120,8 +121,8 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
       if (following && taking) {
         handedOver = {
           id: following.id,
-          action: taking.then(async (fresh) => {
-            if (!fresh || (sentPart(fresh) === sentPart(following) && !waitsForWriteOf(action, fresh))) return fresh;
+          taking: taking.then(async (fresh) => {
+            if (!fresh.action || (sentPart(fresh.action) === sentPart(following) && !waitsForWriteOf(action, fresh.action))) return fresh;
             await written;
             return takeForReplay(following.id);
           }),

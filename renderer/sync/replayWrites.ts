@@ -12,16 +12,22 @@ async function database(): Promise<IDBDatabase> {
   return localDb.backendDB();
 }
 
-/** Runs `work` in one read-write transaction over `stores`; settles once it is committed, with what `work` set. */
-async function inTransaction<T>(stores: string[], work: (transaction: IDBTransaction, settle: (value: T) => void) => void): Promise<T | undefined> {
+/** A read-write transaction over `stores` given to `work`; settles once it is committed. */
+async function openTransaction(stores: string[], work: (transaction: IDBTransaction) => void): Promise<void> {
   const db = await database();
   return new Promise((resolve, reject) => {
     const transaction = db.transaction(stores, 'readwrite');
-    let result: T | undefined;
-    transaction.oncomplete = () => resolve(result);
+    transaction.oncomplete = () => resolve();
     transaction.onabort = () => reject(transaction.error ?? new Error('transaction locale annulée'));
-    work(transaction, (value) => (result = value));
+    work(transaction);
   });
+}
+
+/** Runs `work` in one read-write transaction over `stores`; settles once it is committed, with what `work` set. */
+async function inTransaction<T>(stores: string[], work: (transaction: IDBTransaction, settle: (value: T) => void) => void): Promise<T | undefined> {
+  let result: T | undefined;
+  await openTransaction(stores, (transaction) => work(transaction, (value) => (result = value)));
+  return result;
 }
 
 /** Inside `transaction`: reads the action again and marks it "syncing"; `onTaken` gets it, or undefined when it has gone. */
@@ -40,9 +46,30 @@ function take(transaction: IDBTransaction, id: number, onTaken: (action: Pending
   };
 }
 
-/** Reads an action again and marks it "syncing", in one local write; undefined when it has gone. */
-export function takeForReplay(id: number): Promise<PendingAction | undefined> {
-  return inTransaction<PendingAction | undefined>([QUEUE], (transaction, settle) => take(transaction, id, settle));
+/** An action read again and marked "syncing" (undefined when it has gone), and the commit of that mark. */
+export interface TakenAction {
+  action: PendingAction | undefined;
+  committed: Promise<void>;
+}
+
+/**
+ * Reads an action again and marks it "syncing", in one local write. Gives the action as soon as it is
+ * read: any later write to the queue comes after the mark, so the action may go out while it commits.
+ */
+export function takeForReplay(id: number): Promise<TakenAction> {
+  return new Promise((resolve, reject) => {
+    let read = false;
+    const committed = openTransaction([QUEUE], (transaction) =>
+      take(transaction, id, (action) => {
+        read = true;
+        resolve({ action, committed });
+      }),
+    );
+    // The caller awaits it before it files the action.
+    committed.catch((error: unknown) => {
+      if (!read) reject(error);
+    });
+  });
 }
 
 /** What the filing of an accepted creation writes to the cache: its row moves from the temporary id to the server's. */
