@@ -47,7 +47,7 @@ function parsedBody(text: string): unknown {
  * Sends one action straight with `fetch` (the HTTP client's interceptors would queue a replayed write
  * again) and gives the reply body; throws `RefusedReply` or `NoReply`.
  */
-async function request(action: PendingAction, token: string | null): Promise<unknown> {
+async function request(action: PendingAction, token: string | null, onAccepted: () => void): Promise<unknown> {
   const headers: Record<string, string> = {};
   const body = action.payload == null ? undefined : JSON.stringify(action.payload);
   if (body !== undefined) headers['Content-Type'] = 'application/json';
@@ -64,6 +64,7 @@ async function request(action: PendingAction, token: string | null): Promise<unk
       signal: AbortSignal.timeout(REPLAY_TIMEOUT_MS),
     });
     status = reply.status;
+    if (reply.ok) onAccepted();
     text = await reply.text();
   } catch (error) {
     throw new NoReply(error);
@@ -77,14 +78,18 @@ async function request(action: PendingAction, token: string | null): Promise<unk
 
 const statusOf = (error: unknown): number | undefined => (error instanceof RefusedReply ? error.status : undefined);
 
-/** Sends an action already marked "syncing" and gives the server's reply body; a refused token is tried once more if the host holds another. */
-export async function sendAction(action: PendingAction, runToken: RunToken): Promise<unknown> {
+/**
+ * Sends an action already marked "syncing" and gives the server's reply body; a refused token is tried
+ * once more if the host holds another. `onAccepted` runs when the server's success status arrives,
+ * before its body.
+ */
+export async function sendAction(action: PendingAction, runToken: RunToken, onAccepted: () => void): Promise<unknown> {
   const token = await runToken.get();
   try {
-    return await request(action, token);
+    return await request(action, token, onAccepted);
   } catch (error) {
     if (statusOf(error) !== 401 || !(await runToken.readAgain(token))) throw error;
-    return request(action, await runToken.get());
+    return request(action, await runToken.get(), onAccepted);
   }
 }
 

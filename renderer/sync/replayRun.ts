@@ -5,7 +5,7 @@ import { handleLocked, handleUnauthorized } from '../services/refusedReplies.ts'
 import { reportNetworkError } from '../services/useOnlineStatus.ts';
 import { isLocalId, type PendingAction } from './queueTypes.ts';
 import { fileAccepted, fileRefused, sendAction, type StopReason } from './replayAction.ts';
-import { takeForReplay, type TakenAction } from './replayWrites.ts';
+import { giveBack, takeForReplay, type TakenAction } from './replayWrites.ts';
 import { createRunToken } from './runToken.ts';
 import { showRunToast, type SyncCounts } from './syncToasts.ts';
 
@@ -87,11 +87,21 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
       const { action, committed }: TakenAction = await (handedOver?.id === queued.id ? handedOver.taking : takeForReplay(queued.id));
       handedOver = null;
       if (!action) continue;
+      const following: PendingAction | undefined = actions[index + 1];
+      const independent = following !== undefined && !waitsForWriteOf(action, following);
+      // An independent next action is taken as soon as the server accepts this one, while its reply is read.
+      let taking: Promise<TakenAction> | undefined;
+      const takeFollowing = () => {
+        taking = takeForReplay(following.id);
+        taking.catch(() => undefined);
+      };
       let body: unknown;
       try {
-        body = await sendAction(action, runToken);
+        body = await sendAction(action, runToken, independent ? takeFollowing : () => undefined);
       } catch (error) {
         await Promise.all([filing, committed]);
+        // Taken for nothing when the reply was cut off after its status.
+        if (taking) await giveBack(following);
         const outcome = await fileRefused(action, error);
         if (outcome === 'conflict') counts.conflicts += 1;
         else if (outcome === 'failed') counts.failed += 1;
@@ -106,28 +116,27 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
       if (toast.progress(done)) state.syncProgress.value = { done, total };
       // The action's mark went out with it; it is committed before the action is filed.
       await Promise.all([filing, committed]);
-      const following = actions[index + 1];
-      if (following && waitsForWriteOf(action, following)) {
-        const taken = await fileAccepted(action, body, following.id);
-        handedOver = { id: following.id, taking: Promise.resolve({ action: taken, committed: Promise.resolve() }) };
+      if (!taking) {
+        if (following) {
+          const taken = await fileAccepted(action, body, following.id);
+          handedOver = { id: following.id, taking: Promise.resolve({ action: taken, committed: Promise.resolve() }) };
+        } else {
+          filing = fileAccepted(action, body, null);
+        }
         continue;
       }
-      // Taken before the write starts, so that its local write does not queue behind the remap.
-      const taking = following ? takeForReplay(following.id) : undefined;
       const written = fileAccepted(action, body, null);
       // Awaited before the next write or the end of the run, where its failure stops the run.
       written.catch(() => undefined);
       filing = written;
-      if (following && taking) {
-        handedOver = {
-          id: following.id,
-          taking: taking.then(async (fresh) => {
-            if (!fresh.action || (sentPart(fresh.action) === sentPart(following) && !waitsForWriteOf(action, fresh.action))) return fresh;
-            await written;
-            return takeForReplay(following.id);
-          }),
-        };
-      }
+      handedOver = {
+        id: following.id,
+        taking: taking.then(async (fresh) => {
+          if (!fresh.action || (sentPart(fresh.action) === sentPart(following) && !waitsForWriteOf(action, fresh.action))) return fresh;
+          await written;
+          return takeForReplay(following.id);
+        }),
+      };
     }
     await filing;
   } catch (error) {

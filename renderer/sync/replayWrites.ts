@@ -72,6 +72,18 @@ export function takeForReplay(id: number): Promise<TakenAction> {
   });
 }
 
+/** Puts an action taken for a send that never went out back as the run found it: pending, `last_attempt` as it was. */
+export async function giveBack(found: PendingAction): Promise<void> {
+  await openTransaction([QUEUE], (transaction) => {
+    const queue = transaction.objectStore(QUEUE);
+    const reading = queue.get(found.id);
+    reading.onsuccess = () => {
+      const action = reading.result as PendingAction | undefined;
+      if (action) queue.put({ ...action, status: 'pending', last_attempt: found.last_attempt });
+    };
+  });
+}
+
 /** What the filing of an accepted creation writes to the cache: its row moves from the temporary id to the server's. */
 export interface CachedCreation {
   table: string;
