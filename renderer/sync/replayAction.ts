@@ -43,53 +43,57 @@ function parsedBody(text: string): unknown {
   }
 }
 
+/** A reply with a success status; its body may still be on its way, and rejects with `NoReply` if it is cut off. */
+export interface AcceptedReply {
+  body: Promise<unknown>;
+}
+
 /**
  * Sends one action straight with `fetch` (the HTTP client's interceptors would queue a replayed write
- * again) and gives the reply body; throws `RefusedReply` or `NoReply`.
+ * again); gives the reply once its success status arrives, or throws `RefusedReply` or `NoReply`.
  */
-async function request(action: PendingAction, token: string | null, onAccepted: () => void): Promise<unknown> {
+async function request(action: PendingAction, token: string | null): Promise<AcceptedReply> {
   const headers: Record<string, string> = {};
-  const body = action.payload == null ? undefined : JSON.stringify(action.payload);
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const payload = action.payload == null ? undefined : JSON.stringify(action.payload);
+  if (payload !== undefined) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
   if (action.method === 'POST' && action.idempotency_key) headers['Idempotency-Key'] = action.idempotency_key;
   const separator = action.endpoint.startsWith('/') ? '' : '/';
-  let status: number;
-  let text: string;
+  let reply: Response;
   try {
-    const reply = await fetch(`${getApiBaseUrl()}${separator}${action.endpoint}`, {
+    reply = await fetch(`${getApiBaseUrl()}${separator}${action.endpoint}`, {
       method: action.method,
       headers,
-      body,
+      body: payload,
       signal: AbortSignal.timeout(REPLAY_TIMEOUT_MS),
     });
-    status = reply.status;
-    if (reply.ok) onAccepted();
-    text = await reply.text();
   } catch (error) {
     throw new NoReply(error);
   }
-  const data = parsedBody(text);
-  if (status < 200 || status >= 300) {
-    throw new RefusedReply(status, (data as { detail?: unknown } | null)?.detail);
+  const body = reply.text().then(parsedBody, (error: unknown) => {
+    throw new NoReply(error);
+  });
+  if (reply.ok) {
+    // Awaited by the write that files the action.
+    body.catch(() => undefined);
+    return { body };
   }
-  return data;
+  throw new RefusedReply(reply.status, ((await body) as { detail?: unknown } | null)?.detail);
 }
 
 const statusOf = (error: unknown): number | undefined => (error instanceof RefusedReply ? error.status : undefined);
 
 /**
- * Sends an action already marked "syncing" and gives the server's reply body; a refused token is tried
- * once more if the host holds another. `onAccepted` runs when the server's success status arrives,
- * before its body.
+ * Sends an action already marked "syncing" and gives the reply once the server accepts it; a refused
+ * token is tried once more if the host holds another.
  */
-export async function sendAction(action: PendingAction, runToken: RunToken, onAccepted: () => void): Promise<unknown> {
+export async function sendAction(action: PendingAction, runToken: RunToken): Promise<AcceptedReply> {
   const token = await runToken.get();
   try {
-    return await request(action, token, onAccepted);
+    return await request(action, token);
   } catch (error) {
     if (statusOf(error) !== 401 || !(await runToken.readAgain(token))) throw error;
-    return request(action, await runToken.get(), onAccepted);
+    return request(action, await runToken.get());
   }
 }
 

@@ -4,7 +4,7 @@ import { getPendingActions, getPendingCount } from '../services/queueService.ts'
 import { handleLocked, handleUnauthorized } from '../services/refusedReplies.ts';
 import { reportNetworkError } from '../services/useOnlineStatus.ts';
 import { isLocalId, type PendingAction } from './queueTypes.ts';
-import { fileAccepted, fileRefused, sendAction, type StopReason } from './replayAction.ts';
+import { fileAccepted, fileRefused, sendAction, type AcceptedReply, type StopReason } from './replayAction.ts';
 import { giveBack, takeForReplay, type TakenAction } from './replayWrites.ts';
 import { createRunToken } from './runToken.ts';
 import { showRunToast, type SyncCounts } from './syncToasts.ts';
@@ -56,10 +56,11 @@ async function refreshAfterSync(state: SyncEngineState, hadProblems: boolean): P
 
 /**
  * One run over the pending actions, in order. Each action is read again and marked "syncing" just
- * before its send; the local write that files an accepted action (remap and removal in one
- * transaction) runs while the next independent action is sent, and an action that the remap may
- * rewrite, or that the queue changed meanwhile, is taken inside that write or after it. A crash leaves
- * the accepted action "syncing" (replayed under its Idempotency-Key) or filed, never half-written.
+ * before its send. Once the server accepts an action, the next independent one is taken and sent while
+ * the accepted one's reply is read and filed (remap and removal in one local transaction); an action
+ * that the remap may rewrite is taken inside that write, and one that the queue changed meanwhile after
+ * it. A crash leaves the accepted action "syncing" (replayed under its Idempotency-Key) or filed, never
+ * half-written. A reply cut off after its status stops the run like a network failure.
  */
 export async function runReplay(state: SyncEngineState): Promise<void> {
   await state.recovery;
@@ -78,30 +79,56 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
   const counts: SyncCounts = { success: 0, failed: 0, conflicts: 0 };
   let done = 0;
   let stop: { reason: StopReason; action: PendingAction; detail: unknown } | null = null;
-  /** The local write of the last accepted action; the next write waits for it, and so does a dependent action. */
+  /** The writes that file the accepted actions, one after another; the last one. */
   let filing: Promise<unknown> = Promise.resolve();
+  /** The write before the last one: a send waits for it, so that the filing lags one action at most. */
+  let lagging: Promise<unknown> = Promise.resolve();
+  /** The first action whose reply was cut off after its status: the run stops at it. */
+  const cutOff: { at: { action: PendingAction; detail: unknown } | null } = { at: null };
   /** The next action, taken while the accepted one was filed. */
   let handedOver = null as { id: number; taking: Promise<TakenAction> } | null;
+
+  /** Reads an accepted action's reply and files it, after the writes before it; gives the action `nextId` taken last inside it. */
+  const fileInTurn = (action: PendingAction, index: number, reply: AcceptedReply, nextId: number | null) => {
+    const before = filing;
+    const written = (async () => {
+      await before;
+      let body: unknown;
+      try {
+        body = await reply.body;
+      } catch (error) {
+        const outcome = await fileRefused(action, error);
+        cutOff.at ??= { action, detail: typeof outcome === 'object' ? outcome.detail : undefined };
+        return undefined;
+      }
+      const next = await fileAccepted(action, body, nextId);
+      counts.success += 1;
+      done = index + 1;
+      if (toast.progress(done)) state.syncProgress.value = { done, total };
+      return next;
+    })();
+    // Awaited before a later send or write, or at the end of the run, where its failure stops the run.
+    written.catch(() => undefined);
+    lagging = before;
+    filing = written;
+    return written;
+  };
+
   try {
     for (const [index, queued] of actions.entries()) {
       const { action, committed }: TakenAction = await (handedOver?.id === queued.id ? handedOver.taking : takeForReplay(queued.id));
       handedOver = null;
+      await lagging;
+      if (cutOff.at) {
+        if (action) await Promise.all([committed, giveBack(queued)]);
+        break;
+      }
       if (!action) continue;
-      const following: PendingAction | undefined = actions[index + 1];
-      const independent = following !== undefined && !waitsForWriteOf(action, following);
-      // An independent next action is taken as soon as the server accepts this one, while its reply is read.
-      let taking: Promise<TakenAction> | undefined;
-      const takeFollowing = () => {
-        taking = takeForReplay(following.id);
-        taking.catch(() => undefined);
-      };
-      let body: unknown;
+      let reply: AcceptedReply;
       try {
-        body = await sendAction(action, runToken, independent ? takeFollowing : () => undefined);
+        reply = await sendAction(action, runToken);
       } catch (error) {
         await Promise.all([filing, committed]);
-        // Taken for nothing when the reply was cut off after its status.
-        if (taking) await giveBack(following);
         const outcome = await fileRefused(action, error);
         if (outcome === 'conflict') counts.conflicts += 1;
         else if (outcome === 'failed') counts.failed += 1;
@@ -111,24 +138,17 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
         }
         continue;
       }
-      counts.success += 1;
-      done = index + 1;
-      if (toast.progress(done)) state.syncProgress.value = { done, total };
       // The action's mark went out with it; it is committed before the action is filed.
-      await Promise.all([filing, committed]);
-      if (!taking) {
-        if (following) {
-          const taken = await fileAccepted(action, body, following.id);
-          handedOver = { id: following.id, taking: Promise.resolve({ action: taken, committed: Promise.resolve() }) };
-        } else {
-          filing = fileAccepted(action, body, null);
-        }
+      await committed;
+      const following: PendingAction | undefined = actions[index + 1];
+      if (!following || waitsForWriteOf(action, following)) {
+        const written = fileInTurn(action, index, reply, following?.id ?? null);
+        if (following) handedOver = { id: following.id, taking: written.then((taken) => ({ action: taken, committed: Promise.resolve() })) };
         continue;
       }
-      const written = fileAccepted(action, body, null);
-      // Awaited before the next write or the end of the run, where its failure stops the run.
-      written.catch(() => undefined);
-      filing = written;
+      // Taken before the write is queued, so that it does not wait behind the remap.
+      const taking = takeForReplay(following.id);
+      const written = fileInTurn(action, index, reply, null);
       handedOver = {
         id: following.id,
         taking: taking.then(async (fresh) => {
@@ -146,6 +166,7 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
     state.isSyncing.value = false;
     state.syncProgress.value = { done, total };
   }
+  if (cutOff.at && !stop) stop = { reason: 'network', ...cutOff.at };
   const result = { ...counts, timestamp: new Date().toISOString() };
   state.lastSyncResult.value = result;
   state.stoppedByLock = stop?.reason === 423;
