@@ -1,13 +1,15 @@
 // 500 shift creations made offline in the real window and replayed by its sync engine against the local
-// server, beside the same kind of creations sent one after another from the same page.
+// server, beside the same kind of creations sent one after another from the same page. The machine's load
+// varies: the two are timed in turns, several rounds, and the medians are reported.
 import type { Page } from 'playwright-core';
 import { queueOfflineCreations } from '../../e2e/localQueue.ts';
 import { restClient } from '../../e2e/restClient.ts';
 import { withAppWindow } from '../appWindow.ts';
-import { formatMs, type BenchCase } from '../benchCase.ts';
+import { formatMs, median, type BenchCase } from '../benchCase.ts';
 
 const CREATIONS = 500;
 const WARM_UP = 30;
+const ROUNDS = 5;
 const PERIODS = ['matin', 'aprem'] as const;
 
 interface ShiftCreation {
@@ -31,6 +33,12 @@ function creations(employeeIds: number[], firstDay: string, count: number): Shif
     heures: null,
     heure_debut: null,
   }));
+}
+
+/** First day of the `block`-th run of dates, each long enough for `count` creations on distinct half-days. */
+function blockStart(employeeCount: number, count: number, block: number): string {
+  const days = Math.ceil(count / (employeeCount * PERIODS.length));
+  return new Date(Date.parse('2031-01-06T00:00:00Z') + block * days * 86_400_000).toISOString().slice(0, 10);
 }
 
 /** Sends the creations one after another from the page, with the session's token; gives the time taken. */
@@ -86,16 +94,37 @@ const replay: BenchCase = {
       const call = await restClient(server);
       const employeeIds = (await call<{ id: number }[]>('GET', '/employees/with-active-contracts')).map((e) => e.id);
       const page = await openLoggedInPage();
+      let block = 0;
+      const nextCreations = (count: number) => creations(employeeIds, blockStart(employeeIds.length, CREATIONS, block++), count);
 
       // Both roads run once before they are timed, so that neither pays for the first compilations.
-      await sendFromPage(page, server.url, creations(employeeIds, '2031-01-06', WARM_UP));
-      await replayInPage(page, creations(employeeIds, '2031-02-03', WARM_UP));
-      const plainMs = await sendFromPage(page, server.url, creations(employeeIds, '2032-01-05', CREATIONS));
-      const replayMs = await replayInPage(page, creations(employeeIds, '2033-01-03', CREATIONS));
+      await sendFromPage(page, server.url, nextCreations(WARM_UP));
+      await replayInPage(page, nextCreations(WARM_UP));
+      const plain: number[] = [];
+      const replayed: number[] = [];
+      const ratios: number[] = [];
+      const timeReplay = () => replayInPage(page, nextCreations(CREATIONS));
+      const timePlain = () => sendFromPage(page, server.url, nextCreations(CREATIONS));
+      for (let round = 0; round < ROUNDS; round += 1) {
+        // Each round times both, in turns, so that a change of load weighs on both alike.
+        let plainMs: number;
+        let replayMs: number;
+        if (round % 2 === 0) {
+          plainMs = await timePlain();
+          replayMs = await timeReplay();
+        } else {
+          replayMs = await timeReplay();
+          plainMs = await timePlain();
+        }
+        plain.push(plainMs);
+        replayed.push(replayMs);
+        ratios.push(replayMs / plainMs);
+      }
       return [
-        `replay ms: ${formatMs(replayMs)}`,
-        `plain requests ms: ${formatMs(plainMs)}`,
-        `replay ratio: ${(replayMs / plainMs).toFixed(2)}`,
+        `replay ms: ${formatMs(median(replayed))}`,
+        `plain requests ms: ${formatMs(median(plain))}`,
+        `replay ratios by round: ${ratios.map((ratio) => ratio.toFixed(2)).join(', ')}`,
+        `replay ratio: ${median(ratios).toFixed(2)}`,
       ];
     }),
 };

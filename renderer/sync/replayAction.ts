@@ -1,12 +1,11 @@
-import axios from 'axios';
-import { localDb } from '../db/localDb.ts';
 import { getApiBaseUrl } from '../services/apiBaseUrl.ts';
-import { describeError, isNetworkError } from '../services/api.ts';
-import { clearPendingAction, markActionAsConflict, markActionAsFailed, markActionAsPending } from '../services/queueService.ts';
+import { describeError } from '../services/api.ts';
+import { markActionAsConflict, markActionAsFailed, markActionAsPending } from '../services/queueService.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import { dropCancelledShifts } from './cancelledShifts.ts';
 import type { PendingAction } from './queueTypes.ts';
 import type { RunToken } from './runToken.ts';
+import { fileInOneWrite } from './replayWrites.ts';
 import { remapTempId } from './tempIdRemap.ts';
 
 const REPLAY_TIMEOUT_MS = 10_000;
@@ -16,77 +15,121 @@ export type StopReason = 'network' | 401 | 423;
 
 export type Outcome = 'conflict' | 'failed' | { stop: StopReason; detail: unknown };
 
-/** Bare client for the replay: no interceptors, so a replayed write is never queued again. */
-const replayClient = axios.create();
-
-function statusOf(error: unknown): number | undefined {
-  return axios.isAxiosError(error) ? error.response?.status : undefined;
+/** The server answered a replayed action with an error status. */
+class RefusedReply extends Error {
+  constructor(
+    readonly status: number,
+    readonly detail: unknown,
+  ) {
+    super(`Réponse ${status}`);
+    this.name = 'RefusedReply';
+  }
 }
 
-function errorDetail(error: unknown): unknown {
-  return axios.isAxiosError(error) ? (error.response?.data as { detail?: unknown } | undefined)?.detail : undefined;
+/** A replayed action that got no whole reply: no connection, time-out, or a reply cut off. */
+class NoReply extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'NoReply';
+  }
 }
 
-async function request(action: PendingAction, token: string | null) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+/** A reply body as the server sent it: JSON when it parses, else its text ('' when empty). */
+function parsedBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** A reply with a success status; its body may still be on its way, and rejects with `NoReply` if it is cut off. */
+export interface AcceptedReply {
+  body: Promise<unknown>;
+}
+
+/**
+ * Sends one action straight with `fetch` (the HTTP client's interceptors would queue a replayed write
+ * again); gives the reply once its success status arrives, or throws `RefusedReply` or `NoReply`.
+ */
+async function request(action: PendingAction, token: string | null): Promise<AcceptedReply> {
+  const headers: Record<string, string> = {};
+  const payload = action.payload == null ? undefined : JSON.stringify(action.payload);
+  if (payload !== undefined) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
   if (action.method === 'POST' && action.idempotency_key) headers['Idempotency-Key'] = action.idempotency_key;
   const separator = action.endpoint.startsWith('/') ? '' : '/';
-  return replayClient.request({
-    url: `${getApiBaseUrl()}${separator}${action.endpoint}`,
-    method: action.method,
-    headers,
-    timeout: REPLAY_TIMEOUT_MS,
-    data: action.payload ?? undefined,
+  let reply: Response;
+  try {
+    reply = await fetch(`${getApiBaseUrl()}${separator}${action.endpoint}`, {
+      method: action.method,
+      headers,
+      body: payload,
+      signal: AbortSignal.timeout(REPLAY_TIMEOUT_MS),
+    });
+  } catch (error) {
+    throw new NoReply(error);
+  }
+  const body = reply.text().then(parsedBody, (error: unknown) => {
+    throw new NoReply(error);
   });
+  if (reply.ok) {
+    // Awaited by the write that files the action.
+    body.catch(() => undefined);
+    return { body };
+  }
+  throw new RefusedReply(reply.status, ((await body) as { detail?: unknown } | null)?.detail);
 }
 
-/** Sends an action already marked "syncing" and gives the server's reply body; a refused token is tried once more if the host holds another. */
-export async function sendAction(action: PendingAction, runToken: RunToken): Promise<unknown> {
+const statusOf = (error: unknown): number | undefined => (error instanceof RefusedReply ? error.status : undefined);
+
+/**
+ * Sends an action already marked "syncing" and gives the reply once the server accepts it; a refused
+ * token is tried once more if the host holds another.
+ */
+export async function sendAction(action: PendingAction, runToken: RunToken): Promise<AcceptedReply> {
   const token = await runToken.get();
   try {
-    return (await request(action, token)).data;
+    return await request(action, token);
   } catch (error) {
     if (statusOf(error) !== 401 || !(await runToken.readAgain(token))) throw error;
-    return (await request(action, await runToken.get())).data;
+    return request(action, await runToken.get());
   }
 }
 
 /**
  * Brings the cache, the queue and the listeners up to date after an accepted action and drops it, in
- * one local write; `inSameWrite` (the take of the next action) runs last inside it.
+ * one local write, which takes the action `nextId` last; gives that action.
  */
-export async function fileAccepted<T>(action: PendingAction, body: unknown, inSameWrite: () => Promise<T>): Promise<T> {
+export async function fileAccepted(action: PendingAction, body: unknown, nextId: number | null): Promise<PendingAction | undefined> {
   const record = (typeof body === 'object' && body !== null ? body : null) as Record<string, unknown> | null;
   const realId = record?.id;
   if (action.method === 'POST' && record !== null && (typeof realId === 'number' || typeof realId === 'string')) {
-    const result = await remapTempId(action, realId, record, inSameWrite);
+    const next = await remapTempId(action, realId, record, nextId);
     if (action.entity_type === 'absence' && record.cancelled_shifts) {
       await dropCancelledShifts(record.cancelled_shifts, record.employee_id);
     }
-    return result;
+    return next;
   }
   if (action.method === 'DELETE') {
     eventBus.emit(EVENTS.SYNC_ENTITY_DELETED, { entityType: action.entity_type, id: action.entity_local_id });
   } else if (action.method !== 'POST') {
     eventBus.emit(EVENTS.SYNC_ENTITY_UPDATED, { entityType: action.entity_type, id: action.entity_local_id, record });
   }
-  return localDb.transaction('rw', localDb.pending_actions, async () => {
-    await clearPendingAction(action.id);
-    return inSameWrite();
-  });
+  return (await fileInOneWrite(action, null, nextId)).next;
 }
 
 function stopReasonOf(error: unknown): StopReason | null {
-  if (isNetworkError(error)) return 'network';
+  if (error instanceof NoReply) return 'network';
   const status = statusOf(error);
   return status === 401 || status === 423 ? status : null;
 }
 
 /** Files a refused or unanswered action: back to pending (the run stops), conflict, or failed. */
 export async function fileRefused(action: PendingAction, error: unknown): Promise<Outcome> {
-  console.warn('[syncEngine] Échec action', action.id, describeError(error));
-  const detail = errorDetail(error);
+  const logged = error instanceof RefusedReply ? { status: error.status, detail: error.detail } : describeError(error);
+  console.warn('[syncEngine] Échec action', action.id, logged);
+  const detail = error instanceof RefusedReply ? error.detail : undefined;
   const reason = stopReasonOf(error);
   if (reason) {
     // The action is not at fault: it waits for the next run.

@@ -1,10 +1,11 @@
 import type { Ref } from 'vue';
 import { describeError } from '../services/api.ts';
-import { getPendingActions, getPendingCount, takeActionForReplay } from '../services/queueService.ts';
+import { getPendingActions, getPendingCount } from '../services/queueService.ts';
 import { handleLocked, handleUnauthorized } from '../services/refusedReplies.ts';
 import { reportNetworkError } from '../services/useOnlineStatus.ts';
 import { isLocalId, type PendingAction } from './queueTypes.ts';
-import { fileAccepted, fileRefused, sendAction, type StopReason } from './replayAction.ts';
+import { fileAccepted, fileRefused, sendAction, type AcceptedReply, type StopReason } from './replayAction.ts';
+import { giveBack, takeForReplay, type TakenAction } from './replayWrites.ts';
 import { createRunToken } from './runToken.ts';
 import { showRunToast, type SyncCounts } from './syncToasts.ts';
 
@@ -55,10 +56,11 @@ async function refreshAfterSync(state: SyncEngineState, hadProblems: boolean): P
 
 /**
  * One run over the pending actions, in order. Each action is read again and marked "syncing" just
- * before its send; the local write that files an accepted action (remap and removal in one
- * transaction) runs while the next independent action is sent, and an action that the remap may
- * rewrite, or that the queue changed meanwhile, is taken inside that write or after it. A crash leaves
- * the accepted action "syncing" (replayed under its Idempotency-Key) or filed, never half-written.
+ * before its send. Once the server accepts an action, the next independent one is taken and sent while
+ * the accepted one's reply is read and filed (remap and removal in one local transaction); an action
+ * that the remap may rewrite is taken inside that write, and one that the queue changed meanwhile after
+ * it. A crash leaves the accepted action "syncing" (replayed under its Idempotency-Key) or filed, never
+ * half-written. A reply cut off after its status stops the run like a network failure.
  */
 export async function runReplay(state: SyncEngineState): Promise<void> {
   await state.recovery;
@@ -77,20 +79,56 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
   const counts: SyncCounts = { success: 0, failed: 0, conflicts: 0 };
   let done = 0;
   let stop: { reason: StopReason; action: PendingAction; detail: unknown } | null = null;
-  /** The local write of the last accepted action; the next write waits for it, and so does a dependent action. */
+  /** The writes that file the accepted actions, one after another; the last one. */
   let filing: Promise<unknown> = Promise.resolve();
+  /** The write before the last one: a send waits for it, so that the filing lags one action at most. */
+  let lagging: Promise<unknown> = Promise.resolve();
+  /** The first action whose reply was cut off after its status: the run stops at it. */
+  const cutOff: { at: { action: PendingAction; detail: unknown } | null } = { at: null };
   /** The next action, taken while the accepted one was filed. */
-  let handedOver = null as { id: number; action: Promise<PendingAction | undefined> } | null;
-  try {
-    for (const [index, queued] of actions.entries()) {
-      const action: PendingAction | undefined = await (handedOver?.id === queued.id ? handedOver.action : takeActionForReplay(queued.id));
-      handedOver = null;
-      if (!action) continue;
+  let handedOver = null as { id: number; taking: Promise<TakenAction> } | null;
+
+  /** Reads an accepted action's reply and files it, after the writes before it; gives the action `nextId` taken last inside it. */
+  const fileInTurn = (action: PendingAction, index: number, reply: AcceptedReply, nextId: number | null) => {
+    const before = filing;
+    const written = (async () => {
+      await before;
       let body: unknown;
       try {
-        body = await sendAction(action, runToken);
+        body = await reply.body;
       } catch (error) {
-        await filing;
+        const outcome = await fileRefused(action, error);
+        cutOff.at ??= { action, detail: typeof outcome === 'object' ? outcome.detail : undefined };
+        return undefined;
+      }
+      const next = await fileAccepted(action, body, nextId);
+      counts.success += 1;
+      done = index + 1;
+      if (toast.progress(done)) state.syncProgress.value = { done, total };
+      return next;
+    })();
+    // Awaited before a later send or write, or at the end of the run, where its failure stops the run.
+    written.catch(() => undefined);
+    lagging = before;
+    filing = written;
+    return written;
+  };
+
+  try {
+    for (const [index, queued] of actions.entries()) {
+      const { action, committed }: TakenAction = await (handedOver?.id === queued.id ? handedOver.taking : takeForReplay(queued.id));
+      handedOver = null;
+      await lagging;
+      if (cutOff.at) {
+        if (action) await Promise.all([committed, giveBack(queued)]);
+        break;
+      }
+      if (!action) continue;
+      let reply: AcceptedReply;
+      try {
+        reply = await sendAction(action, runToken);
+      } catch (error) {
+        await Promise.all([filing, committed]);
         const outcome = await fileRefused(action, error);
         if (outcome === 'conflict') counts.conflicts += 1;
         else if (outcome === 'failed') counts.failed += 1;
@@ -100,32 +138,25 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
         }
         continue;
       }
-      counts.success += 1;
-      done = index + 1;
-      if (toast.progress(done)) state.syncProgress.value = { done, total };
-      await filing;
-      const following = actions[index + 1];
-      if (following && waitsForWriteOf(action, following)) {
-        const taken: PendingAction | undefined = await fileAccepted(action, body, () => takeActionForReplay(following.id));
-        handedOver = { id: following.id, action: Promise.resolve(taken) };
+      // The action's mark went out with it; it is committed before the action is filed.
+      await committed;
+      const following: PendingAction | undefined = actions[index + 1];
+      if (!following || waitsForWriteOf(action, following)) {
+        const written = fileInTurn(action, index, reply, following?.id ?? null);
+        if (following) handedOver = { id: following.id, taking: written.then((taken) => ({ action: taken, committed: Promise.resolve() })) };
         continue;
       }
-      // Taken before the write starts, so that its local write does not queue behind the remap.
-      const taking = following ? takeActionForReplay(following.id) : undefined;
-      const written = fileAccepted(action, body, async () => undefined);
-      // Awaited before the next write or the end of the run, where its failure stops the run.
-      written.catch(() => undefined);
-      filing = written;
-      if (following && taking) {
-        handedOver = {
-          id: following.id,
-          action: taking.then(async (fresh) => {
-            if (!fresh || (sentPart(fresh) === sentPart(following) && !waitsForWriteOf(action, fresh))) return fresh;
-            await written;
-            return takeActionForReplay(following.id);
-          }),
-        };
-      }
+      // Taken before the write is queued, so that it does not wait behind the remap.
+      const taking = takeForReplay(following.id);
+      const written = fileInTurn(action, index, reply, null);
+      handedOver = {
+        id: following.id,
+        taking: taking.then(async (fresh) => {
+          if (!fresh.action || (sentPart(fresh.action) === sentPart(following) && !waitsForWriteOf(action, fresh.action))) return fresh;
+          await written;
+          return takeForReplay(following.id);
+        }),
+      };
     }
     await filing;
   } catch (error) {
@@ -135,6 +166,7 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
     state.isSyncing.value = false;
     state.syncProgress.value = { done, total };
   }
+  if (cutOff.at && !stop) stop = { reason: 'network', ...cutOff.at };
   const result = { ...counts, timestamp: new Date().toISOString() };
   state.lastSyncResult.value = result;
   state.stoppedByLock = stop?.reason === 423;

@@ -198,6 +198,39 @@ describe('replay of the queue', () => {
     expect(m.useOnlineStatus().isOnline.value).toBe(true);
   });
 
+  it('stops at a reply cut off after its status: that action waits again, and the one taken next goes back as it was', async () => {
+    const [cutOff, sentMeanwhile, takenNext] = await queue([
+      [write('/refresh', 'pending_cut'), 1],
+      [write('/refresh', 'pending_meanwhile'), 2],
+      [write('/refresh', 'pending_next'), 3],
+    ]);
+    let seen = 0;
+    const cutBody = (request: IncomingMessage, response: ServerResponse) => {
+      if (request.method !== 'POST' || request.url !== '/refresh' || ++seen !== 1) return;
+      // The status and the start of the body reach the window, then the connection drops.
+      response.end = ((chunk: unknown) => {
+        response.write(String(chunk).slice(0, 5));
+        setTimeout(() => response.socket?.destroy(), 20);
+        return response;
+      }) as typeof response.end;
+    };
+    server.app.server.on('request', cutBody);
+
+    await engine.replayQueue();
+    server.app.server.off('request', cutBody);
+
+    const left = await m.localDb.pending_actions.orderBy('id').toArray();
+    expect(left.map(({ id, status }) => [id, status])).toEqual([
+      [cutOff, 'pending'],
+      [takenNext, 'pending'],
+    ]);
+    expect(left.find(({ id }) => id === takenNext)?.last_attempt).toBeNull();
+    expect(sentMeanwhile).toBeLessThan(takenNext);
+    expect(engine.lastSyncResult.value).toMatchObject({ success: 1, failed: 0, conflicts: 0 });
+    expect(lastToast()?.slice(0, 2)).toEqual(['Synchronisation interrompue', 'Serveur injoignable : 2 modifications toujours en attente.']);
+    expect(m.useOnlineStatus().consecutiveErrors.value).toBe(1);
+  });
+
   it('stops at a refused token without blaming the action, and logs out', async () => {
     await queue([
       [write('/refresh'), 1],

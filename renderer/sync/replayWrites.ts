@@ -1,0 +1,152 @@
+// The replay's two local writes per action, on IndexedDB itself: taking an action for its send, and
+// filing an accepted one. The cache library costs several times more per transaction, and the run
+// pays these once per action.
+import { localDb } from '../db/localDb.ts';
+import { describeError } from '../services/api.ts';
+import type { PendingAction } from './queueTypes.ts';
+
+const QUEUE = 'pending_actions';
+
+async function database(): Promise<IDBDatabase> {
+  if (!localDb.isOpen()) await localDb.open();
+  return localDb.backendDB();
+}
+
+/** A read-write transaction over `stores` given to `work`; settles once it is committed. */
+async function openTransaction(stores: string[], work: (transaction: IDBTransaction) => void): Promise<void> {
+  const db = await database();
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(stores, 'readwrite');
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error ?? new Error('transaction locale annulée'));
+    work(transaction);
+  });
+}
+
+/** Runs `work` in one read-write transaction over `stores`; settles once it is committed, with what `work` set. */
+async function inTransaction<T>(stores: string[], work: (transaction: IDBTransaction, settle: (value: T) => void) => void): Promise<T | undefined> {
+  let result: T | undefined;
+  await openTransaction(stores, (transaction) => work(transaction, (value) => (result = value)));
+  return result;
+}
+
+/** Inside `transaction`: reads the action again and marks it "syncing"; `onTaken` gets it, or undefined when it has gone. */
+function take(transaction: IDBTransaction, id: number, onTaken: (action: PendingAction | undefined) => void): void {
+  const queue = transaction.objectStore(QUEUE);
+  const reading = queue.get(id);
+  reading.onsuccess = () => {
+    const action = reading.result as PendingAction | undefined;
+    if (!action) {
+      onTaken(undefined);
+      return;
+    }
+    const taken: PendingAction = { ...action, status: 'syncing', last_attempt: new Date().toISOString() };
+    queue.put(taken);
+    onTaken(taken);
+  };
+}
+
+/** An action read again and marked "syncing" (undefined when it has gone), and the commit of that mark. */
+export interface TakenAction {
+  action: PendingAction | undefined;
+  committed: Promise<void>;
+}
+
+/**
+ * Reads an action again and marks it "syncing", in one local write. Gives the action as soon as it is
+ * read: any later write to the queue comes after the mark, so the action may go out while it commits.
+ */
+export function takeForReplay(id: number): Promise<TakenAction> {
+  return new Promise((resolve, reject) => {
+    let read = false;
+    const committed = openTransaction([QUEUE], (transaction) =>
+      take(transaction, id, (action) => {
+        read = true;
+        resolve({ action, committed });
+      }),
+    );
+    // The caller awaits it before it files the action.
+    committed.catch((error: unknown) => {
+      if (!read) reject(error);
+    });
+  });
+}
+
+/** Puts an action taken for a send that never went out back as the run found it: pending, `last_attempt` as it was. */
+export async function giveBack(found: PendingAction): Promise<void> {
+  await openTransaction([QUEUE], (transaction) => {
+    const queue = transaction.objectStore(QUEUE);
+    const reading = queue.get(found.id);
+    reading.onsuccess = () => {
+      const action = reading.result as PendingAction | undefined;
+      if (action) queue.put({ ...action, status: 'pending', last_attempt: found.last_attempt });
+    };
+  });
+}
+
+/** What the filing of an accepted creation writes to the cache: its row moves from the temporary id to the server's. */
+export interface CachedCreation {
+  table: string;
+  tempId: string;
+  realRecord: Record<string, unknown>;
+}
+
+/**
+ * Files an accepted action in one local write: the created record's row under its server id, the queued
+ * actions of its temporary id pointed at `realId`, the action dropped, and last the action `nextId`
+ * taken for its send. Gives how many queued actions were rewritten, and the next action.
+ */
+export async function fileInOneWrite(
+  action: PendingAction,
+  remap: { realId: number | string; cache: CachedCreation | null } | null,
+  nextId: number | null,
+): Promise<{ rewritten: number; next: PendingAction | undefined }> {
+  const stores = remap?.cache ? [remap.cache.table, QUEUE] : [QUEUE];
+  const filed = await inTransaction<{ rewritten: number; next: PendingAction | undefined }>(stores, (transaction, settle) => {
+    const queue = transaction.objectStore(QUEUE);
+    let rewritten = 0;
+    const finish = () => {
+      queue.delete(action.id);
+      if (nextId === null) settle({ rewritten, next: undefined });
+      else take(transaction, nextId, (next) => settle({ rewritten, next }));
+    };
+    if (remap?.cache) moveCachedRow(transaction.objectStore(remap.cache.table), remap.cache, action.entity_type);
+    if (!remap) {
+      finish();
+      return;
+    }
+    const tempId = String(action.entity_local_id);
+    const realId = remap.realId;
+    const linked = queue.index('entity_local_id').getAll(tempId);
+    linked.onsuccess = () => {
+      for (const queued of linked.result as PendingAction[]) {
+        if (queued.id === action.id) continue;
+        rewritten += 1;
+        queue.put({
+          ...queued,
+          endpoint: queued.endpoint.replace(tempId, String(realId)),
+          entity_local_id: realId,
+          entity_server_id: typeof realId === 'number' ? realId : null,
+        });
+      }
+      finish();
+    };
+  });
+  return filed ?? { rewritten: 0, next: undefined };
+}
+
+/** A failure of the cache's part is logged and kept inside the write: the queue's part still goes through. */
+function moveCachedRow(table: IDBObjectStore, { tempId, realRecord }: CachedCreation, entityType: string): void {
+  // A refused request would abort the whole write unless its error is taken here.
+  const keepGoing = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    console.warn('[syncEngine] Échec remap cache', entityType, describeError((event.target as IDBRequest).error));
+  };
+  try {
+    table.delete(tempId).onerror = keepGoing;
+    table.put({ ...realRecord, _synced_at: new Date().toISOString() }).onerror = keepGoing;
+  } catch (error) {
+    console.warn('[syncEngine] Échec remap cache', entityType, describeError(error));
+  }
+}
