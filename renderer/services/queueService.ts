@@ -134,25 +134,6 @@ export async function getAllActions(): Promise<PendingAction[]> {
   return localDb.pending_actions.toArray();
 }
 
-export async function clearPendingAction(id: number): Promise<void> {
-  await localDb.pending_actions.delete(id);
-}
-
-export async function markActionAsSyncing(id: number): Promise<void> {
-  await localDb.pending_actions.update(id, { status: 'syncing', last_attempt: nowIso() });
-}
-
-/** Reads an action again and marks it "syncing", in one local write; undefined when it has gone. */
-export async function takeActionForReplay(id: number): Promise<PendingAction | undefined> {
-  return localDb.transaction('rw', localDb.pending_actions, async () => {
-    const action = await localDb.pending_actions.get(id);
-    if (!action) return undefined;
-    const taken: PendingAction = { ...action, status: 'syncing', last_attempt: nowIso() };
-    await localDb.pending_actions.put(taken);
-    return taken;
-  });
-}
-
 export async function markActionAsPending(id: number): Promise<void> {
   await localDb.pending_actions.update(id, { status: 'pending' });
 }
