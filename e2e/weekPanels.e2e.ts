@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -18,7 +18,8 @@ async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 it('a holiday week shows its banners, keeps a typed note on the server, and exports its planning as PDF', async () => {
-  const { page } = await openHost();
+  const folder = temporaryFolder('export');
+  const { page } = await openHost({ env: { TILMORAY_SAVE_DIALOG_FOLDER: folder } });
   const rest = await restClient(server);
   const fromDate = addDaysToDateString(toLocalDateString(new Date()), 7);
   const year = Number(fromDate.slice(0, 4));
@@ -44,17 +45,14 @@ it('a holiday week shows its banners, keeps a typed note on the server, and expo
     .poll(async () => (await rest<{ week_comment: { observation: string | null; vie_coop: string | null } | null }>('GET', `/planning/bundle?week=${formatWeekLabel(week.year, week.week)}`)).week_comment, { timeout: 10_000 })
     .toMatchObject({ observation: 'Livraison exceptionnelle mardi', vie_coop: 'AG le 12' });
 
-  const downloading = page.waitForEvent('download', { timeout: 20_000 });
   await page.locator('button.export-button').click();
   await page.locator('.export-menu .menu').waitFor();
   await screenshot(page, 'export-menu');
   await page.locator('button[data-export="PDF"]').click();
-  const download = await downloading;
-  expect(download.suggestedFilename()).toBe(`planning_S${week.week}_${week.year}.pdf`);
-  const file = join(temporaryFolder('export'), download.suggestedFilename());
-  await download.saveAs(file);
-  expect(readFileSync(file).subarray(0, 4).toString()).toBe('%PDF');
   await page.locator('.export-toast.success').waitFor();
+  // The host saves it where its save dialog answers, under the week's name.
+  const file = join(folder, `planning_S${week.week}_${week.year}.pdf`);
+  await expect.poll(() => existsSync(file) && readFileSync(file).subarray(0, 4).toString(), { timeout: 10_000 }).toBe('%PDF');
   await screenshot(page, 'export-toast');
 
   // A past week opens locked: no export button until it is unlocked.
