@@ -20,9 +20,22 @@ export interface ShiftBarView {
   title: string;
   shortName: string;
   badges: BadgeChip[];
-  /** Height in percent of the cell and the employee's colours. */
-  style: { height: string; background: string; borderColor: string; color: string; outlineColor: string };
+  /** Height in percent of the cell and the employee's colours, as one declaration text (set in one write). */
+  style: string;
   rangePieces: [string, string] | null;
+}
+
+/** The declarations of the employee's colours, kept per colour pair: many bars share a few pairs. */
+const colourDeclarations = new Map<string, string>();
+
+function coloursOf(background: string, text: string): string {
+  const key = `${background}|${text}`;
+  let declarations = colourDeclarations.get(key);
+  if (declarations === undefined) {
+    declarations = `background: ${background}; border-color: ${darkenColor(background, 15)}; color: ${text}; outline-color: ${text};`;
+    colourDeclarations.set(key, declarations);
+  }
+  return declarations;
 }
 
 /** One view per shift, in order; a shift of an unknown employee draws no bar. */
@@ -38,13 +51,7 @@ export function shiftBarViews(shifts: readonly Shift[], lookups: ShiftBarLookups
         title: formatEmployeeName(employee),
         shortName: lookups.compactNamesUppercase.get(shift.employee_id) ?? '',
         badges,
-        style: {
-          height: `${shiftBarHeight(shift.heures, standardHours, badges.length)}%`,
-          background: employee.couleur_bg,
-          borderColor: darkenColor(employee.couleur_bg, 15),
-          color: employee.couleur_text,
-          outlineColor: employee.couleur_text,
-        },
+        style: `height: ${shiftBarHeight(shift.heures, standardHours, badges.length)}%; ${coloursOf(employee.couleur_bg, employee.couleur_text)}`,
         rangePieces: splitTimeRange(lookups.shiftTimeRange(shift)),
       },
     ];
