@@ -21,7 +21,7 @@ export function groupBy<T, K>(records: readonly T[], keyOf: (record: T) => K): M
   return groups;
 }
 
-const sameItems = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((item, i) => item === b[i]);
+export const sameItems = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((item, i) => item === b[i]);
 
 /**
  * One group per key, read through a computed of its own that keeps the same
@@ -72,6 +72,9 @@ export function createRecordIndex(state: PlanningState) {
       shiftGroups.value.byEmployeeDay.get(dayKey(employeeId, date)) ?? NONE,
     /** The employee's absences, in the list's order; read only. */
     absencesOfEmployee: (employeeId: number): readonly Absence[] => employeeAbsences(employeeId),
+    /** Whether the employee has a shift or an absence among the week's records. */
+    hasWeekRecords: (employeeId: number): boolean =>
+      shiftGroups.value.byEmployee.has(employeeId) || absenceGroups.value.has(employeeId),
     /** The first employee of the list with the id. */
     employeeById: (id: number): Employee | undefined => employeesById.value.get(id)?.[0],
     compactNames: computed(() => buildCompactNameMap(state.employees.value)),

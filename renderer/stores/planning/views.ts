@@ -4,8 +4,8 @@ import { isInContractOn } from '../../../common/contracts.ts';
 import { leadingDecimalSetting, leadingIntegerSetting } from '../../../common/planningHours.ts';
 import { settingDefault } from '../../../common/settings.ts';
 import { ABSENCE_TYPES } from '../../../common/records.ts';
-import type { Absence, AbsenceType, ShiftPeriod, StoreEvent } from '../../types/records.ts';
-import type { PlanningRecordIndex } from './recordIndex.ts';
+import type { Absence, AbsenceType, Employee, ShiftPeriod, StoreEvent } from '../../types/records.ts';
+import { sameItems, type PlanningRecordIndex } from './recordIndex.ts';
 import type { PlanningState } from './state.ts';
 import type { PlanningWeek } from './week.ts';
 
@@ -58,15 +58,13 @@ export function createViews(state: PlanningState, week: PlanningWeek, index: Pla
   const isDeliverySlot = (date: string, period: ShiftPeriod) =>
     state.deliverySlots.value.some((slot) => slot.date === date && slot.period === period && slot.is_delivery);
 
-  const employeesForCurrentWeek = computed(() => {
+  // The same array while the same employees are listed: a shift added or removed redraws no list of them.
+  const employeesForCurrentWeek = computed<Employee[]>((previous) => {
     const dates = weekDates.value;
-    const busy = new Set<number>([
-      ...state.shifts.value.map((shift) => shift.employee_id),
-      ...state.absences.value.map((absence) => absence.employee_id),
-    ]);
-    return state.employees.value.filter(
-      (employee) => busy.has(employee.id) || (employee.actif && dates.some((date) => isInContractOn(employee, date))),
+    const listed = state.employees.value.filter(
+      (employee) => index.hasWeekRecords(employee.id) || (employee.actif && dates.some((date) => isInContractOn(employee, date))),
     );
+    return previous !== undefined && sameItems(previous, listed) ? previous : listed;
   });
 
   const absencesByType = computed(() => {
