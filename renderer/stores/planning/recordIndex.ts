@@ -43,14 +43,15 @@ function stableGroupReader<K, T>(groupsOf: () => ReadonlyMap<K, readonly T[]>): 
   };
 }
 
-const cellKey = (date: string, period: ShiftPeriod) => `${date}|${period}`;
+/** The key of a half-day in the groups. */
+export const halfDayKey = (date: string, period: ShiftPeriod) => `${date}|${period}`;
 const dayKey = (employeeId: number, date: string) => `${employeeId}|${date}`;
 
 export function createRecordIndex(state: PlanningState) {
   const shiftGroups = computed(() => {
     const shifts = state.shifts.value;
     return {
-      byCell: groupBy(shifts, (shift) => cellKey(shift.date, shift.period)),
+      byCell: groupBy(shifts, (shift) => halfDayKey(shift.date, shift.period)),
       byEmployee: groupBy(shifts, (shift) => shift.employee_id),
       byEmployeeDay: groupBy(shifts, (shift) => dayKey(shift.employee_id, shift.date)),
     };
@@ -64,7 +65,7 @@ export function createRecordIndex(state: PlanningState) {
 
   return {
     /** The half-day's shifts, in the list's order; read only, the same array while they stay the same. */
-    shiftsInCell: (date: string, period: ShiftPeriod): readonly Shift[] => cellShifts(cellKey(date, period)),
+    shiftsInCell: (date: string, period: ShiftPeriod): readonly Shift[] => cellShifts(halfDayKey(date, period)),
     /** The employee's shifts of the week, in the list's order; read only, the same array while they stay the same. */
     shiftsOfEmployee: (employeeId: number): readonly Shift[] => employeeShifts(employeeId),
     /** The employee's shifts of the date, in the list's order; read only. */
