@@ -29,4 +29,14 @@ describe('shiftBarViews', () => {
       [shifts[2].id, 'MARTIN Léa', 'LÉA M.', `height: 100%; ${colours}`, null],
     ]);
   });
+
+  it('gives again the views of the previous list that draw the same bar, and new ones for changed bars', () => {
+    const [kept, changed] = [shift(1, '2026-06-02', 'matin'), shift(1, '2026-06-03', 'matin')];
+    const previous = shiftBarViews([kept, changed], lookups);
+    changed.heures = 2;
+    const added = shift(1, '2026-06-04', 'matin');
+    const next = shiftBarViews([added, kept, changed], lookups, previous);
+    expect([next[0] === previous[0], next[1] === previous[0], next[2] === previous[1]]).toEqual([false, true, false]);
+    expect(next[2].style).toContain('height: 50%');
+  });
 });

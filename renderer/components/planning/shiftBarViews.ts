@@ -38,8 +38,34 @@ function coloursOf(background: string, text: string): string {
   return declarations;
 }
 
-/** One view per shift, in order; a shift of an unknown employee draws no bar. */
-export function shiftBarViews(shifts: readonly Shift[], lookups: ShiftBarLookups): ShiftBarView[] {
+const sameBadges = (a: readonly BadgeChip[], b: readonly BadgeChip[]) =>
+  a.length === b.length && a.every((chip, i) => chip.code === b[i].code && chip.colour === b[i].colour);
+
+/** Whether two views draw the same bar. */
+function drawSame(a: ShiftBarView, b: ShiftBarView): boolean {
+  return (
+    a.shift === b.shift &&
+    a.title === b.title &&
+    a.shortName === b.shortName &&
+    a.style === b.style &&
+    sameBadges(a.badges, b.badges) &&
+    a.rangePieces?.join() === b.rangePieces?.join()
+  );
+}
+
+/**
+ * One view per shift, in order; a shift of an unknown employee draws no bar. A view of `previous`
+ * that draws the same bar is given again, so that a list drawn with `v-memo` skips the bars that stay.
+ */
+export function shiftBarViews(shifts: readonly Shift[], lookups: ShiftBarLookups, previous: readonly ShiftBarView[] = []): ShiftBarView[] {
+  const before = new Map(previous.map((view) => [view.shift, view]));
+  return shiftViews(shifts, lookups).map((view) => {
+    const kept = before.get(view.shift);
+    return kept !== undefined && drawSame(kept, view) ? kept : view;
+  });
+}
+
+function shiftViews(shifts: readonly Shift[], lookups: ShiftBarLookups): ShiftBarView[] {
   return shifts.flatMap((shift) => {
     const employee = lookups.employeeById(shift.employee_id);
     if (!employee) return [];
