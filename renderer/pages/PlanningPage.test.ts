@@ -131,13 +131,23 @@ describe('PlanningPage, body and layers', () => {
     expect(w.find('.side-panel').exists()).toBe(true);
   });
 
-  it('keeps the three sub-tab views built and shows the chosen one', async () => {
-    const { w } = await showPage();
+  it('builds a sub-tab view when its tab is first shown, keeps it hidden afterwards, and builds only the shown one after a week load', async () => {
+    const { w, planning } = await showPage();
     const views = () => w.findAll('.sub-view').map((v) => (v.element as HTMLElement).style.display !== 'none');
+    const built = () => ['HoursRecapTable', 'DistributionView', 'UpcomingAbsencesPanel'].map((name) => w.findComponent({ name }).exists());
     expect(views()).toEqual([true, false, false]);
+    expect(built()).toEqual([true, false, false]);
     await w.get('.sub-tab:nth-child(3)').trigger('click');
     expect(views()).toEqual([false, false, true]);
-    expect(w.findComponent({ name: 'DistributionView' }).exists()).toBe(true);
+    expect(built()).toEqual([true, false, true]);
+
+    planning.isLoading = true;
+    await flushPromises();
+    planning.isLoading = false;
+    await flushPromises();
+    expect(built()).toEqual([false, false, true]);
+    await w.get('.sub-tab:nth-child(2)').trigger('click');
+    expect(built()).toEqual([false, true, true]);
   });
 
   it('opens the day panel from the grid and the quick absence dialog with the panel\'s type', async () => {

@@ -166,7 +166,16 @@ describe('week views', () => {
       employee(5, { actif: false }),
     ];
     store.shifts = [shift(1, WEEK[0], 'matin')];
-    expect(store.employeesForCurrentWeek.map((e) => e.id)).toEqual([1, 3, 4]);
+    const listed = store.employeesForCurrentWeek;
+    expect(listed.map((e) => e.id)).toEqual([1, 3, 4]);
+    // The same list while the same employees stay in it; an absence or a shift brings one in, in place too.
+    store.shifts.push(shift(3, WEEK[1], 'aprem'));
+    expect(store.employeesForCurrentWeek).toBe(listed);
+    store.absences = [absence(5, WEEK[2], WEEK[2], 'journee')];
+    expect(store.employeesForCurrentWeek.map((e) => e.id)).toEqual([1, 3, 4, 5]);
+    store.absences = [];
+    store.shifts[1].employee_id = 2;
+    expect(store.employeesForCurrentWeek.map((e) => e.id)).toEqual([1, 2, 3, 4]);
     expect(store.isEmployeeInContractOnDate(2, WEEK[0])).toBe(false);
     expect(store.isEmployeeInContractOnDate(4, WEEK[0])).toBe(true);
   });

@@ -4,6 +4,7 @@
  * One instance for the process, created at login and never reset.
  */
 import { defineStore } from 'pinia';
+import { markRaw } from 'vue';
 import { setWeekReloadHandler } from '../sync/syncEngine.ts';
 import { createAbsenceMutations, type PlanningAbsenceMutations } from './planning/absenceMutations.ts';
 import { createHoursRules, type PlanningRules } from './planning/hoursRules.ts';
@@ -16,6 +17,35 @@ import { createViews, type PlanningViews } from './planning/views.ts';
 import { createWeek, type PlanningWeek } from './planning/week.ts';
 import { createWeekNotes, type PlanningWeekNotes } from './planning/weekNotes.ts';
 import { createWeekRecordMutations, type PlanningWeekRecordMutations } from './planning/weekRecordMutations.ts';
+
+/**
+ * The lookups that the grid and the hours recap call thousands of times per week drawn: the same
+ * functions as the store's members of those names, read here without the wrapper that the store
+ * puts around each of its functions. They track what they read, as the members do.
+ */
+export type PlanningLookups = Pick<
+  PlanningViews & PlanningRules,
+  | 'employeeById'
+  | 'departmentByCode'
+  | 'holidayForDate'
+  | 'isClosedHoliday'
+  | 'isDeliverySlot'
+  | 'absenceOnDate'
+  | 'shiftsForCell'
+  | 'hasShift'
+  | 'weekHours'
+  | 'dayHours'
+  | 'remainingHours'
+  | 'complementaryHours'
+  | 'supplementaryHours'
+  | 'contractReductionDetails'
+  | 'isEmployeeInContractOnDate'
+  | 'isAbsentOnPeriod'
+  | 'isAbsentAllWeek'
+  | 'isDispoBlocked'
+  | 'isUnderstaffed'
+  | 'shiftTimeRange'
+>;
 
 /** Everything the planning store offers, by area; each name is defined by the module named in its type. */
 export interface PlanningStore {
@@ -99,6 +129,7 @@ export interface PlanningStore {
   toggleHighlight: PlanningViews['toggleHighlight'];
   confirmContractOverride: PlanningViews['confirmContractOverride'];
   hasContractOverride: PlanningViews['hasContractOverride'];
+  lookups: PlanningLookups;
 
   // Hours rules: the planned hours against each contract, and what cannot be planned.
   computePlanningObjective: PlanningRules['computePlanningObjective'];
@@ -170,6 +201,29 @@ export const usePlanningStore = defineStore('planning', (): PlanningStore => {
   const absenceMutations = createAbsenceMutations(state, week);
   const weekNotes = createWeekNotes(state, week, views);
   const weekRecordMutations = createWeekRecordMutations(state, week, loading);
+
+  const lookups: PlanningLookups = markRaw({
+    employeeById: views.employeeById,
+    departmentByCode: views.departmentByCode,
+    holidayForDate: views.holidayForDate,
+    isClosedHoliday: views.isClosedHoliday,
+    isDeliverySlot: views.isDeliverySlot,
+    absenceOnDate: views.absenceOnDate,
+    shiftsForCell: views.shiftsForCell,
+    hasShift: views.hasShift,
+    weekHours: rules.weekHours,
+    dayHours: rules.dayHours,
+    remainingHours: rules.remainingHours,
+    complementaryHours: rules.complementaryHours,
+    supplementaryHours: rules.supplementaryHours,
+    contractReductionDetails: rules.contractReductionDetails,
+    isEmployeeInContractOnDate: rules.isEmployeeInContractOnDate,
+    isAbsentOnPeriod: rules.isAbsentOnPeriod,
+    isAbsentAllWeek: rules.isAbsentAllWeek,
+    isDispoBlocked: rules.isDispoBlocked,
+    isUnderstaffed: rules.isUnderstaffed,
+    shiftTimeRange: rules.shiftTimeRange,
+  });
 
   registerPlanningListeners(state);
   setWeekReloadHandler(() => loading.loadWeek());
@@ -245,6 +299,7 @@ export const usePlanningStore = defineStore('planning', (): PlanningStore => {
     toggleHighlight: views.toggleHighlight,
     confirmContractOverride: views.confirmContractOverride,
     hasContractOverride: views.hasContractOverride,
+    lookups,
     computePlanningObjective: rules.computePlanningObjective,
     weekHours: rules.weekHours,
     dayHours: rules.dayHours,

@@ -180,6 +180,7 @@ describe('PlanningCell shift bars', () => {
     const { w, planning } = mountBar(s);
     await w.get('.bar').trigger('click');
     expect(w.emitted('open-badges')?.[0][0]).toEqual(s);
+    await w.get('.bar').trigger('mouseover');
     await w.get('button.delete').trigger('click');
     await flushPromises();
     expect(w.emitted('open-badges')).toHaveLength(1);
@@ -192,6 +193,7 @@ describe('PlanningCell shift bars', () => {
       p.forceUnlocked = false;
     });
     expect(planning.isLocked).toBe(true);
+    await w.get('.bar').trigger('mouseover');
     expect(w.find('button.delete').exists()).toBe(false);
     planning.toggleHighlight(2);
     await flushPromises();

@@ -20,13 +20,52 @@ export interface ShiftBarView {
   title: string;
   shortName: string;
   badges: BadgeChip[];
-  /** Height in percent of the cell and the employee's colours. */
-  style: { height: string; background: string; borderColor: string; color: string; outlineColor: string };
+  /** Height in percent of the cell and the employee's colours, as one declaration text (set in one write). */
+  style: string;
   rangePieces: [string, string] | null;
 }
 
-/** One view per shift, in order; a shift of an unknown employee draws no bar. */
-export function shiftBarViews(shifts: readonly Shift[], lookups: ShiftBarLookups): ShiftBarView[] {
+/** The declarations of the employee's colours, kept per colour pair: many bars share a few pairs. */
+const colourDeclarations = new Map<string, string>();
+
+function coloursOf(background: string, text: string): string {
+  const key = `${background}|${text}`;
+  let declarations = colourDeclarations.get(key);
+  if (declarations === undefined) {
+    declarations = `background: ${background}; border-color: ${darkenColor(background, 15)}; color: ${text}; outline-color: ${text};`;
+    colourDeclarations.set(key, declarations);
+  }
+  return declarations;
+}
+
+const sameBadges = (a: readonly BadgeChip[], b: readonly BadgeChip[]) =>
+  a.length === b.length && a.every((chip, i) => chip.code === b[i].code && chip.colour === b[i].colour);
+
+/** Whether two views draw the same bar. */
+function drawSame(a: ShiftBarView, b: ShiftBarView): boolean {
+  return (
+    a.shift === b.shift &&
+    a.title === b.title &&
+    a.shortName === b.shortName &&
+    a.style === b.style &&
+    sameBadges(a.badges, b.badges) &&
+    a.rangePieces?.join() === b.rangePieces?.join()
+  );
+}
+
+/**
+ * One view per shift, in order; a shift of an unknown employee draws no bar. A view of `previous`
+ * that draws the same bar is given again, so that a list drawn with `v-memo` skips the bars that stay.
+ */
+export function shiftBarViews(shifts: readonly Shift[], lookups: ShiftBarLookups, previous: readonly ShiftBarView[] = []): ShiftBarView[] {
+  const before = new Map(previous.map((view) => [view.shift, view]));
+  return shiftViews(shifts, lookups).map((view) => {
+    const kept = before.get(view.shift);
+    return kept !== undefined && drawSame(kept, view) ? kept : view;
+  });
+}
+
+function shiftViews(shifts: readonly Shift[], lookups: ShiftBarLookups): ShiftBarView[] {
   return shifts.flatMap((shift) => {
     const employee = lookups.employeeById(shift.employee_id);
     if (!employee) return [];
@@ -38,13 +77,7 @@ export function shiftBarViews(shifts: readonly Shift[], lookups: ShiftBarLookups
         title: formatEmployeeName(employee),
         shortName: lookups.compactNamesUppercase.get(shift.employee_id) ?? '',
         badges,
-        style: {
-          height: `${shiftBarHeight(shift.heures, standardHours, badges.length)}%`,
-          background: employee.couleur_bg,
-          borderColor: darkenColor(employee.couleur_bg, 15),
-          color: employee.couleur_text,
-          outlineColor: employee.couleur_text,
-        },
+        style: `height: ${shiftBarHeight(shift.heures, standardHours, badges.length)}%; ${coloursOf(employee.couleur_bg, employee.couleur_text)}`,
         rangePieces: splitTimeRange(lookups.shiftTimeRange(shift)),
       },
     ];

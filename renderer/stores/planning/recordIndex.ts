@@ -21,7 +21,7 @@ export function groupBy<T, K>(records: readonly T[], keyOf: (record: T) => K): M
   return groups;
 }
 
-const sameItems = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((item, i) => item === b[i]);
+export const sameItems = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((item, i) => item === b[i]);
 
 /**
  * One group per key, read through a computed of its own that keeps the same
@@ -43,14 +43,15 @@ function stableGroupReader<K, T>(groupsOf: () => ReadonlyMap<K, readonly T[]>): 
   };
 }
 
-const cellKey = (date: string, period: ShiftPeriod) => `${date}|${period}`;
+/** The key of a half-day in the groups. */
+export const halfDayKey = (date: string, period: ShiftPeriod) => `${date}|${period}`;
 const dayKey = (employeeId: number, date: string) => `${employeeId}|${date}`;
 
 export function createRecordIndex(state: PlanningState) {
   const shiftGroups = computed(() => {
     const shifts = state.shifts.value;
     return {
-      byCell: groupBy(shifts, (shift) => cellKey(shift.date, shift.period)),
+      byCell: groupBy(shifts, (shift) => halfDayKey(shift.date, shift.period)),
       byEmployee: groupBy(shifts, (shift) => shift.employee_id),
       byEmployeeDay: groupBy(shifts, (shift) => dayKey(shift.employee_id, shift.date)),
     };
@@ -64,7 +65,7 @@ export function createRecordIndex(state: PlanningState) {
 
   return {
     /** The half-day's shifts, in the list's order; read only, the same array while they stay the same. */
-    shiftsInCell: (date: string, period: ShiftPeriod): readonly Shift[] => cellShifts(cellKey(date, period)),
+    shiftsInCell: (date: string, period: ShiftPeriod): readonly Shift[] => cellShifts(halfDayKey(date, period)),
     /** The employee's shifts of the week, in the list's order; read only, the same array while they stay the same. */
     shiftsOfEmployee: (employeeId: number): readonly Shift[] => employeeShifts(employeeId),
     /** The employee's shifts of the date, in the list's order; read only. */
@@ -72,6 +73,9 @@ export function createRecordIndex(state: PlanningState) {
       shiftGroups.value.byEmployeeDay.get(dayKey(employeeId, date)) ?? NONE,
     /** The employee's absences, in the list's order; read only. */
     absencesOfEmployee: (employeeId: number): readonly Absence[] => employeeAbsences(employeeId),
+    /** Whether the employee has a shift or an absence among the week's records. */
+    hasWeekRecords: (employeeId: number): boolean =>
+      shiftGroups.value.byEmployee.has(employeeId) || absenceGroups.value.has(employeeId),
     /** The first employee of the list with the id. */
     employeeById: (id: number): Employee | undefined => employeesById.value.get(id)?.[0],
     compactNames: computed(() => buildCompactNameMap(state.employees.value)),

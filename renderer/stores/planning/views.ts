@@ -4,8 +4,8 @@ import { isInContractOn } from '../../../common/contracts.ts';
 import { leadingDecimalSetting, leadingIntegerSetting } from '../../../common/planningHours.ts';
 import { settingDefault } from '../../../common/settings.ts';
 import { ABSENCE_TYPES } from '../../../common/records.ts';
-import type { Absence, AbsenceType, ShiftPeriod, StoreEvent } from '../../types/records.ts';
-import type { PlanningRecordIndex } from './recordIndex.ts';
+import type { Absence, AbsenceType, Employee, Holiday, ShiftPeriod, StoreEvent } from '../../types/records.ts';
+import { halfDayKey, sameItems, type PlanningRecordIndex } from './recordIndex.ts';
 import type { PlanningState } from './state.ts';
 import type { PlanningWeek } from './week.ts';
 
@@ -41,7 +41,17 @@ export function createViews(state: PlanningState, week: PlanningWeek, index: Pla
   const minDeliveryStaff = computed(() => leadingIntegerSetting(getSetting('min_delivery_staff'), settingDefault('min_delivery_staff')));
 
   const departmentByCode = (code: string) => state.departments.value.find((department) => department.code === code);
-  const holidayForDate = (date: string) => state.holidays.value.find((holiday) => holiday.date === date);
+  // Read per half-day and per employee and day: one map per change of the lists instead of a scan per read.
+  const holidaysByDate = computed(() => {
+    const byDate = new Map<string, Holiday>();
+    for (const holiday of state.holidays.value) if (!byDate.has(holiday.date)) byDate.set(holiday.date, holiday);
+    return byDate;
+  });
+  const deliveryHalfDays = computed(
+    () => new Set(state.deliverySlots.value.filter((slot) => slot.is_delivery).map((slot) => halfDayKey(slot.date, slot.period))),
+  );
+  /** The first holiday of the list on the date. */
+  const holidayForDate = (date: string) => holidaysByDate.value.get(date);
 
   function isClosedHoliday(date: string): boolean {
     const holiday = holidayForDate(date);
@@ -55,18 +65,15 @@ export function createViews(state: PlanningState, week: PlanningWeek, index: Pla
 
   const getDayComment = (date: string) => state.dayComments.value.find((comment) => comment.date === date)?.commentaire ?? '';
 
-  const isDeliverySlot = (date: string, period: ShiftPeriod) =>
-    state.deliverySlots.value.some((slot) => slot.date === date && slot.period === period && slot.is_delivery);
+  const isDeliverySlot = (date: string, period: ShiftPeriod) => deliveryHalfDays.value.has(halfDayKey(date, period));
 
-  const employeesForCurrentWeek = computed(() => {
+  // The same array while the same employees are listed: a shift added or removed redraws no list of them.
+  const employeesForCurrentWeek = computed<Employee[]>((previous) => {
     const dates = weekDates.value;
-    const busy = new Set<number>([
-      ...state.shifts.value.map((shift) => shift.employee_id),
-      ...state.absences.value.map((absence) => absence.employee_id),
-    ]);
-    return state.employees.value.filter(
-      (employee) => busy.has(employee.id) || (employee.actif && dates.some((date) => isInContractOn(employee, date))),
+    const listed = state.employees.value.filter(
+      (employee) => index.hasWeekRecords(employee.id) || (employee.actif && dates.some((date) => isInContractOn(employee, date))),
     );
+    return previous !== undefined && sameItems(previous, listed) ? previous : listed;
   });
 
   const absencesByType = computed(() => {
