@@ -199,7 +199,7 @@ export const usePlanningStore = defineStore('planning', (): PlanningStore => {
     refreshDayTasks: loading.refreshDayTasks,
   });
   const absenceMutations = createAbsenceMutations(state, week);
-  const weekNotes = createWeekNotes(state, week, views);
+  const weekNotes = createWeekNotes(state, views);
   const weekRecordMutations = createWeekRecordMutations(state, week, loading);
 
   const lookups: PlanningLookups = markRaw({

@@ -7,11 +7,12 @@ import { isNetworkError, isQueuedOfflineError } from '../../services/api.ts';
 import { updateDayComment, updateDeliverySlot, updateWeekComment } from '../../services/planningService.ts';
 import { addToQueue } from '../../services/queueService.ts';
 import type { DeliverySlot, ShiftPeriod, WeekComment } from '../../types/records.ts';
+import { formatWeekLabel, type IsoWeek } from '../../../common/weeks.ts';
 import type { PlanningState } from './state.ts';
 import type { PlanningViews } from './views.ts';
-import type { PlanningWeek } from './week.ts';
 
 export type WeekCategoryNote = Extract<keyof WeekComment, 'vie_politique' | 'vie_coop' | 'infos_diverses'>;
+export type WeekNoteField = 'observation' | WeekCategoryNote;
 
 const orNull = (text: string) => (text === '' ? null : text);
 
@@ -27,6 +28,7 @@ async function sendOrQueue<T>(
   try {
     return await send();
   } catch (error) {
+    if (isQueuedOfflineError(error)) return undefined;
     if (!isNetworkError(error)) throw error;
     await addToQueue({
       method: 'PUT',
@@ -39,21 +41,30 @@ async function sendOrQueue<T>(
   }
 }
 
-export function createWeekNotes(state: PlanningState, week: PlanningWeek, views: Pick<PlanningViews, 'isDeliverySlot'>) {
-  async function saveWeekNote(fields: Partial<Pick<WeekComment, 'observation' | WeekCategoryNote>>): Promise<void> {
-    const body = { year: state.currentYear.value, week_number: state.currentWeek.value, ...fields };
+export function createWeekNotes(state: PlanningState, views: Pick<PlanningViews, 'isDeliverySlot'>) {
+  /**
+   * Saves notes of the week `target` (the shown one by default), whichever week is shown when the
+   * reply comes: the reply is shown only while its week is. Gives the reply, or undefined when queued.
+   */
+  async function saveWeekNote(
+    fields: Partial<Pick<WeekComment, WeekNoteField>>,
+    target: IsoWeek = { year: state.currentYear.value, week: state.currentWeek.value },
+  ): Promise<WeekComment | undefined> {
+    const body = { year: target.year, week_number: target.week, ...fields };
     const reply = await sendOrQueue(() => updateWeekComment(body), {
       endpoint: '/week-comments',
       payload: body,
       entityType: 'week_comment',
-      key: week.weekString.value,
+      key: formatWeekLabel(target.year, target.week),
     });
-    if (reply) state.weekComment.value = reply;
+    if (reply && reply.year === state.currentYear.value && reply.week_number === state.currentWeek.value) state.weekComment.value = reply;
+    return reply;
   }
 
-  const saveWeekComment = (text: string) => saveWeekNote({ observation: orNull(text) });
+  const saveWeekComment = (text: string, target?: IsoWeek) => saveWeekNote({ observation: orNull(text) }, target);
 
-  const saveWeekCategoryNote = (category: WeekCategoryNote, text: string) => saveWeekNote({ [category]: orNull(text) });
+  const saveWeekCategoryNote = (category: WeekCategoryNote, text: string, target?: IsoWeek) =>
+    saveWeekNote({ [category]: orNull(text) }, target);
 
   async function saveDayComment(dateStr: string, text: string): Promise<void> {
     const body = { date: dateStr, commentaire: orNull(text) };
