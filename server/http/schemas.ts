@@ -51,7 +51,8 @@ export const DayPart = Type.Union([Type.Literal('journee'), Type.Literal('matin'
 export const IdParams = Type.Object({ id: RecordId });
 export const VersionQuery = Type.Object({ expected_updated_at: ExpectedVersion });
 export const WeekQuery = Type.Object({ week: WeekLabel });
-export const WeeksQuery = Type.Object({ weeks: WeekList });
+/** `weeks`: a comma list of week labels; absent or empty asks for none. */
+export const MultiWeekQuery = Type.Object({ weeks: Type.Optional(WeekList) });
 
 /** The week of a label, or of a year and week number given apart; InvalidError when it does not exist. */
 export function requireWeek(week: string | IsoWeek): IsoWeek {

@@ -9,16 +9,7 @@ import { requireEndNotBefore } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
 import { AbsenceReply, UpcomingWeeksReply } from '../http/replies.ts';
-import {
-  DateText,
-  DayPart,
-  Nullable,
-  RecordId,
-  WeekLabel,
-  WeekList,
-  requireWeek,
-  weekListOf,
-} from '../http/schemas.ts';
+import { DateText, DayPart, MultiWeekQuery, Nullable, RecordId, requireWeek, WeekLabel, weekListOf } from '../http/schemas.ts';
 import { ABSENCE_TYPES, listAbsences, listAbsencesOverlapping } from '../repositories/absences.ts';
 
 const CreateBody = Type.Object({
@@ -31,7 +22,6 @@ const CreateBody = Type.Object({
 });
 
 const ListQuery = Type.Object({ week: Type.Optional(WeekLabel) });
-const MultiWeekQuery = Type.Object({ weeks: Type.Optional(WeekList) });
 const UpcomingQuery = Type.Object({ weeks: Type.Integer({ minimum: 1, maximum: 26, default: 5 }) });
 
 const Absences = Type.Array(AbsenceReply);

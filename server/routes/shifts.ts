@@ -16,21 +16,7 @@ import {
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
 import { NoContent, ShiftReply } from '../http/replies.ts';
-import {
-  DateText,
-  ExpectedVersion,
-  HalfDay,
-  IdParams,
-  Nullable,
-  RecordId,
-  TimeText,
-  WeekList,
-  WeekNumber,
-  WeekQuery,
-  Year,
-  requireWeek,
-  weekListOf,
-} from '../http/schemas.ts';
+import { DateText, ExpectedVersion, HalfDay, IdParams, MultiWeekQuery, Nullable, RecordId, requireWeek, TimeText, weekListOf, WeekNumber, WeekQuery, Year } from '../http/schemas.ts';
 
 const Badges = Type.Array(Type.String({ minLength: 1, maxLength: 20 }), { maxItems: 20 });
 const Hours = Type.Number({ exclusiveMinimum: 0, maximum: 24 });
@@ -67,7 +53,6 @@ const CopyBody = Type.Object({
   clear_target: Type.Optional(Type.Boolean()),
 });
 
-const MultiWeekQuery = Type.Object({ weeks: Type.Optional(WeekList) });
 
 const Shifts = Type.Array(ShiftReply);
 
