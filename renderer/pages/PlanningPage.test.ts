@@ -131,7 +131,7 @@ describe('PlanningPage, body and layers', () => {
     expect(w.find('.side-panel').exists()).toBe(true);
   });
 
-  it('builds a sub-tab view when its tab is first shown, keeps it hidden afterwards, and builds only the shown one after a week load', async () => {
+  it('builds a sub-tab view when its tab is first shown, keeps it hidden afterwards, and builds only the shown one, after the grid, after a week load', async () => {
     const { w, planning } = await showPage();
     const views = () => w.findAll('.sub-view').map((v) => (v.element as HTMLElement).style.display !== 'none');
     const built = () => ['HoursRecapTable', 'DistributionView', 'UpcomingAbsencesPanel'].map((name) => w.findComponent({ name }).exists());
@@ -145,7 +145,9 @@ describe('PlanningPage, body and layers', () => {
     await flushPromises();
     planning.isLoading = false;
     await flushPromises();
-    expect(built()).toEqual([false, false, true]);
+    expect(w.findComponent({ name: 'PlanningGrid' }).exists()).toBe(true);
+    expect(built()).toEqual([false, false, false]);
+    await vi.waitFor(() => expect(built()).toEqual([false, false, true]));
     await w.get('.sub-tab:nth-child(2)').trigger('click');
     expect(built()).toEqual([false, true, true]);
   });
