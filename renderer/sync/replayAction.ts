@@ -48,6 +48,23 @@ export interface AcceptedReply {
   readBody(): Promise<unknown>;
 }
 
+/**
+ * Aborts a request whose current phase, waiting for its status or reading its body, lasts longer than
+ * REPLAY_TIMEOUT_MS: the body of an accepted action is read later, when its filing comes.
+ */
+function phaseTimeout() {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    signal: controller.signal,
+    start() {
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(new DOMException('Délai de réponse dépassé', 'TimeoutError')), REPLAY_TIMEOUT_MS);
+    },
+    end: () => clearTimeout(timer),
+  };
+}
+
 function readBody(reply: Response): Promise<unknown> {
   return reply.text().then(parsedBody, (error: unknown) => {
     throw new NoReply(error);
@@ -66,21 +83,29 @@ async function request(action: PendingAction, token: string | null, onSent: () =
   if (token) headers.Authorization = `Bearer ${token}`;
   if (action.method === 'POST' && action.idempotency_key) headers['Idempotency-Key'] = action.idempotency_key;
   const separator = action.endpoint.startsWith('/') ? '' : '/';
+  const timeout = phaseTimeout();
+  timeout.start();
   let reply: Response;
   try {
     const sending = fetch(`${getApiBaseUrl()}${separator}${action.endpoint}`, {
       method: action.method,
       headers,
       body: payload,
-      signal: AbortSignal.timeout(REPLAY_TIMEOUT_MS),
+      signal: timeout.signal,
     });
     onSent();
     reply = await sending;
   } catch (error) {
     throw new NoReply(error);
+  } finally {
+    timeout.end();
   }
-  if (reply.ok) return { readBody: () => readBody(reply) };
-  throw new RefusedReply(reply.status, ((await readBody(reply)) as { detail?: unknown } | null)?.detail);
+  const readInTime = () => {
+    timeout.start();
+    return readBody(reply).finally(timeout.end);
+  };
+  if (reply.ok) return { readBody: readInTime };
+  throw new RefusedReply(reply.status, ((await readInTime()) as { detail?: unknown } | null)?.detail);
 }
 
 const statusOf = (error: unknown): number | undefined => (error instanceof RefusedReply ? error.status : undefined);
