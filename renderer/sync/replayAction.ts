@@ -43,57 +43,84 @@ function parsedBody(text: string): unknown {
   }
 }
 
-/** A reply with a success status; its body may still be on its way, and rejects with `NoReply` if it is cut off. */
+/** A reply with a success status; its body is read on demand, and rejects with `NoReply` if it is cut off. */
 export interface AcceptedReply {
-  body: Promise<unknown>;
+  readBody(): Promise<unknown>;
+}
+
+/**
+ * Aborts a request whose current phase, waiting for its status or reading its body, lasts longer than
+ * REPLAY_TIMEOUT_MS: the body of an accepted action is read later, when its filing comes.
+ */
+function phaseTimeout() {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    signal: controller.signal,
+    start() {
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(new DOMException('Délai de réponse dépassé', 'TimeoutError')), REPLAY_TIMEOUT_MS);
+    },
+    end: () => clearTimeout(timer),
+  };
+}
+
+function readBody(reply: Response): Promise<unknown> {
+  return reply.text().then(parsedBody, (error: unknown) => {
+    throw new NoReply(error);
+  });
 }
 
 /**
  * Sends one action straight with `fetch` (the HTTP client's interceptors would queue a replayed write
- * again); gives the reply once its success status arrives, or throws `RefusedReply` or `NoReply`.
+ * again); calls `onSent` once the request has gone out, and gives the reply once its success status
+ * arrives, or throws `RefusedReply` or `NoReply`.
  */
-async function request(action: PendingAction, token: string | null): Promise<AcceptedReply> {
+async function request(action: PendingAction, token: string | null, onSent: () => void): Promise<AcceptedReply> {
   const headers: Record<string, string> = {};
   const payload = action.payload == null ? undefined : JSON.stringify(action.payload);
   if (payload !== undefined) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
   if (action.method === 'POST' && action.idempotency_key) headers['Idempotency-Key'] = action.idempotency_key;
   const separator = action.endpoint.startsWith('/') ? '' : '/';
+  const timeout = phaseTimeout();
+  timeout.start();
   let reply: Response;
   try {
-    reply = await fetch(`${getApiBaseUrl()}${separator}${action.endpoint}`, {
+    const sending = fetch(`${getApiBaseUrl()}${separator}${action.endpoint}`, {
       method: action.method,
       headers,
       body: payload,
-      signal: AbortSignal.timeout(REPLAY_TIMEOUT_MS),
+      signal: timeout.signal,
     });
+    onSent();
+    reply = await sending;
   } catch (error) {
     throw new NoReply(error);
+  } finally {
+    timeout.end();
   }
-  const body = reply.text().then(parsedBody, (error: unknown) => {
-    throw new NoReply(error);
-  });
-  if (reply.ok) {
-    // Awaited by the write that files the action.
-    body.catch(() => undefined);
-    return { body };
-  }
-  throw new RefusedReply(reply.status, ((await body) as { detail?: unknown } | null)?.detail);
+  const readInTime = () => {
+    timeout.start();
+    return readBody(reply).finally(timeout.end);
+  };
+  if (reply.ok) return { readBody: readInTime };
+  throw new RefusedReply(reply.status, ((await readInTime()) as { detail?: unknown } | null)?.detail);
 }
 
 const statusOf = (error: unknown): number | undefined => (error instanceof RefusedReply ? error.status : undefined);
 
 /**
- * Sends an action already marked "syncing" and gives the reply once the server accepts it; a refused
- * token is tried once more if the host holds another.
+ * Sends an action already marked "syncing", calls `onSent` once the request has gone out, and gives the
+ * reply once the server accepts it; a refused token is tried once more if the host holds another.
  */
-export async function sendAction(action: PendingAction, runToken: RunToken): Promise<AcceptedReply> {
+export async function sendAction(action: PendingAction, runToken: RunToken, onSent: () => void): Promise<AcceptedReply> {
   const token = await runToken.get();
   try {
-    return await request(action, token);
+    return await request(action, token, onSent);
   } catch (error) {
     if (statusOf(error) !== 401 || !(await runToken.readAgain(token))) throw error;
-    return request(action, await runToken.get());
+    return request(action, await runToken.get(), onSent);
   }
 }
 

@@ -56,11 +56,12 @@ async function refreshAfterSync(state: SyncEngineState, hadProblems: boolean): P
 
 /**
  * One run over the pending actions, in order. Each action is read again and marked "syncing" just
- * before its send. Once the server accepts an action, the next independent one is taken and sent while
- * the accepted one's reply is read and filed (remap and removal in one local transaction); an action
- * that the remap may rewrite is taken inside that write, and one that the queue changed meanwhile after
- * it. A crash leaves the accepted action "syncing" (replayed under its Idempotency-Key) or filed, never
- * half-written. A reply cut off after its status stops the run like a network failure.
+ * before its send. Once the server accepts an action, the next independent one is taken and sent, and
+ * only then is the accepted one's reply read and filed (remap and removal in one local transaction), so
+ * that neither delays that send; an action that the remap may rewrite is taken inside that write, and
+ * one that the queue changed meanwhile after it. A crash leaves the accepted action "syncing" (replayed
+ * under its Idempotency-Key) or filed, never half-written. A reply cut off after its status stops the
+ * run like a network failure.
  */
 export async function runReplay(state: SyncEngineState): Promise<void> {
   await state.recovery;
@@ -85,17 +86,23 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
   let lagging: Promise<unknown> = Promise.resolve();
   /** The first action whose reply was cut off after its status: the run stops at it. */
   const cutOff: { at: { action: PendingAction; detail: unknown } | null } = { at: null };
-  /** The next action, taken while the accepted one was filed. */
+  /** The next action, taken before the accepted one is filed, or last by its filing. */
   let handedOver = null as { id: number; taking: Promise<TakenAction> } | null;
+  /** Lets the held filing of the last accepted action go: called once the next send has gone out. */
+  let releaseFiling = () => {};
 
-  /** Reads an accepted action's reply and files it, after the writes before it; gives the action `nextId` taken last inside it. */
-  const fileInTurn = (action: PendingAction, index: number, reply: AcceptedReply, nextId: number | null) => {
+  /**
+   * Reads an accepted action's reply and files it, after the writes before it and once `held` settles;
+   * gives the action `nextId` taken last inside it.
+   */
+  const fileInTurn = (action: PendingAction, index: number, reply: AcceptedReply, nextId: number | null, held?: Promise<void>) => {
     const before = filing;
     const written = (async () => {
       await before;
+      await held;
       let body: unknown;
       try {
-        body = await reply.body;
+        body = await reply.readBody();
       } catch (error) {
         const outcome = await fileRefused(action, error);
         cutOff.at ??= { action, detail: typeof outcome === 'object' ? outcome.detail : undefined };
@@ -126,8 +133,9 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
       if (!action) continue;
       let reply: AcceptedReply;
       try {
-        reply = await sendAction(action, runToken);
+        reply = await sendAction(action, runToken, releaseFiling);
       } catch (error) {
+        releaseFiling();
         await Promise.all([filing, committed]);
         const outcome = await fileRefused(action, error);
         if (outcome === 'conflict') counts.conflicts += 1;
@@ -146,18 +154,23 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
         if (following) handedOver = { id: following.id, taking: written.then((taken) => ({ action: taken, committed: Promise.resolve() })) };
         continue;
       }
-      // Taken before the write is queued, so that it does not wait behind the remap.
+      // Taken before the write is queued, so that it does not wait behind the remap; the write waits for its send.
       const taking = takeForReplay(following.id);
-      const written = fileInTurn(action, index, reply, null);
+      let release = () => {};
+      const sent = new Promise<void>((resolve) => (release = resolve));
+      releaseFiling = release;
+      const written = fileInTurn(action, index, reply, null, sent);
       handedOver = {
         id: following.id,
         taking: taking.then(async (fresh) => {
           if (!fresh.action || (sentPart(fresh.action) === sentPart(following) && !waitsForWriteOf(action, fresh.action))) return fresh;
+          release();
           await written;
           return takeForReplay(following.id);
         }),
       };
     }
+    releaseFiling();
     await filing;
   } catch (error) {
     toast.localError();

@@ -21,10 +21,31 @@ interface StoredReplyRow {
   response: string;
 }
 
+/** The table's statements, prepared once per database: every creation sent with a key runs all three. */
+function prepareStatements(db: Db) {
+  return {
+    find: db.prepare('SELECT admin_id, method, path, request_hash, status_code, response FROM idempotency_keys WHERE idempotency_key = ?'),
+    save: db.prepare(
+      `INSERT INTO idempotency_keys (idempotency_key, admin_id, method, path, request_hash, status_code, response, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    deleteBefore: db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?'),
+  };
+}
+
+const preparedByDb = new WeakMap<Db, ReturnType<typeof prepareStatements>>();
+
+function statements(db: Db): ReturnType<typeof prepareStatements> {
+  let prepared = preparedByDb.get(db);
+  if (!prepared) {
+    prepared = prepareStatements(db);
+    preparedByDb.set(db, prepared);
+  }
+  return prepared;
+}
+
 export function findStoredReply(db: Db, key: string): StoredReply | undefined {
-  const row = db
-    .prepare('SELECT admin_id, method, path, request_hash, status_code, response FROM idempotency_keys WHERE idempotency_key = ?')
-    .get(key) as StoredReplyRow | undefined;
+  const row = statements(db).find.get(key) as StoredReplyRow | undefined;
   return (
     row && {
       adminId: row.admin_id,
@@ -38,13 +59,10 @@ export function findStoredReply(db: Db, key: string): StoredReply | undefined {
 }
 
 export function saveStoredReply(db: Db, key: string, reply: StoredReply, now: string): void {
-  db.prepare(
-    `INSERT INTO idempotency_keys (idempotency_key, admin_id, method, path, request_hash, status_code, response, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(key, reply.adminId, reply.method, reply.path, reply.requestHash, reply.statusCode, reply.response, now, now);
+  statements(db).save.run(key, reply.adminId, reply.method, reply.path, reply.requestHash, reply.statusCode, reply.response, now, now);
 }
 
 /** Forgets the replies stored before `before`. */
 export function deleteStoredRepliesBefore(db: Db, before: string): number {
-  return db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(before).changes;
+  return statements(db).deleteBefore.run(before).changes;
 }
