@@ -1,21 +1,7 @@
-/** Rules of the récup posée dialog: the target week's dates, the acquisition year, the week's posées and the rule of adding. */
+/** Rules of the récup posée dialog: the acquisition year, the week's posées and the rule of adding. */
 import type { RecupPosee } from '../../types/records.ts';
 
-const DAY_MS = 86_400_000;
 const ACQUISITION_START_MONTH = 6;
-
-const ymdUtc = (ms: number) => new Date(ms).toISOString().slice(0, 10);
-
-/**
- * Monday and Saturday of an ISO week, on UTC calendar dates: week 1 holds 4 January. A week number
- * beyond the year's last week runs on into the next year.
- */
-export function recupWeekBounds(year: number, week: number): { monday: string; saturday: string } {
-  const january4 = Date.UTC(year, 0, 4);
-  const weekday = new Date(january4).getUTCDay() || 7;
-  const monday = january4 - (weekday - 1) * DAY_MS + 7 * (week - 1) * DAY_MS;
-  return { monday: ymdUtc(monday), saturday: ymdUtc(monday + 5 * DAY_MS) };
-}
 
 /** The leave acquisition year of a Monday: its year from June on, the year before until May. */
 export function acquisitionYearOfMonday(monday: string): number {
