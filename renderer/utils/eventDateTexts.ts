@@ -2,7 +2,7 @@
 import { fmtDayMonth } from './frenchDates.ts';
 
 /** The date at 12:00 local time, clear of summer-time shifts. */
-export const localNoon = (date: string) => new Date(`${date.slice(0, 10)}T12:00:00`);
+const localNoon = (date: string) => new Date(`${date.slice(0, 10)}T12:00:00`);
 
 const capitalised = (text: string) => text.replace(/(^|\s)(\p{L})/gu, (_match, space: string, letter: string) => space + letter.toUpperCase());
 

@@ -1,5 +1,5 @@
 /** The store events of a week as the banner lists them. */
-import { localNoon } from '../../utils/eventDateTexts.ts';
+import { daysBetween } from '../../../common/dates.ts';
 import type { StoreEvent } from '../../types/records.ts';
 
 /** By start date, then by title in locale order. */
@@ -12,7 +12,7 @@ export function sortWeekEvents(events: readonly StoreEvent[]): StoreEvent[] {
 /** Days from the start to the end (the start when there is none), both counted. */
 export function eventDayCount(event: Pick<StoreEvent, 'date_debut' | 'date_fin'>): number {
   const end = event.date_fin ?? event.date_debut;
-  return Math.round((localNoon(end).getTime() - localNoon(event.date_debut).getTime()) / 86_400_000) + 1;
+  return daysBetween(event.date_debut, end) + 1;
 }
 
 export const isOneDayEvent = (event: Pick<StoreEvent, 'date_debut' | 'date_fin'>) => !event.date_fin || event.date_fin === event.date_debut;
