@@ -1,5 +1,6 @@
 /** The lines of the week's "Récup / Report" panel: récup posées and manual adjustments, and their hour texts. */
 import { formatPlainNumber } from '../../utils/frenchFormat.ts';
+import { formatSignedHours } from '../../utils/signedHours.ts';
 import type { ManualHoursEntry, RecupPosee } from '../../types/records.ts';
 
 export type RecupReportEntry =
@@ -31,6 +32,5 @@ export function buildRecupReportEntries(
 
 /** "3h" for a récup posée; "+2.5h", "-1h", "0h" for a manual adjustment. */
 export function formatEntryHours(entry: Pick<RecupReportEntry, 'kind' | 'heures'>): string {
-  const sign = entry.kind === 'manual' && entry.heures > 0 ? '+' : '';
-  return `${sign}${formatPlainNumber(entry.heures)}h`;
+  return entry.kind === 'manual' ? formatSignedHours(entry.heures) : `${formatPlainNumber(entry.heures)}h`;
 }
