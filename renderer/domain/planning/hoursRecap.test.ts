@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { absenceLabel, activeCountText, contractEndsInWeek, dayCellContent, hoursOrDash, teamGapLabel, totalClass } from './hoursRecap.ts';
+import { activeCountText, contractEndsInWeek, dayCellContent, hoursOrDash, teamGapLabel, totalClass } from './hoursRecap.ts';
 
 const day = { closedHolidayLabel: null, inContract: true, absentAllDay: false, absenceType: null, hours: 0 };
 
@@ -26,10 +26,7 @@ describe('hours recap', () => {
     expect(teamGapLabel(contract, planned)).toEqual({ text, tone });
   });
 
-  it('labels absences, counts and sums', () => {
-    expect([absenceLabel('cp'), absenceLabel('formation'), absenceLabel(undefined), absenceLabel('x')]).toEqual([
-      'Congés', 'Divers/Formation', 'Absent', 'Absent',
-    ]);
+  it('labels counts and sums', () => {
     expect([activeCountText(1), activeCountText(4)]).toEqual(['1 actif', '4 actifs']);
     expect([hoursOrDash(0), hoursOrDash(0.1 + 0.2 + 0.4)]).toEqual(['—', '0.7h']);
     expect([totalClass(1), totalClass(0), totalClass(-0.2)]).toEqual(['under', 'done', 'over']);

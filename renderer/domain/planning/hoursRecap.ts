@@ -10,8 +10,6 @@ export function printHours(hours: number): string {
   return String(dropFloatNoise(hours));
 }
 
-export { absenceLabel };
-
 export interface RecapDayInput {
   /** Label of the day's holiday when the store is closed on it. */
   closedHolidayLabel: string | null;
