@@ -1,27 +1,16 @@
 /** The date range of a quick absence: its days, its contract coverage and its dispo conflicts. */
+import { addDays, daysBetween } from '../../../common/dates.ts';
 import type { Periode, ShiftPeriod } from '../../types/records.ts';
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
-function localNoon(date: string): Date | null {
-  if (!ISO_DATE.test(date)) return null;
-  const [year, month, day] = date.split('-').map(Number);
-  const noon = new Date(year, month - 1, day, 12);
-  return noon.getFullYear() === year && noon.getMonth() === month - 1 && noon.getDate() === day ? noon : null;
-}
+/** A YYYY-MM-DD text that names a calendar day (2026-02-30 does not). */
+const isCalendarDate = (date: string) => ISO_DATE.test(date) && addDays(date, 0) === date;
 
-function isoOf(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-}
-
-/** The days from start to end inclusive, stepped at local noon; empty when start is after end or a date is not valid. */
+/** The days from start to end inclusive; empty when start is after end or a date is not valid. */
 export function datesInRange(start: string, end: string): string[] {
-  const first = localNoon(start);
-  const last = localNoon(end);
-  if (!first || !last || first > last) return [];
-  const days: string[] = [];
-  for (const day = first; day <= last; day.setDate(day.getDate() + 1)) days.push(isoOf(day));
-  return days;
+  if (!isCalendarDate(start) || !isCalendarDate(end)) return [];
+  return Array.from({ length: Math.max(0, daysBetween(start, end) + 1) }, (_, i) => addDays(start, i));
 }
 
 export type ContractCoverage = 'ok' | 'partial' | 'fully_out';
