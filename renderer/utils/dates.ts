@@ -4,6 +4,7 @@
  * Calendar dates are YYYY-MM-DD texts built from the local calendar fields,
  * never through `toISOString`, which would shift the day by the time zone.
  */
+import { addDays } from '../../common/dates.ts';
 import { type IsoWeek, isoWeekOf, mondayOf } from '../../common/weeks.ts';
 
 function pad2(n: number): string {
@@ -40,9 +41,7 @@ export function parseLocalDate(text: string): Date {
 
 /** Adds whole calendar days to a YYYY-MM-DD text (rolling over months and years). */
 export function addDaysToDateString(text: string, days: number): string {
-  const d = parseLocalDate(text);
-  d.setDate(d.getDate() + days);
-  return toLocalDateString(d);
+  return addDays(text, days);
 }
 
 /** First and last day of a month (`monthIndex` 0 for January) as YYYY-MM-DD texts. */
