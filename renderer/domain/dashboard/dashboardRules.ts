@@ -6,8 +6,8 @@
 import type { Absence, Employee, Shift } from '../../types/records.ts';
 import { daysBetween } from '../../../common/dates.ts';
 import { getEffectiveHeures } from '../../../common/contracts.ts';
-import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../../utils/dates.ts';
-import { formatWeekLabel, nextISOWeek } from '../../../common/weeks.ts';
+import { getISOWeek, toLocalDateString } from '../../utils/dates.ts';
+import { formatWeekLabel, nextISOWeek, weekBounds } from '../../../common/weeks.ts';
 import { formatEmployeeName } from '../../../common/names.ts';
 import { formatDateRange, formatLongDay, formatPlainNumber, pluralS } from '../../utils/frenchFormat.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
@@ -41,8 +41,7 @@ export interface DashboardDates {
 export function dashboardDates(now: Date): DashboardDates {
   const today = toLocalDateString(now);
   const { year, week } = getISOWeek(now);
-  const monday = toLocalDateString(getMondayOfISOWeek(year, week));
-  const saturday = addDaysToDateString(monday, 5);
+  const { monday, saturday } = weekBounds({ year, week });
   const next = nextISOWeek(year, week);
   return {
     today,
