@@ -1,6 +1,7 @@
 /** French date texts of the planning screens, from YYYY-MM-DD texts. */
 
-function utcNoon(dateStr: string): Date {
+/** The date at 12:00 UTC, to be printed with `timeZone: 'UTC'`. */
+export function utcNoon(dateStr: string): Date {
   return new Date(`${dateStr.slice(0, 10)}T12:00:00Z`);
 }
 

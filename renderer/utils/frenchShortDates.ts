@@ -1,9 +1,9 @@
 /** Short French date texts of the planning's week dialogs, from YYYY-MM-DD texts read as UTC calendar dates. */
-import { formatDayMonthShort } from './frenchDates.ts';
+import { formatDayMonthShort, utcNoon } from './frenchDates.ts';
 
 /** Abbreviated weekday, two-digit day and abbreviated month: "lun. 29 sept.". */
 export function formatWeekdayDayMonthShort(dateStr: string): string {
-  return new Date(`${dateStr.slice(0, 10)}T12:00:00Z`).toLocaleDateString('fr-FR', {
+  return utcNoon(dateStr).toLocaleDateString('fr-FR', {
     weekday: 'short',
     day: '2-digit',
     month: 'short',
