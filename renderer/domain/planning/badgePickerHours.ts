@@ -1,12 +1,9 @@
 /** The hours section of the shift badge picker: the suggestion, the day's total and the limit warning. */
-import { roundHalfUp } from '../../../common/numbers.ts';
 import { formatPlainNumber } from '../../utils/frenchFormat.ts';
+import { dayTotalAgainstCap, round1 } from './shiftHoursChoice.ts';
 
-const EPSILON = 0.000001;
 /** The least hours the picker suggests. */
 const MIN_SUGGESTED_HOURS = 0.5;
-
-const round1 = (value: number) => roundHalfUp(value, 1);
 
 export interface DayLimitInput {
   /** The employee's daily cap, or null without one. */
@@ -40,7 +37,6 @@ export interface DayCheck {
 
 /** The day's total with the edited hours (null for an empty field, counted as 0) against the limit. */
 export function checkDayTotal(otherHours: number, editHours: number | null, limit: number): DayCheck {
-  const total = round1(otherHours + (editHours ?? 0));
-  const over = total > limit + EPSILON;
+  const { total, over } = dayTotalAgainstCap(limit, otherHours, editHours);
   return { total, over, warning: over ? `Plafond dépassé (${formatPlainNumber(total)}h / ${formatPlainNumber(limit)}h max).` : null };
 }

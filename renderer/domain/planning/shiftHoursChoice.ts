@@ -1,4 +1,4 @@
-/** The hours dialog of an employee with a daily cap: suggestion, total and validity. */
+/** Hours under a daily cap: the day's total against the cap (shared with the badge picker), and the hours dialog's suggestion and validity. */
 import { roundHalfUp } from '../../../common/numbers.ts';
 
 /** Quick choices of hours offered by the dialog. */
@@ -24,10 +24,15 @@ export interface ShiftHoursCheck {
   valid: boolean;
 }
 
+/** The day's total with `hours` (null for an empty field, which counts as 0), and whether it passes the cap. */
+export function dayTotalAgainstCap(cap: number, alreadyPlanned: number, hours: number | null): Pick<ShiftHoursCheck, 'total' | 'over'> {
+  const total = round1(alreadyPlanned + (hours ?? 0));
+  return { total, over: total > cap + EPSILON };
+}
+
 /** `hours` null stands for an empty field, which counts as 0. */
 export function checkShiftHours(cap: number, alreadyPlanned: number, hours: number | null, start: string): ShiftHoursCheck {
-  const total = round1(alreadyPlanned + (hours ?? 0));
-  const over = total > cap + EPSILON;
+  const { total, over } = dayTotalAgainstCap(cap, alreadyPlanned, hours);
   return { total, over, valid: (hours ?? 0) > 0 && !over && start !== '' };
 }
 
