@@ -1,9 +1,9 @@
 /**
- * ISO-week arithmetic of the week picker, on UTC calendar dates, and the
- * month grid it draws: always 6 rows of 7 days, each row one ISO week.
+ * The month grid of the week picker, on UTC calendar dates: always 6 rows of 7 days, each row one
+ * ISO week; and the ISO weeks of common/weeks.ts read from UTC date objects.
  */
-
-const DAY_MS = 24 * 3600 * 1000;
+import { addDays, formatYmd, isoWeekday } from '../../common/dates.ts';
+import { isoWeekOf, mondayOf } from '../../common/weeks.ts';
 
 export const MONTH_NAMES: readonly string[] = Object.freeze([
   'Janvier',
@@ -20,43 +20,21 @@ export const MONTH_NAMES: readonly string[] = Object.freeze([
   'Décembre',
 ]);
 
-/** A UTC date at midnight; years 0–99 are kept as written. */
-function utcDate(year: number, monthIndex: number, day: number): Date {
-  const d = new Date(0);
-  d.setUTCFullYear(year, monthIndex, day);
-  return d;
-}
-
-/** Weekday numbered Monday 1 to Sunday 7. */
-function isoWeekday(date: Date): number {
-  return date.getUTCDay() || 7;
-}
-
-function addDays(date: Date, days: number): Date {
-  return new Date(date.getTime() + days * DAY_MS);
-}
-
-function thursdayOf(date: Date): Date {
-  const day = utcDate(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
-  return addDays(day, 4 - isoWeekday(day));
-}
+const utcDay = (date: Date) => date.toISOString().slice(0, 10);
 
 /** The Monday (UTC midnight) of ISO week `week` of week-year `year`. */
 export function mondayOfWeek(year: number, week: number): Date {
-  const jan4 = utcDate(year, 0, 4);
-  return addDays(jan4, 1 - isoWeekday(jan4) + (week - 1) * 7);
+  return new Date(`${mondayOf({ year, week })}T00:00:00Z`);
 }
 
 /** ISO-8601 week number of a date's UTC calendar day. */
 export function isoWeek(date: Date): number {
-  const thursday = thursdayOf(date);
-  const yearStart = utcDate(thursday.getUTCFullYear(), 0, 1);
-  return Math.ceil(((thursday.getTime() - yearStart.getTime()) / DAY_MS + 1) / 7);
+  return isoWeekOf(utcDay(date)).week;
 }
 
 /** ISO week-numbering year of a date's UTC calendar day. */
 export function isoWeekYear(date: Date): number {
-  return thursdayOf(date).getUTCFullYear();
+  return isoWeekOf(utcDay(date)).year;
 }
 
 /** A local calendar day: year, month index 0–11, day of the month. */
@@ -80,26 +58,19 @@ export interface PickerRow {
   days: PickerDay[];
 }
 
-function isoText(date: Date): string {
-  return date.toISOString().slice(0, 10);
-}
-
 /** The 6 week rows of a month (`month` 0 for January), starting with the Monday on or before the 1st. */
 export function buildMonthGrid(year: number, month: number, today: CalendarDay): PickerRow[] {
-  const first = utcDate(year, month, 1);
+  const first = formatYmd(year, month + 1, 1);
   const firstMonday = addDays(first, 1 - isoWeekday(first));
+  const todayText = formatYmd(today.year, today.month + 1, today.day);
   return Array.from({ length: 6 }, (_, row) => {
     const monday = addDays(firstMonday, row * 7);
     const days = Array.from({ length: 7 }, (_, i) => {
-      const d = addDays(monday, i);
-      return {
-        date: isoText(d),
-        dayOfMonth: d.getUTCDate(),
-        inMonth: d.getUTCMonth() === month,
-        isToday: d.getUTCFullYear() === today.year && d.getUTCMonth() === today.month && d.getUTCDate() === today.day,
-      };
+      const date = addDays(monday, i);
+      return { date, dayOfMonth: Number(date.slice(8, 10)), inMonth: Number(date.slice(5, 7)) === month + 1, isToday: date === todayText };
     });
-    return { week: isoWeek(monday), weekYear: isoWeekYear(monday), days };
+    const { week, year: weekYear } = isoWeekOf(monday);
+    return { week, weekYear, days };
   });
 }
 
