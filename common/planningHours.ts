@@ -18,6 +18,11 @@ const OBJECTIVE_STEP = 5;
 /** Slack that keeps binary noise (30.000000001) from pushing a value to the next step. */
 const NOISE = 1e-9;
 
+/** The contract's weekly hours less a fifth for each closed holiday, unrounded. */
+export function holidayReducedHours(weeklyHours: number, closedHolidays: number): number {
+  return weeklyHours - (closedHolidays * weeklyHours) / 5;
+}
+
 /**
  * Hours to plan in a week with `closedHolidays` closed holidays for a contract
  * of `weeklyHours`: each holiday takes a fifth of the hours away, and the
@@ -26,7 +31,7 @@ const NOISE = 1e-9;
 export function computePlanningObjective(weeklyHours: number, closedHolidays: number): number {
   if (weeklyHours <= 0) return 0;
   if (closedHolidays <= 0 || weeklyHours <= UNREDUCED_CONTRACT_HOURS) return weeklyHours;
-  const theoretical = weeklyHours - (closedHolidays * weeklyHours) / 5;
+  const theoretical = holidayReducedHours(weeklyHours, closedHolidays);
   return Math.max(0, Math.ceil(theoretical / OBJECTIVE_STEP - NOISE) * OBJECTIVE_STEP);
 }
 

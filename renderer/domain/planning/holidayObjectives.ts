@@ -1,5 +1,5 @@
 /** The reduced hours to plan and the time in lieu that a week's closed holidays give each weekly contract. */
-import { computePlanningObjective } from '../../../common/planningHours.ts';
+import { computePlanningObjective, holidayReducedHours } from '../../../common/planningHours.ts';
 import { getEffectiveHeures } from '../../../common/contracts.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
 import type { Employee } from '../../types/records.ts';
@@ -22,7 +22,6 @@ export function distinctContractHours(employees: readonly Pick<Employee, 'contra
  */
 export function holidayObjective(hebdo: number, closedHolidays: number): HolidayObjective {
   const objectif = computePlanningObjective(hebdo, closedHolidays);
-  const theoretical = hebdo - (closedHolidays * hebdo) / 5;
-  const recup = hebdo < 20 ? 0 : Math.max(0, objectif - theoretical);
+  const recup = hebdo < 20 ? 0 : Math.max(0, objectif - holidayReducedHours(hebdo, closedHolidays));
   return { hebdo, objectif, recupTotaleSemaine: roundHalfUp(recup, 2) };
 }
