@@ -11,7 +11,7 @@ import { formatWeekLabel, nextISOWeek, weekBounds } from '../../../common/weeks.
 import { formatEmployeeName } from '../../../common/names.ts';
 import { formatDateRange, formatLongDay, formatPlainNumber, pluralS } from '../../utils/frenchFormat.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
-import { sumShiftHours } from '../../../common/shiftHours.ts';
+import { plannedHours } from '../../../common/planningHours.ts';
 
 /** The dates the page fixes when it is created. */
 export interface DashboardDates {
@@ -125,7 +125,7 @@ export function todayStaff(
  * decimals compare exactly with contract hours.
  */
 export function totalHours(shifts: readonly Shift[], standard: StandardHours): number {
-  return roundHalfUp(sumShiftHours(shifts, standard.morning, standard.afternoon), 2);
+  return plannedHours(shifts, standard.morning, standard.afternoon);
 }
 
 function plannedHoursOf(employeeId: number, shifts: readonly Shift[], standard: StandardHours): number {
