@@ -92,9 +92,7 @@ export function manualHoursPayload(form: ManualHoursFormValues): ManualHoursPayl
 export function weekManualEntries(entries: readonly ManualHoursEntry[], employeeId: number, monday: string, saturday: string): ManualHoursEntry[] {
   return entries
     .filter((entry) => entry.employee_id === employeeId && entry.date >= monday && entry.date <= saturday)
-    .map((entry, order) => ({ entry, order }))
-    .sort((a, b) => (a.entry.date < b.entry.date ? -1 : a.entry.date > b.entry.date ? 1 : a.order - b.order))
-    .map(({ entry }) => entry);
+    .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
 }
 
 /** Signed sums: "recup" entries, every other entry, and both. */
