@@ -1,5 +1,4 @@
 // The app's dialogs in the window: a planning dialog, the deletion question asked in the app's own dialog, the close guard.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StoreEvent } from '../renderer/types/records.ts';
 import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
@@ -8,15 +7,10 @@ import { useWindowSuite } from './harness.ts';
 import { queueOfflineCreations } from './localQueue.ts';
 import { logIn } from './login.ts';
 import { restClient } from './restClient.ts';
+import { screenshot } from './screenshot.ts';
 import { clickCloseButton, clickInside, findAppWindow } from './xwindow.ts';
 
 const { server, openHost } = useWindowSuite();
-
-/** Keeps a picture of the window when TILMORAY_E2E_SCREENSHOTS names a folder. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  const folder = process.env.TILMORAY_E2E_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
-}
 
 describe('the dialogs in the window', () => {
   it('asks before deleting a store event in the app\'s own dialog, and asks before closing with a change waiting', async () => {

@@ -11,6 +11,7 @@ import { dragChipTo } from './dragAndDrop.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient, type RestCall } from './restClient.ts';
+import { screenshot } from './screenshot.ts';
 
 const { server, openHost } = useWindowSuite();
 
@@ -43,12 +44,6 @@ function hireOn(date: string): Employee {
 const chip = (page: Page, id: number) => page.locator(`.chip[data-employee-id="${id}"]`);
 const cell = (page: Page, date: string, period: 'matin' | 'aprem') => page.locator(`.cell[data-date="${date}"][data-period="${period}"]`);
 const bars = (target: Locator) => target.locator('.bar');
-
-/** Keeps a picture of the window when TILMORAY_E2E_SCREENSHOTS names a folder. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  const folder = process.env.TILMORAY_E2E_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
-}
 
 async function dragChip(page: Page, id: number, target: Locator): Promise<void> {
   await dragChipTo(chip(page, id), target);

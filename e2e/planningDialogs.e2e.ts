@@ -15,8 +15,9 @@ import { formatEmployeeName } from '../common/names.ts';
 import { shiftRange } from '../common/time.ts';
 import { formatWeekLabel, nextISOWeek, type IsoWeek } from '../common/weeks.ts';
 import { useWindowSuite } from './harness.ts';
-import { byName, cell, openWeek, screenshot } from './planningWindow.ts';
+import { byName, cell, openWeek } from './planningWindow.ts';
 import { restClient, type RestCall } from './restClient.ts';
+import { screenshot } from './screenshot.ts';
 
 const suite = useWindowSuite();
 

@@ -13,12 +13,6 @@ export const heading = (page: Page) => page.locator('.week-title');
 
 export const byName = (employees: Employee[], prenom: string) => employees.find((e) => e.prenom === prenom)!;
 
-/** Keeps a picture of the window when TILMORAY_E2E_SCREENSHOTS names a folder. */
-export async function screenshot(page: Page, name: string): Promise<void> {
-  const folder = process.env.TILMORAY_E2E_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
-}
-
 /** Logs in and shows the planning page on that week, through the address as the upcoming absences do. */
 export async function openWeek(suite: WindowSuite, week: IsoWeek): Promise<{ page: Page; rest: RestCall; employees: Employee[] }> {
   const { page } = await suite.openHost();

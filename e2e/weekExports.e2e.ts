@@ -4,7 +4,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import ExcelJS from 'exceljs';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { formatWeekLabel } from '../common/weeks.ts';
 import { formatEmployeeName } from '../common/names.ts';
@@ -14,14 +13,9 @@ import { getISOWeek } from '../renderer/utils/dates.ts';
 import { temporaryFolder, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient } from './restClient.ts';
+import { screenshot } from './screenshot.ts';
 
 const { server, openHost } = useWindowSuite();
-
-/** Keeps a picture of the window when TILMORAY_E2E_SCREENSHOTS names a folder. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  const folder = process.env.TILMORAY_E2E_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
-}
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 4: 2, 6: 4 };

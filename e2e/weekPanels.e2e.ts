@@ -1,21 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import type { Holiday, StoreEvent } from '../renderer/types/records.ts';
 import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
 import { formatWeekLabel } from '../common/weeks.ts';
 import { temporaryFolder, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient } from './restClient.ts';
+import { screenshot } from './screenshot.ts';
 
 const { server, openHost } = useWindowSuite();
-
-/** Keeps a picture of the window when TILMORAY_E2E_SCREENSHOTS names a folder. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  const folder = process.env.TILMORAY_E2E_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
-}
 
 it('a holiday week shows its banners, keeps a typed note on the server, and exports its planning as PDF', async () => {
   const folder = temporaryFolder('export');
