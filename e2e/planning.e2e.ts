@@ -10,6 +10,7 @@ import { mondayOfWeek, isoWeek, isoWeekYear } from '../renderer/utils/weekPicker
 import { dragChipTo } from './dragAndDrop.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
+import { cell, chip } from './planningWindow.ts';
 import { restClient, type RestCall } from './restClient.ts';
 import { screenshot } from './screenshot.ts';
 
@@ -41,8 +42,6 @@ function hireOn(date: string): Employee {
   }
 }
 
-const chip = (page: Page, id: number) => page.locator(`.chip[data-employee-id="${id}"]`);
-const cell = (page: Page, date: string, period: 'matin' | 'aprem') => page.locator(`.cell[data-date="${date}"][data-period="${period}"]`);
 const bars = (target: Locator) => target.locator('.bar');
 
 async function dragChip(page: Page, id: number, target: Locator): Promise<void> {

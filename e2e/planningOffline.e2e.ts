@@ -7,12 +7,11 @@ import { formatWeekLabel, nextISOWeek } from '../common/weeks.ts';
 import { dragChipTo } from './dragAndDrop.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
+import { cell, chip } from './planningWindow.ts';
 import { restClient } from './restClient.ts';
 
 const { server, openHost } = useWindowSuite();
 
-const chip = (page: Page, id: number) => page.locator(`.chip[data-employee-id="${id}"]`);
-const cell = (page: Page, date: string, period: 'matin' | 'aprem') => page.locator(`.cell[data-date="${date}"][data-period="${period}"]`);
 const bars = (target: Locator) => target.locator('.bar');
 /** The cell of the day tasks before opening, in the day's column. */
 const openingTaskCell = (page: Page, dayIndex: number) => page.locator('tr.task-row').first().locator('td').nth(dayIndex);
