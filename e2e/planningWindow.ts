@@ -1,7 +1,8 @@
-// The planning page in a window: its grid's locators, the week opened through the address, the app's question box.
+// The planning page in a window: its grid's locators, the weeks the tests plan, the week opened through the address, the app's question box.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Employee } from '../renderer/types/records.ts';
+import type { Employee, Holiday } from '../renderer/types/records.ts';
+import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
 import { formatWeekLabel, type IsoWeek } from '../common/weeks.ts';
 import type { WindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
@@ -12,6 +13,22 @@ export const cell = (page: Page, date: string, period: 'matin' | 'aprem') => pag
 export const heading = (page: Page) => page.locator('.week-title');
 
 export const byName = (employees: Employee[], prenom: string) => employees.find((e) => e.prenom === prenom)!;
+
+/** The first closed public holiday from next week on that falls between Monday and Saturday, and its week. */
+export async function nextClosedHolidayWeek(rest: RestCall) {
+  const fromDate = addDaysToDateString(toLocalDateString(new Date()), 7);
+  const year = Number(fromDate.slice(0, 4));
+  const holidays = [
+    ...(await rest<Holiday[]>('GET', `/holidays?year=${year}`)),
+    ...(await rest<Holiday[]>('GET', `/holidays?year=${year + 1}`)),
+  ].sort((a, b) => a.date.localeCompare(b.date));
+  const holiday = holidays.find((h) => h.date >= fromDate && !h.magasin_ouvert && new Date(`${h.date}T12:00`).getDay() !== 0);
+  if (!holiday) throw new Error('aucun férié fermé à venir');
+  const week = getISOWeek(new Date(`${holiday.date}T12:00`));
+  const monday = toLocalDateString(getMondayOfISOWeek(week.year, week.week));
+  const days = [0, 1, 2, 3, 4, 5].map((i) => addDaysToDateString(monday, i));
+  return { holiday, week, days, workDays: days.filter((d) => d !== holiday.date) };
+}
 
 /** Logs in and shows the planning page on that week, through the address as the upcoming absences do. */
 export async function openWeek(suite: WindowSuite, week: IsoWeek): Promise<{ page: Page; rest: RestCall; employees: Employee[] }> {
