@@ -1,11 +1,12 @@
 // The app's dialogs in the window: a planning dialog, the deletion question asked in the app's own dialog, the close guard.
 import { describe, expect, it } from 'vitest';
 import type { StoreEvent } from '../renderer/types/records.ts';
-import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
-import { formatWeekLabel, nextISOWeek } from '../common/weeks.ts';
+import { addDaysToDateString, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
+import { formatWeekLabel } from '../common/weeks.ts';
 import { useWindowSuite } from './harness.ts';
 import { queueOfflineCreations } from './localQueue.ts';
 import { logIn } from './login.ts';
+import { weekFromNow } from './planningWindow.ts';
 import { restClient } from './restClient.ts';
 import { screenshot } from './screenshot.ts';
 import { clickCloseButton, clickInside, findAppWindow } from './xwindow.ts';
@@ -15,8 +16,7 @@ const { server, openHost } = useWindowSuite();
 describe('the dialogs in the window', () => {
   it('asks before deleting a store event in the app\'s own dialog, and asks before closing with a change waiting', async () => {
     const rest = await restClient(server);
-    let week = getISOWeek(new Date());
-    for (let i = 0; i < 5; i++) week = nextISOWeek(week.year, week.week);
+    const week = weekFromNow(5);
     const tuesday = addDaysToDateString(toLocalDateString(getMondayOfISOWeek(week.year, week.week)), 1);
     await rest<StoreEvent>('POST', '/store-events', { type: 'inventaire', titre: 'Inventaire', date_debut: tuesday, date_fin: null, note: null });
 

@@ -6,27 +6,20 @@ import { listContractTypes } from '../server/repositories/contractTypes.ts';
 import { insertContract } from '../server/repositories/contracts.ts';
 import { insertEmployee } from '../server/repositories/employees.ts';
 import type { Absence, Employee, Holiday, ManualHoursEntry, RecupPosee, Shift } from '../renderer/types/records.ts';
-import { addDaysToDateString, getISOWeek } from '../renderer/utils/dates.ts';
+import { addDaysToDateString } from '../renderer/utils/dates.ts';
 import { formatDateDMY } from '../renderer/utils/frenchDates.ts';
 import { planningWeekDates } from '../renderer/stores/planning/week.ts';
 import { acquisitionYearOfMonday } from '../renderer/domain/planning/recupPosee.ts';
 import { reuseWeekOptions } from '../renderer/domain/planning/weekReuse.ts';
 import { formatEmployeeName } from '../common/names.ts';
 import { shiftRange } from '../common/time.ts';
-import { formatWeekLabel, nextISOWeek, type IsoWeek } from '../common/weeks.ts';
+import { formatWeekLabel, type IsoWeek } from '../common/weeks.ts';
 import { useWindowSuite } from './harness.ts';
-import { byName, cell, openWeek } from './planningWindow.ts';
+import { byName, cell, openWeek, weekFromNow } from './planningWindow.ts';
 import { restClient, type RestCall } from './restClient.ts';
 import { screenshot } from './screenshot.ts';
 
 const suite = useWindowSuite();
-
-/** The ISO week `count` weeks after the current one. */
-function weekFromNow(count: number): IsoWeek {
-  let week = getISOWeek(new Date());
-  for (let i = 0; i < count; i++) week = nextISOWeek(week.year, week.week);
-  return week;
-}
 
 /** The week's Monday-to-Saturday dates, and which of them the store is open on. */
 async function weekDays(rest: RestCall, week: IsoWeek): Promise<{ label: string; dates: string[]; open: (date: string) => boolean }> {

@@ -2,12 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { DayTask, Employee, Holiday, Shift, StoreEvent, TaskType } from '../renderer/types/records.ts';
-import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
-import { formatWeekLabel, nextISOWeek } from '../common/weeks.ts';
+import { addDaysToDateString, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
+import { formatWeekLabel } from '../common/weeks.ts';
 import { dragChipTo } from './dragAndDrop.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
-import { cell, chip } from './planningWindow.ts';
+import { cell, chip, weekFromNow } from './planningWindow.ts';
 import { restClient } from './restClient.ts';
 
 const { server, openHost } = useWindowSuite();
@@ -68,8 +68,7 @@ describe('the planning without the server', () => {
     const [camille, lucas] = ['Camille', 'Lucas'].map((prenom) => employees.find((e) => e.prenom === prenom)!);
 
     // A week without the demo's records, and its first three days on which the store is open.
-    let week = getISOWeek(new Date());
-    for (let i = 0; i < 4; i++) week = nextISOWeek(week.year, week.week);
+    const week = weekFromNow(4);
     const label = formatWeekLabel(week.year, week.week);
     const monday = toLocalDateString(getMondayOfISOWeek(week.year, week.week));
     const days = [0, 1, 2, 3, 4, 5].map((i) => addDaysToDateString(monday, i));

@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Employee, Holiday } from '../renderer/types/records.ts';
 import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
-import { formatWeekLabel, type IsoWeek } from '../common/weeks.ts';
+import { formatWeekLabel, nextISOWeek, type IsoWeek } from '../common/weeks.ts';
 import type { WindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient, type RestCall } from './restClient.ts';
@@ -13,6 +13,13 @@ export const cell = (page: Page, date: string, period: 'matin' | 'aprem') => pag
 export const heading = (page: Page) => page.locator('.week-title');
 
 export const byName = (employees: Employee[], prenom: string) => employees.find((e) => e.prenom === prenom)!;
+
+/** The ISO week `count` weeks after the current one. */
+export function weekFromNow(count: number): IsoWeek {
+  let week = getISOWeek(new Date());
+  for (let i = 0; i < count; i++) week = nextISOWeek(week.year, week.week);
+  return week;
+}
 
 /** The first closed public holiday from next week on that falls between Monday and Saturday, and its week. */
 export async function nextClosedHolidayWeek(rest: RestCall) {
