@@ -1,13 +1,11 @@
 // Planning offline in the real window: the server stopped, then started again on the same data.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { DayTask, Employee, Holiday, Shift, StoreEvent, TaskType } from '../renderer/types/records.ts';
-import { addDaysToDateString, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
-import { formatWeekLabel } from '../common/weeks.ts';
+import type { DayTask, Employee, Shift, StoreEvent, TaskType } from '../renderer/types/records.ts';
 import { dragChipTo } from './dragAndDrop.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
-import { cell, chip, weekFromNow } from './planningWindow.ts';
+import { cell, chip, weekDays, weekFromNow } from './planningWindow.ts';
 import { restClient } from './restClient.ts';
 
 const { server, openHost } = useWindowSuite();
@@ -69,13 +67,8 @@ describe('the planning without the server', () => {
 
     // A week without the demo's records, and its first three days on which the store is open.
     const week = weekFromNow(4);
-    const label = formatWeekLabel(week.year, week.week);
-    const monday = toLocalDateString(getMondayOfISOWeek(week.year, week.week));
-    const days = [0, 1, 2, 3, 4, 5].map((i) => addDaysToDateString(monday, i));
-    const years = [...new Set(days.map((d) => d.slice(0, 4)))];
-    const holidays = (await Promise.all(years.map((y) => rest<Holiday[]>('GET', `/holidays?year=${y}`)))).flat();
-    const openDays = days.map((date, index) => ({ date, index })).filter(({ date }) => !holidays.some((h) => h.date === date && !h.magasin_ouvert));
-    const [first, second, third] = openDays;
+    const { label, dates, open } = await weekDays(rest, week);
+    const [first, second, third] = dates.map((date, index) => ({ date, index })).filter(({ date }) => open(date));
 
     // Set up from another workstation: a label for day tasks, and an event of the week.
     await rest<TaskType>('POST', '/task-types', { libelle: 'Vitrine', couleur: '#FFAA00', icon_key: null, actif: true });

@@ -2,7 +2,8 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Employee, Holiday } from '../renderer/types/records.ts';
-import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
+import { planningWeekDates } from '../renderer/stores/planning/week.ts';
+import { addDaysToDateString, getISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
 import { formatWeekLabel, nextISOWeek, type IsoWeek } from '../common/weeks.ts';
 import type { WindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
@@ -21,6 +22,15 @@ export function weekFromNow(count: number): IsoWeek {
   return week;
 }
 
+/** The week's Monday-to-Saturday dates, and which of them the store is open on. */
+export async function weekDays(rest: RestCall, week: IsoWeek): Promise<{ label: string; dates: string[]; open: (date: string) => boolean }> {
+  const dates = planningWeekDates(week.year, week.week);
+  const years = [...new Set(dates.map((date) => Number(date.slice(0, 4))))];
+  const holidays = (await Promise.all(years.map((year) => rest<Holiday[]>('GET', `/holidays?year=${year}`)))).flat();
+  const closed = new Set(holidays.filter((h) => !h.magasin_ouvert).map((h) => h.date));
+  return { label: formatWeekLabel(week.year, week.week), dates, open: (date) => !closed.has(date) };
+}
+
 /** The first closed public holiday from next week on that falls between Monday and Saturday, and its week. */
 export async function nextClosedHolidayWeek(rest: RestCall) {
   const fromDate = addDaysToDateString(toLocalDateString(new Date()), 7);
@@ -32,8 +42,7 @@ export async function nextClosedHolidayWeek(rest: RestCall) {
   const holiday = holidays.find((h) => h.date >= fromDate && !h.magasin_ouvert && new Date(`${h.date}T12:00`).getDay() !== 0);
   if (!holiday) throw new Error('aucun férié fermé à venir');
   const week = getISOWeek(new Date(`${holiday.date}T12:00`));
-  const monday = toLocalDateString(getMondayOfISOWeek(week.year, week.week));
-  const days = [0, 1, 2, 3, 4, 5].map((i) => addDaysToDateString(monday, i));
+  const days = planningWeekDates(week.year, week.week);
   return { holiday, week, days, workDays: days.filter((d) => d !== holiday.date) };
 }
 
