@@ -53,7 +53,8 @@ describe('the dialogs in the window', () => {
     clickCloseButton(windowId);
     const guard = page.getByRole('dialog', { name: 'Modifications non synchronisées' });
     await guard.waitFor({ timeout: 5000 });
-    await page.waitForTimeout(400);
+    // Its backdrop fades in: the picture waits until it is opaque.
+    await expect.poll(() => guard.locator('xpath=..').evaluate((backdrop) => getComputedStyle(backdrop).opacity)).toBe('1');
     await screenshot(page, 'close-guard');
     expect(await guard.textContent()).toContain('1 modification est en attente');
   });
