@@ -5,6 +5,7 @@ import { formatWeekLabel, nextISOWeek } from '../common/weeks.ts';
 import { dragChipTo } from './dragAndDrop.ts';
 import { addAdmin, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
+import { showWeek } from './planningWindow.ts';
 import { restClient } from './restClient.ts';
 
 const SECOND = { email: 'adjointe@magasin.test', name: 'Inès', password: 'motdepasse-e2e-2' };
@@ -45,8 +46,7 @@ it('the second administrator reads only, names the primary one, and its writes c
   expect(await rest('GET', '/employees/with-active-contracts')).toEqual(employeesBefore);
 
   // A shift dropped on the planning: refused with the toast, and its bar goes again.
-  await page.evaluate((target) => (location.hash = `#/planning?week=${target}`), label);
-  await expect.poll(() => page.locator('.week-title').innerText()).toBe(`Semaine ${week.week} - ${week.year}`);
+  await showWeek(page, week);
   const chip = page.locator(`.chip[data-employee-id="${camille.id}"]`);
   await chip.waitFor();
   await expect.poll(() => readOnlyToasts.count(), { timeout: 15_000 }).toBe(0);

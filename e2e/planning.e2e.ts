@@ -10,7 +10,7 @@ import { mondayOfWeek, isoWeek, isoWeekYear } from '../renderer/utils/weekPicker
 import { dragChipTo } from './dragAndDrop.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
-import { cell, chip, nextClosedHolidayWeek } from './planningWindow.ts';
+import { cell, chip, nextClosedHolidayWeek, showWeek } from './planningWindow.ts';
 import { restClient } from './restClient.ts';
 import { screenshot } from './screenshot.ts';
 
@@ -57,8 +57,7 @@ describe('the planning grid in the window', () => {
     // The page opens the week its address names.
     await page.evaluate(() => (location.hash = '#/dashboard'));
     await page.waitForURL((url) => url.hash === '#/dashboard');
-    await page.evaluate((label) => (location.hash = `#/planning?week=${label}`), formatWeekLabel(target.week.year, target.week.week));
-    await expect.poll(() => heading.innerText()).toBe(`Semaine ${target.week.week} - ${target.week.year}`);
+    await showWeek(page, target.week);
     await chip(page, camille.id).waitFor();
 
     // A free half-day: the bar shows at once and the chip's hours change.

@@ -5,7 +5,7 @@ import type { DayTask, Employee, Shift, StoreEvent, TaskType } from '../renderer
 import { dragChipTo } from './dragAndDrop.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
-import { cell, chip, weekDays, weekFromNow } from './planningWindow.ts';
+import { cell, chip, showWeek, weekDays, weekFromNow } from './planningWindow.ts';
 import { restClient } from './restClient.ts';
 
 const { server, openHost } = useWindowSuite();
@@ -77,8 +77,7 @@ describe('the planning without the server', () => {
 
     const { page } = await openHost();
     await logIn(page, server.admin);
-    await page.evaluate((target) => (location.hash = `#/planning?week=${target}`), label);
-    await expect.poll(() => page.locator('.week-title').innerText()).toBe(`Semaine ${week.week} - ${week.year}`);
+    await showWeek(page, week);
     await chip(page, camille.id).waitFor();
     await page.locator('.event-chip', { hasText: 'Inventaire' }).waitFor();
 

@@ -46,14 +46,19 @@ export async function nextClosedHolidayWeek(rest: RestCall) {
   return { holiday, week, days, workDays: days.filter((d) => d !== holiday.date) };
 }
 
-/** Logs in and shows the planning page on that week, through the address as the upcoming absences do. */
+/** Shows the planning page on that week through the address, as the upcoming absences do, and waits for its title. */
+export async function showWeek(page: Page, week: IsoWeek): Promise<void> {
+  await page.evaluate((label) => (location.hash = `#/planning?week=${label}`), formatWeekLabel(week.year, week.week));
+  await expect.poll(() => heading(page).innerText()).toBe(`Semaine ${week.week} - ${week.year}`);
+}
+
+/** Logs in and shows the planning page on that week. */
 export async function openWeek(suite: WindowSuite, week: IsoWeek): Promise<{ page: Page; rest: RestCall; employees: Employee[] }> {
   const { page } = await suite.openHost();
   const rest = await restClient(suite.server);
   const employees = await rest<Employee[]>('GET', '/employees/with-active-contracts');
   await logIn(page, suite.server.admin);
-  await page.evaluate((label) => (location.hash = `#/planning?week=${label}`), formatWeekLabel(week.year, week.week));
-  await expect.poll(() => heading(page).innerText()).toBe(`Semaine ${week.week} - ${week.year}`);
+  await showWeek(page, week);
   return { page, rest, employees };
 }
 

@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import { formatWeekLabel } from '../common/weeks.ts';
 import { formatEmployeeName } from '../common/names.ts';
 import { planningWeekDates } from '../renderer/stores/planning/week.ts';
 import type { Employee } from '../renderer/types/records.ts';
 import { getISOWeek } from '../renderer/utils/dates.ts';
 import { temporaryFolder, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
+import { showWeek } from './planningWindow.ts';
 import { restClient } from './restClient.ts';
 import { screenshot } from './screenshot.ts';
 
@@ -81,8 +81,7 @@ describe('the week exports saved from the window', () => {
     const dates = planningWeekDates(week.year, week.week);
 
     await logIn(page, server.admin);
-    await page.evaluate((label) => (location.hash = `#/planning?week=${label}`), formatWeekLabel(week.year, week.week));
-    await expect.poll(() => page.locator('.week-title').innerText()).toBe(`Semaine ${week.week} - ${week.year}`);
+    await showWeek(page, week);
     await expect.poll(() => page.locator('.cell .bar').count()).toBeGreaterThan(0);
     const gridNames = [...new Set(await page.locator('.cell .bar .name').allInnerTexts())];
     expect(gridNames.length).toBeGreaterThan(1);
