@@ -1,22 +1,8 @@
-import { existsSync, mkdirSync, rmdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { ESLint } from 'eslint';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 const root = import.meta.dirname;
 const eslint = new ESLint({ cwd: root });
-
-// The resolver needs the importing file's folder to exist: make the folders configured ahead of their code.
-const FOLDERS_AHEAD = ['renderer/domain', 'renderer/domain/planning'];
-const made: string[] = [];
-beforeAll(() => {
-  for (const folder of FOLDERS_AHEAD.map((name) => join(root, name))) {
-    if (existsSync(folder)) continue;
-    mkdirSync(folder);
-    made.unshift(folder);
-  }
-});
-afterAll(() => made.forEach((folder) => rmdirSync(folder)));
 
 /** The rules broken by one import written in `file` (a file that need not exist). */
 async function brokenRules(file: string, source: string, kind: 'value' | 'type' = 'value'): Promise<string[]> {

@@ -1,28 +1,22 @@
 // The app's dialogs in the window: a planning dialog, the deletion question asked in the app's own dialog, the close guard.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StoreEvent } from '../renderer/types/records.ts';
-import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
-import { formatWeekLabel, nextISOWeek } from '../common/weeks.ts';
+import { addDaysToDateString, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
+import { formatWeekLabel } from '../common/weeks.ts';
 import { useWindowSuite } from './harness.ts';
 import { queueOfflineCreations } from './localQueue.ts';
 import { logIn } from './login.ts';
+import { weekFromNow } from './planningWindow.ts';
 import { restClient } from './restClient.ts';
+import { screenshot } from './screenshot.ts';
 import { clickCloseButton, clickInside, findAppWindow } from './xwindow.ts';
 
 const { server, openHost } = useWindowSuite();
 
-/** Keeps a picture of the window when TILMORAY_E2E_SCREENSHOTS names a folder. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  const folder = process.env.TILMORAY_E2E_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
-}
-
 describe('the dialogs in the window', () => {
   it('asks before deleting a store event in the app\'s own dialog, and asks before closing with a change waiting', async () => {
     const rest = await restClient(server);
-    let week = getISOWeek(new Date());
-    for (let i = 0; i < 5; i++) week = nextISOWeek(week.year, week.week);
+    const week = weekFromNow(5);
     const tuesday = addDaysToDateString(toLocalDateString(getMondayOfISOWeek(week.year, week.week)), 1);
     await rest<StoreEvent>('POST', '/store-events', { type: 'inventaire', titre: 'Inventaire', date_debut: tuesday, date_fin: null, note: null });
 
@@ -59,7 +53,8 @@ describe('the dialogs in the window', () => {
     clickCloseButton(windowId);
     const guard = page.getByRole('dialog', { name: 'Modifications non synchronisées' });
     await guard.waitFor({ timeout: 5000 });
-    await page.waitForTimeout(400);
+    // Its backdrop fades in: the picture waits until it is opaque.
+    await expect.poll(() => guard.locator('xpath=..').evaluate((backdrop) => getComputedStyle(backdrop).opacity)).toBe('1');
     await screenshot(page, 'close-guard');
     expect(await guard.textContent()).toContain('1 modification est en attente');
   });

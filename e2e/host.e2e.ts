@@ -77,7 +77,8 @@ describe('the application window', () => {
   it('offers no password saving nor other browser prompt: they are off in the profile after a login', async () => {
     const host = await openHost();
     await logIn(host.page, server.admin);
-    await sleep(1000);
+    // The browser writes what it keeps of its preferences as it closes.
+    await host.stop();
     const preferences = JSON.parse(readFileSync(join(`${host.userDataDir}-dev`, 'navigateur', 'Default', 'Preferences'), 'utf8'));
     expect(preferences).toMatchObject({
       credentials_enable_service: false,

@@ -5,6 +5,7 @@ import { formatWeekLabel, nextISOWeek } from '../common/weeks.ts';
 import { dragChipTo } from './dragAndDrop.ts';
 import { addAdmin, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
+import { cell, chip, showWeek } from './planningWindow.ts';
 import { restClient } from './restClient.ts';
 
 const SECOND = { email: 'adjointe@magasin.test', name: 'Inès', password: 'motdepasse-e2e-2' };
@@ -45,17 +46,16 @@ it('the second administrator reads only, names the primary one, and its writes c
   expect(await rest('GET', '/employees/with-active-contracts')).toEqual(employeesBefore);
 
   // A shift dropped on the planning: refused with the toast, and its bar goes again.
-  await page.evaluate((target) => (location.hash = `#/planning?week=${target}`), label);
-  await expect.poll(() => page.locator('.week-title').innerText()).toBe(`Semaine ${week.week} - ${week.year}`);
-  const chip = page.locator(`.chip[data-employee-id="${camille.id}"]`);
-  await chip.waitFor();
+  await showWeek(page, week);
+  const camilleChip = chip(page, camille.id);
+  await camilleChip.waitFor();
   await expect.poll(() => readOnlyToasts.count(), { timeout: 15_000 }).toBe(0);
-  const cell = page.locator(`.cell[data-date="${freeDay}"][data-period="matin"]`);
-  const hoursBefore = await chip.locator('.status').innerText();
-  await dragChipTo(chip, cell);
+  const freeCell = cell(page, freeDay, 'matin');
+  const hoursBefore = await camilleChip.locator('.status').innerText();
+  await dragChipTo(camilleChip, freeCell);
   await expect.poll(() => readOnlyToasts.count()).toBeGreaterThan(0);
-  await expect.poll(() => cell.locator('.bar').count()).toBe(0);
-  expect(await chip.locator('.status').innerText()).toBe(hoursBefore);
+  await expect.poll(() => freeCell.locator('.bar').count()).toBe(0);
+  expect(await camilleChip.locator('.status').innerText()).toBe(hoursBefore);
   expect(await rest<Shift[]>('GET', `/shifts?week=${label}`)).toEqual(shiftsBefore);
 
   await expect.poll(() => primary.page.locator('.lock-banner').textContent(), { timeout: 40_000 }).toContain('est aussi connecté·e');

@@ -3,32 +3,18 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openDatabase } from '../server/db/database.ts';
 import { insertEmployee } from '../server/repositories/employees.ts';
-import type { Employee, Holiday, Shift } from '../renderer/types/records.ts';
-import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
+import type { Employee, Shift } from '../renderer/types/records.ts';
+import { addDaysToDateString, getISOWeek } from '../renderer/utils/dates.ts';
 import { formatWeekLabel } from '../common/weeks.ts';
 import { mondayOfWeek, isoWeek, isoWeekYear } from '../renderer/utils/weekPicker.ts';
 import { dragChipTo } from './dragAndDrop.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
-import { restClient, type RestCall } from './restClient.ts';
+import { cell, chip, nextClosedHolidayWeek, showWeek } from './planningWindow.ts';
+import { restClient } from './restClient.ts';
+import { screenshot } from './screenshot.ts';
 
 const { server, openHost } = useWindowSuite();
-
-/** The first closed public holiday from next week on that falls between Monday and Saturday, and its week. */
-async function nextClosedHolidayWeek(rest: RestCall) {
-  const fromDate = addDaysToDateString(toLocalDateString(new Date()), 7);
-  const year = Number(fromDate.slice(0, 4));
-  const holidays = [
-    ...(await rest<Holiday[]>('GET', `/holidays?year=${year}`)),
-    ...(await rest<Holiday[]>('GET', `/holidays?year=${year + 1}`)),
-  ].sort((a, b) => a.date.localeCompare(b.date));
-  const holiday = holidays.find((h) => h.date >= fromDate && !h.magasin_ouvert && new Date(`${h.date}T12:00`).getDay() !== 0);
-  if (!holiday) throw new Error('aucun férié fermé à venir');
-  const week = getISOWeek(new Date(`${holiday.date}T12:00`));
-  const monday = toLocalDateString(getMondayOfISOWeek(week.year, week.week));
-  const days = [0, 1, 2, 3, 4, 5].map((i) => addDaysToDateString(monday, i));
-  return { holiday, week, days, workDays: days.filter((d) => d !== holiday.date) };
-}
 
 /** An employee hired on that day, written straight in the server's database: the REST server has no employee writes. */
 function hireOn(date: string): Employee {
@@ -40,15 +26,7 @@ function hireOn(date: string): Employee {
   }
 }
 
-const chip = (page: Page, id: number) => page.locator(`.chip[data-employee-id="${id}"]`);
-const cell = (page: Page, date: string, period: 'matin' | 'aprem') => page.locator(`.cell[data-date="${date}"][data-period="${period}"]`);
 const bars = (target: Locator) => target.locator('.bar');
-
-/** Keeps a picture of the window when TILMORAY_E2E_SCREENSHOTS names a folder. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  const folder = process.env.TILMORAY_E2E_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
-}
 
 async function dragChip(page: Page, id: number, target: Locator): Promise<void> {
   await dragChipTo(chip(page, id), target);
@@ -79,8 +57,7 @@ describe('the planning grid in the window', () => {
     // The page opens the week its address names.
     await page.evaluate(() => (location.hash = '#/dashboard'));
     await page.waitForURL((url) => url.hash === '#/dashboard');
-    await page.evaluate((label) => (location.hash = `#/planning?week=${label}`), formatWeekLabel(target.week.year, target.week.week));
-    await expect.poll(() => heading.innerText()).toBe(`Semaine ${target.week.week} - ${target.week.year}`);
+    await showWeek(page, target.week);
     await chip(page, camille.id).waitFor();
 
     // A free half-day: the bar shows at once and the chip's hours change.

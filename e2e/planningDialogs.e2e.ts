@@ -5,36 +5,19 @@ import { openDatabase } from '../server/db/database.ts';
 import { listContractTypes } from '../server/repositories/contractTypes.ts';
 import { insertContract } from '../server/repositories/contracts.ts';
 import { insertEmployee } from '../server/repositories/employees.ts';
-import type { Absence, Employee, Holiday, ManualHoursEntry, RecupPosee, Shift } from '../renderer/types/records.ts';
-import { addDaysToDateString, getISOWeek } from '../renderer/utils/dates.ts';
+import type { Absence, Employee, ManualHoursEntry, RecupPosee, Shift } from '../renderer/types/records.ts';
+import { addDaysToDateString } from '../renderer/utils/dates.ts';
 import { formatDateDMY } from '../renderer/utils/frenchDates.ts';
-import { planningWeekDates } from '../renderer/stores/planning/week.ts';
 import { acquisitionYearOfMonday } from '../renderer/domain/planning/recupPosee.ts';
 import { reuseWeekOptions } from '../renderer/domain/planning/weekReuse.ts';
 import { formatEmployeeName } from '../common/names.ts';
 import { shiftRange } from '../common/time.ts';
-import { formatWeekLabel, nextISOWeek, type IsoWeek } from '../common/weeks.ts';
 import { useWindowSuite } from './harness.ts';
-import { byName, cell, openWeek, screenshot } from './planningWindow.ts';
+import { byName, cell, openWeek, weekDays, weekFromNow } from './planningWindow.ts';
 import { restClient, type RestCall } from './restClient.ts';
+import { screenshot } from './screenshot.ts';
 
 const suite = useWindowSuite();
-
-/** The ISO week `count` weeks after the current one. */
-function weekFromNow(count: number): IsoWeek {
-  let week = getISOWeek(new Date());
-  for (let i = 0; i < count; i++) week = nextISOWeek(week.year, week.week);
-  return week;
-}
-
-/** The week's Monday-to-Saturday dates, and which of them the store is open on. */
-async function weekDays(rest: RestCall, week: IsoWeek): Promise<{ label: string; dates: string[]; open: (date: string) => boolean }> {
-  const dates = planningWeekDates(week.year, week.week);
-  const years = [...new Set(dates.map((date) => Number(date.slice(0, 4))))];
-  const holidays = (await Promise.all(years.map((year) => rest<Holiday[]>('GET', `/holidays?year=${year}`)))).flat();
-  const closed = new Set(holidays.filter((h) => !h.magasin_ouvert).map((h) => h.date));
-  return { label: formatWeekLabel(week.year, week.week), dates, open: (date) => !closed.has(date) };
-}
 
 /**
  * An employee and the contract that gives their hours, written straight in the server's database:

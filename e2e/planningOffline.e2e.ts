@@ -1,18 +1,15 @@
 // Planning offline in the real window: the server stopped, then started again on the same data.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { DayTask, Employee, Holiday, Shift, StoreEvent, TaskType } from '../renderer/types/records.ts';
-import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
-import { formatWeekLabel, nextISOWeek } from '../common/weeks.ts';
+import type { DayTask, Employee, Shift, StoreEvent, TaskType } from '../renderer/types/records.ts';
 import { dragChipTo } from './dragAndDrop.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
+import { cell, chip, showWeek, weekDays, weekFromNow } from './planningWindow.ts';
 import { restClient } from './restClient.ts';
 
 const { server, openHost } = useWindowSuite();
 
-const chip = (page: Page, id: number) => page.locator(`.chip[data-employee-id="${id}"]`);
-const cell = (page: Page, date: string, period: 'matin' | 'aprem') => page.locator(`.cell[data-date="${date}"][data-period="${period}"]`);
 const bars = (target: Locator) => target.locator('.bar');
 /** The cell of the day tasks before opening, in the day's column. */
 const openingTaskCell = (page: Page, dayIndex: number) => page.locator('tr.task-row').first().locator('td').nth(dayIndex);
@@ -69,15 +66,9 @@ describe('the planning without the server', () => {
     const [camille, lucas] = ['Camille', 'Lucas'].map((prenom) => employees.find((e) => e.prenom === prenom)!);
 
     // A week without the demo's records, and its first three days on which the store is open.
-    let week = getISOWeek(new Date());
-    for (let i = 0; i < 4; i++) week = nextISOWeek(week.year, week.week);
-    const label = formatWeekLabel(week.year, week.week);
-    const monday = toLocalDateString(getMondayOfISOWeek(week.year, week.week));
-    const days = [0, 1, 2, 3, 4, 5].map((i) => addDaysToDateString(monday, i));
-    const years = [...new Set(days.map((d) => d.slice(0, 4)))];
-    const holidays = (await Promise.all(years.map((y) => rest<Holiday[]>('GET', `/holidays?year=${y}`)))).flat();
-    const openDays = days.map((date, index) => ({ date, index })).filter(({ date }) => !holidays.some((h) => h.date === date && !h.magasin_ouvert));
-    const [first, second, third] = openDays;
+    const week = weekFromNow(4);
+    const { label, dates, open } = await weekDays(rest, week);
+    const [first, second, third] = dates.map((date, index) => ({ date, index })).filter(({ date }) => open(date));
 
     // Set up from another workstation: a label for day tasks, and an event of the week.
     await rest<TaskType>('POST', '/task-types', { libelle: 'Vitrine', couleur: '#FFAA00', icon_key: null, actif: true });
@@ -86,8 +77,7 @@ describe('the planning without the server', () => {
 
     const { page } = await openHost();
     await logIn(page, server.admin);
-    await page.evaluate((target) => (location.hash = `#/planning?week=${target}`), label);
-    await expect.poll(() => page.locator('.week-title').innerText()).toBe(`Semaine ${week.week} - ${week.year}`);
+    await showWeek(page, week);
     await chip(page, camille.id).waitFor();
     await page.locator('.event-chip', { hasText: 'Inventaire' }).waitFor();
 

@@ -5,8 +5,9 @@ import { formatWeekLabel, nextISOWeek, previousISOWeek } from '../common/weeks.t
 import { planningWeekDates } from '../renderer/stores/planning/week.ts';
 import { dragChipTo } from './dragAndDrop.ts';
 import { useWindowSuite } from './harness.ts';
-import { answerQuestion, byName, cell, chip, heading, openWeek, screenshot } from './planningWindow.ts';
+import { answerQuestion, byName, cell, chip, heading, openWeek } from './planningWindow.ts';
 import { restClient } from './restClient.ts';
+import { screenshot } from './screenshot.ts';
 
 const suite = useWindowSuite();
 const { server } = suite;

@@ -1,8 +1,10 @@
-// The planning page in a window: its grid's locators, the week opened through the address, the app's question box.
+// The planning page in a window: its grid's locators, the weeks the tests plan, the week opened through the address, the app's question box.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Employee } from '../renderer/types/records.ts';
-import { formatWeekLabel, type IsoWeek } from '../common/weeks.ts';
+import type { Employee, Holiday } from '../renderer/types/records.ts';
+import { planningWeekDates } from '../renderer/stores/planning/week.ts';
+import { addDaysToDateString, getISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
+import { formatWeekLabel, nextISOWeek, type IsoWeek } from '../common/weeks.ts';
 import type { WindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient, type RestCall } from './restClient.ts';
@@ -13,20 +15,50 @@ export const heading = (page: Page) => page.locator('.week-title');
 
 export const byName = (employees: Employee[], prenom: string) => employees.find((e) => e.prenom === prenom)!;
 
-/** Keeps a picture of the window when TILMORAY_E2E_SCREENSHOTS names a folder. */
-export async function screenshot(page: Page, name: string): Promise<void> {
-  const folder = process.env.TILMORAY_E2E_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+/** The ISO week `count` weeks after the current one. */
+export function weekFromNow(count: number): IsoWeek {
+  let week = getISOWeek(new Date());
+  for (let i = 0; i < count; i++) week = nextISOWeek(week.year, week.week);
+  return week;
 }
 
-/** Logs in and shows the planning page on that week, through the address as the upcoming absences do. */
+/** The week's Monday-to-Saturday dates, and which of them the store is open on. */
+export async function weekDays(rest: RestCall, week: IsoWeek): Promise<{ label: string; dates: string[]; open: (date: string) => boolean }> {
+  const dates = planningWeekDates(week.year, week.week);
+  const years = [...new Set(dates.map((date) => Number(date.slice(0, 4))))];
+  const holidays = (await Promise.all(years.map((year) => rest<Holiday[]>('GET', `/holidays?year=${year}`)))).flat();
+  const closed = new Set(holidays.filter((h) => !h.magasin_ouvert).map((h) => h.date));
+  return { label: formatWeekLabel(week.year, week.week), dates, open: (date) => !closed.has(date) };
+}
+
+/** The first closed public holiday from next week on that falls between Monday and Saturday, and its week. */
+export async function nextClosedHolidayWeek(rest: RestCall) {
+  const fromDate = addDaysToDateString(toLocalDateString(new Date()), 7);
+  const year = Number(fromDate.slice(0, 4));
+  const holidays = [
+    ...(await rest<Holiday[]>('GET', `/holidays?year=${year}`)),
+    ...(await rest<Holiday[]>('GET', `/holidays?year=${year + 1}`)),
+  ].sort((a, b) => a.date.localeCompare(b.date));
+  const holiday = holidays.find((h) => h.date >= fromDate && !h.magasin_ouvert && new Date(`${h.date}T12:00`).getDay() !== 0);
+  if (!holiday) throw new Error('aucun férié fermé à venir');
+  const week = getISOWeek(new Date(`${holiday.date}T12:00`));
+  const days = planningWeekDates(week.year, week.week);
+  return { holiday, week, days, workDays: days.filter((d) => d !== holiday.date) };
+}
+
+/** Shows the planning page on that week through the address, as the upcoming absences do, and waits for its title. */
+export async function showWeek(page: Page, week: IsoWeek): Promise<void> {
+  await page.evaluate((label) => (location.hash = `#/planning?week=${label}`), formatWeekLabel(week.year, week.week));
+  await expect.poll(() => heading(page).innerText()).toBe(`Semaine ${week.week} - ${week.year}`);
+}
+
+/** Logs in and shows the planning page on that week. */
 export async function openWeek(suite: WindowSuite, week: IsoWeek): Promise<{ page: Page; rest: RestCall; employees: Employee[] }> {
   const { page } = await suite.openHost();
   const rest = await restClient(suite.server);
   const employees = await rest<Employee[]>('GET', '/employees/with-active-contracts');
   await logIn(page, suite.server.admin);
-  await page.evaluate((label) => (location.hash = `#/planning?week=${label}`), formatWeekLabel(week.year, week.week));
-  await expect.poll(() => heading(page).innerText()).toBe(`Semaine ${week.week} - ${week.year}`);
+  await showWeek(page, week);
   return { page, rest, employees };
 }
 

@@ -1,19 +1,14 @@
 import { beforeAll, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { addAdmin, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
+import { screenshot } from './screenshot.ts';
 
 const SECOND = { email: 'adjointe@magasin.test', name: 'Inès', password: 'motdepasse-e2e-2' };
 
 const { server, openHost } = useWindowSuite();
 
 beforeAll(() => addAdmin(server, SECOND));
-
-/** Keeps a picture of the window when TILMORAY_E2E_SCREENSHOTS names a folder. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  const folder = process.env.TILMORAY_E2E_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
-}
 
 /** Whether the logo's two letters stand side by side on one line. */
 function lettersSideBySide(logo: Locator): Promise<boolean> {

@@ -4,24 +4,18 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import ExcelJS from 'exceljs';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { formatWeekLabel } from '../common/weeks.ts';
 import { formatEmployeeName } from '../common/names.ts';
 import { planningWeekDates } from '../renderer/stores/planning/week.ts';
 import type { Employee } from '../renderer/types/records.ts';
 import { getISOWeek } from '../renderer/utils/dates.ts';
 import { temporaryFolder, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
+import { showWeek } from './planningWindow.ts';
 import { restClient } from './restClient.ts';
+import { screenshot } from './screenshot.ts';
 
 const { server, openHost } = useWindowSuite();
-
-/** Keeps a picture of the window when TILMORAY_E2E_SCREENSHOTS names a folder. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  const folder = process.env.TILMORAY_E2E_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
-}
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 4: 2, 6: 4 };
@@ -87,8 +81,7 @@ describe('the week exports saved from the window', () => {
     const dates = planningWeekDates(week.year, week.week);
 
     await logIn(page, server.admin);
-    await page.evaluate((label) => (location.hash = `#/planning?week=${label}`), formatWeekLabel(week.year, week.week));
-    await expect.poll(() => page.locator('.week-title').innerText()).toBe(`Semaine ${week.week} - ${week.year}`);
+    await showWeek(page, week);
     await expect.poll(() => page.locator('.cell .bar').count()).toBeGreaterThan(0);
     const gridNames = [...new Set(await page.locator('.cell .bar .name').allInnerTexts())];
     expect(gridNames.length).toBeGreaterThan(1);

@@ -1,33 +1,22 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import type { Holiday, StoreEvent } from '../renderer/types/records.ts';
-import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
+import type { StoreEvent } from '../renderer/types/records.ts';
+import { getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
 import { formatWeekLabel } from '../common/weeks.ts';
 import { temporaryFolder, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
+import { nextClosedHolidayWeek } from './planningWindow.ts';
 import { restClient } from './restClient.ts';
+import { screenshot } from './screenshot.ts';
 
 const { server, openHost } = useWindowSuite();
-
-/** Keeps a picture of the window when TILMORAY_E2E_SCREENSHOTS names a folder. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  const folder = process.env.TILMORAY_E2E_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
-}
 
 it('a holiday week shows its banners, keeps a typed note on the server, and exports its planning as PDF', async () => {
   const folder = temporaryFolder('export');
   const { page } = await openHost({ env: { TILMORAY_SAVE_DIALOG_FOLDER: folder } });
   const rest = await restClient(server);
-  const fromDate = addDaysToDateString(toLocalDateString(new Date()), 7);
-  const year = Number(fromDate.slice(0, 4));
-  const holidays = [...(await rest<Holiday[]>('GET', `/holidays?year=${year}`)), ...(await rest<Holiday[]>('GET', `/holidays?year=${year + 1}`))];
-  const holiday = holidays
-    .sort((a, b) => a.date.localeCompare(b.date))
-    .find((h) => h.date >= fromDate && !h.magasin_ouvert && new Date(`${h.date}T12:00`).getDay() !== 0)!;
-  const week = getISOWeek(new Date(`${holiday.date}T12:00`));
+  const { holiday, week } = await nextClosedHolidayWeek(rest);
   await rest<StoreEvent>('POST', '/store-events', { type: 'inventaire', titre: 'Inventaire annuel', date_debut: holiday.date, date_fin: null, note: 'Toute l’équipe' });
 
   await logIn(page, server.admin);

@@ -197,7 +197,6 @@ export function systemDialogs(platform: NodeJS.Platform = process.platform, run:
   return zenityDialogs(run, homedir());
 }
 
-
 /** Development builds only: the save dialog is not shown and answers with `folder` and the suggested name. */
 export function answeringSaveDialogs(dialogs: Dialogs, folder: string): Dialogs {
   return { ...dialogs, saveFile: async ({ defaultName }) => join(folder, plainName(defaultName, 'sauvegarde.db')) };

@@ -3,6 +3,7 @@
 // click on the week arrow to the grid showing every bar of the new week); at 150 employees, a drop on a
 // half-day until the screen shows the bar, and, after 20 quick week switches, until the server holds it.
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { openDatabase } from '../../server/db/database.ts';
@@ -129,12 +130,15 @@ function shiftProbe(server: RunningServer, date: string, period: string) {
 /** A drop still not on the server after this long ends the drops to the server: the samples after it would only wait longer. */
 const TO_SERVER_CAP_MS = 60_000;
 
-/** Waits until `holds`, for at most `timeoutMs`; tells whether it held. */
+/**
+ * Waits until `holds`, looking every millisecond for at most `timeoutMs`; tells whether it held.
+ * Not in a tight loop: that would keep a core busy beside the window and the server being measured.
+ */
 async function waitUntil(holds: () => boolean, timeoutMs = TO_SERVER_CAP_MS): Promise<boolean> {
   const deadline = performance.now() + timeoutMs;
   while (!holds()) {
     if (performance.now() > deadline) return false;
-    await new Promise((resolve) => setImmediate(resolve));
+    await sleep(1);
   }
   return true;
 }
