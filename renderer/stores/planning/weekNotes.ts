@@ -3,11 +3,11 @@
  * that wait for the server's record. A note or comment that gets no reply is
  * queued, so that the text typed is never lost.
  */
-import { isNetworkError, isQueuedOfflineError } from '../../services/api.ts';
+import { isQueuedOfflineError } from '../../services/api.ts';
 import { updateDayComment, updateDeliverySlot, updateWeekComment } from '../../services/planningService.ts';
-import { addToQueue } from '../../services/queueService.ts';
 import type { DeliverySlot, ShiftPeriod, WeekComment } from '../../types/records.ts';
 import { formatWeekLabel, type IsoWeek } from '../../../common/weeks.ts';
+import { performMutation } from './mutationFrame.ts';
 import type { PlanningState } from './state.ts';
 import type { PlanningViews } from './views.ts';
 
@@ -17,28 +17,25 @@ export type WeekNoteField = 'observation' | WeekCategoryNote;
 const orNull = (text: string) => (text === '' ? null : text);
 
 /**
- * Sends an upsert; when it gets no reply it is queued under the record's key,
- * so that later texts of the same record fold into it. Resolves to the reply,
- * or undefined when queued; other failures are rethrown.
+ * Sends an upsert through the mutation frame; when it gets no reply it is
+ * queued under the record's key, so that later texts of the same record fold
+ * into it. Resolves to the reply, or undefined when queued; other failures are
+ * rethrown.
  */
-async function sendOrQueue<T>(
+function sendOrQueue<T>(
   send: () => Promise<T>,
   queued: { endpoint: string; payload: Record<string, unknown>; entityType: string; key: string },
 ): Promise<T | undefined> {
-  try {
-    return await send();
-  } catch (error) {
-    if (isQueuedOfflineError(error)) return undefined;
-    if (!isNetworkError(error)) throw error;
-    await addToQueue({
+  return performMutation({
+    apiCall: send,
+    queueFallback: {
       method: 'PUT',
       endpoint: queued.endpoint,
-      payload: { ...queued.payload },
+      payload: queued.payload,
       entity_type: queued.entityType,
       entity_local_id: queued.key,
-    });
-    return undefined;
-  }
+    },
+  });
 }
 
 export function createWeekNotes(state: PlanningState, views: Pick<PlanningViews, 'isDeliverySlot'>) {
