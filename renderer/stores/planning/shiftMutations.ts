@@ -3,7 +3,7 @@
  * themselves after a network failure (the HTTP client never queues /shifts);
  * the bulk writes wait for the server before they touch the state.
  */
-import { describeError, isNetworkError } from '../../services/api.ts';
+import { describeError } from '../../services/api.ts';
 import {
   clearWeek,
   copyWeek,
@@ -16,10 +16,10 @@ import {
   updateShiftHours as sendShiftHours,
   type ShiftCreate,
 } from '../../services/planningService.ts';
-import { addToQueue } from '../../services/queueService.ts';
 import { EVENTS, eventBus } from '../../utils/eventBus.ts';
 import type { Shift, ShiftPeriod } from '../../types/records.ts';
 import { createOptimistic, deleteOptimistic, replaceWithReply, updateOptimistic, type CreationRules } from './optimisticRecords.ts';
+import { performMutation } from './mutationFrame.ts';
 import { deletionEndpoint, findById } from './recordCache.ts';
 import type { PlanningState } from './state.ts';
 import type { PlanningViews } from './views.ts';
@@ -43,19 +43,18 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
   /** The server's copy of a shift the user deleted while its creation was on its way goes too. */
   async function discardCreated(created: Shift): Promise<void> {
     try {
-      await deleteShift(created.id, created.updated_at);
-    } catch (error) {
-      if (!isNetworkError(error)) {
-        console.warn('[addShift] Échec suppression du shift créé puis retiré', describeError(error));
-        return;
-      }
-      await addToQueue({
-        method: 'DELETE',
-        endpoint: deletionEndpoint(`${shifts.entry.path}/${created.id}`, created.updated_at),
-        payload: null,
-        entity_type: shifts.entry.entityType,
-        entity_local_id: created.id,
+      await performMutation({
+        apiCall: () => deleteShift(created.id, created.updated_at),
+        queueFallback: {
+          method: 'DELETE',
+          endpoint: deletionEndpoint(`${shifts.entry.path}/${created.id}`, created.updated_at),
+          payload: null,
+          entity_type: shifts.entry.entityType,
+          entity_local_id: created.id,
+        },
       });
+    } catch (error) {
+      console.warn('[addShift] Échec suppression du shift créé puis retiré', describeError(error));
     }
   }
 
