@@ -3,6 +3,7 @@
  * that wait for the server's record. A note or comment that gets no reply is
  * queued, so that the text typed is never lost.
  */
+import type { Ref } from 'vue';
 import { isQueuedOfflineError } from '../../services/api.ts';
 import { updateDayComment, updateDeliverySlot, updateWeekComment } from '../../services/planningService.ts';
 import type { DeliverySlot, ShiftPeriod, WeekComment } from '../../types/records.ts';
@@ -38,6 +39,13 @@ function sendOrQueue<T>(
   });
 }
 
+/** Puts `record` in place of the list's first element with its key, else at the list's end. */
+function putByKey<T>(list: Ref<T[]>, record: T, hasKey: (known: T) => boolean): void {
+  const index = list.value.findIndex(hasKey);
+  if (index === -1) list.value.push(record);
+  else list.value.splice(index, 1, record);
+}
+
 export function createWeekNotes(state: PlanningState, views: Pick<PlanningViews, 'isDeliverySlot'>) {
   /**
    * Saves notes of the week `target` (the shown one by default), whichever week is shown when the
@@ -71,16 +79,7 @@ export function createWeekNotes(state: PlanningState, views: Pick<PlanningViews,
       entityType: 'day_comment',
       key: dateStr,
     });
-    if (!reply) return;
-    const index = state.dayComments.value.findIndex((comment) => comment.date === dateStr);
-    if (index === -1) state.dayComments.value.push(reply);
-    else state.dayComments.value.splice(index, 1, reply);
-  }
-
-  function putDeliverySlot(slot: DeliverySlot): void {
-    const index = state.deliverySlots.value.findIndex((known) => known.date === slot.date && known.period === slot.period);
-    if (index === -1) state.deliverySlots.value.push(slot);
-    else state.deliverySlots.value.splice(index, 1, slot);
+    if (reply) putByKey(state.dayComments, reply, (comment) => comment.date === dateStr);
   }
 
   /**
@@ -90,12 +89,13 @@ export function createWeekNotes(state: PlanningState, views: Pick<PlanningViews,
    */
   async function toggleDeliverySlot(dateStr: string, period: ShiftPeriod): Promise<void> {
     const body = { date: dateStr, period, is_delivery: !views.isDeliverySlot(dateStr, period) };
+    const isHalfDay = (slot: DeliverySlot) => slot.date === dateStr && slot.period === period;
     try {
-      putDeliverySlot(await updateDeliverySlot(body));
+      putByKey(state.deliverySlots, await updateDeliverySlot(body), isHalfDay);
     } catch (error) {
       if (isQueuedOfflineError(error)) {
-        const known = state.deliverySlots.value.find((slot) => slot.date === dateStr && slot.period === period);
-        putDeliverySlot({ ...(known ?? { id: 0 }), ...body });
+        const known = state.deliverySlots.value.find(isHalfDay);
+        putByKey(state.deliverySlots, { ...(known ?? { id: 0 }), ...body }, isHalfDay);
       }
       throw error;
     }
