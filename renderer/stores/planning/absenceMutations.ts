@@ -3,7 +3,7 @@
  * network failure (the HTTP client never queues /absences).
  */
 import { createAbsence, deleteAbsence, fetchAbsences, fetchShifts, type AbsenceCreate } from '../../services/planningService.ts';
-import type { Absence, AbsenceType, Periode } from '../../types/records.ts';
+import type { Absence, AbsenceType, Periode, Shift } from '../../types/records.ts';
 import { createOptimistic, deleteOptimistic } from './optimisticRecords.ts';
 import type { PlanningState } from './state.ts';
 import type { PlanningWeek } from './week.ts';
@@ -11,13 +11,15 @@ import { writtenKind } from './writtenKinds.ts';
 
 export function createAbsenceMutations(state: PlanningState, week: PlanningWeek) {
   const absences = writtenKind<Absence>(state, 'absence', async () => {
-    state.absences.value = await fetchAbsences(week.weekString.value);
+    const show = week.whileShown((listed: Absence[]) => void (state.absences.value = listed));
+    show(await fetchAbsences(week.weekString.value));
   });
 
   /** The server removes the shifts an absence covers; the grid takes the week's shifts again. */
   async function reloadShifts(): Promise<void> {
+    const show = week.whileShown((listed: Shift[]) => void (state.shifts.value = listed));
     try {
-      state.shifts.value = await fetchShifts(week.weekString.value);
+      show(await fetchShifts(week.weekString.value));
     } catch {
       // The covered shifts stay shown until the next week load.
     }

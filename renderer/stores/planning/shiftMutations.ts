@@ -17,7 +17,7 @@ import {
   type ShiftCreate,
 } from '../../services/planningService.ts';
 import { EVENTS, eventBus } from '../../utils/eventBus.ts';
-import type { Shift, ShiftPeriod } from '../../types/records.ts';
+import type { Absence, Shift, ShiftPeriod } from '../../types/records.ts';
 import { createOptimistic, deleteOptimistic, replaceWithReply, updateOptimistic, type CreationRules } from './optimisticRecords.ts';
 import { performMutation } from './mutationFrame.ts';
 import { deletionEndpoint, findById } from './recordCache.ts';
@@ -34,7 +34,8 @@ interface ShiftMutationDeps {
 
 export function createShiftMutations(state: PlanningState, week: PlanningWeek, deps: ShiftMutationDeps) {
   const shifts = writtenKind<Shift>(state, 'shift', async () => {
-    state.shifts.value = await fetchShifts(week.weekString.value);
+    const show = week.whileShown((listed: Shift[]) => void (state.shifts.value = listed));
+    show(await fetchShifts(week.weekString.value));
   });
   /** Temporary ids whose POST is on its way, and those of them deleted meanwhile. */
   const creationsInFlight = new Set<string>();
@@ -135,20 +136,22 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
   }
 
   async function addShiftsBulk(empIds: number[], dateStr: string, period: ShiftPeriod, badges: string[] = []): Promise<void> {
-    const created = await createShiftsBulk({ employee_ids: empIds, date: dateStr, period, badges });
-    state.shifts.value.push(...created);
+    const show = week.whileShown((created: Shift[]) => void state.shifts.value.push(...created));
+    show(await createShiftsBulk({ employee_ids: empIds, date: dateStr, period, badges }));
     if (deps.weekHasClosedHoliday(dateStr)) eventBus.emit(EVENTS.MOVEMENT_CHANGED);
   }
 
   async function reloadAbsences(): Promise<void> {
+    const show = week.whileShown((listed: Absence[]) => void (state.absences.value = listed));
     try {
-      state.absences.value = await fetchAbsences(week.weekString.value);
+      show(await fetchAbsences(week.weekString.value));
     } catch {
       // The list shown stays; the next week load brings the server's.
     }
   }
 
   async function doCopyWeek(sy: number, sw: number, clear: boolean): Promise<void> {
+    const show = week.whileShown((copied: Shift[]) => void (state.shifts.value = clear ? copied : [...state.shifts.value, ...copied]));
     const copied = await copyWeek({
       source_year: sy,
       source_week: sw,
@@ -156,7 +159,7 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
       target_week: state.currentWeek.value,
       clear_target: clear,
     });
-    state.shifts.value = clear ? copied : [...state.shifts.value, ...copied];
+    show(copied);
     await reloadAbsences();
     await deps.refreshDayTasks();
     const monday = week.weekDates.value[0];
@@ -164,10 +167,13 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
   }
 
   async function doClearWeek(): Promise<void> {
+    const showCleared = week.whileShown(() => {
+      state.shifts.value = [];
+      state.dayTasks.value = [];
+    });
     await clearWeek(week.weekString.value);
-    state.shifts.value = [];
+    showCleared(undefined);
     await reloadAbsences();
-    state.dayTasks.value = [];
   }
 
   return { addShift, removeShift, updateBadges, updateShiftHours, addShiftsBulk, doCopyWeek, doClearWeek };
