@@ -360,6 +360,20 @@ describe('offline', () => {
     expect(store.getDayComment(day)).toBe('Livraison tardive');
   });
 
+  it('folds the notes of a week saved offline into one write, under the week', async () => {
+    store.$patch({ currentYear: 2031, currentWeek: nextWeek++ });
+    await withNetworkCut(async () => {
+      live.goOffline();
+      await store.saveWeekComment('Réunion');
+      await store.saveWeekComment('Réunion lundi');
+      await store.saveWeekCategoryNote('vie_coop', 'AG en juin');
+    });
+    expect((await getPendingActions()).map((a) => [a.entity_local_id, a.payload])).toEqual([
+      [store.weekString, { year: 2031, week_number: store.currentWeek, observation: 'Réunion lundi', vie_coop: 'AG en juin' }],
+    ]);
+    await live.goOnline();
+  });
+
   it('folds offline toggles of a delivery half-day into its last state, which the store shows', async () => {
     // The week is set without a load, whose background reads would report the server reachable again.
     store.$patch({ currentYear: 2031, currentWeek: nextWeek++ });
