@@ -5,7 +5,7 @@ import { describeError } from '../../services/api.ts';
 import { fetchDayTasks } from '../../services/dayTasksService.ts';
 import { fetchDisposByWeek } from '../../services/disposService.ts';
 import { fetchManualHoursMonthly } from '../../services/manualHoursService.ts';
-import { fetchPlanningBundle } from '../../services/planningService.ts';
+import { fetchAbsences, fetchPlanningBundle, fetchShifts } from '../../services/planningService.ts';
 import { fetchAllRecupPosees } from '../../services/recupPoseesService.ts';
 import { fetchStoreEvents } from '../../services/storeEventsService.ts';
 import { getISOWeek } from '../../utils/dates.ts';
@@ -212,6 +212,20 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     show(await fetchDisposByWeek(state.currentYear.value, state.currentWeek.value));
   }
 
+  const refreshShifts = () =>
+    refreshList(
+      () => fetchShifts(week.weekString.value),
+      (shifts) => void (state.shifts.value = shifts),
+      '[planningStore] Échec du rechargement des shifts:',
+    );
+
+  const refreshAbsences = () =>
+    refreshList(
+      () => fetchAbsences(week.weekString.value),
+      (absences) => void (state.absences.value = absences),
+      '[planningStore] Échec du rechargement des absences:',
+    );
+
   const refreshDayTasks = () =>
     refreshList(
       () => fetchDayTasks(week.weekString.value),
@@ -254,6 +268,8 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     loadWeek,
     goToPreviousWeek,
     goToNextWeek,
+    refreshShifts,
+    refreshAbsences,
     refreshDispos,
     refreshDayTasks,
     refreshStoreEvents,

@@ -10,14 +10,13 @@ import {
   createShift,
   createShiftsBulk,
   deleteShift,
-  fetchAbsences,
-  fetchShifts,
   updateShiftBadges,
   updateShiftHours as sendShiftHours,
   type ShiftCreate,
 } from '../../services/planningService.ts';
 import { EVENTS, eventBus } from '../../utils/eventBus.ts';
-import type { Absence, Shift, ShiftPeriod } from '../../types/records.ts';
+import type { Shift, ShiftPeriod } from '../../types/records.ts';
+import type { PlanningLoading } from './loading.ts';
 import { createOptimistic, deleteOptimistic, replaceWithReply, updateOptimistic, type CreationRules } from './optimisticRecords.ts';
 import { performMutation } from './mutationFrame.ts';
 import { deletionEndpoint, findById } from './recordCache.ts';
@@ -26,17 +25,13 @@ import type { PlanningViews } from './views.ts';
 import type { PlanningWeek } from './week.ts';
 import { writtenKind } from './writtenKinds.ts';
 
-interface ShiftMutationDeps {
+interface ShiftMutationDeps extends Pick<PlanningLoading, 'refreshShifts' | 'refreshAbsences' | 'refreshDayTasks'> {
   hasShift: PlanningViews['hasShift'];
   weekHasClosedHoliday: (date: string) => boolean;
-  refreshDayTasks: () => Promise<void>;
 }
 
 export function createShiftMutations(state: PlanningState, week: PlanningWeek, deps: ShiftMutationDeps) {
-  const shifts = writtenKind<Shift>(state, 'shift', async () => {
-    const show = week.whileShown((listed: Shift[]) => void (state.shifts.value = listed));
-    show(await fetchShifts(week.weekString.value));
-  });
+  const shifts = writtenKind<Shift>(state, 'shift', deps.refreshShifts);
   /** Temporary ids whose POST is on its way, and those of them deleted meanwhile. */
   const creationsInFlight = new Set<string>();
   const deletedInFlight = new Set<string>();
@@ -141,15 +136,6 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
     if (deps.weekHasClosedHoliday(dateStr)) eventBus.emit(EVENTS.MOVEMENT_CHANGED);
   }
 
-  async function reloadAbsences(): Promise<void> {
-    const show = week.whileShown((listed: Absence[]) => void (state.absences.value = listed));
-    try {
-      show(await fetchAbsences(week.weekString.value));
-    } catch {
-      // The list shown stays; the next week load brings the server's.
-    }
-  }
-
   async function doCopyWeek(sy: number, sw: number, clear: boolean): Promise<void> {
     const show = week.whileShown((copied: Shift[]) => void (state.shifts.value = clear ? copied : [...state.shifts.value, ...copied]));
     const copied = await copyWeek({
@@ -160,7 +146,7 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
       clear_target: clear,
     });
     show(copied);
-    await reloadAbsences();
+    await deps.refreshAbsences();
     await deps.refreshDayTasks();
     const monday = week.weekDates.value[0];
     if (monday && deps.weekHasClosedHoliday(monday)) eventBus.emit(EVENTS.MOVEMENT_CHANGED);
@@ -173,7 +159,7 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
     });
     await clearWeek(week.weekString.value);
     showCleared(undefined);
-    await reloadAbsences();
+    await deps.refreshAbsences();
   }
 
   return { addShift, removeShift, updateBadges, updateShiftHours, addShiftsBulk, doCopyWeek, doClearWeek };
