@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localDb } from './localDb.ts';
-import { RECORD_KINDS, recordKindOf, recordKindOfPath } from './recordKinds.ts';
+import { RECORD_KINDS, recordKindOfPath } from './recordKinds.ts';
 
 describe('record kinds', () => {
   it.each([
@@ -16,10 +16,8 @@ describe('record kinds', () => {
     expect(recordKindOfPath(endpoint)?.entityType).toBe(entityType);
   });
 
-  it('names only existing cache tables and ignores prototype keys', () => {
+  it('names only existing cache tables', () => {
     const tables = new Set(localDb.tables.map((table) => table.name));
     for (const kind of Object.values(RECORD_KINDS)) expect(tables.has(kind.table)).toBe(true);
-    expect(recordKindOf('constructor')).toBeUndefined();
-    expect(recordKindOf('dispo')?.path).toBe('/dispos');
   });
 });

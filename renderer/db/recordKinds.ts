@@ -68,10 +68,6 @@ export function recordKindOfPath(endpoint: string): RecordKind | undefined {
   return undefined;
 }
 
-export function recordKindOf(entityType: string): RecordKind | undefined {
-  return Object.hasOwn(RECORD_KINDS, entityType) ? RECORD_KINDS[entityType as RecordKindName] : undefined;
-}
-
 /** A kind that the planning store writes optimistically. */
 export type OptimisticKind = Extract<(typeof kinds)[number], { optimistic: true }>;
 export type OptimisticKindName = OptimisticKind['entityType'];

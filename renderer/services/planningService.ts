@@ -180,8 +180,9 @@ export async function deleteAbsence(id: RecordId, expectedUpdatedAt?: string | n
   eventBus.emit(EVENTS.ABSENCE_CHANGED);
 }
 
+/** Offline, the notes of one week are queued under its label and fold into one write. */
 export async function updateWeekComment(data: WeekCommentUpdate): Promise<WeekComment> {
-  return (await api.put<WeekComment>('/week-comments', data)).data;
+  return (await api.put<WeekComment>('/week-comments', data, { localId: formatWeekLabel(data.year, data.week_number) })).data;
 }
 
 /** Offline, the texts of one day are queued under its date and fold into one write. */

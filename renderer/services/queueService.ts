@@ -94,13 +94,13 @@ async function foldIntoQueue(request: QueueRequest, sent: boolean): Promise<numb
  * Queues the change of a temporary record whose creation waits in the queue: an edit folds `fields`
  * into a creation never sent, a deletion cancels it; after a creation that was sent the change is
  * queued behind it, on the temporary id that the replay remaps. Without a queued creation (it is still
- * on its way) nothing is queued and false is given.
+ * on its way) nothing is queued.
  */
-export function queueChangeOfCreation(request: QueueRequest, fields: Record<string, unknown> | null): Promise<boolean> {
+export function queueChangeOfCreation(request: QueueRequest, fields: Record<string, unknown> | null): Promise<void> {
   return localDb.transaction('rw', localDb.pending_actions, () => changeQueuedCreation(request, fields));
 }
 
-async function changeQueuedCreation(request: QueueRequest, fields: Record<string, unknown> | null): Promise<boolean> {
+async function changeQueuedCreation(request: QueueRequest, fields: Record<string, unknown> | null): Promise<void> {
   const creation = await localDb.pending_actions
     .where('entity_local_id')
     .equals(request.entity_local_id)
@@ -111,13 +111,12 @@ async function changeQueuedCreation(request: QueueRequest, fields: Record<string
         (action.status === 'pending' || action.status === 'syncing'),
     )
     .first();
-  if (!creation) return false;
+  if (!creation) return;
   if (request.method !== 'DELETE' && neverSent(creation)) {
     await localDb.pending_actions.update(creation.id, { payload: mergePayloads(creation.payload, fields) });
   } else {
     await foldIntoQueue(request, false);
   }
-  return true;
 }
 
 /** Actions with status "pending", in `created_at` order. */

@@ -123,6 +123,60 @@ describe('loading a week', () => {
     await store.loadWeek(2031, 40); // Monday 29 September to Saturday 4 October
     await vi.waitFor(() => expect(store.manualHoursForEmployeeCurrentWeek(emp).map((e) => e.date)).toEqual(['2031-09-29', '2031-10-02']));
   });
+
+  /** Holds the server's replies to GETs of `url` until released; gives how many were held so far. */
+  function holdReplies(url: string) {
+    const held: (() => void)[] = [];
+    const listener = (request: IncomingMessage, response: ServerResponse) => {
+      if (request.method !== 'GET' || request.url !== url) return;
+      const end = response.end.bind(response) as (...args: unknown[]) => ServerResponse;
+      response.end = ((...args: unknown[]) => {
+        held.push(() => end(...args));
+        return response;
+      }) as typeof response.end;
+    };
+    live.server.app.server.on('request', listener);
+    return {
+      count: () => held.length,
+      release: () => {
+        live.server.app.server.off('request', listener);
+        for (const send of held.splice(0)) send();
+      },
+    };
+  }
+
+  it.each([
+    {
+      name: 'the manual hours read after a week load',
+      url: '/manual-hours/monthly?year=2033&month=10',
+      refresh: () => Promise.resolve(),
+      shown: () => store.manualHours,
+    },
+    { name: 'a reload of the day tasks', url: '/day-tasks?week=2033-W40', refresh: () => store.refreshDayTasks(), shown: () => store.dayTasks },
+    {
+      name: 'the reload of the shifts after an absence',
+      url: '/shifts?week=2033-W40',
+      refresh: (emp: number) => store.addAbsence(emp, 'maladie', '2033-10-04', '2033-10-04'),
+      shown: () => store.shifts,
+    },
+  ])('drops $name that answers after another week is shown', async ({ url, refresh, shown }) => {
+    const emp = live.addEmployee('TARDIF');
+    live.server.db.prepare('INSERT INTO manual_hours (employee_id, date, heures, destination) VALUES (?, ?, ?, ?)').run(emp, '2033-10-03', 2, 'info');
+    live.server.db.prepare("INSERT INTO day_tasks (date, moment, label, color) VALUES ('2033-10-03', 'pause_midi', 'Vitrine', '#004A93')").run();
+    await live.server.call('POST', '/shifts', { employee_id: emp, date: '2033-10-03', period: 'matin', badges: [] });
+    const late = holdReplies(url);
+    await store.loadWeek(2033, 40); // Monday 3 October
+    const refreshing = refresh(emp);
+    await vi.waitFor(() => expect(late.count()).toBe(1));
+    await store.loadWeek(2033, 45);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+    await settle(); // the shown week's own background reads answer first
+    late.release();
+    await refreshing;
+    await settle();
+    expect(store.weekString).toBe('2033-W45');
+    expect(shown()).toEqual([]);
+  });
 });
 
 /** Keeps a read-write transaction open on the shifts table, as a long week-cache write does, until released. */
@@ -304,6 +358,20 @@ describe('offline', () => {
     await store.loadWeek();
     expect(store.weekComment).toMatchObject({ observation: 'Réunion lundi', vie_coop: 'AG en juin' });
     expect(store.getDayComment(day)).toBe('Livraison tardive');
+  });
+
+  it('folds the notes of a week saved offline into one write, under the week', async () => {
+    store.$patch({ currentYear: 2031, currentWeek: nextWeek++ });
+    await withNetworkCut(async () => {
+      live.goOffline();
+      await store.saveWeekComment('Réunion');
+      await store.saveWeekComment('Réunion lundi');
+      await store.saveWeekCategoryNote('vie_coop', 'AG en juin');
+    });
+    expect((await getPendingActions()).map((a) => [a.entity_local_id, a.payload])).toEqual([
+      [store.weekString, { year: 2031, week_number: store.currentWeek, observation: 'Réunion lundi', vie_coop: 'AG en juin' }],
+    ]);
+    await live.goOnline();
   });
 
   it('folds offline toggles of a delivery half-day into its last state, which the store shows', async () => {

@@ -196,9 +196,11 @@ export const usePlanningStore = defineStore('planning', (): PlanningStore => {
   const shiftMutations = createShiftMutations(state, week, {
     hasShift: views.hasShift,
     weekHasClosedHoliday: hoursRules.weekHasClosedHoliday,
+    refreshShifts: loading.refreshShifts,
+    refreshAbsences: loading.refreshAbsences,
     refreshDayTasks: loading.refreshDayTasks,
   });
-  const absenceMutations = createAbsenceMutations(state, week);
+  const absenceMutations = createAbsenceMutations(state, loading);
   const weekNotes = createWeekNotes(state, views);
   const weekRecordMutations = createWeekRecordMutations(state, week, loading);
 

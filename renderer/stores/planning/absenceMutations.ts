@@ -2,26 +2,15 @@
  * Writes of absences, optimistic and queued by the store itself after a
  * network failure (the HTTP client never queues /absences).
  */
-import { createAbsence, deleteAbsence, fetchAbsences, fetchShifts, type AbsenceCreate } from '../../services/planningService.ts';
+import { createAbsence, deleteAbsence, type AbsenceCreate } from '../../services/planningService.ts';
 import type { Absence, AbsenceType, Periode } from '../../types/records.ts';
+import type { PlanningLoading } from './loading.ts';
 import { createOptimistic, deleteOptimistic } from './optimisticRecords.ts';
 import type { PlanningState } from './state.ts';
-import type { PlanningWeek } from './week.ts';
 import { writtenKind } from './writtenKinds.ts';
 
-export function createAbsenceMutations(state: PlanningState, week: PlanningWeek) {
-  const absences = writtenKind<Absence>(state, 'absence', async () => {
-    state.absences.value = await fetchAbsences(week.weekString.value);
-  });
-
-  /** The server removes the shifts an absence covers; the grid takes the week's shifts again. */
-  async function reloadShifts(): Promise<void> {
-    try {
-      state.shifts.value = await fetchShifts(week.weekString.value);
-    } catch {
-      // The covered shifts stay shown until the next week load.
-    }
-  }
+export function createAbsenceMutations(state: PlanningState, refreshes: Pick<PlanningLoading, 'refreshShifts' | 'refreshAbsences'>) {
+  const absences = writtenKind<Absence>(state, 'absence', refreshes.refreshAbsences);
 
   async function addAbsence(
     empId: number,
@@ -45,7 +34,8 @@ export function createAbsenceMutations(state: PlanningState, week: PlanningWeek)
       body,
       extraFields: { note: note ?? null, cancelled_shifts: null },
       send: () => createAbsence(body),
-      rules: { accepted: reloadShifts },
+      // The server removes the shifts an absence covers; the grid takes the week's shifts again.
+      rules: { accepted: refreshes.refreshShifts },
     });
   }
 

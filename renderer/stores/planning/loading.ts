@@ -5,12 +5,12 @@ import { describeError } from '../../services/api.ts';
 import { fetchDayTasks } from '../../services/dayTasksService.ts';
 import { fetchDisposByWeek } from '../../services/disposService.ts';
 import { fetchManualHoursMonthly } from '../../services/manualHoursService.ts';
-import { fetchPlanningBundle } from '../../services/planningService.ts';
+import { fetchAbsences, fetchPlanningBundle, fetchShifts } from '../../services/planningService.ts';
 import { fetchAllRecupPosees } from '../../services/recupPoseesService.ts';
 import { fetchStoreEvents } from '../../services/storeEventsService.ts';
 import { getISOWeek } from '../../utils/dates.ts';
 import { formatWeekLabel, nextISOWeek, previousISOWeek } from '../../../common/weeks.ts';
-import type { SettingRow } from '../../types/records.ts';
+import type { Dispo, ManualHoursEntry, SettingRow } from '../../types/records.ts';
 import { useCatalogStore } from '../catalogStore.ts';
 import { decodeTextValue, readSettingsCache } from '../settingsCache.ts';
 import { useTaskTypesStore } from '../taskTypesStore.ts';
@@ -196,10 +196,11 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     return loadWeek(year, next);
   }
 
-  /** Replaces one list of the shown week from the server; a failure is logged and keeps the list. */
+  /** Replaces one list of the shown week from the server, while it is shown; a failure is logged and keeps the list. */
   async function refreshList<T>(load: () => Promise<T>, apply: (value: T) => void, failure: string): Promise<void> {
+    const applyToShown = week.whileShown(apply);
     try {
-      apply(await load());
+      applyToShown(await load());
     } catch (error) {
       console.error(failure, describeError(error));
     }
@@ -207,8 +208,23 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
 
   /** The dispos service answers an empty list on any failure. */
   async function refreshDispos(): Promise<void> {
-    state.dispos.value = await fetchDisposByWeek(state.currentYear.value, state.currentWeek.value);
+    const show = week.whileShown((dispos: Dispo[]) => void (state.dispos.value = dispos));
+    show(await fetchDisposByWeek(state.currentYear.value, state.currentWeek.value));
   }
+
+  const refreshShifts = () =>
+    refreshList(
+      () => fetchShifts(week.weekString.value),
+      (shifts) => void (state.shifts.value = shifts),
+      '[planningStore] Échec du rechargement des shifts:',
+    );
+
+  const refreshAbsences = () =>
+    refreshList(
+      () => fetchAbsences(week.weekString.value),
+      (absences) => void (state.absences.value = absences),
+      '[planningStore] Échec du rechargement des absences:',
+    );
 
   const refreshDayTasks = () =>
     refreshList(
@@ -236,12 +252,13 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     const dates = week.weekDates.value;
     const months = [monthOf(dates[0]), monthOf(dates[dates.length - 1])];
     if (months[0].month === months[1].month) months.pop();
+    const show = week.whileShown((entries: ManualHoursEntry[]) => void (state.manualHours.value = entries));
     try {
       const replies = await Promise.all(months.map(({ year, month }) => fetchManualHoursMonthly(year, month)));
-      state.manualHours.value = replies.flatMap((reply) => Object.values(reply).flat());
+      show(replies.flatMap((reply) => Object.values(reply).flat()));
     } catch (error) {
       console.error('Erreur lors du rafraîchissement des heures manuelles:', describeError(error));
-      state.manualHours.value = [];
+      show([]);
     }
   }
 
@@ -251,6 +268,8 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     loadWeek,
     goToPreviousWeek,
     goToNextWeek,
+    refreshShifts,
+    refreshAbsences,
     refreshDispos,
     refreshDayTasks,
     refreshStoreEvents,

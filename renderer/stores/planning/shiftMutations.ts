@@ -3,39 +3,35 @@
  * themselves after a network failure (the HTTP client never queues /shifts);
  * the bulk writes wait for the server before they touch the state.
  */
-import { describeError, isNetworkError } from '../../services/api.ts';
+import { describeError } from '../../services/api.ts';
 import {
   clearWeek,
   copyWeek,
   createShift,
   createShiftsBulk,
   deleteShift,
-  fetchAbsences,
-  fetchShifts,
   updateShiftBadges,
   updateShiftHours as sendShiftHours,
   type ShiftCreate,
 } from '../../services/planningService.ts';
-import { addToQueue } from '../../services/queueService.ts';
 import { EVENTS, eventBus } from '../../utils/eventBus.ts';
 import type { Shift, ShiftPeriod } from '../../types/records.ts';
+import type { PlanningLoading } from './loading.ts';
 import { createOptimistic, deleteOptimistic, replaceWithReply, updateOptimistic, type CreationRules } from './optimisticRecords.ts';
+import { performMutation } from './mutationFrame.ts';
 import { deletionEndpoint, findById } from './recordCache.ts';
 import type { PlanningState } from './state.ts';
 import type { PlanningViews } from './views.ts';
 import type { PlanningWeek } from './week.ts';
 import { writtenKind } from './writtenKinds.ts';
 
-interface ShiftMutationDeps {
+interface ShiftMutationDeps extends Pick<PlanningLoading, 'refreshShifts' | 'refreshAbsences' | 'refreshDayTasks'> {
   hasShift: PlanningViews['hasShift'];
   weekHasClosedHoliday: (date: string) => boolean;
-  refreshDayTasks: () => Promise<void>;
 }
 
 export function createShiftMutations(state: PlanningState, week: PlanningWeek, deps: ShiftMutationDeps) {
-  const shifts = writtenKind<Shift>(state, 'shift', async () => {
-    state.shifts.value = await fetchShifts(week.weekString.value);
-  });
+  const shifts = writtenKind<Shift>(state, 'shift', deps.refreshShifts);
   /** Temporary ids whose POST is on its way, and those of them deleted meanwhile. */
   const creationsInFlight = new Set<string>();
   const deletedInFlight = new Set<string>();
@@ -43,19 +39,18 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
   /** The server's copy of a shift the user deleted while its creation was on its way goes too. */
   async function discardCreated(created: Shift): Promise<void> {
     try {
-      await deleteShift(created.id, created.updated_at);
-    } catch (error) {
-      if (!isNetworkError(error)) {
-        console.warn('[addShift] Échec suppression du shift créé puis retiré', describeError(error));
-        return;
-      }
-      await addToQueue({
-        method: 'DELETE',
-        endpoint: deletionEndpoint(`${shifts.entry.path}/${created.id}`, created.updated_at),
-        payload: null,
-        entity_type: shifts.entry.entityType,
-        entity_local_id: created.id,
+      await performMutation({
+        apiCall: () => deleteShift(created.id, created.updated_at),
+        queueFallback: {
+          method: 'DELETE',
+          endpoint: deletionEndpoint(`${shifts.entry.path}/${created.id}`, created.updated_at),
+          payload: null,
+          entity_type: shifts.entry.entityType,
+          entity_local_id: created.id,
+        },
       });
+    } catch (error) {
+      console.warn('[addShift] Échec suppression du shift créé puis retiré', describeError(error));
     }
   }
 
@@ -136,20 +131,13 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
   }
 
   async function addShiftsBulk(empIds: number[], dateStr: string, period: ShiftPeriod, badges: string[] = []): Promise<void> {
-    const created = await createShiftsBulk({ employee_ids: empIds, date: dateStr, period, badges });
-    state.shifts.value.push(...created);
+    const show = week.whileShown((created: Shift[]) => void state.shifts.value.push(...created));
+    show(await createShiftsBulk({ employee_ids: empIds, date: dateStr, period, badges }));
     if (deps.weekHasClosedHoliday(dateStr)) eventBus.emit(EVENTS.MOVEMENT_CHANGED);
   }
 
-  async function reloadAbsences(): Promise<void> {
-    try {
-      state.absences.value = await fetchAbsences(week.weekString.value);
-    } catch {
-      // The list shown stays; the next week load brings the server's.
-    }
-  }
-
   async function doCopyWeek(sy: number, sw: number, clear: boolean): Promise<void> {
+    const show = week.whileShown((copied: Shift[]) => void (state.shifts.value = clear ? copied : [...state.shifts.value, ...copied]));
     const copied = await copyWeek({
       source_year: sy,
       source_week: sw,
@@ -157,18 +145,21 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
       target_week: state.currentWeek.value,
       clear_target: clear,
     });
-    state.shifts.value = clear ? copied : [...state.shifts.value, ...copied];
-    await reloadAbsences();
+    show(copied);
+    await deps.refreshAbsences();
     await deps.refreshDayTasks();
     const monday = week.weekDates.value[0];
     if (monday && deps.weekHasClosedHoliday(monday)) eventBus.emit(EVENTS.MOVEMENT_CHANGED);
   }
 
   async function doClearWeek(): Promise<void> {
+    const showCleared = week.whileShown(() => {
+      state.shifts.value = [];
+      state.dayTasks.value = [];
+    });
     await clearWeek(week.weekString.value);
-    state.shifts.value = [];
-    await reloadAbsences();
-    state.dayTasks.value = [];
+    showCleared(undefined);
+    await deps.refreshAbsences();
   }
 
   return { addShift, removeShift, updateBadges, updateShiftHours, addShiftsBulk, doCopyWeek, doClearWeek };

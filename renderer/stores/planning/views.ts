@@ -5,7 +5,7 @@ import { leadingDecimalSetting, leadingIntegerSetting } from '../../../common/pl
 import { settingDefault } from '../../../common/settings.ts';
 import { ABSENCE_TYPES } from '../../../common/records.ts';
 import type { Absence, AbsenceType, Employee, Holiday, ShiftPeriod, StoreEvent } from '../../types/records.ts';
-import { halfDayKey, sameItems, type PlanningRecordIndex } from './recordIndex.ts';
+import { groupBy, halfDayKey, sameItems, type PlanningRecordIndex } from './recordIndex.ts';
 import type { PlanningState } from './state.ts';
 import type { PlanningWeek } from './week.ts';
 
@@ -42,16 +42,12 @@ export function createViews(state: PlanningState, week: PlanningWeek, index: Pla
 
   const departmentByCode = (code: string) => state.departments.value.find((department) => department.code === code);
   // Read per half-day and per employee and day: one map per change of the lists instead of a scan per read.
-  const holidaysByDate = computed(() => {
-    const byDate = new Map<string, Holiday>();
-    for (const holiday of state.holidays.value) if (!byDate.has(holiday.date)) byDate.set(holiday.date, holiday);
-    return byDate;
-  });
+  const holidaysByDate = computed(() => groupBy(state.holidays.value, (holiday) => holiday.date));
   const deliveryHalfDays = computed(
     () => new Set(state.deliverySlots.value.filter((slot) => slot.is_delivery).map((slot) => halfDayKey(slot.date, slot.period))),
   );
   /** The first holiday of the list on the date. */
-  const holidayForDate = (date: string) => holidaysByDate.value.get(date);
+  const holidayForDate = (date: string): Holiday | undefined => holidaysByDate.value.get(date)?.[0];
 
   function isClosedHoliday(date: string): boolean {
     const holiday = holidayForDate(date);

@@ -28,7 +28,18 @@ export function createWeek(state: PlanningState) {
     state.forceUnlocked.value = !state.forceUnlocked.value;
   }
 
-  return { weekString, weekDates, isLocked, toggleLock };
+  /**
+   * `apply`, bound to the week shown now: it runs only while that week is still shown, so that a reply
+   * asked for it and arriving after another week was chosen is dropped.
+   */
+  function whileShown<T>(apply: (value: T) => void): (value: T) => void {
+    const asked = weekString.value;
+    return (value) => {
+      if (weekString.value === asked) apply(value);
+    };
+  }
+
+  return { weekString, weekDates, isLocked, toggleLock, whileShown };
 }
 
 export type PlanningWeek = ReturnType<typeof createWeek>;

@@ -3,11 +3,12 @@
  * that wait for the server's record. A note or comment that gets no reply is
  * queued, so that the text typed is never lost.
  */
-import { isNetworkError, isQueuedOfflineError } from '../../services/api.ts';
+import type { Ref } from 'vue';
+import { isQueuedOfflineError } from '../../services/api.ts';
 import { updateDayComment, updateDeliverySlot, updateWeekComment } from '../../services/planningService.ts';
-import { addToQueue } from '../../services/queueService.ts';
 import type { DeliverySlot, ShiftPeriod, WeekComment } from '../../types/records.ts';
 import { formatWeekLabel, type IsoWeek } from '../../../common/weeks.ts';
+import { performMutation } from './mutationFrame.ts';
 import type { PlanningState } from './state.ts';
 import type { PlanningViews } from './views.ts';
 
@@ -17,28 +18,32 @@ export type WeekNoteField = 'observation' | WeekCategoryNote;
 const orNull = (text: string) => (text === '' ? null : text);
 
 /**
- * Sends an upsert; when it gets no reply it is queued under the record's key,
- * so that later texts of the same record fold into it. Resolves to the reply,
- * or undefined when queued; other failures are rethrown.
+ * Sends an upsert through the mutation frame; when it gets no reply it is
+ * queued under the record's key, so that later texts of the same record fold
+ * into it. Resolves to the reply, or undefined when queued; other failures are
+ * rethrown.
  */
-async function sendOrQueue<T>(
+function sendOrQueue<T>(
   send: () => Promise<T>,
   queued: { endpoint: string; payload: Record<string, unknown>; entityType: string; key: string },
 ): Promise<T | undefined> {
-  try {
-    return await send();
-  } catch (error) {
-    if (isQueuedOfflineError(error)) return undefined;
-    if (!isNetworkError(error)) throw error;
-    await addToQueue({
+  return performMutation({
+    apiCall: send,
+    queueFallback: {
       method: 'PUT',
       endpoint: queued.endpoint,
-      payload: { ...queued.payload },
+      payload: queued.payload,
       entity_type: queued.entityType,
       entity_local_id: queued.key,
-    });
-    return undefined;
-  }
+    },
+  });
+}
+
+/** Puts `record` in place of the list's first element with its key, else at the list's end. */
+function putByKey<T>(list: Ref<T[]>, record: T, hasKey: (known: T) => boolean): void {
+  const index = list.value.findIndex(hasKey);
+  if (index === -1) list.value.push(record);
+  else list.value.splice(index, 1, record);
 }
 
 export function createWeekNotes(state: PlanningState, views: Pick<PlanningViews, 'isDeliverySlot'>) {
@@ -74,16 +79,7 @@ export function createWeekNotes(state: PlanningState, views: Pick<PlanningViews,
       entityType: 'day_comment',
       key: dateStr,
     });
-    if (!reply) return;
-    const index = state.dayComments.value.findIndex((comment) => comment.date === dateStr);
-    if (index === -1) state.dayComments.value.push(reply);
-    else state.dayComments.value.splice(index, 1, reply);
-  }
-
-  function putDeliverySlot(slot: DeliverySlot): void {
-    const index = state.deliverySlots.value.findIndex((known) => known.date === slot.date && known.period === slot.period);
-    if (index === -1) state.deliverySlots.value.push(slot);
-    else state.deliverySlots.value.splice(index, 1, slot);
+    if (reply) putByKey(state.dayComments, reply, (comment) => comment.date === dateStr);
   }
 
   /**
@@ -93,12 +89,13 @@ export function createWeekNotes(state: PlanningState, views: Pick<PlanningViews,
    */
   async function toggleDeliverySlot(dateStr: string, period: ShiftPeriod): Promise<void> {
     const body = { date: dateStr, period, is_delivery: !views.isDeliverySlot(dateStr, period) };
+    const isHalfDay = (slot: DeliverySlot) => slot.date === dateStr && slot.period === period;
     try {
-      putDeliverySlot(await updateDeliverySlot(body));
+      putByKey(state.deliverySlots, await updateDeliverySlot(body), isHalfDay);
     } catch (error) {
       if (isQueuedOfflineError(error)) {
-        const known = state.deliverySlots.value.find((slot) => slot.date === dateStr && slot.period === period);
-        putDeliverySlot({ ...(known ?? { id: 0 }), ...body });
+        const known = state.deliverySlots.value.find(isHalfDay);
+        putByKey(state.deliverySlots, { ...(known ?? { id: 0 }), ...body }, isHalfDay);
       }
       throw error;
     }
