@@ -1,12 +1,13 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { insertDepartment } from '../../server/repositories/departments.ts';
 import { insertEmployee } from '../../server/repositories/employees.ts';
 import { until } from '../test/dashboardFixtures.ts';
 import { connectToRealServer, type LiveClient } from '../test/liveClient.ts';
+import { api } from '../services/api.ts';
 import { useAuthStore } from '../stores/authStore.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import DashboardPage from './DashboardPage.vue';
@@ -128,6 +129,33 @@ describe('DashboardPage against the real server', () => {
     await until(() => expect(page.get('[data-testid="next-week"]').text()).toContain('Semaine 3 — 1 shift · 1 salarié'));
     expect(texts('[data-testid="alert"]')).toEqual(['ROUX Tom dépasse son contrat de 5h cette semaine']);
     expect(page.find('[data-testid="next-week"] button').exists()).toBe(false);
+  });
+
+  it('drops the reply of a reload overtaken by a later one', async () => {
+    let arrived = false;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The first reload's replies come back before the new shift, and reach the page last.
+    const hold = api.interceptors.response.use(async (reply) => {
+      if (reply.config.url === '/planning/bundle' && !arrived) {
+        arrived = true;
+        await held;
+      }
+      return reply;
+    });
+    try {
+      eventBus.emit(EVENTS.MOVEMENT_CHANGED);
+      await until(() => expect(arrived).toBe(true));
+      await post('/shifts', { employee_id: ids.tom, date: '2026-01-13', period: 'matin', badges: [], heures: null, heure_debut: null });
+      eventBus.emit(EVENTS.MOVEMENT_CHANGED);
+      const started = 'Semaine 3 — 2 shifts · 2 salariés';
+      await until(() => expect(page.get('[data-testid="next-week"]').text()).toContain(started));
+      release();
+      await flushPromises();
+      expect(page.get('[data-testid="next-week"]').text()).toContain(started);
+    } finally {
+      api.interceptors.response.eject(hold);
+    }
   });
 
   it('keeps the figures but drops the day comment when a reload fails', async () => {

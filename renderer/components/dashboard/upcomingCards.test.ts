@@ -1,9 +1,11 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { api } from '../../services/api.ts';
 import { createStoreEvent } from '../../services/storeEventsService.ts';
+import { EVENTS, eventBus } from '../../utils/eventBus.ts';
 import { usePlanningStore } from '../../stores/planningStore.ts';
 import { employee, until } from '../../test/dashboardFixtures.ts';
 import { connectToRealServer, type LiveClient } from '../../test/liveClient.ts';
@@ -89,6 +91,33 @@ describe('UpcomingEventsCard', () => {
     expect(card.get('.badge').text()).toBe('2j');
     expect(card.get('.badge').classes()).toContain('urgent');
     card.unmount();
+  });
+
+  it('drops the reply of a load overtaken by a later one', async () => {
+    let arrived = false;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The first load's list comes back before the new event, and reaches the card last.
+    const hold = api.interceptors.response.use(async (reply) => {
+      if (reply.config.url === '/store-events' && reply.config.method === 'get' && !arrived) {
+        arrived = true;
+        await held;
+      }
+      return reply;
+    });
+    try {
+      const card = mountCard({ employees: [], holidays: [] });
+      await until(() => expect(arrived).toBe(true));
+      await live.server.call('POST', '/store-events', { type: 'reunion', titre: 'Réunion équipe', date_debut: '2026-01-15', date_fin: null, note: null });
+      eventBus.emit(EVENTS.STORE_EVENT_CHANGED);
+      await until(() => expect(card.findAll('.title').map((title) => title.text())).toContain('Réunion équipe'));
+      release();
+      await flushPromises();
+      expect(card.findAll('.title').map((title) => title.text())).toContain('Réunion équipe');
+      card.unmount();
+    } finally {
+      api.interceptors.response.eject(hold);
+    }
   });
 
   it('says when nothing is coming', async () => {

@@ -57,7 +57,7 @@ describe('the récup / report panel against the server', () => {
     await entries(w)[0].get('.remove').trigger('click');
     expect(await answerAppDialog(true)).toBe('Supprimer cette récupération posée (3h) ?');
     await vi.waitFor(() => expect(entries(w)).toHaveLength(0));
-    expect(await serverRecups(emp)).toEqual([]);
+    await vi.waitFor(async () => expect(await serverRecups(emp)).toEqual([]));
     expect(w.get('[data-panel="recup"]').text()).toContain('Aucune');
     off();
   });
@@ -68,6 +68,7 @@ describe('the récup / report panel against the server', () => {
     await entries(w)[0].get('.remove').trigger('click');
     await answerAppDialog(true);
     await vi.waitFor(() => expect(entries(w).map((e) => e.get('.kind').text())).toEqual(['Report']));
+    await vi.waitFor(async () => expect(await getPendingActions()).toHaveLength(1));
     await entries(w)[0].get('.remove').trigger('click');
     await answerAppDialog(true);
     await vi.waitFor(() => expect(entries(w)).toHaveLength(0));

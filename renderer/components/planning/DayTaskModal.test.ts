@@ -1,6 +1,7 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { localDb } from '../../db/localDb.ts';
 import { useLiveServer } from '../../test/liveClient.ts';
 import { useTaskTypesStore } from '../../stores/taskTypesStore.ts';
 import AppDialogHost from '../AppDialogHost.vue';
@@ -99,6 +100,18 @@ describe('DayTaskModal', () => {
     await vi.waitFor(() => expect(w.find('#new-label').exists()).toBe(false), { timeout: 3000 });
     expect(w.get('.tile.selected').text()).toBe('Inventaire rayon');
     expect(w.get('.preview-line1').text()).toBe('Inventaire rayon 12:30');
+  });
+
+  it('offline, a new label is queued: its sub-dialog closes with no failure shown', async () => {
+    const { pinia } = await setup();
+    const w = mount(DayTaskModal, { props: { task: task() }, global: { plugins: [pinia], stubs } });
+    await w.get('.tile.new-label').trigger('click');
+    await w.get('#new-label').setValue('Livraison hors ligne');
+    live.goOffline();
+    await w.get('button.create').trigger('click');
+    await vi.waitFor(() => expect(w.find('#new-label').exists()).toBe(false), { timeout: 3000 });
+    expect(w.find('.error-banner').exists()).toBe(false);
+    expect(await localDb.pending_actions.toArray()).toMatchObject([{ method: 'POST', endpoint: '/task-types', payload: { libelle: 'Livraison hors ligne' } }]);
   });
 
   it('keeps the form and shows the server\'s refusal when a change fails', async () => {

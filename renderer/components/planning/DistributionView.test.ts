@@ -1,6 +1,7 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { api } from '../../services/api.ts';
 import { useLiveServer } from '../../test/liveClient.ts';
 import DistributionView from './DistributionView.vue';
 import { employee, planningFixture, shift } from './planningFixture.ts';
@@ -77,5 +78,41 @@ describe('DistributionView', () => {
     await w.get('select.day-choice').setValue('3');
     expect(w.findAll('tbody .mark').at(-1)?.classes()).toContain('absent');
     expect(w.get('tbody .total').text()).toBe('0/8');
+  });
+
+  it('drops the reply of a window chosen before the current one', async () => {
+    const lea = live.addEmployee('Blanc', 'Léa');
+    const { pinia, planning } = planningFixture([employee(lea)]);
+    planning.currentYear = 2026;
+    planning.currentWeek = 10;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The first window asked (12 weeks) gets its reply last.
+    const hold = api.interceptors.request.use(async (config) => {
+      if (config.url?.includes('multi-week') && String(config.params?.weeks ?? '').split(',').length === 12) await held;
+      return config;
+    });
+    try {
+      const w = mount(DistributionView, { global: { plugins: [pinia] } });
+      await w.get('select.weeks-choice').setValue('8');
+      await until(() => expect(headers(w)).toHaveLength(10));
+      release();
+      await until(() => expect(live.received.filter((r) => r.query.weeks?.split(',').length === 12)).toHaveLength(1));
+      await flushPromises();
+      expect(headers(w)).toHaveLength(10);
+    } finally {
+      api.interceptors.request.eject(hold);
+    }
+  });
+
+  it('reloads when the shown year changes on the same week number', async () => {
+    const lea = live.addEmployee('Noir', 'Léa');
+    const { pinia, planning } = planningFixture([employee(lea)]);
+    planning.currentYear = 2026;
+    planning.currentWeek = 10;
+    mount(DistributionView, { global: { plugins: [pinia] } });
+    await until(() => expect(live.received.filter((r) => r.path === '/shifts/multi-week')).toHaveLength(1));
+    planning.currentYear = 2027;
+    await until(() => expect(live.received.filter((r) => r.path === '/shifts/multi-week').at(-1)?.query.weeks).toContain('2027-W10'));
   });
 });

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { clearLocalDb } from '../../db/localDb.ts';
+import { api } from '../../services/api.ts';
 import { usePlanningStore } from '../../stores/planningStore.ts';
 import { useLiveServer, useUnreachableServer } from '../../test/liveClient.ts';
 import type { Shift } from '../../types/records.ts';
@@ -184,6 +185,37 @@ describe('DuplicateWeekModal against the server', () => {
       expect(w.get<HTMLInputElement>('.clear-box').element.checked).toBe(false);
       expect(w.get('button.submit').attributes('disabled')).toBeUndefined();
     });
+  });
+});
+
+describe('a dialog whose write waits for the server', () => {
+  it.each([
+    ['DuplicateWeekModal', DuplicateWeekModal, '/shifts/copy-week', async () => {}],
+    ['MultiShiftModal', MultiShiftModal, '/shifts/bulk', async (w: VueWrapper, id: number) => {
+      await w.get(`.row[data-employee-id="${id}"]`).trigger('click');
+    }],
+  ])('%s stays open while it runs: neither "Annuler" nor the backdrop closes it', async (_, dialog, path, choose) => {
+    const { ids } = await freshWeek(1);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const hold = api.interceptors.request.use(async (config) => {
+      if (config.url === path) await held;
+      return config;
+    });
+    try {
+      const w = mountDialog(dialog);
+      await choose(w, ids[0]);
+      await w.get('button.submit').trigger('click');
+      const cancel = w.get('.actions button.cancel');
+      expect(cancel.attributes('disabled')).toBeDefined();
+      await cancel.trigger('click');
+      await w.get('.backdrop').trigger('click');
+      expect(w.emitted('close')).toBeUndefined();
+      release();
+      await vi.waitFor(() => expect(w.emitted('close')).toHaveLength(1));
+    } finally {
+      api.interceptors.request.eject(hold);
+    }
   });
 });
 
