@@ -10,9 +10,10 @@ import {
   manualHoursOfMonth,
   requireNonZeroHours,
 } from '../domain/manualHours.ts';
-import { removeRecord, sentFields } from '../domain/records.ts';
+import { sentFields } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
-import { ManualHoursMonthlyReply, ManualHoursReply, NoContent } from '../http/replies.ts';
+import { removalRoute } from '../http/removalRoute.ts';
+import { ManualHoursMonthlyReply, ManualHoursReply } from '../http/replies.ts';
 import { bodyEmployee, DateText, IdParams, Nullable, RecordId, Year } from '../http/schemas.ts';
 import { MANUAL_HOURS_DESTINATIONS, MANUAL_HOURS_TYPES } from '../repositories/manualHours.ts';
 
@@ -82,8 +83,5 @@ export const manualHoursRoutes: RouteModule = async (app, ctx) => {
   );
 
   // Entries carry no version check: no expected_updated_at here.
-  app.delete('/manual-hours/:id', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
-    performWrite(ctx, request, reply, ({ db, actor }) => removeRecord(db, actor, MANUAL_HOURS, request.params.id, undefined));
-    return reply.code(204).send();
-  });
+  removalRoute(app, ctx, '/manual-hours/:id', MANUAL_HOURS, { versioned: false });
 };
