@@ -14,14 +14,14 @@ import { sentFields } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
 import { ManualHoursMonthlyReply, ManualHoursReply } from '../http/replies.ts';
-import { bodyEmployee, DateText, IdParams, Nullable, RecordId, Year } from '../http/schemas.ts';
+import { bodyEmployee, DateText, IdParams, Nullable, RecordId, Year, OneOf } from '../http/schemas.ts';
 import { MANUAL_HOURS_DESTINATIONS, MANUAL_HOURS_TYPES } from '../repositories/manualHours.ts';
 
 const Month = Type.Integer({ minimum: 1, maximum: 12 });
 /** Signed hours; zero is refused by `requireNonZeroHours`, which explains why. */
 const Hours = Type.Number({ minimum: -999, maximum: 999 });
-const EntryType = Type.Union(MANUAL_HOURS_TYPES.map((type) => Type.Literal(type)));
-const Destination = Type.Union(MANUAL_HOURS_DESTINATIONS.map((destination) => Type.Literal(destination)));
+const EntryType = OneOf(MANUAL_HOURS_TYPES);
+const Destination = OneOf(MANUAL_HOURS_DESTINATIONS);
 const Motif = Type.Optional(Nullable(Type.String({ maxLength: 500 })));
 
 const MonthlyQuery = Type.Object({ year: Year, month: Month });
