@@ -26,9 +26,10 @@ import { formatEmployeeName } from '../../common/names.ts';
 import { typedSettings } from './settings.ts';
 import { shiftsOfWeek } from './shifts.ts';
 import { type IsoWeek, mondayOf } from '../../common/weeks.ts';
+import { SHIFT_PERIODS } from '../../common/records.ts';
 
 export const PLANNING_DAYS = ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'] as const;
-export const HALF_DAYS: readonly ShiftPeriod[] = ['matin', 'aprem'];
+export const HALF_DAYS: readonly ShiftPeriod[] = SHIFT_PERIODS;
 
 export interface PlanningDay {
   date: string;
