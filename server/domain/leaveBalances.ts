@@ -21,7 +21,7 @@ export interface LeaveBalance {
 }
 
 /** The acquisition year a date belongs to: its year from June on, the year before until May. */
-export function acquisitionYearOf(date: string): number {
+function acquisitionYearOf(date: string): number {
   const year = Number(date.slice(0, 4));
   return Number(date.slice(5, 7)) >= ACQUISITION_START_MONTH ? year : year - 1;
 }

@@ -6,7 +6,7 @@ import { WEEKDAYS } from '../../common/settings.ts';
 const MONTHS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
 
 /** "lundi 6 avril" for 2026-04-06. */
-export function longDay(date: string): string {
+function longDay(date: string): string {
   return `${WEEKDAYS[isoWeekday(date) - 1]} ${Number(date.slice(8, 10))} ${MONTHS[Number(date.slice(5, 7)) - 1]}`;
 }
 
