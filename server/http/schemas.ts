@@ -1,6 +1,6 @@
 // TypeBox schemas shared by the route modules, and the text formats they rely on (registered here, once).
 import { FormatRegistry, Type, type TSchema } from '@sinclair/typebox';
-import { FIRST_YEAR, isDateInRange, isYearInRange, LAST_YEAR } from '../domain/dates.ts';
+import { FIRST_YEAR, isDateInRange, isTimeOfDay, isYearInRange, LAST_YEAR } from '../domain/dates.ts';
 import { type IsoWeek, parseWeekLabel, weekExists } from '../../common/weeks.ts';
 import { InvalidError } from '../domain/errors.ts';
 import { DAY_PARTS, SHIFT_PERIODS } from '../../common/records.ts';
@@ -19,7 +19,7 @@ const YEARS_HINT = `entre ${FIRST_YEAR} et ${LAST_YEAR}`;
 
 const FORMATS: Record<string, { check: (text: string) => boolean; hint: string }> = {
   date: { check: isDateInRange, hint: `date AAAA-MM-JJ attendue, ${YEARS_HINT}` },
-  time: { check: (text) => /^([01]\d|2[0-3]):[0-5]\d$/.test(text), hint: 'heure HH:MM attendue' },
+  time: { check: isTimeOfDay, hint: 'heure HH:MM attendue' },
   week: { check: (text) => weekInRange(text) !== undefined, hint: `semaine existante AAAA-Wss attendue, ${YEARS_HINT}` },
   'week-list': { check: isWeekList, hint: `liste de semaines AAAA-Wss séparées par des virgules attendue, ${YEARS_HINT}` },
 };
