@@ -52,7 +52,7 @@ export interface ServerTimeouts {
   connectionMs: number;
 }
 
-export const SERVER_TIMEOUTS: ServerTimeouts = { requestMs: 10_000, connectionMs: 60_000 };
+const SERVER_TIMEOUTS: ServerTimeouts = { requestMs: 10_000, connectionMs: 60_000 };
 
 /** How often the HTTP server looks for requests past `requestMs`. */
 const REQUEST_TIMEOUT_CHECK_MS = 1000;

@@ -5,7 +5,8 @@ import { addDays } from './domain/dates.ts';
 import { type IsoWeek, mondayOf } from '../common/weeks.ts';
 import { insertDepartment } from './repositories/departments.ts';
 import { type Employee, insertEmployee } from './repositories/employees.ts';
-import { insertShift, type ShiftPeriod } from './repositories/shifts.ts';
+import { insertShift } from './repositories/shifts.ts';
+import { SHIFT_PERIODS } from '../common/records.ts';
 
 const NOW = '2026-01-01T00:00:00.000Z';
 const BADGES = [['CAI'], ['RAY', 'LIV'], ['FRAIS']];
@@ -24,7 +25,6 @@ export function addBadgeDepartments(db: Db): void {
 
 export function addFullWeekStaff(db: Db, week: IsoWeek, count: number): Employee[] {
   const monday = mondayOf(week);
-  const periods: ShiftPeriod[] = ['matin', 'aprem'];
   return Array.from({ length: count }, (_, index) => {
     const employee = insertEmployee(
       db,
@@ -39,7 +39,7 @@ export function addFullWeekStaff(db: Db, week: IsoWeek, count: number): Employee
       NOW,
     );
     for (let day = 0; day < 6; day++) {
-      for (const period of periods) {
+      for (const period of SHIFT_PERIODS) {
         const ownHours = (index + day) % 4 === 0;
         insertShift(
           db,

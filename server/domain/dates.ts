@@ -1,4 +1,4 @@
-// Calendar dates as YYYY-MM-DD texts. "Today" is read in the server's local time zone (the store's);
+// Calendar dates as YYYY-MM-DD texts (and times of day as HH:MM). "Today" is read in the server's local time zone (the store's);
 // arithmetic on dates is done on UTC calendar fields (common/dates.ts), so that no time-zone change can shift a day.
 import { formatYmd } from '../../common/dates.ts';
 
@@ -24,6 +24,9 @@ export function isValidDate(text: string): boolean {
   const [year, month, day] = match.slice(1).map(Number);
   return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
 }
+
+/** True for a time of day HH:MM, 00:00 to 23:59. */
+export const isTimeOfDay = (text: string): boolean => /^([01]\d|2[0-3]):[0-5]\d$/.test(text);
 
 /** A valid date whose year lies between FIRST_YEAR and LAST_YEAR. */
 export const isDateInRange = (text: string): boolean => isValidDate(text) && isYearInRange(Number(text.slice(0, 4)));

@@ -6,6 +6,7 @@ import { listEmployeeManualHours } from '../repositories/manualHours.ts';
 import { listRecupPosees } from '../repositories/recupPosees.ts';
 import { formatYmd } from './dates.ts';
 import { mondayOf } from '../../common/weeks.ts';
+import { roundHalfUp } from '../../common/numbers.ts';
 
 const ACQUISITION_START_MONTH = 6;
 
@@ -20,7 +21,7 @@ export interface LeaveBalance {
 }
 
 /** The acquisition year a date belongs to: its year from June on, the year before until May. */
-export function acquisitionYearOf(date: string): number {
+function acquisitionYearOf(date: string): number {
   const year = Number(date.slice(0, 4));
   return Number(date.slice(5, 7)) >= ACQUISITION_START_MONTH ? year : year - 1;
 }
@@ -35,8 +36,5 @@ export function leaveBalance(db: Db, employeeId: number, year: number): LeaveBal
     .flatMap((weekYear) => listRecupPosees(db, { employeeId, year: weekYear }))
     .filter((posee) => acquisitionYearOf(mondayOf({ year: posee.year, week: posee.week_number })) === year);
   const taken = posees.reduce((total, posee) => total + posee.heures, 0);
-  return { employee_id: employeeId, year, recup_solde: roundHours(manualTotal - taken), recup_manual_total: roundHours(manualTotal) };
+  return { employee_id: employeeId, year, recup_solde: roundHalfUp(manualTotal - taken, 2), recup_manual_total: roundHalfUp(manualTotal, 2) };
 }
-
-/** To the hundredth, so that summed decimals carry no binary noise (0.1 + 0.2). */
-const roundHours = (hours: number) => Math.round(hours * 100) / 100;

@@ -28,13 +28,13 @@ export function stampAfter(now: string, previous: string): string {
 }
 
 /** The record, or a NotFoundError with `notFoundDetail`. */
-export function requireRecord<T>(record: T | undefined, notFoundDetail: string): T {
+function requireRecord<T>(record: T | undefined, notFoundDetail: string): T {
   if (record === undefined) throw new NotFoundError(notFoundDetail);
   return record;
 }
 
 /** The record, checked against the version the client saw: NotFoundError when unknown, StaleDataError when changed. */
-export function requireFresh<T extends { updated_at: string }>(
+function requireFresh<T extends { updated_at: string }>(
   record: T | undefined,
   notFoundDetail: string,
   expectedUpdatedAt: string | undefined,
@@ -130,7 +130,7 @@ export function requireEmployees(db: Db, ids: number[]): void {
 }
 
 /** Audit details of an update: the fields that changed, with their values before and after. */
-export function changesOf<T extends object>(before: T, after: T): { changed_fields: string[]; changes: Record<string, unknown> } {
+function changesOf<T extends object>(before: T, after: T): { changed_fields: string[]; changes: Record<string, unknown> } {
   const changes: Record<string, { before: unknown; after: unknown }> = {};
   for (const field of Object.keys(after) as (keyof T & string)[]) {
     if (field === 'updated_at' || field === 'created_at') continue;

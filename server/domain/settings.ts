@@ -5,14 +5,14 @@ import type { TypedSettings } from '../../common/records.ts';
 import { isKnownSetting, type SettingDefinition, SETTINGS, settingDefinition, type TextFormat } from '../../common/settings.ts';
 import type { Db } from '../db/database.ts';
 import { findSetting, listSettings, saveSetting, type SettingRow } from '../repositories/settings.ts';
-import { isValidDate } from './dates.ts';
+import { isTimeOfDay, isValidDate } from './dates.ts';
 import { InvalidError, NotFoundError } from './errors.ts';
 import { type Actor, audit, upsertStamp } from './records.ts';
 
 const MAX_TEXT_LENGTH = 500;
 const MAX_JSON_LENGTH = 10_000;
 const FORMATS: Record<TextFormat, { valid: (value: string) => boolean; hint: string }> = {
-  time: { valid: (value) => /^([01]\d|2[0-3]):[0-5]\d$/.test(value), hint: 'heure HH:MM attendue' },
+  time: { valid: isTimeOfDay, hint: 'heure HH:MM attendue' },
   'month-day': { valid: (value) => /^\d{2}-\d{2}$/.test(value) && isValidDate(`2000-${value}`), hint: 'date MM-JJ attendue' },
 };
 

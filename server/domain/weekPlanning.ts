@@ -26,9 +26,11 @@ import { formatEmployeeName } from '../../common/names.ts';
 import { typedSettings } from './settings.ts';
 import { shiftsOfWeek } from './shifts.ts';
 import { type IsoWeek, mondayOf } from '../../common/weeks.ts';
+import { SHIFT_PERIODS } from '../../common/records.ts';
+import { settingDefault } from '../../common/settings.ts';
 
 export const PLANNING_DAYS = ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'] as const;
-export const HALF_DAYS: readonly ShiftPeriod[] = ['matin', 'aprem'];
+export const HALF_DAYS: readonly ShiftPeriod[] = SHIFT_PERIODS;
 
 export interface PlanningDay {
   date: string;
@@ -89,7 +91,11 @@ export function weekPlanning(db: Db, actor: Actor, week: IsoWeek): WeekPlanning 
   const settings = typedSettings(listSettings(db));
   const morningHours = standardHalfDayHours(settings.morning_hours);
   const afternoonHours = standardHalfDayHours(settings.afternoon_hours);
-  const slotStart = { matin: String(settings.morning_start || '08:00'), aprem: String(settings.afternoon_start || '14:30') };
+  // An empty start stands for the default, as on the planning screen.
+  const slotStart = {
+    matin: String(settings.morning_start || settingDefault('morning_start')),
+    aprem: String(settings.afternoon_start || settingDefault('afternoon_start')),
+  };
 
   const shifts = shiftsOfWeek(db, week);
   const absences = listAbsencesOverlapping(db, monday, saturday);

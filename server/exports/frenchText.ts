@@ -1,12 +1,12 @@
 // French texts of the export files: dates written out, hours in their shortest form.
 import { roundHalfUp } from '../../common/numbers.ts';
 import { isoWeekday } from '../domain/dates.ts';
+import { WEEKDAYS } from '../../common/settings.ts';
 
-const WEEKDAYS = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche'];
 const MONTHS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
 
 /** "lundi 6 avril" for 2026-04-06. */
-export function longDay(date: string): string {
+function longDay(date: string): string {
   return `${WEEKDAYS[isoWeekday(date) - 1]} ${Number(date.slice(8, 10))} ${MONTHS[Number(date.slice(5, 7)) - 1]}`;
 }
 

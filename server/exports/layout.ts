@@ -25,7 +25,7 @@ export interface TextStyle {
 }
 
 /** `text`, shortened with "…" when wider than `maxWidth`. */
-export function fitText(text: string, maxWidth: number, size: number, weight: FontWeight): string {
+function fitText(text: string, maxWidth: number, size: number, weight: FontWeight): string {
   if (textWidth(text, size, weight) <= maxWidth) return text;
   let kept = text;
   while (kept.length > 0 && textWidth(`${kept}…`, size, weight) > maxWidth) kept = kept.slice(0, -1);

@@ -26,7 +26,7 @@ function svgItem(item: LayoutItem): string {
 }
 
 /** One page of the layout as an SVG document. */
-export function pageToSvg(layout: Layout, items: LayoutItem[]): string {
+function pageToSvg(layout: Layout, items: LayoutItem[]): string {
   const { width, height } = layout;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +

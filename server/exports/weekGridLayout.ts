@@ -56,7 +56,7 @@ const cellWidth = (tableWidth - NAME_WIDTH - TOTAL_WIDTH) / (PLANNING_DAYS.lengt
 const rowsTop = TABLE_TOP + DAY_HEADER_HEIGHT + HALF_DAY_HEADER_HEIGHT;
 
 /** How many employee rows one page holds. */
-export const ROWS_PER_PAGE = Math.floor((A4_LANDSCAPE.height - MARGIN - FOOTER_HEIGHT - rowsTop) / ROW_HEIGHT);
+const ROWS_PER_PAGE = Math.floor((A4_LANDSCAPE.height - MARGIN - FOOTER_HEIGHT - rowsTop) / ROW_HEIGHT);
 
 const cellX = (index: number) => MARGIN + NAME_WIDTH + index * cellWidth;
 const totalX = MARGIN + NAME_WIDTH + PLANNING_DAYS.length * HALF_DAYS.length * cellWidth;

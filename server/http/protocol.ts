@@ -7,22 +7,16 @@ import { isoAt } from '../clock.ts';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import { requireEditingLock } from '../domain/presence.ts';
-import { type Actor, type AuditAction, audit, stampAfter } from '../domain/records.ts';
+import type { Actor } from '../domain/records.ts';
 import type { Admin } from '../repositories/admins.ts';
 import { deleteStoredRepliesBefore, findStoredReply, saveStoredReply } from '../repositories/idempotencyKeys.ts';
 import { HttpError } from './errors.ts';
 
 export interface WriteScope {
   db: Db;
-  /** The time of this write, ISO UTC with milliseconds. */
-  now: string;
   admin: Admin;
-  /** The caller and the time, for the domain's writes. */
+  /** The caller and the time of this write (ISO UTC with milliseconds), for the domain's writes. */
   actor: Actor;
-  /** Records the write in the audit log, inside the write's transaction. */
-  audit(category: string, action: AuditAction, details: Record<string, unknown>): void;
-  /** The `updated_at` to give a record last stamped `previous` (domain/records.ts stampAfter). */
-  stampAfter(previous: string): string;
 }
 
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
@@ -54,14 +48,7 @@ export function performWrite<T>(
   const nowMs = ctx.clock.now();
   const now = isoAt(nowMs);
   const actor: Actor = { adminId: request.admin.id, now };
-  const scope: WriteScope = {
-    db: ctx.db,
-    now,
-    admin: request.admin,
-    actor,
-    audit: (category, action, details) => audit(ctx.db, actor, category, action, details),
-    stampAfter: (previous) => stampAfter(now, previous),
-  };
+  const scope: WriteScope = { db: ctx.db, admin: request.admin, actor };
 
   const isWrite = WRITE_METHODS.has(request.method);
   const transaction = ctx.db.transaction((): { status: number; body: T } => {

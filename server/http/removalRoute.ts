@@ -1,5 +1,6 @@
 // DELETE /<resource>/{id}?expected_updated_at=: the removal of one record of a kind, checked against the
-// version the client saw (404 unknown, 409 changed), answered 204.
+// version the client saw (404 unknown, 409 changed), answered 204. A kind whose records carry no version
+// check (`versioned: false`) takes no query.
 import type { AppContext, RouteApp } from '../context.ts';
 import { type RecordKind, removeRecord } from '../domain/records.ts';
 import { performWrite } from './protocol.ts';
@@ -11,9 +12,12 @@ export function removalRoute<T extends { id: number; updated_at: string }>(
   ctx: AppContext,
   path: `/${string}/:id`,
   kind: RecordKind<T>,
+  { versioned = true }: { versioned?: boolean } = {},
 ): void {
-  app.delete(path, { schema: { params: IdParams, querystring: VersionQuery, response: { 204: NoContent } } }, async (request, reply) => {
-    performWrite(ctx, request, reply, ({ db, actor }) => removeRecord(db, actor, kind, request.params.id, request.query.expected_updated_at));
+  const schema = { params: IdParams, response: { 204: NoContent }, ...(versioned ? { querystring: VersionQuery } : {}) };
+  app.delete(path, { schema }, async (request, reply) => {
+    const expectedUpdatedAt = versioned ? (request.query as { expected_updated_at?: string }).expected_updated_at : undefined;
+    performWrite(ctx, request, reply, ({ db, actor }) => removeRecord(db, actor, kind, request.params.id, expectedUpdatedAt));
     return reply.code(204).send();
   });
 }

@@ -200,7 +200,7 @@ export const DepartmentReply = describing<Department>()(
   Type.Object({ id: Id, code: Text, libelle: Text, couleur: Text, est_tache: Flag, actif: Flag, ordre: Count, ...Stamps }),
 );
 
-export const ContractTypeReply = describing<ContractType>()(
+const ContractTypeReply = describing<ContractType>()(
   Type.Object({ id: Id, code: Text, libelle: Text, ordre_affichage: Count, actif: Flag, ...Stamps }),
 );
 

@@ -1,8 +1,9 @@
 // TypeBox schemas shared by the route modules, and the text formats they rely on (registered here, once).
 import { FormatRegistry, Type, type TSchema } from '@sinclair/typebox';
-import { FIRST_YEAR, isDateInRange, isYearInRange, LAST_YEAR } from '../domain/dates.ts';
+import { FIRST_YEAR, isDateInRange, isTimeOfDay, isYearInRange, LAST_YEAR } from '../domain/dates.ts';
 import { type IsoWeek, parseWeekLabel, weekExists } from '../../common/weeks.ts';
 import { InvalidError } from '../domain/errors.ts';
+import { DAY_PARTS, SHIFT_PERIODS } from '../../common/records.ts';
 
 /** Most labels a `weeks` list may hold (a year and a bit). */
 export const MAX_WEEKS_IN_LIST = 60;
@@ -18,7 +19,7 @@ const YEARS_HINT = `entre ${FIRST_YEAR} et ${LAST_YEAR}`;
 
 const FORMATS: Record<string, { check: (text: string) => boolean; hint: string }> = {
   date: { check: isDateInRange, hint: `date AAAA-MM-JJ attendue, ${YEARS_HINT}` },
-  time: { check: (text) => /^([01]\d|2[0-3]):[0-5]\d$/.test(text), hint: 'heure HH:MM attendue' },
+  time: { check: isTimeOfDay, hint: 'heure HH:MM attendue' },
   week: { check: (text) => weekInRange(text) !== undefined, hint: `semaine existante AAAA-Wss attendue, ${YEARS_HINT}` },
   'week-list': { check: isWeekList, hint: `liste de semaines AAAA-Wss séparées par des virgules attendue, ${YEARS_HINT}` },
 };
@@ -30,6 +31,8 @@ export function formatHint(format: unknown): string | undefined {
 }
 
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+/** One text of a closed set. */
+export const OneOf = <T extends string>(values: readonly T[]) => Type.Union(values.map((value) => Type.Literal(value)));
 
 export const DateText = Type.String({ format: 'date' });
 export const TimeText = Type.String({ format: 'time' });
@@ -44,9 +47,9 @@ export const RecordId = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTE
 export const ExpectedVersion = Type.Optional(Type.String({ minLength: 1, maxLength: 40 }));
 
 /** A shift's half-day. */
-export const HalfDay = Type.Union([Type.Literal('matin'), Type.Literal('aprem')]);
+export const HalfDay = OneOf(SHIFT_PERIODS);
 /** The part of each day an absence or a dispo covers. */
-export const DayPart = Type.Union([Type.Literal('journee'), Type.Literal('matin'), Type.Literal('apres_midi')]);
+export const DayPart = OneOf(DAY_PARTS);
 
 export const IdParams = Type.Object({ id: RecordId });
 export const VersionQuery = Type.Object({ expected_updated_at: ExpectedVersion });

@@ -9,12 +9,12 @@ import { requireEndNotBefore } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
 import { AbsenceReply, UpcomingWeeksReply } from '../http/replies.ts';
-import { DateText, DayPart, MultiWeekQuery, Nullable, RecordId, requireWeek, WeekLabel, weekListOf } from '../http/schemas.ts';
+import { DateText, DayPart, MultiWeekQuery, Nullable, RecordId, requireWeek, WeekLabel, weekListOf, OneOf } from '../http/schemas.ts';
 import { ABSENCE_TYPES, listAbsences, listAbsencesOverlapping } from '../repositories/absences.ts';
 
 const CreateBody = Type.Object({
   employee_id: RecordId,
-  type: Type.Union(ABSENCE_TYPES.map((type) => Type.Literal(type))),
+  type: OneOf(ABSENCE_TYPES),
   date_debut: DateText,
   date_fin: DateText,
   periode: Type.Optional(DayPart),

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { backupsDir } from '../domain/backups.ts';
+import { listAudit } from '../repositories/audit.ts';
 import { addEmployee, bearer, SECOND_ADMIN, signIn, startTestServer, type TestServer } from '../test-support.ts';
 
 let server: TestServer;
@@ -35,6 +36,7 @@ describe('creating and listing', () => {
       copy.close();
     }
     expect(readdirSync(backupsDir(server.config.dataDir))).toEqual([created.filename]);
+    expect(listAudit(server.db, 1)).toMatchObject([{ category: 'backup', action: 'CREATE', details: { filename: created.filename } }]);
   });
 
   it('lists the backups newest first, two made in the same millisecond under two names, is_today by the day', async () => {

@@ -5,6 +5,7 @@ import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { backupsDir, findBackupFile, listBackups, publishBackup, snapshotDatabase } from '../domain/backups.ts';
 import { NotFoundError } from '../domain/errors.ts';
+import { audit } from '../domain/records.ts';
 import { HttpError } from '../http/errors.ts';
 import { performWrite } from '../http/protocol.ts';
 import { BackupReply } from '../http/replies.ts';
@@ -37,9 +38,9 @@ export const backupsRoutes: RouteModule = async (app, ctx) => {
         ctx,
         request,
         reply,
-        ({ audit }) => {
+        ({ db, actor }) => {
           const filename = publishBackup(temporary, dir, ctx.clock.now(), 'manual');
-          audit('backup', 'CREATE', { filename });
+          audit(db, actor, 'backup', 'CREATE', { filename });
           return { success: true, filename, message: 'Sauvegarde créée' };
         },
         201,

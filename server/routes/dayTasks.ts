@@ -7,12 +7,12 @@ import { weekBounds } from '../../common/weeks.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
 import { DayTaskReply } from '../http/replies.ts';
-import { DateText, ExpectedVersion, IdParams, Nullable, RecordId, TimeText, WeekQuery, requireWeek } from '../http/schemas.ts';
+import { DateText, ExpectedVersion, IdParams, Nullable, RecordId, TimeText, WeekQuery, requireWeek, OneOf } from '../http/schemas.ts';
 import { DAY_MOMENTS, listDayTasksBetween } from '../repositories/dayTasks.ts';
 
 const Fields = {
   date: DateText,
-  moment: Type.Union(DAY_MOMENTS.map((moment) => Type.Literal(moment))),
+  moment: OneOf(DAY_MOMENTS),
   label: Type.String({ minLength: 1, maxLength: 80 }),
   icon: Type.Optional(Nullable(Type.String({ maxLength: 40 }))),
   color: Type.String({ pattern: '^#([0-9A-Fa-f]{3}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$' }),

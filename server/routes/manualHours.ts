@@ -10,17 +10,18 @@ import {
   manualHoursOfMonth,
   requireNonZeroHours,
 } from '../domain/manualHours.ts';
-import { removeRecord, sentFields } from '../domain/records.ts';
+import { sentFields } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
-import { ManualHoursMonthlyReply, ManualHoursReply, NoContent } from '../http/replies.ts';
-import { bodyEmployee, DateText, IdParams, Nullable, RecordId, Year } from '../http/schemas.ts';
+import { removalRoute } from '../http/removalRoute.ts';
+import { ManualHoursMonthlyReply, ManualHoursReply } from '../http/replies.ts';
+import { bodyEmployee, DateText, IdParams, Nullable, RecordId, Year, OneOf } from '../http/schemas.ts';
 import { MANUAL_HOURS_DESTINATIONS, MANUAL_HOURS_TYPES } from '../repositories/manualHours.ts';
 
 const Month = Type.Integer({ minimum: 1, maximum: 12 });
 /** Signed hours; zero is refused by `requireNonZeroHours`, which explains why. */
 const Hours = Type.Number({ minimum: -999, maximum: 999 });
-const EntryType = Type.Union(MANUAL_HOURS_TYPES.map((type) => Type.Literal(type)));
-const Destination = Type.Union(MANUAL_HOURS_DESTINATIONS.map((destination) => Type.Literal(destination)));
+const EntryType = OneOf(MANUAL_HOURS_TYPES);
+const Destination = OneOf(MANUAL_HOURS_DESTINATIONS);
 const Motif = Type.Optional(Nullable(Type.String({ maxLength: 500 })));
 
 const MonthlyQuery = Type.Object({ year: Year, month: Month });
@@ -82,8 +83,5 @@ export const manualHoursRoutes: RouteModule = async (app, ctx) => {
   );
 
   // Entries carry no version check: no expected_updated_at here.
-  app.delete('/manual-hours/:id', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
-    performWrite(ctx, request, reply, ({ db, actor }) => removeRecord(db, actor, MANUAL_HOURS, request.params.id, undefined));
-    return reply.code(204).send();
-  });
+  removalRoute(app, ctx, '/manual-hours/:id', MANUAL_HOURS, { versioned: false });
 };

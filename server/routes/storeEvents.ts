@@ -7,11 +7,11 @@ import { weekBounds } from '../../common/weeks.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
 import { StoreEventReply } from '../http/replies.ts';
-import { DateText, ExpectedVersion, IdParams, Nullable, WeekLabel, requireWeek } from '../http/schemas.ts';
+import { DateText, ExpectedVersion, IdParams, Nullable, WeekLabel, requireWeek, OneOf } from '../http/schemas.ts';
 import { listStoreEvents, listStoreEventsOverlapping, STORE_EVENT_TYPES } from '../repositories/storeEvents.ts';
 
 const Fields = {
-  type: Type.Union(STORE_EVENT_TYPES.map((type) => Type.Literal(type))),
+  type: OneOf(STORE_EVENT_TYPES),
   titre: Type.String({ minLength: 1, maxLength: 100 }),
   date_debut: DateText,
   date_fin: Type.Optional(Nullable(DateText)),
