@@ -38,6 +38,11 @@ const layerZones = [
     message: 'Un store ne dépend pas des composants, des pages ni du routeur.',
   },
   {
+    target: ui('composables'),
+    from: ABOVE_STORES.map(ui),
+    message: 'Un composable ne dépend pas des composants, des pages ni du routeur.',
+  },
+  {
     target: ui('components'),
     from: ['pages', ...TOP].map(ui),
     message: 'Un composant ne dépend pas des pages.',
@@ -47,6 +52,11 @@ const layerZones = [
     from: ['renderer', 'server', 'main', 'bridge'],
     message: 'common/ est partagé par l’interface et le serveur : il n’importe aucun des programmes.',
   },
+];
+
+/** The server's rules know nothing of HTTP: they throw domain errors that http/ maps to statuses. */
+const serverZones = [
+  { target: 'server/domain', from: 'server/http', message: 'domain/ ne dépend pas de http/ : lever une erreur du domaine, que http/errors.ts traduit en statut.' },
 ];
 
 /** The UI and the server meet only through common/. */
@@ -71,7 +81,7 @@ export default defineConfig(
     plugins: { import: importPlugin },
     settings: { 'import/resolver': { node: { extensions: ['.ts', '.js', '.vue'] } } },
     rules: {
-      'import/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: [...layerZones, ...programZones] }],
+      'import/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: [...layerZones, ...serverZones, ...programZones] }],
     },
   },
   {

@@ -7,6 +7,7 @@ import { addAdmin, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { cell, chip, showWeek } from './planningWindow.ts';
 import { restClient } from './restClient.ts';
+import { screenshot } from './screenshot.ts';
 
 const SECOND = { email: 'adjointe@magasin.test', name: 'Inès', password: 'motdepasse-e2e-2' };
 
@@ -56,6 +57,25 @@ it('the second administrator reads only, names the primary one, and its writes c
   await expect.poll(() => readOnlyToasts.count()).toBeGreaterThan(0);
   await expect.poll(() => freeCell.locator('.bar').count()).toBe(0);
   expect(await camilleChip.locator('.status').innerText()).toBe(hoursBefore);
+  expect(await rest<Shift[]>('GET', `/shifts?week=${label}`)).toEqual(shiftsBefore);
+
+  // Every control that writes is disabled: the day notes, the delivery boxes, the week's notes and the dialogs' save buttons.
+  const disabledAll = (selector: string) => page.locator(selector).evaluateAll((controls) => controls.map((control) => (control as HTMLButtonElement).disabled));
+  expect(await disabledAll('textarea.note')).toEqual(Array(6).fill(true));
+  expect(await disabledAll('.delivery-cell input')).toEqual(Array(12).fill(true));
+  expect(await disabledAll('.week-observation textarea, .week-observation input')).toEqual(Array(4).fill(true));
+  for (const tool of ['Réutiliser', 'Vider']) expect(await page.getByRole('button', { name: tool }).isDisabled()).toBe(true);
+  await page.getByRole('button', { name: '+ Shift' }).click();
+  const shiftDialog = page.getByRole('dialog', { name: 'Ajouter un shift' });
+  await shiftDialog.locator('.employee-select').selectOption(String(camille.id));
+  expect(await shiftDialog.getByRole('button', { name: 'Ajouter' }).isDisabled()).toBe(true);
+  await shiftDialog.getByRole('button', { name: 'Annuler' }).click();
+  await page.locator('[data-panel="maladie"]').getByTitle('Ajouter une absence').click();
+  const absenceDialog = page.getByRole('dialog', { name: 'Déclarer une absence' });
+  await absenceDialog.getByLabel('Salarié').selectOption({ label: `${camille.prenom} ${camille.nom}` });
+  expect(await absenceDialog.getByRole('button', { name: 'Déclarer' }).isDisabled()).toBe(true);
+  await screenshot(page, 'planning-read-only-dialog');
+  await absenceDialog.getByRole('button', { name: 'Annuler' }).click();
   expect(await rest<Shift[]>('GET', `/shifts?week=${label}`)).toEqual(shiftsBefore);
 
   await expect.poll(() => primary.page.locator('.lock-banner').textContent(), { timeout: 40_000 }).toContain('est aussi connecté·e');

@@ -1,10 +1,5 @@
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDatabase } from '../server/db/database.ts';
-import { listContractTypes } from '../server/repositories/contractTypes.ts';
-import { insertContract } from '../server/repositories/contracts.ts';
-import { insertEmployee } from '../server/repositories/employees.ts';
 import type { Absence, Employee, ManualHoursEntry, RecupPosee, Shift } from '../renderer/types/records.ts';
 import { addDaysToDateString } from '../renderer/utils/dates.ts';
 import { formatDateDMY } from '../renderer/utils/frenchDates.ts';
@@ -13,46 +8,11 @@ import { reuseWeekOptions } from '../renderer/domain/planning/weekReuse.ts';
 import { formatEmployeeName } from '../common/names.ts';
 import { shiftRange } from '../common/time.ts';
 import { useWindowSuite } from './harness.ts';
-import { byName, cell, openWeek, weekDays, weekFromNow } from './planningWindow.ts';
+import { byName, cell, hire, openWeek, weekDays, weekFromNow } from './planningWindow.ts';
 import { restClient, type RestCall } from './restClient.ts';
 import { screenshot } from './screenshot.ts';
 
 const suite = useWindowSuite();
-
-/**
- * An employee and the contract that gives their hours, written straight in the server's database:
- * the REST server has no employee or contract writes. Done before the window opens, which reads the staff once.
- */
-function hire(person: { prenom: string; nom: string; dateFin?: string; dureeMaxJour?: number }): Employee {
-  const db = openDatabase(join(suite.server.dataDir, 'tilmoray.db'));
-  try {
-    const now = new Date().toISOString();
-    const type = listContractTypes(db).find((t) => t.libelle === (person.dateFin ? 'CDD' : 'CDI'))!;
-    const employee = insertEmployee(
-      db,
-      {
-        prenom: person.prenom,
-        nom: person.nom,
-        couleur_bg: '#B2EBF2',
-        couleur_text: '#006064',
-        contrat_type: type.libelle,
-        contrat_heures: 30,
-        date_embauche: '2024-01-08',
-        date_fin_cdd: person.dateFin ?? null,
-        duree_max_jour: person.dureeMaxJour ?? null,
-      },
-      now,
-    );
-    insertContract(
-      db,
-      { employee_id: employee.id, type_id: type.id, heures: 30, date_debut: '2024-01-08', date_fin: person.dateFin ?? null, duree_max_jour: person.dureeMaxJour ?? null },
-      now,
-    );
-    return employee as Employee;
-  } finally {
-    db.close();
-  }
-}
 
 /** Every shift bar of the grid as "date period name [badges]", sorted. */
 function shownShifts(page: Page): Promise<string[]> {
@@ -89,8 +49,8 @@ describe('the planning dialogs in the window', () => {
     const week = weekFromNow(2);
     const days = await weekDays(await restClient(suite.server), week);
     const planned = days.dates.slice(1).find(days.open)!;
-    const leaver = hire({ prenom: 'Inès', nom: 'Sortante', dateFin: addDaysToDateString(planned, -1) });
-    const capped = hire({ prenom: 'Paul', nom: 'Plafond', dureeMaxJour: 6 });
+    const leaver = hire(suite, { prenom: 'Inès', nom: 'Sortante', dateFin: addDaysToDateString(planned, -1) });
+    const capped = hire(suite, { prenom: 'Paul', nom: 'Plafond', dureeMaxJour: 6 });
     const { page, rest, employees } = await openWeek(suite, week);
     const camille = byName(employees, 'Camille');
 

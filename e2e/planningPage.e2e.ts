@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Absence, Dispo, Employee, Shift } from '../renderer/types/records.ts';
 import { getISOWeek } from '../renderer/utils/dates.ts';
+import { formatWeekdayDayMonthShort } from '../renderer/utils/frenchShortDates.ts';
 import { formatWeekLabel, nextISOWeek, previousISOWeek } from '../common/weeks.ts';
 import { planningWeekDates } from '../renderer/stores/planning/week.ts';
 import { dragChipTo } from './dragAndDrop.ts';
@@ -77,6 +78,10 @@ describe('the planning page in the window', () => {
     await dialog.getByRole('button', { name: 'Déclarer' }).click();
     await expect.poll(() => dialog.locator('.error-banner').innerText()).toBe('La date de début doit précéder la date de fin.');
     await dialog.getByLabel('Du', { exact: true }).fill(dates[1]);
+    // Before it is declared, the dialog names the shifts the absence removes.
+    await expect
+      .poll(() => dialog.getByRole('status').innerText())
+      .toBe(`⚠ 2 shifts prévus seront supprimés : ${formatWeekdayDayMonthShort(dates[1])} (matin, après-midi).`);
     await screenshot(page, 'planning-quick-absence');
     await dialog.getByRole('button', { name: 'Déclarer' }).click();
     await expect.poll(() => dialog.count()).toBe(0);

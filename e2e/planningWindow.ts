@@ -1,10 +1,15 @@
-// The planning page in a window: its grid's locators, the weeks the tests plan, the week opened through the address, the app's question box.
+// The planning page in a window: its grid's locators, the weeks the tests plan, the staff they hire, the week opened through the address, the app's question box.
+import { join } from 'node:path';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Employee, Holiday } from '../renderer/types/records.ts';
 import { planningWeekDates } from '../renderer/stores/planning/week.ts';
 import { addDaysToDateString, getISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
 import { formatWeekLabel, nextISOWeek, type IsoWeek } from '../common/weeks.ts';
+import { openDatabase } from '../server/db/database.ts';
+import { listContractTypes } from '../server/repositories/contractTypes.ts';
+import { insertContract } from '../server/repositories/contracts.ts';
+import { insertEmployee } from '../server/repositories/employees.ts';
 import type { WindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient, type RestCall } from './restClient.ts';
@@ -44,6 +49,41 @@ export async function nextClosedHolidayWeek(rest: RestCall) {
   const week = getISOWeek(new Date(`${holiday.date}T12:00`));
   const days = planningWeekDates(week.year, week.week);
   return { holiday, week, days, workDays: days.filter((d) => d !== holiday.date) };
+}
+
+/**
+ * An employee and the contract that gives their hours, written straight in the server's database:
+ * the REST server has no employee or contract writes. Done before the window opens, which reads the staff once.
+ */
+export function hire(suite: WindowSuite, person: { prenom: string; nom: string; dateFin?: string; dureeMaxJour?: number }): Employee {
+  const db = openDatabase(join(suite.server.dataDir, 'tilmoray.db'));
+  try {
+    const now = new Date().toISOString();
+    const type = listContractTypes(db).find((t) => t.libelle === (person.dateFin ? 'CDD' : 'CDI'))!;
+    const employee = insertEmployee(
+      db,
+      {
+        prenom: person.prenom,
+        nom: person.nom,
+        couleur_bg: '#B2EBF2',
+        couleur_text: '#006064',
+        contrat_type: type.libelle,
+        contrat_heures: 30,
+        date_embauche: '2024-01-08',
+        date_fin_cdd: person.dateFin ?? null,
+        duree_max_jour: person.dureeMaxJour ?? null,
+      },
+      now,
+    );
+    insertContract(
+      db,
+      { employee_id: employee.id, type_id: type.id, heures: 30, date_debut: '2024-01-08', date_fin: person.dateFin ?? null, duree_max_jour: person.dureeMaxJour ?? null },
+      now,
+    );
+    return employee as Employee;
+  } finally {
+    db.close();
+  }
 }
 
 /** Shows the planning page on that week through the address, as the upcoming absences do, and waits for its title. */

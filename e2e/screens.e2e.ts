@@ -1,12 +1,16 @@
 import { beforeAll, expect, it } from 'vitest';
+import type { Employee } from '../renderer/types/records.ts';
 import type { Locator } from 'playwright-core';
 import { addAdmin, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
+import { cell, hire, showWeek, weekDays, weekFromNow } from './planningWindow.ts';
+import { restClient } from './restClient.ts';
 import { screenshot } from './screenshot.ts';
 
 const SECOND = { email: 'adjointe@magasin.test', name: 'Inès', password: 'motdepasse-e2e-2' };
 
-const { server, openHost } = useWindowSuite();
+const suite = useWindowSuite();
+const { server, openHost } = suite;
 
 beforeAll(() => addAdmin(server, SECOND));
 
@@ -70,4 +74,52 @@ it('login form and planning: badge codes read whole, the day-task employee list 
     const box = (await button.boundingBox())!;
     expect(box.y >= list.y + list.height || box.y + box.height <= list.y).toBe(true);
   }
+});
+
+it('a crowded half-day: twelve bars keep their badges and hours whole, the day panel its names on one line', async () => {
+  const rest = await restClient(server);
+  const week = weekFromNow(3);
+  const { dates, open } = await weekDays(rest, week);
+  const day = dates.find(open)!;
+  const newcomers = ['Marie-Hélène Delacroix', 'Jean-Baptiste Fontaine', 'Anne-Sophie Lemaire', 'Pierre-Louis Garnier', 'Marie-Claire Dubois', 'Louis-Philippe Mercier']
+    .map((name) => name.split(' '))
+    .map(([prenom, nom]) => hire(suite, { prenom, nom }));
+  const staff = [...(await rest<Employee[]>('GET', '/employees/with-active-contracts')).filter((e) => !newcomers.some((n) => n.id === e.id)), ...newcomers];
+  for (const [i, employee] of staff.entries()) {
+    await rest('POST', '/shifts', { employee_id: employee.id, date: day, period: 'aprem', badges: i % 2 ? ['FRAIS'] : ['FRAIS', 'CAI'], heures: 3, heure_debut: '14:30' });
+  }
+  const { page } = await openHost();
+  await logIn(page, server.admin);
+  await showWeek(page, week);
+  const crowded = cell(page, day, 'aprem');
+  await expect.poll(() => crowded.locator('.bar').count(), { timeout: 20_000 }).toBe(staff.length);
+  await crowded.scrollIntoViewIfNeeded();
+  await screenshot(page, 'planning-crowded-half-day');
+
+  // Each badge is drawn whole inside its bar, each hours range inside its bar's column.
+  const clipped = await crowded.locator('.badge, .range').evaluateAll((pieces) =>
+    pieces
+      .filter((piece) => {
+        const box = piece.closest(piece.matches('.badge') ? '.bar' : '.shift')!.getBoundingClientRect();
+        const own = piece.getBoundingClientRect();
+        const outside = own.left < box.left - 0.5 || own.right > box.right + 0.5 || own.top < box.top - 0.5 || own.bottom > box.bottom + 0.5;
+        return outside || piece.scrollWidth > piece.clientWidth || piece.scrollHeight > piece.clientHeight;
+      })
+      .map((piece) => piece.textContent),
+  );
+  expect(clipped).toEqual([]);
+
+  await page.locator(`.day-head[data-date="${day}"]`).click();
+  const panel = page.locator('.side-panel');
+  await panel.waitFor();
+  await screenshot(page, 'planning-day-panel');
+  // The lines of each name's text, as the browser broke them.
+  const lines = await panel.locator('[data-period="aprem"] .name').evaluateAll((names) =>
+    names.map((name) => {
+      const text = document.createRange();
+      text.selectNodeContents(name);
+      return new Set([...text.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    }),
+  );
+  expect(lines).toEqual(staff.map(() => 1));
 });

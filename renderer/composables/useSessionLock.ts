@@ -64,6 +64,8 @@ export function useSessionLock() {
     otherAdmins: readonly(otherAdmins),
     isLoaded: readonly(isLoaded),
     hasOtherAdmins: computed(() => otherAdmins.value.length > 0),
+    /** Another administrator holds the editing lock: every control that writes is disabled. */
+    isReadOnly: computed(() => !isPrimary.value),
     refresh: fetchStatus,
   };
 }

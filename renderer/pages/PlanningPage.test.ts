@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, KeepAlive, ref } from 'vue';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import PlanningPage from './PlanningPage.vue';
@@ -70,6 +71,35 @@ describe('PlanningPage, the week of the address', () => {
     expect(init).toHaveBeenCalled();
     expect(loadWeek).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalled();
+  });
+});
+
+describe('PlanningPage, shown again', () => {
+  it('goes back to the current week each time the kept page is shown again', async () => {
+    const { planning } = planningFixture([employee(1, { prenom: 'Léa', nom: 'Martin' })]);
+    const init = vi.spyOn(planning, 'init').mockImplementation(async () => {
+      planning.currentYear = 2026;
+      planning.currentWeek = 23;
+    });
+    vi.spyOn(planning, 'loadWeek').mockResolvedValue();
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/planning', component: PlanningPage }] });
+    await router.push('/planning');
+    // The shell keeps the page alive while another page is shown.
+    const planningShown = ref(true);
+    const Shell = defineComponent(() => () => h(KeepAlive, null, [planningShown.value ? h(PlanningPage) : h('p', 'Accueil')]));
+    mount(Shell, { global: { plugins: [router], stubs } });
+    await flushPromises();
+    expect(init).toHaveBeenCalledTimes(1);
+
+    for (const visit of [2, 3]) {
+      planning.currentWeek = 30;
+      planningShown.value = false;
+      await flushPromises();
+      planningShown.value = true;
+      await flushPromises();
+      expect(init).toHaveBeenCalledTimes(visit);
+      expect({ year: planning.currentYear, week: planning.currentWeek }).toEqual({ year: 2026, week: 23 });
+    }
   });
 });
 

@@ -42,6 +42,39 @@ describe('toast list', () => {
     updateNotification(id, { title: 'x' });
     expect(notifications.value).toEqual([]);
   });
+
+  it('folds an equal toast into the one shown, counting it and starting its time again', () => {
+    const queued = { type: 'info', title: 'Modification mise en attente', message: 'Envoyée au retour du réseau.' } as const;
+    const first = notify(queued);
+    vi.advanceTimersByTime(3000);
+    expect(notify(queued)).toBe(first);
+    expect(notify(queued)).toBe(first);
+    // Not equal: another type, title or message is a toast of its own.
+    notify({ ...queued, type: 'warning' });
+    notify({ ...queued, title: 'Autre' });
+    notify({ ...queued, message: 'Autre' });
+    expect(notifications.value.map(({ id, count }) => ({ folded: id === first, count }))).toEqual([
+      { folded: true, count: 3 },
+      ...Array.from({ length: 3 }, () => ({ folded: false, count: 1 })),
+    ]);
+    // 4000 ms from the last fold, not from the first toast.
+    vi.advanceTimersByTime(3999);
+    expect(notifications.value.some((toast) => toast.id === first)).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(notifications.value.some((toast) => toast.id === first)).toBe(false);
+    // Once gone, the same toast starts a new count.
+    notify(queued);
+    expect(notifications.value.filter((toast) => toast.type === 'info' && toast.title === queued.title).map((toast) => toast.count)).toEqual([1]);
+  });
+
+  it('an update with a new duration replaces the earlier dismissal', () => {
+    const id = notify({ type: 'info', title: 'Synchronisation en cours', message: 'Envoi…', duration: 1000 });
+    updateNotification(id, { duration: 5000 });
+    vi.advanceTimersByTime(4999);
+    expect(titles()).toEqual(['Synchronisation en cours']);
+    vi.advanceTimersByTime(1);
+    expect(titles()).toEqual([]);
+  });
 });
 
 describe('SyncToaster', () => {
@@ -62,6 +95,14 @@ describe('SyncToaster', () => {
     [...card('trois').querySelectorAll('button')].find((button) => button.textContent?.trim() === 'Réessayer')!.click();
     await vi.waitFor(() => expect(notifications.value.map((toast) => toast.message)).toEqual(['deux']));
     expect(retry).toHaveBeenCalledOnce();
+    wrapper.unmount();
+  });
+
+  it('shows the count of a folded toast', async () => {
+    for (let i = 0; i < 3; i++) notify({ type: 'info', title: 'Modification mise en attente', message: 'm' });
+    const wrapper = mount(SyncToaster, { attachTo: document.body });
+    const cards = [...document.body.querySelectorAll<HTMLElement>('[role="alert"]')];
+    expect(cards.map((card) => card.querySelector('.count')?.textContent)).toEqual(['×3']);
     wrapper.unmount();
   });
 });

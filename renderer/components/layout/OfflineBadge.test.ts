@@ -75,4 +75,14 @@ describe('OfflineBadge', () => {
     await badge.trigger('click');
     expect(healthPings(fetchSpy)).toBe(1);
   });
+
+  it('collapsed, its accessible label says the state it shows, without a hover', async () => {
+    // Online after the test before.
+    const badge = mount(OfflineBadge, { props: { mode: 'sidebar-collapsed' } }).get('.offline-badge');
+    expect(badge.attributes('aria-label')).toBe('En ligne — Connexion au serveur OK');
+    window.dispatchEvent(new Event('offline'));
+    await vi.waitUntil(() => !useOnlineStatus().isOnline.value);
+    await flushPromises();
+    expect(badge.attributes('aria-label')).toMatch(/^Hors ligne depuis \d+\w+ — cliquer pour réessayer$/);
+  });
 });

@@ -59,20 +59,31 @@ describe('AbsencePanels', () => {
   });
 
   it('emits the panel type on "+", opens the récup dialog for a line or with no employee, never from a cross', async () => {
-    const { wrapper: w, planning } = mountPanels();
+    const { wrapper: w } = mountPanels();
     await panel(w, 'formation').get('.add').trigger('click');
     expect(w.emitted('add-absence')).toEqual([['formation']]);
 
-    const askDeletion = vi.spyOn(planning, 'refreshRecupPosees');
     await panel(w, 'recup').findAll('.entry')[1].get('.remove').trigger('click');
     expect(w.find('.recup-dialog-slot').exists()).toBe(false);
-    expect(await answerAppDialog(false)).toBe('Supprimer cette récupération posée (4h) ?');
-    expect(askDeletion).not.toHaveBeenCalled();
+    await answerAppDialog(false);
 
     await panel(w, 'recup').findAll('.entry')[1].trigger('click');
     expect(w.get('.recup-dialog-slot').text()).toBe('1');
     await panel(w, 'recup').get('.add').trigger('click');
     expect(w.get('.recup-dialog-slot').text()).toBe('aucun');
+  });
+
+  it.each([
+    ['an absence', 'cp', 0, 'Retirer cette absence ?', 'removeAbsence'],
+    ['a récup posée', 'recup', 2, 'Supprimer cette récupération posée (4h) ?', 'removeRecupPosee'],
+  ] as const)('answered "Annuler", the cross of %s deletes nothing', async (_, key, line, question, removal) => {
+    const { wrapper: w, planning } = mountPanels();
+    const remove = vi.spyOn(planning, removal).mockResolvedValue();
+    const before = lineTexts(w, key);
+    await panel(w, key).findAll('.line')[line].get('.remove').trigger('click');
+    expect(await answerAppDialog(false)).toBe(question);
+    expect(remove).not.toHaveBeenCalled();
+    expect(lineTexts(w, key)).toEqual(before);
   });
 
   it('removes an absence after the question, with its cross disabled until the store settles', async () => {

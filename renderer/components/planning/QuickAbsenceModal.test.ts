@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import QuickAbsenceModal from './QuickAbsenceModal.vue';
 import { refusal } from './dialogTestHelpers.ts';
-import { absence, employee, planningFixture } from './planningFixture.ts';
+import { absence, employee, planningFixture, shift } from './planningFixture.ts';
 import { QueuedOfflineError } from '../../services/api.ts';
 import type { Dispo, Employee } from '../../types/records.ts';
 
@@ -16,6 +16,13 @@ function mountDialog(over: Partial<Employee> = {}, dispos: Partial<Dispo>[] = []
   ]);
   planning.absences = [absence(2, '2026-06-01', '2026-06-06')];
   planning.dispos = dispos.map((d, i) => ({ id: i + 1, employee_id: 1, updated_at: '', ...d }) as Dispo);
+  // Léa works Tuesday all day and Thursday morning; Paul's shift is never hers to lose.
+  planning.shifts = [
+    shift(1, '2026-06-02', 'matin', { id: 11 }),
+    shift(1, '2026-06-02', 'aprem', { id: 12 }),
+    shift(1, '2026-06-04', 'matin', { id: 13 }),
+    shift(2, '2026-06-03', 'matin', { id: 21 }),
+  ];
   const add = vi.spyOn(planning, 'addAbsence').mockResolvedValue();
   const w = mount(QuickAbsenceModal, { props: { defaultType: 'rtt' }, global: { plugins: [pinia], stubs: { teleport: true } } });
   return { w, planning, add };
@@ -30,6 +37,7 @@ const setDates = async (w: Wrapper, start: string, end: string) => {
 const chooseLea = (w: Wrapper) => w.findAll('option')[1].setValue();
 const declare = (w: Wrapper) => w.get('button.declare');
 const message = (w: Wrapper) => (w.find('.error-banner').exists() ? w.get('.error-banner').text() : '');
+const removalWarning = (w: Wrapper) => (w.find('.removal-warning').exists() ? w.get('.removal-warning').text() : '');
 
 describe('QuickAbsenceModal', () => {
   it('offers the week\'s employees not absent all week, the five types, and starts on the shown week', () => {
@@ -76,6 +84,32 @@ describe('QuickAbsenceModal', () => {
     await w.findAll('.choice')[periodButton].trigger('click');
     expect(message(w)).toBe(conflict ? `⚠ Ce salarié est en indisponibilité sur ${conflict} de la période. Impossible de déclarer l'absence ici.` : '');
     expect(declare(w).attributes('disabled') !== undefined).toBe(conflict !== null);
+  });
+
+  it.each([
+    ['the whole week', '2026-06-01', '2026-06-06', 0, '⚠ 3 shifts prévus seront supprimés : mar. 02 juin (matin, après-midi), jeu. 04 juin (matin).'],
+    ['Tuesday afternoon', '2026-06-02', '2026-06-02', 2, '⚠ 1 shift prévu sera supprimé : mar. 02 juin (après-midi).'],
+    ['Thursday afternoon', '2026-06-04', '2026-06-04', 2, ''],
+    ['Wednesday, where only another employee works', '2026-06-03', '2026-06-03', 0, ''],
+  ])('before "Déclarer", tells the shifts an absence over %s removes', async (_, start, end, periodButton, warning) => {
+    const { w } = mountDialog();
+    expect(removalWarning(w)).toBe('');
+    await chooseLea(w);
+    await setDates(w, start, end);
+    if (start === end) await w.findAll('.choice')[periodButton].trigger('click');
+    expect(removalWarning(w)).toBe(warning);
+  });
+
+  it('goes back to the whole day when a single day\'s range widens', async () => {
+    const { w, add } = mountDialog();
+    await chooseLea(w);
+    await setDates(w, '2026-06-03', '2026-06-03');
+    await w.findAll('.choice')[1].trigger('click');
+    await setDates(w, '2026-06-03', '2026-06-05');
+    expect(w.findAll('.choice')).toHaveLength(0);
+    await declare(w).trigger('click');
+    await flushPromises();
+    expect(add).toHaveBeenCalledWith(1, 'rtt', '2026-06-03', '2026-06-05', undefined, 'journee');
   });
 
   it('names "certains jours" for two conflicting days', async () => {

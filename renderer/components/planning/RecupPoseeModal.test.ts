@@ -271,7 +271,7 @@ describe('RecupPoseeModal: manual hours', () => {
     expect(w.emitted('updated')).toBeUndefined();
   });
 
-  it('deletes an entry after the question with its signed hours', async () => {
+  it('deletes an entry only after the question with its signed hours is answered yes', async () => {
     const emp = await employeeWithBalance(0);
     await live.server.call('POST', `/employees/${emp}/manual-hours`, { date: '2026-06-04', heures: 1.5, type: 'autre', destination: 'info' });
     const { w, pinia } = await open({ employeeId: emp });
@@ -281,6 +281,14 @@ describe('RecupPoseeModal: manual hours', () => {
     await w.get('.manual-row button.delete').trigger('click');
     await flushPromises();
     expect(question.get('.message').text()).toBe('Supprimer cet ajustement (+1.5h) ?');
+    await question.get('button.cancel').trigger('click');
+    await flushPromises();
+    expect((await live.server.call<unknown[]>('GET', `/employees/${emp}/manual-hours`)).body).toHaveLength(1);
+    expect(w.findAll('.manual-row')).toHaveLength(1);
+    expect(w.emitted('updated')).toBeUndefined();
+
+    await w.get('.manual-row button.delete').trigger('click');
+    await flushPromises();
     await question.get('button.confirm').trigger('click');
     await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1), { timeout: 3000 });
     expect((await live.server.call<unknown[]>('GET', `/employees/${emp}/manual-hours`)).body).toEqual([]);

@@ -56,7 +56,7 @@ describe('SidePanel, employee mode', () => {
   it('lists the shifts by day and half-day with their badges, and hands a removal to the page', async () => {
     const { w } = mountPanel({ mode: 'employee', employeeId: 1 });
     expect(w.get('.shifts h3').text()).toBe('Shifts (3)');
-    expect(w.findAll('.shifts .row').map((r) => [r.get('.day').text(), r.get('.half').text(), r.get('.badges').text()])).toEqual([
+    expect(w.findAll('.shifts .row').map((r) => [r.get('.weekday').text(), r.get('.half').text(), r.get('.badges').text()])).toEqual([
       ['Lundi', 'A-M', 'CAI'],
       ['Mardi', 'Matin', '—'],
       ['Mardi', 'A-M', 'CAIXX'],

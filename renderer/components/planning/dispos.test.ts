@@ -47,6 +47,15 @@ describe('DisposBar', () => {
     expect(w.findAll('button')).toHaveLength(0);
   });
 
+  it('answered "Annuler", deletes nothing', async () => {
+    const { w, planning } = mountBar();
+    const remove = vi.spyOn(planning, 'removeDispo').mockResolvedValue();
+    await w.findAll('.remove')[1].trigger('click');
+    expect(await answerAppDialog(false)).toBe('Supprimer la dispo de salarié #7 (mar matin) ?');
+    expect(remove).not.toHaveBeenCalled();
+    expect(w.findAll('.dispo-chip')).toHaveLength(3);
+  });
+
   it('deletes after the question, emits "dispo-changed", and keeps the cross disabled while it runs', async () => {
     const { w, planning } = mountBar();
     let settle!: () => void;

@@ -1,6 +1,6 @@
-/** The date range of a quick absence: its days, its contract coverage and its dispo conflicts. */
+/** The date range of a quick absence: its days, its contract coverage, its dispo conflicts and the shifts it removes. */
 import { addDays, daysBetween } from '../../../common/dates.ts';
-import type { Periode, ShiftPeriod } from '../../types/records.ts';
+import type { Periode, Shift, ShiftPeriod } from '../../types/records.ts';
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -34,4 +34,22 @@ export function isReversedRange(start: string, end: string): boolean {
 
 export function dispoConflictMessage(conflictingDays: number): string {
   return `⚠ Ce salarié est en indisponibilité sur ${conflictingDays > 1 ? 'certains jours' : 'ce jour'} de la période. Impossible de déclarer l'absence ici.`;
+}
+
+/** The half-days of one day on which an absence removes planned shifts. */
+export interface RemovedShiftsDay {
+  date: string;
+  periods: ShiftPeriod[];
+}
+
+/**
+ * What the server removes when the absence is created: the given shifts (one employee's) on the
+ * half-days it covers, grouped by day in date order, the morning first.
+ */
+export function shiftsRemovedBy(shifts: readonly Pick<Shift, 'date' | 'period'>[], days: readonly string[], periode: Periode): RemovedShiftsDay[] {
+  const halfDays = halfDaysOf(periode);
+  return days.flatMap((date) => {
+    const periods = halfDays.filter((half) => shifts.some((shift) => shift.date === date && shift.period === half));
+    return periods.length ? [{ date, periods }] : [];
+  });
 }
