@@ -110,6 +110,12 @@ export interface Shift extends Stamped {
   heure_debut: string | null;
 }
 
+/** What a week's copy made: the shifts created, and how many it left out because the store is closed that day. */
+export interface CopiedWeek {
+  shifts: Shift[];
+  left_out_closed_holidays: number;
+}
+
 /** An unavailability of one employee on one day. */
 export interface Dispo extends Stamped {
   id: number;

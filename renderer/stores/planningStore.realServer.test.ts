@@ -36,10 +36,11 @@ beforeEach(async () => {
   vi.restoreAllMocks();
 });
 
-/** A fresh week of 2031 per test, loaded from the server, with one employee. */
+/** A fresh week of 2031 per test without a closed holiday (no shift may go on one), loaded from the server, with one employee. */
 async function freshWeek(): Promise<{ emp: number; dates: string[] }> {
   const emp = live.addEmployee(`EMP${nextWeek}`);
-  await store.loadWeek(2031, nextWeek++);
+  do await store.loadWeek(2031, nextWeek++);
+  while (store.nbClosedHolidaysThisWeek > 0);
   return { emp, dates: store.weekDates };
 }
 
@@ -210,17 +211,19 @@ describe('writes beside a busy cache', () => {
   it('writes after a busy spell only the week still shown, not the weeks passed through', async () => {
     const emp = live.addEmployee('PASSAGE');
     const [first, passed, shown] = [nextWeek++, nextWeek++, nextWeek++];
+    /** The first day of the shown week on which the store opens. */
+    const openDay = () => store.weekDates.find((date) => !store.isClosedHoliday(date))!;
     for (const week of [first, passed, shown]) {
       await store.loadWeek(2031, week);
-      await live.server.call('POST', '/shifts', { employee_id: emp, date: store.weekDates[0], period: 'matin', badges: [] });
+      await live.server.call('POST', '/shifts', { employee_id: emp, date: openDay(), period: 'matin', badges: [] });
     }
     const release = holdShiftsTable();
     for (const week of [first, passed, shown]) await store.loadWeek(2031, week);
     await release();
-    await vi.waitFor(async () => expect(await localDb.shifts.where('date').equals(store.weekDates[0]).count()).toBe(1));
+    await vi.waitFor(async () => expect(await localDb.shifts.where('date').equals(openDay()).count()).toBe(1));
     const cachedDates = (await localDb.shifts.toArray()).map((row) => row.date);
     await store.loadWeek(2031, passed);
-    expect(cachedDates).not.toContain(store.weekDates[0]);
+    expect(cachedDates).not.toContain(openDay());
   });
 });
 

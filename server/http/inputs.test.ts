@@ -9,6 +9,9 @@ let employee_id: number;
 beforeAll(async () => {
   server = await startTestServer();
   employee_id = addEmployee(server.db).id;
+  // The first day of the range is New Year's Day: open the store then, so that a shift may be planned on it.
+  await server.call('GET', '/holidays?year=1900');
+  server.db.prepare("UPDATE holidays SET magasin_ouvert = 1 WHERE date = '1900-01-01'").run();
 });
 afterAll(() => server.close());
 
@@ -59,10 +62,11 @@ describe('week labels', () => {
     '/exports/planning-png?week=1899-W52',
     '/exports/hours-xlsx?week=0000-W01',
   ])('refuse %s with 422, storing nothing', async (url) => {
+    const before = holidayYears();
     const reply = await server.call('GET', url);
     expect(reply.statusCode).toBe(422);
     expect(reply.json().detail).toMatch(/^Paramètre « weeks? » invalide : .*entre 1900 et 2200$/);
-    expect(holidayYears()).toEqual([]);
+    expect(holidayYears()).toEqual(before);
   });
 
   it('generate the holidays of the years in range only', async () => {
