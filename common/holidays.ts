@@ -1,8 +1,7 @@
 /** Closed holidays: public holidays on which the store does not open, so that no shift may be planned on them. */
-import type { Holiday } from './records.ts';
 
 /** Whether the holiday closes the store: any holiday not marked open (no holiday: an ordinary day). */
-export function isClosedHoliday(holiday: Pick<Holiday, 'magasin_ouvert'> | undefined): boolean {
+export function isClosedHoliday(holiday: { magasin_ouvert?: boolean } | undefined): boolean {
   return holiday !== undefined && holiday.magasin_ouvert !== true;
 }
 
