@@ -1,4 +1,5 @@
-/** Contract groups and the contract values in force for an employee. */
+/** Contract groups, the contract in force over a period and the contract values in force for an employee. */
+import type { ContractHours } from './records.ts';
 
 /** The contract fields of an employee record that these rules read (the UI's and the server's records fit). */
 interface ContractFields {
@@ -60,4 +61,33 @@ export function isInContractOn(
   if (emp.date_embauche && date < emp.date_embauche) return false;
   const end = getEffectiveDateFin(emp);
   return !(end && date > end);
+}
+
+/**
+ * The contract in force during `from`..`to` (one day by default; a planning week: its Monday and Saturday):
+ * of those that cover a day of it, the latest to start, i.e. the one in force on the last day that a contract
+ * covers; failing that, the next one to start (a hire to come); failing that, the last one to have ended.
+ */
+export function contractInForce<T extends Pick<ContractHours, 'date_debut' | 'date_fin'>>(
+  contracts: readonly T[],
+  from: string,
+  to: string = from,
+): T | undefined {
+  const byStart = [...contracts].sort((a, b) => a.date_debut.localeCompare(b.date_debut));
+  const inForce = byStart.filter((c) => c.date_debut <= to && (c.date_fin === null || c.date_fin >= from));
+  if (inForce.length > 0) return inForce[inForce.length - 1];
+  return byStart.find((c) => c.date_debut > to) ?? byStart[byStart.length - 1];
+}
+
+/**
+ * Weekly hours of the contract in force during `from`..`to` (contractInForce over the employee's `contrats`),
+ * or those in force today (getEffectiveHeures) for a record without its contracts.
+ */
+export function contractHoursDuring(
+  emp: Pick<ContractFields, 'contrat_heures' | 'heures_effectives'> & { contrats?: readonly ContractHours[] },
+  from: string,
+  to: string,
+): number {
+  const contract = contractInForce(emp.contrats ?? [], from, to);
+  return contract ? contract.heures : getEffectiveHeures(emp);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roundHalfUp } from './numbers.ts';
+import { isZeroToTheHundredth, roundHalfUp } from './numbers.ts';
 
 describe('roundHalfUp', () => {
   it.each([
@@ -17,5 +17,21 @@ describe('roundHalfUp', () => {
     [0, 2, 0],
   ])('%f to %i places gives %f', (value, decimals, expected) => {
     expect(roundHalfUp(value, decimals)).toBe(expected);
+  });
+});
+
+describe('isZeroToTheHundredth', () => {
+  it.each([
+    [0, true],
+    [-0, true],
+    [1e-10, true],
+    [5e-324, true],
+    [-0.004, true],
+    [0.004, true],
+    [0.005, false], // rounds to 0.01
+    [-0.006, false],
+    [0.25, false],
+  ])('%f: %s', (hours, zero) => {
+    expect(isZeroToTheHundredth(hours)).toBe(zero);
   });
 });

@@ -13,3 +13,8 @@ export function roundHalfUp(value: number, decimals = 0): number {
   const rounded = scaled - floor >= 0.5 - 1e-9 ? floor + 1 : floor;
   return rounded / factor;
 }
+
+/** Whether hours are zero once rounded to the hundredth, the precision at which hours are shown and counted. */
+export function isZeroToTheHundredth(hours: number): boolean {
+  return roundHalfUp(hours, 2) === 0;
+}

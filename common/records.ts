@@ -82,8 +82,19 @@ export interface ActiveContractValues {
   date_fin_effective: string | null;
 }
 
-/** An employee as lists and the catalogue bundle send it. */
-export type EmployeeWithActiveContract = Employee & ActiveContractValues;
+/** One contract of an employee: its period and weekly hours. */
+export interface ContractHours {
+  date_debut: string;
+  /** Its last day, or null for an open-ended contract. */
+  date_fin: string | null;
+  heures: number;
+}
+
+/**
+ * An employee as lists and the catalogue bundle send it: the values of the contract that applies today, and
+ * every active contract (`contrats`, by start), from which a screen finds the one in force in another week.
+ */
+export type EmployeeWithActiveContract = Employee & ActiveContractValues & { contrats: ContractHours[] };
 
 /** One entry of an employee's HR history. */
 export interface RhHistoryEntry {
@@ -108,6 +119,12 @@ export interface Shift extends Stamped {
   heures: number | null;
   /** Start time, or null for the half-day's start. */
   heure_debut: string | null;
+}
+
+/** What a week's copy made: the shifts created, and how many it left out because the store is closed that day. */
+export interface CopiedWeek {
+  shifts: Shift[];
+  left_out_closed_holidays: number;
 }
 
 /** An unavailability of one employee on one day. */

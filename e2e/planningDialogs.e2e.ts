@@ -8,7 +8,7 @@ import { reuseWeekOptions } from '../renderer/domain/planning/weekReuse.ts';
 import { formatEmployeeName } from '../common/names.ts';
 import { shiftRange } from '../common/time.ts';
 import { useWindowSuite } from './harness.ts';
-import { byName, cell, hire, openWeek, weekDays, weekFromNow } from './planningWindow.ts';
+import { answerQuestion, byName, cell, hire, nextClosedHolidayWeek, openWeek, weekDays, weekFromNow } from './planningWindow.ts';
 import { restClient, type RestCall } from './restClient.ts';
 import { screenshot } from './screenshot.ts';
 
@@ -121,6 +121,35 @@ describe('the planning dialogs in the window', () => {
     await expect
       .poll(() => shownShifts(page))
       .toEqual([shiftLine(to.dates[first], 'matin', camille, ['FL']), shiftLine(to.dates[second], 'matin', lucas, ['CAI'])].sort());
+    await expectGridOnServer(page, rest, to.label, employees);
+  });
+
+  it('reuses a week onto one with a closed holiday, leaving that day out and telling how many shifts it left out', async () => {
+    const rest = await restClient(suite.server);
+    const { holiday, week: target, days } = await nextClosedHolidayWeek(rest);
+    const [previous] = reuseWeekOptions(target.year, target.week);
+    const from = await weekDays(rest, previous);
+    const to = await weekDays(rest, target);
+    const closedDay = days.indexOf(holiday.date);
+    const openDay = [0, 1, 2, 3, 4, 5].find((i) => i !== closedDay && from.open(from.dates[i]) && to.open(to.dates[i]))!;
+    expect(from.open(from.dates[closedDay])).toBe(true);
+    const staff = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+    const [camille, lucas] = ['Camille', 'Lucas'].map((prenom) => byName(staff, prenom));
+    await rest('POST', '/shifts', { employee_id: camille.id, date: from.dates[closedDay], period: 'matin', badges: [] });
+    await rest('POST', '/shifts', { employee_id: lucas.id, date: from.dates[closedDay], period: 'aprem', badges: ['CAI'] });
+    await rest('POST', '/shifts', { employee_id: lucas.id, date: from.dates[openDay], period: 'matin', badges: [] });
+
+    const { page, employees } = await openWeek(suite, target);
+    await expect.poll(() => page.locator(`.cell[data-date="${holiday.date}"] .holiday-label`).count()).toBe(2);
+    await page.getByRole('button', { name: 'Réutiliser' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Réutiliser une semaine' });
+    expect(await dialog.getByLabel('Semaine source').inputValue()).toBe(previous.label);
+    await dialog.getByRole('button', { name: 'Copier le planning' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await screenshot(page, 'planning-reuse-week-closed-holiday');
+    expect(await answerQuestion(page, 'OK')).toContain('Magasin fermé (jour férié) : 2 shifts non copiés.');
+
+    await expect.poll(() => shownShifts(page)).toEqual([shiftLine(to.dates[openDay], 'matin', lucas)]);
     await expectGridOnServer(page, rest, to.label, employees);
   });
 

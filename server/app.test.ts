@@ -168,6 +168,33 @@ describe('Host header', () => {
     }
   });
 
+  it('also accepts the names of TILMORAY_ALLOWED_HOSTS, behind a proxy that keeps the public name and port', async () => {
+    const proxied = await startTestServer({ TILMORAY_ALLOWED_HOSTS: 'rh.magasin.fr, rh-interne.magasin.fr:8443' });
+    try {
+      const address = await proxied.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = new URL(address);
+      const health = (host: string) =>
+        new Promise<number | undefined>((resolve, reject) => {
+          request(`${address}/health`, { headers: { host } }, (reply) => resolve(reply.resume().statusCode)).on('error', reject).end();
+        });
+      const cases: [string, number][] = [
+        ['rh.magasin.fr', 200],
+        ['RH.MAGASIN.FR:443', 200],
+        [`rh.magasin.fr:${port}`, 200],
+        ['rh-interne.magasin.fr:8443', 200],
+        ['rh-interne.magasin.fr', 421],
+        ['rh-interne.magasin.fr:443', 421],
+        ['magasin.fr', 421],
+        ['rh.magasin.fr.evil.example', 421],
+        [`127.0.0.1:${port}`, 200],
+        ['127.0.0.1:443', 421],
+      ];
+      for (const [host, status] of cases) expect([host, await health(host)]).toEqual([host, status]);
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it('must name the port the server listens on', async () => {
     const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = new URL(address);

@@ -1,6 +1,7 @@
 // Settings of the REST server: every environment variable it reads and its default, in this one place.
 import { isAbsolute, join, resolve } from 'node:path';
 import { isEmailAddress, MIN_ADMIN_PASSWORD_LENGTH } from './domain/admins.ts';
+import { type HostAndPort, parseHostAndPort } from './http/hostHeader.ts';
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -19,6 +20,11 @@ export interface ServerConfig {
   adminPassword: string | null;
   /** TILMORAY_CORS_ORIGINS: comma list of the origins allowed to call the API from a browser. */
   corsOrigins: string[];
+  /**
+   * TILMORAY_ALLOWED_HOSTS: comma list of further names the Host header may give (a reverse proxy's
+   * public name), each with or without a port; without one, any port.
+   */
+  allowedHosts: HostAndPort[];
   /** TILMORAY_TOKEN_TTL_MINUTES: lifetime of a bearer token. */
   tokenTtlMinutes: number;
   /** TILMORAY_LOG_LEVEL: level of the server's own log (pino). */
@@ -31,6 +37,7 @@ export const DEFAULTS = {
   dataDir: 'data',
   databaseFileName: 'tilmoray.db',
   corsOrigins: ['http://tilmoray.localhost', 'http://127.0.0.1:5173', 'http://localhost:5173'],
+  allowedHosts: [],
   tokenTtlMinutes: 12 * 60,
   logLevel: 'warn' as LogLevel,
   defaultAdminEmail: 'admin@tilmoray.local',
@@ -76,6 +83,7 @@ export function loadServerConfig(env: NodeJS.ProcessEnv = process.env, cwd: stri
     adminEmail,
     adminPassword,
     corsOrigins: readOrigins(read('TILMORAY_CORS_ORIGINS')),
+    allowedHosts: readAllowedHosts(read('TILMORAY_ALLOWED_HOSTS')),
     tokenTtlMinutes: readInteger(
       'TILMORAY_TOKEN_TTL_MINUTES',
       read('TILMORAY_TOKEN_TTL_MINUTES'),
@@ -116,4 +124,21 @@ function readOrigins(raw: string | undefined): string[] {
     }
   }
   return origins;
+}
+
+function readAllowedHosts(raw: string | undefined): HostAndPort[] {
+  if (raw === undefined) return [...DEFAULTS.allowedHosts];
+  const entries = raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+  return entries.map((entry) => {
+    const host = parseHostAndPort(entry);
+    if (!host) {
+      throw new ConfigError(
+        `TILMORAY_ALLOWED_HOSTS invalide : « ${entry} » (nom d'hôte attendu, avec ou sans port, par exemple rh.magasin.fr ou rh.magasin.fr:8443)`,
+      );
+    }
+    return host;
+  });
 }

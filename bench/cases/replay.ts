@@ -1,7 +1,9 @@
 // 500 shift creations made offline in the real window and replayed by its sync engine against the local
 // server, beside the same kind of creations sent one after another from the same page. The machine's load
 // varies: the two are timed in turns, several rounds, and the medians are reported.
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { openDatabase } from '../../server/db/database.ts';
 import { queueOfflineCreations } from '../../e2e/localQueue.ts';
 import { restClient } from '../../e2e/restClient.ts';
 import { withAppWindow } from '../appWindow.ts';
@@ -92,6 +94,11 @@ const replay: BenchCase = {
   run: () =>
     withAppWindow(async ({ server, openLoggedInPage }) => {
       const call = await restClient(server);
+      // The store opens on every holiday of the creations' years, so that a shift may go on any of their days.
+      for (const year of [2031, 2032, 2033]) await call('GET', `/holidays?year=${year}`);
+      const db = openDatabase(join(server.dataDir, 'tilmoray.db'));
+      db.prepare('UPDATE holidays SET magasin_ouvert = 1 WHERE year BETWEEN 2031 AND 2033').run();
+      db.close();
       const employeeIds = (await call<{ id: number }[]>('GET', '/employees/with-active-contracts')).map((e) => e.id);
       const page = await openLoggedInPage();
       let block = 0;

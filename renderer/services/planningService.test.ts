@@ -149,18 +149,19 @@ describe('with the records the server stores', () => {
 
   it('bulk-created shifts are copied into another week, which clearing then empties', async () => {
     const other = live.addEmployee('MARTIN');
-    const created = await createShiftsBulk({ employee_ids: [employeeId, other], date: '2025-06-02', period: 'aprem', badges: ['FL'] });
+    const created = await createShiftsBulk({ employee_ids: [employeeId, other], date: '2025-06-16', period: 'aprem', badges: ['FL'] });
     expect(created.map((s) => s.employee_id).sort()).toEqual([employeeId, other].sort());
 
-    const copied = await copyWeek({ source_year: 2025, source_week: 23, target_year: 2025, target_week: 24, clear_target: true });
-    expect(copied.map((s) => [s.date, s.period, s.badges])).toEqual([
-      ['2025-06-09', 'aprem', ['FL']],
-      ['2025-06-09', 'aprem', ['FL']],
+    const copied = await copyWeek({ source_year: 2025, source_week: 25, target_year: 2025, target_week: 26, clear_target: true });
+    expect(copied.left_out_closed_holidays).toBe(0);
+    expect(copied.shifts.map((s) => [s.date, s.period, s.badges])).toEqual([
+      ['2025-06-23', 'aprem', ['FL']],
+      ['2025-06-23', 'aprem', ['FL']],
     ]);
 
-    await clearWeek('2025-W24');
-    await clearWeek('2025-W23');
-    expect(await fetchShiftsMultiWeekAPI(['2025-W23', '2025-W24'])).toEqual([]);
+    await clearWeek('2025-W26');
+    await clearWeek('2025-W25');
+    expect(await fetchShiftsMultiWeekAPI(['2025-W25', '2025-W26'])).toEqual([]);
   });
 
   it('files a shift of 30 December 2024 under week 1 of 2025', async () => {

@@ -160,9 +160,15 @@ export async function deleteShift(id: RecordId, expectedUpdatedAt?: string | nul
   await api.delete(`/shifts/${id}`, { params: expectedVersion(expectedUpdatedAt) });
 }
 
-/** Copies a week's shifts into another; gives the shifts created in the target week. */
-export async function copyWeek(data: WeekCopy): Promise<Shift[]> {
-  return (await api.post<Shift[]>('/shifts/copy-week', data)).data;
+/** What a copy made: the shifts created in the target week, and how many it left out on closed holidays. */
+export interface CopiedWeek {
+  shifts: Shift[];
+  left_out_closed_holidays: number;
+}
+
+/** Copies a week's shifts into another. */
+export async function copyWeek(data: WeekCopy): Promise<CopiedWeek> {
+  return (await api.post<CopiedWeek>('/shifts/copy-week', data)).data;
 }
 
 export async function clearWeek(week: string): Promise<void> {

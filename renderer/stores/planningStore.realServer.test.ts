@@ -4,6 +4,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createPinia, setActivePinia } from 'pinia';
 import { clearLocalDb, localDb } from '../db/localDb.ts';
 import { initApiUrl } from '../services/api.ts';
+import { fetchEmployees } from '../services/planningService.ts';
+import { weekPlanning } from '../../server/domain/weekPlanning.ts';
+import { insertContractType } from '../../server/repositories/contractTypes.ts';
+import { insertContract } from '../../server/repositories/contracts.ts';
 import { getPendingActions } from '../services/queueService.ts';
 import { replayQueue } from '../sync/syncEngine.ts';
 import { connectToRealServer, type LiveClient } from '../test/liveClient.ts';
@@ -22,6 +26,9 @@ let nextWeek = 10;
 beforeAll(async () => {
   live = await connectToRealServer();
   deadUrl = await unreachableBaseUrl();
+  // The store opens on every holiday of 2031, so that a shift may go on any day of the tests' weeks.
+  await live.server.call('GET', '/holidays?year=2031');
+  live.server.db.prepare('UPDATE holidays SET magasin_ouvert = 1 WHERE year = 2031').run();
 });
 
 afterAll(async () => {
@@ -505,6 +512,31 @@ describe('récup posées and dispos', () => {
     const refusal = await store.removeDispo(dispo.id).catch((error: { response?: { status: number } }) => error.response?.status);
     expect(refusal).toBe(404);
     expect(store.dispos.map((d) => d.id)).toEqual([dispo.id]);
+  });
+});
+
+describe("the week's contract", () => {
+  it('is the one in force during the shown week, for the recap as for the exports, though it changed since', async () => {
+    const { emp, dates } = await freshWeek();
+    const [monday, saturday] = [dates[0], dates[5]];
+    const now = new Date().toISOString();
+    const type = insertContractType(live.server.db, { code: `T${emp}`, libelle: 'CDI', ordre_affichage: 1, actif: true }, now);
+    const contract = (heures: number, date_debut: string, date_fin: string | null) =>
+      insertContract(live.server.db, { employee_id: emp, type_id: type.id, heures, date_debut, date_fin }, now);
+    // 24 h today and up to the shown week's Tuesday, 30 h from its Wednesday, 35 h from two weeks later.
+    const addDays = (date: string, days: number) => new Date(Date.parse(`${date}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+    contract(24, '2020-01-01', dates[1]);
+    contract(30, dates[2], addDays(saturday, 7));
+    contract(35, addDays(saturday, 8), null);
+    store.employees = await fetchEmployees();
+    await live.server.call('POST', '/shifts', { employee_id: emp, date: monday, period: 'matin', badges: [] });
+    await store.loadWeek();
+
+    expect(store.employeeById(emp)?.heures_effectives).toBe(24);
+    const exported = weekPlanning(live.server.db, { adminId: null, now }, { year: 2031, week: store.currentWeek });
+    expect(exported.employees.find((row) => row.id === emp)?.weeklyHours).toBe(30);
+    expect(store.contractReductionDetails(emp).baseContract).toBe(30);
+    expect(store.effectiveContractHoursForWeek(emp)).toBe(30);
   });
 });
 

@@ -28,8 +28,10 @@ export type DayTask = Optimistic<Wire.DayTask>;
 export type StoreEvent = Optimistic<Wire.StoreEvent, 'impact_planning'>;
 export type RecupPosee = Optimistic<Wire.RecupPosee, 'auteur'>;
 
-/** An employee; lists and the catalogue bundle add the active contract's values. */
-export type Employee = Held<Wire.Employee, 'email' | 'telephone'> & Partial<Wire.ActiveContractValues>;
+/** An employee; lists and the catalogue bundle add the active contract's values and the contracts' hours. */
+export type Employee = Held<Wire.Employee, 'email' | 'telephone'> &
+  Partial<Wire.ActiveContractValues> &
+  Partial<Pick<Wire.EmployeeWithActiveContract, 'contrats'>>;
 export type WeekComment = Held<Wire.WeekComment>;
 export type DayComment = Held<Wire.DayComment>;
 export type DeliverySlot = Held<Wire.DeliverySlot>;

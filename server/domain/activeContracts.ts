@@ -1,27 +1,15 @@
-// The contract that gives an employee's current values (weekly hours, rate, classification, end date).
+// The contract that gives an employee's values (weekly hours, rate, classification, end date) today or over
+// a week (contractInForce, shared with the UI), and the expiry of fixed-term contracts.
 import type { Db } from '../db/database.ts';
 import { type ContractWithType, listActiveContractsWithTypes } from '../repositories/contracts.ts';
 import { type Employee, listEmployees, setEmployeeActive } from '../repositories/employees.ts';
 import { addDays } from './dates.ts';
+import { contractInForce } from '../../common/contracts.ts';
 import { formatEmployeeName } from '../../common/names.ts';
 import { type Actor, audit, stampAfter } from './records.ts';
 import type { ActiveContractValues, EmployeeWithActiveContract } from '../../common/records.ts';
 
 export type { ActiveContractValues, EmployeeWithActiveContract } from '../../common/records.ts';
-
-/**
- * The contract in force on `today`; failing that, the next one to start (a hire to come); failing that,
- * the last one to have ended, so that a finished contract still tells when it ended.
- */
-export function activeContract<T extends { date_debut: string; date_fin: string | null }>(
-  contracts: T[],
-  today: string,
-): T | undefined {
-  const byStart = [...contracts].sort((a, b) => a.date_debut.localeCompare(b.date_debut));
-  const inForce = byStart.filter((c) => c.date_debut <= today && (c.date_fin === null || c.date_fin >= today));
-  if (inForce.length > 0) return inForce[inForce.length - 1];
-  return byStart.find((c) => c.date_debut > today) ?? byStart[byStart.length - 1];
-}
 
 /** The contract's values, or the employee's own fields for an employee without any contract. */
 export function activeContractValues(employee: Employee, contract: ContractWithType | undefined): ActiveContractValues {
@@ -43,16 +31,23 @@ export function activeContractValues(employee: Employee, contract: ContractWithT
   };
 }
 
-/** Every employee, active or not, by name, with the values of the contract that applies on `today`. */
-export function employeesWithActiveContracts(db: Db, today: string): EmployeeWithActiveContract[] {
+/**
+ * Every employee, active or not, by name, with the values of the contract in force from `from` to `to` (one day
+ * by default) and every active contract's period and hours.
+ */
+export function employeesWithActiveContracts(db: Db, from: string, to: string = from): EmployeeWithActiveContract[] {
   const contracts = new Map<number, ContractWithType[]>();
   for (const contract of listActiveContractsWithTypes(db)) {
     contracts.set(contract.employee_id, [...(contracts.get(contract.employee_id) ?? []), contract]);
   }
-  return listEmployees(db).map((employee) => ({
-    ...employee,
-    ...activeContractValues(employee, activeContract(contracts.get(employee.id) ?? [], today)),
-  }));
+  return listEmployees(db).map((employee) => {
+    const own = contracts.get(employee.id) ?? [];
+    return {
+      ...employee,
+      ...activeContractValues(employee, contractInForce(own, from, to)),
+      contrats: own.map(({ date_debut, date_fin, heures }) => ({ date_debut, date_fin, heures })),
+    };
+  });
 }
 
 const RECENT_DAYS = 30;

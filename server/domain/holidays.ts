@@ -8,7 +8,9 @@ import {
   listHolidaysOfYears,
   markHolidayYearGenerated,
 } from '../repositories/holidays.ts';
+import { CLOSED_HOLIDAY_REFUSAL, isClosedHoliday } from '../../common/holidays.ts';
 import { isYearInRange } from './dates.ts';
+import { InvalidError } from './errors.ts';
 import { publicHolidays } from './publicHolidays.ts';
 import { type Actor, audit } from './records.ts';
 
@@ -24,4 +26,17 @@ export function holidaysOfYears(db: Db, actor: Actor, years: number[]): Holiday[
     audit(db, actor, 'holiday', 'CREATE', { entity: 'holiday', summary: `Jours fériés ${year} générés`, year, created });
   }
   return listHolidaysOfYears(db, years);
+}
+
+/** The closed holidays from `from` to `to` (both included), by date, generating their years on the way. */
+export function closedHolidaysBetween(db: Db, actor: Actor, from: string, to: string): Map<string, Holiday> {
+  const years = [Number(from.slice(0, 4)), Number(to.slice(0, 4))];
+  const holidays = holidaysOfYears(db, actor, years).filter((h) => h.date >= from && h.date <= to && isClosedHoliday(h));
+  return new Map(holidays.map((holiday) => [holiday.date, holiday]));
+}
+
+/** Refuses a shift on a closed holiday (InvalidError), as the planning's grid does. */
+export function requireOpenDay(db: Db, actor: Actor, date: string): void {
+  const holiday = closedHolidaysBetween(db, actor, date, date).get(date);
+  if (holiday) throw new InvalidError(`${holiday.libelle} (${holiday.date}) : ${CLOSED_HOLIDAY_REFUSAL}`);
 }

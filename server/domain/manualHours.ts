@@ -15,6 +15,7 @@ import {
 } from '../repositories/manualHours.ts';
 import { daysInMonth, formatYmd } from './dates.ts';
 import { InvalidError } from './errors.ts';
+import { isZeroToTheHundredth } from '../../common/numbers.ts';
 import { type Actor, auditCreation, editRecord, type RecordKind, requireEmployee } from './records.ts';
 
 export const MANUAL_HOURS: RecordKind<ManualHoursEntry> = {
@@ -26,9 +27,9 @@ export const MANUAL_HOURS: RecordKind<ManualHoursEntry> = {
   summary: ({ employee_id, heures }) => ({ employee_id, heures }),
 };
 
-/** Refuses zero hours, which adjust nothing (an absent value is no change). */
+/** Refuses hours that are zero once rounded to the hundredth, which adjust nothing (an absent value is no change). */
 export function requireNonZeroHours(heures: number | undefined): void {
-  if (heures === 0) throw new InvalidError('Champ « heures » invalide : nombre non nul attendu');
+  if (heures !== undefined && isZeroToTheHundredth(heures)) throw new InvalidError('Champ « heures » invalide : nombre non nul attendu');
 }
 
 /** The dates of a year, or of one month of it. */

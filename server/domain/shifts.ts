@@ -1,5 +1,5 @@
-// Planning rules on shifts: one shift per employee and half-day, what a change may touch, and the copy
-// and clearing of a week. Each write records its audit entry.
+// Planning rules on shifts: one shift per employee and half-day, none on a closed holiday, what a change
+// may touch, and the copy and clearing of a week. Each write records its audit entry.
 import type { Db } from '../db/database.ts';
 import { listAbsencesOverlapping } from '../repositories/absences.ts';
 import { findEmployee } from '../repositories/employees.ts';
@@ -18,8 +18,10 @@ import {
 } from '../repositories/shifts.ts';
 import { addDays, daysBetween } from './dates.ts';
 import { absenceCovers } from './absences.ts';
+import { closedHolidaysBetween, requireOpenDay } from './holidays.ts';
 import { ConflictError, InvalidError } from './errors.ts';
 import { formatEmployeeName } from '../../common/names.ts';
+import type { CopiedWeek } from '../../common/records.ts';
 import { type Actor, audit, auditCreation, editRecord, type RecordKind, requireEmployees } from './records.ts';
 import { type IsoWeek, mondayOf, weekBounds } from '../../common/weeks.ts';
 
@@ -46,6 +48,7 @@ function insertFreeShift(db: Db, shift: NewShift, now: string): Shift {
 
 export function createShift(db: Db, actor: Actor, shift: NewShift): Shift {
   requireEmployees(db, [shift.employee_id]);
+  requireOpenDay(db, actor, shift.date);
   const created = insertFreeShift(db, shift, actor.now);
   const { employee_id, date, period } = shift;
   auditCreation(db, actor, SHIFTS, created, { employee_id, date, period });
@@ -59,6 +62,7 @@ export function createShifts(
   { employee_ids, date, period, badges }: { employee_ids: number[]; date: string; period: ShiftPeriod; badges: string[] },
 ): Shift[] {
   requireEmployees(db, employee_ids);
+  requireOpenDay(db, actor, date);
   const shifts = employee_ids.map((employee_id) =>
     insertFreeShift(db, { employee_id, date, period, badges, heures: null, heure_debut: null }, actor.now),
   );
@@ -115,19 +119,25 @@ export function requireDistinctWeeks(source: IsoWeek, target: IsoWeek): void {
 
 /**
  * Copies the shifts of `source` onto the same weekdays of `target` (another week: requireDistinctWeeks),
- * leaving out the half-days on which the employee is absent in the target week and those that already
- * hold a shift. With `clearTarget` the target week is emptied first. Returns the created shifts.
+ * leaving out the target's closed holidays, the half-days on which the employee is absent in the target
+ * week and those that already hold a shift. With `clearTarget` the target week is emptied first.
  */
-export function copyWeek(db: Db, actor: Actor, source: IsoWeek, target: IsoWeek, clearTarget: boolean): Shift[] {
+export function copyWeek(db: Db, actor: Actor, source: IsoWeek, target: IsoWeek, clearTarget: boolean): CopiedWeek {
   const sourceShifts = shiftsOfWeek(db, source);
   const { monday, saturday } = weekBounds(target);
   if (clearTarget) deleteShiftsBetween(db, monday, saturday);
   const absences = listAbsencesOverlapping(db, monday, saturday);
+  const closed = closedHolidaysBetween(db, actor, monday, saturday);
   const offset = daysBetween(mondayOf(source), mondayOf(target));
 
   const created: Shift[] = [];
+  let leftOutClosedHolidays = 0;
   for (const shift of sourceShifts) {
     const date = addDays(shift.date, offset);
+    if (closed.has(date)) {
+      leftOutClosedHolidays += 1;
+      continue;
+    }
     const absent = absences.some((a) => a.employee_id === shift.employee_id && absenceCovers(a, date, shift.period));
     if (absent || findShiftAt(db, shift.employee_id, date, shift.period)) continue;
     const { employee_id, period, badges, heures, heure_debut } = shift;
@@ -140,6 +150,7 @@ export function copyWeek(db: Db, actor: Actor, source: IsoWeek, target: IsoWeek,
     target,
     clear_target: clearTarget,
     created: created.length,
+    left_out_closed_holidays: leftOutClosedHolidays,
   });
-  return created;
+  return { shifts: created, left_out_closed_holidays: leftOutClosedHolidays };
 }

@@ -1,7 +1,7 @@
 // One planning week as the exports show it: its six days with their holidays, and for each employee of the
 // week the twelve half-days (shift or absence), the hours planned by day and in the week, and the
-// complementary and supplementary hours against the week's contract. The hours rules are the planning
-// screen's own, so that the files and the screen agree.
+// complementary and supplementary hours against the contract in force during the week (contractInForce).
+// The hours rules and that choice are the planning screen's own, so that the files and the screen agree.
 import { isInContractOn } from '../../common/contracts.ts';
 import {
   complementaryContractHours,
@@ -105,7 +105,7 @@ export function weekPlanning(db: Db, actor: Actor, week: IsoWeek): WeekPlanning 
   }
   const busy = new Set([...shifts, ...absences].map((record) => record.employee_id));
 
-  const employees = employeesWithActiveContracts(db, monday)
+  const employees = employeesWithActiveContracts(db, monday, saturday)
     .filter((employee) => busy.has(employee.id) || (employee.actif && dates.some((date) => isInContractOn(employee, date))))
     .map((employee): PlanningEmployee => {
       const own = shifts.filter((shift) => shift.employee_id === employee.id);

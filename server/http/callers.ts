@@ -1,8 +1,10 @@
 // Who may call the server: a browser page only from one of the UI's origins (a form posted by any other
-// page needs no preflight), and only under the server's own address (a foreign Host is DNS rebinding).
+// page needs no preflight), and only under the server's own address or a name of TILMORAY_ALLOWED_HOSTS
+// (any other Host is DNS rebinding).
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.ts';
 import { HttpError } from './errors.ts';
+import { type HostAndPort, parseHostAndPort } from './hostHeader.ts';
 
 export const ORIGIN_REFUSED_DETAIL = 'Origine de la requête non autorisée';
 export const HOST_REFUSED_DETAIL = 'Adresse du serveur non reconnue (en-tête Host)';
@@ -13,12 +15,17 @@ function ownHostNames(config: ServerConfig): Set<string> {
   return new Set(['127.0.0.1', 'localhost', configured.includes(':') ? `[${configured}]` : configured]);
 }
 
-const HOST_HEADER = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/;
+/** A Host header without a port names the HTTP default. */
+const DEFAULT_PORT = 80;
 
-/** The name and port of a Host header, or undefined when it is malformed. */
-function parseHost(header: string): { name: string; port: number } | undefined {
-  const match = HOST_HEADER.exec(header.toLowerCase());
-  return match ? { name: match[1], port: match[2] === undefined ? 80 : Number(match[2]) } : undefined;
+/**
+ * Whether the Host header names this server: one of its own names with the port the connection came in
+ * on (`ownPort`; an injected request, in tests, has none), or an allowed host, whose port (when the
+ * setting names one) must be the header's: a reverse proxy keeps the public name and port.
+ */
+function isOwnHost(host: HostAndPort, ownNames: Set<string>, ownPort: number | undefined, allowed: readonly HostAndPort[]): boolean {
+  if (ownNames.has(host.name) && (ownPort === undefined || (host.port ?? DEFAULT_PORT) === ownPort)) return true;
+  return allowed.some((entry) => entry.name === host.name && (entry.port === undefined || entry.port === host.port));
 }
 
 export function installCallerChecks(app: FastifyInstance, config: ServerConfig): void {
@@ -28,10 +35,8 @@ export function installCallerChecks(app: FastifyInstance, config: ServerConfig):
     if (origin !== undefined && !config.corsOrigins.includes(origin.toLowerCase())) {
       throw new HttpError(403, ORIGIN_REFUSED_DETAIL);
     }
-    const host = parseHost(request.headers.host ?? '');
-    // The port the connection came in on; an injected request (tests) has none.
-    const ownPort = request.socket.localPort;
-    if (!host || !hostNames.has(host.name) || (ownPort !== undefined && host.port !== ownPort)) {
+    const host = parseHostAndPort(request.headers.host ?? '');
+    if (!host || !isOwnHost(host, hostNames, request.socket.localPort, config.allowedHosts)) {
       throw new HttpError(421, HOST_REFUSED_DETAIL);
     }
   });

@@ -1,5 +1,5 @@
 // Input as every route takes it: dates and weeks of the years 1900 to 2200 only, texts within their
-// limit, named in the refusal, and without control characters.
+// limit, named in the refusal, and without control characters or lone surrogates.
 import type { HTTPMethods } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addEmployee, startTestServer, type TestServer } from '../test-support.ts';
@@ -9,6 +9,9 @@ let employee_id: number;
 beforeAll(async () => {
   server = await startTestServer();
   employee_id = addEmployee(server.db).id;
+  // The first day of the range is New Year's Day: open the store then, so that a shift may be planned on it.
+  await server.call('GET', '/holidays?year=1900');
+  server.db.prepare("UPDATE holidays SET magasin_ouvert = 1 WHERE date = '1900-01-01'").run();
 });
 afterAll(() => server.close());
 
@@ -59,10 +62,11 @@ describe('week labels', () => {
     '/exports/planning-png?week=1899-W52',
     '/exports/hours-xlsx?week=0000-W01',
   ])('refuse %s with 422, storing nothing', async (url) => {
+    const before = holidayYears();
     const reply = await server.call('GET', url);
     expect(reply.statusCode).toBe(422);
     expect(reply.json().detail).toMatch(/^Paramètre « weeks? » invalide : .*entre 1900 et 2200$/);
-    expect(holidayYears()).toEqual([]);
+    expect(holidayYears()).toEqual(before);
   });
 
   it('generate the holidays of the years in range only', async () => {
@@ -135,5 +139,47 @@ describe('control characters', () => {
     const reply = await note('Livraison :\n\t- matin\n\t- soir');
     expect(reply.statusCode).toBe(201);
     expect(reply.json().note).toBe('Livraison :\n\t- matin\n\t- soir');
+  });
+});
+
+describe('lone surrogates', () => {
+  const storedTexts = () => JSON.stringify(
+    ['store_events', 'absences', 'day_comments', 'week_comments', 'shifts', 'settings', 'manual_hours', 'day_tasks', 'task_types']
+      .map((table) => server.db.prepare(`SELECT * FROM ${table}`).all()),
+  );
+
+  it.each<[string, HTTPMethods, string, (text: string) => object, string]>([
+    ['store event « titre »', 'POST', '/store-events', (titre) => ({ type: 'info', titre, date_debut: '2026-07-01' }), 'titre'],
+    ['store event « note »', 'POST', '/store-events', (note) => ({ type: 'info', titre: 'X', date_debut: '2026-07-01', note }), 'note'],
+    ['absence « note »', 'POST', '/absences', (note) => ({ employee_id, type: 'cp', date_debut: '2026-07-01', date_fin: '2026-07-01', note }), 'note'],
+    ['day comment', 'PUT', '/day-comments', (commentaire) => ({ date: '2026-07-01', commentaire }), 'commentaire'],
+    ['week comment', 'PUT', '/week-comments', (observation) => ({ year: 2026, week_number: 27, observation }), 'observation'],
+    ['shift badge', 'POST', '/shifts', (badge) => ({ employee_id, date: '2026-07-01', period: 'matin', badges: [badge] }), 'badges.0'],
+    ['setting key', 'PUT', '/settings', (key) => ({ settings: { [key]: 'x' } }), 'settings.'],
+    ['setting value', 'PUT', '/settings', (value) => ({ settings: { 'magasin.nom': value } }), 'settings.magasin.nom'],
+    ['manual hours « motif »', 'POST', '/employees/1/manual-hours', (motif) => ({ date: '2026-07-01', heures: 1, type: 'autre', destination: 'info', motif }), 'motif'],
+    ['day task « label »', 'POST', '/day-tasks', (label) => ({ date: '2026-07-01', moment: 'pause_midi', label, color: '#D4860A' }), 'label'],
+  ])('in a %s: 422 naming the field, nothing stored', async (_case, method, url, body, field) => {
+    const before = storedTexts();
+    for (const lone of ['\ud800', 'fin\udfff', '\udc00début']) {
+      const reply = await server.call(method, url, body(lone));
+      expect(reply.statusCode).toBe(422);
+      expect(reply.json().detail).toMatch(/^Champ « .+ » invalide : caractère Unicode invalide \(demi-paire de substitution isolée\)$/);
+      expect(reply.json().detail.startsWith(`Champ « ${field}`)).toBe(true);
+    }
+    expect(storedTexts()).toBe(before);
+  });
+
+  it('cannot come in through an address: its invalid UTF-8 gets a 4xx with a detail', async () => {
+    const reply = await server.call('PUT', '/settings/%ED%A0%80', { value: 'x' });
+    expect(reply.statusCode).toBeGreaterThanOrEqual(400);
+    expect(reply.statusCode).toBeLessThan(500);
+    expect(reply.json().detail).toBeTruthy();
+  });
+
+  it('a whole pair (an emoji) is kept', async () => {
+    const reply = await server.call('POST', '/store-events', { type: 'info', titre: 'Fête 🎉', date_debut: '2026-07-02' });
+    expect(reply.statusCode).toBe(201);
+    expect(reply.json().titre).toBe('Fête 🎉');
   });
 });

@@ -11,6 +11,9 @@ let employeeId: number;
 beforeAll(async () => {
   server = await startTestServer();
   employeeId = addEmployee(server.db).id;
+  // The store opens on the holidays of the fresh dates, so that a shift may be planned on any of them.
+  await server.call('GET', '/holidays?year=2026');
+  server.db.prepare('UPDATE holidays SET magasin_ouvert = 1').run();
 });
 afterAll(() => server.close());
 

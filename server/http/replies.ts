@@ -4,7 +4,7 @@
 // Nullable fields use a type list (`["string", "null"]`) rather than `anyOf`, which the serializer would
 // have to test value by value.
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
-import type { TypedSettings, UpcomingAbsencesWeek as UpcomingWeek } from '../../common/records.ts';
+import type { ContractHours, CopiedWeek, TypedSettings, UpcomingAbsencesWeek as UpcomingWeek } from '../../common/records.ts';
 import type { ActiveContractValues, EmployeeWithActiveContract, FixedTermReport } from '../domain/activeContracts.ts';
 import type { ServerBackup } from '../domain/backups.ts';
 import type { LeaveBalance } from '../domain/leaveBalances.ts';
@@ -57,6 +57,8 @@ export const ShiftReply = describing<Shift>()(
     ...Stamps,
   }),
 );
+
+export const CopiedWeekReply = describing<CopiedWeek>()(Type.Object({ shifts: Type.Array(ShiftReply), left_out_closed_holidays: Count }));
 
 export const AbsenceReply = describing<Absence>()(
   Type.Object({
@@ -238,8 +240,10 @@ const ActiveContractFields = describing<ActiveContractValues>()(
   }),
 );
 
+const ContractHoursReply = describing<ContractHours>()(Type.Object({ date_debut: Text, date_fin: OrNull(Text), heures: Hours }));
+
 export const EmployeeWithContractReply = describing<EmployeeWithActiveContract>()(
-  Type.Object({ ...EmployeeFields.properties, ...ActiveContractFields.properties }),
+  Type.Object({ ...EmployeeFields.properties, ...ActiveContractFields.properties, contrats: Type.Array(ContractHoursReply) }),
 );
 
 export const FixedTermReportReply = describing<FixedTermReport>()(Type.Object({ deactivated: Count, employees: Type.Array(Text) }));

@@ -2,7 +2,7 @@
 // Bodies are checked as sent (no coercion: "35" is not a number); query strings and path parameters,
 // which are always text, are converted to the schema's types first ("2026" → 2026, "true" → true), a
 // number only from plain decimal text ("1.5", "1e3" or "true" are no integer id). No text anywhere may
-// hold a control character other than a newline or a tab.
+// hold a control character other than a newline or a tab, nor a lone UTF-16 surrogate (no UTF-8 for it).
 import type { FastifySchemaCompiler } from 'fastify';
 import type { TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
@@ -26,10 +26,8 @@ export const typeboxValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schem
     value = Value.Default(schema, value);
     const isBody = httpPart === 'body';
     if (!checker.Check(value)) return { error: new ValidationError(describe(checker.Errors(value).First(), isBody)) };
-    const controlled = pathOfControlCharacter(value);
-    if (controlled !== undefined) {
-      return { error: new ValidationError(`${fieldLabel(controlled, isBody)} invalide : caractère de contrôle non autorisé`) };
-    }
+    const refused = firstRefusedText(value);
+    if (refused !== undefined) return { error: new ValidationError(`${fieldLabel(refused.path, isBody)} invalide : ${refused.reason}`) };
     return { value };
   };
 };
@@ -37,15 +35,28 @@ export const typeboxValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schem
 /** C0 controls but the tab and the newline, DEL, and C1 controls. */
 // eslint-disable-next-line no-control-regex -- matching control characters is the point
 const CONTROL_CHARACTER = /[\x00-\x08\x0b-\x1f\x7f-\x9f]/;
+/** Half of a UTF-16 surrogate pair without its other half (the `u` flag reads whole pairs as one character). */
+const LONE_SURROGATE = /\p{Cs}/u;
 
-/** The path (a/b/0) of the first text, or object key, that holds a control character; '' for the value itself. */
-function pathOfControlCharacter(value: unknown, path = ''): string | undefined {
-  if (typeof value === 'string') return CONTROL_CHARACTER.test(value) ? path : undefined;
+/** Why a text may not be stored, or undefined when it may. */
+function textRefusal(text: string): string | undefined {
+  if (CONTROL_CHARACTER.test(text)) return 'caractère de contrôle non autorisé';
+  if (LONE_SURROGATE.test(text)) return 'caractère Unicode invalide (demi-paire de substitution isolée)';
+  return undefined;
+}
+
+/** The path (a.b.0) of the first text, or object key, that may not be stored, and why; '' for the value itself. */
+function firstRefusedText(value: unknown, path = ''): { path: string; reason: string } | undefined {
+  if (typeof value === 'string') {
+    const reason = textRefusal(value);
+    return reason === undefined ? undefined : { path, reason };
+  }
   if (typeof value !== 'object' || value === null) return undefined;
   for (const [key, item] of Object.entries(value)) {
     const itemPath = path ? `${path}.${key}` : key;
-    if (CONTROL_CHARACTER.test(key)) return itemPath;
-    const found = pathOfControlCharacter(item, itemPath);
+    const keyReason = textRefusal(key);
+    if (keyReason !== undefined) return { path: itemPath, reason: keyReason };
+    const found = firstRefusedText(item, itemPath);
     if (found !== undefined) return found;
   }
   return undefined;

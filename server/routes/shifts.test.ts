@@ -93,23 +93,60 @@ describe('copying a week', () => {
       post('/shifts/copy-week', { source_year: 2026, source_week: 10, target_year: 2026, target_week: 11, clear_target });
     const first = await copy(false);
     expect(first.statusCode).toBe(201);
-    expect(slots(first.json())).toEqual([`${bruno} 2026-03-09 matin`, `${alice} 2026-03-10 aprem`]);
-    expect(first.json()[0]).toMatchObject({ heures: 4, heure_debut: '08:30' });
+    expect(first.json().left_out_closed_holidays).toBe(0);
+    expect(slots(first.json().shifts)).toEqual([`${bruno} 2026-03-09 matin`, `${alice} 2026-03-10 aprem`]);
+    expect(first.json().shifts[0]).toMatchObject({ heures: 4, heure_debut: '08:30' });
     expect(slots(await shiftsOf('2026-W11'))).toEqual([`${bruno} 2026-03-09 matin`, `${alice} 2026-03-10 aprem`, `${chloe} 2026-03-11 matin`]);
 
     // Copied again without clearing: every half-day is taken, nothing is added.
-    expect((await copy(false)).json()).toEqual([]);
+    expect((await copy(false)).json()).toEqual({ shifts: [], left_out_closed_holidays: 0 });
     // With clear_target, Chloé's shift goes and the copy is made afresh.
     const cleared = await copy(true);
-    expect(slots(cleared.json())).toEqual([`${bruno} 2026-03-09 matin`, `${alice} 2026-03-10 aprem`]);
-    expect(slots(await shiftsOf('2026-W11'))).toEqual(slots(cleared.json()));
+    expect(slots(cleared.json().shifts)).toEqual([`${bruno} 2026-03-09 matin`, `${alice} 2026-03-10 aprem`]);
+    expect(slots(await shiftsOf('2026-W11'))).toEqual(slots(cleared.json().shifts));
     expect(slots(await shiftsOf('2026-W10'))).toHaveLength(3);
   });
 
   it('copies across the year end', async () => {
     await post('/shifts', { employee_id: bruno, date: '2026-12-28', period: 'aprem' }); // Monday of 2026-W53
     const copy = await post('/shifts/copy-week', { source_year: 2026, source_week: 53, target_year: 2027, target_week: 2, clear_target: false });
-    expect(slots(copy.json())).toContain(`${bruno} 2027-01-11 aprem`);
+    expect(slots(copy.json().shifts)).toContain(`${bruno} 2027-01-11 aprem`);
+  });
+});
+
+describe('closed holidays', () => {
+  // 11 November 2028 is a Saturday, 1 November 2028 a Wednesday; 2028 was never asked for before.
+  const refusal = /^Armistice.* \(2028-11-11\) : Le magasin est fermé ce jour férié\. Aucun shift ne peut être planifié\.$/;
+  const count = () => server.db.prepare('SELECT COUNT(*) FROM shifts').pluck().get();
+
+  it.each<[string, string, () => object]>([
+    ['one shift', '/shifts', () => ({ employee_id: alice, date: '2028-11-11', period: 'matin' })],
+    ['a bulk', '/shifts/bulk', () => ({ employee_ids: [alice, bruno], date: '2028-11-11', period: 'aprem' })],
+  ])('refuse %s with 422, writing nothing', async (_case, url, body) => {
+    const before = count();
+    const reply = await post(url, body());
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json().detail).toMatch(refusal);
+    expect(count()).toBe(before);
+  });
+
+  it('take a shift on a holiday the store opens', async () => {
+    await server.call('GET', '/holidays?year=2028');
+    server.db.prepare("UPDATE holidays SET magasin_ouvert = 1 WHERE date = '2028-11-01'").run();
+    expect((await post('/shifts', { employee_id: chloe, date: '2028-11-01', period: 'matin' })).statusCode).toBe(201);
+  });
+
+  it('are left out of a copied week, which says how many', async () => {
+    // Source 2028-W44 (30 Oct - 4 Nov, with Chloé on the open 1 November); target 2028-W45 (6-11 Nov) ends on a closed holiday.
+    await post('/shifts', { employee_id: alice, date: '2028-10-30', period: 'matin' });
+    await post('/shifts', { employee_id: bruno, date: '2028-11-04', period: 'matin' });
+    await post('/shifts', { employee_id: alice, date: '2028-11-04', period: 'aprem' });
+    const copy = await post('/shifts/copy-week', { source_year: 2028, source_week: 44, target_year: 2028, target_week: 45, clear_target: true });
+    expect(copy.statusCode).toBe(201);
+    expect(copy.json().left_out_closed_holidays).toBe(2);
+    const copied = [`${alice} 2028-11-06 matin`, `${chloe} 2028-11-08 matin`];
+    expect(slots(copy.json().shifts)).toEqual(copied);
+    expect(slots(await shiftsOf('2028-W45'))).toEqual(copied);
   });
 });
 

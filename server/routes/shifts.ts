@@ -15,7 +15,7 @@ import {
 } from '../domain/shifts.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
-import { NoContent, ShiftReply } from '../http/replies.ts';
+import { CopiedWeekReply, NoContent, ShiftReply } from '../http/replies.ts';
 import { DateText, ExpectedVersion, HalfDay, IdParams, MultiWeekQuery, Nullable, RecordId, requireWeek, TimeText, weekListOf, WeekNumber, WeekQuery, Year } from '../http/schemas.ts';
 
 const Badges = Type.Array(Type.String({ minLength: 1, maxLength: 20 }), { maxItems: 20 });
@@ -53,7 +53,6 @@ const CopyBody = Type.Object({
   clear_target: Type.Optional(Type.Boolean()),
 });
 
-
 const Shifts = Type.Array(ShiftReply);
 
 export const shiftsRoutes: RouteModule = async (app, ctx) => {
@@ -90,7 +89,7 @@ export const shiftsRoutes: RouteModule = async (app, ctx) => {
 
   removalRoute(app, ctx, '/shifts/:id', SHIFTS);
 
-  app.post('/shifts/copy-week', { schema: { body: CopyBody, response: { 201: Shifts } } }, async (request, reply) => {
+  app.post('/shifts/copy-week', { schema: { body: CopyBody, response: { 201: CopiedWeekReply } } }, async (request, reply) => {
     const { source_year, source_week, target_year, target_week, clear_target = false } = request.body;
     const source = requireWeek({ year: source_year, week: source_week });
     const target = requireWeek({ year: target_year, week: target_week });

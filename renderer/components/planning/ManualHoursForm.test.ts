@@ -38,7 +38,7 @@ describe('ManualHoursForm', () => {
     expect(w.find('.warning').exists()).toBe(false);
   });
 
-  it.each([['0'], ['']])('hours "%s" hide the preview and disable the save', async (hours) => {
+  it.each([['0'], [''], ['0.001'], ['-0.004'], ['1e-10']])('hours "%s" hide the preview and disable the save', async (hours) => {
     const w = open();
     await w.get('button[data-destination="recup"]').trigger('click');
     await w.get('#mh-hours').setValue(hours);

@@ -1,5 +1,6 @@
 /** Manual hour adjustments: the record, its types and destinations, the form's rules and a week's totals. */
 import type { ManualHoursEntry as HeldManualHoursEntry } from '../../types/records.ts';
+import { isZeroToTheHundredth } from '../../../common/numbers.ts';
 
 export type ManualHoursType = 'complementaire' | 'supplementaire' | 'autre';
 export type ManualHoursDestination = HeldManualHoursEntry['destination'];
@@ -66,11 +67,11 @@ export function initialManualHoursForm(entry: ManualHoursEntry | null | undefine
   };
 }
 
-/** The hours field as a number other than 0, else null. */
+/** The hours field as a number that is not 0 to the hundredth, else null. */
 export function nonZeroHours(heures: number | string): number | null {
   if (typeof heures === 'string' && heures.trim() === '') return null;
   const value = Number(heures);
-  return Number.isFinite(value) && value !== 0 ? value : null;
+  return Number.isFinite(value) && !isZeroToTheHundredth(value) ? value : null;
 }
 
 export function isManualHoursFormValid(form: ManualHoursFormValues): boolean {

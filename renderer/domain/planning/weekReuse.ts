@@ -1,4 +1,4 @@
-/** The source weeks that the week reuse dialog offers. */
+/** The source weeks that the week reuse dialog offers, and what it says of the shifts a copy left out. */
 import { previousISOWeek } from '../../../common/weeks.ts';
 
 /** Weeks offered before the shown week. */
@@ -19,4 +19,10 @@ export function reuseWeekOptions(year: number, week: number): ReuseWeekOption[] 
     options.push({ ...current, label: `Semaine ${current.week} (${current.year})` });
   }
   return options;
+}
+
+/** The notice of a copy that left shifts out on closed holidays; null when it left none out. */
+export function leftOutOnClosedHolidaysNotice(count: number): string | null {
+  if (count === 0) return null;
+  return `Magasin fermé (jour férié) : ${count} ${count === 1 ? 'shift non copié' : 'shifts non copiés'}.`;
 }

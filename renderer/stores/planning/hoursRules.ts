@@ -1,5 +1,5 @@
 /** How the planned hours of the shown week compare with each contract, and which half-days cannot be planned. */
-import { getEffectiveHeures, isInContractOn } from '../../../common/contracts.ts';
+import { contractHoursDuring, isInContractOn } from '../../../common/contracts.ts';
 import { addDaysToDateString, parseLocalDate, toLocalDateString } from '../../utils/dates.ts';
 import { shiftPeriodToDispoPeriode } from '../../domain/planning/dispos.ts';
 import {
@@ -76,17 +76,22 @@ export function createHoursRules(state: PlanningState, week: PlanningWeek, views
     return views.recupPoseesForEmployee(employeeId).reduce((total, recup) => total + recup.heures, 0);
   }
 
-  function effectiveContractHoursForWeek(employeeId: number): number {
+  /** Weekly hours of the contract in force during the shown week, as the week's exports take them; 0 for an unknown employee. */
+  function weekContractHours(employeeId: number): number {
     const employee = employeeById(employeeId);
-    if (!employee) return 0;
-    const objective = computePlanningObjective(getEffectiveHeures(employee) ?? 0, views.nbClosedHolidaysThisWeek.value);
+    const dates = week.weekDates.value;
+    return employee ? contractHoursDuring(employee, dates[0], dates[dates.length - 1]) : 0;
+  }
+
+  function effectiveContractHoursForWeek(employeeId: number): number {
+    if (!employeeById(employeeId)) return 0;
+    const objective = computePlanningObjective(weekContractHours(employeeId), views.nbClosedHolidaysThisWeek.value);
     return objective - recupPoseesHoursForEmployee(employeeId);
   }
 
   function contractReductionDetails(employeeId: number): ContractReductionDetails {
-    const employee = employeeById(employeeId);
-    if (!employee) return { ...NO_REDUCTION };
-    const base = getEffectiveHeures(employee) ?? 0;
+    if (!employeeById(employeeId)) return { ...NO_REDUCTION };
+    const base = weekContractHours(employeeId);
     const objective = computePlanningObjective(base, views.nbClosedHolidaysThisWeek.value);
     const recup = recupPoseesHoursForEmployee(employeeId);
     return {

@@ -136,9 +136,10 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
     if (deps.weekHasClosedHoliday(dateStr)) eventBus.emit(EVENTS.MOVEMENT_CHANGED);
   }
 
-  async function doCopyWeek(sy: number, sw: number, clear: boolean): Promise<void> {
+  /** Copies a week onto the shown one; gives how many shifts the copy left out on closed holidays. */
+  async function doCopyWeek(sy: number, sw: number, clear: boolean): Promise<number> {
     const show = week.whileShown((copied: Shift[]) => void (state.shifts.value = clear ? copied : [...state.shifts.value, ...copied]));
-    const copied = await copyWeek({
+    const { shifts: copied, left_out_closed_holidays } = await copyWeek({
       source_year: sy,
       source_week: sw,
       target_year: state.currentYear.value,
@@ -150,6 +151,7 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
     await deps.refreshDayTasks();
     const monday = week.weekDates.value[0];
     if (monday && deps.weekHasClosedHoliday(monday)) eventBus.emit(EVENTS.MOVEMENT_CHANGED);
+    return left_out_closed_holidays;
   }
 
   async function doClearWeek(): Promise<void> {

@@ -1,6 +1,7 @@
 /** Lookups, settings values and per-week lists of the shown week, and the grid's interaction state. */
 import { computed } from 'vue';
 import { isInContractOn } from '../../../common/contracts.ts';
+import { isClosedHoliday as isClosedHolidayRecord } from '../../../common/holidays.ts';
 import { leadingDecimalSetting, leadingIntegerSetting } from '../../../common/planningHours.ts';
 import { settingDefault } from '../../../common/settings.ts';
 import { ABSENCE_TYPES } from '../../../common/records.ts';
@@ -49,10 +50,7 @@ export function createViews(state: PlanningState, week: PlanningWeek, index: Pla
   /** The first holiday of the list on the date. */
   const holidayForDate = (date: string): Holiday | undefined => holidaysByDate.value.get(date)?.[0];
 
-  function isClosedHoliday(date: string): boolean {
-    const holiday = holidayForDate(date);
-    return holiday !== undefined && holiday.magasin_ouvert !== true;
-  }
+  const isClosedHoliday = (date: string): boolean => isClosedHolidayRecord(holidayForDate(date));
 
   const closedHolidaysInCurrentWeek = computed(() =>
     weekDates.value.filter(isClosedHoliday).map((date) => holidayForDate(date)!),
