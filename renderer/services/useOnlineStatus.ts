@@ -16,7 +16,7 @@ const lastOfflineSince = ref<Date | null>(null);
 const consecutiveErrors = ref(0);
 let pollTimer: ReturnType<typeof setTimeout> | null = null;
 let started = false;
-const answerListeners = new Set<() => void>();
+const answerListeners = new Set<(answer: ServerAnswer) => void>();
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -99,17 +99,23 @@ async function setOffline(): Promise<void> {
   }
 }
 
+/** What an answer of the server tells beyond its arrival. */
+export interface ServerAnswer {
+  /** The session may now pass the editing lock: a login, or the lock status naming it the holder. */
+  lockMayPass?: boolean;
+}
+
 /**
- * Calls `listener` each time the server is known to answer: a good ping, a heartbeat, a login.
- * Gives the function that stops it.
+ * Calls `listener` each time the server is known to answer: a good ping, a heartbeat, a login, the
+ * lock status naming this session the holder. Gives the function that stops it.
  */
-export function onServerAnswered(listener: () => void): () => void {
+export function onServerAnswered(listener: (answer: ServerAnswer) => void): () => void {
   answerListeners.add(listener);
   return () => answerListeners.delete(listener);
 }
 
-export function reportServerAnswered(): void {
-  for (const listener of answerListeners) listener();
+export function reportServerAnswered(answer: ServerAnswer = {}): void {
+  for (const listener of answerListeners) listener(answer);
 }
 
 /** One check; a return to online needs three good pings 500 ms apart. */
