@@ -1,5 +1,6 @@
 import { computed, readonly, ref } from 'vue';
 import { api } from '../services/api.ts';
+import { reportServerAnswered } from '../services/useOnlineStatus.ts';
 import { useAuthStore } from '../stores/authStore.ts';
 import { createPollingLoop } from './pollingLoop.ts';
 
@@ -25,17 +26,22 @@ const isLoaded = ref(false);
 /** Moves on at each stop, so that a reply to a request sent before it is dropped. */
 let epoch = 0;
 
-/** One status request for the logged-in user; a failure is silent and changes nothing. */
+/**
+ * One status request for the logged-in user; a failure is silent and changes nothing. Becoming the
+ * lock holder is reported, so that writes refused for the lock are sent again.
+ */
 export async function fetchStatus(): Promise<void> {
   if (!useAuthStore().isAuthenticated) return;
   const sentIn = epoch;
   try {
     const { data } = await api.get<SessionLockStatus>('/session/lock-status');
     if (sentIn !== epoch) return;
+    const wasHolder = isLoaded.value && isPrimary.value;
     isPrimary.value = data.is_primary;
     primaryAdmin.value = data.primary_admin;
     otherAdmins.value = data.other_admins ?? [];
     isLoaded.value = true;
+    if (data.is_primary && !wasHolder) reportServerAnswered({ lockMayPass: true });
   } catch {
     // The next pass asks again.
   }

@@ -219,7 +219,12 @@ async function onFailure(error: unknown): Promise<never> {
   // A local failure (the queue refused the write) says nothing about the server: neither is reported.
   if (isNetworkError(error)) await reportNetworkError();
   else if (response) void reportNetworkSuccess();
-  if (response?.status === 401) await handleUnauthorized(axiosError?.config?.url ?? '');
+  if (response?.status === 401) {
+    const loggingOut = handleUnauthorized(axiosError?.config?.url ?? '');
+    // The logout's own request waits for the renewal in flight: a refused renewal settles first, or neither would.
+    if (!axiosError?.config?.tokenRenewal) await loggingOut;
+    else void loggingOut.catch((failure: unknown) => console.warn('[api] Échec du logout', describeError(failure)));
+  }
   if (response?.status === 423 && !axiosError?.config?.quietWhenLocked) {
     await handleLocked((response.data as { detail?: unknown } | undefined)?.detail);
   }

@@ -184,6 +184,52 @@ describe('online status monitor', () => {
     expect(toastTitles()).toEqual(['Vous êtes hors ligne', 'Connexion rétablie']);
   });
 
+  describe('while actions wait', () => {
+    const queueAction = () => m.localDb.pending_actions.add({ status: 'pending', entity_local_id: 1, created_at: '' } as never);
+
+    it('a network failure brings the next check forward: after 1, 2, 4 and 8 s, then at the 10 s offline pace', async () => {
+      await serverAt(server.baseUrl);
+      const { isOnline } = m.useOnlineStatus();
+      await settle();
+      await queueAction();
+      await serverAt(deadUrl);
+      await m.reportNetworkError();
+      await runFor(35_000);
+      expect(pingTimes).toEqual([0, 1000, 3000, 7000, 15_000, 25_000, 35_000]);
+
+      await serverAt(server.baseUrl);
+      await runFor(11_000);
+      expect(pingTimes.slice(7)).toEqual([45_000, 45_500, 46_000]);
+      expect(isOnline.value).toBe(true);
+      await runFor(30_000);
+      expect(pingTimes.slice(10)).toEqual([76_000]);
+    });
+
+    it('a server answering by the first retry is reported at once, the flag still online', async () => {
+      await serverAt(server.baseUrl);
+      const { isOnline } = m.useOnlineStatus();
+      await settle();
+      await queueAction();
+      const answered = vi.fn();
+      m.onServerAnswered(answered);
+      await m.reportNetworkError();
+      await runFor(1000);
+      expect(pingTimes).toEqual([0, 1000]);
+      expect(answered).toHaveBeenCalledOnce();
+      expect(isOnline.value).toBe(true);
+      expect(toastTitles()).toEqual([]);
+    });
+  });
+
+  it('without waiting actions, a network failure leaves the 30 s poll as it is', async () => {
+    await serverAt(server.baseUrl);
+    m.useOnlineStatus();
+    await settle();
+    await m.reportNetworkError();
+    await runFor(30_000);
+    expect(pingTimes).toEqual([0, 30_000]);
+  });
+
   it('comes back online at once, without pinging, when any request gets a reply', async () => {
     await serverAt(deadUrl);
     const { isOnline } = m.useOnlineStatus();

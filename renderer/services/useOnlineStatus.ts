@@ -9,14 +9,21 @@ export const POLL_INTERVAL_ONLINE = 30_000;
 export const POLL_INTERVAL_OFFLINE = 10_000;
 const PING_TIMEOUT_MS = 3000;
 const CONFIRMATION_PAUSE_MS = 500;
+/**
+ * While actions wait and the server cannot be reached, it is asked again after 1 s, then twice as long
+ * each time, never less often than the flag's poll.
+ */
+const RETRY_FIRST_MS = 1000;
 
 const isOnline = ref(true);
 const lastOnlineCheck = ref<Date | null>(null);
 const lastOfflineSince = ref<Date | null>(null);
 const consecutiveErrors = ref(0);
 let pollTimer: ReturnType<typeof setTimeout> | null = null;
+/** Delay of the check armed to retry an unreachable server while actions wait; null when none is. */
+let retryDelayMs: number | null = null;
 let started = false;
-const answerListeners = new Set<() => void>();
+const answerListeners = new Set<(answer: ServerAnswer) => void>();
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -61,6 +68,7 @@ async function setOnline(): Promise<void> {
   if (wasOffline) console.info('🟢 [useOnlineStatus] Transition → ONLINE');
   isOnline.value = true;
   consecutiveErrors.value = 0;
+  stopRetrying();
   lastOnlineCheck.value = new Date();
   lastOfflineSince.value = null;
   await writeMeta('is_offline', false);
@@ -99,17 +107,23 @@ async function setOffline(): Promise<void> {
   }
 }
 
+/** What an answer of the server tells beyond its arrival. */
+export interface ServerAnswer {
+  /** The session may now pass the editing lock: a login, or the lock status naming it the holder. */
+  lockMayPass?: boolean;
+}
+
 /**
- * Calls `listener` each time the server is known to answer: a good ping, a heartbeat, a login.
- * Gives the function that stops it.
+ * Calls `listener` each time the server is known to answer: a good ping, a heartbeat, a login, the
+ * lock status naming this session the holder. Gives the function that stops it.
  */
-export function onServerAnswered(listener: () => void): () => void {
+export function onServerAnswered(listener: (answer: ServerAnswer) => void): () => void {
   answerListeners.add(listener);
   return () => answerListeners.delete(listener);
 }
 
-export function reportServerAnswered(): void {
-  for (const listener of answerListeners) listener();
+export function reportServerAnswered(answer: ServerAnswer = {}): void {
+  for (const listener of answerListeners) listener(answer);
 }
 
 /** One check; a return to online needs three good pings 500 ms apart. */
@@ -137,13 +151,33 @@ async function checkConnection(): Promise<boolean> {
   return true;
 }
 
+async function actionsWait(): Promise<boolean> {
+  try {
+    return (await getPendingCount()) > 0;
+  } catch (error) {
+    console.warn('[useOnlineStatus] Échec lecture de la file', error);
+    return false;
+  }
+}
+
+/** The server answers again: the flag's own poll takes over from the retries. */
+function stopRetrying(): void {
+  if (retryDelayMs === null) return;
+  retryDelayMs = null;
+  armPoll();
+}
+
+/** Arms the next check after the flag's poll interval, or after the retry delay when that is sooner. */
 function armPoll(): void {
+  const interval = isOnline.value ? POLL_INTERVAL_ONLINE : POLL_INTERVAL_OFFLINE;
   if (pollTimer !== null) clearTimeout(pollTimer);
-  pollTimer = setTimeout(() => void pollTick(), isOnline.value ? POLL_INTERVAL_ONLINE : POLL_INTERVAL_OFFLINE);
+  pollTimer = setTimeout(() => void pollTick(), Math.min(retryDelayMs ?? interval, interval));
 }
 
 async function pollTick(): Promise<void> {
-  await checkConnection();
+  const reached = await checkConnection();
+  if (reached || !(await actionsWait())) retryDelayMs = null;
+  else retryDelayMs = retryDelayMs === null ? RETRY_FIRST_MS : Math.min(retryDelayMs * 2, POLL_INTERVAL_ONLINE);
   armPoll();
 }
 
@@ -157,16 +191,22 @@ function startMonitor(): void {
     console.warn('[useOnlineStatus] Le système signale la perte du réseau');
     void setOffline();
   });
-  void checkConnection().then(armPoll);
+  void pollTick();
 }
 
-/** Counts a network failure of an ordinary request; the third in a row goes offline and checks. */
+/**
+ * Counts a network failure of an ordinary request or of the replay; the third in a row goes offline and
+ * checks. Before that, while actions wait, the server is asked again soon.
+ */
 export async function reportNetworkError(): Promise<void> {
   consecutiveErrors.value += 1;
   if (consecutiveErrors.value >= ERROR_THRESHOLD && isOnline.value) {
     console.warn(`🔴 [useOnlineStatus] ${consecutiveErrors.value} erreurs réseau consécutives → OFFLINE`);
     await setOffline();
-    await checkConnection();
+    await pollTick();
+  } else if (retryDelayMs === null && (await actionsWait())) {
+    retryDelayMs = RETRY_FIRST_MS;
+    armPoll();
   }
 }
 

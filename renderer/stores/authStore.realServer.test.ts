@@ -1,5 +1,6 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import type { IncomingMessage } from 'node:http';
+import type { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import type { TilmorayApi } from '../../bridge/types.ts';
@@ -133,6 +134,28 @@ describe('token renewal', () => {
 });
 
 describe('requests around a renewal', () => {
+  it.each([
+    { token: 'revoked', revoke: (token: string) => live.server.app.inject({ method: 'POST', url: '/logout', headers: { authorization: `Bearer ${token}` } }), logouts: 1 },
+    { token: 'already gone', revoke: async () => void (storedToken = null), logouts: 0 },
+  ])('a renewal refused for a $token token ends the session at once; the requests it held fail as unauthorized', async ({ revoke, logouts }) => {
+    const auth = useAuthStore();
+    await auth.login(TEST_ADMIN.email, TEST_ADMIN.password);
+    await revoke(storedToken!);
+    live.received.length = 0;
+
+    const renewal = auth.refresh();
+    const held = Promise.allSettled([api.get('/me'), api.get('/session/lock-status')]);
+    expect(await renewal).toBe(false);
+    const outcomes = await held;
+    expect(outcomes.map((outcome) => outcome.status === 'rejected' && (outcome.reason as AxiosError).response?.status)).toEqual([401, 401]);
+
+    expect(live.received.filter((r) => r.path === '/logout')).toHaveLength(logouts);
+    expect(storedToken).toBeNull();
+    if (logouts) expect(auth).toMatchObject({ isAuthenticated: false, lastLogoutReason: 'token_expired' });
+    await expect(api.get('/me')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(live.received.filter((r) => r.path === '/logout')).toHaveLength(logouts);
+  });
+
   it('requests started while the renewal is in flight wait for it and go with the new token', async () => {
     const auth = useAuthStore();
     await auth.login(TEST_ADMIN.email, TEST_ADMIN.password);

@@ -63,7 +63,7 @@ export const useAuthStore = defineStore('auth', () => {
     isAuthenticated.value = true;
     username.value = loginUsername;
     lastLogoutReason.value = null;
-    reportServerAnswered();
+    reportServerAnswered({ lockMayPass: true });
     await cacheUser({ username: loginUsername, name: null });
     await checkAuth();
   }

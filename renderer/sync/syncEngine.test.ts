@@ -1,14 +1,17 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
 import { watch, type WatchHandle } from 'vue';
 import type { TilmorayApi } from '../../bridge/types.ts';
+import * as sessionLock from '../composables/useSessionLock.ts';
 import * as db from '../db/localDb.ts';
 import * as baseUrl from '../services/apiBaseUrl.ts';
 import * as client from '../services/api.ts';
 import * as queueService from '../services/queueService.ts';
 import * as replies from '../services/refusedReplies.ts';
 import * as online from '../services/useOnlineStatus.ts';
+import { useAuthStore } from '../stores/authStore.ts';
 import { TEST_ADMIN, TEST_PAGE_ORIGIN, startRealServer, unreachableBaseUrl, type RealServer } from '../test/realServer.ts';
 import * as bus from '../utils/eventBus.ts';
 import * as toasts from '../utils/useSyncNotifications.ts';
@@ -612,20 +615,68 @@ describe('sync engine start', () => {
     expect(engine.lastSyncResult.value).toMatchObject({ success: 1, failed: 0 });
   });
 
-  it('after a run stopped by the editing lock, the server answering starts no other run', async () => {
-    const readOnlyToken = await server.addAdmin({ email: 'hugo.bernard@example.fr', password: 'Autre-mot-de-passe-42', nom: 'Bernard', prenom: 'Hugo' });
-    tokenFor = async () => readOnlyToken;
-    await queue([
-      [{ method: 'POST', endpoint: '/dispos', payload: { employee_id: employeeId, date: '2025-03-05', periode: 'matin' }, entity_type: 'dispo', entity_local_id: 'tmp_lock' }, 1],
-    ]);
-    engine.start();
-    await vi.waitFor(() => expect(lastToast()?.slice(0, 2)).toEqual(['Synchronisation interrompue', 'Mode lecture seule : 1 modification toujours en attente.']), { timeout: 3000 });
-    const callsAfterStop = tokenCalls;
+  describe('after a run stopped by the editing lock', () => {
+    let admins = 0;
+    let otherAdmin: typeof TEST_ADMIN;
+    let readOnlyToken: string;
 
-    await m.useOnlineStatus().checkNow();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(tokenCalls).toBe(callsAfterStop);
-    expect(await m.getPendingCount()).toBe(1);
+    beforeEach(async () => {
+      // TEST_ADMIN is connected, then another administrator logs in: read-only.
+      await server.login();
+      otherAdmin = { email: `hugo.bernard.${++admins}@example.fr`, password: 'Autre-mot-de-passe-42', nom: 'Bernard', prenom: 'Hugo' };
+      readOnlyToken = await server.addAdmin(otherAdmin);
+    });
+
+    /** Every session of the other administrators ends: this one is left as the lock holder. */
+    const releaseLock = () =>
+      server.db
+        .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE revoked_at IS NULL AND admin_id <> (SELECT id FROM administrators WHERE email = ?)')
+        .run(new Date().toISOString(), otherAdmin.email);
+
+    it.each([
+      [
+        'becoming the lock holder',
+        async () => {
+          await sessionLock.fetchStatus();
+          expect(sessionLock.useSessionLock().isPrimary.value).toBe(true);
+        },
+      ],
+      [
+        'a login',
+        async () => {
+          window.api = { ...window.api!, setToken: async (token: string) => void (tokenFor = async () => token) };
+          await useAuthStore().login(otherAdmin.email, otherAdmin.password);
+        },
+      ],
+    ])('the server answering starts no other run, %s does', async (_name, trigger) => {
+      tokenFor = async () => readOnlyToken;
+      setActivePinia(createPinia());
+      useAuthStore().$patch({ isAuthenticated: true });
+      const { fetchStatus, stopSessionLockPolling, useSessionLock } = sessionLock;
+      m.setLockRefreshHandler(fetchStatus);
+      await queue([
+        [{ method: 'POST', endpoint: '/dispos', payload: { employee_id: employeeId, date: `2025-03-1${admins}`, periode: 'matin' }, entity_type: 'dispo', entity_local_id: 'tmp_lock' }, 1],
+      ]);
+      try {
+        engine.start();
+        await vi.waitFor(() => expect(lastToast()?.slice(0, 2)).toEqual(['Synchronisation interrompue', 'Mode lecture seule : 1 modification toujours en attente.']), { timeout: 3000 });
+        expect(useSessionLock().isPrimary.value).toBe(false);
+        const callsAfterStop = tokenCalls;
+
+        await m.useOnlineStatus().checkNow();
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        expect(tokenCalls).toBe(callsAfterStop);
+        expect(await m.getPendingCount()).toBe(1);
+
+        releaseLock();
+        await trigger();
+        await vi.waitFor(() => expect(engine.lastSyncResult.value).toMatchObject({ success: 1, failed: 0 }), { timeout: 3000 });
+        expect(await m.getPendingCount()).toBe(0);
+      } finally {
+        m.setLockRefreshHandler(null);
+        stopSessionLockPolling();
+      }
+    });
   });
 
   it('waits without a stored session, then replays 500 ms after the flag comes back online', async () => {

@@ -68,7 +68,8 @@ export function createSyncEngine({ progressRedrawMs = PROGRESS_REDRAW_MS }: Sync
 
   /**
    * Watches the online flag and replays the queue 500 ms after each return to online, and
-   * whenever the server answers while actions wait.
+   * whenever the server answers while actions wait; after a run stopped by the editing lock, only
+   * an answer that lets the session pass the lock (a login, becoming the holder) starts one.
    */
   function start(): void {
     if (started) {
@@ -98,7 +99,8 @@ export function createSyncEngine({ progressRedrawMs = PROGRESS_REDRAW_MS }: Sync
         },
         { flush: 'sync' },
       ),
-      onServerAnswered(() => {
+      onServerAnswered(({ lockMayPass }) => {
+        if (lockMayPass) state.stoppedByLock = false;
         replayIfWaiting().catch((error: unknown) => console.warn('[syncEngine] Échec replay', describeError(error)));
       }),
     );
