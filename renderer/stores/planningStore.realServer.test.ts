@@ -12,6 +12,7 @@ import { dismissAll, useSyncNotifications } from '../utils/useSyncNotifications.
 import type { Shift, StoreEvent } from '../types/records.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import { usePlanningStore } from './planningStore.ts';
+import { planningWeekDates } from './planning/week.ts';
 import { useTaskTypesStore } from './taskTypesStore.ts';
 
 let live: LiveClient;
@@ -207,20 +208,26 @@ describe('writes beside a busy cache', () => {
     expect(store.shifts.every((shift) => typeof shift.id === 'number')).toBe(true);
   });
 
-  it('writes after a busy spell only the week still shown, not the weeks passed through', async () => {
+  it('keeps in the cache every week of quick switches online, each with its own records, for offline', async () => {
     const emp = live.addEmployee('PASSAGE');
-    const [first, passed, shown] = [nextWeek++, nextWeek++, nextWeek++];
-    for (const week of [first, passed, shown]) {
-      await store.loadWeek(2031, week);
-      await live.server.call('POST', '/shifts', { employee_id: emp, date: store.weekDates[0], period: 'matin', badges: [] });
+    const weeks = Array.from({ length: 5 }, () => nextWeek++);
+    const mondayOf = (week: number) => planningWeekDates(2031, week)[0];
+    for (const week of weeks) {
+      await live.server.call('POST', '/shifts', { employee_id: emp, date: mondayOf(week), period: 'matin', badges: [] });
     }
     const release = holdShiftsTable();
-    for (const week of [first, passed, shown]) await store.loadWeek(2031, week);
+    for (const week of weeks) await store.loadWeek(2031, week);
     await release();
-    await vi.waitFor(async () => expect(await localDb.shifts.where('date').equals(store.weekDates[0]).count()).toBe(1));
-    const cachedDates = (await localDb.shifts.toArray()).map((row) => row.date);
-    await store.loadWeek(2031, passed);
-    expect(cachedDates).not.toContain(store.weekDates[0]);
+
+    await withNetworkCut(async () => {
+      live.goOffline();
+      for (const week of weeks) {
+        await vi.waitFor(async () => {
+          await store.loadWeek(2031, week);
+          expect(store.shifts.map((shift) => shift.date)).toEqual([mondayOf(week)]);
+        });
+      }
+    });
   });
 });
 

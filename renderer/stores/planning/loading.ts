@@ -36,9 +36,9 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
   const { isOnline } = useOnlineStatus();
   /** Only the latest `loadWeek` may fill the lists, so that they always match the shown week. */
   let latestLoad = 0;
-  /** The load whose week the lists hold. */
-  let shownLoad = 0;
   const cacheWriter = createWeekCacheWriter();
+  /** Hands the shown lists to the cache write still waiting for their week, before the lists take another week. */
+  let handOverShown = () => {};
 
   async function hydrateSettingsFromCache(): Promise<void> {
     try {
@@ -75,8 +75,9 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     }
   }
 
-  function applyWeek(load: number, records: WeekRecords): void {
-    shownLoad = load;
+  function applyWeek(records: WeekRecords): void {
+    handOverShown();
+    handOverShown = () => {};
     state.shifts.value = records.shifts;
     state.absences.value = records.absences;
     state.deliverySlots.value = records.deliverySlots;
@@ -105,15 +106,24 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     };
   }
 
-  /** Mirrors the week of a server load in the cache, for as long as the lists still hold that load's week. */
-  function scheduleCacheWrite(load: number, cached: CachedWeek): void {
-    cacheWriter.schedule(
-      formatWeekLabel(cached.year, cached.week),
-      () =>
-        replaceWeekInCache(cached, shownRecords).catch((error: unknown) =>
-          console.warn('[loadWeek] Échec mise à jour cache local', describeError(error)),
-        ),
-      () => shownLoad === load,
+  /**
+   * Mirrors the week just loaded from the server in the cache: the lists as they stand when the write
+   * runs, or, once another week is shown, as they stood when the week was left.
+   */
+  function scheduleCacheWrite(cached: CachedWeek): void {
+    let left: WeekRecords | null = null;
+    let taken = false;
+    handOverShown = () => {
+      if (!taken) left = shownRecords();
+    };
+    const recordsNow = () => {
+      taken = true;
+      return left ?? shownRecords();
+    };
+    cacheWriter.schedule(formatWeekLabel(cached.year, cached.week), () =>
+      replaceWeekInCache(cached, recordsNow).catch((error: unknown) =>
+        console.warn('[loadWeek] Échec mise à jour cache local', describeError(error)),
+      ),
     );
   }
 
@@ -155,17 +165,17 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     try {
       const records = fromServer ? await fetchWeek(cached) : await readWeekFromCache(cached);
       if (!isLatest()) return;
-      applyWeek(load, records);
+      applyWeek(records);
       if (fromServer) {
         void refreshManualHours();
-        scheduleCacheWrite(load, cached);
+        scheduleCacheWrite(cached);
       }
     } catch (error) {
       console.error('[loadWeek] Erreur, fallback cache local', describeError(error));
       if (fromServer) {
         try {
           const records = await readWeekFromCache(cached);
-          if (isLatest()) applyWeek(load, records);
+          if (isLatest()) applyWeek(records);
         } catch (cacheError) {
           console.error('[loadWeek] Erreur, fallback cache local', describeError(cacheError));
         }
