@@ -4,12 +4,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createPinia, setActivePinia } from 'pinia';
 import { clearLocalDb, localDb } from '../db/localDb.ts';
 import { initApiUrl } from '../services/api.ts';
+import { createManualHours, deleteManualHours } from '../services/manualHoursService.ts';
 import { getPendingActions } from '../services/queueService.ts';
 import { replayQueue } from '../sync/syncEngine.ts';
 import { connectToRealServer, type LiveClient } from '../test/liveClient.ts';
 import { bridgeFor, unreachableBaseUrl } from '../test/realServer.ts';
 import { dismissAll, useSyncNotifications } from '../utils/useSyncNotifications.ts';
-import type { Shift, StoreEvent } from '../types/records.ts';
+import type { ManualHoursEntry, Shift, StoreEvent } from '../types/records.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import { usePlanningStore } from './planningStore.ts';
 import { planningWeekDates } from './planning/week.ts';
@@ -295,7 +296,15 @@ describe('shift writes', () => {
   it('counts a write accepted by the server as done when the cache fails afterwards', async () => {
     const { emp, dates } = await freshWeek();
     const warn = vi.spyOn(console, 'warn');
-    vi.spyOn(localDb, 'transaction').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    // The first write of the shifts table fails; the week's other background writes go through.
+    const transaction = localDb.transaction.bind(localDb) as (...args: unknown[]) => unknown;
+    let failed = false;
+    vi.spyOn(localDb, 'transaction').mockImplementation(((...args: unknown[]) => {
+      const touchesShifts = args.some((arg) => arg === localDb.shifts || (Array.isArray(arg) && arg.includes(localDb.shifts)));
+      if (failed || !touchesShifts) return transaction(...args);
+      failed = true;
+      return Promise.reject(new Error('QuotaExceededError'));
+    }) as never);
     await store.addShift(emp, dates[0], 'aprem');
     expect(typeof store.shifts[0].id).toBe('number');
     expect(await serverShifts(store.weekString)).toHaveLength(1);
@@ -405,6 +414,47 @@ describe('offline', () => {
 /** The conflict toasts shown so far. */
 const conflictToasts = () =>
   useSyncNotifications().notifications.value.filter((n) => n.title === 'Conflit de modification').map((n) => n.message.split(' a été')[0]);
+
+describe('manual hours offline and after a replay', () => {
+  it('offline, reads the week\'s entries from the cache, keeps them after an entry is queued, and hides a queued deletion', async () => {
+    const { emp, dates } = await freshWeek();
+    const entry = { date: dates[1], heures: 2, type: 'autre', destination: 'recup' };
+    const { body: kept } = await live.server.call<ManualHoursEntry>('POST', `/employees/${emp}/manual-hours`, entry);
+    const { body: removed } = await live.server.call<ManualHoursEntry>('POST', `/employees/${emp}/manual-hours`, { ...entry, heures: 1 });
+    await store.refreshManualHours();
+    await vi.waitFor(async () => expect(await localDb.manual_hours.count()).toBe(2));
+
+    live.goOffline();
+    await expect(createManualHours(emp, { ...entry, heures: 3, motif: null } as never)).rejects.toMatchObject({ code: 'QUEUED_OFFLINE' });
+    await expect(deleteManualHours(removed.id)).rejects.toMatchObject({ code: 'QUEUED_OFFLINE' });
+    await store.refreshManualHours();
+    expect(store.manualHoursForEmployeeCurrentWeek(emp).map((e) => e.id)).toEqual([kept.id]);
+    expect(await store.readEmployeeManualHours(emp, dates[0], dates[5])).toMatchObject([{ id: kept.id, heures: 2 }]);
+  });
+
+  it('a read that fails keeps the entries shown', async () => {
+    const { emp, dates } = await freshWeek();
+    await live.server.call('POST', `/employees/${emp}/manual-hours`, { date: dates[0], heures: 2, type: 'autre', destination: 'info' });
+    await store.refreshManualHours();
+    const cacheDown = vi.spyOn(localDb, 'transaction').mockRejectedValue(new Error('QuotaExceededError'));
+    await withNetworkCut(() => store.refreshManualHours()).finally(() => cacheDown.mockRestore());
+    expect(store.manualHoursForEmployeeCurrentWeek(emp)).toMatchObject([{ heures: 2 }]);
+  });
+
+  it('shows an entry made offline once a replay has sent it, with no reload of the week', async () => {
+    const { emp, dates } = await freshWeek();
+    live.goOffline();
+    await expect(
+      createManualHours(emp, { date: dates[2], heures: 1.5, type: 'autre', destination: 'recup', motif: 'Inventaire' }),
+    ).rejects.toMatchObject({ code: 'QUEUED_OFFLINE' });
+    await store.refreshManualHours();
+    expect(store.manualHoursForEmployeeCurrentWeek(emp)).toEqual([]);
+
+    await live.goOnline();
+    await replayQueue();
+    await vi.waitFor(() => expect(store.manualHoursForEmployeeCurrentWeek(emp)).toMatchObject([{ heures: 1.5, motif: 'Inventaire' }]));
+  });
+});
 
 describe('stale writes', () => {
   beforeEach(() => {
