@@ -130,10 +130,11 @@ describe('the planning page in the window', () => {
     const { page } = await openWeek(suite, now);
     await page.locator('.grid-wrap .cell').first().waitFor();
     const scrollY = () => page.evaluate(() => window.scrollY);
-    // Down to the grid, within the height of both weeks' pages.
-    await page.evaluate(() => window.scrollTo({ top: 300 }));
+    // Down to the grid, within the height of both weeks' pages, once the week's loads are over; the window
+    // tells of its scroll at its next frame.
+    await expect.poll(() => page.evaluate(() => (window.scrollTo({ top: 300 }), window.scrollY))).toBe(300);
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
     const before = await scrollY();
-    expect(before).toBe(300);
 
     const next = nextISOWeek(now.year, now.week);
     // Clicked where it stands, as the page scrolled down leaves it: a pointer click would first scroll it into view.
