@@ -6,7 +6,9 @@ import { dragChipTo } from './dragAndDrop.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { cell, chip, showWeek, weekDays, weekFromNow } from './planningWindow.ts';
+import { pendingActionCount } from './localQueue.ts';
 import { restClient } from './restClient.ts';
+import { screenshot } from './screenshot.ts';
 
 const { server, openHost } = useWindowSuite();
 
@@ -165,5 +167,53 @@ describe('the planning without the server', () => {
     expect(await bars(cell(page, first.date, 'matin')).count()).toBe(1);
     expect(await page.locator('.pill', { hasText: 'Vitrine' }).count()).toBe(serverTasks.length);
     for (const event of serverEvents) await page.locator('.event-chip', { hasText: event.titre }).first().waitFor();
+  });
+});
+
+describe('manual hours entered without the server', () => {
+  it('shows an entry made offline in the "Récup / Report" panel and in the dialog once replayed, without a reload', async () => {
+    const rest = await restClient(server);
+    const employees = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+    const camille = employees.find((e) => e.prenom === 'Camille')!;
+    const week = weekFromNow(5);
+    const { dates } = await weekDays(rest, week);
+
+    const { page } = await openHost();
+    await logIn(page, server.admin);
+    await showWeek(page, week);
+    await chip(page, camille.id).waitFor();
+    const recupPanel = page.locator('.panel[data-panel="recup"]');
+    const reportLine = recupPanel.locator('.line.entry', { hasText: 'Réunion du soir' });
+    const dialog = page.locator('.panel').filter({ hasText: 'Récupération posée' });
+    const openDialog = async () => {
+      await recupPanel.getByTitle('Poser des heures de récupération').click();
+      await dialog.locator('select.employee-choice').selectOption(String(camille.id));
+      await dialog.locator('button.tab-manual').click();
+    };
+
+    await server.stop();
+    await openDialog();
+    await expect.poll(() => page.locator('.offline-badge.state-offline').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    await dialog.locator('button.add-manual').click();
+    const form = page.locator('.panel').filter({ hasText: 'Comment fonctionne un ajustement ?' });
+    await form.locator('#mh-date').fill(dates[1]);
+    await form.locator('#mh-hours').fill('3');
+    await form.locator('button[data-destination="recup"]').click();
+    await form.locator('#mh-motif').fill('Réunion du soir');
+    await form.getByRole('button', { name: "Créer l'ajustement" }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await pendingActionCount(page)).toBe(1);
+    expect(await reportLine.count()).toBe(0);
+
+    await server.restart();
+    await expect.poll(() => pendingActionCount(page), { timeout: 40_000 }).toBe(0);
+    await expect.poll(() => reportLine.count(), { timeout: 10_000 }).toBe(1);
+    expect(await reportLine.innerText()).toMatch(/Camille[\s\S]*Report[\s\S]*\+3h/);
+    await screenshot(page, 'manual-hours-replayed');
+    expect(await rest('GET', `/employees/${camille.id}/manual-hours`)).toMatchObject([{ date: dates[1], heures: 3, motif: 'Réunion du soir' }]);
+
+    await openDialog();
+    await expect.poll(() => dialog.locator('.manual-row').count()).toBe(1);
+    expect(await dialog.locator('.total').innerText()).toBe('+3h');
   });
 });

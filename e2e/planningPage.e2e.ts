@@ -130,4 +130,22 @@ describe('the planning page in the window', () => {
     expect(await bar.innerText()).toContain('Aucune dispo cette semaine');
     await expect.poll(async () => (await serverDispos()).length).toBe(0);
   });
+  it('keeps the page\'s scroll position across a week switch', async () => {
+    const now = getISOWeek(new Date());
+    const { page } = await openWeek(suite, now);
+    await page.locator('.grid-wrap .cell').first().waitFor();
+    const scrollY = () => page.evaluate(() => window.scrollY);
+    // Down to the grid, within the height of both weeks' pages, once the week's loads are over; the window
+    // tells of its scroll at its next frame.
+    await expect.poll(() => page.evaluate(() => (window.scrollTo({ top: 300 }), window.scrollY))).toBe(300);
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+    const before = await scrollY();
+
+    const next = nextISOWeek(now.year, now.week);
+    // Clicked where it stands, as the page scrolled down leaves it: a pointer click would first scroll it into view.
+    await page.locator('button[title="Semaine suivante"]').dispatchEvent('click');
+    await expect.poll(() => heading(page).innerText()).toBe(`Semaine ${next.week} - ${next.year}`);
+    await page.locator('.grid-wrap .cell').first().waitFor();
+    await expect.poll(scrollY).toBe(before);
+  });
 });

@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { clearLocalDb, localDb } from '../db/localDb.ts';
 import { initApiUrl } from '../services/api.ts';
 import { fetchEmployees } from '../services/planningService.ts';
+import { createManualHours, deleteManualHours } from '../services/manualHoursService.ts';
 import { weekPlanning } from '../../server/domain/weekPlanning.ts';
 import { insertContractType } from '../../server/repositories/contractTypes.ts';
 import { insertContract } from '../../server/repositories/contracts.ts';
@@ -13,9 +14,10 @@ import { replayQueue } from '../sync/syncEngine.ts';
 import { connectToRealServer, type LiveClient } from '../test/liveClient.ts';
 import { bridgeFor, unreachableBaseUrl } from '../test/realServer.ts';
 import { dismissAll, useSyncNotifications } from '../utils/useSyncNotifications.ts';
-import type { Shift, StoreEvent } from '../types/records.ts';
+import type { ManualHoursEntry, Shift, StoreEvent } from '../types/records.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import { usePlanningStore } from './planningStore.ts';
+import { planningWeekDates } from './planning/week.ts';
 import { useTaskTypesStore } from './taskTypesStore.ts';
 
 let live: LiveClient;
@@ -214,20 +216,26 @@ describe('writes beside a busy cache', () => {
     expect(store.shifts.every((shift) => typeof shift.id === 'number')).toBe(true);
   });
 
-  it('writes after a busy spell only the week still shown, not the weeks passed through', async () => {
+  it('keeps in the cache every week of quick switches online, each with its own records, for offline', async () => {
     const emp = live.addEmployee('PASSAGE');
-    const [first, passed, shown] = [nextWeek++, nextWeek++, nextWeek++];
-    for (const week of [first, passed, shown]) {
-      await store.loadWeek(2031, week);
-      await live.server.call('POST', '/shifts', { employee_id: emp, date: store.weekDates[0], period: 'matin', badges: [] });
+    const weeks = Array.from({ length: 5 }, () => nextWeek++);
+    const mondayOf = (week: number) => planningWeekDates(2031, week)[0];
+    for (const week of weeks) {
+      await live.server.call('POST', '/shifts', { employee_id: emp, date: mondayOf(week), period: 'matin', badges: [] });
     }
     const release = holdShiftsTable();
-    for (const week of [first, passed, shown]) await store.loadWeek(2031, week);
+    for (const week of weeks) await store.loadWeek(2031, week);
     await release();
-    await vi.waitFor(async () => expect(await localDb.shifts.where('date').equals(store.weekDates[0]).count()).toBe(1));
-    const cachedDates = (await localDb.shifts.toArray()).map((row) => row.date);
-    await store.loadWeek(2031, passed);
-    expect(cachedDates).not.toContain(store.weekDates[0]);
+
+    await withNetworkCut(async () => {
+      live.goOffline();
+      for (const week of weeks) {
+        await vi.waitFor(async () => {
+          await store.loadWeek(2031, week);
+          expect(store.shifts.map((shift) => shift.date)).toEqual([mondayOf(week)]);
+        });
+      }
+    });
   });
 });
 
@@ -295,7 +303,15 @@ describe('shift writes', () => {
   it('counts a write accepted by the server as done when the cache fails afterwards', async () => {
     const { emp, dates } = await freshWeek();
     const warn = vi.spyOn(console, 'warn');
-    vi.spyOn(localDb, 'transaction').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    // The first write of the shifts table fails; the week's other background writes go through.
+    const transaction = localDb.transaction.bind(localDb) as (...args: unknown[]) => unknown;
+    let failed = false;
+    vi.spyOn(localDb, 'transaction').mockImplementation(((...args: unknown[]) => {
+      const touchesShifts = args.some((arg) => arg === localDb.shifts || (Array.isArray(arg) && arg.includes(localDb.shifts)));
+      if (failed || !touchesShifts) return transaction(...args);
+      failed = true;
+      return Promise.reject(new Error('QuotaExceededError'));
+    }) as never);
     await store.addShift(emp, dates[0], 'aprem');
     expect(typeof store.shifts[0].id).toBe('number');
     expect(await serverShifts(store.weekString)).toHaveLength(1);
@@ -405,6 +421,47 @@ describe('offline', () => {
 /** The conflict toasts shown so far. */
 const conflictToasts = () =>
   useSyncNotifications().notifications.value.filter((n) => n.title === 'Conflit de modification').map((n) => n.message.split(' a été')[0]);
+
+describe('manual hours offline and after a replay', () => {
+  it('offline, reads the week\'s entries from the cache, keeps them after an entry is queued, and hides a queued deletion', async () => {
+    const { emp, dates } = await freshWeek();
+    const entry = { date: dates[1], heures: 2, type: 'autre', destination: 'recup' };
+    const { body: kept } = await live.server.call<ManualHoursEntry>('POST', `/employees/${emp}/manual-hours`, entry);
+    const { body: removed } = await live.server.call<ManualHoursEntry>('POST', `/employees/${emp}/manual-hours`, { ...entry, heures: 1 });
+    await store.refreshManualHours();
+    await vi.waitFor(async () => expect(await localDb.manual_hours.count()).toBe(2));
+
+    live.goOffline();
+    await expect(createManualHours(emp, { ...entry, heures: 3, motif: null } as never)).rejects.toMatchObject({ code: 'QUEUED_OFFLINE' });
+    await expect(deleteManualHours(removed.id)).rejects.toMatchObject({ code: 'QUEUED_OFFLINE' });
+    await store.refreshManualHours();
+    expect(store.manualHoursForEmployeeCurrentWeek(emp).map((e) => e.id)).toEqual([kept.id]);
+    expect(await store.readEmployeeManualHours(emp, dates[0], dates[5])).toMatchObject([{ id: kept.id, heures: 2 }]);
+  });
+
+  it('a read that fails keeps the entries shown', async () => {
+    const { emp, dates } = await freshWeek();
+    await live.server.call('POST', `/employees/${emp}/manual-hours`, { date: dates[0], heures: 2, type: 'autre', destination: 'info' });
+    await store.refreshManualHours();
+    const cacheDown = vi.spyOn(localDb, 'transaction').mockRejectedValue(new Error('QuotaExceededError'));
+    await withNetworkCut(() => store.refreshManualHours()).finally(() => cacheDown.mockRestore());
+    expect(store.manualHoursForEmployeeCurrentWeek(emp)).toMatchObject([{ heures: 2 }]);
+  });
+
+  it('shows an entry made offline once a replay has sent it, with no reload of the week', async () => {
+    const { emp, dates } = await freshWeek();
+    live.goOffline();
+    await expect(
+      createManualHours(emp, { date: dates[2], heures: 1.5, type: 'autre', destination: 'recup', motif: 'Inventaire' }),
+    ).rejects.toMatchObject({ code: 'QUEUED_OFFLINE' });
+    await store.refreshManualHours();
+    expect(store.manualHoursForEmployeeCurrentWeek(emp)).toEqual([]);
+
+    await live.goOnline();
+    await replayQueue();
+    await vi.waitFor(() => expect(store.manualHoursForEmployeeCurrentWeek(emp)).toMatchObject([{ heures: 1.5, motif: 'Inventaire' }]));
+  });
+});
 
 describe('stale writes', () => {
   beforeEach(() => {

@@ -5,6 +5,7 @@
  */
 import { defineStore } from 'pinia';
 import { markRaw } from 'vue';
+import { RECORD_KINDS } from '../db/recordKinds.ts';
 import { setWeekReloadHandler } from '../sync/syncEngine.ts';
 import { createAbsenceMutations, type PlanningAbsenceMutations } from './planning/absenceMutations.ts';
 import { createHoursRules, type PlanningRules } from './planning/hoursRules.ts';
@@ -90,6 +91,7 @@ export interface PlanningStore {
   refreshStoreEvents: PlanningLoading['refreshStoreEvents'];
   refreshRecupPosees: PlanningLoading['refreshRecupPosees'];
   refreshManualHours: PlanningLoading['refreshManualHours'];
+  readEmployeeManualHours: PlanningLoading['readEmployeeManualHours'];
 
   // Lookups: settings read from the week's settings rows.
   DAYS: PlanningViews['DAYS'];
@@ -227,7 +229,7 @@ export const usePlanningStore = defineStore('planning', (): PlanningStore => {
     shiftTimeRange: rules.shiftTimeRange,
   });
 
-  registerPlanningListeners(state);
+  registerPlanningListeners(state, { [RECORD_KINDS.manual_hours.entityType]: loading.refreshManualHours });
   setWeekReloadHandler(() => loading.loadWeek());
 
   return {
@@ -266,6 +268,7 @@ export const usePlanningStore = defineStore('planning', (): PlanningStore => {
     refreshStoreEvents: loading.refreshStoreEvents,
     refreshRecupPosees: loading.refreshRecupPosees,
     refreshManualHours: loading.refreshManualHours,
+    readEmployeeManualHours: loading.readEmployeeManualHours,
     DAYS: views.DAYS,
     getSetting: views.getSetting,
     morningHours: views.morningHours,

@@ -42,6 +42,7 @@ export function createSyncEngine({ progressRedrawMs = PROGRESS_REDRAW_MS }: Sync
   let started = false;
   let runInProgress = false;
   const stopTriggers: (() => void)[] = [];
+  const replayEndListeners = new Set<() => void>();
 
   /** One run over the pending actions, in order; a second call during a run is ignored. */
   async function replayQueue(): Promise<void> {
@@ -54,6 +55,7 @@ export function createSyncEngine({ progressRedrawMs = PROGRESS_REDRAW_MS }: Sync
       await runReplay(state);
     } finally {
       runInProgress = false;
+      for (const listener of replayEndListeners) listener();
     }
   }
 
@@ -121,6 +123,11 @@ export function createSyncEngine({ progressRedrawMs = PROGRESS_REDRAW_MS }: Sync
     setWeekReloadHandler(handler: (() => Promise<unknown>) | null): void {
       state.weekReloadHandler = handler;
     },
+    /** Calls `listener` at the end of every run, once the replayed writes have been filed; gives its unsubscribe. */
+    onReplayEnd(listener: () => void): () => void {
+      replayEndListeners.add(listener);
+      return () => replayEndListeners.delete(listener);
+    },
     isSyncing: readonly(state.isSyncing),
     syncProgress: readonly(state.syncProgress),
     lastSyncResult: readonly(state.lastSyncResult),
@@ -135,6 +142,7 @@ export const syncEngine = createSyncEngine();
 export const startSyncEngine = (): void => syncEngine.start();
 export const replayQueue = (): Promise<void> => syncEngine.replayQueue();
 export const setWeekReloadHandler = (handler: (() => Promise<unknown>) | null): void => syncEngine.setWeekReloadHandler(handler);
+export const onReplayEnd = (listener: () => void): (() => void) => syncEngine.onReplayEnd(listener);
 
 export function useSyncEngine() {
   const { isSyncing, syncProgress, lastSyncResult } = syncEngine;

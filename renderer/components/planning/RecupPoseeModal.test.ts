@@ -85,6 +85,25 @@ describe('RecupPoseeModal: week and balance', () => {
     expect(w.find('.hint').exists()).toBe(false);
   });
 
+  it('offline, shows the last balance read for the employee and year, marked with its time, and poses from it', async () => {
+    const emp = await employeeWithBalance(6);
+    const online = await open({ employeeId: emp });
+    expect(online.w.find('.balance-kept').exists()).toBe(false);
+    online.w.unmount();
+
+    live.goOffline();
+    const w = mount(RecupPoseeModal, { props: { employeeId: emp }, global: { plugins: [online.pinia], stubs } });
+    await vi.waitFor(() => expect(w.get('.balance').text()).toBe('6h'));
+    expect(w.get('.balance-kept').text()).toMatch(/^Hors ligne — dernier solde lu le \d{2}\/\d{2}\/\d{4} à \d{2}:\d{2}$/);
+    await w.get('input.hours').setValue('2');
+    expect(w.get('button.add').attributes('disabled')).toBeUndefined();
+    expect(w.get('.after strong').text()).toBe('4h');
+
+    const otherYear = mount(RecupPoseeModal, { props: { employeeId: emp, year: 2025, weekNumber: 10 }, global: { plugins: [online.pinia], stubs } });
+    await vi.waitFor(() => expect(otherYear.get('.balance').text()).toBe('0h'));
+    expect(otherYear.find('.balance-kept').exists()).toBe(false);
+  });
+
   it('drops the replies of an employee chosen before the current one', async () => {
     const slow = await employeeWithBalance(3, 'Alice');
     const fast = await employeeWithBalance(9, 'Bruno');

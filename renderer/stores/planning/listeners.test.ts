@@ -7,7 +7,7 @@ import type { DayTask, Dispo, StoreEvent } from '../../types/records.ts';
 describe('the replay of offline writes in the shown week', () => {
   it('puts the server records of replayed day tasks, store events and dispos in place of their temporary ones', () => {
     const state = createPlanningState();
-    registerPlanningListeners(state);
+    registerPlanningListeners(state, {});
     state.dayTasks.value = [{ id: 'tmp_task', date: '2026-05-11', moment: 'avant_ouverture', label: 'Vitrine' } as unknown as DayTask];
     state.storeEvents.value = [{ id: 'tmp_event', titre: 'Réunion', date_debut: '2026-05-12' } as unknown as StoreEvent];
     state.dispos.value = [{ id: 'tmp_dispo', employee_id: 3, date: '2026-05-13', periode: 'matin' } as unknown as Dispo];

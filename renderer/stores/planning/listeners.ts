@@ -2,31 +2,45 @@
 import type { Ref } from 'vue';
 import { OPTIMISTIC_KINDS } from '../../db/recordKinds.ts';
 import { describeError } from '../../services/api.ts';
+import { onReplayEnd } from '../../sync/syncEngine.ts';
 import { EVENTS, eventBus } from '../../utils/eventBus.ts';
 import { useCatalogStore } from '../catalogStore.ts';
 import { useTaskTypesStore } from '../taskTypesStore.ts';
 import { removeById, replaceById, type StoredRecord } from './recordCache.ts';
 import type { PlanningState } from './state.ts';
 
-/** Registers the listeners for the life of the process; never unsubscribed. */
-export function registerPlanningListeners(state: PlanningState): void {
+/**
+ * Registers the listeners for the life of the process; never unsubscribed. `rereads` are the reads of
+ * the lists that do not follow the replay events, by entity type: the shown week's list of a kind that a
+ * replay wrote is read again at its end, so that an entry made offline shows once the server holds it.
+ */
+export function registerPlanningListeners(state: PlanningState, rereads: Readonly<Record<string, () => Promise<void>>>): void {
   // Every optimistically written kind, so that a replayed record is not left under its temporary id until the next load.
   const followed: Record<string, Ref<StoredRecord[]>> = Object.fromEntries(
     OPTIMISTIC_KINDS.map((kind) => [kind.entityType, state[kind.list] as Ref<StoredRecord[]>]),
   );
 
+  const replayed = new Set<string>();
+  onReplayEnd(() => {
+    for (const entityType of replayed) void rereads[entityType]?.();
+    replayed.clear();
+  });
+
   eventBus.on(EVENTS.SYNC_ENTITY_CREATED, ({ entityType, tempId, realRecord }) => {
+    replayed.add(entityType);
     const list = followed[entityType];
     if (list) replaceById(list, tempId, realRecord as unknown as StoredRecord);
   });
 
   eventBus.on(EVENTS.SYNC_ENTITY_UPDATED, ({ entityType, id, record }) => {
+    replayed.add(entityType);
     const list = followed[entityType];
     if (list && record) replaceById(list, id, record as unknown as StoredRecord);
   });
 
   eventBus.on(EVENTS.SYNC_ENTITY_DELETED, ({ entityType, id }) => {
     console.info(`[planningStore] SYNC_ENTITY_DELETED reçu : ${entityType} ${id}`);
+    replayed.add(entityType);
     const list = followed[entityType];
     if (list) removeById(list, id);
   });

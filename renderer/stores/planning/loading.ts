@@ -1,20 +1,22 @@
 /** Loading of the shown week and of the reference data, from the server or from the local cache. */
 import { localDb } from '../../db/localDb.ts';
 import { useOnlineStatus } from '../../services/useOnlineStatus.ts';
-import { describeError } from '../../services/api.ts';
+import { describeError, isNetworkError } from '../../services/api.ts';
 import { fetchDayTasks } from '../../services/dayTasksService.ts';
 import { fetchDisposByWeek } from '../../services/disposService.ts';
-import { fetchManualHoursMonthly } from '../../services/manualHoursService.ts';
+import { fetchManualHours, fetchManualHoursMonthly } from '../../services/manualHoursService.ts';
 import { fetchAbsences, fetchPlanningBundle, fetchShifts } from '../../services/planningService.ts';
 import { fetchAllRecupPosees } from '../../services/recupPoseesService.ts';
 import { fetchStoreEvents } from '../../services/storeEventsService.ts';
 import { getISOWeek } from '../../utils/dates.ts';
 import { formatWeekLabel, nextISOWeek, previousISOWeek } from '../../../common/weeks.ts';
+import type { ManualHoursEntry as EmployeeManualHours } from '../../domain/planning/manualHours.ts';
 import type { Dispo, ManualHoursEntry, SettingRow } from '../../types/records.ts';
 import { useCatalogStore } from '../catalogStore.ts';
 import { decodeTextValue, readSettingsCache } from '../settingsCache.ts';
 import { useTaskTypesStore } from '../taskTypesStore.ts';
 import { cachedRow, type CacheTable } from './recordCache.ts';
+import { readManualHoursFromCache, replaceManualHoursInCache, type CalendarMonth } from './manualHoursCache.ts';
 import type { PlanningState } from './state.ts';
 import { planningWeekDates, type PlanningWeek } from './week.ts';
 import { readWeekFromCache, replaceWeekInCache, type CachedWeek, type WeekRecords } from './weekCache.ts';
@@ -27,18 +29,20 @@ function settingText(value: unknown): string | null {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-/** The year and month (1 to 12) of a YYYY-MM-DD text. */
-function monthOf(date: string): { year: number; month: number } {
-  return { year: Number(date.slice(0, 4)), month: Number(date.slice(5, 7)) };
+/** The months of the first and last of `dates` (YYYY-MM-DD, in order): one, or two when they straddle a month's end. */
+function monthsOfWeek(dates: readonly string[]): CalendarMonth[] {
+  const monthOf = (date: string): CalendarMonth => ({ year: Number(date.slice(0, 4)), month: Number(date.slice(5, 7)) });
+  const [first, last] = [monthOf(dates[0]), monthOf(dates[dates.length - 1])];
+  return first.month === last.month ? [first] : [first, last];
 }
 
 export function createLoading(state: PlanningState, week: PlanningWeek) {
   const { isOnline } = useOnlineStatus();
   /** Only the latest `loadWeek` may fill the lists, so that they always match the shown week. */
   let latestLoad = 0;
-  /** The load whose week the lists hold. */
-  let shownLoad = 0;
   const cacheWriter = createWeekCacheWriter();
+  /** Hands the shown lists to the cache write still waiting for their week, before the lists take another week. */
+  let handOverShown = () => {};
 
   async function hydrateSettingsFromCache(): Promise<void> {
     try {
@@ -75,8 +79,9 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     }
   }
 
-  function applyWeek(load: number, records: WeekRecords): void {
-    shownLoad = load;
+  function applyWeek(records: WeekRecords): void {
+    handOverShown();
+    handOverShown = () => {};
     state.shifts.value = records.shifts;
     state.absences.value = records.absences;
     state.deliverySlots.value = records.deliverySlots;
@@ -105,15 +110,24 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     };
   }
 
-  /** Mirrors the week of a server load in the cache, for as long as the lists still hold that load's week. */
-  function scheduleCacheWrite(load: number, cached: CachedWeek): void {
-    cacheWriter.schedule(
-      formatWeekLabel(cached.year, cached.week),
-      () =>
-        replaceWeekInCache(cached, shownRecords).catch((error: unknown) =>
-          console.warn('[loadWeek] Échec mise à jour cache local', describeError(error)),
-        ),
-      () => shownLoad === load,
+  /**
+   * Mirrors the week just loaded from the server in the cache: the lists as they stand when the write
+   * runs, or, once another week is shown, as they stood when the week was left.
+   */
+  function scheduleCacheWrite(cached: CachedWeek): void {
+    let left: WeekRecords | null = null;
+    let taken = false;
+    handOverShown = () => {
+      if (!taken) left = shownRecords();
+    };
+    const recordsNow = () => {
+      taken = true;
+      return left ?? shownRecords();
+    };
+    cacheWriter.schedule(formatWeekLabel(cached.year, cached.week), () =>
+      replaceWeekInCache(cached, recordsNow).catch((error: unknown) =>
+        console.warn('[loadWeek] Échec mise à jour cache local', describeError(error)),
+      ),
     );
   }
 
@@ -155,17 +169,17 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     try {
       const records = fromServer ? await fetchWeek(cached) : await readWeekFromCache(cached);
       if (!isLatest()) return;
-      applyWeek(load, records);
+      applyWeek(records);
       if (fromServer) {
         void refreshManualHours();
-        scheduleCacheWrite(load, cached);
+        scheduleCacheWrite(cached);
       }
     } catch (error) {
       console.error('[loadWeek] Erreur, fallback cache local', describeError(error));
       if (fromServer) {
         try {
           const records = await readWeekFromCache(cached);
-          if (isLatest()) applyWeek(load, records);
+          if (isLatest()) applyWeek(records);
         } catch (cacheError) {
           console.error('[loadWeek] Erreur, fallback cache local', describeError(cacheError));
         }
@@ -247,19 +261,45 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
       'Erreur lors du rafraîchissement des récup posées:',
     );
 
-  /** The adjustments of the month of the week's Monday, and of its Saturday's month when the week straddles two. */
+  /**
+   * The adjustments of the month of the week's Monday, and of its Saturday's month when the week
+   * straddles two: from the server, mirrored in the cache; offline, or when the server cannot be
+   * read, from the cache; when neither can be read, the list shown stays.
+   */
   async function refreshManualHours(): Promise<void> {
-    const dates = week.weekDates.value;
-    const months = [monthOf(dates[0]), monthOf(dates[dates.length - 1])];
-    if (months[0].month === months[1].month) months.pop();
+    const months = monthsOfWeek(week.weekDates.value);
     const show = week.whileShown((entries: ManualHoursEntry[]) => void (state.manualHours.value = entries));
-    try {
-      const replies = await Promise.all(months.map(({ year, month }) => fetchManualHoursMonthly(year, month)));
-      show(replies.flatMap((reply) => Object.values(reply).flat()));
-    } catch (error) {
-      console.error('Erreur lors du rafraîchissement des heures manuelles:', describeError(error));
-      show([]);
+    if (isOnline.value) {
+      try {
+        const replies = await Promise.all(months.map(({ year, month }) => fetchManualHoursMonthly(year, month)));
+        const entries = replies.flatMap((reply) => Object.values(reply).flat());
+        show(entries);
+        void replaceManualHoursInCache(months, entries).catch((error: unknown) =>
+          console.warn('[planningStore.refreshManualHours] Échec cache local', describeError(error)),
+        );
+        return;
+      } catch (error) {
+        console.error('Erreur lors du rafraîchissement des heures manuelles:', describeError(error));
+      }
     }
+    try {
+      show(await readManualHoursFromCache(months));
+    } catch (error) {
+      console.error('[planningStore.refreshManualHours] Échec lecture cache local', describeError(error));
+    }
+  }
+
+  /** One employee's adjustments of the months of the week Monday to Saturday, read as the week's list is. */
+  async function readEmployeeManualHours(employeeId: number, monday: string, saturday: string): Promise<EmployeeManualHours[]> {
+    const months = monthsOfWeek([monday, saturday]);
+    if (isOnline.value) {
+      try {
+        return (await Promise.all(months.map(({ year, month }) => fetchManualHours(employeeId, year, month)))).flat();
+      } catch (error) {
+        if (!isNetworkError(error)) throw error;
+      }
+    }
+    return (await readManualHoursFromCache(months)).filter((entry) => entry.employee_id === employeeId);
   }
 
   return {
@@ -275,6 +315,7 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     refreshStoreEvents,
     refreshRecupPosees,
     refreshManualHours,
+    readEmployeeManualHours,
   };
 }
 

@@ -14,9 +14,8 @@ function gate(): { wait: Promise<void>; open: () => void } {
 }
 
 describe('week-cache writes', () => {
-  it('runs one write at a time, the newest of a week in place of the older, and drops the weeks no longer wanted', async () => {
+  it('runs one write at a time, the newest of a week in place of the older, and every waiting week newest first', async () => {
     const writer = createWeekCacheWriter();
-    const unwanted = new Set(['2031-W12']);
     let running = 0;
     let overlapping = false;
     const first = gate();
@@ -27,19 +26,18 @@ describe('week-cache writes', () => {
       await localDb.meta.put({ key: label, value: (await localDb.meta.count()) + 1 });
       running--;
     };
-    const schedule = (week: string, label: string, before?: Promise<void>) =>
-      writer.schedule(week, write(label, before), () => !unwanted.has(week));
+    const schedule = (week: string, label: string, before?: Promise<void>) => writer.schedule(week, write(label, before));
 
     schedule('2031-W10', 'W10 first', first.wait);
     schedule('2031-W11', 'W11 outdated');
-    schedule('2031-W12', 'W12 unwanted');
-    schedule('2031-W13', 'W13');
+    schedule('2031-W12', 'W12 left');
+    schedule('2031-W13', 'W13 left');
     schedule('2031-W11', 'W11 newest');
     first.open();
     await writer.idle();
 
     const order = (await localDb.meta.toArray()).sort((a, b) => Number(a.value) - Number(b.value)).map((row) => row.key);
-    expect(order).toEqual(['W10 first', 'W13', 'W11 newest']);
+    expect(order).toEqual(['W10 first', 'W11 newest', 'W13 left', 'W12 left']);
     expect(overlapping).toBe(false);
   });
 
@@ -49,8 +47,8 @@ describe('week-cache writes', () => {
     writer.schedule('2031-W10', async () => {
       await blocked.wait;
       throw new Error('QuotaExceededError');
-    }, () => true);
-    writer.schedule('2031-W11', () => localDb.meta.put({ key: 'W11', value: 1 }).then(() => undefined), () => true);
+    });
+    writer.schedule('2031-W11', () => localDb.meta.put({ key: 'W11', value: 1 }).then(() => undefined));
     blocked.open();
     await writer.idle();
     expect(await localDb.meta.get('W11')).toEqual({ key: 'W11', value: 1 });

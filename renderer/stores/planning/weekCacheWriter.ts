@@ -1,31 +1,26 @@
 /**
  * The week-cache writes, one at a time: a week's newer write takes the place
- * of the one still waiting, and a waiting write whose week is no longer wanted
- * when its turn comes is dropped.
+ * of the one still waiting, and the waiting weeks are written newest first, so
+ * that every week shown online reaches the cache, however quickly it was left.
  */
-
-interface WaitingWrite {
-  write: () => Promise<void>;
-  isWanted: () => boolean;
-}
 
 export interface WeekCacheWriter {
   /** Queues the week's write; it starts at once when no write runs. A failed write only lets the next one start. */
-  schedule(week: string, write: () => Promise<void>, isWanted: () => boolean): void;
+  schedule(week: string, write: () => Promise<void>): void;
   /** Settles once no write runs or waits. */
   idle(): Promise<void>;
 }
 
 export function createWeekCacheWriter(): WeekCacheWriter {
   /** In the order of their latest scheduling. */
-  const waiting = new Map<string, WaitingWrite>();
+  const waiting = new Map<string, () => Promise<void>>();
   let running = false;
   let idleWaiters: (() => void)[] = [];
 
-  async function run(job: WaitingWrite): Promise<void> {
+  async function run(write: () => Promise<void>): Promise<void> {
     running = true;
     try {
-      await job.write();
+      await write();
     } catch {
       // The write reports its own failure; the cache catches up at the week's next load.
     } finally {
@@ -35,12 +30,12 @@ export function createWeekCacheWriter(): WeekCacheWriter {
   }
 
   function startNext(): void {
-    for (const [week, job] of waiting) {
-      waiting.delete(week);
-      if (job.isWanted()) {
-        void run(job);
-        return;
-      }
+    const newest = [...waiting.keys()].pop();
+    if (newest !== undefined) {
+      const write = waiting.get(newest)!;
+      waiting.delete(newest);
+      void run(write);
+      return;
     }
     const waiters = idleWaiters;
     idleWaiters = [];
@@ -48,9 +43,9 @@ export function createWeekCacheWriter(): WeekCacheWriter {
   }
 
   return {
-    schedule(week, write, isWanted) {
+    schedule(week, write) {
       waiting.delete(week);
-      waiting.set(week, { write, isWanted });
+      waiting.set(week, write);
       if (!running) startNext();
     },
     idle() {
