@@ -19,11 +19,21 @@ const FOOTER_HEIGHT = 16;
 const TABLE_TOP = MARGIN + 58;
 const CELL_PADDING = 3;
 const CHIP_GAP = 2;
-/** Badge chips of a shift alone in its cell, and under an absence's strip. */
-const CHIPS = { height: 9, textSize: 6 };
-const SMALL_CHIPS = { height: 7.5, textSize: 5.2 };
 /** Height of the absence's strip above a shift on the same half-day. */
-const ABSENCE_STRIP_HEIGHT = 7.5;
+const ABSENCE_STRIP_HEIGHT = 7;
+
+interface ShiftLines {
+  /** The badge chips' top, height and text size, from the cell's top. */
+  chips: { top: number; height: number; textSize: number };
+  /** The hours' baseline from the cell's top, and their size. */
+  hours: { baseline: number; size: number };
+}
+
+/** A shift alone in its cell, and under an absence's strip. */
+const SHIFT_LINES: Record<'alone' | 'underAbsence', ShiftLines> = {
+  alone: { chips: { top: 2, height: 9, textSize: 6 }, hours: { baseline: 20.5, size: 7.5 } },
+  underAbsence: { chips: { top: ABSENCE_STRIP_HEIGHT + 2, height: 6.5, textSize: 4.8 }, hours: { baseline: 22, size: 6 } },
+};
 
 const COLOURS = {
   ink: '#1B2A4A',
@@ -142,7 +152,7 @@ function columnHeaders(planning: WeekPlanning): LayoutItem[] {
 }
 
 /** The badges of a shift as coloured chips from `x`, as many as fit in `width`, then "+n" for the rest. */
-function badgeChips(badges: string[], colours: Record<string, string>, x: number, y: number, width: number, chip: typeof CHIPS): LayoutItem[] {
+function badgeChips(badges: string[], colours: Record<string, string>, x: number, y: number, width: number, chip: ShiftLines['chips']): LayoutItem[] {
   const items: LayoutItem[] = [];
   const baseline = y + chip.height * 0.75;
   let left = x;
@@ -162,18 +172,18 @@ function badgeChips(badges: string[], colours: Record<string, string>, x: number
   return items;
 }
 
-/** A shift's badges over its hours in the cell's part from `top` to `bottom`. */
-function shiftContent(shift: NonNullable<PlanningHalfDay['shift']>, colours: Record<string, string>, x: number, top: number, bottom: number): LayoutItem[] {
+/** A shift's badges over its hours, in the cell whose top is `y`; without badges, the hours in the middle of the free space. */
+function shiftContent(shift: NonNullable<PlanningHalfDay['shift']>, colours: Record<string, string>, x: number, y: number, lines: ShiftLines): LayoutItem[] {
   const hours = shift.range ?? hoursText(shift.heures);
   const inner = cellWidth - 2 * CELL_PADDING;
-  const compact = bottom - top < ROW_HEIGHT - 4;
+  const hoursStyle = { ...HOURS_STYLE, size: lines.hours.size };
   if (shift.badges.length === 0) {
-    return [textIn(hours, x + CELL_PADDING, inner, (top + bottom) / 2 + 2.5, HOURS_STYLE)];
+    const middle = (lines.chips.top + ROW_HEIGHT) / 2 + lines.hours.size / 3;
+    return [textIn(hours, x + CELL_PADDING, inner, y + middle, hoursStyle)];
   }
-  const chip = compact ? SMALL_CHIPS : CHIPS;
   return [
-    ...badgeChips(shift.badges, colours, x + CELL_PADDING, top + 1.5, inner, chip),
-    textIn(hours, x + CELL_PADDING, inner, bottom - 3, { ...HOURS_STYLE, size: compact ? 6.5 : HOURS_STYLE.size }),
+    ...badgeChips(shift.badges, colours, x + CELL_PADDING, y + lines.chips.top, inner, lines.chips),
+    textIn(hours, x + CELL_PADDING, inner, y + lines.hours.baseline, hoursStyle),
   ];
 }
 
@@ -193,14 +203,13 @@ function halfDayCell(cell: PlanningHalfDay, closed: boolean, colours: Record<str
         textIn(absenceLabel(absence), x + CELL_PADDING, inner, y + ROW_HEIGHT / 2 + 2.5, { ...label, size: 6.5 }),
       ];
     }
-    const stripBottom = y + 1 + ABSENCE_STRIP_HEIGHT;
     return [
       { kind: 'rect', x: x + 1, y: y + 1, width: cellWidth - 2, height: ABSENCE_STRIP_HEIGHT, fill: tint.fill },
-      textIn(absenceLabel(absence), x + CELL_PADDING, inner, stripBottom - 2, { ...label, size: 5.5 }),
-      ...shiftContent(shift, colours, x, stripBottom, y + ROW_HEIGHT),
+      textIn(absenceLabel(absence), x + CELL_PADDING, inner, y + ABSENCE_STRIP_HEIGHT - 1, { ...label, size: 5.5 }),
+      ...shiftContent(shift, colours, x, y, SHIFT_LINES.underAbsence),
     ];
   }
-  if (shift) return shiftContent(shift, colours, x, y, y + ROW_HEIGHT);
+  if (shift) return shiftContent(shift, colours, x, y, SHIFT_LINES.alone);
   if (!closed) return [];
   return [
     { kind: 'rect', x: x + 1, y: y + 1, width: cellWidth - 2, height: ROW_HEIGHT - 2, fill: COLOURS.holiday },
