@@ -42,6 +42,11 @@ export class ExportPool {
 
   constructor(private readonly size = MAX_CONCURRENT_EXPORTS) {}
 
+  /** Threads started and not ended. */
+  get threads(): number {
+    return this.idle.length + this.running.size;
+  }
+
   /** The file's bytes, built on one of the pool's threads. */
   build(kind: WeekExportKind, planning: WeekPlanning): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('Exports arrêtés'));

@@ -26,8 +26,12 @@ export interface TextStyle {
   minSize?: number;
 }
 
+/** Rounding slack of a width computed for a text set to fill its box exactly. */
+const WIDTH_SLACK = 1e-6;
+
 /** `text`, shortened with "…" when wider than `maxWidth`: the longest start that fits, found by halving. */
-function fitText(text: string, maxWidth: number, size: number, weight: FontWeight): string {
+function fitText(text: string, boxWidth: number, size: number, weight: FontWeight): string {
+  const maxWidth = boxWidth + WIDTH_SLACK;
   if (textWidth(text, size, weight) <= maxWidth) return text;
   const characters = Array.from(text);
   const shortened = (count: number) => `${characters.slice(0, count).join('').trimEnd()}…`;
