@@ -6,7 +6,7 @@ import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG_PIXEL_WIDTH } from '../exports/weekExports.ts';
 import { A4_LANDSCAPE } from '../exports/weekGridLayout.ts';
-import { insertAbsence } from '../repositories/absences.ts';
+import { type AbsenceType, type DayPart, insertAbsence } from '../repositories/absences.ts';
 import { insertContractType } from '../repositories/contractTypes.ts';
 import { insertContract } from '../repositories/contracts.ts';
 import { insertRecupPosee } from '../repositories/recupPosees.ts';
@@ -240,7 +240,7 @@ describe('what each cell of the grid and the workbook shows', () => {
     addBadgeDepartments(db);
     const shift = (employee_id: number, date: string, period: NewShift['period'], badges: string[], heure_debut: string, heures: number) =>
       insertShift(db, { employee_id, date, period, badges, heure_debut, heures }, NOW);
-    const absence = (employee_id: number, type: string, date: string, periode: 'matin' | 'apres_midi') =>
+    const absence = (employee_id: number, type: AbsenceType, date: string, periode: DayPart) =>
       insertAbsence(db, { employee_id, type, date_debut: date, date_fin: date, periode, note: null, cancelled_shifts: null }, NOW);
 
     const long = addEmployee(db, { nom: 'Dupont-Lafontaine de la Tour', prenom: 'Marie-Clémentine', contrat_type: 'CDI', contrat_heures: 35 });
