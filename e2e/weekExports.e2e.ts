@@ -148,6 +148,12 @@ describe('the week exports saved from the window', () => {
     await expect.poll(() => toast.count(), { timeout: 20_000 }).toBe(1);
     expect(await toast.innerText()).toMatch(/^✕\s*Fichier PDF non enregistré : .*ENOENT/);
     await host.waitForLine(`[main] Fichier non enregistré : planning_S${week.week}_${week.year}.pdf`);
+    // Slid in, it stands whole inside the window, the reason wrapped on as many lines as it needs.
+    const windowWidth = await page.evaluate(() => window.innerWidth);
+    await expect.poll(async () => {
+      const box = await toast.boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= windowWidth;
+    }).toBe(true);
     await screenshot(page, 'exports-save-failed');
   });
 });
