@@ -1,6 +1,8 @@
 // The threads that build the export files, so that drawing a PDF or an image never holds the server's
-// other requests: at most `size` files are built at a time, the others wait their turn in order. A
-// thread starts on the first export that needs it and stays for the next ones; `close` ends them all.
+// other requests: at most `size` files are built at a time, the others wait their turn in order. The
+// week's planning of each is read only when its turn comes, one per turn of the event loop, so that a
+// burst of exports never reads them all at once. A thread starts on the first export that needs it and
+// stays for the next ones; `close` ends them all.
 import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
@@ -17,9 +19,11 @@ export interface ExportJob {
 
 export type ExportReply = { body: Uint8Array } | { error: string };
 
-interface Waiting extends ExportJob {
+interface Waiting {
+  kind: WeekExportKind;
+  planning: () => WeekPlanning;
   resolve(body: Buffer): void;
-  reject(error: Error): void;
+  reject(error: unknown): void;
 }
 
 /**
@@ -39,6 +43,7 @@ export class ExportPool {
   private readonly waiting: Waiting[] = [];
   private readonly running = new Map<Worker, Waiting>();
   private closed = false;
+  private dispatchPending = false;
 
   constructor(private readonly size = MAX_CONCURRENT_EXPORTS) {}
 
@@ -47,12 +52,12 @@ export class ExportPool {
     return this.idle.length + this.running.size;
   }
 
-  /** The file's bytes, built on one of the pool's threads. */
-  build(kind: WeekExportKind, planning: WeekPlanning): Promise<Buffer> {
+  /** The file's bytes, built on one of the pool's threads from `planning()`, read when a thread is free; its error fails the build. */
+  build(kind: WeekExportKind, planning: () => WeekPlanning): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('Exports arrêtés'));
     return new Promise((resolve, reject) => {
       this.waiting.push({ kind, planning, resolve, reject });
-      this.dispatch();
+      this.scheduleDispatch();
     });
   }
 
@@ -64,14 +69,30 @@ export class ExportPool {
     await Promise.all(workers.map((worker) => worker.terminate()));
   }
 
-  private dispatch(): void {
-    while (this.waiting.length > 0) {
-      const worker = this.idle.pop() ?? (this.running.size < this.size ? this.start() : null);
-      if (!worker) return;
-      const job = this.waiting.shift() as Waiting;
+  /** Hands the next waiting build to a free thread on the next turn of the event loop, after the requests come in meanwhile. */
+  private scheduleDispatch(): void {
+    if (this.dispatchPending || this.closed) return;
+    this.dispatchPending = true;
+    setImmediate(() => {
+      this.dispatchPending = false;
+      this.dispatchOne();
+    });
+  }
+
+  private dispatchOne(): void {
+    if (this.closed || this.waiting.length === 0) return;
+    const worker = this.idle.pop() ?? (this.running.size < this.size ? this.start() : null);
+    if (!worker) return;
+    const job = this.waiting.shift() as Waiting;
+    try {
+      const planning = job.planning();
       this.running.set(worker, job);
-      worker.postMessage({ kind: job.kind, planning: job.planning } satisfies ExportJob);
+      worker.postMessage({ kind: job.kind, planning } satisfies ExportJob);
+    } catch (error) {
+      this.idle.push(worker);
+      job.reject(error);
     }
+    this.scheduleDispatch();
   }
 
   private start(): Worker {
@@ -84,7 +105,7 @@ export class ExportPool {
       if (!this.closed) this.idle.push(worker);
       if ('error' in reply) job?.reject(new Error(reply.error));
       else job?.resolve(Buffer.from(reply.body.buffer, reply.body.byteOffset, reply.body.byteLength));
-      this.dispatch();
+      this.scheduleDispatch();
     });
     // A thread that fails on its own or stops is replaced by a new one on the next export.
     worker.on('error', (error) => this.lose(worker, error));
@@ -98,6 +119,6 @@ export class ExportPool {
     const job = this.running.get(worker);
     this.running.delete(worker);
     job?.reject(error);
-    if (!this.closed) this.dispatch();
+    this.scheduleDispatch();
   }
 }

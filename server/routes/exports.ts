@@ -16,8 +16,7 @@ export const exportsRoutes: RouteModule = async (app, ctx) => {
     const { fileName, contentType } = WEEK_EXPORTS[kind];
     app.get(`/exports/${kind}`, { schema: { querystring: WeekQuery, response: { 200: FileReply } } }, async (request, reply) => {
       const week = requireWeek(request.query.week);
-      const planning = performWrite(ctx, request, reply, ({ db, actor }) => weekPlanning(db, actor, week));
-      const body = await pool.build(kind, planning);
+      const body = await pool.build(kind, () => performWrite(ctx, request, reply, ({ db, actor }) => weekPlanning(db, actor, week)));
       return reply
         .header('content-type', contentType)
         .header('content-disposition', `attachment; filename="${fileName(week)}"`)
