@@ -36,6 +36,7 @@ describe('window.api', () => {
     ['clearLastEmail', (api) => api.clearLastEmail(), 'auth:clear-last-email', undefined],
     ['closeDecision', (api) => api.closeDecision(false), 'app:close-decision', { allow: false }],
     ['saveBackupToDisk', (api) => api.saveBackupToDisk(bytes, 'x.db'), 'backup:save-to-disk', { buffer: bytes, defaultName: 'x.db' }],
+    ['saveFile', (api) => api.saveFile(bytes, 'planning_S7_2025.pdf'), 'file:save', { buffer: bytes, defaultName: 'planning_S7_2025.pdf' }],
     ['pickBackupFile', (api) => api.pickBackupFile(), 'backup:pick-file', undefined],
     ['pickBackupFolder', (api) => api.pickBackupFolder(), 'backup:pick-folder', undefined],
     ['rotateBackupFolder', (api) => api.rotateBackupFolder('/copies', 15), 'backup:rotate-folder', { folderPath: '/copies', keepDays: 15 }],
@@ -62,7 +63,7 @@ describe('window.api', () => {
     expect(Object.isFrozen(api)).toBe(true);
     expect(() => Object.assign(win, { api: {} })).toThrow(TypeError);
     expect(win.api).toBe(api);
-    expect(Object.keys(api)).toHaveLength(21);
+    expect(Object.keys(api)).toHaveLength(22);
   });
 
   it('resolves with the host answer, and rejects with its error', async () => {

@@ -1,6 +1,6 @@
 // The `window.api` object: each operation sends its channel and payload to the host.
 import { BYTES_MARKER, HOST_BINDING, HOST_MESSAGE_EVENT, type HostMessage } from './protocol.ts';
-import type { BackupResult, BackupStatus, PickedBackupFile, TilmorayApi, UpdateCheckResult, UpdateEvent } from './types.ts';
+import type { BackupResult, BackupStatus, FileSaveResult, PickedBackupFile, TilmorayApi, UpdateCheckResult, UpdateEvent } from './types.ts';
 
 type HostCall = (channel: string, payload?: unknown) => Promise<unknown>;
 
@@ -77,6 +77,7 @@ export function installBridge(win: BridgeWindow): TilmorayApi {
     closeDecision: (allow) => call('app:close-decision', { allow }),
     saveBackupToDisk: (buffer, defaultName) =>
       call<BackupResult<{ filePath: string }>>('backup:save-to-disk', { buffer: asBytes(buffer), defaultName }),
+    saveFile: (buffer, defaultName) => call<FileSaveResult>('file:save', { buffer: asBytes(buffer), defaultName }),
     pickBackupFile: () => call<BackupResult<PickedBackupFile>>('backup:pick-file'),
     pickBackupFolder: () => call<BackupResult<{ folderPath: string }>>('backup:pick-folder'),
     rotateBackupFolder: (folderPath, keepDays) => call<BackupResult<{ deleted: number }>>('backup:rotate-folder', { folderPath, keepDays }),

@@ -15,6 +15,8 @@ export type UpdateEvent =
 
 export type BackupFailure = { success: false; cancelled: true } | { success: false; error: string };
 export type BackupResult<T> = ({ success: true } & T) | BackupFailure;
+/** What became of a file handed to the save dialog: saved at `filePath`, cancelled, or failed with its reason. */
+export type FileSaveResult = BackupResult<{ filePath: string }>;
 
 export interface PickedBackupFile {
   filePath: string;
@@ -38,6 +40,8 @@ export interface TilmorayApi {
   clearLastEmail(): Promise<void>;
   closeDecision(allow: boolean): Promise<void>;
   saveBackupToDisk(buffer: Uint8Array, defaultName: string): Promise<BackupResult<{ filePath: string }>>;
+  /** Saves a file where the user chooses in the save dialog, which proposes `defaultName`. */
+  saveFile(buffer: Uint8Array, defaultName: string): Promise<FileSaveResult>;
   pickBackupFile(): Promise<BackupResult<PickedBackupFile>>;
   pickBackupFolder(): Promise<BackupResult<{ folderPath: string }>>;
   rotateBackupFolder(folderPath: string, keepDays: number): Promise<BackupResult<{ deleted: number }>>;

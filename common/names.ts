@@ -39,11 +39,15 @@ export function capitalizeCompound(text: string | null | undefined): string {
   return out;
 }
 
+/** The two parts of an employee's printed name: the surname in capitals, the first name capitalised. */
+export function employeeNameParts(emp: NamedPerson): { surname: string; firstName: string } {
+  return { surname: (emp.nom ?? '').toUpperCase().trim(), firstName: capitalizeCompound(emp.prenom) };
+}
+
 /** The full display name: last name in capitals, then the first name (MOREAU Anne-Lise); "—" when none. */
 export function formatEmployeeName(emp: NamedPerson | null | undefined): string {
   if (!emp) return EM_DASH;
-  const nom = (emp.nom ?? '').toUpperCase().trim();
-  const prenom = capitalizeCompound(emp.prenom);
+  const { surname: nom, firstName: prenom } = employeeNameParts(emp);
   if (!nom && !prenom) return EM_DASH;
   if (!nom) return prenom;
   if (!prenom) return nom;

@@ -44,7 +44,7 @@ function decodePng(bytes: Buffer): { width: number; height: number } {
   return { width, height };
 }
 
-/** The workbook's employee rows: name to the "Total semaine" column. */
+/** The workbook's employee rows, name to the "Total semaine" column; the totals row under them holds their sum. */
 async function workbookTotals(file: string): Promise<Map<string, number>> {
   const workbook = new ExcelJS.Workbook();
   await workbook.xlsx.readFile(file);
@@ -62,6 +62,12 @@ async function workbookTotals(file: string): Promise<Map<string, number>> {
     const row = sheet.getRow(number);
     const name = row.getCell(1).value;
     if (typeof name !== 'string' || name === '') continue;
+    if (name === 'Total') {
+      const sum = [...totals.values()].reduce((a, b) => a + b, 0);
+      expect((row.getCell(totalColumn).value as { result?: number }).result).toBeCloseTo(sum, 6);
+      expect(number).toBe(sheet.rowCount);
+      break;
+    }
     expect(totals.has(name)).toBe(false);
     const total = row.getCell(totalColumn).value;
     expect(typeof total).toBe('number');
@@ -127,5 +133,27 @@ describe('the week exports saved from the window', () => {
     expect(image.width / image.height).toBeCloseTo(842 / 595, 1);
 
     expect(await workbookTotals(join(folder, files.xlsx))).toEqual(recap);
+  });
+
+  it('says on screen why a file could not be saved', async () => {
+    const missing = join(temporaryFolder('exports'), 'absent');
+    const host = await openHost({ env: { TILMORAY_SAVE_DIALOG_FOLDER: missing } });
+    const { page } = host;
+    const week = getISOWeek(new Date());
+    await logIn(page, server.admin);
+    await showWeek(page, week);
+    await page.getByRole('button', { name: 'Exporter' }).click();
+    await page.getByRole('menuitem', { name: 'Export PDF' }).click();
+    const toast = page.locator('.export-toast.error');
+    await expect.poll(() => toast.count(), { timeout: 20_000 }).toBe(1);
+    expect(await toast.innerText()).toMatch(/^✕\s*Fichier PDF non enregistré : .*ENOENT/);
+    await host.waitForLine(`[main] Fichier non enregistré : planning_S${week.week}_${week.year}.pdf`);
+    // Slid in, it stands whole inside the window, the reason wrapped on as many lines as it needs.
+    const windowWidth = await page.evaluate(() => window.innerWidth);
+    await expect.poll(async () => {
+      const box = await toast.boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= windowWidth;
+    }).toBe(true);
+    await screenshot(page, 'exports-save-failed');
   });
 });

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Dialogs, SaveFileOptions } from './dialogs.ts';
-import { downloadFilters, DownloadSaver, type WindowDownload } from './downloads.ts';
+import { downloadFilters, DownloadSaver, registerFileSaveHandler, type WindowDownload } from './downloads.ts';
+import { IpcRegistry } from './ipc.ts';
 
 const ORIGIN = 'http://tilmoray.localhost';
 let folder: string;
@@ -146,5 +147,47 @@ describe('save dialog filters', () => {
     ['sans-extension', []],
   ])('%s', (name, own) => {
     expect(downloadFilters(name)).toEqual([...own, { name: 'Tous les fichiers', extensions: ['*'] }]);
+  });
+});
+
+describe('the "file:save" channel', () => {
+  function channel(hasWindow = true) {
+    const { dialogs, asked, answer } = fakeSaveDialog();
+    const ipc = new IpcRegistry();
+    registerFileSaveHandler(ipc, { dialogs, hasWindow: () => hasWindow });
+    const save = (payload: unknown) => ipc.invoke('file:save', payload);
+    return { save, asked, answer };
+  }
+  const bytes = new TextEncoder().encode('%PDF-1.7');
+
+  it('writes the bytes where the user chose and answers with the path', async () => {
+    const { save, asked, answer } = channel();
+    const target = join(folder, 'choisi.pdf');
+    const saved = save({ buffer: bytes, defaultName: 'planning_S7_2025.pdf' });
+    await answer(target);
+    expect(await saved).toEqual({ success: true, filePath: target });
+    expect(readFileSync(target, 'utf8')).toBe('%PDF-1.7');
+    expect(asked.map((options) => [options.defaultName, options.filters[0].extensions])).toEqual([['planning_S7_2025.pdf', ['pdf']]]);
+  });
+
+  it.each<[string, string | null, object]>([
+    ['a cancelled dialog', null, { success: false, cancelled: true }],
+    ['a folder that is not there', join('absent', 'planning.pdf'), { success: false, error: expect.stringContaining('ENOENT') }],
+  ])('answers %s with what became of the file', async (_case, path, result) => {
+    const { save, answer } = channel();
+    const saved = save({ buffer: bytes, defaultName: 'planning.pdf' });
+    await answer(path === null ? null : join(folder, path));
+    expect(await saved).toEqual(result);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['no bytes', { buffer: 'texte', defaultName: 'a.pdf' }, true],
+    ['no name', { buffer: bytes }, true],
+    ['no payload', null, true],
+    ['no window', { buffer: bytes, defaultName: 'a.pdf' }, false],
+  ])('refuses %s without asking', async (_case, payload, hasWindow) => {
+    const { save, asked } = channel(hasWindow);
+    expect(await save(payload)).toEqual({ success: false, error: expect.any(String) });
+    expect(asked).toEqual([]);
   });
 });

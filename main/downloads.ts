@@ -1,7 +1,11 @@
-// The window's downloads: each one the app page starts is saved where the user chooses in the save dialog.
+// The files the app page saves: its window's downloads, and the files it hands over on the "file:save"
+// channel, each saved where the user chooses in the save dialog.
 import { extname } from 'node:path';
 import type { Download } from 'playwright-core';
+import type { FileSaveResult } from '../bridge/types.ts';
+import { writeFileAtomically } from './atomicWrite.ts';
 import type { Dialogs, FileFilter } from './dialogs.ts';
+import type { IpcRegistry } from './ipc.ts';
 
 /** What the saver uses of a browser download. */
 export type WindowDownload = Pick<Download, 'url' | 'suggestedFilename' | 'saveAs' | 'cancel' | 'delete'>;
@@ -23,6 +27,42 @@ function originOf(url: string): string | null {
 async function discard(download: WindowDownload): Promise<void> {
   await download.cancel().catch(() => {});
   await download.delete().catch(() => {});
+}
+
+/** Asks where to save `name`, then writes it there with `write`; says what became of it, in the log too. */
+async function saveWhereChosen(dialogs: Dialogs, name: string, write: (path: string) => Promise<void>): Promise<FileSaveResult> {
+  try {
+    const path = await dialogs.saveFile({ title: 'Enregistrer le fichier', defaultName: name, filters: downloadFilters(name) });
+    if (path === null) {
+      console.log(`[main] Enregistrement annulé : ${name}`);
+      return { success: false, cancelled: true };
+    }
+    await write(path);
+    console.log(`[main] Fichier enregistré : ${path}`);
+    return { success: true, filePath: path };
+  } catch (error) {
+    const reason = (error as Error | undefined)?.message || 'Erreur inconnue';
+    console.error(`[main] Fichier non enregistré : ${name} :`, reason);
+    return { success: false, error: reason };
+  }
+}
+
+export interface FileSaveDependencies {
+  dialogs: Dialogs;
+  /** True while the main window is open; the dialog needs it. */
+  hasWindow(): boolean;
+}
+
+/** "file:save" { buffer, defaultName }: the page's bytes saved where the user chooses; the reply says how it went. */
+export function registerFileSaveHandler(ipc: IpcRegistry, { dialogs, hasWindow }: FileSaveDependencies): void {
+  ipc.handle('file:save', async (payload): Promise<FileSaveResult> => {
+    const { buffer, defaultName } = (payload ?? {}) as { buffer?: unknown; defaultName?: unknown };
+    if (!(buffer instanceof Uint8Array) || typeof defaultName !== 'string') {
+      return { success: false, error: 'Fichier à enregistrer invalide : octets et nom attendus' };
+    }
+    if (!hasWindow()) return { success: false, error: 'Fenêtre principale introuvable' };
+    return saveWhereChosen(dialogs, defaultName, (path) => writeFileAtomically(path, buffer));
+  });
 }
 
 export class DownloadSaver {
@@ -48,18 +88,7 @@ export class DownloadSaver {
       await discard(download);
       return;
     }
-    try {
-      const path = await this.dialogs.saveFile({ title: 'Enregistrer le fichier', defaultName: name, filters: downloadFilters(name) });
-      if (path === null) {
-        console.log(`[main] Enregistrement annulé : ${name}`);
-        await discard(download);
-        return;
-      }
-      await download.saveAs(path);
-      console.log(`[main] Fichier enregistré : ${path}`);
-    } catch (error) {
-      console.error(`[main] Fichier non enregistré : ${name} :`, (error as Error).message);
-      await discard(download);
-    }
+    const result = await saveWhereChosen(this.dialogs, name, (path) => download.saveAs(path));
+    if (!result.success) await discard(download);
   }
 }

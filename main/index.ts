@@ -4,6 +4,7 @@ import { registerBackupHandlers } from './backupFiles.ts';
 import { AppBrowser } from './browser.ts';
 import { readBuildInfo } from './buildInfo.ts';
 import { answeringSaveDialogs, systemDialogs } from './dialogs.ts';
+import { registerFileSaveHandler } from './downloads.ts';
 import { acquireInstanceLock } from './instanceLock.ts';
 import { IpcRegistry } from './ipc.ts';
 import { frenchEnvironment } from './language.ts';
@@ -55,10 +56,12 @@ ipc.handle('app:close-decision', (payload) => {
   if (typeof allow !== 'boolean') throw new Error('Décision de fermeture invalide : booléen attendu');
   browser?.window?.handshake.decide(allow);
 });
+const hasWindow = () => !!browser?.window && !browser.window.isClosed();
+registerFileSaveHandler(ipc, { dialogs, hasWindow });
 registerBackupHandlers(ipc, {
   dialogs,
   backupConfig: settings.backupConfig,
-  hasWindow: () => !!browser?.window && !browser.window.isClosed(),
+  hasWindow,
 });
 const updater = new AutoUpdater({
   client: build.packaged

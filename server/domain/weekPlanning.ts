@@ -22,7 +22,7 @@ import { absenceCovers } from './absences.ts';
 import { employeesWithActiveContracts } from './activeContracts.ts';
 import { addDays } from './dates.ts';
 import { holidaysOfYears } from './holidays.ts';
-import { formatEmployeeName } from '../../common/names.ts';
+import { employeeNameParts, formatEmployeeName } from '../../common/names.ts';
 import { typedSettings } from './settings.ts';
 import { shiftsOfWeek } from './shifts.ts';
 import { type IsoWeek, mondayOf } from '../../common/weeks.ts';
@@ -49,6 +49,9 @@ export interface PlanningEmployee {
   id: number;
   /** "NOM Prénom". */
   name: string;
+  /** The two parts of the name, for the lines of a long one. */
+  surname: string;
+  firstName: string;
   contractLabel: string | null;
   /** Weekly hours of the contract. */
   weeklyHours: number;
@@ -134,6 +137,7 @@ export function weekPlanning(db: Db, actor: Actor, week: IsoWeek): WeekPlanning 
       return {
         id: employee.id,
         name: formatEmployeeName(employee),
+        ...employeeNameParts(employee),
         contractLabel: employee.contrat_type_libelle,
         weeklyHours,
         weekContract,

@@ -3,6 +3,7 @@
 // widths that the layout is built on.
 import { createRequire } from 'node:module';
 import * as fontkit from 'fontkit';
+import { BoundedCache } from './boundedCache.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -18,35 +19,38 @@ const faces = {
   bold: fontkit.openSync(FONT_FILES.bold) as fontkit.Font,
 };
 
-/** Set texts by weight: the same few texts ("5h", badge codes) come back thousands of times. */
-const runs = { regular: new Map<string, fontkit.GlyphRun>(), bold: new Map<string, fontkit.GlyphRun>() };
+/**
+ * Texts already set, by weight: the same few texts ("5h", badge codes) come back thousands of times, while
+ * names and the shortened forms tried while fitting a text come once; the caches keep the recent ones.
+ */
+export const SHAPED_TEXTS_KEPT = 4000;
 
-function glyphRun(text: string, weight: FontWeight): fontkit.GlyphRun {
-  let run = runs[weight].get(text);
-  if (!run) {
-    run = faces[weight].layout(text);
-    runs[weight].set(text, run);
-  }
-  return run;
-}
+const runs = {
+  regular: new BoundedCache<string, fontkit.GlyphRun>(SHAPED_TEXTS_KEPT),
+  bold: new BoundedCache<string, fontkit.GlyphRun>(SHAPED_TEXTS_KEPT),
+};
+
+const glyphRun = (text: string, weight: FontWeight): fontkit.GlyphRun => runs[weight].get(text, () => faces[weight].layout(text));
 
 /** Width in points of `text` set at `size` points. */
 export function textWidth(text: string, size: number, weight: FontWeight): number {
   return (glyphRun(text, weight).advanceWidth / faces[weight].unitsPerEm) * size;
 }
 
-const outlines = { regular: new Map<string, string>(), bold: new Map<string, string>() };
+const outlines = {
+  regular: new BoundedCache<string, string>(SHAPED_TEXTS_KEPT),
+  bold: new BoundedCache<string, string>(SHAPED_TEXTS_KEPT),
+};
 
 /**
  * The outline of `text` as SVG path data in font units, from its left edge on the baseline, y upwards:
  * drawn at `size` points with the transform scale(k, -k), k = `size` / `unitsPerEm(weight)`.
  */
 export function textOutline(text: string, weight: FontWeight): string {
-  let outline = outlines[weight].get(text);
-  if (outline === undefined) {
+  return outlines[weight].get(text, () => {
     const run = glyphRun(text, weight);
     let pen = 0;
-    outline = run.glyphs
+    return run.glyphs
       .map((glyph, index) => {
         const position = run.positions[index];
         const d = glyph.path.translate(pen + position.xOffset, position.yOffset).toSVG();
@@ -54,9 +58,7 @@ export function textOutline(text: string, weight: FontWeight): string {
         return d;
       })
       .join('');
-    outlines[weight].set(text, outline);
-  }
-  return outline;
+  });
 }
 
 export const unitsPerEm = (weight: FontWeight) => faces[weight].unitsPerEm;

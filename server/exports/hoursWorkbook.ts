@@ -1,12 +1,37 @@
 // The week's hours as an Excel workbook: one row per employee with the contract, the hours planned on
-// each day, the week's total and the complementary and supplementary hours, all as number cells.
+// each day (or the day's absence when no hours), the week's total and the complementary and
+// supplementary hours as number cells; a totals row under them; printed landscape, one page wide.
 import ExcelJS from 'exceljs';
-import { PLANNING_DAYS, type WeekPlanning } from '../domain/weekPlanning.ts';
+import { absenceLabel } from '../../common/absenceLabels.ts';
+import { roundHalfUp } from '../../common/numbers.ts';
+import { HALF_DAYS, PLANNING_DAYS, type PlanningEmployee, type WeekPlanning } from '../domain/weekPlanning.ts';
 import { dateSpan, dayMonth } from './frenchText.ts';
 
 const TITLE_ROW = 1;
 const HEADER_ROW = 3;
 const HEADER_FILL = 'FF1B2A4A';
+const TOTALS_FILL = 'FFE8ECF2';
+/** The name and the contract's type come first, then the columns of hours, the days from the fifth. */
+const FIRST_NUMBER_COLUMN = 3;
+const FIRST_DAY_COLUMN = 5;
+const HALF_DAY_NAMES = { matin: 'matin', aprem: 'après-midi' } as const;
+
+/** The absences of a day's half-days: "Congés", "Congés (matin)", "Congés (matin) / Maladie (après-midi)"; null for none. */
+function dayAbsences(employee: PlanningEmployee, dayIndex: number): string | null {
+  const halves = HALF_DAYS.map((_, half) => employee.halfDays[dayIndex * HALF_DAYS.length + half]);
+  const absent = halves.filter((cell) => cell.absence !== null);
+  if (absent.length === 0) return null;
+  if (absent.length === halves.length && absent.every((cell) => cell.absence === absent[0].absence)) return absenceLabel(absent[0].absence);
+  return absent.map((cell) => `${absenceLabel(cell.absence)} (${HALF_DAY_NAMES[cell.period]})`).join(' / ');
+}
+
+/** A day's cell: its hours, or, when it has none, its absences; an absence beside hours is the cell's note. */
+function dayCell(employee: PlanningEmployee, dayIndex: number): { value: number | string; note: string | null } {
+  const hours = employee.dayHours[dayIndex];
+  const absences = dayAbsences(employee, dayIndex);
+  if (hours === 0 && absences !== null) return { value: absences, note: null };
+  return { value: hours, note: absences };
+}
 
 export async function hoursWorkbook(planning: WeekPlanning): Promise<Buffer> {
   const { week, days } = planning;
@@ -31,17 +56,43 @@ export async function hoursWorkbook(planning: WeekPlanning): Promise<Buffer> {
   });
 
   planning.employees.forEach((employee, index) => {
-    sheet.getRow(HEADER_ROW + 1 + index).values = [
+    const row = sheet.getRow(HEADER_ROW + 1 + index);
+    const cells = days.map((_, dayIndex) => dayCell(employee, dayIndex));
+    row.values = [
       employee.name,
       employee.contractLabel ?? '',
       employee.weeklyHours,
       employee.weekContract,
-      ...employee.dayHours,
+      ...cells.map((cell) => cell.value),
       employee.total,
       employee.complementary,
       employee.supplementary,
     ];
+    cells.forEach((cell, dayIndex) => {
+      if (cell.note) row.getCell(FIRST_DAY_COLUMN + dayIndex).note = cell.note;
+    });
   });
+
+  // The sums of the number columns, as formulas that carry their values for readers that do not compute.
+  const firstRow = HEADER_ROW + 1;
+  const lastRow = HEADER_ROW + planning.employees.length;
+  const totals = sheet.getRow(lastRow + 1);
+  totals.getCell(1).value = 'Total';
+  for (let column = FIRST_NUMBER_COLUMN; column <= headers.length; column++) {
+    const letter = sheet.getColumn(column).letter;
+    let result = 0;
+    for (let row = firstRow; row <= lastRow; row++) {
+      const value = sheet.getCell(row, column).value;
+      if (typeof value === 'number') result += value;
+    }
+    totals.getCell(column).value = { formula: `SUM(${letter}${firstRow}:${letter}${lastRow})`, result: roundHalfUp(result, 2) };
+  }
+  totals.font = { bold: true };
+  headers.forEach((_, index) => {
+    totals.getCell(index + 1).fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: TOTALS_FILL } };
+  });
+
+  sheet.pageSetup = { orientation: 'landscape', paperSize: 9, fitToPage: true, fitToWidth: 1, fitToHeight: 0, printTitlesRow: `${HEADER_ROW}:${HEADER_ROW}` };
 
   sheet.columns.forEach((column, index) => {
     column.width = index === 0 ? 28 : index === 1 ? 14 : 12;

@@ -1,7 +1,9 @@
 // A layout drawn as one PNG image: its pages one under the other, each rendered from SVG on its own
-// thread, then joined. Texts are drawn as the export font's own outlines (no font lookup at all), so
-// that the image is the same on every machine.
-import { crc32, deflateSync } from 'node:zlib';
+// thread and compressed, in page order, as soon as it is drawn, while the next ones are still drawing.
+// Texts are drawn as the export font's own outlines (no font lookup at all), so that the image is the
+// same on every machine.
+import { once } from 'node:events';
+import { crc32, createDeflate } from 'node:zlib';
 import { renderAsync } from '@resvg/resvg-js';
 import { textOutline, unitsPerEm } from './fonts.ts';
 import type { Layout, LayoutItem } from './layout.ts';
@@ -11,6 +13,9 @@ const PAGE_GAP = 12;
 const GAP_RGBA = [0xd9, 0xdc, 0xe1, 0xff];
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** Row filters: the bytes as they are, or their difference with the row above. */
+const FILTER_NONE = 0;
+const FILTER_UP = 2;
 
 function svgItem(item: LayoutItem): string {
   switch (item.kind) {
@@ -43,37 +48,62 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typeAndData, crc]);
 }
 
-/** PNG of 8-bit RGBA `rows` (each `width` pixels), unfiltered, compressed for speed: the image is mostly flat colour. */
-function encodePng(width: number, height: number, rows: Buffer): Buffer {
+/** PNG of 8-bit RGBA rows (each `width` pixels) from their filtered and compressed stream `data`. */
+function encodePng(width: number, height: number, data: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 6, 0, 0, 0], 8); // 8 bits, RGBA, deflate, no filter method, no interlace
-  return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(rows, { level: 1 })), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', header), chunk('IDAT', data), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/**
+ * `count` rows of `stride` bytes as PNG stores them, each after its filter byte: a row the same as the
+ * one above it is stored as zeros under the "Up" filter, which compresses at once (most rows of a
+ * drawing of flat colours are), any other as it stands.
+ */
+function pngRows(pixels: Buffer, stride: number, count: number): Buffer {
+  const rows = Buffer.allocUnsafe((stride + 1) * count);
+  for (let y = 0, offset = 0; y < count; y++, offset += stride + 1) {
+    const start = y * stride;
+    if (y > 0 && pixels.compare(pixels, start - stride, start, start, start + stride) === 0) {
+      rows[offset] = FILTER_UP;
+      rows.fill(0, offset + 1, offset + 1 + stride);
+    } else {
+      rows[offset] = FILTER_NONE;
+      pixels.copy(rows, offset + 1, start, start + stride);
+    }
+  }
+  return rows;
 }
 
 /** The layout as a PNG `pixelWidth` pixels wide. */
 export async function layoutToPng(layout: Layout, pixelWidth: number): Promise<Buffer> {
-  const pages = await Promise.all(
-    layout.pages.map((items) =>
-      renderAsync(pageToSvg(layout, items), { fitTo: { mode: 'width', value: pixelWidth }, font: { loadSystemFonts: false } }),
-    ),
+  const pages = layout.pages.map((items) =>
+    renderAsync(pageToSvg(layout, items), { fitTo: { mode: 'width', value: pixelWidth }, font: { loadSystemFonts: false } }),
   );
-  const gap = Math.round((PAGE_GAP * pixelWidth) / layout.width);
-  const height = pages.reduce((total, page) => total + page.height, 0) + gap * (pages.length - 1);
-  // The rows as PNG stores them: a filter byte (0, none) before each row's pixels.
   const stride = pixelWidth * 4;
-  const rows = Buffer.allocUnsafe((stride + 1) * height);
-  const gapRow = Buffer.alloc(stride + 1);
-  for (let x = 0; x < pixelWidth; x++) gapRow.set(GAP_RGBA, 1 + x * 4);
-  let offset = 0;
-  pages.forEach((page, index) => {
-    if (index > 0) for (let y = 0; y < gap; y++, offset += stride + 1) gapRow.copy(rows, offset);
-    const pixels = page.pixels;
-    for (let y = 0; y < page.height; y++, offset += stride + 1) {
-      rows[offset] = 0;
-      pixels.copy(rows, offset + 1, y * stride, (y + 1) * stride);
+  const gap = Math.round((PAGE_GAP * pixelWidth) / layout.width);
+  const gapPixels = Buffer.alloc(stride * gap);
+  for (let offset = 0; offset < gapPixels.length; offset += 4) gapPixels.set(GAP_RGBA, offset);
+  const gapRows = pngRows(gapPixels, stride, gap);
+
+  // Compressed for speed: the image is mostly flat colour.
+  const deflate = createDeflate({ level: 1 });
+  const compressed: Buffer[] = [];
+  deflate.on('data', (data: Buffer) => compressed.push(data));
+  const ended = once(deflate, 'end');
+  let height = 0;
+  for (const [index, drawing] of pages.entries()) {
+    const page = await drawing;
+    if (index > 0) {
+      deflate.write(gapRows);
+      height += gap;
     }
-  });
-  return encodePng(pixelWidth, height, rows);
+    deflate.write(pngRows(page.pixels, stride, page.height));
+    height += page.height;
+  }
+  deflate.end();
+  await ended;
+  return encodePng(pixelWidth, height, Buffer.concat(compressed));
 }

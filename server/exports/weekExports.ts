@@ -1,31 +1,26 @@
 // The three files of a planning week: the grid as PDF and as PNG (one layout), the hours as a workbook,
-// each with its name and content type. Their writers (the fonts, the PDF, image and workbook libraries)
-// are loaded on the first export, not when the server starts.
+// each with its name and content type. They are built on the export threads (exportPool.ts), which load
+// their writers (the fonts, the PDF, image and workbook libraries) on their first export.
 import type { WeekPlanning } from '../domain/weekPlanning.ts';
 import type { IsoWeek } from '../../common/weeks.ts';
 
-const gridLayout = async (planning: WeekPlanning) => (await import('./weekGridLayout.ts')).weekGridLayout(planning);
+const gridLayout = async (planning: WeekPlanning, pageNumbers: boolean) =>
+  (await import('./weekGridLayout.ts')).weekGridLayout(planning, { pageNumbers });
 
 /** Width of the PNG: 180 dots per inch across an A4 landscape page (2.5 pixels a point). */
 export const PNG_PIXEL_WIDTH = 2105;
-
-export interface ExportFile {
-  fileName: string;
-  contentType: string;
-  body: Buffer;
-}
 
 export const WEEK_EXPORTS = {
   'planning-pdf': {
     fileName: ({ year, week }: IsoWeek) => `planning_S${week}_${year}.pdf`,
     contentType: 'application/pdf',
     build: async (planning: WeekPlanning) =>
-      (await import('./pdf.ts')).layoutToPdf(await gridLayout(planning), `Planning semaine ${planning.week.week} ${planning.week.year}`),
+      (await import('./pdf.ts')).layoutToPdf(await gridLayout(planning, true), `Planning semaine ${planning.week.week} ${planning.week.year}`),
   },
   'planning-png': {
     fileName: ({ year, week }: IsoWeek) => `planning_S${week}_${year}.png`,
     contentType: 'image/png',
-    build: async (planning: WeekPlanning) => (await import('./png.ts')).layoutToPng(await gridLayout(planning), PNG_PIXEL_WIDTH),
+    build: async (planning: WeekPlanning) => (await import('./png.ts')).layoutToPng(await gridLayout(planning, false), PNG_PIXEL_WIDTH),
   },
   'hours-xlsx': {
     fileName: ({ year, week }: IsoWeek) => `heures_S${week}_${year}.xlsx`,
@@ -35,8 +30,3 @@ export const WEEK_EXPORTS = {
 } as const;
 
 export type WeekExportKind = keyof typeof WEEK_EXPORTS;
-
-export async function buildWeekExport(kind: WeekExportKind, planning: WeekPlanning): Promise<ExportFile> {
-  const definition = WEEK_EXPORTS[kind];
-  return { fileName: definition.fileName(planning.week), contentType: definition.contentType, body: await definition.build(planning) };
-}

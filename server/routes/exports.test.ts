@@ -6,7 +6,7 @@ import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG_PIXEL_WIDTH } from '../exports/weekExports.ts';
 import { A4_LANDSCAPE } from '../exports/weekGridLayout.ts';
-import { insertAbsence } from '../repositories/absences.ts';
+import { type AbsenceType, type DayPart, insertAbsence } from '../repositories/absences.ts';
 import { insertContractType } from '../repositories/contractTypes.ts';
 import { insertContract } from '../repositories/contracts.ts';
 import { insertRecupPosee } from '../repositories/recupPosees.ts';
@@ -27,12 +27,38 @@ async function download(server: TestServer, kind: string, week = WEEK) {
   return { reply, file, body: reply.rawPayload };
 }
 
-/** The PNG decoded (by the SVG renderer, from an image element): the colour of the pixel at `x`, `y`. */
-function decodedPixel(png: Buffer, width: number, height: number, x: number, y: number): string {
+/** The PNG decoded (by the SVG renderer, from an image element): the colour of each pixel. */
+function decodedPixels(png: Buffer, width: number, height: number): (x: number, y: number) => string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><image width="${width}" height="${height}" href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
   const { pixels } = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
-  const offset = (y * width + x) * 4;
-  return `#${[...pixels.subarray(offset, offset + 3)].map((byte) => byte.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  return (x, y) => {
+    const offset = (y * width + x) * 4;
+    return `#${[...pixels.subarray(offset, offset + 3)].map((byte) => byte.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  };
+}
+
+const decodedPixel = (png: Buffer, width: number, height: number, x: number, y: number) => decodedPixels(png, width, height)(x, y);
+
+interface PdfWord {
+  page: number;
+  text: string;
+  xMin: number;
+  yMin: number;
+  xMax: number;
+}
+
+const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
+
+/** The words of the PDF with their boxes in points, as pdftotext reads them back. */
+function pdfWords(file: string): PdfWord[] {
+  const html = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' });
+  const words: PdfWord[] = [];
+  let page = 0;
+  for (const match of html.matchAll(/<page |<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)<\/word>/g)) {
+    if (match[0] === '<page ') page++;
+    else words.push({ page, text: match[4].replace(/&[#\w]+;/g, (entity) => ENTITIES[entity] ?? entity), xMin: Number(match[1]), yMin: Number(match[2]), xMax: Number(match[3]) });
+  }
+  return words;
 }
 
 const pdfInfo = (file: string) => execFileSync('pdfinfo', [file], { encoding: 'utf8' });
@@ -50,12 +76,15 @@ async function workbookRows(xlsx: Buffer) {
   const sheet = workbook.worksheets[0];
   const header = (sheet.getRow(3).values as unknown[]).slice(1);
   const rows: Record<string, unknown>[] = [];
+  let totals: Record<string, unknown> = {};
   sheet.eachRow((row, number) => {
     if (number <= 3) return;
     const cells = (row.values as unknown[]).slice(1);
-    rows.push(Object.fromEntries(header.map((title, index) => [String(title), cells[index]])));
+    const named = Object.fromEntries(header.map((title, index) => [String(title), cells[index]]));
+    if (named['Salarié'] === 'Total') totals = named;
+    else rows.push(named);
   });
-  return { sheet, header, rows };
+  return { sheet, header, rows, totals };
 }
 
 describe('a week with a closed holiday, an absence, a récup posée and staff out of the week', () => {
@@ -156,7 +185,7 @@ describe('a week with a closed holiday, an absence, a récup posée and staff ou
     expect(rows.map((row) => [row['Salarié'], row['Contrat'], row['Heures contrat'], row['Contrat semaine'], ...days(row)])).toEqual([
       ['DURAND Émilie', 'CDI', 35, 30, 0, 10, 10, 10, 8.5, 0],
       ['LEFÈVRE Jean-Noël', 'CDI', 30, 25, 0, 0, 0, 0, 0, 0],
-      ['MARTIN Zoé', 'CDD', 24, 18, 0, 5, 0, 0, 5, 5],
+      ['MARTIN Zoé', 'CDD', 24, 18, 0, 5, 'Congés', 'Congés', 5, 5],
     ]);
     expect(rows.map((row) => row['Total semaine'])).toEqual([38.5, 0, 15]);
     expect(rows.map((row) => [row['Heures complémentaires'], row['Heures supplémentaires']])).toEqual([
@@ -172,6 +201,127 @@ describe('a week with a closed holiday, an absence, a récup posée and staff ou
       expect(reply.statusCode, query).toBe(422);
       expect(reply.json().detail).toMatch(/« week »/);
     }
+  });
+});
+
+/** The noted text of a workbook cell, however the reader gives it back. */
+function noteText(note: ExcelJS.Cell['note']): string | undefined {
+  if (note === undefined || typeof note === 'string') return note;
+  return note.texts?.map((part) => part.text).join('');
+}
+
+/** Page 1 of the grid read back: the words of the row of `nameWord` in each of the twelve half-day columns, top to bottom. */
+function gridRow(words: PdfWord[], nameWord: string): string[][] {
+  const pageOne = words.filter((word) => word.page === 1);
+  const heads = pageOne.filter((word) => word.text === 'Matin' || word.text === 'Après-midi').sort((a, b) => a.xMin - b.xMin);
+  expect(heads).toHaveLength(12);
+  const centres = heads.map((word) => (word.xMin + word.xMax) / 2);
+  const halfWidth = (centres[1] - centres[0]) / 2;
+  const name = pageOne.find((word) => word.text === nameWord);
+  expect(name, nameWord).toBeDefined();
+  const cells: PdfWord[][] = centres.map(() => []);
+  for (const word of pageOne) {
+    if (word.yMin < name!.yMin - 4 || word.yMin > name!.yMin + 18) continue;
+    const column = centres.findIndex((centre) => Math.abs((word.xMin + word.xMax) / 2 - centre) <= halfWidth);
+    if (column === -1) continue;
+    // Wholly inside its half-day: nothing runs over into the next cell.
+    expect(word.xMin, word.text).toBeGreaterThanOrEqual(centres[column] - halfWidth);
+    expect(word.xMax, word.text).toBeLessThanOrEqual(centres[column] + halfWidth);
+    cells[column].push(word);
+  }
+  return cells.map((cell) => cell.sort((a, b) => a.yMin - b.yMin || a.xMin - b.xMin).map((word) => word.text));
+}
+
+describe('what each cell of the grid and the workbook shows', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+    const { db } = server;
+    addBadgeDepartments(db);
+    const shift = (employee_id: number, date: string, period: NewShift['period'], badges: string[], heure_debut: string, heures: number) =>
+      insertShift(db, { employee_id, date, period, badges, heure_debut, heures }, NOW);
+    const absence = (employee_id: number, type: AbsenceType, date: string, periode: DayPart) =>
+      insertAbsence(db, { employee_id, type, date_debut: date, date_fin: date, periode, note: null, cancelled_shifts: null }, NOW);
+
+    const long = addEmployee(db, { nom: 'Dupont-Lafontaine de la Tour', prenom: 'Marie-Clémentine', contrat_type: 'CDI', contrat_heures: 35 });
+    shift(long.id, '2026-04-07', 'aprem', ['CAI', 'RAY'], '14:30', 3);
+    const anne = addEmployee(db, { nom: 'Moreau', prenom: 'Anne', contrat_type: 'CDI', contrat_heures: 35 });
+    absence(anne.id, 'cp', '2026-04-08', 'matin');
+    shift(anne.id, '2026-04-08', 'aprem', [], '14:00', 4);
+    absence(anne.id, 'maladie', '2026-04-09', 'apres_midi');
+    shift(anne.id, '2026-04-09', 'aprem', ['LIV'], '14:00', 3.5);
+    absence(anne.id, 'rtt', '2026-04-11', 'matin');
+    const paul = addEmployee(db, { nom: 'Ancien', prenom: 'Paul', contrat_heures: 35, actif: false });
+    shift(paul.id, '2026-04-10', 'matin', ['FRAIS'], '08:30', 4);
+  });
+  afterAll(() => server.close());
+
+  it('prints every half-day whole in its own cell: badges, ranges, holidays, absences beside a shift, long names', async () => {
+    const { file } = await download(server, 'planning-pdf');
+    const words = pdfWords(file);
+    const text = pdfText(file);
+    expect(text).not.toContain('…');
+    // Too long for one line: the surname and the first name on two.
+    expect(text).toMatch(/DUPONT-LAFONTAINE DE LA TOUR/);
+    expect(text).toContain('Marie-Clémentine');
+    const holiday = [['Férié'], ['Férié']];
+    expect.soft(gridRow(words, 'DUPONT-LAFONTAINE')).toEqual([...holiday, [], ['CAI', 'RAY', '14h30-17h30'], [], [], [], [], [], [], [], []]);
+    expect.soft(gridRow(words, 'MOREAU')).toEqual([
+      ...holiday,
+      [],
+      [],
+      ['Congés'],
+      ['14h-18h'],
+      [],
+      ['Maladie', 'LIV', '14h-17h30'],
+      [],
+      [],
+      ['RTT'],
+      [],
+    ]);
+    // Inactive, yet planned this week: the row and its shift are there.
+    expect.soft(gridRow(words, 'ANCIEN')).toEqual([...holiday, [], [], [], [], [], [], ['FRAIS', '8h30-12h30'], [], [], []]);
+  });
+
+  it("writes a day's absence in its cell, an absence beside hours as the cell's note, and a totals row", async () => {
+    const { sheet, header, rows, totals } = await workbookRows((await download(server, 'hours-xlsx')).body);
+    const days = header.slice(4, 10).map(String);
+    const anne = rows.find((row) => row['Salarié'] === 'MOREAU Anne')!;
+    expect(days.map((day) => anne[day])).toEqual([0, 0, 4, 3.5, 0, 'RTT (matin)']);
+    const anneRow = 4 + rows.indexOf(anne);
+    expect([7, 8].map((column) => noteText(sheet.getCell(anneRow, column).note))).toEqual(['Congés (matin)', 'Maladie (après-midi)']);
+
+    expect(totals['Total semaine']).toEqual({ formula: 'SUM(K4:K6)', result: 14.5 });
+    expect(totals['Heures contrat']).toEqual({ formula: 'SUM(C4:C6)', result: 105 });
+    expect(sheet.pageSetup).toMatchObject({ orientation: 'landscape', fitToPage: true, fitToWidth: 1, fitToHeight: 0 });
+  });
+});
+
+describe.each([18, 19])('%i employees', (count) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+    addBadgeDepartments(server.db);
+    addFullWeekStaff(server.db, { year: 2027, week: 1 }, count);
+  });
+  afterAll(() => server.close());
+
+  it('fills the A4 page with eighteen rows before it starts another, and numbers the pages of the PDF alone', async () => {
+    const pages = count <= 18 ? 1 : 2;
+    const { file } = await download(server, 'planning-pdf', '2027-W01');
+    expect(pdfInfo(file)).toMatch(new RegExp(`Pages:\\s+${pages}\\n`));
+    expect(pdfText(file)).toContain(`Page 1 / ${pages}`);
+
+    const { body } = await download(server, 'planning-png', '2027-W01');
+    const { width, height } = pngSize(body);
+    const pixel = decodedPixels(body, width, height);
+    // Where the PDF prints "Page 1 / n", the image is blank.
+    const scale = width / A4_LANDSCAPE.width;
+    const marks: string[] = [];
+    for (let y = Math.round(562 * scale); y < Math.round(580 * scale); y++) {
+      for (let x = Math.round(700 * scale); x < Math.round(818 * scale); x++) marks.push(pixel(x, y));
+    }
+    expect(new Set(marks)).toEqual(new Set(['#FFFFFF']));
   });
 });
 

@@ -1,6 +1,7 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { TilmorayApi } from '../../../bridge/types.ts';
 import { api } from '../../services/api.ts';
 import { useLiveServer, useUnreachableServer } from '../../test/liveClient.ts';
 import ExportMenu from './ExportMenu.vue';
@@ -119,6 +120,43 @@ describe('ExportMenu', () => {
     await w.get('.click-away').trigger('click');
     expect(w.find('.menu').exists()).toBe(false);
     expect(live.received).toEqual([]);
+  });
+
+  describe('in the application window, saving through the host', () => {
+    let bridge: Window['api'];
+    beforeEach(() => {
+      bridge = window.api;
+    });
+    afterEach(() => {
+      window.api = bridge;
+    });
+
+    /** The host's bridge, whose save answers with `result`; the files it was handed are kept. */
+    function hostSaves(result: Awaited<ReturnType<TilmorayApi['saveFile']>>) {
+      const handed: { name: string; head: string }[] = [];
+      const saveFile = async (bytes: Uint8Array, name: string) => {
+        handed.push({ name, head: new TextDecoder().decode(bytes.slice(1, 4)) });
+        return result;
+      };
+      window.api = { ...bridge, saveFile } as TilmorayApi;
+      return handed;
+    }
+
+    it.each<[string, Awaited<ReturnType<TilmorayApi['saveFile']>>, [string, string] | null]>([
+      ['saved', { success: true, filePath: '/home/magasin/planning_S7_2025.pdf' }, ['success', 'PDF téléchargé avec succès']],
+      ['refused by the disk', { success: false, error: "EACCES: permission denied, open '/racine/planning_S7_2025.pdf'" }, ['error', "Fichier PDF non enregistré : EACCES: permission denied, open '/racine/planning_S7_2025.pdf'"]],
+      ['cancelled in the dialog', { success: false, cancelled: true }, null],
+    ])('hands the file to the save dialog and says when it is %s', async (_case, result, shown) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const handed = hostSaves(result);
+      const w = open(2025, 7);
+      await choose(w, 'PDF');
+      await vi.waitFor(() => expect(toast(w)?.[0]).not.toBe('loading'), { timeout: 10_000 });
+      expect(w.get('button.export-button').attributes('disabled')).toBeUndefined();
+      expect(handed).toEqual([{ name: 'planning_S7_2025.pdf', head: 'PDF' }]);
+      expect(toast(w)).toEqual(shown);
+      expect(saved).toEqual([]);
+    });
   });
 
   describe('without the server', () => {
