@@ -237,11 +237,18 @@ function proportionalSetMb(pids: number[]): number {
   return kilobytes / 1024;
 }
 
-/** The memory of the window's processes once the page's garbage is collected and the renderer has settled. */
+/**
+ * The memory of the window's processes once the page's garbage is collected: the least of a few
+ * readings a second apart, as Chromium gives freed memory back to the system on its own timers.
+ */
 async function windowMemoryMb(pageSession: CDPSession, browserSession: CDPSession): Promise<number> {
   await pageSession.send('HeapProfiler.collectGarbage');
-  await sleep(1000);
-  return proportionalSetMb(await browserProcessIds(browserSession));
+  const readings: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    await sleep(1000);
+    readings.push(proportionalSetMb(await browserProcessIds(browserSession)));
+  }
+  return Math.min(...readings);
 }
 
 /**
