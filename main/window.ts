@@ -2,6 +2,7 @@
 import type { BrowserContext, Dialog, Page } from 'playwright-core';
 import { HOST_MESSAGE_EVENT } from '../bridge/protocol.ts';
 import { CloseHandshake } from './closeHandshake.ts';
+import { keepNoReplyBodies } from './replyBodies.ts';
 import { interceptUiRequests } from './uiInterception.ts';
 import type { UiRequests } from './uiRoutes.ts';
 import { keepMinimumSize } from './windowSize.ts';
@@ -31,6 +32,8 @@ export class MainWindow {
 
   /** Starts the minimum-size guard, serves the UI's origin to the page and loads the UI. */
   async show(context: BrowserContext, uiUrl: string, uiRequests: UiRequests): Promise<void> {
+    // A window that keeps every reply's body would grow at each week it shows.
+    await keepNoReplyBodies(this.page).catch((error: Error) => console.warn('[main] Mémoire des réponses non bornée :', error.message));
     const session = await context.newCDPSession(this.page);
     this.stopSizeGuard = await keepMinimumSize(session);
     await interceptUiRequests(session, uiRequests);

@@ -34,7 +34,7 @@ export async function waitForHealth(url: string, child: ChildProcess, timeoutMs 
   throw new Error(`le serveur ne répond pas sur ${url}`);
 }
 
-/** Ends a process group: SIGTERM, then SIGKILL after a grace period. */
+/** Ends a process group: SIGTERM, then SIGKILL after a grace period; resolves once the process has ended. */
 export async function stopProcess(child: ChildProcess, graceMs = 5000): Promise<void> {
   if (!isRunning(child) || child.pid === undefined) return;
   const exited = new Promise((done) => child.once('exit', done));
@@ -44,5 +44,67 @@ export async function stopProcess(child: ChildProcess, graceMs = 5000): Promise<
     return;
   }
   await Promise.race([exited, sleep(graceMs)]);
-  if (isRunning(child)) process.kill(-child.pid, 'SIGKILL');
+  if (!isRunning(child)) return;
+  try {
+    process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    return;
+  }
+  await exited;
+}
+
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+
+/**
+ * The programs that a command-line script runs, all stopped together, the last started first,
+ * before the script exits: on a stop signal (listened to from the script's first line, however
+ * often it comes: a terminal or a service manager may send it twice), when one of the programs
+ * ends, or when a start-up step fails. Each program has its own process group, so a signal to the
+ * script's group reaches them only through here.
+ */
+export class Supervisor {
+  private readonly children: ChildProcess[] = [];
+  private stopping: Promise<never> | null = null;
+
+  constructor() {
+    for (const signal of STOP_SIGNALS) process.on(signal, () => void this.stop(0));
+  }
+
+  /** Starts `script` (see startTypeScript) among the supervised programs; its end stops the others. */
+  start(script: string, env: NodeJS.ProcessEnv, watch = false): ChildProcess {
+    return this.adopt(startTypeScript(script, env, 'inherit', watch));
+  }
+
+  /** Supervises a program started in its own process group. */
+  adopt(child: ChildProcess): ChildProcess {
+    this.children.push(child);
+    child.once('exit', (code) => void this.stop(code ?? 1));
+    return child;
+  }
+
+  /**
+   * Waits for a start-up step. Once a stop has begun (before or during the step, or because it
+   * failed), it never returns: the script ends with the stop, and starts nothing more.
+   */
+  async step<T>(work: Promise<T>): Promise<T> {
+    try {
+      const result = await work;
+      if (!this.stopping) return result;
+    } catch (error) {
+      if (!this.stopping) {
+        console.error((error as Error).message);
+        void this.stop(1);
+      }
+    }
+    return this.stopping!;
+  }
+
+  /** Stops every program, then exits with `code`; the first call decides. */
+  stop(code: number): Promise<never> {
+    this.stopping ??= (async () => {
+      for (let child = this.children.pop(); child; child = this.children.pop()) await stopProcess(child);
+      process.exit(code);
+    })();
+    return this.stopping;
+  }
 }

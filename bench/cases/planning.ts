@@ -2,16 +2,20 @@
 // week switches from the local server and from the local cache while the window is offline (from the
 // click on the week arrow to the grid showing every bar of the new week); at 150 employees, a drop on a
 // half-day until the screen shows the bar, and, after 20 quick week switches, until the server holds it.
+// Then, in a new window at 150 employees, 100 week switches from the server: until the frame that shows
+// the grid has been painted, and what the window's Chromium processes hold more after them than after 10.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { openDatabase } from '../../server/db/database.ts';
 import { insertEmployee } from '../../server/repositories/employees.ts';
 import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../../renderer/utils/dates.ts';
 import { nextISOWeek, type IsoWeek } from '../../common/weeks.ts';
 import type { RunningServer } from '../../e2e/harness.ts';
 import { restClient, type RestCall } from '../../e2e/restClient.ts';
+import { keepNoReplyBodies } from '../../main/replyBodies.ts';
 import { withAppWindow, type AppWindowSession } from '../appWindow.ts';
 import { formatMs, median, type BenchCase } from '../benchCase.ts';
 
@@ -19,6 +23,8 @@ const SWITCHES = 12;
 const DROPS = 15;
 const DROPS_TO_SERVER = 5;
 const QUICK_SWITCHES = 20;
+const MEMORY_SWITCHES_FIRST = 10;
+const MEMORY_SWITCHES = 100;
 const PERIODS = ['matin', 'aprem'] as const;
 /** The half-day of the first week left free for the drops: the Saturday afternoon. */
 const DROP_DAY = 5;
@@ -57,18 +63,27 @@ async function planFullWeek(call: RestCall, week: IsoWeek, employeeIds: number[]
 }
 
 /**
- * Clicks a week arrow and measures, in the page, until the heading and every bar of the week show.
+ * Clicks a week arrow and measures, in the page, until the heading and every bar of the week show;
+ * with `painted`, until the frame that shows them in the laid-out grid has been painted (a task
+ * queued from that frame's animation callback runs after its paint).
  * Written as text: the bundler's helpers of named functions do not exist in the page.
  */
-const SWITCH_IN_PAGE = `({ arrow, heading, bars }) => new Promise((done) => {
+const SWITCH_IN_PAGE = `({ arrow, heading, bars, painted }) => new Promise((done) => {
   const start = performance.now();
+  const finish = () => done(performance.now() - start);
   document.querySelector('button[title="' + arrow + '"]').click();
+  const gridShown = () => {
+    const box = document.querySelector('table.grid')?.getBoundingClientRect();
+    return !!box && box.width > 0 && box.height > 0;
+  };
   const check = () => {
     const shown = document.querySelector('.week-title')?.textContent === heading;
-    if (shown && document.querySelectorAll('.bar').length === bars) done(performance.now() - start);
-    else requestAnimationFrame(check);
+    if (!shown || document.querySelectorAll('.bar').length !== bars || (painted && !gridShown())) requestAnimationFrame(check);
+    else if (painted) setTimeout(finish);
+    else finish();
   };
-  check();
+  if (painted) requestAnimationFrame(check);
+  else check();
 })`;
 
 /** Drops the employee on the half-day and measures until the frame that shows one bar more has been drawn. */
@@ -86,17 +101,17 @@ const DROP_IN_PAGE = `({ date, period, employeeId }) => new Promise((done) => {
   requestAnimationFrame(check);
 })`;
 
-function switchWeek(page: Page, arrow: string, to: IsoWeek, bars: number): Promise<number> {
-  const args = { arrow, heading: `Semaine ${to.week} - ${to.year}`, bars };
+function switchWeek(page: Page, arrow: string, to: IsoWeek, bars: number, painted: boolean): Promise<number> {
+  const args = { arrow, heading: `Semaine ${to.week} - ${to.year}`, bars, painted };
   return page.evaluate(`(${SWITCH_IN_PAGE})(${JSON.stringify(args)})`) as Promise<number>;
 }
 
 /** Forth and back `count` times between the two weeks, from the first one. */
-async function switchBackAndForth(page: Page, weeks: [IsoWeek, IsoWeek], bars: [number, number], count: number): Promise<number[]> {
+async function switchBackAndForth(page: Page, weeks: [IsoWeek, IsoWeek], bars: [number, number], count: number, painted = false): Promise<number[]> {
   const samples: number[] = [];
   for (let i = 0; i < count; i++) {
-    samples.push(await switchWeek(page, 'Semaine suivante', weeks[1], bars[1]));
-    samples.push(await switchWeek(page, 'Semaine précédente', weeks[0], bars[0]));
+    samples.push(await switchWeek(page, 'Semaine suivante', weeks[1], bars[1], painted));
+    samples.push(await switchWeek(page, 'Semaine précédente', weeks[0], bars[0], painted));
   }
   return samples;
 }
@@ -203,6 +218,65 @@ async function hundredFiftyEmployees(session: AppWindowSession, call: RestCall, 
   }
 }
 
+/** The window's Chromium processes, as the browser lists them. */
+async function browserProcessIds(browserSession: CDPSession): Promise<number[]> {
+  const { processInfo } = (await browserSession.send('SystemInfo.getProcessInfo')) as { processInfo: { id: number }[] };
+  return processInfo.map((entry) => entry.id);
+}
+
+/** The proportional set size of the processes, in MB (a process that ended counts for nothing). */
+function proportionalSetMb(pids: number[]): number {
+  let kilobytes = 0;
+  for (const pid of pids) {
+    try {
+      kilobytes += Number(/^Pss:\s+(\d+) kB$/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? 0);
+    } catch {
+      // ended
+    }
+  }
+  return kilobytes / 1024;
+}
+
+/**
+ * The memory of the window's processes once the page's garbage is collected: the least of a few
+ * readings a second apart, as Chromium gives freed memory back to the system on its own timers.
+ */
+async function windowMemoryMb(pageSession: CDPSession, browserSession: CDPSession): Promise<number> {
+  await pageSession.send('HeapProfiler.collectGarbage');
+  const readings: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    await sleep(1000);
+    readings.push(proportionalSetMb(await browserProcessIds(browserSession)));
+  }
+  return Math.min(...readings);
+}
+
+/**
+ * A new window at 150 employees, 100 week switches from the server: the median until the painted
+ * frame, and the memory after them against after the first 10. This bench's own DevTools connection
+ * keeps no reply body either, so that only the window's own memory is measured.
+ */
+async function hundredFiftyEmployeesWindow(session: AppWindowSession, call: RestCall, weeks: [IsoWeek, IsoWeek]): Promise<string[]> {
+  const bars: [number, number] = [
+    (await call<unknown[]>('GET', `/shifts?week=${weekLabel(weeks[0])}`)).length,
+    (await call<unknown[]>('GET', `/shifts?week=${weekLabel(weeks[1])}`)).length,
+  ];
+  await session.closeWindows();
+  const page = await session.openLoggedInPage();
+  await keepNoReplyBodies(page);
+  const pageSession = await page.context().newCDPSession(page);
+  const browserSession = await page.context().browser()!.newBrowserCDPSession();
+  await openWeek(page, weeks[0], bars[0]);
+  const painted = await switchBackAndForth(page, weeks, bars, MEMORY_SWITCHES_FIRST / 2, true);
+  const afterFirst = await windowMemoryMb(pageSession, browserSession);
+  painted.push(...(await switchBackAndForth(page, weeks, bars, (MEMORY_SWITCHES - MEMORY_SWITCHES_FIRST) / 2, true)));
+  const afterAll = await windowMemoryMb(pageSession, browserSession);
+  return [
+    `150 employees week switch painted ms: ${formatMs(median(painted))}`,
+    `150 employees renderer memory growth mb: ${(afterAll - afterFirst).toFixed(1)} (${afterFirst.toFixed(0)} MB after ${MEMORY_SWITCHES_FIRST} switches, ${afterAll.toFixed(0)} MB after ${MEMORY_SWITCHES})`,
+  ];
+}
+
 const planning: BenchCase = {
   run: () =>
     withAppWindow(async (session) => {
@@ -215,7 +289,9 @@ const planning: BenchCase = {
       const third = nextISOWeek(second.year, second.week);
       const lines = await fortyEmployees(session, call, [first, second]);
       addEmployees(session.server, 110);
-      return [...lines, ...(await hundredFiftyEmployees(session, call, [third, nextISOWeek(third.year, third.week)]))];
+      const largeWeeks: [IsoWeek, IsoWeek] = [third, nextISOWeek(third.year, third.week)];
+      lines.push(...(await hundredFiftyEmployees(session, call, largeWeeks)));
+      return [...lines, ...(await hundredFiftyEmployeesWindow(session, call, largeWeeks))];
     }),
 };
 
