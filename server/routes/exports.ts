@@ -4,7 +4,7 @@ import type { RouteModule } from '../context.ts';
 import { weekPlanning } from '../domain/weekPlanning.ts';
 import { WEEK_EXPORTS, type WeekExportKind, buildWeekExport } from '../exports/weekExports.ts';
 import { performWrite } from '../http/protocol.ts';
-import { FileReply } from '../http/replies.ts';
+import { FileReply } from '../http/replies/shared.ts';
 import { WeekQuery, requireWeek } from '../http/schemas.ts';
 
 export const exportsRoutes: RouteModule = async (app, ctx) => {
