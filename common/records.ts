@@ -17,6 +17,13 @@ export type ShiftPeriod = (typeof SHIFT_PERIODS)[number];
 export const DAY_PARTS = ['journee', 'matin', 'apres_midi'] as const;
 export type Periode = (typeof DAY_PARTS)[number];
 
+/** The half-days of the grid that each part of a day covers. */
+export const DAY_PART_HALF_DAYS: Readonly<Record<Periode, readonly ShiftPeriod[]>> = Object.freeze({
+  journee: SHIFT_PERIODS,
+  matin: ['matin'],
+  apres_midi: ['aprem'],
+});
+
 /** Means of transport of the mileage allowance. */
 export const IK_MODES = ['auto', 'velo'] as const;
 export type IkMode = (typeof IK_MODES)[number];
