@@ -17,8 +17,16 @@ export type ShiftPeriod = (typeof SHIFT_PERIODS)[number];
 export const DAY_PARTS = ['journee', 'matin', 'apres_midi'] as const;
 export type Periode = (typeof DAY_PARTS)[number];
 
+/** The half-days of the grid that each part of a day covers. */
+export const DAY_PART_HALF_DAYS: Readonly<Record<Periode, readonly ShiftPeriod[]>> = Object.freeze({
+  journee: SHIFT_PERIODS,
+  matin: ['matin'],
+  apres_midi: ['aprem'],
+});
+
 /** Means of transport of the mileage allowance. */
-export type IkMode = 'auto' | 'velo';
+export const IK_MODES = ['auto', 'velo'] as const;
+export type IkMode = (typeof IK_MODES)[number];
 
 /** An employee. */
 export interface Employee extends Stamped {
@@ -281,6 +289,14 @@ export interface TaskType extends Stamped {
   ordre: number;
 }
 
+/** Kind of a manual hours adjustment. */
+export const MANUAL_HOURS_TYPES = ['complementaire', 'supplementaire', 'autre'] as const;
+export type ManualHoursType = (typeof MANUAL_HOURS_TYPES)[number];
+
+/** Where a manual hours adjustment goes: the récup balance, or paid (told to the accountant). */
+export const MANUAL_HOURS_DESTINATIONS = ['recup', 'info'] as const;
+export type ManualHoursDestination = (typeof MANUAL_HOURS_DESTINATIONS)[number];
+
 /** A signed manual adjustment of one employee's hours on one day. */
 export interface ManualHoursEntry extends Stamped {
   id: number;
@@ -288,8 +304,8 @@ export interface ManualHoursEntry extends Stamped {
   date: string;
   /** Signed hours. */
   heures: number;
-  type: 'complementaire' | 'supplementaire' | 'autre';
-  destination: 'recup' | 'info';
+  type: ManualHoursType;
+  destination: ManualHoursDestination;
   motif: string | null;
 }
 

@@ -14,7 +14,9 @@ export interface HoraireJour {
 
 export type Horaires = Record<Weekday, HoraireJour>;
 
-export type CongesUnite = 'ouvres' | 'ouvrables';
+/** Unit of leave days: jours ouvrés (Monday to Friday) or jours ouvrables (Monday to Saturday). */
+export const CONGES_UNITS = ['ouvres', 'ouvrables'] as const;
+export type CongesUnite = (typeof CONGES_UNITS)[number];
 
 /** Opening hours used when "horaires_ouverture" is missing or unreadable. */
 export const DEFAULT_HORAIRES: Readonly<Record<Weekday, Readonly<HoraireJour>>> = Object.freeze({
@@ -65,7 +67,7 @@ export const SETTINGS = {
   'heures.majoration_recup': decimal(0, 10),
   anciennete_bareme: { kind: 'object', default: {} },
   'conges.jours_cp_par_an': whole(30, 366),
-  'conges.unite_jours': { kind: 'text', default: 'ouvrables', choices: ['ouvres', 'ouvrables'] },
+  'conges.unite_jours': { kind: 'text', default: 'ouvrables', choices: CONGES_UNITS },
   'conges.periode_debut': monthDay('01-01'),
   'conges.periode_fin': monthDay('12-31'),
 } as const satisfies Record<string, SettingDefinition>;

@@ -1,9 +1,10 @@
 /** How many hours a shift counts. */
+import type { ShiftPeriod } from './records.ts';
 import { settingDefault } from './settings.ts';
 
 /** The fields `shiftHours` reads; a shift record fits. */
 export interface ShiftHoursInput {
-  period: 'matin' | 'aprem';
+  period: ShiftPeriod;
   heures?: number | null;
 }
 

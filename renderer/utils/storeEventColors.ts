@@ -8,7 +8,7 @@ export interface EventColor {
   label: string;
 }
 
-/** The eight store-event types, in the order the event dialog offers them. */
+/** The colours and label of each store-event type. */
 export const EVENT_COLORS: Readonly<Record<StoreEventType, Readonly<EventColor>>> = Object.freeze({
   ag: { bg: '#FFD6E5', text: '#8B1E52', border: '#C94B7F', label: 'AG' },
   inventaire: { bg: '#E8D5F5', text: '#4B2A6B', border: '#7C5CBF', label: 'Inventaire' },

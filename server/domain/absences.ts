@@ -3,7 +3,6 @@
 import type { Db } from '../db/database.ts';
 import {
   type Absence,
-  type DayPart,
   deleteAbsence,
   findAbsence,
   insertAbsence,
@@ -16,18 +15,12 @@ import { daysBetween, isoWeekday } from './dates.ts';
 import { formatEmployeeName } from '../../common/names.ts';
 import { type Actor, auditCreation, type RecordKind, requireEmployees } from './records.ts';
 import { type IsoWeek, isoWeekOf, nextISOWeek, weekBounds } from '../../common/weeks.ts';
-import type { UpcomingAbsencesWeek as UpcomingWeek } from '../../common/records.ts';
-
-const COVERED_PERIODS: Record<DayPart, ShiftPeriod[]> = {
-  journee: ['matin', 'aprem'],
-  matin: ['matin'],
-  apres_midi: ['aprem'],
-};
+import { DAY_PART_HALF_DAYS, type UpcomingAbsencesWeek as UpcomingWeek } from '../../common/records.ts';
 
 type AbsenceSpan = Pick<Absence, 'date_debut' | 'date_fin' | 'periode'>;
 
 export function absenceCovers(absence: AbsenceSpan, date: string, period: ShiftPeriod): boolean {
-  return absence.date_debut <= date && date <= absence.date_fin && COVERED_PERIODS[absence.periode].includes(period);
+  return absence.date_debut <= date && date <= absence.date_fin && DAY_PART_HALF_DAYS[absence.periode].includes(period);
 }
 
 /** Removes the employee's shifts on the half-days the absence covers; returns them as JSON text of [{date, period}]. */
@@ -37,7 +30,7 @@ export function cancelCoveredShifts(db: Db, absence: AbsenceSpan & Pick<Absence,
     absence.employee_id,
     absence.date_debut,
     absence.date_fin,
-    COVERED_PERIODS[absence.periode],
+    DAY_PART_HALF_DAYS[absence.periode],
   );
   return JSON.stringify(cancelled);
 }

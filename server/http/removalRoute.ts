@@ -4,7 +4,7 @@
 import type { AppContext, RouteApp } from '../context.ts';
 import { type RecordKind, removeRecord } from '../domain/records.ts';
 import { performWrite } from './protocol.ts';
-import { NoContent } from './replies.ts';
+import { NoContent } from './replies/shared.ts';
 import { IdParams, VersionQuery } from './schemas.ts';
 
 export function removalRoute<T extends { id: number; updated_at: string }>(

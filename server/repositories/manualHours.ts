@@ -2,10 +2,7 @@
 import type { Db } from '../db/database.ts';
 import type { ManualHoursEntry } from '../../common/records.ts';
 
-export const MANUAL_HOURS_TYPES = ['complementaire', 'supplementaire', 'autre'] as const;
-export const MANUAL_HOURS_DESTINATIONS = ['recup', 'info'] as const;
-
-export type { ManualHoursEntry } from '../../common/records.ts';
+export { MANUAL_HOURS_DESTINATIONS, MANUAL_HOURS_TYPES, type ManualHoursEntry } from '../../common/records.ts';
 
 export function listManualHoursBetween(db: Db, from: string, to: string): ManualHoursEntry[] {
   return db

@@ -64,7 +64,7 @@ export function deleteEmployeeShiftsBetween(
   employeeId: number,
   from: string,
   to: string,
-  periods: ShiftPeriod[],
+  periods: readonly ShiftPeriod[],
 ): { date: string; period: ShiftPeriod }[] {
   const rows = db
     .prepare(

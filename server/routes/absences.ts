@@ -8,7 +8,7 @@ import { weekBounds } from '../../common/weeks.ts';
 import { requireEndNotBefore } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
-import { AbsenceReply, UpcomingWeeksReply } from '../http/replies.ts';
+import { AbsenceReply, UpcomingWeeksReply } from '../http/replies/absences.ts';
 import { DateText, DayPart, MultiWeekQuery, Nullable, RecordId, requireWeek, WeekLabel, weekListOf, OneOf } from '../http/schemas.ts';
 import { ABSENCE_TYPES, listAbsences, listAbsencesOverlapping } from '../repositories/absences.ts';
 

@@ -4,7 +4,8 @@ import type { AppContext, RouteModule } from '../context.ts';
 import { checkCredentials, endSession, issueToken, renewToken, type IssuedToken } from '../domain/sessions.ts';
 import { dummyPasswordHash } from '../domain/passwords.ts';
 import { HttpError } from '../http/errors.ts';
-import { MeReply, NoContent, TokenReply } from '../http/replies.ts';
+import { MeReply, TokenReply } from '../http/replies/auth.ts';
+import { NoContent } from '../http/replies/shared.ts';
 
 export const LOGIN_REFUSED_DETAIL = 'Mail ou mot de passe incorrect';
 

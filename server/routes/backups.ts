@@ -8,7 +8,7 @@ import { NotFoundError } from '../domain/errors.ts';
 import { audit } from '../domain/records.ts';
 import { HttpError } from '../http/errors.ts';
 import { performWrite } from '../http/protocol.ts';
-import { BackupReply } from '../http/replies.ts';
+import { BackupReply } from '../http/replies/backups.ts';
 
 const FileParams = Type.Object({ filename: Type.String({ minLength: 1, maxLength: 255 }) });
 

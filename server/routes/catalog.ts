@@ -7,7 +7,7 @@ import { localDate } from '../domain/dates.ts';
 import { holidaysOfYears } from '../domain/holidays.ts';
 import { typedSettings } from '../domain/settings.ts';
 import { performWrite } from '../http/protocol.ts';
-import { CatalogBundleReply } from '../http/replies.ts';
+import { CatalogBundleReply } from '../http/replies/catalog.ts';
 import { listContractTypes } from '../repositories/contractTypes.ts';
 import { listActiveDepartments } from '../repositories/departments.ts';
 import { listSettings } from '../repositories/settings.ts';

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { upsertDayComment } from '../domain/planningNotes.ts';
 import { performWrite } from '../http/protocol.ts';
-import { DayCommentReply } from '../http/replies.ts';
+import { DayCommentReply } from '../http/replies/dayComments.ts';
 import { DateText, ExpectedVersion, Nullable } from '../http/schemas.ts';
 
 const Body = Type.Object({

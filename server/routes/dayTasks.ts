@@ -6,7 +6,7 @@ import { adminDisplayName } from '../../common/names.ts';
 import { weekBounds } from '../../common/weeks.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
-import { DayTaskReply } from '../http/replies.ts';
+import { DayTaskReply } from '../http/replies/dayTasks.ts';
 import { DateText, ExpectedVersion, IdParams, Nullable, RecordId, TimeText, WeekQuery, requireWeek, OneOf } from '../http/schemas.ts';
 import { DAY_MOMENTS, listDayTasksBetween } from '../repositories/dayTasks.ts';
 

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { upsertDeliverySlot } from '../domain/planningNotes.ts';
 import { performWrite } from '../http/protocol.ts';
-import { DeliverySlotReply } from '../http/replies.ts';
+import { DeliverySlotReply } from '../http/replies/deliverySlots.ts';
 import { DateText, ExpectedVersion, HalfDay } from '../http/schemas.ts';
 
 const Body = Type.Object({

@@ -1,7 +1,7 @@
 // GET /departments: the departments and task badges in use.
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { DepartmentReply } from '../http/replies.ts';
+import { DepartmentReply } from '../http/replies/departments.ts';
 import { listActiveDepartments } from '../repositories/departments.ts';
 
 export const departmentsRoutes: RouteModule = async (app, ctx) => {

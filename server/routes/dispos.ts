@@ -5,7 +5,7 @@ import type { RouteModule } from '../context.ts';
 import { createDispo, DISPOS, listDisposOf } from '../domain/dispos.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
-import { DispoReply } from '../http/replies.ts';
+import { DispoReply } from '../http/replies/dispos.ts';
 import { DateText, DayPart, RecordId, WeekLabel, Year, requireWeek } from '../http/schemas.ts';
 
 const ListQuery = Type.Object({

@@ -6,7 +6,7 @@ import type { RouteModule } from '../context.ts';
 import { deactivateExpiredFixedTerms, employeesWithActiveContracts } from '../domain/activeContracts.ts';
 import { localDate } from '../domain/dates.ts';
 import { performWrite } from '../http/protocol.ts';
-import { EmployeeWithContractReply, FixedTermReportReply } from '../http/replies.ts';
+import { EmployeeWithContractReply, FixedTermReportReply } from '../http/replies/employees.ts';
 
 export const employeesRoutes: RouteModule = async (app, ctx) => {
   app.get('/employees/with-active-contracts', { schema: { response: { 200: Type.Array(EmployeeWithContractReply) } } }, async () =>

@@ -6,7 +6,7 @@ import { weekPlanning } from '../domain/weekPlanning.ts';
 import { ExportPool } from '../exports/exportPool.ts';
 import { WEEK_EXPORTS, type WeekExportKind } from '../exports/weekExports.ts';
 import { performWrite } from '../http/protocol.ts';
-import { FileReply } from '../http/replies.ts';
+import { FileReply } from '../http/replies/shared.ts';
 import { WeekQuery, requireWeek } from '../http/schemas.ts';
 
 export const exportsRoutes: RouteModule = async (app, ctx) => {

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { holidaysOfYears } from '../domain/holidays.ts';
 import { performWrite } from '../http/protocol.ts';
-import { HolidayReply } from '../http/replies.ts';
+import { HolidayReply } from '../http/replies/holidays.ts';
 import { Year } from '../http/schemas.ts';
 
 const Query = Type.Object({ year: Year });

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { leaveBalance } from '../domain/leaveBalances.ts';
 import { requireEmployee } from '../domain/records.ts';
-import { LeaveBalanceReply } from '../http/replies.ts';
+import { LeaveBalanceReply } from '../http/replies/leaveBalances.ts';
 import { RecordId, Year } from '../http/schemas.ts';
 
 const Params = Type.Object({ employee_id: RecordId });

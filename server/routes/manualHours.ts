@@ -13,7 +13,7 @@ import {
 import { sentFields } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
-import { ManualHoursMonthlyReply, ManualHoursReply } from '../http/replies.ts';
+import { ManualHoursMonthlyReply, ManualHoursReply } from '../http/replies/manualHours.ts';
 import { bodyEmployee, DateText, IdParams, Nullable, RecordId, Year, OneOf } from '../http/schemas.ts';
 import { MANUAL_HOURS_DESTINATIONS, MANUAL_HOURS_TYPES } from '../repositories/manualHours.ts';
 

@@ -6,7 +6,7 @@ import { holidaysOfYears } from '../domain/holidays.ts';
 import { shiftsOfWeek } from '../domain/shifts.ts';
 import { weekBounds } from '../../common/weeks.ts';
 import { performWrite } from '../http/protocol.ts';
-import { PlanningBundleReply } from '../http/replies.ts';
+import { PlanningBundleReply } from '../http/replies/planningBundle.ts';
 import { WeekLabel, requireWeek } from '../http/schemas.ts';
 import { listAbsencesOverlapping } from '../repositories/absences.ts';
 import { listDayCommentsBetween } from '../repositories/dayComments.ts';

@@ -2,7 +2,8 @@
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { beat, lockStatus, onlineAdmins } from '../domain/presence.ts';
-import { LockStatusReply, NoContent, OnlineAdminReply } from '../http/replies.ts';
+import { LockStatusReply, OnlineAdminReply } from '../http/replies/presence.ts';
+import { NoContent } from '../http/replies/shared.ts';
 
 export const presenceRoutes: RouteModule = async (app, ctx) => {
   app.post('/session/heartbeat', { schema: { response: { 204: NoContent } } }, async (request, reply) => {

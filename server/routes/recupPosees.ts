@@ -7,7 +7,7 @@ import { sentFields } from '../domain/records.ts';
 import { createRecupPosee, editRecupPosee, employeeRecupPosees, RECUP_POSEES } from '../domain/recupPosees.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
-import { RecupPoseeReply } from '../http/replies.ts';
+import { RecupPoseeReply } from '../http/replies/recupPosees.ts';
 import { bodyEmployee, ExpectedVersion, IdParams, Nullable, RecordId, WeekNumber, Year, requireWeek } from '../http/schemas.ts';
 import { listRecupPosees } from '../repositories/recupPosees.ts';
 

@@ -5,7 +5,7 @@ import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { requireSettingValue, requireSettingValues, seedSettings, typedSettings, writeSetting, writeSettings } from '../domain/settings.ts';
 import { performWrite } from '../http/protocol.ts';
-import { SettingRowReply, SettingsSeedReply, TypedSettingsReply } from '../http/replies.ts';
+import { SettingRowReply, SettingsSeedReply, TypedSettingsReply } from '../http/replies/settings.ts';
 import { listSettings } from '../repositories/settings.ts';
 
 const Value = Type.String({ maxLength: 10_000 });

@@ -15,7 +15,8 @@ import {
 } from '../domain/shifts.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
-import { CopiedWeekReply, NoContent, ShiftReply } from '../http/replies.ts';
+import { NoContent } from '../http/replies/shared.ts';
+import { CopiedWeekReply, ShiftReply } from '../http/replies/shifts.ts';
 import { DateText, ExpectedVersion, HalfDay, IdParams, MultiWeekQuery, Nullable, RecordId, requireWeek, TimeText, weekListOf, WeekNumber, WeekQuery, Year } from '../http/schemas.ts';
 
 const Badges = Type.Array(Type.String({ minLength: 1, maxLength: 20 }), { maxItems: 20 });

@@ -6,7 +6,7 @@ import { createStoreEvent, editStoreEvent, newEventFields, STORE_EVENTS } from '
 import { weekBounds } from '../../common/weeks.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
-import { StoreEventReply } from '../http/replies.ts';
+import { StoreEventReply } from '../http/replies/storeEvents.ts';
 import { DateText, ExpectedVersion, IdParams, Nullable, WeekLabel, requireWeek, OneOf } from '../http/schemas.ts';
 import { listStoreEvents, listStoreEventsOverlapping, STORE_EVENT_TYPES } from '../repositories/storeEvents.ts';
 

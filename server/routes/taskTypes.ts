@@ -5,7 +5,7 @@ import type { RouteModule } from '../context.ts';
 import { createTaskType, editTaskType, TASK_TYPES } from '../domain/taskTypes.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
-import { TaskTypeReply } from '../http/replies.ts';
+import { TaskTypeReply } from '../http/replies/taskTypes.ts';
 import { Colour, ExpectedVersion, IdParams, Nullable } from '../http/schemas.ts';
 import { listTaskTypes } from '../repositories/taskTypes.ts';
 

@@ -4,7 +4,7 @@ import type { RouteModule } from '../context.ts';
 import { upsertWeekComment } from '../domain/planningNotes.ts';
 import { sentFields } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
-import { WeekCommentReply } from '../http/replies.ts';
+import { WeekCommentReply } from '../http/replies/weekComments.ts';
 import { ExpectedVersion, Nullable, WeekNumber, Year, requireWeek } from '../http/schemas.ts';
 import { WEEK_NOTE_FIELDS } from '../repositories/weekComments.ts';
 

@@ -10,6 +10,7 @@ import { type Absence, insertAbsence } from '../repositories/absences.ts';
 import { saveDayComment } from '../repositories/dayComments.ts';
 import type { Employee } from '../repositories/employees.ts';
 import { insertShift, type ShiftPeriod } from '../repositories/shifts.ts';
+import { SHIFT_PERIODS } from '../../common/records.ts';
 import { insertStoreEvent } from '../repositories/storeEvents.ts';
 import { saveWeekComment } from '../repositories/weekComments.ts';
 
@@ -20,7 +21,7 @@ interface WeekPlan {
   prenom: string;
   /** Hours to plan over the week; the last shift is shortened to reach them exactly. */
   hours: number;
-  periods: ShiftPeriod[];
+  periods: readonly ShiftPeriod[];
   badges: Record<ShiftPeriod, string[]>;
   /** Hours of each half-day, or null for the standard hours. */
   halfDayHours: number | null;
@@ -28,18 +29,16 @@ interface WeekPlan {
   firstDay: number;
 }
 
-const BOTH: ShiftPeriod[] = ['matin', 'aprem'];
-
 const WEEK_PLANS: WeekPlan[] = [
-  { prenom: 'Camille', hours: 35, periods: BOTH, badges: { matin: ['FL', 'REC'], aprem: ['FL'] }, halfDayHours: null, firstDay: 0 },
+  { prenom: 'Camille', hours: 35, periods: SHIFT_PERIODS, badges: { matin: ['FL', 'REC'], aprem: ['FL'] }, halfDayHours: null, firstDay: 0 },
   { prenom: 'Julien', hours: 24, periods: ['matin'], badges: { matin: ['EPI'], aprem: [] }, halfDayHours: null, firstDay: 0 },
-  { prenom: 'Sarah', hours: 28, periods: BOTH, badges: { matin: ['FRAIS'], aprem: ['CAI'] }, halfDayHours: null, firstDay: 2 },
+  { prenom: 'Sarah', hours: 28, periods: SHIFT_PERIODS, badges: { matin: ['FRAIS'], aprem: ['CAI'] }, halfDayHours: null, firstDay: 2 },
   // The apprentice spends part of the week at school.
   { prenom: 'Lucas', hours: 25, periods: ['aprem'], badges: { matin: [], aprem: ['EPI'] }, halfDayHours: null, firstDay: 0 },
   // Her daily cap of 7 h: two half-days of 3.5 h.
-  { prenom: 'Nadia', hours: 35, periods: BOTH, badges: { matin: ['CAI'], aprem: ['CAI'] }, halfDayHours: 3.5, firstDay: 0 },
+  { prenom: 'Nadia', hours: 35, periods: SHIFT_PERIODS, badges: { matin: ['CAI'], aprem: ['CAI'] }, halfDayHours: 3.5, firstDay: 0 },
   // Planned well above his 30 h contract.
-  { prenom: 'Thomas', hours: 40, periods: BOTH, badges: { matin: ['FL'], aprem: ['EPI'] }, halfDayHours: null, firstDay: 3 },
+  { prenom: 'Thomas', hours: 40, periods: SHIFT_PERIODS, badges: { matin: ['FL'], aprem: ['EPI'] }, halfDayHours: null, firstDay: 3 },
 ];
 
 const ABSENT = { prenom: 'Nadia', type: 'maladie', note: 'Arrêt de travail' } as const;

@@ -1,5 +1,5 @@
 /** Texts and colours of the upcoming absences panel. */
-import type { Periode, UpcomingAbsencesWeek } from '../../types/records.ts';
+import type { AbsenceType, Periode, UpcomingAbsencesWeek } from '../../types/records.ts';
 import { fmtDayMonth } from '../../utils/frenchDates.ts';
 import { formatPlainNumber, MONTH_ABBREVIATIONS, pluralS } from '../../utils/frenchFormat.ts';
 
@@ -17,7 +17,7 @@ export const TYPE_COLORS: Readonly<Record<string, Readonly<AbsenceTypeStyle>>> =
   formation: { label: 'Divers/Formation', bg: '#F0EBF8', text: '#7C5CBF' },
   recup: { label: 'Récup', bg: '#E3EEF9', text: '#004A93' },
   divers: { label: 'Divers', bg: '#F4F6F8', text: '#5A6B85' },
-});
+} satisfies Record<AbsenceType, AbsenceTypeStyle>);
 
 /** The pill of a type; none for a type outside the table, which is shown by its code. */
 export function absenceTypeStyle(type: string): Readonly<AbsenceTypeStyle> | undefined {

@@ -1,6 +1,7 @@
 /** The date range of a quick absence: its days, its contract coverage, its dispo conflicts and the shifts it removes. */
 import { addDays, daysBetween } from '../../../common/dates.ts';
 import type { Periode, Shift, ShiftPeriod } from '../../types/records.ts';
+import { DAY_PART_HALF_DAYS } from '../../../common/records.ts';
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -23,8 +24,8 @@ export function contractCoverage(days: readonly string[], inContract: (date: str
 }
 
 /** The half-days of the grid that an absence of that period covers. */
-export function halfDaysOf(periode: Periode): ShiftPeriod[] {
-  return periode === 'matin' ? ['matin'] : periode === 'apres_midi' ? ['aprem'] : ['matin', 'aprem'];
+export function halfDaysOf(periode: Periode): readonly ShiftPeriod[] {
+  return DAY_PART_HALF_DAYS[periode];
 }
 
 /** The start after the end: the range is refused before anything is sent. */

@@ -1,5 +1,5 @@
 /** Texts and rules of the day-task pills and of their dialog. */
-import type { Absence, DayMoment, DayTask, DayTaskPayload, Employee } from '../../types/records.ts';
+import type { Absence, AbsenceType, DayMoment, DayTask, DayTaskPayload, Employee } from '../../types/records.ts';
 
 /** Colour of a day task that no task type gave a colour yet. */
 export const DEFAULT_DAY_TASK_COLOR = '#88B0D5';
@@ -12,7 +12,7 @@ const ABSENCE_TYPE_SHORT: Readonly<Record<string, string>> = Object.freeze({
   formation: 'Divers/Formation',
   recup: 'Récup',
   divers: 'Absent',
-});
+} satisfies Record<AbsenceType, string>);
 
 /** Short absence label shown beside an employee absent all day. */
 export function absenceTypeShort(type: string): string {

@@ -1,14 +1,9 @@
 /** Manual hour adjustments: the record, its types and destinations, the form's rules and a week's totals. */
-import type { ManualHoursEntry as HeldManualHoursEntry } from '../../types/records.ts';
+import type { ManualHoursDestination, ManualHoursEntry, ManualHoursType } from '../../types/records.ts';
+import { MANUAL_HOURS_DESTINATIONS, MANUAL_HOURS_TYPES } from '../../../common/records.ts';
 import { isZeroToTheHundredth } from '../../../common/numbers.ts';
 
-export type ManualHoursType = 'complementaire' | 'supplementaire' | 'autre';
-export type ManualHoursDestination = HeldManualHoursEntry['destination'];
-
-/** One adjustment as the server answers it. */
-export interface ManualHoursEntry extends HeldManualHoursEntry {
-  type: ManualHoursType;
-}
+export type { ManualHoursEntry } from '../../types/records.ts';
 
 /** What the form sends for an edited entry; a new entry adds `employee_id`. */
 export interface ManualHoursPayload {
@@ -20,33 +15,36 @@ export interface ManualHoursPayload {
 }
 export type ManualHoursCreate = ManualHoursPayload & { employee_id: number };
 
-export const MANUAL_HOURS_TYPES: readonly { code: ManualHoursType; label: string; description: string; color: string }[] = [
-  {
-    code: 'complementaire',
+const TYPE_TEXTS: Readonly<Record<ManualHoursType, { label: string; description: string; color: string }>> = {
+  complementaire: {
     label: 'Heures complémentaires',
     description: 'Travail entre la durée du contrat et 35h (ex: contrat 31h, salarié fait 33h → 2h compl.)',
     color: '#D4860A',
   },
-  {
-    code: 'supplementaire',
+  supplementaire: {
     label: 'Heures supplémentaires',
     description: 'Travail au-delà de la durée légale de 35h (majoration applicable)',
     color: '#C4422B',
   },
-  {
-    code: 'autre',
+  autre: {
     label: 'Autre ajustement',
     description: 'Correction libre (erreur de pointage, ajustement administratif, etc.)',
     color: '#7C5CBF',
   },
-];
+};
+
+/** The form's choices of type, each with its texts. */
+export const MANUAL_HOURS_TYPE_OPTIONS = MANUAL_HOURS_TYPES.map((code) => ({ code, ...TYPE_TEXTS[code] }));
 
 export const DESTINATION_COLORS: Readonly<Record<ManualHoursDestination, string>> = { recup: '#7C5CBF', info: '#C4422B' };
 
-export const MANUAL_HOURS_DESTINATIONS: readonly { code: ManualHoursDestination; label: string; title: string; description: string }[] = [
-  { code: 'recup', label: 'Récupération', title: "S'ajoute au solde Récup", description: 'Le salarié pourra récupérer ces heures plus tard.' },
-  { code: 'info', label: 'Acompte', title: 'À transmettre au comptable', description: 'Le salarié sera payé pour ces heures en plus de son planning.' },
-];
+const DESTINATION_TEXTS: Readonly<Record<ManualHoursDestination, { label: string; title: string; description: string }>> = {
+  recup: { label: 'Récupération', title: "S'ajoute au solde Récup", description: 'Le salarié pourra récupérer ces heures plus tard.' },
+  info: { label: 'Acompte', title: 'À transmettre au comptable', description: 'Le salarié sera payé pour ces heures en plus de son planning.' },
+};
+
+/** The form's choices of destination, each with its texts. */
+export const MANUAL_HOURS_DESTINATION_OPTIONS = MANUAL_HOURS_DESTINATIONS.map((code) => ({ code, ...DESTINATION_TEXTS[code] }));
 
 /** The form's fields: `heures` as typed (empty or unreadable until it is a number). */
 export interface ManualHoursFormValues {

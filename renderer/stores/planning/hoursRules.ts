@@ -11,6 +11,7 @@ import {
 } from '../../../common/planningHours.ts';
 import { shiftRange } from '../../../common/time.ts';
 import { settingDefault } from '../../../common/settings.ts';
+import { DAY_PART_HALF_DAYS } from '../../../common/records.ts';
 import type { DayMoment, DayTask, Shift, ShiftPeriod } from '../../types/records.ts';
 import { isLocalId } from '../../sync/queueTypes.ts';
 import type { PlanningRecordIndex } from './recordIndex.ts';
@@ -130,9 +131,7 @@ export function createHoursRules(state: PlanningState, week: PlanningWeek, views
   function isAbsentOnPeriod(employeeId: number, date: string, period: ShiftPeriod): boolean {
     return index.absencesOfEmployee(employeeId).some((absence) => {
       if (date < absence.date_debut || date > absence.date_fin) return false;
-      const periode = absence.periode;
-      if (!periode || periode === 'journee') return true;
-      return (periode === 'matin' && period === 'matin') || (periode === 'apres_midi' && period === 'aprem');
+      return !absence.periode || DAY_PART_HALF_DAYS[absence.periode].includes(period);
     });
   }
 

@@ -1,0 +1,47 @@
+import { Type } from '@sinclair/typebox';
+import { IK_MODES, type ContractHours } from '../../../common/records.ts';
+import type { ActiveContractValues, EmployeeWithActiveContract, FixedTermReport } from '../../domain/activeContracts.ts';
+import type { Employee } from '../../repositories/employees.ts';
+import { Count, describing, Flag, Hours, Id, OrNull, Stamps, Text, TextOf } from './shared.ts';
+
+const EmployeeFields = describing<Employee>()(
+  Type.Object({
+    id: Id,
+    prenom: Text,
+    nom: Text,
+    email: OrNull(Text),
+    telephone: OrNull(Text),
+    couleur_bg: Text,
+    couleur_text: Text,
+    actif: Flag,
+    contrat_type: OrNull(Text),
+    contrat_heures: OrNull(Hours),
+    classification: OrNull(Text),
+    taux_horaire: OrNull(Hours),
+    date_embauche: OrNull(Text),
+    date_fin_cdd: OrNull(Text),
+    ik_km: OrNull(Hours),
+    ik_mode: OrNull(TextOf(IK_MODES)),
+    duree_max_jour: OrNull(Hours),
+    prochain_entretien: OrNull(Text),
+    ...Stamps,
+  }),
+);
+
+const ActiveContractFields = describing<ActiveContractValues>()(
+  Type.Object({
+    contrat_type_libelle: OrNull(Text),
+    heures_effectives: OrNull(Hours),
+    taux_horaire_effectif: OrNull(Hours),
+    classification_effective: OrNull(Text),
+    date_fin_effective: OrNull(Text),
+  }),
+);
+
+const ContractHoursReply = describing<ContractHours>()(Type.Object({ date_debut: Text, date_fin: OrNull(Text), heures: Hours }));
+
+export const EmployeeWithContractReply = describing<EmployeeWithActiveContract>()(
+  Type.Object({ ...EmployeeFields.properties, ...ActiveContractFields.properties, contrats: Type.Array(ContractHoursReply) }),
+);
+
+export const FixedTermReportReply = describing<FixedTermReport>()(Type.Object({ deactivated: Count, employees: Type.Array(Text) }));
