@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localDb } from '../db/localDb.ts';
 import { generateLocalId, isLocalId, type PendingStatus, type QueueRequest } from '../sync/queueTypes.ts';
-import { addToQueue, getPendingActions, getPendingCount, purgeDeadActions } from './queueService.ts';
+import { addToQueue, getPendingActions, getPendingCount, purgeDeadActions, recordWrite, sentWriteWaits } from './queueService.ts';
 
 const TMP = 'tmp_0b8f6c1e-3a43-4c3e-9d3c-6f1f3f3b2a10';
 
@@ -115,7 +115,10 @@ describe('addToQueue folding', () => {
   });
 
   it('queues an edit and a deletion behind a creation that went out, replayed or not', async () => {
-    const sent = await addToQueue(post('dispo', TMP, { periode: 'matin' }), { sent: true });
+    const recorded = await recordWrite(post('dispo', TMP, { periode: 'matin' }), { online: true });
+    if (!recorded.send) throw new Error('recorded as queued');
+    const sent = recorded.action.id;
+    await sentWriteWaits(sent);
     const replayed = await addToQueue(post('day_task', TMP, { label: 'A' }));
     await localDb.pending_actions.update(replayed, { last_attempt: '2025-02-10T10:00:00.000Z' });
     for (const entity of ['dispo', 'day_task']) {
@@ -133,7 +136,7 @@ describe('addToQueue folding', () => {
     expect((await localDb.pending_actions.get(sent))?.last_attempt).not.toBeNull();
   });
 
-  it('gives each creation its own idempotency key, kept through merges', async () => {
+  it('gives each write its own idempotency key, kept through merges', async () => {
     const first = await addToQueue(post('dispo', TMP, { periode: 'matin' }));
     const second = await addToQueue(post('dispo', generateLocalId(), { periode: 'matin' }));
     const keyBefore = (await localDb.pending_actions.get(first))?.idempotency_key;
@@ -142,8 +145,12 @@ describe('addToQueue folding', () => {
     expect(a?.idempotency_key).toMatch(/^[0-9a-f-]{36}$/);
     expect(a?.idempotency_key).toBe(keyBefore);
     expect(b?.idempotency_key).not.toBe(a?.idempotency_key);
-    const update = await addToQueue(change('PATCH', 'shift', 1, {}));
-    expect((await localDb.pending_actions.get(update))?.idempotency_key).toBeNull();
+    // Every method carries one: an update or deletion replayed after a lost reply is applied once.
+    for (const write of [change('PATCH', 'shift', 1, {}), remove('shift', 2)]) {
+      const key = (await localDb.pending_actions.get(await addToQueue(write)))?.idempotency_key;
+      expect(key).toMatch(/^[0-9a-f-]{36}$/);
+      expect(key).not.toBe(a?.idempotency_key);
+    }
   });
 });
 

@@ -288,7 +288,14 @@ describe('shift writes', () => {
   it('counts a write accepted by the server as done when the cache fails afterwards', async () => {
     const { emp, dates } = await freshWeek();
     const warn = vi.spyOn(console, 'warn');
-    vi.spyOn(localDb, 'transaction').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    // The swap of the temporary row, the one transaction over the shifts alone.
+    const transaction = localDb.transaction.bind(localDb) as (...args: unknown[]) => Promise<unknown>;
+    let failed = false;
+    vi.spyOn(localDb, 'transaction').mockImplementation(((...args: unknown[]) => {
+      if (failed || args[1] !== localDb.shifts) return transaction(...args);
+      failed = true;
+      return Promise.reject(new Error('QuotaExceededError'));
+    }) as typeof localDb.transaction);
     await store.addShift(emp, dates[0], 'aprem');
     expect(typeof store.shifts[0].id).toBe('number');
     expect(await serverShifts(store.weekString)).toHaveLength(1);
@@ -312,8 +319,8 @@ describe('absences', () => {
 describe('offline', () => {
   it('queues the writes made offline, the changes of a shift whose creation went out behind it, and replays them', async () => {
     const { emp, dates } = await freshWeek();
+    // The first creation goes out and gets no reply; what follows is queued behind it, never sent.
     const task = await withNetworkCut(async () => {
-      live.goOffline();
       await store.addShift(emp, dates[0], 'matin');
       await store.updateBadges(store.shifts[0].id, ['CAI']);
       await store.addShift(emp, dates[1], 'matin');
@@ -324,13 +331,12 @@ describe('offline', () => {
     });
     expect(String(task.id)).toMatch(/^tmp_/);
     expect(store.dayTasks).toHaveLength(1);
-    const [first, , second] = await getPendingActions();
-    expect((await getPendingActions()).map((a) => [a.method, a.endpoint, a.payload?.badges])).toEqual([
-      ['POST', '/shifts', []],
-      ['PATCH', `/shifts/${first.entity_local_id}`, ['CAI']],
-      ['POST', '/shifts', []],
-      ['DELETE', `/shifts/${second.entity_local_id}`, undefined],
-      ['POST', '/day-tasks', undefined],
+    const [first] = await getPendingActions();
+    // The second shift, created and removed before it was ever sent, leaves nothing.
+    expect((await getPendingActions()).map((a) => [a.method, a.endpoint, a.payload?.badges, a.last_attempt !== null])).toEqual([
+      ['POST', '/shifts', [], true],
+      ['PATCH', `/shifts/${first.entity_local_id}`, ['CAI'], false],
+      ['POST', '/day-tasks', undefined, false],
     ]);
 
     await live.goOnline();
