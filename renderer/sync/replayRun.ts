@@ -65,11 +65,17 @@ async function refreshAfterSync(state: SyncEngineState, hadProblems: boolean): P
  */
 export async function runReplay(state: SyncEngineState): Promise<void> {
   await state.recovery;
-  const actions = await getPendingActions();
+  let actions = await getPendingActions();
   if (actions.length === 0) {
     console.info('[syncEngine] Queue vide, rien à rejouer');
     return;
   }
+  // A write made during a pass is queued behind the actions it sends, and goes with the next pass.
+  while (actions.length > 0 && (await runPass(state, actions)) === 'finished') actions = await getPendingActions();
+}
+
+/** One pass over `actions`; gives whether it went to their end or stopped on the way. */
+async function runPass(state: SyncEngineState, actions: PendingAction[]): Promise<'finished' | 'stopped'> {
   const total = actions.length;
   console.info(`[syncEngine] Démarrage replay de ${total} actions`);
   state.isSyncing.value = true;
@@ -198,4 +204,5 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
   console.info(
     `[syncEngine] Replay terminé : ${counts.success} OK, ${counts.failed} échec, ${counts.conflicts} conflits${interruption}`,
   );
+  return stop ? 'stopped' : 'finished';
 }

@@ -210,6 +210,8 @@ describe('writes replayed with the same Idempotency-Key', () => {
     const deleteKey = { 'idempotency-key': `delete-${index}` };
     expect((await server.call('DELETE', deletion, undefined, deleteKey)).statusCode).toBe(204);
     expect((await server.call('DELETE', deletion, undefined, deleteKey)).statusCode).toBe(204);
+    // The same version with its colons left unescaped, as the HTTP client writes it.
+    expect((await server.call('DELETE', decodeURIComponent(deletion), undefined, deleteKey)).statusCode).toBe(204);
     // The same key on another version is another request.
     expect((await server.call('DELETE', `${url}?expected_updated_at=2020-01-01T00:00:00.000Z`, undefined, deleteKey)).statusCode).toBe(422);
     expect(listAudit(server.db, 1000).length).toBe(auditLines + 1);

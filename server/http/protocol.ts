@@ -46,8 +46,8 @@ export function performWrite<T>(
 ): T {
   const isWrite = WRITE_METHODS.has(request.method);
   const key = isWrite ? idempotencyKey(request) : undefined;
-  const [path, query = ''] = request.url.split('?');
-  const hash = key === undefined ? null : requestHash(request.body, query);
+  const path = request.url.split('?')[0];
+  const hash = key === undefined ? null : requestHash(request.body, request.query);
   const nowMs = ctx.clock.now();
   const now = isoAt(nowMs);
   const actor: Actor = { adminId: request.admin.id, now };
@@ -103,11 +103,13 @@ function idempotencyKey(request: FastifyRequest): string | undefined {
 
 /**
  * The sha-256 of a body in canonical form (object keys sorted at every level, so that their order does
- * not count), with the query when there is one (a deletion's version travels in it).
+ * not count), with the query's values when there are some (a deletion's version travels in it), whatever
+ * their encoding in the URL.
  */
-function requestHash(body: unknown, query: string): string {
+function requestHash(body: unknown, query: unknown): string {
   const canonical = canonicalJson(body ?? null);
-  return createHash('sha256').update(query === '' ? canonical : `${canonical}?${query}`).digest('hex');
+  const hasQuery = typeof query === 'object' && query !== null && Object.keys(query).length > 0;
+  return createHash('sha256').update(hasQuery ? `${canonical}?${canonicalJson(query)}` : canonical).digest('hex');
 }
 
 function canonicalJson(value: unknown): string {
