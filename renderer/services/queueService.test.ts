@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localDb } from '../db/localDb.ts';
 import { generateLocalId, isLocalId, type PendingStatus, type QueueRequest } from '../sync/queueTypes.ts';
-import { addToQueue, getPendingActions, getPendingCount, purgeDeadActions, recordWrite, sentWriteWaits } from './queueService.ts';
+import { addToQueue, getPendingActions, getPendingCount, purgeDeadActions, recordWrite, resetSyncingActions, sentWriteWaits } from './queueService.ts';
 
 const TMP = 'tmp_0b8f6c1e-3a43-4c3e-9d3c-6f1f3f3b2a10';
 
@@ -154,6 +154,29 @@ describe('addToQueue folding', () => {
   });
 });
 
+describe('writes recorded before their send', () => {
+  it.each([
+    { name: 'online, with nothing waiting', online: true, waiting: [], send: true },
+    { name: 'offline', online: false, waiting: [], send: false },
+    { name: 'behind a pending action', online: true, waiting: ['pending'], send: false },
+    { name: 'behind a syncing action', online: true, waiting: ['syncing'], send: false },
+    { name: 'beside a write on its way or refused ones', online: true, waiting: ['sending', 'failed', 'conflict'], send: true },
+  ] as { name: string; online: boolean; waiting: PendingStatus[]; send: boolean }[])('$name: sent now is $send', async ({ online, waiting, send }) => {
+    for (const status of waiting) await localDb.pending_actions.update(await addToQueue(change('PATCH', 'shift', 99, {})), { status, last_attempt: 'x' });
+    const recorded = await recordWrite(post('dispo', TMP, { periode: 'matin' }), { online });
+    expect(recorded.send).toBe(send);
+    const row = await localDb.pending_actions.where('entity_local_id').equals(TMP).first();
+    expect(row).toMatchObject({ status: send ? 'sending' : 'pending', idempotency_key: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+    expect(row?.last_attempt !== null).toBe(send);
+  });
+
+  it('puts back at start the actions left on their way, for a replay under their key', async () => {
+    const recorded = await recordWrite(post('dispo', TMP, { periode: 'matin' }), { online: true });
+    expect(await resetSyncingActions()).toBe(1);
+    expect(await getPendingActions()).toMatchObject([{ id: recorded.send && recorded.action.id, status: 'pending' }]);
+  });
+});
+
 describe('queue selections', () => {
   async function seed(rows: { status: PendingStatus; retry_count?: number; created_at?: string }[]) {
     for (const [index, row] of rows.entries()) {
@@ -162,15 +185,16 @@ describe('queue selections', () => {
     }
   }
 
-  it('counts pending and syncing actions, and lists pending ones oldest first', async () => {
+  it('counts the actions on their way, pending and syncing, and lists pending ones oldest first', async () => {
     await seed([
       { status: 'pending', created_at: '2025-02-10T10:00:02.000Z' },
       { status: 'syncing' },
       { status: 'failed' },
       { status: 'conflict' },
       { status: 'pending', created_at: '2025-02-10T10:00:01.000Z' },
+      { status: 'sending' },
     ]);
-    expect(await getPendingCount()).toBe(3);
+    expect(await getPendingCount()).toBe(4);
     expect((await getPendingActions()).map((action) => action.entity_local_id)).toEqual([5, 1]);
   });
 

@@ -348,6 +348,30 @@ describe('offline', () => {
     expect(await getPendingActions()).toEqual([]);
   });
 
+  it('queues a drop, a badge change and a removal made while known offline without sending any of them', async () => {
+    const { emp, dates } = await freshWeek();
+    await store.addShift(emp, dates[0], 'matin');
+    await store.addShift(emp, dates[1], 'matin');
+    const [changed, removed] = store.shifts;
+    live.received.length = 0;
+    live.goOffline();
+    await store.addShift(emp, dates[2], 'matin');
+    await store.updateBadges(changed.id, ['CAI']);
+    await store.removeShift(removed.id);
+    expect(live.received.filter((request) => request.path.startsWith('/shifts'))).toEqual([]);
+    expect((await getPendingActions()).map((a) => [a.method, a.endpoint.split('?')[0], a.last_attempt])).toEqual([
+      ['POST', '/shifts', null],
+      ['PATCH', `/shifts/${changed.id}`, null],
+      ['DELETE', `/shifts/${removed.id}`, null],
+    ]);
+    await live.goOnline();
+    await replayQueue();
+    expect((await serverShifts(store.weekString)).map((shift) => [shift.date, shift.badges])).toEqual([
+      [dates[0], ['CAI']],
+      [dates[2], []],
+    ]);
+  });
+
   it('queues a week note or day comment that gets no reply while still online', async () => {
     await freshWeek();
     const day = store.weekDates[0];
