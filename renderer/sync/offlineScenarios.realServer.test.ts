@@ -233,6 +233,7 @@ describe('writes recorded before they are sent', () => {
   it.each([
     {
       name: 'a creation',
+      prepare: async () => undefined,
       path: () => '/day-tasks',
       method: 'POST',
       send: () => ui.createDayTask(task('Inventaire', date)),
@@ -260,7 +261,7 @@ describe('writes recorded before they are sent', () => {
   ] as const)('$name that hangs waits in the queue and, after a restart, is applied once', async (write) => {
     await ui.localDb.day_tasks.clear();
     for (const { id } of await serverTasks('2025-W15')) await server.call('DELETE', `/day-tasks/${id}`);
-    const record = 'prepare' in write ? await write.prepare() : undefined;
+    const record = await write.prepare();
     const hold = holdReply(write.method, write.path(record as never));
     const hanging = write.send(record as never).catch(() => undefined);
     await vi.waitFor(() => expect(hold.held()).toBe(true));

@@ -41,14 +41,22 @@ function waitsForWriteOf(previous: PendingAction, next: PendingAction): boolean 
 const sentPart = (action: PendingAction) =>
   JSON.stringify([action.method, action.endpoint, action.payload, action.entity_local_id, action.expected_updated_at]);
 
-async function refreshAfterSync(state: SyncEngineState, hadProblems: boolean): Promise<void> {
-  if (!hadProblems) {
+/** When this process started: an action queued before it holds a record that no list of this process shows. */
+const PROCESS_STARTED_AT = new Date().toISOString();
+
+/**
+ * Reloads the shown week after a run with failures or conflicts, or one that sent actions of an earlier
+ * process (the replayed records have no temporary one in the lists to take the place of); otherwise the
+ * sync events have brought the lists up to date.
+ */
+async function refreshAfterSync(state: SyncEngineState, reason: 'erreurs' | 'actions d’une session précédente' | null): Promise<void> {
+  if (!reason) {
     console.info('[syncEngine] État mis à jour par les événements, pas de rechargement');
     return;
   }
   try {
     await state.weekReloadHandler?.();
-    console.info('[syncEngine] Full reload post-sync (suite à erreurs)');
+    console.info(`[syncEngine] Full reload post-sync (suite à ${reason})`);
   } catch (error) {
     console.warn('[syncEngine] Échec refresh post-sync', describeError(error));
   }
@@ -199,7 +207,11 @@ async function runPass(state: SyncEngineState, actions: PendingAction[]): Promis
     toast.finished(counts);
   }
 
-  await refreshAfterSync(state, counts.failed > 0 || counts.conflicts > 0);
+  const leftByEarlierProcess = actions.some((action) => action.created_at < PROCESS_STARTED_AT);
+  await refreshAfterSync(
+    state,
+    counts.failed > 0 || counts.conflicts > 0 ? 'erreurs' : leftByEarlierProcess ? 'actions d’une session précédente' : null,
+  );
   const interruption = stop ? ` (interrompu : ${stop.reason})` : '';
   console.info(
     `[syncEngine] Replay terminé : ${counts.success} OK, ${counts.failed} échec, ${counts.conflicts} conflits${interruption}`,
