@@ -241,9 +241,9 @@ async function recordBeforeSending(config: InternalAxiosRequestConfig): Promise<
     if (!recorded.send) throw announceQueued(recorded.queueId);
     queuedAs = { action: recorded.action, recordedByClient: true };
   }
-  if (!queuedAs?.action.idempotency_key) return;
+  if (!queuedAs) return;
   config.queuedAs = queuedAs;
-  config.headers.set(IDEMPOTENCY_HEADER, queuedAs.action.idempotency_key);
+  if (queuedAs.action.idempotency_key) config.headers.set(IDEMPOTENCY_HEADER, queuedAs.action.idempotency_key);
 }
 
 async function beforeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {

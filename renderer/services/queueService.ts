@@ -71,7 +71,7 @@ export function recordWrite(request: QueueRequest, options: { online: boolean; c
   const tables = options.cacheChange ? [localDb.pending_actions, options.cacheChange.table] : [localDb.pending_actions];
   return localDb.transaction('rw', tables, async (): Promise<RecordedWrite> => {
     await options.cacheChange?.write();
-    if (!options.online || (await localDb.pending_actions.where('status').anyOf(WAITING).count()) > 0) {
+    if (!options.online || (await getWaitingCount()) > 0) {
       return { send: false, queueId: await foldIntoQueue(request) };
     }
     const row = newRow(request, 'sending');
@@ -170,6 +170,11 @@ async function changeQueuedCreation(request: QueueRequest, fields: Record<string
 /** Actions with status "pending", in `created_at` order. */
 export async function getPendingActions(): Promise<PendingAction[]> {
   return localDb.pending_actions.where('status').equals('pending').sortBy('created_at');
+}
+
+/** Actions that a replay has to send: "pending" or "syncing". */
+export async function getWaitingCount(): Promise<number> {
+  return localDb.pending_actions.where('status').anyOf(WAITING).count();
 }
 
 /** Actions still to be sent: on their way ("sending"), "pending" or "syncing". */

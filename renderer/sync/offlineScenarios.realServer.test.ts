@@ -282,16 +282,23 @@ describe('writes recorded before they are sent', () => {
     await hanging;
   });
 
-  it('queues a write made while older actions wait, and the run sends it after them', async () => {
+  it('queues a write made while older actions wait, and the next run sends it after them', async () => {
     goOffline();
     await queued(ui.createDayTask(task('Réassort 1', '2025-04-15')));
     let madeDuringRun: Promise<unknown> | undefined;
     const stopWatching = onServerRequest('POST', '/day-tasks', () => {
-      madeDuringRun ??= ui.createDayTask(task('Réassort 2', '2025-04-15'));
+      madeDuringRun ??= ui.createDayTask(task('Réassort 2', '2025-04-15')).then(
+        () => 'envoyée',
+        (error: { code?: string }) => error.code,
+      );
     });
-    await comeBackOnline();
+    await setApiUrl(server.baseUrl);
+    expect(await ui.useOnlineStatus().checkNow()).toBe(true);
+    await vi.waitFor(() => expect(madeDuringRun).toBeDefined(), { timeout: 5000 });
     stopWatching();
-    await queued(madeDuringRun!);
+    expect(await madeDuringRun).toBe('QUEUED_OFFLINE');
+    await vi.waitFor(() => expect(ui.engine.isSyncing.value).toBe(false));
+    await ui.engine.replayQueue();
     expect((await serverTasks('2025-W16')).sort((a, b) => Number(a.id) - Number(b.id)).map(({ label }) => label)).toEqual([
       'Réassort 1',
       'Réassort 2',

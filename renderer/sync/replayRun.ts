@@ -20,8 +20,10 @@ export interface SyncEngineState {
   lastSyncResult: Ref<SyncResult | null>;
   /** The last run stopped on the editing lock: the server answering says nothing of the lock, so it starts no run. */
   stoppedByLock: boolean;
-  /** Settles once the actions left "syncing" by an earlier process are pending again. */
+  /** Settles once the actions left "syncing" or "sending" by an earlier process are pending again. */
   recovery: Promise<void>;
+  /** Such actions were put back: the next run reloads the shown week. */
+  recoveredActions: boolean;
   /** The reload of the shown week after a run with failures or conflicts (the planning store's `loadWeek`). */
   weekReloadHandler: (() => Promise<unknown>) | null;
   /** Shortest time between two redraws of the run's progress. */
@@ -41,15 +43,12 @@ function waitsForWriteOf(previous: PendingAction, next: PendingAction): boolean 
 const sentPart = (action: PendingAction) =>
   JSON.stringify([action.method, action.endpoint, action.payload, action.entity_local_id, action.expected_updated_at]);
 
-/** When this process started: an action queued before it holds a record that no list of this process shows. */
-const PROCESS_STARTED_AT = new Date().toISOString();
-
 /**
- * Reloads the shown week after a run with failures or conflicts, or one that sent actions of an earlier
- * process (the replayed records have no temporary one in the lists to take the place of); otherwise the
- * sync events have brought the lists up to date.
+ * Reloads the shown week after a run with failures or conflicts, or the first one after actions left on
+ * their way by an earlier process were put back (their records have no temporary one in this process's
+ * lists to take the place of); otherwise the sync events have brought the lists up to date.
  */
-async function refreshAfterSync(state: SyncEngineState, reason: 'erreurs' | 'actions d’une session précédente' | null): Promise<void> {
+async function refreshAfterSync(state: SyncEngineState, reason: 'erreurs' | 'actions interrompues' | null): Promise<void> {
   if (!reason) {
     console.info('[syncEngine] État mis à jour par les événements, pas de rechargement');
     return;
@@ -73,17 +72,11 @@ async function refreshAfterSync(state: SyncEngineState, reason: 'erreurs' | 'act
  */
 export async function runReplay(state: SyncEngineState): Promise<void> {
   await state.recovery;
-  let actions = await getPendingActions();
+  const actions = await getPendingActions();
   if (actions.length === 0) {
     console.info('[syncEngine] Queue vide, rien à rejouer');
     return;
   }
-  // A write made during a pass is queued behind the actions it sends, and goes with the next pass.
-  while (actions.length > 0 && (await runPass(state, actions)) === 'finished') actions = await getPendingActions();
-}
-
-/** One pass over `actions`; gives whether it went to their end or stopped on the way. */
-async function runPass(state: SyncEngineState, actions: PendingAction[]): Promise<'finished' | 'stopped'> {
   const total = actions.length;
   console.info(`[syncEngine] Démarrage replay de ${total} actions`);
   state.isSyncing.value = true;
@@ -207,14 +200,11 @@ async function runPass(state: SyncEngineState, actions: PendingAction[]): Promis
     toast.finished(counts);
   }
 
-  const leftByEarlierProcess = actions.some((action) => action.created_at < PROCESS_STARTED_AT);
-  await refreshAfterSync(
-    state,
-    counts.failed > 0 || counts.conflicts > 0 ? 'erreurs' : leftByEarlierProcess ? 'actions d’une session précédente' : null,
-  );
+  const recovered = state.recoveredActions;
+  state.recoveredActions = false;
+  await refreshAfterSync(state, counts.failed > 0 || counts.conflicts > 0 ? 'erreurs' : recovered ? 'actions interrompues' : null);
   const interruption = stop ? ` (interrompu : ${stop.reason})` : '';
   console.info(
     `[syncEngine] Replay terminé : ${counts.success} OK, ${counts.failed} échec, ${counts.conflicts} conflits${interruption}`,
   );
-  return stop ? 'stopped' : 'finished';
 }
