@@ -268,13 +268,18 @@ async function fileReply(response: AxiosResponse): Promise<AxiosResponse> {
   return response;
 }
 
-/** A queued write that got no reply waits for the replay; one the server refused leaves the queue. */
+/**
+ * A queued write that got no reply waits for the replay, and the connection is checked at once: the
+ * writes after it are queued behind it without a request, so they would not tell. One the server
+ * refused leaves the queue.
+ */
 async function fileFailure(queued: NonNullable<AxiosRequestConfig['queuedAs']>, error: unknown): Promise<void> {
   if (!isNetworkError(error)) {
     await sentWriteRefused(queued.action.id);
     return;
   }
   await sentWriteWaits(queued.action.id);
+  void useOnlineStatus().checkNow();
   if (queued.recordedByClient) throw announceQueued(queued.action.id);
 }
 

@@ -380,6 +380,8 @@ describe('offline', () => {
       await store.saveWeekCategoryNote('vie_coop', 'AG en juin');
       await store.saveDayComment(day, 'Livraison tardive');
     });
+    // A write without a reply had the connection checked: the window knows it is offline.
+    await live.goOnline();
     expect((await getPendingActions()).map((a) => [a.endpoint, a.payload])).toEqual([
       ['/week-comments', { year: 2031, week_number: store.currentWeek, observation: 'Réunion lundi', vie_coop: 'AG en juin' }],
       ['/day-comments', { date: day, commentaire: 'Livraison tardive' }],
