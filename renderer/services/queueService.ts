@@ -1,7 +1,7 @@
 import type { Table } from 'dexie';
 import { localDb } from '../db/localDb.ts';
 import type { PendingAction, PendingStatus, QueueRequest } from '../sync/queueTypes.ts';
-import { fileInOneWrite } from '../sync/replayWrites.ts';
+import { addUnlessWaiting, fileInOneWrite } from '../sync/replayWrites.ts';
 
 /** Attempts after which a failed action is dropped by `purgeDeadActions`. */
 const MAX_FAILED_ATTEMPTS = 5;
@@ -67,7 +67,12 @@ export interface CacheChange {
  * to the next start's replay. Offline, or behind older actions (which it must not overtake on the
  * server), it is queued for the replay, folded as `addToQueue` does, and nothing is sent.
  */
-export function recordWrite(request: QueueRequest, options: { online: boolean; cacheChange?: CacheChange }): Promise<RecordedWrite> {
+export async function recordWrite(request: QueueRequest, options: { online: boolean; cacheChange?: CacheChange }): Promise<RecordedWrite> {
+  if (options.online && !options.cacheChange) {
+    // The common case, on IndexedDB itself: the send waits for this write.
+    const action = await addUnlessWaiting(newRow(request, 'sending'));
+    return action ? { send: true, action } : { send: false, queueId: await addToQueue(request) };
+  }
   const tables = options.cacheChange ? [localDb.pending_actions, options.cacheChange.table] : [localDb.pending_actions];
   return localDb.transaction('rw', tables, async (): Promise<RecordedWrite> => {
     await options.cacheChange?.write();
