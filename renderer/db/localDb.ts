@@ -3,7 +3,11 @@ import type { Dispo, Employee, Shift } from '../types/records.ts';
 
 export type PendingMethod = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-export type PendingStatus = 'pending' | 'syncing' | 'failed' | 'conflict';
+/**
+ * "sending": on its way online, since before its send; "pending": waiting for a replay; "syncing": taken
+ * by a replay; "failed" and "conflict": refused by the server.
+ */
+export type PendingStatus = 'sending' | 'pending' | 'syncing' | 'failed' | 'conflict';
 
 /** A write waiting to be sent to the server, one row of `pending_actions`. */
 export interface PendingAction {
@@ -25,7 +29,7 @@ export interface PendingAction {
   entity_local_id: number | string;
   entity_server_id: number | null;
   expected_updated_at: string | null;
-  /** Stable key sent as "Idempotency-Key" with a creation, so a repeated replay never duplicates it. */
+  /** Stable key sent as "Idempotency-Key" with the write, so that a repeated send is applied once. */
   idempotency_key: string | null;
 }
 

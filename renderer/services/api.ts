@@ -1,11 +1,11 @@
-import axios, { type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { recordKindOfPath } from '../db/recordKinds.ts';
 import { getApiBaseUrl, initApiUrl } from './apiBaseUrl.ts';
-import { addToQueue } from './queueService.ts';
+import { fileSentWrite, recordWrite, sentWriteRefused, sentWriteWaits } from './queueService.ts';
 import { handleLocked, handleUnauthorized } from './refusedReplies.ts';
 import { reportNetworkError, reportNetworkSuccess, useOnlineStatus } from './useOnlineStatus.ts';
 import { notify } from '../utils/useSyncNotifications.ts';
-import type { PendingMethod } from '../sync/queueTypes.ts';
+import type { PendingAction, PendingMethod, QueueRequest } from '../sync/queueTypes.ts';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -17,6 +17,8 @@ declare module 'axios' {
     tokenRenewal?: boolean;
     /** A background request: a refusal for the editing lock (423) shows no notice. */
     quietWhenLocked?: boolean;
+    /** Set by the client: the queued action of this write, filed on its reply. */
+    queuedAs?: { action: PendingAction; recordedByClient: boolean };
   }
 }
 
@@ -113,13 +115,6 @@ function endpointWithParams(url: string, params: unknown): string {
 
 const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
-/** The Idempotency-Key that a failed request was sent with, for the queued copy that replays it. */
-export function sentIdempotencyKey(error: unknown): string | null {
-  if (!axios.isAxiosError(error)) return null;
-  const key = error.config?.headers?.[IDEMPOTENCY_HEADER];
-  return typeof key === 'string' ? key : null;
-}
-
 let renewalInFlight: Promise<unknown> | null = null;
 let renewalsStarted = 0;
 
@@ -180,36 +175,112 @@ function localIdOf(config: InternalAxiosRequestConfig, url: string): number | st
   return tempId ?? nextPendingId();
 }
 
-async function queueInsteadOfSending(config: InternalAxiosRequestConfig): Promise<never> {
+/** Writes that their caller recorded in the queue (`sendRecorded`), each waiting for its request. */
+const recordedWrites: PendingAction[] = [];
+
+/**
+ * Runs `send`, whose request is the write that the caller recorded in the queue as `action` ("sending",
+ * see `recordWrite`): the request goes with the action's Idempotency-Key and its reply files the action.
+ * An action whose request never went out leaves the queue.
+ */
+export async function sendRecorded<T>(action: PendingAction, send: () => Promise<T>): Promise<T> {
+  recordedWrites.push(action);
+  try {
+    return await send();
+  } finally {
+    const index = recordedWrites.indexOf(action);
+    if (index !== -1) {
+      recordedWrites.splice(index, 1);
+      console.warn('[api] Écriture enregistrée sans requête, retirée de la file', action.method, action.endpoint);
+      await sentWriteRefused(action.id);
+    }
+  }
+}
+
+/** The write recorded for this request: the oldest one waiting with its method and endpoint. Runs before any wait, in the order of the requests. */
+function claimRecordedWrite(method: string, endpoint: string): PendingAction | undefined {
+  const index = recordedWrites.findIndex((action) => action.method === method && action.endpoint === endpoint);
+  return index === -1 ? undefined : recordedWrites.splice(index, 1)[0];
+}
+
+function queueRequestOf(config: InternalAxiosRequestConfig, method: PendingMethod, endpoint: string): QueueRequest {
   const url = config.url ?? '';
-  const queueId = await addToQueue({
-    method: (config.method ?? 'GET').toUpperCase() as PendingMethod,
-    endpoint: endpointWithParams(url, config.params),
+  return {
+    method,
+    endpoint,
     payload: (config.data as Record<string, unknown> | undefined) ?? null,
     entity_type: config.entityType ?? inferEntityType(url),
     entity_local_id: localIdOf(config, url),
     idempotency_key: config.headers.get(IDEMPOTENCY_HEADER)?.toString() ?? null,
-  });
+  };
+}
+
+function announceQueued(queueId: number): QueuedOfflineError {
   notify({
     type: 'info',
     title: 'Hors ligne',
     message: 'Modification mise en attente. Elle sera envoyée au retour de la connexion.',
     duration: 3000,
   });
-  throw new QueuedOfflineError(queueId);
+  return new QueuedOfflineError(queueId);
+}
+
+/**
+ * A queueable write is in the queue before it goes: one its caller recorded, or one recorded here. A
+ * write recorded here while the application is offline, or behind older actions, is queued and not sent.
+ */
+async function recordBeforeSending(config: InternalAxiosRequestConfig): Promise<void> {
+  const method = (config.method ?? 'GET').toUpperCase() as PendingMethod;
+  const endpoint = endpointWithParams(config.url ?? '', config.params);
+  const claimed = claimRecordedWrite(method, endpoint);
+  let queuedAs: InternalAxiosRequestConfig['queuedAs'];
+  if (claimed) {
+    queuedAs = { action: claimed, recordedByClient: false };
+  } else if (shouldQueueWhenOffline(config)) {
+    const recorded = await recordWrite(queueRequestOf(config, method, endpoint), { online: useOnlineStatus().isOnline.value });
+    if (!recorded.send) throw announceQueued(recorded.queueId);
+    queuedAs = { action: recorded.action, recordedByClient: true };
+  }
+  if (!queuedAs) return;
+  config.queuedAs = queuedAs;
+  if (queuedAs.action.idempotency_key) config.headers.set(IDEMPOTENCY_HEADER, queuedAs.action.idempotency_key);
 }
 
 async function beforeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   config.baseURL = getApiBaseUrl();
+  await recordBeforeSending(config);
   const token = config.tokenRenewal ? await hostToken() : await currentToken();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
-  const queueableOffline = shouldQueueWhenOffline(config);
-  const isCreation = config.method?.toUpperCase() === 'POST' && (queueableOffline || isStoreHandledWrite(config));
-  // A creation carries its key from the first send: a queued copy replayed after a lost reply is not applied twice.
-  if (isCreation && !config.headers.has(IDEMPOTENCY_HEADER)) config.headers.set(IDEMPOTENCY_HEADER, crypto.randomUUID());
-  const { isOnline } = useOnlineStatus();
-  if (isOnline.value || !queueableOffline) return config;
-  return queueInsteadOfSending(config);
+  return config;
+}
+
+/** The reply of a queued write files its action; a failure to file it leaves the action to the next start's replay. */
+async function fileReply(response: AxiosResponse): Promise<AxiosResponse> {
+  void reportNetworkSuccess();
+  const queued = response.config.queuedAs;
+  if (queued) {
+    try {
+      await fileSentWrite(queued.action, response.data);
+    } catch (error) {
+      console.warn('[api] Échec classement de la réponse dans la file', describeError(error));
+    }
+  }
+  return response;
+}
+
+/**
+ * A queued write that got no reply waits for the replay, and the connection is checked at once: the
+ * writes after it are queued behind it without a request, so they would not tell. One the server
+ * refused leaves the queue.
+ */
+async function fileFailure(queued: NonNullable<AxiosRequestConfig['queuedAs']>, error: unknown): Promise<void> {
+  if (!isNetworkError(error)) {
+    await sentWriteRefused(queued.action.id);
+    return;
+  }
+  await sentWriteWaits(queued.action.id);
+  void useOnlineStatus().checkNow();
+  if (queued.recordedByClient) throw announceQueued(queued.action.id);
 }
 
 async function onFailure(error: unknown): Promise<never> {
@@ -219,6 +290,8 @@ async function onFailure(error: unknown): Promise<never> {
   // A local failure (the queue refused the write) says nothing about the server: neither is reported.
   if (isNetworkError(error)) await reportNetworkError();
   else if (response) void reportNetworkSuccess();
+  const queued = axiosError?.config?.queuedAs;
+  if (queued) await fileFailure(queued, error);
   if (response?.status === 401) {
     const loggingOut = handleUnauthorized(axiosError?.config?.url ?? '');
     // The logout's own request waits for the renewal in flight: a refused renewal settles first, or neither would.
@@ -238,9 +311,6 @@ export const api = axios.create({
 });
 
 api.interceptors.request.use(beforeRequest);
-api.interceptors.response.use((response) => {
-  void reportNetworkSuccess();
-  return response;
-}, onFailure);
+api.interceptors.response.use(fileReply, onFailure);
 
 export default api;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localDb } from '../db/localDb.ts';
 import { generateLocalId, isLocalId, type PendingStatus, type QueueRequest } from '../sync/queueTypes.ts';
-import { addToQueue, getPendingActions, getPendingCount, purgeDeadActions } from './queueService.ts';
+import { addToQueue, getPendingActions, getPendingCount, purgeDeadActions, recordWrite, resetSyncingActions, sentWriteWaits } from './queueService.ts';
 
 const TMP = 'tmp_0b8f6c1e-3a43-4c3e-9d3c-6f1f3f3b2a10';
 
@@ -115,7 +115,10 @@ describe('addToQueue folding', () => {
   });
 
   it('queues an edit and a deletion behind a creation that went out, replayed or not', async () => {
-    const sent = await addToQueue(post('dispo', TMP, { periode: 'matin' }), { sent: true });
+    const recorded = await recordWrite(post('dispo', TMP, { periode: 'matin' }), { online: true });
+    if (!recorded.send) throw new Error('recorded as queued');
+    const sent = recorded.action.id;
+    await sentWriteWaits(sent);
     const replayed = await addToQueue(post('day_task', TMP, { label: 'A' }));
     await localDb.pending_actions.update(replayed, { last_attempt: '2025-02-10T10:00:00.000Z' });
     for (const entity of ['dispo', 'day_task']) {
@@ -133,7 +136,7 @@ describe('addToQueue folding', () => {
     expect((await localDb.pending_actions.get(sent))?.last_attempt).not.toBeNull();
   });
 
-  it('gives each creation its own idempotency key, kept through merges', async () => {
+  it('gives each write its own idempotency key, kept through merges', async () => {
     const first = await addToQueue(post('dispo', TMP, { periode: 'matin' }));
     const second = await addToQueue(post('dispo', generateLocalId(), { periode: 'matin' }));
     const keyBefore = (await localDb.pending_actions.get(first))?.idempotency_key;
@@ -142,8 +145,35 @@ describe('addToQueue folding', () => {
     expect(a?.idempotency_key).toMatch(/^[0-9a-f-]{36}$/);
     expect(a?.idempotency_key).toBe(keyBefore);
     expect(b?.idempotency_key).not.toBe(a?.idempotency_key);
-    const update = await addToQueue(change('PATCH', 'shift', 1, {}));
-    expect((await localDb.pending_actions.get(update))?.idempotency_key).toBeNull();
+    // Every method carries one: an update or deletion replayed after a lost reply is applied once.
+    for (const write of [change('PATCH', 'shift', 1, {}), remove('shift', 2)]) {
+      const key = (await localDb.pending_actions.get(await addToQueue(write)))?.idempotency_key;
+      expect(key).toMatch(/^[0-9a-f-]{36}$/);
+      expect(key).not.toBe(a?.idempotency_key);
+    }
+  });
+});
+
+describe('writes recorded before their send', () => {
+  it.each([
+    { name: 'online, with nothing waiting', online: true, waiting: [], send: true },
+    { name: 'offline', online: false, waiting: [], send: false },
+    { name: 'behind a pending action', online: true, waiting: ['pending'], send: false },
+    { name: 'behind a syncing action', online: true, waiting: ['syncing'], send: false },
+    { name: 'beside a write on its way or refused ones', online: true, waiting: ['sending', 'failed', 'conflict'], send: true },
+  ] as { name: string; online: boolean; waiting: PendingStatus[]; send: boolean }[])('$name: sent now is $send', async ({ online, waiting, send }) => {
+    for (const status of waiting) await localDb.pending_actions.update(await addToQueue(change('PATCH', 'shift', 99, {})), { status, last_attempt: 'x' });
+    const recorded = await recordWrite(post('dispo', TMP, { periode: 'matin' }), { online });
+    expect(recorded.send).toBe(send);
+    const row = await localDb.pending_actions.where('entity_local_id').equals(TMP).first();
+    expect(row).toMatchObject({ status: send ? 'sending' : 'pending', idempotency_key: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+    expect(row?.last_attempt !== null).toBe(send);
+  });
+
+  it('puts back at start the actions left on their way, for a replay under their key', async () => {
+    const recorded = await recordWrite(post('dispo', TMP, { periode: 'matin' }), { online: true });
+    expect(await resetSyncingActions()).toBe(1);
+    expect(await getPendingActions()).toMatchObject([{ id: recorded.send && recorded.action.id, status: 'pending' }]);
   });
 });
 
@@ -155,15 +185,16 @@ describe('queue selections', () => {
     }
   }
 
-  it('counts pending and syncing actions, and lists pending ones oldest first', async () => {
+  it('counts the actions on their way, pending and syncing, and lists pending ones oldest first', async () => {
     await seed([
       { status: 'pending', created_at: '2025-02-10T10:00:02.000Z' },
       { status: 'syncing' },
       { status: 'failed' },
       { status: 'conflict' },
       { status: 'pending', created_at: '2025-02-10T10:00:01.000Z' },
+      { status: 'sending' },
     ]);
-    expect(await getPendingCount()).toBe(3);
+    expect(await getPendingCount()).toBe(4);
     expect((await getPendingActions()).map((action) => action.entity_local_id)).toEqual([5, 1]);
   });
 

@@ -1,11 +1,16 @@
+import type { Table } from 'dexie';
 import { localDb } from '../db/localDb.ts';
-import type { PendingAction, QueueRequest } from '../sync/queueTypes.ts';
+import type { PendingAction, PendingStatus, QueueRequest } from '../sync/queueTypes.ts';
+import { addUnlessWaiting, fileInOneWrite } from '../sync/replayWrites.ts';
 
 /** Attempts after which a failed action is dropped by `purgeDeadActions`. */
 const MAX_FAILED_ATTEMPTS = 5;
 
 /** Id returned when a deletion cancelled a queued creation and nothing was queued. */
 const CANCELLED_QUEUE_ID = -1;
+
+/** Actions that a replay still has to send. */
+const WAITING: PendingStatus[] = ['pending', 'syncing'];
 
 function nowIso(): string {
   return new Date().toISOString();
@@ -28,66 +33,114 @@ async function pendingActionsOf(entityType: string, localId: number | string): P
 }
 
 /**
- * A queued creation that never went out. One that did (its reply was lost, or a replay of it stopped)
- * may already be held by the server: nothing folds into it any more.
+ * An action that never went out. One that did (its reply was lost, or a replay of it stopped) may
+ * already be held by the server under its Idempotency-Key: nothing folds into it any more.
  */
-function neverSent(action: PendingAction): boolean {
-  return action.method === 'POST' && action.last_attempt === null;
-}
+const neverSent = (action: PendingAction) => action.last_attempt === null;
+
+const isUpdate = (action: Pick<PendingAction, 'method'>) => action.method === 'PUT' || action.method === 'PATCH';
 
 /**
  * Queues a write, folding it into what is already pending for the same entity:
  * a deletion cancels a pending creation never sent (-1), an update merges into
- * such a creation or into a pending update; after a creation that was sent, the
- * write is queued behind it. `sent`: the write went out and its reply was lost,
- * so the server may hold it already. Gives the id of the action that holds the write.
+ * such a creation or into a pending update (under a new key if that one went out);
+ * after a creation that was sent, the write is queued behind it. Gives the id of the action that holds the write.
  */
-export function addToQueue(request: QueueRequest, options: { sent?: boolean } = {}): Promise<number> {
+export function addToQueue(request: QueueRequest): Promise<number> {
   // One transaction: two writes queued at once for the same record fold in turn, never side by side.
-  return localDb.transaction('rw', localDb.pending_actions, () => foldIntoQueue(request, options.sent ?? false));
+  return localDb.transaction('rw', localDb.pending_actions, () => foldIntoQueue(request));
 }
 
-async function foldIntoQueue(request: QueueRequest, sent: boolean): Promise<number> {
+/** What `recordWrite` made of a write: the action to send now, or the id of the queued action that holds it. */
+export type RecordedWrite = { send: true; action: PendingAction } | { send: false; queueId: number };
+
+/** The change to the cache that goes with a write, made in the write's own local transaction. */
+export interface CacheChange {
+  table: Table;
+  write: () => Promise<void>;
+}
+
+/**
+ * Records a write in the queue before it is sent, in one local transaction with its cache change. Online
+ * and with no older action waiting, it is recorded "sending" with its Idempotency-Key, to be sent now and
+ * filed on its reply (`fileSentWrite`, `sentWriteWaits`, `sentWriteRefused`); a closed window leaves it
+ * to the next start's replay. Offline, or behind older actions (which it must not overtake on the
+ * server), it is queued for the replay, folded as `addToQueue` does, and nothing is sent.
+ */
+export async function recordWrite(request: QueueRequest, options: { online: boolean; cacheChange?: CacheChange }): Promise<RecordedWrite> {
+  if (options.online && !options.cacheChange) {
+    // The common case, on IndexedDB itself: the send waits for this write.
+    const action = await addUnlessWaiting(newRow(request, 'sending'));
+    return action ? { send: true, action } : { send: false, queueId: await addToQueue(request) };
+  }
+  const tables = options.cacheChange ? [localDb.pending_actions, options.cacheChange.table] : [localDb.pending_actions];
+  return localDb.transaction('rw', tables, async (): Promise<RecordedWrite> => {
+    await options.cacheChange?.write();
+    if (!options.online || (await getWaitingCount()) > 0) {
+      return { send: false, queueId: await foldIntoQueue(request) };
+    }
+    const row = newRow(request, 'sending');
+    const id = await localDb.pending_actions.add(row);
+    return { send: true, action: { ...row, id } };
+  });
+}
+
+function newRow(request: QueueRequest, status: Extract<PendingStatus, 'pending' | 'sending'>): Omit<PendingAction, 'id'> {
+  return {
+    created_at: nowIso(),
+    method: request.method,
+    endpoint: request.endpoint,
+    payload: request.payload,
+    status,
+    retry_count: 0,
+    last_error: null,
+    last_attempt: status === 'sending' ? nowIso() : null,
+    entity_type: request.entity_type,
+    entity_local_id: request.entity_local_id,
+    entity_server_id: null,
+    expected_updated_at: request.expected_updated_at ?? null,
+    idempotency_key: request.idempotency_key ?? crypto.randomUUID(),
+  };
+}
+
+async function foldIntoQueue(request: QueueRequest): Promise<number> {
   const pending = await pendingActionsOf(request.entity_type, request.entity_local_id);
-  const creation = pending.find(neverSent);
-  const isUpdate = request.method === 'PUT' || request.method === 'PATCH';
+  const creation = pending.find((action) => action.method === 'POST' && neverSent(action));
 
   if (creation && request.method === 'DELETE') {
     // The record never reaches the server: every action still waiting for it goes too.
     await localDb.pending_actions.bulkDelete(pending.map((action) => action.id));
     return CANCELLED_QUEUE_ID;
   }
-  if (creation && isUpdate) {
+  if (creation && isUpdate(request)) {
     await localDb.pending_actions.update(creation.id, {
       payload: mergePayloads(creation.payload, request.payload),
     });
     return creation.id;
   }
-  if (isUpdate) {
-    const update = pending.find((action) => action.method === 'PUT' || action.method === 'PATCH');
+  if (isUpdate(request)) {
+    const update = pending.find(isUpdate);
     if (update) {
       await localDb.pending_actions.update(update.id, {
         payload: mergePayloads(update.payload, request.payload),
         expected_updated_at: request.expected_updated_at ?? update.expected_updated_at,
+        // The server may hold the update as it went out under its key: the merged one is another request.
+        ...(neverSent(update) ? {} : { idempotency_key: crypto.randomUUID() }),
       });
       return update.id;
     }
   }
-  return localDb.pending_actions.add({
-    created_at: nowIso(),
-    method: request.method,
-    endpoint: request.endpoint,
-    payload: request.payload,
-    status: 'pending',
-    retry_count: 0,
-    last_error: null,
-    last_attempt: sent ? nowIso() : null,
-    entity_type: request.entity_type,
-    entity_local_id: request.entity_local_id,
-    entity_server_id: null,
-    expected_updated_at: request.expected_updated_at ?? null,
-    idempotency_key: request.method === 'POST' ? (request.idempotency_key ?? crypto.randomUUID()) : null,
-  });
+  return localDb.pending_actions.add(newRow(request, 'pending'));
+}
+
+/** A write sent online got no reply: it waits for the replay, under the key it went out with. */
+export async function sentWriteWaits(id: number): Promise<void> {
+  await localDb.pending_actions.update(id, { status: 'pending' });
+}
+
+/** The server refused a write sent online: it leaves the queue, and its caller handles the refusal. */
+export async function sentWriteRefused(id: number): Promise<void> {
+  await localDb.pending_actions.delete(id);
 }
 
 /**
@@ -115,7 +168,7 @@ async function changeQueuedCreation(request: QueueRequest, fields: Record<string
   if (request.method !== 'DELETE' && neverSent(creation)) {
     await localDb.pending_actions.update(creation.id, { payload: mergePayloads(creation.payload, fields) });
   } else {
-    await foldIntoQueue(request, false);
+    await foldIntoQueue(request);
   }
 }
 
@@ -124,9 +177,14 @@ export async function getPendingActions(): Promise<PendingAction[]> {
   return localDb.pending_actions.where('status').equals('pending').sortBy('created_at');
 }
 
-/** Actions still to be sent: "pending" or "syncing". */
+/** Actions that a replay has to send: "pending" or "syncing". */
+export async function getWaitingCount(): Promise<number> {
+  return localDb.pending_actions.where('status').anyOf(WAITING).count();
+}
+
+/** Actions still to be sent: on their way ("sending"), "pending" or "syncing". */
 export async function getPendingCount(): Promise<number> {
-  return localDb.pending_actions.where('status').anyOf('pending', 'syncing').count();
+  return localDb.pending_actions.where('status').anyOf('sending', ...WAITING).count();
 }
 
 export async function getAllActions(): Promise<PendingAction[]> {
@@ -156,9 +214,12 @@ export async function retryAction(id: number): Promise<void> {
   await localDb.pending_actions.update(id, { status: 'pending', last_error: null });
 }
 
-/** Puts back to "pending" the actions that a run left "syncing" when it never finished. */
+/**
+ * Puts back to "pending" the actions that an earlier process left on their way: "syncing" in a run that
+ * never finished, or "sending" with no reply filed. The replay sends them again under their key.
+ */
 export async function resetSyncingActions(): Promise<number> {
-  return localDb.pending_actions.where('status').equals('syncing').modify({ status: 'pending' });
+  return localDb.pending_actions.where('status').anyOf('syncing', 'sending').modify({ status: 'pending' });
 }
 
 export async function clearAllActions(): Promise<void> {
@@ -174,4 +235,14 @@ export async function purgeDeadActions(): Promise<number> {
         action.status === 'conflict' || (action.status === 'failed' && action.retry_count >= MAX_FAILED_ATTEMPTS),
     )
     .delete();
+}
+
+/**
+ * Files the reply of a write sent online as a replay files it, in one local write: the queued actions
+ * that wait for a creation's temporary id are pointed at the server's id, and the action leaves the queue.
+ */
+export async function fileSentWrite(action: PendingAction, body: unknown): Promise<void> {
+  const realId = (body as { id?: unknown } | null)?.id;
+  const remapped = action.method === 'POST' && typeof action.entity_local_id === 'string' && (typeof realId === 'number' || typeof realId === 'string');
+  await fileInOneWrite(action, remapped ? { realId, cache: null } : null, null);
 }

@@ -303,15 +303,14 @@ describe('shift writes', () => {
   it('counts a write accepted by the server as done when the cache fails afterwards', async () => {
     const { emp, dates } = await freshWeek();
     const warn = vi.spyOn(console, 'warn');
-    // The first write of the shifts table fails; the week's other background writes go through.
-    const transaction = localDb.transaction.bind(localDb) as (...args: unknown[]) => unknown;
+    // The swap of the temporary row, the one transaction over the shifts alone.
+    const transaction = localDb.transaction.bind(localDb) as (...args: unknown[]) => Promise<unknown>;
     let failed = false;
     vi.spyOn(localDb, 'transaction').mockImplementation(((...args: unknown[]) => {
-      const touchesShifts = args.some((arg) => arg === localDb.shifts || (Array.isArray(arg) && arg.includes(localDb.shifts)));
-      if (failed || !touchesShifts) return transaction(...args);
+      if (failed || args[1] !== localDb.shifts) return transaction(...args);
       failed = true;
       return Promise.reject(new Error('QuotaExceededError'));
-    }) as never);
+    }) as typeof localDb.transaction);
     await store.addShift(emp, dates[0], 'aprem');
     expect(typeof store.shifts[0].id).toBe('number');
     expect(await serverShifts(store.weekString)).toHaveLength(1);
@@ -335,8 +334,8 @@ describe('absences', () => {
 describe('offline', () => {
   it('queues the writes made offline, the changes of a shift whose creation went out behind it, and replays them', async () => {
     const { emp, dates } = await freshWeek();
+    // The first creation goes out and gets no reply; what follows is queued behind it, never sent.
     const task = await withNetworkCut(async () => {
-      live.goOffline();
       await store.addShift(emp, dates[0], 'matin');
       await store.updateBadges(store.shifts[0].id, ['CAI']);
       await store.addShift(emp, dates[1], 'matin');
@@ -347,13 +346,12 @@ describe('offline', () => {
     });
     expect(String(task.id)).toMatch(/^tmp_/);
     expect(store.dayTasks).toHaveLength(1);
-    const [first, , second] = await getPendingActions();
-    expect((await getPendingActions()).map((a) => [a.method, a.endpoint, a.payload?.badges])).toEqual([
-      ['POST', '/shifts', []],
-      ['PATCH', `/shifts/${first.entity_local_id}`, ['CAI']],
-      ['POST', '/shifts', []],
-      ['DELETE', `/shifts/${second.entity_local_id}`, undefined],
-      ['POST', '/day-tasks', undefined],
+    const [first] = await getPendingActions();
+    // The second shift, created and removed before it was ever sent, leaves nothing.
+    expect((await getPendingActions()).map((a) => [a.method, a.endpoint, a.payload?.badges, a.last_attempt !== null])).toEqual([
+      ['POST', '/shifts', [], true],
+      ['PATCH', `/shifts/${first.entity_local_id}`, ['CAI'], false],
+      ['POST', '/day-tasks', undefined, false],
     ]);
 
     await live.goOnline();
@@ -365,6 +363,30 @@ describe('offline', () => {
     expect(await getPendingActions()).toEqual([]);
   });
 
+  it('queues a drop, a badge change and a removal made while known offline without sending any of them', async () => {
+    const { emp, dates } = await freshWeek();
+    await store.addShift(emp, dates[0], 'matin');
+    await store.addShift(emp, dates[1], 'matin');
+    const [changed, removed] = store.shifts;
+    live.received.length = 0;
+    live.goOffline();
+    await store.addShift(emp, dates[2], 'matin');
+    await store.updateBadges(changed.id, ['CAI']);
+    await store.removeShift(removed.id);
+    expect(live.received.filter((request) => request.path.startsWith('/shifts'))).toEqual([]);
+    expect((await getPendingActions()).map((a) => [a.method, a.endpoint.split('?')[0], a.last_attempt])).toEqual([
+      ['POST', '/shifts', null],
+      ['PATCH', `/shifts/${changed.id}`, null],
+      ['DELETE', `/shifts/${removed.id}`, null],
+    ]);
+    await live.goOnline();
+    await replayQueue();
+    expect((await serverShifts(store.weekString)).map((shift) => [shift.date, shift.badges])).toEqual([
+      [dates[0], ['CAI']],
+      [dates[2], []],
+    ]);
+  });
+
   it('queues a week note or day comment that gets no reply while still online', async () => {
     await freshWeek();
     const day = store.weekDates[0];
@@ -373,6 +395,8 @@ describe('offline', () => {
       await store.saveWeekCategoryNote('vie_coop', 'AG en juin');
       await store.saveDayComment(day, 'Livraison tardive');
     });
+    // A write without a reply had the connection checked: the window knows it is offline.
+    await live.goOnline();
     expect((await getPendingActions()).map((a) => [a.endpoint, a.payload])).toEqual([
       ['/week-comments', { year: 2031, week_number: store.currentWeek, observation: 'Réunion lundi', vie_coop: 'AG en juin' }],
       ['/day-comments', { date: day, commentaire: 'Livraison tardive' }],

@@ -211,6 +211,101 @@ describe('offline work replayed on return', () => {
   });
 });
 
+describe('writes recorded before they are sent', () => {
+  /** The server applies the next such write and its reply never leaves: the socket is held open. */
+  function holdReply(method: string, path: string) {
+    let socket: { destroy(): void } | null = null;
+    const stopWatching = onServerRequest(method, path, (response) => {
+      if (socket) return;
+      socket = response.socket;
+      response.end = (() => response) as typeof response.end;
+    });
+    return {
+      held: () => socket !== null,
+      release() {
+        stopWatching();
+        socket?.destroy();
+      },
+    };
+  }
+
+  const date = '2025-04-08';
+  it.each([
+    {
+      name: 'a creation',
+      prepare: async () => undefined,
+      path: () => '/day-tasks',
+      method: 'POST',
+      send: () => ui.createDayTask(task('Inventaire', date)),
+      onServer: async () => (await serverTasks('2025-W15')).map(({ label }) => label),
+      expected: ['Inventaire'],
+    },
+    {
+      name: 'a change with its version',
+      prepare: () => ui.createDayTask(task('Inventaire', date)),
+      path: (record: DayTask) => `/day-tasks/${record.id}`,
+      method: 'PATCH',
+      send: (record: DayTask) => ui.updateDayTask(record.id, task('Inventaire du rayon frais', date), record.updated_at),
+      onServer: async () => (await serverTasks('2025-W15')).map(({ label }) => label),
+      expected: ['Inventaire du rayon frais'],
+    },
+    {
+      name: 'a deletion with its version',
+      prepare: () => ui.createDispo({ employee_id: employeeId, date, periode: 'matin' }),
+      path: (record: Dispo) => `/dispos/${record.id}`,
+      method: 'DELETE',
+      send: (record: Dispo) => ui.deleteDispo(record.id, record.updated_at),
+      onServer: async () => (await serverDispos()).filter((dispo) => dispo.date === date),
+      expected: [],
+    },
+  ] as const)('$name that hangs waits in the queue and, after a restart, is applied once', async (write) => {
+    await ui.localDb.day_tasks.clear();
+    for (const { id } of await serverTasks('2025-W15')) await server.call('DELETE', `/day-tasks/${id}`);
+    const record = await write.prepare();
+    const hold = holdReply(write.method, write.path(record as never));
+    const hanging = write.send(record as never).catch(() => undefined);
+    await vi.waitFor(() => expect(hold.held()).toBe(true));
+    // What the close guard counts: the write is on its way, with the key it went out with.
+    expect(await ui.getPendingCount()).toBe(1);
+    expect(await ui.getAllActions()).toMatchObject([{ status: 'sending', method: write.method, idempotency_key: expect.any(String) }]);
+
+    ui.engine.stop();
+    ui = await startUi();
+    recordSyncToasts();
+    ui.engine.start();
+    await waitForEmptyQueue();
+
+    expect(await write.onServer()).toEqual(write.expected);
+    expect(await ui.getAllActions()).toEqual([]);
+    expect(syncToasts.at(-1)).toEqual(['Synchronisation terminée', '1 modification synchronisée', 'success']);
+    hold.release();
+    await hanging;
+  });
+
+  it('queues a write made while older actions wait, and the next run sends it after them', async () => {
+    goOffline();
+    await queued(ui.createDayTask(task('Réassort 1', '2025-04-15')));
+    let madeDuringRun: Promise<unknown> | undefined;
+    const stopWatching = onServerRequest('POST', '/day-tasks', () => {
+      madeDuringRun ??= ui.createDayTask(task('Réassort 2', '2025-04-15')).then(
+        () => 'envoyée',
+        (error: { code?: string }) => error.code,
+      );
+    });
+    await setApiUrl(server.baseUrl);
+    expect(await ui.useOnlineStatus().checkNow()).toBe(true);
+    await vi.waitFor(() => expect(madeDuringRun).toBeDefined(), { timeout: 5000 });
+    stopWatching();
+    expect(await madeDuringRun).toBe('QUEUED_OFFLINE');
+    await vi.waitFor(() => expect(ui.engine.isSyncing.value).toBe(false));
+    await ui.engine.replayQueue();
+    expect((await serverTasks('2025-W16')).sort((a, b) => Number(a.id) - Number(b.id)).map(({ label }) => label)).toEqual([
+      'Réassort 1',
+      'Réassort 2',
+    ]);
+  });
+});
+
 describe('stale update', () => {
   it('ends in the conflict resolver: the input on the clipboard, the server\'s version reloaded, the warning shown', async () => {
     const created = await ui.createDayTask(task('Étiquetage', '2025-03-25'));

@@ -81,7 +81,7 @@ async function request(action: PendingAction, token: string | null, onSent: () =
   const payload = action.payload == null ? undefined : JSON.stringify(action.payload);
   if (payload !== undefined) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
-  if (action.method === 'POST' && action.idempotency_key) headers['Idempotency-Key'] = action.idempotency_key;
+  if (action.idempotency_key) headers['Idempotency-Key'] = action.idempotency_key;
   const separator = action.endpoint.startsWith('/') ? '' : '/';
   const timeout = phaseTimeout();
   timeout.start();

@@ -20,8 +20,10 @@ export interface SyncEngineState {
   lastSyncResult: Ref<SyncResult | null>;
   /** The last run stopped on the editing lock: the server answering says nothing of the lock, so it starts no run. */
   stoppedByLock: boolean;
-  /** Settles once the actions left "syncing" by an earlier process are pending again. */
+  /** Settles once the actions left "syncing" or "sending" by an earlier process are pending again. */
   recovery: Promise<void>;
+  /** Such actions were put back: the next run reloads the shown week. */
+  recoveredActions: boolean;
   /** The reload of the shown week after a run with failures or conflicts (the planning store's `loadWeek`). */
   weekReloadHandler: (() => Promise<unknown>) | null;
   /** Shortest time between two redraws of the run's progress. */
@@ -41,14 +43,19 @@ function waitsForWriteOf(previous: PendingAction, next: PendingAction): boolean 
 const sentPart = (action: PendingAction) =>
   JSON.stringify([action.method, action.endpoint, action.payload, action.entity_local_id, action.expected_updated_at]);
 
-async function refreshAfterSync(state: SyncEngineState, hadProblems: boolean): Promise<void> {
-  if (!hadProblems) {
+/**
+ * Reloads the shown week after a run with failures or conflicts, or the first one after actions left on
+ * their way by an earlier process were put back (their records have no temporary one in this process's
+ * lists to take the place of); otherwise the sync events have brought the lists up to date.
+ */
+async function refreshAfterSync(state: SyncEngineState, reason: 'erreurs' | 'actions interrompues' | null): Promise<void> {
+  if (!reason) {
     console.info('[syncEngine] État mis à jour par les événements, pas de rechargement');
     return;
   }
   try {
     await state.weekReloadHandler?.();
-    console.info('[syncEngine] Full reload post-sync (suite à erreurs)');
+    console.info(`[syncEngine] Full reload post-sync (suite à ${reason})`);
   } catch (error) {
     console.warn('[syncEngine] Échec refresh post-sync', describeError(error));
   }
@@ -193,7 +200,9 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
     toast.finished(counts);
   }
 
-  await refreshAfterSync(state, counts.failed > 0 || counts.conflicts > 0);
+  const recovered = state.recoveredActions;
+  state.recoveredActions = false;
+  await refreshAfterSync(state, counts.failed > 0 || counts.conflicts > 0 ? 'erreurs' : recovered ? 'actions interrompues' : null);
   const interruption = stop ? ` (interrompu : ${stop.reason})` : '';
   console.info(
     `[syncEngine] Replay terminé : ${counts.success} OK, ${counts.failed} échec, ${counts.conflicts} conflits${interruption}`,

@@ -72,6 +72,27 @@ export function takeForReplay(id: number): Promise<TakenAction> {
   });
 }
 
+/**
+ * Adds `row` to the queue in one local write, unless an action waits there ("pending" or "syncing");
+ * gives the row with its id, or null when one waits. The send of an online write waits for this write.
+ */
+export async function addUnlessWaiting(row: Omit<PendingAction, 'id'>): Promise<PendingAction | null> {
+  const added = await inTransaction<PendingAction | null>([QUEUE], (transaction, settle) => {
+    const queue = transaction.objectStore(QUEUE);
+    const statuses = queue.index('status');
+    const [pending, syncing] = [statuses.count('pending'), statuses.count('syncing')];
+    syncing.onsuccess = () => {
+      if (pending.result + syncing.result > 0) {
+        settle(null);
+        return;
+      }
+      const adding = queue.add(row);
+      adding.onsuccess = () => settle({ ...row, id: adding.result as number });
+    };
+  });
+  return added ?? null;
+}
+
 /** Puts an action taken for a send that never went out back as the run found it: pending, `last_attempt` as it was. */
 export async function giveBack(found: PendingAction): Promise<void> {
   await openTransaction([QUEUE], (transaction) => {

@@ -1,6 +1,6 @@
 import { readonly, ref, watch } from 'vue';
 import { currentToken, describeError } from '../services/api.ts';
-import { getPendingCount, resetSyncingActions } from '../services/queueService.ts';
+import { getWaitingCount, resetSyncingActions } from '../services/queueService.ts';
 import { onServerAnswered, useOnlineStatus } from '../services/useOnlineStatus.ts';
 import { runReplay, type SyncEngineState } from './replayRun.ts';
 
@@ -14,10 +14,11 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-async function recoverInterruptedActions(): Promise<void> {
+async function recoverInterruptedActions(state: SyncEngineState): Promise<void> {
   try {
     const count = await resetSyncingActions();
     if (count > 0) console.info(`[syncEngine] ${count} action(s) interrompue(s) remise(s) en attente`);
+    state.recoveredActions = count > 0;
   } catch (error) {
     console.warn('[syncEngine] Échec reprise des actions interrompues', describeError(error));
   }
@@ -36,6 +37,7 @@ export function createSyncEngine({ progressRedrawMs = PROGRESS_REDRAW_MS }: Sync
     lastSyncResult: ref(null),
     stoppedByLock: false,
     recovery: Promise.resolve(),
+    recoveredActions: false,
     weekReloadHandler: null,
     progressRedrawMs,
   };
@@ -63,7 +65,7 @@ export function createSyncEngine({ progressRedrawMs = PROGRESS_REDRAW_MS }: Sync
   async function replayIfWaiting(): Promise<void> {
     if (runInProgress || state.stoppedByLock) return;
     await state.recovery;
-    if ((await getPendingCount()) === 0 || !(await currentToken())) return;
+    if ((await getWaitingCount()) === 0 || !(await currentToken())) return;
     console.info('[syncEngine] Le serveur répond et des actions attendent, déclenchement replay');
     await replayQueue();
   }
@@ -79,7 +81,7 @@ export function createSyncEngine({ progressRedrawMs = PROGRESS_REDRAW_MS }: Sync
       return;
     }
     started = true;
-    state.recovery = recoverInterruptedActions();
+    state.recovery = recoverInterruptedActions(state);
     const { isOnline } = useOnlineStatus();
     let lastSeen = isOnline.value;
     // Changes left by an earlier session are sent as soon as this one can reach the server.

@@ -1,5 +1,5 @@
 // The write protocol as every resource shows it: token, versions, 404, same-millisecond writes, audit,
-// and the replay of creations by Idempotency-Key.
+// and the replay of writes by Idempotency-Key.
 import type { HTTPMethods } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listAudit } from '../repositories/audit.ts';
@@ -117,7 +117,7 @@ describe('versioned records', () => {
   });
 });
 
-describe('creations replayed with the same Idempotency-Key', () => {
+describe('writes replayed with the same Idempotency-Key', () => {
   const count = (table: string) => server.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
 
   it('answer the first reply again, creating nothing more', async () => {
@@ -190,6 +190,36 @@ describe('creations replayed with the same Idempotency-Key', () => {
     await server.call('DELETE', `/shifts/${blocking.id}`);
     expect((await server.call('POST', '/shifts', body, headers)).statusCode).toBe(201);
   });
+
+  it.each(Object.entries(RESOURCES).map(([name, resource], index) => [name, resource, index] as const))(
+    '%s: a change and a deletion sent again with their key get their first reply',
+    async (_name, resource, index) => {
+    const record = await resource.create();
+    const url = `${resource.path}/${record.id}`;
+    const change = { ...resource.change.body, expected_updated_at: record.updated_at };
+    const changeKey = { 'idempotency-key': `change-${index}` };
+    const first = await server.call(resource.change.method, url, change, changeKey);
+    expect(first.statusCode, first.body).toBe(200);
+    const auditLines = listAudit(server.db, 1000).length;
+    // Its version is stale by now: only the stored reply can answer 200.
+    const again = await server.call(resource.change.method, url, change, changeKey);
+    expect(again.statusCode, again.body).toBe(200);
+    expect(again.json()).toEqual(first.json());
+    const otherBody = await server.call(resource.change.method, url, { ...change, expected_updated_at: '2020-01-01T00:00:00.000Z' }, changeKey);
+    expect(otherBody.statusCode).toBe(422);
+    expect(otherBody.json()).toEqual({ detail: IDEMPOTENCY_KEY_REUSED_DETAIL });
+
+    const deletion = `${url}?expected_updated_at=${encodeURIComponent(first.json().updated_at as string)}`;
+    const deleteKey = { 'idempotency-key': `delete-${index}` };
+    expect((await server.call('DELETE', deletion, undefined, deleteKey)).statusCode).toBe(204);
+    expect((await server.call('DELETE', deletion, undefined, deleteKey)).statusCode).toBe(204);
+    // The same version with its colons left unescaped, as the HTTP client writes it.
+    expect((await server.call('DELETE', decodeURIComponent(deletion), undefined, deleteKey)).statusCode).toBe(204);
+    // The same key on another version is another request.
+    expect((await server.call('DELETE', `${url}?expected_updated_at=2020-01-01T00:00:00.000Z`, undefined, deleteKey)).statusCode).toBe(422);
+    expect(listAudit(server.db, 1000).length).toBe(auditLines + 1);
+  },
+  );
 
   it('refuse a malformed key with 400', async () => {
     const reply = await server.call('POST', '/dispos', { employee_id: employeeId, date: freshDate(), periode: 'matin' }, { 'idempotency-key': 'a b' });

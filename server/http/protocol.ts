@@ -1,5 +1,5 @@
 // The protocol every record write follows, in one place: one transaction per write, the editing lock
-// (423) checked inside it, and the replay of creations sent again with the same Idempotency-Key. The
+// (423) checked inside it, and the replay of writes sent again with the same Idempotency-Key. The
 // work itself is a domain function given the database and the write's actor.
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -21,7 +21,7 @@ export interface WriteScope {
 
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
 
-/** How long a creation's reply is kept for its replay: long enough for a week offline, and some. */
+/** How long a keyed write's reply is kept for its replay: long enough for a week offline, and some. */
 export const IDEMPOTENCY_RETENTION_MS = 30 * 24 * 60 * 60 * 1000;
 
 export const IDEMPOTENCY_KEY_REUSED_DETAIL = "Clé d'idempotence déjà utilisée pour une autre requête";
@@ -33,8 +33,9 @@ const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
  * Runs `work` in one transaction and answers with `status` and its result. A write (POST, PUT, PATCH,
  * DELETE) takes SQLite's write lock first and checks the editing lock inside that same transaction, so
  * that no one can take the editing lock between the check and the write; a GET that stores derived
- * records on the way (generated holidays) is no write of the caller and is never refused. A POST with
- * an Idempotency-Key that was already applied answers the first reply again without running `work`.
+ * records on the way (generated holidays) is no write of the caller and is never refused. A write with
+ * an Idempotency-Key that was already applied answers the first reply again without running `work`:
+ * an update or deletion replayed after a lost reply gets its success again, not 409 or 404.
  */
 export function performWrite<T>(
   ctx: AppContext,
@@ -43,14 +44,15 @@ export function performWrite<T>(
   work: (scope: WriteScope) => T,
   status = 200,
 ): T {
-  const key = request.method === 'POST' ? idempotencyKey(request) : undefined;
+  const isWrite = WRITE_METHODS.has(request.method);
+  const key = isWrite ? idempotencyKey(request) : undefined;
   const path = request.url.split('?')[0];
+  const hash = key === undefined ? null : requestHash(request.body, request.query);
   const nowMs = ctx.clock.now();
   const now = isoAt(nowMs);
   const actor: Actor = { adminId: request.admin.id, now };
   const scope: WriteScope = { db: ctx.db, admin: request.admin, actor };
 
-  const isWrite = WRITE_METHODS.has(request.method);
   const transaction = ctx.db.transaction((): { status: number; body: T } => {
     if (key !== undefined) {
       deleteStoredRepliesBefore(ctx.db, isoAt(nowMs - IDEMPOTENCY_RETENTION_MS));
@@ -60,7 +62,7 @@ export function performWrite<T>(
           stored.adminId === request.admin.id &&
           stored.method === request.method &&
           stored.path === path &&
-          (stored.requestHash === null || stored.requestHash === requestHash(request.body));
+          (stored.requestHash === null || stored.requestHash === hash);
         if (!sameRequest) throw new HttpError(422, IDEMPOTENCY_KEY_REUSED_DETAIL);
         return { status: stored.statusCode, body: JSON.parse(stored.response) as T };
       }
@@ -76,7 +78,7 @@ export function performWrite<T>(
           adminId: request.admin.id,
           method: request.method,
           path,
-          requestHash: requestHash(request.body),
+          requestHash: hash,
           statusCode: status,
           response: JSON.stringify(body ?? null),
         },
@@ -99,9 +101,15 @@ function idempotencyKey(request: FastifyRequest): string | undefined {
   return header;
 }
 
-/** The sha-256 of a body in canonical form: object keys sorted at every level, so that their order does not count. */
-function requestHash(body: unknown): string {
-  return createHash('sha256').update(canonicalJson(body ?? null)).digest('hex');
+/**
+ * The sha-256 of a body in canonical form (object keys sorted at every level, so that their order does
+ * not count), with the query's values when there are some (a deletion's version travels in it), whatever
+ * their encoding in the URL.
+ */
+function requestHash(body: unknown, query: unknown): string {
+  const canonical = canonicalJson(body ?? null);
+  const hasQuery = typeof query === 'object' && query !== null && Object.keys(query).length > 0;
+  return createHash('sha256').update(hasQuery ? `${canonical}?${canonicalJson(query)}` : canonical).digest('hex');
 }
 
 function canonicalJson(value: unknown): string {

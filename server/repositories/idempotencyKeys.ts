@@ -1,4 +1,4 @@
-// SQL of the `idempotency_keys` table: the first reply of each creation sent with an Idempotency-Key.
+// SQL of the `idempotency_keys` table: the first reply of each write sent with an Idempotency-Key.
 import type { Db } from '../db/database.ts';
 
 export interface StoredReply {
@@ -21,7 +21,7 @@ interface StoredReplyRow {
   response: string;
 }
 
-/** The table's statements, prepared once per database: every creation sent with a key runs all three. */
+/** The table's statements, prepared once per database: every write sent with a key runs all three. */
 function prepareStatements(db: Db) {
   return {
     find: db.prepare('SELECT admin_id, method, path, request_hash, status_code, response FROM idempotency_keys WHERE idempotency_key = ?'),

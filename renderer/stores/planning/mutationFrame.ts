@@ -1,6 +1,10 @@
-/** The frame of an optimistic write: send, and on failure queue, settle a conflict, or roll back. */
-import { isNetworkError, isQueuedOfflineError, sentIdempotencyKey } from '../../services/api.ts';
-import { addToQueue } from '../../services/queueService.ts';
+/**
+ * The frame of an optimistic write: record it in the queue with its cache change, send it, and on
+ * failure leave it queued, settle a conflict, or roll back.
+ */
+import { describeError, isNetworkError, isQueuedOfflineError, sendRecorded } from '../../services/api.ts';
+import { recordWrite, type CacheChange, type RecordedWrite } from '../../services/queueService.ts';
+import { useOnlineStatus } from '../../services/useOnlineStatus.ts';
 import { handleStaleDataConflict, parseStaleDataConflict } from '../../sync/conflictResolver.ts';
 import type { QueueRequest } from '../../sync/queueTypes.ts';
 import { plainCopy } from './recordCache.ts';
@@ -19,8 +23,12 @@ export interface MutationOptions<T> {
   apiCall: () => Promise<T>;
   /** Undoes the optimistic change in the state at once; receives the failure. */
   rollback?: (error: unknown) => void;
-  /** What to queue when the request gets no reply. */
-  queueFallback: QueueRequest;
+  /** The write as the queue keeps it until the server's reply is filed; `apiCall` sends the same. */
+  queued: QueueRequest;
+  /** The optimistic change's cache write, made in the same local transaction as the queue's record. */
+  cacheChange?: CacheChange;
+  /** A cache write already under way that the send does not wait for; it settles before the outcome is handled. */
+  cacheWriteBeside?: Promise<void>;
   staleDataHandler?: StaleDataHandler;
   /** Sends again without the version after a stale-data refusal; its failure rolls back. */
   retryWhenStale?: () => Promise<T>;
@@ -29,25 +37,25 @@ export interface MutationOptions<T> {
 }
 
 /**
- * The result of `apiCall`, or undefined when the write was queued (by the
- * HTTP client or here), given up, or ended in a settled conflict. Other
- * failures roll back and are rethrown unchanged. A write queued here went
- * out and got no reply: the server may hold it, so it is queued as sent.
+ * The result of `apiCall`, or undefined when the write waits in the queue (offline, behind older
+ * actions, or without a reply), was given up, or ended in a settled conflict. The write is recorded
+ * before it is sent, so that a window closed meanwhile loses nothing. Other failures roll back and are
+ * rethrown unchanged.
  */
 export async function performMutation<T>(options: MutationOptions<T>): Promise<T | undefined> {
+  const cachedBeside = options.cacheWriteBeside ?? Promise.resolve();
+  const recorded = await record(options);
+  if (!recorded.send) {
+    await cachedBeside;
+    return undefined;
+  }
   try {
-    return await options.apiCall();
+    const { action } = recorded;
+    return await sendBeside(cachedBeside, action ? () => sendRecorded(action, options.apiCall) : options.apiCall);
   } catch (error) {
     if (options.isAbandoned?.()) return undefined;
-    if (isQueuedOfflineError(error)) return undefined;
-    if (isNetworkError(error)) {
-      await addToQueue({
-        ...options.queueFallback,
-        payload: plainCopy(options.queueFallback.payload),
-        idempotency_key: sentIdempotencyKey(error),
-      }, { sent: true });
-      return undefined;
-    }
+    // Without a reply the recorded write waits for the replay.
+    if (isQueuedOfflineError(error) || isNetworkError(error)) return undefined;
     const conflict = parseStaleDataConflict(error);
     if (conflict && options.retryWhenStale) return retryOrRollBack(options.retryWhenStale, options.rollback);
     const handler = options.staleDataHandler;
@@ -57,6 +65,29 @@ export async function performMutation<T>(options: MutationOptions<T>): Promise<T
       return undefined;
     }
     throw error;
+  }
+}
+
+/** The write in the queue; when the local database fails, it is sent unrecorded rather than lost. */
+async function record(options: MutationOptions<unknown>): Promise<RecordedWrite | { send: true; action: null }> {
+  try {
+    return await recordWrite(
+      { ...options.queued, payload: plainCopy(options.queued.payload) },
+      { online: useOnlineStatus().isOnline.value, cacheChange: options.cacheChange },
+    );
+  } catch (error) {
+    console.warn('[planningStore] Échec file locale, envoi sans enregistrement', describeError(error));
+    await options.cacheChange?.write();
+    return { send: true, action: null };
+  }
+}
+
+/** Settles the cache write beside the send before the outcome is handled: a rollback never runs before the write it undoes. */
+async function sendBeside<R>(cacheWrite: Promise<void>, send: () => Promise<R>): Promise<R> {
+  try {
+    return await send();
+  } finally {
+    await cacheWrite;
   }
 }
 

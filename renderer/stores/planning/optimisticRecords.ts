@@ -6,7 +6,7 @@
  */
 import type { RecordKind } from '../../db/recordKinds.ts';
 import { describeError } from '../../services/api.ts';
-import { queueChangeOfCreation } from '../../services/queueService.ts';
+import { queueChangeOfCreation, type CacheChange } from '../../services/queueService.ts';
 import type { PendingMethod, QueueRequest } from '../../sync/queueTypes.ts';
 import { generateLocalId, isLocalId } from '../../sync/queueTypes.ts';
 import { performMutation, type StaleDataHandler } from './mutationFrame.ts';
@@ -20,6 +20,7 @@ import {
   plainCopy,
   putCached,
   removeById,
+  type CacheTable,
   replaceById,
   swapCached,
   warnOnFailure,
@@ -77,31 +78,39 @@ export async function createOptimistic<T extends StoredRecord, B extends object>
   const optimistic = { ...options.body, ...options.extraFields, id: tempId, created_at: nowIso() } as unknown as T;
   if (options.shown ?? true) kind.list.value.push(optimistic);
   rules.started?.(tempId);
+  // Issued first, so that a later change of the record comes after it; a drop does not wait for it, as a
+  // week's cache write may keep the table busy.
   const cached = warnOnFailure(tag, putCached(kind.table(), optimistic));
+  const queued: QueueRequest = {
+    method: 'POST',
+    endpoint: options.endpoint ?? kind.entry.path,
+    payload: { ...options.body } as Record<string, unknown>,
+    entity_type: kind.entry.entityType,
+    entity_local_id: tempId,
+  };
 
   let abandoned = false;
   let created: T | undefined;
   try {
     created = await performMutation({
-      apiCall: () => sendBeside(cached, () => options.send(tempId)),
+      apiCall: () => options.send(tempId),
       isAbandoned: () => (abandoned = rules.withdrawn?.(tempId) ?? false),
       rollback: (error) => {
         rollbackWarning(tag, error);
         removeById(kind.list, tempId);
         void ignoreFailure(deleteCached(kind.table(), tempId));
       },
-      queueFallback: {
-        method: 'POST',
-        endpoint: options.endpoint ?? kind.entry.path,
-        payload: { ...options.body } as Record<string, unknown>,
-        entity_type: kind.entry.entityType,
-        entity_local_id: tempId,
-      },
+      queued,
+      cacheWriteBeside: cached,
     });
   } finally {
     rules.settled?.(tempId);
   }
-  if (abandoned) return optimistic;
+  if (abandoned) {
+    // A creation left waiting for the replay is followed by its deletion.
+    await queueChangeOfCreation({ ...queued, method: 'DELETE', endpoint: `${kind.entry.path}/${tempId}`, payload: null }, null);
+    return optimistic;
+  }
   if (created === undefined) {
     await rules.queued?.(optimistic, findById(kind.list, tempId));
     return optimistic;
@@ -117,16 +126,9 @@ export async function createOptimistic<T extends StoredRecord, B extends object>
   return created;
 }
 
-/**
- * Sends without waiting for the record's cache write, which a week's cache write may keep busy, and
- * settles both before the outcome is handled (a rollback never runs before the write it undoes).
- */
-async function sendBeside<R>(cacheWrite: Promise<void>, send: () => Promise<R>): Promise<R> {
-  try {
-    return await send();
-  } finally {
-    await cacheWrite;
-  }
+/** The cache write of an optimistic change, in the queue's transaction; its failure is only logged, and the queue's part still goes through. */
+function cacheWrite(tag: string, table: CacheTable, write: () => Promise<void>): CacheChange {
+  return { table, write: () => warnOnFailure(tag, write()) };
 }
 
 /**
@@ -152,10 +154,7 @@ export async function updateOptimistic<T extends StoredRecord, B extends object>
   const found = findById(kind.list, id);
   const version = found?.updated_at;
   const optimistic = found ? ({ ...found, ...options.fields } as T) : undefined;
-  if (optimistic) {
-    replaceById(kind.list, id, optimistic);
-    await warnOnFailure(tag, putCached(kind.table(), optimistic));
-  }
+  if (optimistic) replaceById(kind.list, id, optimistic);
   const queued: QueueRequest = {
     method: options.method,
     endpoint: `${kind.entry.path}/${id}`,
@@ -163,7 +162,9 @@ export async function updateOptimistic<T extends StoredRecord, B extends object>
     entity_type: kind.entry.entityType,
     entity_local_id: id,
   };
+  const cacheChange = optimistic && cacheWrite(tag, kind.table(), () => putCached(kind.table(), optimistic));
   if (changedInQueue(kind.entry, id)) {
+    if (cacheChange) await cacheChange.write();
     await queueChangeOfCreation({ ...queued, payload: plainCopy(queued.payload) }, plainCopy({ ...options.fields }) as Record<string, unknown>);
     return { result: undefined, optimistic };
   }
@@ -180,7 +181,8 @@ export async function updateOptimistic<T extends StoredRecord, B extends object>
       replaceById(kind.list, id, found);
       void ignoreFailure(putCached(kind.table(), found));
     },
-    queueFallback: queued,
+    queued,
+    cacheChange,
     staleDataHandler: options.settlesConflict === false ? undefined : staleDataHandler(kind, options.fields),
   });
   return { result, optimistic };
@@ -219,7 +221,6 @@ export async function deleteOptimistic<T extends StoredRecord>(
   if (!found && !options.evenWhenMissing) return;
   const version = found?.updated_at;
   if (found) removeById(kind.list, id);
-  await warnOnFailure(tag, deleteCached(kind.table(), id));
   const onStale = options.onStale ?? 'settle';
   await performMutation({
     apiCall: () => send(version),
@@ -229,7 +230,8 @@ export async function deleteOptimistic<T extends StoredRecord>(
       kind.list.value.push(found);
       void ignoreFailure(putCached(kind.table(), found));
     },
-    queueFallback: { ...request, method: 'DELETE', endpoint: deletionEndpoint(path, version) },
+    queued: { ...request, method: 'DELETE', endpoint: deletionEndpoint(path, version) },
+    cacheChange: cacheWrite(tag, kind.table(), () => deleteCached(kind.table(), id)),
     staleDataHandler: onStale === 'settle' ? staleDataHandler(kind, null) : undefined,
     retryWhenStale: onStale === 'retryWithoutVersion' ? () => send(undefined) : undefined,
   });

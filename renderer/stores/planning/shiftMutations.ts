@@ -41,7 +41,7 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
     try {
       await performMutation({
         apiCall: () => deleteShift(created.id, created.updated_at),
-        queueFallback: {
+        queued: {
           method: 'DELETE',
           endpoint: deletionEndpoint(`${shifts.entry.path}/${created.id}`, created.updated_at),
           payload: null,

@@ -113,10 +113,11 @@ export async function readWeekFromCache(week: CachedWeek): Promise<WeekRecords> 
  */
 export async function replaceWeekInCache(week: CachedWeek, recordsNow: () => WeekRecords): Promise<void> {
   const scopes = scopesOf(week);
-  const tables = [...new Set(Object.values(scopes).map((scope) => scope.table)), localDb.pending_actions];
+  const tables = [...new Set(Object.values(scopes).map((scope) => scope.table))];
+  // Read apart: a write recorded in the queue before its send does not wait for this one.
+  const queued = await localDb.pending_actions.toArray();
   await localDb.transaction('rw', tables, async () => {
     const records = recordsNow();
-    const queued = await localDb.pending_actions.toArray();
     const waiting = new Set(queued.map((action) => String(action.entity_local_id)));
     const deleting = new Set(
       queued.filter((action) => action.method === 'DELETE').map((action) => `${action.entity_type}:${action.entity_local_id}`),

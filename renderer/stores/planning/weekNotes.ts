@@ -29,7 +29,7 @@ function sendOrQueue<T>(
 ): Promise<T | undefined> {
   return performMutation({
     apiCall: send,
-    queueFallback: {
+    queued: {
       method: 'PUT',
       endpoint: queued.endpoint,
       payload: queued.payload,
