@@ -6,7 +6,7 @@ import { formatWeekLabel, nextISOWeek, previousISOWeek } from '../common/weeks.t
 import { planningWeekDates } from '../renderer/stores/planning/week.ts';
 import { dragChipTo } from './dragAndDrop.ts';
 import { useWindowSuite } from './harness.ts';
-import { answerQuestion, byName, cell, chip, heading, openWeek } from './planningWindow.ts';
+import { answerQuestion, byName, cell, chip, heading, openWeek, weekDays, weekWithoutClosedHoliday } from './planningWindow.ts';
 import { restClient } from './restClient.ts';
 import { screenshot } from './screenshot.ts';
 
@@ -18,7 +18,9 @@ describe('the planning page in the window', () => {
     const past = previousISOWeek(getISOWeek(new Date()).year, getISOWeek(new Date()).week);
     const { page, rest, employees } = await openWeek(suite, past);
     const camille = byName(employees, 'Camille');
-    const [monday] = planningWeekDates(past.year, past.week);
+    // A day the store is open: a closed holiday refuses the drop for another reason.
+    const { dates: pastDates, open } = await weekDays(rest, past);
+    const monday = pastDates.find(open)!;
     const banner = page.getByRole('button', { name: `Semaine ${past.week} verrouillée — cliquer pour déverrouiller` });
     const addShift = page.getByRole('button', { name: '+ Shift' });
 
@@ -54,11 +56,10 @@ describe('the planning page in the window', () => {
   });
 
   it('declares a quick absence that removes the shifts it covers, and adds then removes a dispo', async () => {
-    const now = getISOWeek(new Date());
-    const week = nextISOWeek(now.year, now.week);
+    const rest = await restClient(server);
+    const week = await weekWithoutClosedHoliday(rest, 1);
     const label = formatWeekLabel(week.year, week.week);
     const dates = planningWeekDates(week.year, week.week);
-    const rest = await restClient(server);
     const employees = await rest<Employee[]>('GET', '/employees/with-active-contracts');
     const julien = byName(employees, 'Julien');
     const lucas = byName(employees, 'Lucas');

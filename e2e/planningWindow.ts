@@ -36,6 +36,15 @@ export async function weekDays(rest: RestCall, week: IsoWeek): Promise<{ label: 
   return { label: formatWeekLabel(week.year, week.week), dates, open: (date) => !closed.has(date) };
 }
 
+/** The first week from `count` weeks on whose six days the store is open. */
+export async function weekWithoutClosedHoliday(rest: RestCall, count: number): Promise<IsoWeek> {
+  for (let ahead = count; ; ahead += 1) {
+    const week = weekFromNow(ahead);
+    const { dates, open } = await weekDays(rest, week);
+    if (dates.every(open)) return week;
+  }
+}
+
 /** The first closed public holiday from next week on that falls between Monday and Saturday, and its week. */
 export async function nextClosedHolidayWeek(rest: RestCall) {
   const fromDate = addDaysToDateString(toLocalDateString(new Date()), 7);
