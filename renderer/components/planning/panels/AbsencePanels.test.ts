@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import AbsencePanels from './AbsencePanels.vue';
 import { answerAppDialog } from '../../../test/dialogTestHelpers.ts';
 import { absence, employee, planningFixture } from '../../../test/planningFixture.ts';
+import { QueuedOfflineError } from '../../../services/api.ts';
 import { EVENTS, eventBus } from '../../../utils/eventBus.ts';
 import type { ManualHoursEntry, RecupPosee } from '../../../types/records.ts';
 
@@ -100,6 +101,15 @@ describe('AbsencePanels', () => {
     settle();
     await flushPromises();
     expect(cross().attributes('disabled')).toBeUndefined();
+  });
+
+  it('a récup posée deletion queued offline hides no manual entry that has the same id', async () => {
+    const { wrapper: w, planning } = mountPanels();
+    vi.spyOn(planning, 'removeRecupPosee').mockRejectedValue(new QueuedOfflineError(1));
+    await panel(w, 'recup').findAll('.line')[2].get('.remove').trigger('click');
+    expect(await answerAppDialog(true)).toBe('Supprimer cette récupération posée (4h) ?');
+    expect(await answerAppDialog()).toBeNull();
+    expect(lineTexts(w, 'recup')).toContain('Émile Report -1.5h ✕');
   });
 
   it('a refused absence removal is only logged', async () => {
