@@ -3,8 +3,8 @@ import { defineComponent, h, KeepAlive, ref } from 'vue';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import PlanningPage from './PlanningPage.vue';
-import { answerAppDialog } from '../components/planning/dialogTestHelpers.ts';
-import { employee, planningFixture } from '../components/planning/planningFixture.ts';
+import { answerAppDialog } from '../test/dialogTestHelpers.ts';
+import { employee, planningFixture } from '../test/planningFixture.ts';
 
 enableAutoUnmount(afterEach);
 afterEach(() => vi.restoreAllMocks());

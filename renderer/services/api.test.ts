@@ -9,7 +9,6 @@ import { generateLocalId } from '../sync/queueTypes.ts';
 import { bridgeFor, startRealServer, unreachableBaseUrl, type BridgeDouble, type RealServer } from '../test/realServer.ts';
 import api, {
   QueuedOfflineError,
-  describeError,
   inferEntityType,
   initApiUrl,
   isNetworkError,
@@ -77,16 +76,6 @@ describe('isNetworkError', () => {
     ['a 404 reply', new AxiosError('fail', 'ERR_BAD_REQUEST', config, null, reply(404)), false],
   ])('%s → %s', (_name, error, expected) => {
     expect(isNetworkError(error)).toBe(expected);
-  });
-});
-
-describe('describeError', () => {
-  it('keeps the status and detail of a failure, and nothing of its request', () => {
-    const config = { headers: new AxiosHeaders({ Authorization: 'Bearer secret-token' }), data: '{"password":"x"}' };
-    const reply = { status: 409, statusText: '', data: { detail: { code: 'STALE_DATA' } }, headers: {}, config };
-    const described = describeError(new AxiosError('fail', 'ERR_BAD_REQUEST', config, null, reply));
-    expect(described).toEqual({ status: 409, detail: { code: 'STALE_DATA' } });
-    expect(JSON.stringify(describeError(new AxiosError('Network Error', 'ERR_NETWORK', config)))).not.toMatch(/secret|password/);
   });
 });
 

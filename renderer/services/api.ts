@@ -5,6 +5,7 @@ import { fileSentWrite, recordWrite, sentWriteRefused, sentWriteWaits } from './
 import { handleLocked, handleUnauthorized } from './refusedReplies.ts';
 import { reportNetworkError, reportNetworkSuccess, useOnlineStatus } from './useOnlineStatus.ts';
 import { notify } from '../utils/useSyncNotifications.ts';
+import { describeError } from '../utils/errorText.ts';
 import type { PendingAction, PendingMethod, QueueRequest } from '../sync/queueTypes.ts';
 
 declare module 'axios' {
@@ -65,15 +66,6 @@ export function isNetworkError(error: unknown): boolean {
   }
   if (!error.response) return true;
   return NETWORK_ERROR_CODES.has(error.code ?? '');
-}
-
-/** What may be logged of a failure: its status and the server's `detail`, never its request (which holds the token). */
-export function describeError(error: unknown): unknown {
-  if (axios.isAxiosError(error)) {
-    const detail = (error.response?.data as { detail?: unknown } | undefined)?.detail;
-    return { status: error.response?.status ?? null, detail: detail ?? error.message };
-  }
-  return error instanceof Error ? `${error.name}: ${error.message}` : error;
 }
 
 type RequestTarget = Pick<AxiosRequestConfig, 'method' | 'url'>;

@@ -4,7 +4,7 @@
  */
 import { api } from './api.ts';
 import { expectedVersion } from './expectedVersion.ts';
-import { describeRequestError } from '../utils/requestErrors.ts';
+import { describeError } from '../utils/errorText.ts';
 import { formatWeekLabel } from '../../common/weeks.ts';
 import type { Dispo } from '../types/records.ts';
 
@@ -19,7 +19,7 @@ async function fetchDisposBy(fetcher: string, params: Record<string, string | nu
   try {
     return (await api.get<Dispo[]>('/dispos', { params })).data;
   } catch (error) {
-    console.error(`[disposService] ${fetcher} failed:`, describeRequestError(error));
+    console.error(`[disposService] ${fetcher} failed:`, describeError(error));
     return [];
   }
 }

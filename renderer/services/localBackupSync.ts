@@ -4,7 +4,7 @@
  */
 import type { BackupStatus, TilmorayApi } from '../../bridge/types.ts';
 import { downloadBackupBytes, fetchBackups, type ServerBackup } from './backupsService.ts';
-import { describeRequestError } from '../utils/requestErrors.ts';
+import { describeError } from '../utils/errorText.ts';
 import { toLocalDateString } from '../utils/dates.ts';
 
 /** The host deletes the copies dated more than this many days before today. */
@@ -88,6 +88,6 @@ async function copyLatest(bridge: TilmorayApi, folder: string): Promise<LocalCop
 
 /** A failure that the host's status could not take: reported in the result and the console only. */
 function unrecordedFailure(message: string, cause: unknown): LocalCopyResult {
-  console.error('[localBackupSync] échec de la copie non enregistré :', describeRequestError(cause));
+  console.error('[localBackupSync] échec de la copie non enregistré :', describeError(cause));
   return { status: 'error', error: message };
 }

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import { api, holdRequestsDuring, isNetworkError } from '../services/api.ts';
-import { describeRequestError } from '../utils/requestErrors.ts';
+import { describeError } from '../utils/errorText.ts';
 import { deleteMeta, getMeta, setMeta } from '../db/localDb.ts';
 import { reportServerAnswered, useOnlineStatus } from '../services/useOnlineStatus.ts';
 import { notify } from '../utils/useSyncNotifications.ts';
@@ -21,7 +21,7 @@ async function cacheSafely<T>(what: string, operation: () => Promise<T>): Promis
   try {
     return await operation();
   } catch (error) {
-    console.warn(`[authStore] Cache local : échec ${what}`, describeRequestError(error));
+    console.warn(`[authStore] Cache local : échec ${what}`, describeError(error));
     return null;
   }
 }
@@ -90,12 +90,12 @@ export const useAuthStore = defineStore('auth', () => {
     try {
       await api.post('/logout');
     } catch (error) {
-      console.debug('[authStore] /logout backend échoué, on continue', describeRequestError(error));
+      console.debug('[authStore] /logout backend échoué, on continue', describeError(error));
     }
     try {
       await window.api?.clearToken();
     } catch (error) {
-      console.warn("[authStore] Échec de l'effacement du jeton", describeRequestError(error));
+      console.warn("[authStore] Échec de l'effacement du jeton", describeError(error));
     }
     isAuthenticated.value = false;
     username.value = null;
@@ -157,7 +157,7 @@ export const useAuthStore = defineStore('auth', () => {
       }
     } catch (error) {
       // The bridge failed: nobody can be vouched for.
-      console.warn('[authStore] checkAuth impossible', describeRequestError(error));
+      console.warn('[authStore] checkAuth impossible', describeError(error));
       isAuthenticated.value = false;
     } finally {
       isLoading.value = false;

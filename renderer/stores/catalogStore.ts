@@ -7,7 +7,7 @@
  */
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
-import { describeRequestError } from '../utils/requestErrors.ts';
+import { describeError } from '../utils/errorText.ts';
 import { fetchCatalogBundle, fetchDepartments, fetchEmployees, fetchHolidays } from '../services/planningService.ts';
 import type {
   CddRecentlyDeactivated,
@@ -54,7 +54,7 @@ export const useCatalogStore = defineStore('catalog', () => {
       isLoaded.value = true;
       lastLoadedAt.value = Date.now();
     } catch (error) {
-      console.error('[catalogStore] Échec chargement catalog/bundle', describeRequestError(error));
+      console.error('[catalogStore] Échec chargement catalog/bundle', describeError(error));
       throw error;
     } finally {
       isLoading.value = false;
@@ -77,7 +77,7 @@ export const useCatalogStore = defineStore('catalog', () => {
     try {
       employees.value = await fetchEmployees();
     } catch (error) {
-      console.warn('[catalogStore] Échec refresh employees', describeRequestError(error));
+      console.warn('[catalogStore] Échec refresh employees', describeError(error));
     }
   }
 
@@ -85,7 +85,7 @@ export const useCatalogStore = defineStore('catalog', () => {
     try {
       departments.value = await fetchDepartments();
     } catch (error) {
-      console.warn('[catalogStore] Échec refresh departments', describeRequestError(error));
+      console.warn('[catalogStore] Échec refresh departments', describeError(error));
     }
   }
 
@@ -96,7 +96,7 @@ export const useCatalogStore = defineStore('catalog', () => {
       const lists = await Promise.all([fetchHolidays(year - 1), fetchHolidays(year), fetchHolidays(year + 1)]);
       holidays.value = lists.flat();
     } catch (error) {
-      console.warn('[catalogStore] Échec refresh holidays', describeRequestError(error));
+      console.warn('[catalogStore] Échec refresh holidays', describeError(error));
     }
   }
 

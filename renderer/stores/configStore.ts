@@ -7,7 +7,7 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import { useOnlineStatus } from '../services/useOnlineStatus.ts';
-import { describeRequestError } from '../utils/requestErrors.ts';
+import { describeError } from '../utils/errorText.ts';
 import { fetchTypedSettings } from '../services/settingsService.ts';
 import type { TypedSettings } from '../types/records.ts';
 import { ownValue } from './ownValue.ts';
@@ -38,7 +38,7 @@ export const useConfigStore = defineStore('config', () => {
       reply = body !== null && typeof body === 'object' ? (body as TypedSettings) : {};
     } catch (error) {
       lastError.value = (error instanceof Error && error.message) || 'Erreur inconnue';
-      console.warn('[configStore] Échec du chargement online, conservation du cache', describeRequestError(error));
+      console.warn('[configStore] Échec du chargement online, conservation du cache', describeError(error));
       return;
     }
     await replace(reply);

@@ -4,7 +4,7 @@
  */
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
-import { replyDetail, describeRequestError } from '../utils/requestErrors.ts';
+import { describeError, replyDetail } from '../utils/errorText.ts';
 import {
   createTaskType,
   deleteTaskType,
@@ -83,7 +83,7 @@ export const useTaskTypesStore = defineStore('taskTypes', () => {
     } catch (failure) {
       const detail = replyDetail(failure);
       error.value = typeof detail === 'string' && detail ? detail : LOAD_FAILED;
-      console.error('[taskTypesStore] load failed', describeRequestError(failure));
+      console.error('[taskTypesStore] load failed', describeError(failure));
     } finally {
       isLoading.value = false;
     }

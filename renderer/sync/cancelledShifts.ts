@@ -1,5 +1,5 @@
 import { localDb } from '../db/localDb.ts';
-import { describeError } from '../services/api.ts';
+import { describeError } from '../utils/errorText.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 
 interface CancelledShiftSlot {

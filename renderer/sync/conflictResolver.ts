@@ -1,5 +1,5 @@
 import { notify } from '../utils/useSyncNotifications.ts';
-import { describeError } from '../services/api.ts';
+import { describeError } from '../utils/errorText.ts';
 
 export interface StaleDataDetail {
   code: 'STALE_DATA';

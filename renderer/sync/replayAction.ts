@@ -1,5 +1,5 @@
 import { getApiBaseUrl } from '../services/apiBaseUrl.ts';
-import { describeError } from '../services/api.ts';
+import { describeError } from '../utils/errorText.ts';
 import { markActionAsConflict, markActionAsFailed, markActionAsPending } from '../services/queueService.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import { dropCancelledShifts } from './cancelledShifts.ts';

@@ -1,5 +1,5 @@
 import type { Ref } from 'vue';
-import { describeError } from '../services/api.ts';
+import { describeError } from '../utils/errorText.ts';
 import { getPendingActions, getPendingCount } from '../services/queueService.ts';
 import { handleLocked, handleUnauthorized } from '../services/refusedReplies.ts';
 import { reportNetworkError } from '../services/useOnlineStatus.ts';

@@ -2,7 +2,7 @@
 // filing an accepted one. The cache library costs several times more per transaction, and the run
 // pays these once per action.
 import { localDb } from '../db/localDb.ts';
-import { describeError } from '../services/api.ts';
+import { describeError } from '../utils/errorText.ts';
 import type { PendingAction } from './queueTypes.ts';
 
 const QUEUE = 'pending_actions';

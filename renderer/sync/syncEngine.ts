@@ -1,5 +1,6 @@
 import { readonly, ref, watch } from 'vue';
-import { currentToken, describeError } from '../services/api.ts';
+import { currentToken } from '../services/api.ts';
+import { describeError } from '../utils/errorText.ts';
 import { getWaitingCount, resetSyncingActions } from '../services/queueService.ts';
 import { onServerAnswered, useOnlineStatus } from '../services/useOnlineStatus.ts';
 import { runReplay, type SyncEngineState } from './replayRun.ts';

@@ -1,7 +1,7 @@
 /** The event-bus listeners through which the store follows the replay of offline writes and changes of the reference data. */
 import type { Ref } from 'vue';
 import { OPTIMISTIC_KINDS } from '../../db/recordKinds.ts';
-import { describeError } from '../../services/api.ts';
+import { describeError } from '../../utils/errorText.ts';
 import { onReplayEnd } from '../../sync/syncEngine.ts';
 import { EVENTS, eventBus } from '../../utils/eventBus.ts';
 import { useCatalogStore } from '../catalogStore.ts';

@@ -1,7 +1,8 @@
 /** Loading of the shown week and of the reference data, from the server or from the local cache. */
 import { localDb } from '../../db/localDb.ts';
 import { useOnlineStatus } from '../../services/useOnlineStatus.ts';
-import { describeError, isNetworkError } from '../../services/api.ts';
+import { isNetworkError } from '../../services/api.ts';
+import { describeError } from '../../utils/errorText.ts';
 import { fetchDayTasks } from '../../services/dayTasksService.ts';
 import { fetchDisposByWeek } from '../../services/disposService.ts';
 import { fetchManualHours, fetchManualHoursMonthly } from '../../services/manualHoursService.ts';
@@ -9,6 +10,7 @@ import { fetchAbsences, fetchPlanningBundle, fetchShifts } from '../../services/
 import { fetchAllRecupPosees } from '../../services/recupPoseesService.ts';
 import { fetchStoreEvents } from '../../services/storeEventsService.ts';
 import { getISOWeek } from '../../utils/dates.ts';
+import { latestRequest } from '../../utils/latestRequest.ts';
 import { formatWeekLabel, nextISOWeek, previousISOWeek } from '../../../common/weeks.ts';
 import type { ManualHoursEntry as EmployeeManualHours } from '../../domain/planning/manualHours.ts';
 import type { Dispo, ManualHoursEntry, SettingRow } from '../../types/records.ts';
@@ -39,7 +41,7 @@ function monthsOfWeek(dates: readonly string[]): CalendarMonth[] {
 export function createLoading(state: PlanningState, week: PlanningWeek) {
   const { isOnline } = useOnlineStatus();
   /** Only the latest `loadWeek` may fill the lists, so that they always match the shown week. */
-  let latestLoad = 0;
+  const weekLoads = latestRequest();
   const cacheWriter = createWeekCacheWriter();
   /** Hands the shown lists to the cache write still waiting for their week, before the lists take another week. */
   let handOverShown = () => {};
@@ -155,8 +157,7 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     state.contractOverrides.value = new Set();
     if (year !== undefined) state.currentYear.value = year;
     if (weekNumber !== undefined) state.currentWeek.value = weekNumber;
-    const load = ++latestLoad;
-    const isLatest = () => load === latestLoad;
+    const isLatest = weekLoads.start();
     const dates = planningWeekDates(state.currentYear.value, state.currentWeek.value);
     const cached: CachedWeek = {
       year: state.currentYear.value,

@@ -2,7 +2,8 @@
  * The frame of an optimistic write: record it in the queue with its cache change, send it, and on
  * failure leave it queued, settle a conflict, or roll back.
  */
-import { describeError, isNetworkError, isQueuedOfflineError, sendRecorded } from '../../services/api.ts';
+import { isNetworkError, isQueuedOfflineError, sendRecorded } from '../../services/api.ts';
+import { describeError } from '../../utils/errorText.ts';
 import { recordWrite, type CacheChange, type RecordedWrite } from '../../services/queueService.ts';
 import { useOnlineStatus } from '../../services/useOnlineStatus.ts';
 import { handleStaleDataConflict, parseStaleDataConflict } from '../../sync/conflictResolver.ts';

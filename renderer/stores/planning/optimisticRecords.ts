@@ -5,7 +5,7 @@
  * of a kind that the store queues itself is changed in the queue, never sent.
  */
 import type { RecordKind } from '../../db/recordKinds.ts';
-import { describeError } from '../../services/api.ts';
+import { describeError } from '../../utils/errorText.ts';
 import { queueChangeOfCreation, type CacheChange } from '../../services/queueService.ts';
 import type { PendingMethod, QueueRequest } from '../../sync/queueTypes.ts';
 import { generateLocalId, isLocalId } from '../../sync/queueTypes.ts';

@@ -2,7 +2,7 @@
 import type { Table } from 'dexie';
 import type { Ref } from 'vue';
 import { localDb, type CachedRow, type RowKey } from '../../db/localDb.ts';
-import { describeError } from '../../services/api.ts';
+import { describeError } from '../../utils/errorText.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type CacheTable = Table<CachedRow<any>, RowKey>;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { absence, employee, planningFixture, shift, WEEK_DATES } from '../../components/planning/planningFixture.ts';
+import { absence, employee, planningFixture, shift, WEEK_DATES } from '../../test/planningFixture.ts';
 import type { usePlanningStore } from '../planningStore.ts';
 import { groupBy } from './recordIndex.ts';
 

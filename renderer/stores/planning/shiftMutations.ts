@@ -3,7 +3,7 @@
  * themselves after a network failure (the HTTP client never queues /shifts);
  * the bulk writes wait for the server before they touch the state.
  */
-import { describeError } from '../../services/api.ts';
+import { describeError } from '../../utils/errorText.ts';
 import {
   clearWeek,
   copyWeek,

@@ -2,6 +2,7 @@
 import { computed } from 'vue';
 import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../../utils/dates.ts';
 import { formatWeekLabel } from '../../../common/weeks.ts';
+import { sameChoice } from '../../utils/latestRequest.ts';
 import type { PlanningState } from './state.ts';
 
 export const PLANNING_DAYS_PER_WEEK = 6;
@@ -33,9 +34,9 @@ export function createWeek(state: PlanningState) {
    * asked for it and arriving after another week was chosen is dropped.
    */
   function whileShown<T>(apply: (value: T) => void): (value: T) => void {
-    const asked = weekString.value;
+    const stillShown = sameChoice(() => weekString.value);
     return (value) => {
-      if (weekString.value === asked) apply(value);
+      if (stillShown()) apply(value);
     };
   }
 

@@ -1,0 +1,59 @@
+import { describe, expect, it, vi } from 'vitest';
+import { QueuedOfflineError } from '../services/api.ts';
+import { answerAppDialog, refusal } from '../test/dialogTestHelpers.ts';
+import { useWrite } from './useWrite.ts';
+
+describe('a screen write', () => {
+  it.each([
+    ['done', () => Promise.resolve(), true, ''],
+    ['queued offline, counted as done', () => Promise.reject(new QueuedOfflineError(3)), true, ''],
+    ['refused with a detail', () => Promise.reject(refusal('Déjà planifié', 409)), false, 'Déjà planifié'],
+    ['refused without one', () => Promise.reject(new Error('réseau')), false, 'Échec'],
+  ])('%s', async (_, work, done, message) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const write = useWrite();
+    const running = write.run(work, { fallback: 'Échec' });
+    expect(write.busy.value).toBe(true);
+    expect(await running).toBe(done);
+    expect(write.error.value).toBe(message);
+    expect(write.busy.value).toBe(false);
+  });
+
+  it('runs no second write of a key while one is under way, and lets the other keys through', async () => {
+    const write = useWrite();
+    let settle!: () => void;
+    const first = write.run(() => new Promise<void>((resolve) => (settle = resolve)), { fallback: '', key: 'a' });
+    const again = vi.fn(() => Promise.resolve());
+    expect(await write.run(again, { fallback: '', key: 'a' })).toBe(false);
+    expect(await write.run(again, { fallback: '', key: 'b' })).toBe(true);
+    expect(again).toHaveBeenCalledTimes(1);
+    expect([write.isPending('a'), write.isPending('b')]).toEqual([true, false]);
+    settle();
+    expect(await first).toBe(true);
+    expect(write.isPending('a')).toBe(false);
+  });
+
+  it('asks first, holding the key, and sends nothing on "Annuler"', async () => {
+    const write = useWrite();
+    const work = vi.fn(() => Promise.resolve());
+    const asked = write.run(work, { fallback: '', key: 'a', confirm: 'Supprimer ?' });
+    expect(write.isPending('a')).toBe(true);
+    expect(await answerAppDialog(false)).toBe('Supprimer ?');
+    expect(await asked).toBe(false);
+    expect(work).not.toHaveBeenCalled();
+  });
+
+  it('tells a refusal where the screen says, and a queued write to the screen that asks', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const write = useWrite();
+    const onRefused = vi.fn();
+    const onQueued = vi.fn();
+    const fallback = (error: unknown) => (error instanceof Error ? error.message : 'Échec');
+    expect(await write.run(() => Promise.reject(new Error('boom')), { fallback, onRefused, onQueued })).toBe(false);
+    expect(await write.run(() => Promise.reject(refusal({ code: 'X' })), { fallback, onRefused, objectDetail: 'json' })).toBe(false);
+    expect(await write.run(() => Promise.reject(new QueuedOfflineError(1)), { fallback, onRefused, onQueued })).toBe(true);
+    expect(onRefused.mock.calls.map(([text]) => text)).toEqual(['boom', '{"code":"X"}']);
+    expect(onQueued).toHaveBeenCalledTimes(1);
+    expect(write.error.value).toBe('');
+  });
+});

@@ -1,0 +1,78 @@
+/**
+ * The writes of a screen. The control that sends a write stays disabled until its request settles; a
+ * write that the HTTP client queued offline counts as saved (the client tells the user so); a refusal is
+ * told with the reply's text, in `error` or where the screen says.
+ */
+import { computed, reactive, ref } from 'vue';
+import { isQueuedOfflineError } from '../services/api.ts';
+import { describeError, errorText, type ObjectDetail } from '../utils/errorText.ts';
+import { askConfirmation } from './useAppDialog.ts';
+
+export interface SendOptions {
+  /** The text of a refusal whose reply brings none of its own. */
+  fallback: string | ((error: unknown) => string);
+  /** How a `detail` that is an object is told. */
+  objectDetail?: ObjectDetail;
+  /** Where the screen tells a refusal, given its text. */
+  onRefused: (text: string, error: unknown) => void | Promise<void>;
+  /** What the screen does for a write that waits in the offline queue, before going on as after a save. */
+  onQueued?: () => void;
+}
+
+export interface WriteOptions extends Omit<SendOptions, 'onRefused'> {
+  /** Writes of one key (a record, a control) wait for each other; without one, all the screen's writes do. */
+  key?: string;
+  /** A question the user answers first, the key held meanwhile; "Annuler" sends nothing. */
+  confirm?: string;
+  /** Where the screen tells a refusal, in place of `error`. */
+  onRefused?: SendOptions['onRefused'];
+}
+
+/**
+ * Sends a write and tells whether it is saved, one queued offline counting as saved; a refusal is logged
+ * and told through `onRefused`. For writes that must all go, such as a note saved as it is typed.
+ */
+export async function sendWrite(work: () => Promise<unknown>, options: SendOptions): Promise<boolean> {
+  try {
+    await work();
+    return true;
+  } catch (err) {
+    if (isQueuedOfflineError(err)) {
+      options.onQueued?.();
+      return true;
+    }
+    console.warn("[useWrite] Échec de l'enregistrement", describeError(err));
+    const fallback = typeof options.fallback === 'function' ? options.fallback(err) : options.fallback;
+    await options.onRefused(errorText(err, fallback, options.objectDetail), err);
+    return false;
+  }
+}
+
+export function useWrite() {
+  const pending = reactive(new Set<string>());
+  /** The text of the last refusal, cleared as each write starts. */
+  const error = ref('');
+  const showInError = (text: string) => void (error.value = text);
+
+  /** Runs `work` unless a write of its key is under way; true once the write is saved or queued offline. */
+  async function run(work: () => Promise<unknown>, options: WriteOptions): Promise<boolean> {
+    const key = options.key ?? '';
+    if (pending.has(key)) return false;
+    pending.add(key);
+    error.value = '';
+    try {
+      if (options.confirm !== undefined && !(await askConfirmation(options.confirm))) return false;
+      return await sendWrite(work, { ...options, onRefused: options.onRefused ?? showInError });
+    } finally {
+      pending.delete(key);
+    }
+  }
+
+  return {
+    /** A write of the screen is under way. */
+    busy: computed(() => pending.size > 0),
+    isPending: (key: string) => pending.has(key),
+    error,
+    run,
+  };
+}
