@@ -6,10 +6,10 @@ import { chmodSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { ensureDisplay } from '../../e2e/display.ts';
 import { freePort, removeTemporaryFolders, temporaryFolder } from '../../e2e/harness.ts';
 import { findBrowserExecutable } from '../../main/browserExecutable.ts';
 import { isRunning, startTypeScript, stopProcess } from '../../scripts/processes.ts';
+import { withDisplay } from '../appWindow.ts';
 import { formatMs, median, type BenchCase } from '../benchCase.ts';
 
 const RUNS = 5;
@@ -86,26 +86,21 @@ async function startToLoginMs(appDir: string, userDataDir: string, toolsFolder: 
 }
 
 const coldStart: BenchCase = {
-  async run() {
-    const appDir = await buildPackagedApp();
-    const screen = await ensureDisplay();
-    const displayBefore = process.env.DISPLAY;
-    process.env.DISPLAY = screen.display;
-    try {
-      const userDataDir = temporaryFolder('user');
-      const toolsFolder = temporaryFolder('tools');
-      // The first start creates the browser profile; it is not measured.
-      await startToLoginMs(appDir, userDataDir, toolsFolder);
-      const samples: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) samples.push(await startToLoginMs(appDir, userDataDir, toolsFolder));
-      return [`cold start to login ms: ${formatMs(median(samples))}`];
-    } finally {
-      removeTemporaryFolders();
-      screen.stop();
-      if (displayBefore === undefined) delete process.env.DISPLAY;
-      else process.env.DISPLAY = displayBefore;
-    }
-  },
+  run: () =>
+    withDisplay(async () => {
+      try {
+        const appDir = await buildPackagedApp();
+        const userDataDir = temporaryFolder('user');
+        const toolsFolder = temporaryFolder('tools');
+        // The first start creates the browser profile; it is not measured.
+        await startToLoginMs(appDir, userDataDir, toolsFolder);
+        const samples: number[] = [];
+        for (let run = 0; run < RUNS; run += 1) samples.push(await startToLoginMs(appDir, userDataDir, toolsFolder));
+        return [`cold start to login ms: ${formatMs(median(samples))}`];
+      } finally {
+        removeTemporaryFolders();
+      }
+    }),
 };
 
 export default coldStart;
