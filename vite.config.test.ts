@@ -1,5 +1,5 @@
-// The UI bundle as the window receives it: the first screen loads the login and the shell, and
-// every other page waits for its first visit in a chunk of its own.
+// The UI bundle as the window receives it: the first screen loads the login and the shell, every
+// other page waits for its first visit in a chunk of its own, and fonts come as files.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, type Rolldown } from 'vite';
@@ -17,11 +17,13 @@ function pageOf(moduleId: string): string | null {
 
 let chunks: Map<string, Rolldown.OutputChunk>;
 let entry: Rolldown.OutputChunk;
+let styles: string[];
 
 beforeAll(async () => {
   const output = (await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'silent', build: { write: false } })) as Rolldown.RolldownOutput;
   chunks = new Map(output.output.filter((item) => item.type === 'chunk').map((chunk) => [chunk.fileName, chunk]));
   entry = [...chunks.values()].find((chunk) => chunk.isEntry)!;
+  styles = output.output.filter((item) => item.type === 'asset' && item.fileName.endsWith('.css')).map((asset) => String((asset as Rolldown.OutputAsset).source));
 }, 60_000);
 
 /** The entry and every chunk it imports statically: what the window loads before any page opens. */
@@ -50,5 +52,10 @@ describe('the UI bundle', () => {
       expect(chunk?.fileName, page).toBeDefined();
       expect(entry.dynamicImports, page).toContain(chunk!.fileName);
     }
+  });
+
+  it("keeps every font a file of its own, as the window's policy loads no font from a data: address", () => {
+    expect(styles.length).toBeGreaterThan(0);
+    expect(styles.filter((css) => css.includes('data:font/'))).toEqual([]);
   });
 });
