@@ -24,6 +24,8 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('./dist/ui', import.meta.url)),
     emptyOutDir: true,
+    // The window's policy takes fonts from the app's own files only, never from data: addresses.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
   },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
 });

@@ -18,7 +18,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'node',
-          include: ['common/**/*.test.ts', 'server/**/*.test.ts', 'main/**/*.test.ts', 'bridge/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint.config.test.ts'],
+          include: ['common/**/*.test.ts', 'server/**/*.test.ts', 'main/**/*.test.ts', 'bridge/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint.config.test.ts', 'vite.config.test.ts'],
           environment: 'node',
         },
       },

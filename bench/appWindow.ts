@@ -14,33 +14,43 @@ export interface AppWindowSession {
   closeWindows(): Promise<void>;
 }
 
-export async function withAppWindow<T>(work: (session: AppWindowSession) => Promise<T>): Promise<T> {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('construction de l’interface en échec');
+/** Runs `work` with DISPLAY set to a virtual display (started when none is set), restored after it. */
+export async function withDisplay<T>(work: () => Promise<T>): Promise<T> {
   const screen = await ensureDisplay();
   const displayBefore = process.env.DISPLAY;
   process.env.DISPLAY = screen.display;
-  const server = await startServer();
-  const hosts: { stop(): Promise<void> }[] = [];
   try {
-    return await work({
-      server,
-      openLoggedInPage: async () => {
-        const host = await startHost({ apiUrl: server.url });
-        hosts.push(host);
-        await logIn(host.page, server.admin);
-        return host.page;
-      },
-      closeWindows: async () => {
-        for (const host of hosts.splice(0)) await host.stop();
-      },
-    });
+    return await work();
   } finally {
-    for (const host of hosts) await host.stop();
-    await server.stop();
-    removeTemporaryFolders();
     screen.stop();
     if (displayBefore === undefined) delete process.env.DISPLAY;
     else process.env.DISPLAY = displayBefore;
   }
+}
+
+export async function withAppWindow<T>(work: (session: AppWindowSession) => Promise<T>): Promise<T> {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('construction de l’interface en échec');
+  return withDisplay(async () => {
+    const server = await startServer();
+    const hosts: { stop(): Promise<void> }[] = [];
+    try {
+      return await work({
+        server,
+        openLoggedInPage: async () => {
+          const host = await startHost({ apiUrl: server.url });
+          hosts.push(host);
+          await logIn(host.page, server.admin);
+          return host.page;
+        },
+        closeWindows: async () => {
+          for (const host of hosts.splice(0)) await host.stop();
+        },
+      });
+    } finally {
+      for (const host of hosts) await host.stop();
+      await server.stop();
+      removeTemporaryFolders();
+    }
+  });
 }

@@ -43,6 +43,29 @@ describe('logging in', () => {
     expect(await nav.isVisible()).toBe(true);
   });
 
+  it('loads each page on its first visit, and comes back to the pages that stay alive as they were left', async () => {
+    const { page } = await openHost();
+    await logIn(page, server.admin);
+    const nav = page.getByRole('navigation', { name: 'Navigation principale' });
+    const mainArea = page.getByTestId('main-area');
+    const shownMark = () => mainArea.evaluate((main) => main.firstElementChild?.getAttribute('data-visited') ?? null);
+    const open = async ({ label, hash }: (typeof PAGES)[number]) => {
+      await nav.getByRole('link', { name: label, exact: true }).click();
+      await page.waitForURL((url) => url.hash === hash);
+    };
+
+    // Every page but the home one is new here: the mark tells it from the page left.
+    for (const entry of PAGES) {
+      await open(entry);
+      await expect.poll(() => mainArea.evaluate((main) => !!main.firstElementChild && !main.firstElementChild.hasAttribute('data-visited'))).toBe(true);
+      await mainArea.evaluate((main, hash) => main.firstElementChild!.setAttribute('data-visited', hash), entry.hash);
+    }
+    for (const entry of PAGES) {
+      await open(entry);
+      await expect.poll(shownMark).toBe(entry.hash === '#/administration' ? null : entry.hash);
+    }
+  });
+
   it('refuses a wrong password with its message and keeps what was typed', async () => {
     const { page } = await openHost();
     await page.getByLabel('Email').fill(server.admin.email);

@@ -1,8 +1,9 @@
 // Launches the Chromium that shows the window, and wires what applies to all its pages:
 // the UI's requests, the policy header, the bridge binding, the injected page script and the downloads.
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { HOST_BINDING } from '../bridge/protocol.ts';
 import type { BuildInfo } from './buildInfo.ts';
 import { BridgeTransport } from './bridgeTransport.ts';
@@ -17,6 +18,10 @@ import { frenchEnvironment } from './language.ts';
 import { loadPageScript } from './pageScript.ts';
 import { devServerRequests, uiFolderRequests, type UiRequests } from './uiRoutes.ts';
 import { MainWindow } from './window.ts';
+
+// Loaded as the CommonJS package it is: an ESM import of it first scans its whole source for its
+// exports, a tenth of a second at each start.
+const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
 
 /** The UI's private origin: served by the host itself, no TCP port behind it. */
 export const APP_ORIGIN = 'http://tilmoray.localhost';

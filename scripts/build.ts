@@ -1,5 +1,7 @@
-// `npm run build`: the installable application in dist/app, started with `node dist/app/host.mjs`.
-import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+// `npm run build`: the installable application in dist/app (or TILMORAY_BUILD_OUT_DIR), started
+// with `node dist/app/host.mjs`.
+import { existsSync } from 'node:fs';
+import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { build as bundle } from 'esbuild';
 import { build as buildUi } from 'vite';
@@ -7,7 +9,7 @@ import { BUILD_SETTINGS_FILE, validateBuildSettings } from '../main/buildInfo.ts
 import { bundlePageScript } from '../main/pageScript.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const out = join(root, 'dist', 'app');
+const out = process.env.TILMORAY_BUILD_OUT_DIR ? resolve(process.env.TILMORAY_BUILD_OUT_DIR) : join(root, 'dist', 'app');
 
 const readJson = async (file: string) => JSON.parse(await readFile(file, 'utf8'));
 const { name, version } = await readJson(join(root, 'package.json'));
@@ -23,6 +25,10 @@ const settings = validateBuildSettings({
   version,
 });
 
+// The folder is emptied first: only when it is empty or holds an earlier build.
+if (existsSync(out) && (await readdir(out)).length > 0 && !existsSync(join(out, BUILD_SETTINGS_FILE))) {
+  throw new Error(`[build] ${out} n’est ni vide ni une version construite : choisissez un autre dossier`);
+}
 await rm(out, { recursive: true, force: true });
 await mkdir(out, { recursive: true });
 

@@ -1,11 +1,6 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
 import { useAuthStore } from '../stores/authStore.ts';
 import LoginPage from '../pages/LoginPage.vue';
-import DashboardPage from '../pages/DashboardPage.vue';
-import PlanningPage from '../pages/PlanningPage.vue';
-import EmployeesPage from '../pages/EmployeesPage.vue';
-import CongesPage from '../pages/CongesPage.vue';
-import AdminPage from '../pages/AdminPage.vue';
 
 /** Page components, by name, that stay alive between visits. */
 export const KEPT_ALIVE_PAGES = ['DashboardPage', 'PlanningPage', 'EmployeesPage', 'CongesPage'];
@@ -13,11 +8,11 @@ export const KEPT_ALIVE_PAGES = ['DashboardPage', 'PlanningPage', 'EmployeesPage
 export const routes: RouteRecordRaw[] = [
   { path: '/login', name: 'login', component: LoginPage, meta: { requiresAuth: false } },
   { path: '/', redirect: '/dashboard' },
-  { path: '/dashboard', name: 'dashboard', component: DashboardPage, meta: { requiresAuth: true } },
-  { path: '/planning', name: 'planning', component: PlanningPage, meta: { requiresAuth: true } },
-  { path: '/employees', name: 'employees', component: EmployeesPage, meta: { requiresAuth: true } },
-  { path: '/conges', name: 'conges', component: CongesPage, meta: { requiresAuth: true } },
-  { path: '/administration', name: 'administration', component: AdminPage, meta: { requiresAuth: true } },
+  { path: '/dashboard', name: 'dashboard', component: () => import('../pages/DashboardPage.vue'), meta: { requiresAuth: true } },
+  { path: '/planning', name: 'planning', component: () => import('../pages/PlanningPage.vue'), meta: { requiresAuth: true } },
+  { path: '/employees', name: 'employees', component: () => import('../pages/EmployeesPage.vue'), meta: { requiresAuth: true } },
+  { path: '/conges', name: 'conges', component: () => import('../pages/CongesPage.vue'), meta: { requiresAuth: true } },
+  { path: '/administration', name: 'administration', component: () => import('../pages/AdminPage.vue'), meta: { requiresAuth: true } },
 ];
 
 export function createAppRouter(): Router {

@@ -1,0 +1,106 @@
+// Cold start of the packaged application: from launching its host (`node host.mjs`) to the login
+// form shown in its window, median of five starts on a profile that an earlier start created, as
+// every start but the first finds it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chmodSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { freePort, removeTemporaryFolders, temporaryFolder } from '../../e2e/harness.ts';
+import { findBrowserExecutable } from '../../main/browserExecutable.ts';
+import { isRunning, startTypeScript, stopProcess } from '../../scripts/processes.ts';
+import { withDisplay } from '../appWindow.ts';
+import { formatMs, median, type BenchCase } from '../benchCase.ts';
+
+const RUNS = 5;
+const START_TIMEOUT_MS = 30_000;
+
+/**
+ * `npm run build` into a folder of its own, its API and update feed on a local port that refuses at
+ * once, so that the window calls nothing outside this machine.
+ */
+async function buildPackagedApp(): Promise<string> {
+  const appDir = temporaryFolder('app');
+  const refused = `https://127.0.0.1:${await freePort()}`;
+  const build = startTypeScript('scripts/build.ts', {
+    TILMORAY_BUILD_OUT_DIR: appDir,
+    TILMORAY_BUILD_API_URL: refused,
+    TILMORAY_BUILD_FEED_URL: `${refused}/mises-a-jour`,
+  });
+  const code = await new Promise((done) => build.once('exit', done));
+  if (code !== 0) throw new Error('construction de la version installable en échec');
+  return appDir;
+}
+
+/**
+ * A packaged host keeps its DevTools closed: the bench gives it, as its browser, the workstation's
+ * own with a DevTools port added.
+ */
+function browserWithDevTools(folder: string, cdpPort: number): string {
+  const script = join(folder, `navigateur-${cdpPort}.sh`);
+  writeFileSync(script, `#!/bin/sh\nexec '${findBrowserExecutable()}' --remote-debugging-port=${cdpPort} "$@"\n`);
+  chmodSync(script, 0o755);
+  return script;
+}
+
+async function connectWhenListening(cdpPort: number, host: ChildProcess): Promise<Browser> {
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  while (Date.now() < deadline && isRunning(host)) {
+    try {
+      return await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`, { noDefaults: true });
+    } catch {
+      await sleep(20);
+    }
+  }
+  throw new Error('la fenêtre de la version installable n’a pas ouvert');
+}
+
+async function appWindow(browser: Browser): Promise<Page> {
+  const context = browser.contexts()[0];
+  const page = context.pages()[0] ?? (await context.waitForEvent('page', { timeout: START_TIMEOUT_MS }));
+  // Without a listener of its own, this client would answer the page's dialogs in the host's place.
+  page.on('dialog', () => {});
+  return page;
+}
+
+/** One start of the packaged host, timed until the login form shows; the host is stopped after it. */
+async function startToLoginMs(appDir: string, userDataDir: string, toolsFolder: string): Promise<number> {
+  const cdpPort = await freePort();
+  const browserPath = browserWithDevTools(toolsFolder, cdpPort);
+  const start = performance.now();
+  const host = spawn(process.execPath, [join(appDir, 'host.mjs')], {
+    env: { ...process.env, TILMORAY_USER_DATA_DIR: userDataDir, TILMORAY_BROWSER: browserPath },
+    stdio: 'ignore',
+    detached: true,
+  });
+  try {
+    const browser = await connectWhenListening(cdpPort, host);
+    const page = await appWindow(browser);
+    await page.getByRole('button', { name: 'Se connecter' }).waitFor({ timeout: START_TIMEOUT_MS });
+    const elapsed = performance.now() - start;
+    await browser.close().catch(() => {});
+    return elapsed;
+  } finally {
+    await stopProcess(host);
+  }
+}
+
+const coldStart: BenchCase = {
+  run: () =>
+    withDisplay(async () => {
+      try {
+        const appDir = await buildPackagedApp();
+        const userDataDir = temporaryFolder('user');
+        const toolsFolder = temporaryFolder('tools');
+        // The first start creates the browser profile; it is not measured.
+        await startToLoginMs(appDir, userDataDir, toolsFolder);
+        const samples: number[] = [];
+        for (let run = 0; run < RUNS; run += 1) samples.push(await startToLoginMs(appDir, userDataDir, toolsFolder));
+        return [`cold start to login ms: ${formatMs(median(samples))}`];
+      } finally {
+        removeTemporaryFolders();
+      }
+    }),
+};
+
+export default coldStart;
