@@ -302,14 +302,12 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     return (await readManualHoursFromCache(months)).filter((entry) => entry.employee_id === employeeId);
   }
 
-  return {
+  const surface = {
     init,
     loadBaseData,
     loadWeek,
     goToPreviousWeek,
     goToNextWeek,
-    refreshShifts,
-    refreshAbsences,
     refreshDispos,
     refreshDayTasks,
     refreshStoreEvents,
@@ -317,6 +315,7 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     refreshManualHours,
     readEmployeeManualHours,
   };
+  return { ...surface, refreshShifts, refreshAbsences, surface };
 }
 
 export type PlanningLoading = ReturnType<typeof createLoading>;
