@@ -6,7 +6,6 @@
  * are getters, so that a call goes straight to the function.
  */
 import { defineStore } from 'pinia';
-import { RECORD_KINDS } from '../db/recordKinds.ts';
 import { setWeekReloadHandler } from '../sync/syncEngine.ts';
 import { createAbsenceMutations, type PlanningAbsenceMutations } from './planning/absenceMutations.ts';
 import { createHoursRules, type PlanningRules } from './planning/hoursRules.ts';
@@ -170,18 +169,19 @@ export const usePlanningStore = defineStore('planning', (): PlanningStore => {
   const views = createViews(state, week, index);
   const hoursRules = createHoursRules(state, week, views, index);
   const loading = createLoading(state, week);
+  const { reloads } = loading;
   const shiftMutations = createShiftMutations(state, week, {
+    reloads,
     hasShift: views.hasShift,
     weekHasClosedHoliday: hoursRules.weekHasClosedHoliday,
-    refreshShifts: loading.refreshShifts,
     refreshAbsences: loading.refreshAbsences,
     refreshDayTasks: loading.refreshDayTasks,
   });
-  const absenceMutations = createAbsenceMutations(state, loading);
+  const absenceMutations = createAbsenceMutations(state, reloads);
   const weekNotes = createWeekNotes(state, views);
-  const weekRecordMutations = createWeekRecordMutations(state, week, loading);
+  const weekRecordMutations = createWeekRecordMutations(state, week, reloads);
 
-  registerPlanningListeners(state, { [RECORD_KINDS.manual_hours.entityType]: loading.refreshManualHours });
+  registerPlanningListeners(state, reloads);
   setWeekReloadHandler(() => loading.loadWeek());
 
   return storeSurface<PlanningStore>()(

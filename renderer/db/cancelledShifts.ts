@@ -1,5 +1,5 @@
-import { localDb } from '../db/localDb.ts';
-import { describeError } from '../services/api.ts';
+import { localDb } from './localDb.ts';
+import { describeRequestError } from '../utils/requestErrors.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 
 interface CancelledShiftSlot {
@@ -12,7 +12,7 @@ function isSlot(value: unknown): value is CancelledShiftSlot {
 }
 
 /** Drops the cached shifts that a replayed absence removed on the server. */
-export async function dropCancelledShifts(cancelledShifts: unknown, employeeId: unknown): Promise<void> {
+export async function dropCancelledShifts({ cancelled_shifts: cancelledShifts, employee_id: employeeId }: Readonly<Record<string, unknown>>): Promise<void> {
   let parsed: unknown;
   try {
     parsed = typeof cancelledShifts === 'string' ? JSON.parse(cancelledShifts) : cancelledShifts;
@@ -39,7 +39,7 @@ export async function dropCancelledShifts(cancelledShifts: unknown, employeeId: 
   try {
     await localDb.shifts.bulkDelete(shifts.map((shift) => shift.id));
   } catch (error) {
-    console.warn('[syncEngine] Échec suppression cache pour cancelled_shifts', describeError(error));
+    console.warn('[syncEngine] Échec suppression cache pour cancelled_shifts', describeRequestError(error));
   }
   for (const shift of shifts) {
     eventBus.emit(EVENTS.SYNC_ENTITY_DELETED, { entityType: 'shift', id: shift.id });
