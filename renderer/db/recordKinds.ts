@@ -1,10 +1,11 @@
 /**
  * The registry of record kinds that the UI writes and mirrors: one entry per kind names its queue
  * entity type, its REST collection path, its cache table, the store list that shows it and the
- * label of its conflict message, who queues it offline and whether the store writes it optimistically.
- * The HTTP client, the offline queue, the sync engine's remap, the store's listeners and the optimistic
- * writes all read it, so a new kind is one entry here; one that the planning store writes optimistically
- * adds its rules: the write module that declares it with `writtenKind` and sends through the frame.
+ * label of its conflict message, who queues it offline and whether the store writes it optimistically,
+ * and carries its policy: its week scope, what a stale write does, which lists are read again after a
+ * write or a replay, what follows a replayed creation. The HTTP client, the offline queue, the replay,
+ * the store's listeners, the week's lists and cache scopes and the optimistic writes all read it, so a
+ * new kind is its entry here, its service, and (when the planning store writes it) its written kind.
  */
 import { dropCancelledShifts } from './cancelledShifts.ts';
 import type { localDb } from './localDb.ts';
