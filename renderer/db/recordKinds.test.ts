@@ -33,11 +33,9 @@ describe('record kinds', () => {
 
 describe('after a replayed absence creation', () => {
   it("drops from the cache the employee's shifts of the half-days that the server cancelled", async () => {
-    await localDb.shifts.bulkPut([
-      { id: 1, employee_id: 3, date: '2026-05-11', period: 'matin', badges: [], _synced_at: '' },
-      { id: 2, employee_id: 4, date: '2026-05-11', period: 'matin', badges: [], _synced_at: '' },
-      { id: 3, employee_id: 3, date: '2026-05-11', period: 'aprem', badges: [], _synced_at: '' },
-    ]);
+    const shift = (id: number, employee_id: number, period: 'matin' | 'aprem') =>
+      ({ id, employee_id, date: '2026-05-11', period, badges: [], heures: null, heure_debut: null, _synced_at: '' });
+    await localDb.shifts.bulkPut([shift(1, 3, 'matin'), shift(2, 4, 'matin'), shift(3, 3, 'aprem')]);
     const deleted = vi.fn();
     eventBus.on(EVENTS.SYNC_ENTITY_DELETED, deleted);
     const record = { id: 9, employee_id: 3, cancelled_shifts: JSON.stringify([{ date: '2026-05-11', period: 'matin' }]) };
