@@ -1,11 +1,13 @@
 /**
  * The registry of record kinds that the UI writes and mirrors: one entry per kind names its queue
  * entity type, its REST collection path, its cache table, the store list that shows it and the
- * label of its conflict message, who queues it offline and whether the store writes it optimistically.
- * The HTTP client, the offline queue, the sync engine's remap, the store's listeners and the optimistic
- * writes all read it, so a new kind is one entry here; one that the planning store writes optimistically
- * adds its rules: the write module that declares it with `writtenKind` and sends through the frame.
+ * label of its conflict message, who queues it offline and whether the store writes it optimistically,
+ * and carries its policy: its week scope, what a stale write does, which lists are read again after a
+ * write or a replay, what follows a replayed creation. The HTTP client, the offline queue, the replay,
+ * the store's listeners, the week's lists and cache scopes and the optimistic writes all read it, so a
+ * new kind is its entry here, its service, and (when the planning store writes it) its written kind.
  */
+import { dropCancelledShifts } from './cancelledShifts.ts';
 import type { localDb } from './localDb.ts';
 
 /** Names of the cache tables that hold records (the queue and meta tables aside). */
@@ -21,7 +23,7 @@ export interface RecordKind {
   path: string;
   /** Cache table of the records. */
   table: RecordTableName;
-  /** Name of the list in the planning store's state that shows the week's records, if any. */
+  /** Name of the list in the planning store's state that shows the week's records (the week's one record), if any. */
   list?: string;
   /** Subject of the conflict message ("Cette dispo"). */
   label: string;
@@ -32,19 +34,48 @@ export interface RecordKind {
   queuedBy: 'store' | 'client';
   /** The planning store shows it before the server's reply and follows its replay. */
   optimistic: boolean;
+  /** Which of the shown week's records are of the week: by their date, by their span overlapping it, by the week's year. */
+  weekScope?: WeekScope;
+  /** What a change or a deletion refused for a stale version does; "settle" unless given. */
+  stale?: { update?: StaleWrite; delete?: StaleWrite };
+  /** A change or a deletion of a record that the shown list does not hold (another week's) is still sent, a deletion without a version. */
+  writesMissing?: boolean;
+  /** The entity types whose week lists are read again after the server accepted a write of this kind. */
+  reloadAfterWrite?: { create?: readonly string[]; update?: readonly string[] };
+  /** The shown week's list is read again at the end of a replay that wrote the kind. */
+  reloadAfterReplay?: boolean;
+  /** Runs once the server's record of a replayed creation is filed (the shifts that an absence cancelled). */
+  afterReplayedCreation?: (record: Readonly<Record<string, unknown>>) => Promise<void>;
 }
 
+export type WeekScope = 'date' | 'overlap' | 'year' | 'week';
+
+/**
+ * "settle": the list is read again and the conflict message opens; "rethrow": the change is rolled back
+ * and the refusal given to the caller; "retryWithoutVersion": sent again without a version.
+ */
+export type StaleWrite = 'settle' | 'rethrow' | 'retryWithoutVersion';
+
 const kinds = [
-  { entityType: 'shift', path: '/shifts', table: 'shifts', list: 'shifts', label: 'Ce shift', queuedBy: 'store', optimistic: true },
-  { entityType: 'absence', path: '/absences', table: 'absences', list: 'absences', label: 'Cette absence', queuedBy: 'store', optimistic: true },
-  { entityType: 'dispo', path: '/dispos', table: 'dispos', list: 'dispos', label: 'Cette dispo', queuedBy: 'client', optimistic: true },
-  { entityType: 'day_task', path: '/day-tasks', table: 'day_tasks', list: 'dayTasks', label: 'Cette pastille', queuedBy: 'client', optimistic: true },
-  { entityType: 'store_event', path: '/store-events', table: 'store_events', list: 'storeEvents', label: 'Cet événement', queuedBy: 'client', optimistic: true },
-  { entityType: 'recup_posee', path: '/recup-posees', table: 'recup_posees', list: 'recupPosees', label: 'Cette récup posée', queuedBy: 'client', optimistic: true },
-  { entityType: 'delivery_slot', path: '/delivery-slots', table: 'delivery_slots', list: 'deliverySlots', label: 'Ce créneau de livraison', queuedBy: 'client', optimistic: false },
-  { entityType: 'week_comment', path: '/week-comments', table: 'week_comments', label: "L'observation de la semaine", queuedBy: 'client', optimistic: false },
-  { entityType: 'day_comment', path: '/day-comments', table: 'day_comments', list: 'dayComments', label: 'Ce commentaire', queuedBy: 'client', optimistic: false },
-  { entityType: 'manual_hours', path: '/manual-hours', table: 'manual_hours', list: 'manualHours', label: 'Cette saisie manuelle', queuedBy: 'client', optimistic: false },
+  { entityType: 'shift', path: '/shifts', table: 'shifts', list: 'shifts', label: 'Ce shift', queuedBy: 'store', optimistic: true,
+    weekScope: 'date', stale: { delete: 'rethrow' } },
+  { entityType: 'absence', path: '/absences', table: 'absences', list: 'absences', label: 'Cette absence', queuedBy: 'store', optimistic: true,
+    weekScope: 'overlap', stale: { delete: 'retryWithoutVersion' }, writesMissing: true,
+    // The server removes the shifts that an absence covers.
+    reloadAfterWrite: { create: ['shift'] }, afterReplayedCreation: dropCancelledShifts },
+  { entityType: 'dispo', path: '/dispos', table: 'dispos', list: 'dispos', label: 'Cette dispo', queuedBy: 'client', optimistic: true, weekScope: 'date' },
+  { entityType: 'day_task', path: '/day-tasks', table: 'day_tasks', list: 'dayTasks', label: 'Cette pastille', queuedBy: 'client', optimistic: true, weekScope: 'date' },
+  { entityType: 'store_event', path: '/store-events', table: 'store_events', list: 'storeEvents', label: 'Cet événement', queuedBy: 'client', optimistic: true,
+    // A changed event may move in or out of the week; one of another week (the year chart) is still deleted.
+    weekScope: 'overlap', writesMissing: true, reloadAfterWrite: { update: ['store_event'] } },
+  { entityType: 'recup_posee', path: '/recup-posees', table: 'recup_posees', list: 'recupPosees', label: 'Cette récup posée', queuedBy: 'client', optimistic: true,
+    weekScope: 'year', writesMissing: true },
+  { entityType: 'delivery_slot', path: '/delivery-slots', table: 'delivery_slots', list: 'deliverySlots', label: 'Ce créneau de livraison', queuedBy: 'client', optimistic: false, weekScope: 'date' },
+  { entityType: 'week_comment', path: '/week-comments', table: 'week_comments', list: 'weekComment', label: "L'observation de la semaine", queuedBy: 'client', optimistic: false, weekScope: 'week' },
+  { entityType: 'day_comment', path: '/day-comments', table: 'day_comments', list: 'dayComments', label: 'Ce commentaire', queuedBy: 'client', optimistic: false, weekScope: 'date' },
+  { entityType: 'manual_hours', path: '/manual-hours', table: 'manual_hours', list: 'manualHours', label: 'Cette saisie manuelle', queuedBy: 'client', optimistic: false,
+    // Read by month, apart from the week's lists.
+    reloadAfterReplay: true },
 ] as const satisfies readonly RecordKind[];
 
 export type RecordKindName = (typeof kinds)[number]['entityType'];
@@ -52,6 +83,13 @@ export type RecordKindName = (typeof kinds)[number]['entityType'];
 export const RECORD_KINDS: Readonly<Record<RecordKindName, RecordKind>> = Object.fromEntries(
   kinds.map((kind) => [kind.entityType, kind]),
 ) as Record<RecordKindName, RecordKind>;
+
+const byEntityType = new Map<string, RecordKind>(kinds.map((kind) => [kind.entityType, kind]));
+
+/** The kind of a queued action or a sync event's entity type; undefined for an unregistered one. */
+export function recordKindOf(entityType: string): RecordKind | undefined {
+  return byEntityType.get(entityType);
+}
 
 const byPathWord = new Map<string, RecordKind>(kinds.map((kind) => [kind.path.slice(1), kind]));
 

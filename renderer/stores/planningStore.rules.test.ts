@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { computed } from 'vue';
 import type { Absence, DayTask, Employee, Holiday, Shift } from '../types/records.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import { useCatalogStore } from './catalogStore.ts';
@@ -193,5 +194,19 @@ describe('week views', () => {
     store.toggleHighlight(3);
     store.toggleHighlight(3);
     expect(store.highlightedEmployeeId).toBeNull();
+  });
+});
+
+describe('read functions', () => {
+  it('are called without the action wrapper, and still follow the lists', () => {
+    const actions = vi.fn();
+    store.$onAction(actions);
+    store.employees = [employee(1)];
+    const planned = computed(() => store.hasShift(1, WEEK[0], 'matin'));
+    expect(planned.value).toBe(false);
+    store.shifts = [shift(1, WEEK[0], 'matin')];
+    expect([planned.value, store.weekHours(1), store.shiftsForCell(WEEK[0], 'matin').length, store.employeeById(1)?.id]).toEqual([true, 5, 1, 1]);
+    store.toggleHighlight(1);
+    expect(actions.mock.calls.map(([context]) => context.name)).toEqual(['toggleHighlight']);
   });
 });

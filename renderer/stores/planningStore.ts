@@ -1,11 +1,11 @@
 /**
  * The planning model: one ISO week at a time, the shown one, with every
  * record the screen shows, the hours rules, the lookups and the writes.
- * One instance for the process, created at login and never reset.
+ * One instance for the process, created at login and never reset. Its
+ * members are those of its parts, declared by area below; read functions
+ * are getters, so that a call goes straight to the function.
  */
 import { defineStore } from 'pinia';
-import { markRaw } from 'vue';
-import { RECORD_KINDS } from '../db/recordKinds.ts';
 import { setWeekReloadHandler } from '../sync/syncEngine.ts';
 import { createAbsenceMutations, type PlanningAbsenceMutations } from './planning/absenceMutations.ts';
 import { createHoursRules, type PlanningRules } from './planning/hoursRules.ts';
@@ -18,35 +18,11 @@ import { createViews, type PlanningViews } from './planning/views.ts';
 import { createWeek, type PlanningWeek } from './planning/week.ts';
 import { createWeekNotes, type PlanningWeekNotes } from './planning/weekNotes.ts';
 import { createWeekRecordMutations, type PlanningWeekRecordMutations } from './planning/weekRecordMutations.ts';
+import { storeSurface } from './storeSurface.ts';
 
-/**
- * The lookups that the grid and the hours recap call thousands of times per week drawn: the same
- * functions as the store's members of those names, read here without the wrapper that the store
- * puts around each of its functions. They track what they read, as the members do.
- */
-export type PlanningLookups = Pick<
-  PlanningViews & PlanningRules,
-  | 'employeeById'
-  | 'departmentByCode'
-  | 'holidayForDate'
-  | 'isClosedHoliday'
-  | 'isDeliverySlot'
-  | 'absenceOnDate'
-  | 'shiftsForCell'
-  | 'hasShift'
-  | 'weekHours'
-  | 'dayHours'
-  | 'remainingHours'
-  | 'complementaryHours'
-  | 'supplementaryHours'
-  | 'contractReductionDetails'
-  | 'isEmployeeInContractOnDate'
-  | 'isAbsentOnPeriod'
-  | 'isAbsentAllWeek'
-  | 'isDispoBlocked'
-  | 'isUnderstaffed'
-  | 'shiftTimeRange'
->;
+type Week = PlanningWeek['surface'];
+type Loading = PlanningLoading['surface'];
+type Views = PlanningViews['surface'];
 
 /** Everything the planning store offers, by area; each name is defined by the module named in its type. */
 export interface PlanningStore {
@@ -77,61 +53,60 @@ export interface PlanningStore {
   forceUnlocked: PlanningState['forceUnlocked'];
 
   // Week navigation: the shown week's label, dates and lock; its loading; the reload of one list.
-  weekString: PlanningWeek['weekString'];
-  weekDates: PlanningWeek['weekDates'];
-  isLocked: PlanningWeek['isLocked'];
-  toggleLock: PlanningWeek['toggleLock'];
-  init: PlanningLoading['init'];
-  loadBaseData: PlanningLoading['loadBaseData'];
-  loadWeek: PlanningLoading['loadWeek'];
-  goToPreviousWeek: PlanningLoading['goToPreviousWeek'];
-  goToNextWeek: PlanningLoading['goToNextWeek'];
-  refreshDispos: PlanningLoading['refreshDispos'];
-  refreshDayTasks: PlanningLoading['refreshDayTasks'];
-  refreshStoreEvents: PlanningLoading['refreshStoreEvents'];
-  refreshRecupPosees: PlanningLoading['refreshRecupPosees'];
-  refreshManualHours: PlanningLoading['refreshManualHours'];
-  readEmployeeManualHours: PlanningLoading['readEmployeeManualHours'];
+  weekString: Week['weekString'];
+  weekDates: Week['weekDates'];
+  isLocked: Week['isLocked'];
+  toggleLock: Week['toggleLock'];
+  init: Loading['init'];
+  loadBaseData: Loading['loadBaseData'];
+  loadWeek: Loading['loadWeek'];
+  goToPreviousWeek: Loading['goToPreviousWeek'];
+  goToNextWeek: Loading['goToNextWeek'];
+  refreshDispos: Loading['refreshDispos'];
+  refreshDayTasks: Loading['refreshDayTasks'];
+  refreshStoreEvents: Loading['refreshStoreEvents'];
+  refreshRecupPosees: Loading['refreshRecupPosees'];
+  refreshManualHours: Loading['refreshManualHours'];
+  readEmployeeManualHours: Loading['readEmployeeManualHours'];
 
   // Lookups: settings read from the week's settings rows.
-  DAYS: PlanningViews['DAYS'];
-  getSetting: PlanningViews['getSetting'];
-  morningHours: PlanningViews['morningHours'];
-  afternoonHours: PlanningViews['afternoonHours'];
-  minDeliveryStaff: PlanningViews['minDeliveryStaff'];
+  DAYS: Views['DAYS'];
+  getSetting: Views['getSetting'];
+  morningHours: Views['morningHours'];
+  afternoonHours: Views['afternoonHours'];
+  minDeliveryStaff: Views['minDeliveryStaff'];
 
   // Lookups: the records of a day, a half-day, an employee or the shown week.
-  employeeById: PlanningViews['employeeById'];
-  compactNames: PlanningViews['compactNames'];
-  compactNamesUppercase: PlanningViews['compactNamesUppercase'];
-  departmentByCode: PlanningViews['departmentByCode'];
-  holidayForDate: PlanningViews['holidayForDate'];
-  isClosedHoliday: PlanningViews['isClosedHoliday'];
-  closedHolidaysInCurrentWeek: PlanningViews['closedHolidaysInCurrentWeek'];
-  nbClosedHolidaysThisWeek: PlanningViews['nbClosedHolidaysThisWeek'];
-  getDayComment: PlanningViews['getDayComment'];
-  isDeliverySlot: PlanningViews['isDeliverySlot'];
-  employeesForCurrentWeek: PlanningViews['employeesForCurrentWeek'];
-  absencesByType: PlanningViews['absencesByType'];
-  absenceOnDate: PlanningViews['absenceOnDate'];
-  isAbsentOnDate: PlanningViews['isAbsentOnDate'];
-  hasAbsenceThisWeek: PlanningViews['hasAbsenceThisWeek'];
-  absenceForEmployee: PlanningViews['absenceForEmployee'];
-  shiftsForCell: PlanningViews['shiftsForCell'];
-  hasShift: PlanningViews['hasShift'];
-  shiftsForEmployee: PlanningViews['shiftsForEmployee'];
-  recupPoseesForCurrentWeek: PlanningViews['recupPoseesForCurrentWeek'];
-  recupPoseesForEmployee: PlanningViews['recupPoseesForEmployee'];
-  manualHoursForCurrentWeek: PlanningViews['manualHoursForCurrentWeek'];
-  manualHoursForEmployeeCurrentWeek: PlanningViews['manualHoursForEmployeeCurrentWeek'];
-  disposForCurrentWeek: PlanningViews['disposForCurrentWeek'];
-  disposForEmployee: PlanningViews['disposForEmployee'];
-  dayTasksForDay: PlanningViews['dayTasksForDay'];
-  storeEventsForDay: PlanningViews['storeEventsForDay'];
-  toggleHighlight: PlanningViews['toggleHighlight'];
-  confirmContractOverride: PlanningViews['confirmContractOverride'];
-  hasContractOverride: PlanningViews['hasContractOverride'];
-  lookups: PlanningLookups;
+  employeeById: Views['employeeById'];
+  compactNames: Views['compactNames'];
+  compactNamesUppercase: Views['compactNamesUppercase'];
+  departmentByCode: Views['departmentByCode'];
+  holidayForDate: Views['holidayForDate'];
+  isClosedHoliday: Views['isClosedHoliday'];
+  closedHolidaysInCurrentWeek: Views['closedHolidaysInCurrentWeek'];
+  nbClosedHolidaysThisWeek: Views['nbClosedHolidaysThisWeek'];
+  getDayComment: Views['getDayComment'];
+  isDeliverySlot: Views['isDeliverySlot'];
+  employeesForCurrentWeek: Views['employeesForCurrentWeek'];
+  absencesByType: Views['absencesByType'];
+  absenceOnDate: Views['absenceOnDate'];
+  isAbsentOnDate: Views['isAbsentOnDate'];
+  hasAbsenceThisWeek: Views['hasAbsenceThisWeek'];
+  absenceForEmployee: Views['absenceForEmployee'];
+  shiftsForCell: Views['shiftsForCell'];
+  hasShift: Views['hasShift'];
+  shiftsForEmployee: Views['shiftsForEmployee'];
+  recupPoseesForCurrentWeek: Views['recupPoseesForCurrentWeek'];
+  recupPoseesForEmployee: Views['recupPoseesForEmployee'];
+  manualHoursForCurrentWeek: Views['manualHoursForCurrentWeek'];
+  manualHoursForEmployeeCurrentWeek: Views['manualHoursForEmployeeCurrentWeek'];
+  disposForCurrentWeek: Views['disposForCurrentWeek'];
+  disposForEmployee: Views['disposForEmployee'];
+  dayTasksForDay: Views['dayTasksForDay'];
+  storeEventsForDay: Views['storeEventsForDay'];
+  toggleHighlight: Views['toggleHighlight'];
+  confirmContractOverride: Views['confirmContractOverride'];
+  hasContractOverride: Views['hasContractOverride'];
 
   // Hours rules: the planned hours against each contract, and what cannot be planned.
   computePlanningObjective: PlanningRules['computePlanningObjective'];
@@ -193,160 +168,31 @@ export const usePlanningStore = defineStore('planning', (): PlanningStore => {
   const index = createRecordIndex(state);
   const views = createViews(state, week, index);
   const hoursRules = createHoursRules(state, week, views, index);
-  const rules = hoursRules.publicRules;
   const loading = createLoading(state, week);
+  const { reloads } = loading;
   const shiftMutations = createShiftMutations(state, week, {
+    reloads,
     hasShift: views.hasShift,
     weekHasClosedHoliday: hoursRules.weekHasClosedHoliday,
-    refreshShifts: loading.refreshShifts,
     refreshAbsences: loading.refreshAbsences,
     refreshDayTasks: loading.refreshDayTasks,
   });
-  const absenceMutations = createAbsenceMutations(state, loading);
+  const absenceMutations = createAbsenceMutations(state, reloads);
   const weekNotes = createWeekNotes(state, views);
-  const weekRecordMutations = createWeekRecordMutations(state, week, loading);
+  const weekRecordMutations = createWeekRecordMutations(state, week, reloads);
 
-  const lookups: PlanningLookups = markRaw({
-    employeeById: views.employeeById,
-    departmentByCode: views.departmentByCode,
-    holidayForDate: views.holidayForDate,
-    isClosedHoliday: views.isClosedHoliday,
-    isDeliverySlot: views.isDeliverySlot,
-    absenceOnDate: views.absenceOnDate,
-    shiftsForCell: views.shiftsForCell,
-    hasShift: views.hasShift,
-    weekHours: rules.weekHours,
-    dayHours: rules.dayHours,
-    remainingHours: rules.remainingHours,
-    complementaryHours: rules.complementaryHours,
-    supplementaryHours: rules.supplementaryHours,
-    contractReductionDetails: rules.contractReductionDetails,
-    isEmployeeInContractOnDate: rules.isEmployeeInContractOnDate,
-    isAbsentOnPeriod: rules.isAbsentOnPeriod,
-    isAbsentAllWeek: rules.isAbsentAllWeek,
-    isDispoBlocked: rules.isDispoBlocked,
-    isUnderstaffed: rules.isUnderstaffed,
-    shiftTimeRange: rules.shiftTimeRange,
-  });
-
-  registerPlanningListeners(state, { [RECORD_KINDS.manual_hours.entityType]: loading.refreshManualHours });
+  registerPlanningListeners(state, reloads);
   setWeekReloadHandler(() => loading.loadWeek());
 
-  return {
-    currentYear: state.currentYear,
-    currentWeek: state.currentWeek,
-    isLoading: state.isLoading,
-    employees: state.employees,
-    departments: state.departments,
-    settings: state.settings,
-    shifts: state.shifts,
-    absences: state.absences,
-    deliverySlots: state.deliverySlots,
-    weekComment: state.weekComment,
-    dayComments: state.dayComments,
-    holidays: state.holidays,
-    recupPosees: state.recupPosees,
-    manualHours: state.manualHours,
-    dispos: state.dispos,
-    dayTasks: state.dayTasks,
-    storeEvents: state.storeEvents,
-    highlightedEmployeeId: state.highlightedEmployeeId,
-    draggingEmployeeId: state.draggingEmployeeId,
-    contractOverrides: state.contractOverrides,
-    forceUnlocked: state.forceUnlocked,
-    weekString: week.weekString,
-    weekDates: week.weekDates,
-    isLocked: week.isLocked,
-    toggleLock: week.toggleLock,
-    init: loading.init,
-    loadBaseData: loading.loadBaseData,
-    loadWeek: loading.loadWeek,
-    goToPreviousWeek: loading.goToPreviousWeek,
-    goToNextWeek: loading.goToNextWeek,
-    refreshDispos: loading.refreshDispos,
-    refreshDayTasks: loading.refreshDayTasks,
-    refreshStoreEvents: loading.refreshStoreEvents,
-    refreshRecupPosees: loading.refreshRecupPosees,
-    refreshManualHours: loading.refreshManualHours,
-    readEmployeeManualHours: loading.readEmployeeManualHours,
-    DAYS: views.DAYS,
-    getSetting: views.getSetting,
-    morningHours: views.morningHours,
-    afternoonHours: views.afternoonHours,
-    minDeliveryStaff: views.minDeliveryStaff,
-    employeeById: views.employeeById,
-    compactNames: views.compactNames,
-    compactNamesUppercase: views.compactNamesUppercase,
-    departmentByCode: views.departmentByCode,
-    holidayForDate: views.holidayForDate,
-    isClosedHoliday: views.isClosedHoliday,
-    closedHolidaysInCurrentWeek: views.closedHolidaysInCurrentWeek,
-    nbClosedHolidaysThisWeek: views.nbClosedHolidaysThisWeek,
-    getDayComment: views.getDayComment,
-    isDeliverySlot: views.isDeliverySlot,
-    employeesForCurrentWeek: views.employeesForCurrentWeek,
-    absencesByType: views.absencesByType,
-    absenceOnDate: views.absenceOnDate,
-    isAbsentOnDate: views.isAbsentOnDate,
-    hasAbsenceThisWeek: views.hasAbsenceThisWeek,
-    absenceForEmployee: views.absenceForEmployee,
-    shiftsForCell: views.shiftsForCell,
-    hasShift: views.hasShift,
-    shiftsForEmployee: views.shiftsForEmployee,
-    recupPoseesForCurrentWeek: views.recupPoseesForCurrentWeek,
-    recupPoseesForEmployee: views.recupPoseesForEmployee,
-    manualHoursForCurrentWeek: views.manualHoursForCurrentWeek,
-    manualHoursForEmployeeCurrentWeek: views.manualHoursForEmployeeCurrentWeek,
-    disposForCurrentWeek: views.disposForCurrentWeek,
-    disposForEmployee: views.disposForEmployee,
-    dayTasksForDay: views.dayTasksForDay,
-    storeEventsForDay: views.storeEventsForDay,
-    toggleHighlight: views.toggleHighlight,
-    confirmContractOverride: views.confirmContractOverride,
-    hasContractOverride: views.hasContractOverride,
-    lookups,
-    computePlanningObjective: rules.computePlanningObjective,
-    weekHours: rules.weekHours,
-    dayHours: rules.dayHours,
-    dailyLimit: rules.dailyLimit,
-    remainingHours: rules.remainingHours,
-    complementaryHours: rules.complementaryHours,
-    supplementaryHours: rules.supplementaryHours,
-    effectiveContractHoursForWeek: rules.effectiveContractHoursForWeek,
-    contractReductionDetails: rules.contractReductionDetails,
-    recupPoseesHoursForEmployee: rules.recupPoseesHoursForEmployee,
-    isEmployeeInContractOnDate: rules.isEmployeeInContractOnDate,
-    hasActivityInCurrentWeek: rules.hasActivityInCurrentWeek,
-    isAbsentOnPeriod: rules.isAbsentOnPeriod,
-    isAbsentAllWeek: rules.isAbsentAllWeek,
-    isDispoBlocked: rules.isDispoBlocked,
-    isUnderstaffed: rules.isUnderstaffed,
-    slotStart: rules.slotStart,
-    shiftTimeRange: rules.shiftTimeRange,
-    dayTasksForCell: rules.dayTasksForCell,
-    addShift: shiftMutations.addShift,
-    removeShift: shiftMutations.removeShift,
-    updateBadges: shiftMutations.updateBadges,
-    updateShiftHours: shiftMutations.updateShiftHours,
-    addShiftsBulk: shiftMutations.addShiftsBulk,
-    doCopyWeek: shiftMutations.doCopyWeek,
-    doClearWeek: shiftMutations.doClearWeek,
-    addAbsence: absenceMutations.addAbsence,
-    removeAbsence: absenceMutations.removeAbsence,
-    saveWeekComment: weekNotes.saveWeekComment,
-    saveWeekCategoryNote: weekNotes.saveWeekCategoryNote,
-    saveDayComment: weekNotes.saveDayComment,
-    toggleDeliverySlot: weekNotes.toggleDeliverySlot,
-    addDispo: weekRecordMutations.addDispo,
-    removeDispo: weekRecordMutations.removeDispo,
-    createTask: weekRecordMutations.createTask,
-    updateTask: weekRecordMutations.updateTask,
-    deleteTask: weekRecordMutations.deleteTask,
-    createStoreEvent: weekRecordMutations.createStoreEvent,
-    updateStoreEvent: weekRecordMutations.updateStoreEvent,
-    deleteStoreEvent: weekRecordMutations.deleteStoreEvent,
-    addRecupPosee: weekRecordMutations.addRecupPosee,
-    updateRecupPoseeAction: weekRecordMutations.updateRecupPoseeAction,
-    removeRecupPosee: weekRecordMutations.removeRecupPosee,
-  };
+  return storeSurface<PlanningStore>()(
+    state,
+    week.surface,
+    loading.surface,
+    views.surface,
+    hoursRules.surface,
+    shiftMutations,
+    absenceMutations,
+    weekNotes,
+    weekRecordMutations,
+  );
 });

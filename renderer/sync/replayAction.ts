@@ -1,8 +1,8 @@
+import { recordKindOf } from '../db/recordKinds.ts';
 import { getApiBaseUrl } from '../services/apiBaseUrl.ts';
 import { describeError } from '../utils/errorText.ts';
 import { markActionAsConflict, markActionAsFailed, markActionAsPending } from '../services/queueService.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
-import { dropCancelledShifts } from './cancelledShifts.ts';
 import type { PendingAction } from './queueTypes.ts';
 import type { RunToken } from './runToken.ts';
 import { fileInOneWrite } from './replayWrites.ts';
@@ -133,9 +133,7 @@ export async function fileAccepted(action: PendingAction, body: unknown, nextId:
   const realId = record?.id;
   if (action.method === 'POST' && record !== null && (typeof realId === 'number' || typeof realId === 'string')) {
     const next = await remapTempId(action, realId, record, nextId);
-    if (action.entity_type === 'absence' && record.cancelled_shifts) {
-      await dropCancelledShifts(record.cancelled_shifts, record.employee_id);
-    }
+    await recordKindOf(action.entity_type)?.afterReplayedCreation?.(record);
     return next;
   }
   if (action.method === 'DELETE') {

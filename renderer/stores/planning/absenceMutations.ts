@@ -4,13 +4,17 @@
  */
 import { createAbsence, deleteAbsence, type AbsenceCreate } from '../../services/planningService.ts';
 import type { Absence, AbsenceType, Periode } from '../../types/records.ts';
-import type { PlanningLoading } from './loading.ts';
-import { createOptimistic, deleteOptimistic } from './optimisticRecords.ts';
+import { createRecord, deleteRecord } from './optimisticRecords.ts';
 import type { PlanningState } from './state.ts';
-import { writtenKind } from './writtenKinds.ts';
+import { writtenKind, type ListReloads } from './writtenKinds.ts';
 
-export function createAbsenceMutations(state: PlanningState, refreshes: Pick<PlanningLoading, 'refreshShifts' | 'refreshAbsences'>) {
-  const absences = writtenKind<Absence>(state, 'absence', refreshes.refreshAbsences);
+export function createAbsenceMutations(state: PlanningState, reloads: ListReloads) {
+  const absences = writtenKind<Absence, AbsenceCreate>(state, 'absence', reloads, {
+    create: (body) => createAbsence(body),
+    delete: deleteAbsence,
+    draft: (body) => ({ note: body.note ?? null, cancelled_shifts: null }),
+    tags: { create: '[addAbsence]', delete: '[removeAbsence]' },
+  });
 
   async function addAbsence(
     empId: number,
@@ -29,23 +33,10 @@ export function createAbsenceMutations(state: PlanningState, refreshes: Pick<Pla
       periode,
       ...(note !== undefined && note !== null ? { note } : {}),
     } as AbsenceCreate;
-    await createOptimistic(absences, {
-      tag: '[addAbsence]',
-      body,
-      extraFields: { note: note ?? null, cancelled_shifts: null },
-      send: () => createAbsence(body),
-      // The server removes the shifts an absence covers; the grid takes the week's shifts again.
-      rules: { accepted: refreshes.refreshShifts },
-    });
+    await createRecord(absences, body);
   }
 
-  /** A refusal for a stale version sends the deletion again without one. */
-  const removeAbsence = (id: number | string) =>
-    deleteOptimistic(absences, id, (version) => deleteAbsence(id, version), {
-      tag: '[removeAbsence]',
-      evenWhenMissing: true,
-      onStale: 'retryWithoutVersion',
-    });
+  const removeAbsence = (id: number | string) => deleteRecord(absences, id);
 
   return { addAbsence, removeAbsence };
 }

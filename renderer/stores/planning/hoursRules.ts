@@ -19,6 +19,7 @@ import type { PlanningState } from './state.ts';
 import type { PlanningViews } from './views.ts';
 import type { PlanningWeek } from './week.ts';
 import { PLANNING_DAYS_PER_WEEK } from './week.ts';
+import { readGetters } from '../storeSurface.ts';
 
 export interface ContractReductionDetails {
   baseContract: number;
@@ -168,7 +169,7 @@ export function createHoursRules(state: PlanningState, week: PlanningWeek, views
   }
 
   return {
-    publicRules: {
+    surface: readGetters({
       computePlanningObjective,
       weekHours,
       dayHours,
@@ -188,9 +189,9 @@ export function createHoursRules(state: PlanningState, week: PlanningWeek, views
       slotStart,
       shiftTimeRange,
       dayTasksForCell,
-    },
+    }),
     weekHasClosedHoliday,
   };
 }
 
-export type PlanningRules = ReturnType<typeof createHoursRules>['publicRules'];
+export type PlanningRules = ReturnType<typeof createHoursRules>['surface'];

@@ -1,6 +1,6 @@
 /** The event-bus listeners through which the store follows the replay of offline writes and changes of the reference data. */
 import type { Ref } from 'vue';
-import { OPTIMISTIC_KINDS } from '../../db/recordKinds.ts';
+import { OPTIMISTIC_KINDS, recordKindOf } from '../../db/recordKinds.ts';
 import { describeError } from '../../utils/errorText.ts';
 import { onReplayEnd } from '../../sync/syncEngine.ts';
 import { EVENTS, eventBus } from '../../utils/eventBus.ts';
@@ -8,13 +8,14 @@ import { useCatalogStore } from '../catalogStore.ts';
 import { useTaskTypesStore } from '../taskTypesStore.ts';
 import { removeById, replaceById, type StoredRecord } from './recordCache.ts';
 import type { PlanningState } from './state.ts';
+import type { ListReloads } from './writtenKinds.ts';
 
 /**
- * Registers the listeners for the life of the process; never unsubscribed. `rereads` are the reads of
- * the lists that do not follow the replay events, by entity type: the shown week's list of a kind that a
- * replay wrote is read again at its end, so that an entry made offline shows once the server holds it.
+ * Registers the listeners for the life of the process; never unsubscribed. `reloads` are the reads of
+ * the shown week's lists, by entity type: the list of a kind that a replay wrote and whose entry asks
+ * for it is read again at the replay's end, so that an entry made offline shows once the server holds it.
  */
-export function registerPlanningListeners(state: PlanningState, rereads: Readonly<Record<string, () => Promise<void>>>): void {
+export function registerPlanningListeners(state: PlanningState, reloads: ListReloads): void {
   // Every optimistically written kind, so that a replayed record is not left under its temporary id until the next load.
   const followed: Record<string, Ref<StoredRecord[]>> = Object.fromEntries(
     OPTIMISTIC_KINDS.map((kind) => [kind.entityType, state[kind.list] as Ref<StoredRecord[]>]),
@@ -22,7 +23,7 @@ export function registerPlanningListeners(state: PlanningState, rereads: Readonl
 
   const replayed = new Set<string>();
   onReplayEnd(() => {
-    for (const entityType of replayed) void rereads[entityType]?.();
+    for (const entityType of replayed) if (recordKindOf(entityType)?.reloadAfterReplay) void reloads[entityType]?.();
     replayed.clear();
   });
 

@@ -1,5 +1,7 @@
 /** Loading of the shown week and of the reference data, from the server or from the local cache. */
+import type { Ref } from 'vue';
 import { localDb } from '../../db/localDb.ts';
+import type { RecordKindName } from '../../db/recordKinds.ts';
 import { useOnlineStatus } from '../../services/useOnlineStatus.ts';
 import { isNetworkError } from '../../services/api.ts';
 import { describeError } from '../../utils/errorText.ts';
@@ -21,8 +23,9 @@ import { cachedRow, type CacheTable } from './recordCache.ts';
 import { readManualHoursFromCache, replaceManualHoursInCache, type CalendarMonth } from './manualHoursCache.ts';
 import type { PlanningState } from './state.ts';
 import { planningWeekDates, type PlanningWeek } from './week.ts';
-import { readWeekFromCache, replaceWeekInCache, type CachedWeek, type WeekRecords } from './weekCache.ts';
+import { readWeekFromCache, replaceWeekInCache, WEEK_LISTS, type CachedWeek, type WeekRecords } from './weekCache.ts';
 import { createWeekCacheWriter } from './weekCacheWriter.ts';
+import type { ListReloads } from './writtenKinds.ts';
 
 /** A setting of the catalogue as the server's text: a text unchanged, anything else written out. */
 function settingText(value: unknown): string | null {
@@ -84,32 +87,17 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
   function applyWeek(records: WeekRecords): void {
     handOverShown();
     handOverShown = () => {};
-    state.shifts.value = records.shifts;
-    state.absences.value = records.absences;
-    state.deliverySlots.value = records.deliverySlots;
-    state.weekComment.value = records.weekComment;
-    state.dayComments.value = records.dayComments;
-    state.holidays.value = records.holidays;
-    state.dayTasks.value = records.dayTasks;
-    state.storeEvents.value = records.storeEvents;
-    state.dispos.value = records.dispos;
-    state.recupPosees.value = records.recupPosees;
+    for (const list of WEEK_LISTS) (state[list] as Ref<unknown>).value = records[list];
   }
 
   /** A copy of the shown week's lists as they stand, with the changes made since the load. */
   function shownRecords(): WeekRecords {
-    return {
-      shifts: [...state.shifts.value],
-      absences: [...state.absences.value],
-      deliverySlots: [...state.deliverySlots.value],
-      weekComment: state.weekComment.value,
-      dayComments: [...state.dayComments.value],
-      holidays: [...state.holidays.value],
-      dayTasks: [...state.dayTasks.value],
-      storeEvents: [...state.storeEvents.value],
-      dispos: [...state.dispos.value],
-      recupPosees: [...state.recupPosees.value],
-    };
+    return Object.fromEntries(
+      WEEK_LISTS.map((list) => {
+        const value = state[list].value;
+        return [list, Array.isArray(value) ? [...value] : value];
+      }),
+    ) as unknown as WeekRecords;
   }
 
   /**
@@ -303,14 +291,12 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     return (await readManualHoursFromCache(months)).filter((entry) => entry.employee_id === employeeId);
   }
 
-  return {
+  const surface = {
     init,
     loadBaseData,
     loadWeek,
     goToPreviousWeek,
     goToNextWeek,
-    refreshShifts,
-    refreshAbsences,
     refreshDispos,
     refreshDayTasks,
     refreshStoreEvents,
@@ -318,6 +304,17 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     refreshManualHours,
     readEmployeeManualHours,
   };
+  /** The reads of the shown week's lists, by the entity type of their records. */
+  const reloads: ListReloads = {
+    shift: refreshShifts,
+    absence: refreshAbsences,
+    dispo: refreshDispos,
+    day_task: refreshDayTasks,
+    store_event: refreshStoreEvents,
+    recup_posee: refreshRecupPosees,
+    manual_hours: refreshManualHours,
+  } satisfies Partial<Record<RecordKindName, () => Promise<void>>>;
+  return { ...surface, refreshAbsences, reloads, surface };
 }
 
 export type PlanningLoading = ReturnType<typeof createLoading>;

@@ -1,13 +1,14 @@
 /**
  * The one road of the planning store's optimistic writes (creation, change, deletion) over the record
  * registry: the record is shown and cached at once, sent through the mutation frame, and on failure
- * queued, settled as a conflict or rolled back. A kind's own rules come in as hooks; a temporary record
- * of a kind that the store queues itself is changed in the queue, never sent.
+ * queued, settled as a conflict or rolled back, as the kind's entry says. A kind's own rules come in
+ * as hooks of its written kind; a temporary record of a kind that the store queues itself is changed
+ * in the queue, never sent.
  */
-import type { RecordKind } from '../../db/recordKinds.ts';
+import type { RecordKind, StaleWrite } from '../../db/recordKinds.ts';
 import { describeError } from '../../utils/errorText.ts';
 import { queueChangeOfCreation, type CacheChange } from '../../services/queueService.ts';
-import type { PendingMethod, QueueRequest } from '../../sync/queueTypes.ts';
+import type { QueueRequest } from '../../sync/queueTypes.ts';
 import { generateLocalId, isLocalId } from '../../sync/queueTypes.ts';
 import { performMutation, type StaleDataHandler } from './mutationFrame.ts';
 import {
@@ -48,7 +49,7 @@ export interface CreationRules<T> {
 /** Whether the store changes a temporary record of this kind in the queue (the HTTP client never queues the kind). */
 const changedInQueue = (entry: RecordKind, id: number | string) => entry.queuedBy === 'store' && isLocalId(id);
 
-function staleDataHandler<T extends StoredRecord>(kind: WrittenKind<T>, userValue: unknown): StaleDataHandler {
+function staleDataHandler(kind: Pick<WrittenKind<StoredRecord>, 'refresh' | 'entry'>, userValue: unknown): StaleDataHandler {
   return { userValue, refreshFn: kind.refresh, entityLabel: kind.entry.label };
 }
 
@@ -57,35 +58,26 @@ function rollbackWarning(tag: string, error: unknown): void {
 }
 
 /**
- * Shows the record at once (when `shown`), sends the creation, and swaps the server's record in. Gives
- * the server's record, else the optimistic one (the creation was queued or withdrawn).
+ * Shows the record at once (when the kind's `shown` says so), sends the creation, and swaps the
+ * server's record in. Gives the server's record, else the optimistic one (the creation was queued or
+ * withdrawn).
  */
-export async function createOptimistic<T extends StoredRecord, B extends object>(
-  kind: WrittenKind<T>,
-  options: {
-    tag?: string;
-    body: B;
-    extraFields?: Partial<T>;
-    send: (localId: string) => Promise<T>;
-    endpoint?: string;
-    shown?: boolean;
-    rules?: CreationRules<T>;
-  },
-): Promise<T> {
-  const tag = options.tag ?? DEFAULT_TAG;
-  const rules = options.rules ?? {};
+export async function createRecord<T extends StoredRecord, Body extends object>(kind: WrittenKind<T, Body, never>, body: Body): Promise<T> {
+  const { rules: kindRules, entry } = kind;
+  const tag = kindRules.tags?.create ?? DEFAULT_TAG;
+  const rules = kindRules.creation ?? {};
   const tempId = generateLocalId();
-  const optimistic = { ...options.body, ...options.extraFields, id: tempId, created_at: nowIso() } as unknown as T;
-  if (options.shown ?? true) kind.list.value.push(optimistic);
+  const optimistic = { ...body, ...kindRules.draft?.(body), id: tempId, created_at: nowIso() } as unknown as T;
+  if (kindRules.shown?.(body) ?? true) kind.list.value.push(optimistic);
   rules.started?.(tempId);
   // Issued first, so that a later change of the record comes after it; a drop does not wait for it, as a
   // week's cache write may keep the table busy.
   const cached = warnOnFailure(tag, putCached(kind.table(), optimistic));
   const queued: QueueRequest = {
     method: 'POST',
-    endpoint: options.endpoint ?? kind.entry.path,
-    payload: { ...options.body } as Record<string, unknown>,
-    entity_type: kind.entry.entityType,
+    endpoint: kindRules.createPath?.(body) ?? entry.path,
+    payload: { ...body } as Record<string, unknown>,
+    entity_type: entry.entityType,
     entity_local_id: tempId,
   };
 
@@ -93,7 +85,7 @@ export async function createOptimistic<T extends StoredRecord, B extends object>
   let created: T | undefined;
   try {
     created = await performMutation({
-      apiCall: () => options.send(tempId),
+      apiCall: () => kindRules.create(body, tempId),
       isAbandoned: () => (abandoned = rules.withdrawn?.(tempId) ?? false),
       rollback: (error) => {
         rollbackWarning(tag, error);
@@ -108,7 +100,7 @@ export async function createOptimistic<T extends StoredRecord, B extends object>
   }
   if (abandoned) {
     // A creation left waiting for the replay is followed by its deletion.
-    await queueChangeOfCreation({ ...queued, method: 'DELETE', endpoint: `${kind.entry.path}/${tempId}`, payload: null }, null);
+    await queueChangeOfCreation({ ...queued, method: 'DELETE', endpoint: `${entry.path}/${tempId}`, payload: null }, null);
     return optimistic;
   }
   if (created === undefined) {
@@ -123,6 +115,7 @@ export async function createOptimistic<T extends StoredRecord, B extends object>
   replaceById(kind.list, tempId, created);
   await afterServerAccepted(tag, swapCached(kind.table(), tempId, created));
   await rules.accepted?.(created, edited);
+  await kind.reload(entry.reloadAfterWrite?.create);
   return created;
 }
 
@@ -133,45 +126,42 @@ function cacheWrite(tag: string, table: CacheTable, write: () => Promise<void>):
 
 /**
  * Lays the fields over the record at once, when the list holds it, and sends the change with its
- * version (`wire`, the body sent, defaults to the fields). `afterReply` takes the server's reply into
- * the state; a stale-data refusal opens the conflict message unless `settlesConflict` is false. Gives
- * the frame's result and the optimistic record (or none).
+ * version. A record that the list does not hold is left alone unless the kind writes missing records.
+ * The server's reply takes the record's place, unless the kind reads lists again after a change.
+ * Gives the frame's result and the optimistic record (or none).
  */
-export async function updateOptimistic<T extends StoredRecord, B extends object>(
-  kind: WrittenKind<T>,
+export async function updateRecord<T extends StoredRecord, Fields extends object>(
+  kind: WrittenKind<T, never, Fields>,
   id: number | string,
-  options: {
-    tag?: string;
-    method: Extract<PendingMethod, 'PUT' | 'PATCH'>;
-    fields: B;
-    wire?: Record<string, unknown>;
-    send: (version: string | undefined) => Promise<T>;
-    afterReply: (reply: T) => Promise<void>;
-    settlesConflict?: boolean;
-  },
+  fields: Fields,
 ): Promise<{ result: T | undefined; optimistic: T | undefined }> {
-  const tag = options.tag ?? DEFAULT_TAG;
+  const { rules: kindRules, entry } = kind;
+  const tag = kindRules.tags?.update?.(fields) ?? DEFAULT_TAG;
   const found = findById(kind.list, id);
+  if (!found && !entry.writesMissing) return { result: undefined, optimistic: undefined };
   const version = found?.updated_at;
-  const optimistic = found ? ({ ...found, ...options.fields } as T) : undefined;
+  const optimistic = found ? ({ ...found, ...fields } as T) : undefined;
   if (optimistic) replaceById(kind.list, id, optimistic);
   const queued: QueueRequest = {
-    method: options.method,
-    endpoint: `${kind.entry.path}/${id}`,
-    payload: { ...(options.wire ?? options.fields), ...(version ? { expected_updated_at: version } : {}) },
-    entity_type: kind.entry.entityType,
+    method: kindRules.updateMethod ?? 'PUT',
+    endpoint: `${entry.path}/${id}`,
+    payload: { ...(kindRules.wire?.(fields) ?? fields), ...(version ? { expected_updated_at: version } : {}) },
+    entity_type: entry.entityType,
     entity_local_id: id,
   };
   const cacheChange = optimistic && cacheWrite(tag, kind.table(), () => putCached(kind.table(), optimistic));
-  if (changedInQueue(kind.entry, id)) {
+  if (changedInQueue(entry, id)) {
     if (cacheChange) await cacheChange.write();
-    await queueChangeOfCreation({ ...queued, payload: plainCopy(queued.payload) }, plainCopy({ ...options.fields }) as Record<string, unknown>);
+    await queueChangeOfCreation({ ...queued, payload: plainCopy(queued.payload) }, plainCopy({ ...fields }) as Record<string, unknown>);
     return { result: undefined, optimistic };
   }
+  const reloads = entry.reloadAfterWrite?.update;
+  const stale = kindRules.staleUpdate?.(fields) ?? entry.stale?.update ?? 'settle';
   const result = await performMutation({
     apiCall: async () => {
-      const reply = await options.send(version);
-      await options.afterReply(reply);
+      const reply = await kindRules.update!(id, fields, version);
+      if (reloads) await kind.reload(reloads);
+      else await replaceWithReply(kind, id, tag, reply);
       return reply;
     },
     rollback: (error) => {
@@ -183,47 +173,41 @@ export async function updateOptimistic<T extends StoredRecord, B extends object>
     },
     queued,
     cacheChange,
-    staleDataHandler: options.settlesConflict === false ? undefined : staleDataHandler(kind, options.fields),
+    staleDataHandler: stale === 'settle' ? staleDataHandler(kind, fields) : undefined,
+    retryWhenStale: stale === 'retryWithoutVersion' ? () => kindRules.update!(id, fields, undefined) : undefined,
   });
   return { result, optimistic };
 }
 
 /** The reply of a change takes the record's place in the list (when held) and in the cache. */
-export function replaceWithReply<T extends StoredRecord>(kind: WrittenKind<T>, id: number | string, tag = DEFAULT_TAG) {
-  return async (reply: T): Promise<void> => {
-    replaceById(kind.list, id, reply);
-    await afterServerAccepted(tag, putCached(kind.table(), reply));
-  };
+async function replaceWithReply<T extends StoredRecord>(kind: WrittenKind<T, never, never>, id: number | string, tag: string, reply: T): Promise<void> {
+  replaceById(kind.list, id, reply);
+  await afterServerAccepted(tag, putCached(kind.table(), reply));
 }
 
 /**
  * Removes the record at once and sends the deletion with its version. A record the list does not
- * hold is left alone, or with `evenWhenMissing` deleted on the server without a version. A stale-data
- * refusal opens the conflict message ("settle"), rolls back ("rethrow"), or sends the deletion again
- * without a version ("retryWithoutVersion").
+ * hold is left alone, unless the kind writes missing records: then it is deleted on the server
+ * without a version. A stale-data refusal does what the kind's entry says.
  */
-export async function deleteOptimistic<T extends StoredRecord>(
-  kind: WrittenKind<T>,
-  id: number | string,
-  send: (version: string | undefined) => Promise<void>,
-  options: { tag?: string; evenWhenMissing?: boolean; onStale?: 'settle' | 'rethrow' | 'retryWithoutVersion' } = {},
-): Promise<void> {
-  const tag = options.tag ?? DEFAULT_TAG;
-  const path = `${kind.entry.path}/${id}`;
-  const request = { payload: null, entity_type: kind.entry.entityType, entity_local_id: id } as const;
-  if (changedInQueue(kind.entry, id)) {
+export async function deleteRecord<T extends StoredRecord>(kind: WrittenKind<T, never, never>, id: number | string): Promise<void> {
+  const { rules: kindRules, entry } = kind;
+  const tag = kindRules.tags?.delete ?? DEFAULT_TAG;
+  const path = `${entry.path}/${id}`;
+  const request = { payload: null, entity_type: entry.entityType, entity_local_id: id } as const;
+  if (changedInQueue(entry, id)) {
     removeById(kind.list, id);
     await ignoreFailure(deleteCached(kind.table(), id));
     await queueChangeOfCreation({ ...request, method: 'DELETE', endpoint: path }, null);
     return;
   }
   const found = findById(kind.list, id);
-  if (!found && !options.evenWhenMissing) return;
+  if (!found && !entry.writesMissing) return;
   const version = found?.updated_at;
   if (found) removeById(kind.list, id);
-  const onStale = options.onStale ?? 'settle';
+  const stale: StaleWrite = entry.stale?.delete ?? 'settle';
   await performMutation({
-    apiCall: () => send(version),
+    apiCall: () => kindRules.delete(id, version),
     rollback: (error) => {
       rollbackWarning(tag, error);
       if (!found) return;
@@ -232,7 +216,7 @@ export async function deleteOptimistic<T extends StoredRecord>(
     },
     queued: { ...request, method: 'DELETE', endpoint: deletionEndpoint(path, version) },
     cacheChange: cacheWrite(tag, kind.table(), () => deleteCached(kind.table(), id)),
-    staleDataHandler: onStale === 'settle' ? staleDataHandler(kind, null) : undefined,
-    retryWhenStale: onStale === 'retryWithoutVersion' ? () => send(undefined) : undefined,
+    staleDataHandler: stale === 'settle' ? staleDataHandler(kind, null) : undefined,
+    retryWhenStale: stale === 'retryWithoutVersion' ? () => kindRules.delete(id, undefined) : undefined,
   });
 }

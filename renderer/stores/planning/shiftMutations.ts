@@ -17,21 +17,21 @@ import {
 import { EVENTS, eventBus } from '../../utils/eventBus.ts';
 import type { Shift, ShiftPeriod } from '../../types/records.ts';
 import type { PlanningLoading } from './loading.ts';
-import { createOptimistic, deleteOptimistic, replaceWithReply, updateOptimistic, type CreationRules } from './optimisticRecords.ts';
+import { createRecord, deleteRecord, updateRecord } from './optimisticRecords.ts';
 import { performMutation } from './mutationFrame.ts';
-import { deletionEndpoint, findById } from './recordCache.ts';
+import { deletionEndpoint } from './recordCache.ts';
 import type { PlanningState } from './state.ts';
 import type { PlanningViews } from './views.ts';
 import type { PlanningWeek } from './week.ts';
-import { writtenKind } from './writtenKinds.ts';
+import { writtenKind, type ListReloads } from './writtenKinds.ts';
 
-interface ShiftMutationDeps extends Pick<PlanningLoading, 'refreshShifts' | 'refreshAbsences' | 'refreshDayTasks'> {
+interface ShiftMutationDeps extends Pick<PlanningLoading, 'refreshAbsences' | 'refreshDayTasks'> {
+  reloads: ListReloads;
   hasShift: PlanningViews['hasShift'];
   weekHasClosedHoliday: (date: string) => boolean;
 }
 
 export function createShiftMutations(state: PlanningState, week: PlanningWeek, deps: ShiftMutationDeps) {
-  const shifts = writtenKind<Shift>(state, 'shift', deps.refreshShifts);
   /** Temporary ids whose POST is on its way, and those of them deleted meanwhile. */
   const creationsInFlight = new Set<string>();
   const deletedInFlight = new Set<string>();
@@ -63,17 +63,37 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
     }
   }
 
-  const creationRules: CreationRules<Shift> = {
-    started: (tempId) => void creationsInFlight.add(tempId),
-    withdrawn: (tempId) => deletedInFlight.delete(tempId),
-    settled: (tempId) => void creationsInFlight.delete(tempId),
-    discard: discardCreated,
-    accepted: async (created, edited) => {
-      if (deps.weekHasClosedHoliday(created.date)) eventBus.emit(EVENTS.MOVEMENT_CHANGED);
-      await forwardEdits(edited, created);
+  /** A badge change, or an hours change (whose stale refusal the caller is given). */
+  type ShiftChange = Pick<Shift, 'badges'> | Pick<Shift, 'heures' | 'heure_debut'>;
+  const isBadgeChange = (fields: ShiftChange): fields is Pick<Shift, 'badges'> => 'badges' in fields;
+
+  const shifts = writtenKind<Shift, ShiftCreate, ShiftChange>(state, 'shift', deps.reloads, {
+    create: (body) => createShift(body),
+    update: (id, fields, version) =>
+      isBadgeChange(fields)
+        ? updateShiftBadges(id, fields.badges, version)
+        : sendShiftHours(id, fields.heures, fields.heure_debut, version),
+    delete: deleteShift,
+    updateMethod: 'PATCH',
+    wire: (fields) => (isBadgeChange(fields) ? fields : { update_heures: true, ...fields }),
+    staleUpdate: (fields) => (isBadgeChange(fields) ? 'settle' : 'rethrow'),
+    tags: {
+      create: '[addShift]',
+      update: (fields) => (isBadgeChange(fields) ? '[updateBadges]' : '[updateShiftHours]'),
+      delete: '[removeShift]',
     },
-    queued: (optimistic, edited) => forwardEdits(edited, optimistic),
-  };
+    creation: {
+      started: (tempId) => void creationsInFlight.add(tempId),
+      withdrawn: (tempId) => deletedInFlight.delete(tempId),
+      settled: (tempId) => void creationsInFlight.delete(tempId),
+      discard: discardCreated,
+      accepted: async (created, edited) => {
+        if (deps.weekHasClosedHoliday(created.date)) eventBus.emit(EVENTS.MOVEMENT_CHANGED);
+        await forwardEdits(edited, created);
+      },
+      queued: (optimistic, edited) => forwardEdits(edited, optimistic),
+    },
+  });
 
   async function addShift(
     empId: number,
@@ -85,49 +105,21 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
   ): Promise<void> {
     if (deps.hasShift(empId, dateStr, period)) return;
     const body: ShiftCreate = { employee_id: empId, date: dateStr, period, badges, heures, heure_debut: heureDebut };
-    await createOptimistic(shifts, { tag: '[addShift]', body, send: () => createShift(body), rules: creationRules });
+    await createRecord(shifts, body);
   }
 
   /** A temporary shift whose creation is on its way is marked, so that the creation stops or is undone. */
   async function removeShift(id: number | string): Promise<void> {
     if (creationsInFlight.has(String(id))) deletedInFlight.add(String(id));
-    await deleteOptimistic(shifts, id, (version) => deleteShift(id, version), { tag: '[removeShift]', onStale: 'rethrow' });
+    await deleteRecord(shifts, id);
   }
 
-  /** The common road of a badge or hours change; a temporary shift's change goes into the queue. */
-  async function patchShift(
-    tag: string,
-    id: number | string,
-    fields: Partial<Shift>,
-    send: (version: string | undefined) => Promise<Shift>,
-    wire: Record<string, unknown>,
-    settlesConflict: boolean,
-  ): Promise<void> {
-    if (!findById(state.shifts, id)) return;
-    await updateOptimistic(shifts, id, {
-      tag,
-      method: 'PATCH',
-      fields,
-      wire,
-      send,
-      afterReply: replaceWithReply(shifts, id, tag),
-      settlesConflict,
-    });
+  async function updateBadges(id: number | string, badges: string[]): Promise<void> {
+    await updateRecord(shifts, id, { badges });
   }
 
-  function updateBadges(id: number | string, badges: string[]): Promise<void> {
-    return patchShift('[updateBadges]', id, { badges }, (version) => updateShiftBadges(id, badges, version), { badges }, true);
-  }
-
-  function updateShiftHours(id: number | string, heures: number | null, heureDebut: string | null): Promise<void> {
-    return patchShift(
-      '[updateShiftHours]',
-      id,
-      { heures, heure_debut: heureDebut },
-      (version) => sendShiftHours(id, heures, heureDebut, version),
-      { update_heures: true, heures, heure_debut: heureDebut },
-      false,
-    );
+  async function updateShiftHours(id: number | string, heures: number | null, heureDebut: string | null): Promise<void> {
+    await updateRecord(shifts, id, { heures, heure_debut: heureDebut });
   }
 
   async function addShiftsBulk(empIds: number[], dateStr: string, period: ShiftPeriod, badges: string[] = []): Promise<void> {

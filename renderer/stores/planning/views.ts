@@ -9,6 +9,7 @@ import type { Absence, AbsenceType, Employee, Holiday, ShiftPeriod, StoreEvent }
 import { groupBy, halfDayKey, sameItems, type PlanningRecordIndex } from './recordIndex.ts';
 import type { PlanningState } from './state.ts';
 import type { PlanningWeek } from './week.ts';
+import { readGetters } from '../storeSurface.ts';
 
 export const DAYS = Object.freeze(['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'] as const);
 
@@ -125,24 +126,15 @@ export function createViews(state: PlanningState, week: PlanningWeek, index: Pla
 
   const hasContractOverride = (employeeId: number) => state.contractOverrides.value.has(employeeId);
 
-  return {
-    DAYS,
+  /** The read functions, which the store hands out as getters. */
+  const reads = {
     getSetting,
-    morningHours,
-    afternoonHours,
-    minDeliveryStaff,
     employeeById,
-    compactNames: index.compactNames,
-    compactNamesUppercase: index.compactNamesUppercase,
     departmentByCode,
     holidayForDate,
     isClosedHoliday,
-    closedHolidaysInCurrentWeek,
-    nbClosedHolidaysThisWeek,
     getDayComment,
     isDeliverySlot,
-    employeesForCurrentWeek,
-    absencesByType,
     absenceOnDate,
     isAbsentOnDate,
     hasAbsenceThisWeek,
@@ -150,17 +142,32 @@ export function createViews(state: PlanningState, week: PlanningWeek, index: Pla
     shiftsForCell,
     hasShift,
     shiftsForEmployee,
-    recupPoseesForCurrentWeek,
     recupPoseesForEmployee,
-    manualHoursForCurrentWeek,
     manualHoursForEmployeeCurrentWeek,
-    disposForCurrentWeek,
     disposForEmployee,
     dayTasksForDay,
     storeEventsForDay,
-    toggleHighlight,
-    confirmContractOverride,
     hasContractOverride,
+  };
+  const values = {
+    DAYS,
+    morningHours,
+    afternoonHours,
+    minDeliveryStaff,
+    compactNames: index.compactNames,
+    compactNamesUppercase: index.compactNamesUppercase,
+    closedHolidaysInCurrentWeek,
+    nbClosedHolidaysThisWeek,
+    employeesForCurrentWeek,
+    absencesByType,
+    recupPoseesForCurrentWeek,
+    manualHoursForCurrentWeek,
+    disposForCurrentWeek,
+  };
+  return {
+    ...reads,
+    ...values,
+    surface: { ...readGetters(reads), ...values, toggleHighlight, confirmContractOverride },
   };
 }
 

@@ -40,7 +40,8 @@ export function createWeek(state: PlanningState) {
     };
   }
 
-  return { weekString, weekDates, isLocked, toggleLock, whileShown };
+  const surface = { weekString, weekDates, isLocked, toggleLock };
+  return { ...surface, whileShown, surface };
 }
 
 export type PlanningWeek = ReturnType<typeof createWeek>;

@@ -3,6 +3,7 @@
  * server's records after each load from the server.
  */
 import { localDb, type CachedRow } from '../../db/localDb.ts';
+import { RECORD_KINDS, type RecordKind, type WeekScope } from '../../db/recordKinds.ts';
 import { isLocalId } from '../../sync/queueTypes.ts';
 import type {
   Absence,
@@ -40,8 +41,6 @@ export interface CachedWeek {
   saturday: string;
 }
 
-type ListKey = Exclude<keyof WeekRecords, 'weekComment'>;
-
 interface TableScope {
   table: CacheTable;
   /** Entity type of the table's queued writes, for the tables the offline writes touch. */
@@ -50,38 +49,32 @@ interface TableScope {
   read: () => Promise<CachedRow<StoredRecord>[]>;
 }
 
-function scopesOf({ year, week, monday, saturday }: CachedWeek): Record<ListKey | 'weekComment', TableScope> {
-  const byDate = (table: CacheTable, entityType?: string): TableScope => ({
-    table,
-    entityType,
-    read: () => table.where('date').between(monday, saturday, true, true).toArray(),
-  });
-  const scan = (table: CacheTable, keep: (row: Record<string, unknown>) => boolean, entityType?: string): TableScope => ({
-    table,
-    entityType,
+/** The kinds read with the week, each into its list; their scope says which rows are of the week. */
+const WEEK_KINDS = Object.values(RECORD_KINDS).filter(
+  (kind): kind is RecordKind & { weekScope: WeekScope; list: keyof WeekRecords } => kind.weekScope !== undefined && kind.list !== undefined,
+);
+
+/** The names of the week's lists, as the store holds them. */
+export const WEEK_LISTS: readonly (keyof WeekRecords)[] = [...WEEK_KINDS.map((kind) => kind.list), 'holidays'];
+
+function scopesOf({ year, week, monday, saturday }: CachedWeek): Record<keyof WeekRecords, TableScope> {
+  const scan = (table: CacheTable, keep: (row: Record<string, unknown>) => boolean) =>
     // One read of the whole table, filtered here: faster than a cursor, and in the same key order.
-    read: async () => (await table.toArray()).filter(keep),
-  });
-  const around = new Set([year - 1, year, year + 1]);
-  return {
-    shifts: byDate(localDb.shifts, 'shift'),
-    absences: scan(localDb.absences, (row) => overlaps(String(row.date_debut), String(row.date_fin), monday, saturday), 'absence'),
-    deliverySlots: byDate(localDb.delivery_slots),
-    weekComment: {
-      table: localDb.week_comments,
-      read: () => (localDb.week_comments as CacheTable).where('[year+week_number]').equals([year, week]).toArray(),
-    },
-    dayComments: byDate(localDb.day_comments),
-    holidays: scan(localDb.holidays, (row) => around.has(row.year as number)),
-    dayTasks: byDate(localDb.day_tasks, 'day_task'),
-    storeEvents: scan(
-      localDb.store_events,
-      (row) => overlaps(String(row.date_debut), row.date_fin as string | null, monday, saturday),
-      'store_event',
-    ),
-    dispos: byDate(localDb.dispos, 'dispo'),
-    recupPosees: scan(localDb.recup_posees, (row) => row.year === year, 'recup_posee'),
+    async () => (await table.toArray()).filter(keep);
+  const reads: Record<WeekScope, (table: CacheTable) => TableScope['read']> = {
+    date: (table) => () => table.where('date').between(monday, saturday, true, true).toArray(),
+    overlap: (table) => scan(table, (row) => overlaps(String(row.date_debut), row.date_fin as string | null, monday, saturday)),
+    year: (table) => scan(table, (row) => row.year === year),
+    week: (table) => () => table.where('[year+week_number]').equals([year, week]).toArray(),
   };
+  const around = new Set([year - 1, year, year + 1]);
+  const scopes = Object.fromEntries(
+    WEEK_KINDS.map((kind) => {
+      const table = localDb[kind.table] as CacheTable;
+      return [kind.list, { table, entityType: kind.entityType, read: reads[kind.weekScope](table) }];
+    }),
+  ) as Record<keyof WeekRecords, TableScope>;
+  return { ...scopes, holidays: { table: localDb.holidays, read: scan(localDb.holidays, (row) => around.has(row.year as number)) } };
 }
 
 /** The record as the server sent it, without the cache's own field. */

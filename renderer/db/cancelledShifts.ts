@@ -1,4 +1,4 @@
-import { localDb } from '../db/localDb.ts';
+import { localDb } from './localDb.ts';
 import { describeError } from '../utils/errorText.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 
@@ -12,7 +12,7 @@ function isSlot(value: unknown): value is CancelledShiftSlot {
 }
 
 /** Drops the cached shifts that a replayed absence removed on the server. */
-export async function dropCancelledShifts(cancelledShifts: unknown, employeeId: unknown): Promise<void> {
+export async function dropCancelledShifts({ cancelled_shifts: cancelledShifts, employee_id: employeeId }: Readonly<Record<string, unknown>>): Promise<void> {
   let parsed: unknown;
   try {
     parsed = typeof cancelledShifts === 'string' ? JSON.parse(cancelledShifts) : cancelledShifts;
