@@ -8,9 +8,6 @@ export { getISOWeek, getMondayOfISOWeek } from '../utils/dates.ts';
 
 type RecordId = number | string;
 
-/** Offline, the creation is queued under this type, like the later edits of the same record. */
-const ENTITY_TYPE = 'recup_posee';
-
 export type RecupPoseeCreate = Pick<RecupPosee, 'employee_id' | 'year' | 'week_number' | 'heures' | 'motif'>;
 export type RecupPoseeUpdate = Pick<RecupPosee, 'heures' | 'motif'>;
 
@@ -32,10 +29,7 @@ export async function fetchAllRecupPosees(year?: number, weekNumber?: number): P
  * caller's optimistic record, names the write if it is queued offline.
  */
 export async function createRecupPosee(payload: RecupPoseeCreate, localId?: string): Promise<RecupPosee> {
-  const { data } = await api.post<RecupPosee>(`/employees/${payload.employee_id}/recup-posees`, payload, {
-    localId,
-    entityType: ENTITY_TYPE,
-  });
+  const { data } = await api.post<RecupPosee>(`/employees/${payload.employee_id}/recup-posees`, payload, { localId });
   eventBus.emit(EVENTS.RECUP_POSEE_CHANGED);
   return data;
 }
