@@ -107,7 +107,7 @@ function endpointWithParams(url: string, params: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + query.join('&');
 }
 
-const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 let renewalInFlight: Promise<unknown> | null = null;
 let renewalsStarted = 0;
