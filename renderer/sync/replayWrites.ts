@@ -3,9 +3,12 @@
 // pays these once per action.
 import { localDb } from '../db/localDb.ts';
 import { describeError } from '../services/api.ts';
-import type { PendingAction } from './queueTypes.ts';
+import type { PendingAction, PendingStatus } from './queueTypes.ts';
 
 const QUEUE = 'pending_actions';
+
+/** Actions that a replay has still to send or to file: an online write made meanwhile is queued behind them. */
+export const WAITING_STATUSES: readonly PendingStatus[] = ['pending', 'syncing', 'accepted'];
 
 async function database(): Promise<IDBDatabase> {
   if (!localDb.isOpen()) await localDb.open();
@@ -52,19 +55,31 @@ export interface TakenAction {
   committed: Promise<void>;
 }
 
+/** Inside `transaction`: marks the action "accepted", if it is still there. */
+function markAccepted(transaction: IDBTransaction, id: number): void {
+  const queue = transaction.objectStore(QUEUE);
+  const reading = queue.get(id);
+  reading.onsuccess = () => {
+    const action = reading.result as PendingAction | undefined;
+    if (action) queue.put({ ...action, status: 'accepted' });
+  };
+}
+
 /**
- * Reads an action again and marks it "syncing", in one local write. Gives the action as soon as it is
- * read: any later write to the queue comes after the mark, so the action may go out while it commits.
+ * Reads an action again and marks it "syncing", in one local write, which marks the action `accepted`
+ * (whose filing waits for this send) "accepted". Gives the action as soon as it is read: any later write
+ * to the queue comes after the marks, so the action may go out while they commit.
  */
-export function takeForReplay(id: number): Promise<TakenAction> {
+export function takeForReplay(id: number, { accepted }: { accepted?: number } = {}): Promise<TakenAction> {
   return new Promise((resolve, reject) => {
     let read = false;
-    const committed = openTransaction([QUEUE], (transaction) =>
+    const committed = openTransaction([QUEUE], (transaction) => {
       take(transaction, id, (action) => {
         read = true;
         resolve({ action, committed });
-      }),
-    );
+      });
+      if (accepted !== undefined) markAccepted(transaction, accepted);
+    });
     // The caller awaits it before it files the action.
     committed.catch((error: unknown) => {
       if (!read) reject(error);
@@ -73,16 +88,16 @@ export function takeForReplay(id: number): Promise<TakenAction> {
 }
 
 /**
- * Adds `row` to the queue in one local write, unless an action waits there ("pending" or "syncing");
- * gives the row with its id, or null when one waits. The send of an online write waits for this write.
+ * Adds `row` to the queue in one local write, unless an action waits there (`WAITING_STATUSES`); gives
+ * the row with its id, or null when one waits. The send of an online write waits for this write.
  */
 export async function addUnlessWaiting(row: Omit<PendingAction, 'id'>): Promise<PendingAction | null> {
   const added = await inTransaction<PendingAction | null>([QUEUE], (transaction, settle) => {
     const queue = transaction.objectStore(QUEUE);
     const statuses = queue.index('status');
-    const [pending, syncing] = [statuses.count('pending'), statuses.count('syncing')];
-    syncing.onsuccess = () => {
-      if (pending.result + syncing.result > 0) {
+    const counts = WAITING_STATUSES.map((status) => statuses.count(status));
+    counts[counts.length - 1].onsuccess = () => {
+      if (counts.some((count) => count.result > 0)) {
         settle(null);
         return;
       }
