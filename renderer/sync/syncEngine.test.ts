@@ -16,7 +16,7 @@ import { TEST_ADMIN, TEST_PAGE_ORIGIN, startRealServer, unreachableBaseUrl, type
 import * as bus from '../utils/eventBus.ts';
 import * as toasts from '../utils/useSyncNotifications.ts';
 import * as types from './queueTypes.ts';
-import type { PendingAction, QueueRequest } from './queueTypes.ts';
+import type { PendingAction, PendingStatus, QueueRequest } from './queueTypes.ts';
 import { createSyncEngine, type SyncEngine } from './syncEngine.ts';
 
 let server: RealServer;
@@ -593,18 +593,9 @@ describe('replayed requests and the server', () => {
 });
 
 describe('sync engine start', () => {
-  it('puts back actions left "syncing" by an interrupted run, and replays each once', async () => {
+  it.each<PendingStatus>(['syncing', 'accepted'])('puts back actions left "%s" by an interrupted run, and replays each once', async (status) => {
     const [interrupted] = await queue([[write('/refresh'), 1]]);
-    await m.localDb.pending_actions.update(interrupted, { status: 'syncing' });
-
-    engine.start();
-    await vi.waitFor(async () => expect(await actions()).toEqual([]), { timeout: 3000 });
-    expect(engine.lastSyncResult.value).toMatchObject({ success: 1 });
-  });
-
-  it('puts back an action left "accepted" by a run that stopped before filing it, and replays it once', async () => {
-    const [interrupted] = await queue([[write('/refresh'), 1]]);
-    await m.localDb.pending_actions.update(interrupted, { status: 'accepted' });
+    await m.localDb.pending_actions.update(interrupted, { status });
 
     engine.start();
     await vi.waitFor(async () => expect(await actions()).toEqual([]), { timeout: 3000 });
