@@ -150,7 +150,7 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
         continue;
       }
       // Taken before the write is queued, so that it does not wait behind the remap; the write waits for its send.
-      const taking = takeForReplay(following.id, { accepted: action.id });
+      const taking = takeForReplay(following.id, { accepted: action });
       const written = fileInTurn(action, index, reply, null, true);
       handedOver = {
         id: following.id,

@@ -55,22 +55,13 @@ export interface TakenAction {
   committed: Promise<void>;
 }
 
-/** Inside `transaction`: marks the action "accepted", if it is still there. */
-function markAccepted(transaction: IDBTransaction, id: number): void {
-  const queue = transaction.objectStore(QUEUE);
-  const reading = queue.get(id);
-  reading.onsuccess = () => {
-    const action = reading.result as PendingAction | undefined;
-    if (action) queue.put({ ...action, status: 'accepted' });
-  };
-}
-
 /**
- * Reads an action again and marks it "syncing", in one local write, which marks the action `accepted`
- * (whose filing waits for this send) "accepted". Gives the action as soon as it is read: any later write
+ * Reads an action again and marks it "syncing", in one local write, which also writes the action
+ * `accepted` (taken by this run, whose filing waits for this send) "accepted": no other write changes a
+ * taken action before its filing, which drops it. Gives the action as soon as it is read: any later write
  * to the queue comes after the marks, so the action may go out while they commit.
  */
-export function takeForReplay(id: number, { accepted }: { accepted?: number } = {}): Promise<TakenAction> {
+export function takeForReplay(id: number, { accepted }: { accepted?: PendingAction } = {}): Promise<TakenAction> {
   return new Promise((resolve, reject) => {
     let read = false;
     const committed = openTransaction([QUEUE], (transaction) => {
@@ -78,7 +69,7 @@ export function takeForReplay(id: number, { accepted }: { accepted?: number } = 
         read = true;
         resolve({ action, committed });
       });
-      if (accepted !== undefined) markAccepted(transaction, accepted);
+      if (accepted) transaction.objectStore(QUEUE).put({ ...accepted, status: 'accepted' });
     });
     // The caller awaits it before it files the action.
     committed.catch((error: unknown) => {
