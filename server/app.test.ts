@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
 import { connect } from 'node:net';
-import type { InjectOptions } from 'fastify';
-import { BODY_LIMIT_BYTES } from './app.ts';
+import Fastify, { type InjectOptions } from 'fastify';
+import { isUnqueuedWrite, KINDS, kindOfPath } from '../common/recordKinds.ts';
+import { BODY_LIMIT_BYTES, registerRoutes } from './app.ts';
 import { HOST_REFUSED_DETAIL, ORIGIN_REFUSED_DETAIL } from './http/callers.ts';
 import { INTERNAL_DETAIL } from './http/errors.ts';
 import { bearer, startTestServer, TEST_ADMIN, type TestServer } from './test-support.ts';
@@ -33,6 +34,35 @@ describe('public routes', () => {
       expect(reply.statusCode).toBe(404);
       expect(reply.json()).toEqual({ detail: 'Ressource introuvable' });
     }
+  });
+});
+
+describe('write routes and the kind table', () => {
+  /** "POST /shifts" for every write route the app registers. */
+  async function writeRoutes(): Promise<string[]> {
+    const app = Fastify();
+    const writes: string[] = [];
+    app.addHook('onRoute', ({ method, url }) => {
+      for (const verb of [method].flat()) if (['POST', 'PUT', 'PATCH', 'DELETE'].includes(verb)) writes.push(`${verb} ${url}`);
+    });
+    await registerRoutes(app, server);
+    await app.close();
+    return writes;
+  }
+
+  it('gives every write route a kind, or lists it among the writes never queued, so that none is queued under a guessed one', async () => {
+    const writes = await writeRoutes();
+    expect(writes).toEqual(expect.arrayContaining(['POST /token', 'POST /employees/:id/recup-posees', 'DELETE /shifts/:id']));
+    const unkinded = writes.filter((write) => {
+      const path = write.split(' ')[1];
+      return !kindOfPath(path) && !isUnqueuedWrite(path);
+    });
+    expect(unkinded).toEqual([]);
+  });
+
+  it('names no kind that no route writes', async () => {
+    const written = new Set((await writeRoutes()).map((write) => kindOfPath(write.split(' ')[1])?.entityType));
+    expect(Object.keys(KINDS).filter((name) => !written.has(name))).toEqual([]);
   });
 });
 

@@ -86,6 +86,12 @@ const PROTECTED_ROUTES: RouteModule[] = [
   backupsRoutes,
 ];
 
+/** Registers every route: the public ones, then the others behind the bearer token. */
+export async function registerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  for (const routeModule of PUBLIC_ROUTES) await app.register(routeModule, ctx);
+  await app.register(authenticatedScope, { ...ctx, routes: PROTECTED_ROUTES });
+}
+
 export interface BuildAppOptions {
   config: ServerConfig;
   db: Db;
@@ -139,9 +145,7 @@ export async function buildApp({
     maxAge: 600,
   });
 
-  for (const routeModule of PUBLIC_ROUTES) await app.register(routeModule, ctx);
-  await app.register(authenticatedScope, { ...ctx, routes: PROTECTED_ROUTES });
-
+  await registerRoutes(app, ctx);
   await app.ready();
   return app;
 }

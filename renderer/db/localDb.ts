@@ -5,9 +5,10 @@ export type PendingMethod = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /**
  * "sending": on its way online, since before its send; "pending": waiting for a replay; "syncing": taken
- * by a replay; "failed" and "conflict": refused by the server.
+ * by a replay; "accepted": accepted by the server in a replay, its filing held behind the next send;
+ * "failed" and "conflict": refused by the server.
  */
-export type PendingStatus = 'sending' | 'pending' | 'syncing' | 'failed' | 'conflict';
+export type PendingStatus = 'sending' | 'pending' | 'syncing' | 'accepted' | 'failed' | 'conflict';
 
 /** A write waiting to be sent to the server, one row of `pending_actions`. */
 export interface PendingAction {

@@ -1,12 +1,14 @@
 /**
- * The registry of record kinds that the UI writes and mirrors: one entry per kind names its queue
- * entity type, its REST collection path, its cache table, the store list that shows it and the
- * label of its conflict message, who queues it offline and whether the store writes it optimistically,
- * and carries its policy: its week scope, what a stale write does, which lists are read again after a
- * write or a replay, what follows a replayed creation. The HTTP client, the offline queue, the replay,
- * the store's listeners, the week's lists and cache scopes and the optimistic writes all read it, so a
- * new kind is its entry here, its service, and (when the planning store writes it) its written kind.
+ * The registry of record kinds that the UI writes and mirrors: one entry per kind of the kind table
+ * (common/recordKinds.ts: entity type, REST collection path, label) adds its cache table, the store list
+ * that shows it, who queues it offline and whether the store writes it optimistically, and carries its
+ * policy: its week scope, what a stale write does, which lists are read again after a write or a replay,
+ * what follows a replayed creation. The HTTP client, the offline queue, the replay, the store's
+ * listeners, the week's lists and cache scopes and the optimistic writes all read it, so a new kind is
+ * its entry in the kind table and here, its service, and (when the planning store writes it) its
+ * written kind.
  */
+import { KINDS, kindOfPath, type KindEntry } from '../../common/recordKinds.ts';
 import { dropCancelledShifts } from './cancelledShifts.ts';
 import type { localDb } from './localDb.ts';
 
@@ -16,17 +18,11 @@ export type RecordTableName = Exclude<
   'pending_actions' | 'meta'
 >;
 
-export interface RecordKind {
-  /** Singular name carried by queued actions and sync events ("day_task"). */
-  entityType: string;
-  /** Collection path ("/day-tasks"); items live at `${path}/${id}`. */
-  path: string;
+export interface RecordKind extends KindEntry {
   /** Cache table of the records. */
   table: RecordTableName;
   /** Name of the list in the planning store's state that shows the week's records (the week's one record), if any. */
   list?: string;
-  /** Subject of the conflict message ("Cette dispo"). */
-  label: string;
   /**
    * "store": the store queues it itself after a network failure (the HTTP client never queues it);
    * "client": the HTTP client queues it when sent offline.
@@ -57,23 +53,21 @@ export type WeekScope = 'date' | 'overlap' | 'year' | 'week';
 export type StaleWrite = 'settle' | 'rethrow' | 'retryWithoutVersion';
 
 const kinds = [
-  { entityType: 'shift', path: '/shifts', table: 'shifts', list: 'shifts', label: 'Ce shift', queuedBy: 'store', optimistic: true,
-    weekScope: 'date', stale: { delete: 'rethrow' } },
-  { entityType: 'absence', path: '/absences', table: 'absences', list: 'absences', label: 'Cette absence', queuedBy: 'store', optimistic: true,
+  { ...KINDS.shift, table: 'shifts', list: 'shifts', queuedBy: 'store', optimistic: true, weekScope: 'date', stale: { delete: 'rethrow' } },
+  { ...KINDS.absence, table: 'absences', list: 'absences', queuedBy: 'store', optimistic: true,
     weekScope: 'overlap', stale: { delete: 'retryWithoutVersion' }, writesMissing: true,
     // The server removes the shifts that an absence covers.
     reloadAfterWrite: { create: ['shift'] }, afterReplayedCreation: dropCancelledShifts },
-  { entityType: 'dispo', path: '/dispos', table: 'dispos', list: 'dispos', label: 'Cette dispo', queuedBy: 'client', optimistic: true, weekScope: 'date' },
-  { entityType: 'day_task', path: '/day-tasks', table: 'day_tasks', list: 'dayTasks', label: 'Cette pastille', queuedBy: 'client', optimistic: true, weekScope: 'date' },
-  { entityType: 'store_event', path: '/store-events', table: 'store_events', list: 'storeEvents', label: 'Cet événement', queuedBy: 'client', optimistic: true,
+  { ...KINDS.dispo, table: 'dispos', list: 'dispos', queuedBy: 'client', optimistic: true, weekScope: 'date' },
+  { ...KINDS.day_task, table: 'day_tasks', list: 'dayTasks', queuedBy: 'client', optimistic: true, weekScope: 'date' },
+  { ...KINDS.store_event, table: 'store_events', list: 'storeEvents', queuedBy: 'client', optimistic: true,
     // A changed event may move in or out of the week; one of another week (the year chart) is still deleted.
     weekScope: 'overlap', writesMissing: true, reloadAfterWrite: { update: ['store_event'] } },
-  { entityType: 'recup_posee', path: '/recup-posees', table: 'recup_posees', list: 'recupPosees', label: 'Cette récup posée', queuedBy: 'client', optimistic: true,
-    weekScope: 'year', writesMissing: true },
-  { entityType: 'delivery_slot', path: '/delivery-slots', table: 'delivery_slots', list: 'deliverySlots', label: 'Ce créneau de livraison', queuedBy: 'client', optimistic: false, weekScope: 'date' },
-  { entityType: 'week_comment', path: '/week-comments', table: 'week_comments', list: 'weekComment', label: "L'observation de la semaine", queuedBy: 'client', optimistic: false, weekScope: 'week' },
-  { entityType: 'day_comment', path: '/day-comments', table: 'day_comments', list: 'dayComments', label: 'Ce commentaire', queuedBy: 'client', optimistic: false, weekScope: 'date' },
-  { entityType: 'manual_hours', path: '/manual-hours', table: 'manual_hours', list: 'manualHours', label: 'Cette saisie manuelle', queuedBy: 'client', optimistic: false,
+  { ...KINDS.recup_posee, table: 'recup_posees', list: 'recupPosees', queuedBy: 'client', optimistic: true, weekScope: 'year', writesMissing: true },
+  { ...KINDS.delivery_slot, table: 'delivery_slots', list: 'deliverySlots', queuedBy: 'client', optimistic: false, weekScope: 'date' },
+  { ...KINDS.week_comment, table: 'week_comments', list: 'weekComment', queuedBy: 'client', optimistic: false, weekScope: 'week' },
+  { ...KINDS.day_comment, table: 'day_comments', list: 'dayComments', queuedBy: 'client', optimistic: false, weekScope: 'date' },
+  { ...KINDS.manual_hours, table: 'manual_hours', list: 'manualHours', queuedBy: 'client', optimistic: false,
     // Read by month, apart from the week's lists.
     reloadAfterReplay: true },
 ] as const satisfies readonly RecordKind[];
@@ -81,7 +75,7 @@ const kinds = [
 export type RecordKindName = (typeof kinds)[number]['entityType'];
 
 export const RECORD_KINDS: Readonly<Record<RecordKindName, RecordKind>> = Object.fromEntries(
-  kinds.map((kind) => [kind.entityType, kind]),
+  kinds.map((kind): [RecordKindName, RecordKind] => [kind.entityType, kind]),
 ) as Record<RecordKindName, RecordKind>;
 
 const byEntityType = new Map<string, RecordKind>(kinds.map((kind) => [kind.entityType, kind]));
@@ -91,19 +85,10 @@ export function recordKindOf(entityType: string): RecordKind | undefined {
   return byEntityType.get(entityType);
 }
 
-const byPathWord = new Map<string, RecordKind>(kinds.map((kind) => [kind.path.slice(1), kind]));
-
-/**
- * The kind a request path writes: its last resource word, so that "/employees/7/recup-posees" gives
- * the récup posées; undefined for a path of no registered kind.
- */
+/** The registered kind a request path writes (see `kindOfPath`); undefined for a path of no kind the UI mirrors. */
 export function recordKindOfPath(endpoint: string): RecordKind | undefined {
-  const words = endpoint.split('?')[0].split('/').filter(Boolean);
-  for (let index = words.length - 1; index >= 0; index -= 1) {
-    const kind = byPathWord.get(words[index]);
-    if (kind) return kind;
-  }
-  return undefined;
+  const name = kindOfPath(endpoint)?.entityType;
+  return name !== undefined && Object.hasOwn(RECORD_KINDS, name) ? RECORD_KINDS[name as RecordKindName] : undefined;
 }
 
 /** A kind that the planning store writes optimistically. */

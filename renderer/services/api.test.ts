@@ -38,6 +38,7 @@ describe('shouldQueueWhenOffline', () => {
     ['POST', '/session/heartbeat', false],
     ['POST', '/auth/anything', false],
     ['POST', '/health', false],
+    ['POST', '/employees/check-cdd-expiry', false],
   ])('%s %s → %s', (method, url, queued) => {
     expect(shouldQueueWhenOffline({ method, url })).toBe(queued);
   });
@@ -52,6 +53,10 @@ describe('inferEntityType', () => {
     ['/employees/7/recup-posees', 'recup_posee'],
     ['/employees/5/manual-hours', 'manual_hours'],
     ['/employees/5', 'employee'],
+    ['/employees/7/contracts', 'employee'],
+    ['/leaves/movements', 'leave'],
+    ['/task-types/3', 'task_type'],
+    ['/settings/seed', 'setting'],
     ['week-comments', 'week_comment'],
     ['/Holidays?year=2025', 'holiday'],
     ['/12', 'unknown'],
@@ -235,7 +240,7 @@ describe('HTTP client against the real server', () => {
     ]);
 
     const recupId = generateLocalId();
-    await failureOf(api.post('/employees/7/recup-posees', { heures: 3 }, { localId: recupId, entityType: 'recup_posee' }));
+    await failureOf(api.post('/employees/7/recup-posees', { heures: 3 }, { localId: recupId }));
     await failureOf(api.put(`/recup-posees/${recupId}`, { heures: 4 }));
     expect(await localDb.pending_actions.where('entity_local_id').equals(recupId).toArray()).toMatchObject([
       { method: 'POST', endpoint: '/employees/7/recup-posees', entity_type: 'recup_posee', payload: { heures: 4 } },
@@ -244,6 +249,20 @@ describe('HTTP client against the real server', () => {
     const cancelled = (await failureOf(api.delete(`/day-tasks/${taskId}`))) as QueuedOfflineError;
     expect(cancelled.queueId).toBe(-1);
     expect(await localDb.pending_actions.where('entity_local_id').equals(taskId).count()).toBe(0);
+  });
+
+  it('offline, logs a write queued for a path of no kind, whose type is only guessed', async () => {
+    goOffline();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await failureOf(api.post('/dispos', { employee_id: 3 }));
+      expect(warn).not.toHaveBeenCalled();
+      await failureOf(api.post('/shifts-templates/4/apply', {}));
+      expect(warn).toHaveBeenCalledExactlyOnceWith('[api] Écriture mise en file pour un chemin sans type enregistré', '/shifts-templates/4/apply', '→', 'shifts_template');
+    } finally {
+      warn.mockRestore();
+    }
+    expect((await localDb.pending_actions.orderBy('id').toArray()).map((action) => action.entity_type)).toEqual(['dispo', 'shifts_template']);
   });
 
   it('offline, fails with the local error when the write cannot be queued, and sends nothing', async () => {

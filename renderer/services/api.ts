@@ -1,4 +1,5 @@
 import axios, { type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { isUnqueuedWrite, kindOfPath } from '../../common/recordKinds.ts';
 import { recordKindOfPath } from '../db/recordKinds.ts';
 import { getApiBaseUrl, initApiUrl } from './apiBaseUrl.ts';
 import { fileSentWrite, recordWrite, sentWriteRefused, sentWriteWaits } from './queueService.ts';
@@ -12,8 +13,6 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Temporary id of the record that this creation makes; an offline queue entry is tied to it. */
     localId?: string;
-    /** Entity type to queue the write under offline, when the path's first word does not name it. */
-    entityType?: string;
     /** The token renewal itself: it never waits for a renewal in flight. */
     tokenRenewal?: boolean;
     /** A background request: a refusal for the editing lock (423) shows no notice. */
@@ -26,18 +25,6 @@ declare module 'axios' {
 export { getApiBaseUrl, initApiUrl };
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
-
-/** Writes that are never queued offline. */
-export const EXCLUDED_PATTERNS = [
-  /^\/?auth\//,
-  /^\/?token/,
-  /^\/?refresh/,
-  /^\/?session\//,
-  /^\/?logout/,
-  /^\/?health/,
-  /^\/?exports?\//,
-  /^\/?backups?\//,
-];
 
 const QUEUEABLE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const NETWORK_ERROR_CODES = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT']);
@@ -79,20 +66,27 @@ function isStoreHandledWrite(config: RequestTarget): boolean {
 
 export function shouldQueueWhenOffline(config: RequestTarget): boolean {
   if (!isWrite(config) || isStoreHandledWrite(config)) return false;
-  return !EXCLUDED_PATTERNS.some((pattern) => pattern.test(config.url ?? ''));
+  return !isUnqueuedWrite(config.url ?? '');
 }
 
 /**
- * The entity type of the registered kind the path writes ("/employees/7/recup-posees" gives "recup_posee"),
- * else the singular of the path's first word ("/employees/7" gives "employee").
+ * The entity type of the kind the path writes ("/employees/7/recup-posees" gives "recup_posee"),
+ * else the singular of the path's first word ("/leaves/movements" gives "leave").
  */
 export function inferEntityType(endpoint: string): string {
-  const kind = recordKindOfPath(endpoint);
+  const kind = kindOfPath(endpoint);
   if (kind) return kind.entityType;
   const word = /^\/?([A-Za-z_-]+)/.exec(endpoint)?.[1];
   if (!word) return 'unknown';
   const name = word.toLowerCase().replace(/-/g, '_');
   return name.endsWith('s') ? name.slice(0, -1) : name;
+}
+
+/** The entity type a write is queued under; a path of no kind is logged, as its type is only guessed. */
+function queuedEntityType(url: string): string {
+  const entityType = inferEntityType(url);
+  if (!kindOfPath(url)) console.warn('[api] Écriture mise en file pour un chemin sans type enregistré', url, '→', entityType);
+  return entityType;
 }
 
 /** Path with its query parameters, as the client sends them. */
@@ -105,7 +99,7 @@ function endpointWithParams(url: string, params: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + query.join('&');
 }
 
-const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 let renewalInFlight: Promise<unknown> | null = null;
 let renewalsStarted = 0;
@@ -201,7 +195,7 @@ function queueRequestOf(config: InternalAxiosRequestConfig, method: PendingMetho
     method,
     endpoint,
     payload: (config.data as Record<string, unknown> | undefined) ?? null,
-    entity_type: config.entityType ?? inferEntityType(url),
+    entity_type: queuedEntityType(url),
     entity_local_id: localIdOf(config, url),
     idempotency_key: config.headers.get(IDEMPOTENCY_HEADER)?.toString() ?? null,
   };

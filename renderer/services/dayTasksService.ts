@@ -1,9 +1,6 @@
 /** REST functions of the day tasks ("pastilles"), with the moments of a day they belong to. */
-import { api } from './api.ts';
-import { expectedVersion } from './expectedVersion.ts';
+import { recordService, type RecordId } from './recordService.ts';
 import type { DayMoment, DayTask, DayTaskPayload } from '../types/records.ts';
-
-type RecordId = number | string;
 
 export interface DayMomentInfo {
   key: DayMoment;
@@ -18,19 +15,14 @@ export const DAY_MOMENTS: readonly DayMomentInfo[] = Object.freeze([
   { key: 'apres_fermeture', label: 'Après fermeture', short: 'Après ferm.' },
 ]);
 
-export async function fetchDayTasks(week: string): Promise<DayTask[]> {
-  return (await api.get<DayTask[]>('/day-tasks', { params: { week } })).data;
-}
+const dayTasks = recordService<DayTask, DayTaskPayload>('day_task', { updateMethod: 'PATCH' });
+
+export const fetchDayTasks = (week: string): Promise<DayTask[]> => dayTasks.list({ week });
 
 /** `localId`, the temporary id of the caller's optimistic record, names the write if it is queued offline. */
-export async function createDayTask(payload: DayTaskPayload, localId?: string): Promise<DayTask> {
-  return (await api.post<DayTask>('/day-tasks', payload, { localId })).data;
-}
+export const createDayTask = (payload: DayTaskPayload, localId?: string): Promise<DayTask> => dayTasks.create(payload, { localId });
 
-export async function updateDayTask(id: RecordId, payload: DayTaskPayload, expectedUpdatedAt?: string | null): Promise<DayTask> {
-  return (await api.patch<DayTask>(`/day-tasks/${id}`, { ...payload, ...expectedVersion(expectedUpdatedAt) })).data;
-}
+export const updateDayTask = (id: RecordId, payload: DayTaskPayload, expectedUpdatedAt?: string | null): Promise<DayTask> =>
+  dayTasks.update(id, payload, expectedUpdatedAt);
 
-export async function deleteDayTask(id: RecordId, expectedUpdatedAt?: string | null): Promise<void> {
-  await api.delete(`/day-tasks/${id}`, { params: expectedVersion(expectedUpdatedAt) });
-}
+export const deleteDayTask = (id: RecordId, expectedUpdatedAt?: string | null): Promise<void> => dayTasks.remove(id, expectedUpdatedAt);

@@ -2,22 +2,21 @@
  * REST functions of the dispos (unavailabilities), with the dispo half-day
  * functions. The fetchers never fail: a failure logs and gives an empty list.
  */
-import { api } from './api.ts';
-import { expectedVersion } from './expectedVersion.ts';
+import { recordService, type RecordId } from './recordService.ts';
 import { describeError } from '../utils/errorText.ts';
 import { formatWeekLabel } from '../../common/weeks.ts';
 import type { Dispo } from '../types/records.ts';
 
 export { dispoPeriodeLabel, dispoPeriodeShort, isShiftBlockedByDispo, shiftPeriodToDispoPeriode } from '../domain/planning/dispos.ts';
 
-type RecordId = number | string;
-
 export type DispoCreate = Pick<Dispo, 'employee_id' | 'date' | 'periode'>;
+
+const dispos = recordService<Dispo, DispoCreate>('dispo');
 
 /** GET /dispos with one selecting parameter; an empty list, logged, on any failure. */
 async function fetchDisposBy(fetcher: string, params: Record<string, string | number>): Promise<Dispo[]> {
   try {
-    return (await api.get<Dispo[]>('/dispos', { params })).data;
+    return await dispos.list(params);
   } catch (error) {
     console.error(`[disposService] ${fetcher} failed:`, describeError(error));
     return [];
@@ -37,10 +36,6 @@ export function fetchDisposByEmployee(employeeId: number): Promise<Dispo[]> {
 }
 
 /** `localId`, the temporary id of the caller's optimistic record, names the write if it is queued offline. */
-export async function createDispo(payload: DispoCreate, localId?: string): Promise<Dispo> {
-  return (await api.post<Dispo>('/dispos', payload, { localId })).data;
-}
+export const createDispo = (payload: DispoCreate, localId?: string): Promise<Dispo> => dispos.create(payload, { localId });
 
-export async function deleteDispo(id: RecordId, expectedUpdatedAt?: string | null): Promise<void> {
-  await api.delete(`/dispos/${id}`, { params: expectedVersion(expectedUpdatedAt) });
-}
+export const deleteDispo = (id: RecordId, expectedUpdatedAt?: string | null): Promise<void> => dispos.remove(id, expectedUpdatedAt);

@@ -4,7 +4,7 @@
  * One request each through `api`; no state, no cache, no retry.
  */
 import { api } from './api.ts';
-import { expectedVersion } from './expectedVersion.ts';
+import { recordService, type RecordId } from './recordService.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import { formatWeekLabel, previousISOWeek, isoWeekOf, type IsoWeek } from '../../common/weeks.ts';
 import type {
@@ -20,8 +20,6 @@ import type {
   UpcomingAbsences,
   WeekComment,
 } from '../types/records.ts';
-
-type RecordId = number | string;
 
 export type ShiftCreate = Pick<Shift, 'employee_id' | 'date' | 'period' | 'badges' | 'heures' | 'heure_debut'>;
 
@@ -41,6 +39,12 @@ export interface WeekCopy {
 }
 
 export type AbsenceCreate = Pick<Absence, 'employee_id' | 'type' | 'date_debut' | 'date_fin' | 'periode' | 'note'>;
+
+/** What a shift's PATCH changes: its badges, or its own hours and start with `update_heures`. */
+type ShiftPatch = Partial<Pick<Shift, 'badges' | 'heures' | 'heure_debut'>> & { update_heures?: true };
+
+const shifts = recordService<Shift, ShiftCreate, ShiftPatch>('shift', { updateMethod: 'PATCH' });
+const absences = recordService<Absence, AbsenceCreate, never>('absence', { afterWrite: () => eventBus.emit(EVENTS.ABSENCE_CHANGED) });
 
 /** The week, and the one note that changed. */
 export type WeekCommentUpdate = Pick<WeekComment, 'year' | 'week_number'> &
@@ -78,13 +82,9 @@ export async function fetchHolidays(year: number): Promise<Holiday[]> {
   return (await api.get<Holiday[]>('/holidays', { params: { year } })).data;
 }
 
-export async function fetchShifts(week: string): Promise<Shift[]> {
-  return (await api.get<Shift[]>('/shifts', { params: { week } })).data;
-}
+export const fetchShifts = (week: string): Promise<Shift[]> => shifts.list({ week });
 
-export async function fetchAbsences(week: string): Promise<Absence[]> {
-  return (await api.get<Absence[]>('/absences', { params: { week } })).data;
-}
+export const fetchAbsences = (week: string): Promise<Absence[]> => absences.list({ week });
 
 export async function fetchUpcomingAbsences(weeks = 5): Promise<UpcomingAbsences> {
   return (await api.get<UpcomingAbsences>('/absences/upcoming', { params: { weeks } })).data;
@@ -133,32 +133,25 @@ export async function fetchShiftsMultiWeek(year: number, week: number, count: nu
   return groupShiftsByWeek(weeks, shifts);
 }
 
-export async function createShift(data: ShiftCreate): Promise<Shift> {
-  return (await api.post<Shift>('/shifts', data)).data;
-}
+export const createShift = (data: ShiftCreate): Promise<Shift> => shifts.create(data);
 
 export async function createShiftsBulk(data: ShiftsBulkCreate): Promise<Shift[]> {
   return (await api.post<Shift[]>('/shifts/bulk', data)).data;
 }
 
-export async function updateShiftBadges(id: RecordId, badges: string[], expectedUpdatedAt?: string | null): Promise<Shift> {
-  return (await api.patch<Shift>(`/shifts/${id}`, { badges, ...expectedVersion(expectedUpdatedAt) })).data;
-}
+export const updateShiftBadges = (id: RecordId, badges: string[], expectedUpdatedAt?: string | null): Promise<Shift> =>
+  shifts.update(id, { badges }, expectedUpdatedAt);
 
 /** Sets the shift's own hours and start; null for either means the half-day's standard. */
-export async function updateShiftHours(
+export const updateShiftHours = (
   id: RecordId,
   heures: number | null,
   heureDebut: string | null,
   expectedUpdatedAt?: string | null,
-): Promise<Shift> {
-  const body = { update_heures: true, heures, heure_debut: heureDebut, ...expectedVersion(expectedUpdatedAt) };
-  return (await api.patch<Shift>(`/shifts/${id}`, body)).data;
-}
+): Promise<Shift> =>
+  shifts.update(id, { update_heures: true, heures, heure_debut: heureDebut }, expectedUpdatedAt);
 
-export async function deleteShift(id: RecordId, expectedUpdatedAt?: string | null): Promise<void> {
-  await api.delete(`/shifts/${id}`, { params: expectedVersion(expectedUpdatedAt) });
-}
+export const deleteShift = (id: RecordId, expectedUpdatedAt?: string | null): Promise<void> => shifts.remove(id, expectedUpdatedAt);
 
 /** What a copy made: the shifts created in the target week, and how many it left out on closed holidays. */
 export interface CopiedWeek {
@@ -175,16 +168,9 @@ export async function clearWeek(week: string): Promise<void> {
   await api.delete('/shifts/clear-week', { params: { week } });
 }
 
-export async function createAbsence(data: AbsenceCreate): Promise<Absence> {
-  const { data: absence } = await api.post<Absence>('/absences', data);
-  eventBus.emit(EVENTS.ABSENCE_CHANGED);
-  return absence;
-}
+export const createAbsence = (data: AbsenceCreate): Promise<Absence> => absences.create(data);
 
-export async function deleteAbsence(id: RecordId, expectedUpdatedAt?: string | null): Promise<void> {
-  await api.delete(`/absences/${id}`, { params: expectedVersion(expectedUpdatedAt) });
-  eventBus.emit(EVENTS.ABSENCE_CHANGED);
-}
+export const deleteAbsence = (id: RecordId, expectedUpdatedAt?: string | null): Promise<void> => absences.remove(id, expectedUpdatedAt);
 
 /** Offline, the notes of one week are queued under its label and fold into one write. */
 export async function updateWeekComment(data: WeekCommentUpdate): Promise<WeekComment> {

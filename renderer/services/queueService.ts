@@ -1,16 +1,13 @@
 import type { Table } from 'dexie';
 import { localDb } from '../db/localDb.ts';
 import type { PendingAction, PendingStatus, QueueRequest } from '../sync/queueTypes.ts';
-import { addUnlessWaiting, fileInOneWrite } from '../sync/replayWrites.ts';
+import { addUnlessWaiting, fileInOneWrite, WAITING_STATUSES } from '../sync/replayWrites.ts';
 
 /** Attempts after which a failed action is dropped by `purgeDeadActions`. */
 const MAX_FAILED_ATTEMPTS = 5;
 
 /** Id returned when a deletion cancelled a queued creation and nothing was queued. */
 const CANCELLED_QUEUE_ID = -1;
-
-/** Actions that a replay still has to send. */
-const WAITING: PendingStatus[] = ['pending', 'syncing'];
 
 function nowIso(): string {
   return new Date().toISOString();
@@ -161,7 +158,7 @@ async function changeQueuedCreation(request: QueueRequest, fields: Record<string
       (action) =>
         action.entity_type === request.entity_type &&
         action.method === 'POST' &&
-        (action.status === 'pending' || action.status === 'syncing'),
+        WAITING_STATUSES.includes(action.status),
     )
     .first();
   if (!creation) return;
@@ -177,14 +174,14 @@ export async function getPendingActions(): Promise<PendingAction[]> {
   return localDb.pending_actions.where('status').equals('pending').sortBy('created_at');
 }
 
-/** Actions that a replay has to send: "pending" or "syncing". */
+/** Actions that a replay has to send or file: "pending", "syncing" or "accepted". */
 export async function getWaitingCount(): Promise<number> {
-  return localDb.pending_actions.where('status').anyOf(WAITING).count();
+  return localDb.pending_actions.where('status').anyOf(WAITING_STATUSES).count();
 }
 
-/** Actions still to be sent: on their way ("sending"), "pending" or "syncing". */
+/** Actions not yet filed: on their way ("sending"), or waiting for a replay to send or file them. */
 export async function getPendingCount(): Promise<number> {
-  return localDb.pending_actions.where('status').anyOf('sending', ...WAITING).count();
+  return localDb.pending_actions.where('status').anyOf('sending', ...WAITING_STATUSES).count();
 }
 
 export async function getAllActions(): Promise<PendingAction[]> {
@@ -215,11 +212,12 @@ export async function retryAction(id: number): Promise<void> {
 }
 
 /**
- * Puts back to "pending" the actions that an earlier process left on their way: "syncing" in a run that
- * never finished, or "sending" with no reply filed. The replay sends them again under their key.
+ * Puts back to "pending" the actions that an earlier process left on their way: "syncing" or "accepted"
+ * in a run that never finished, or "sending" with no reply filed. The replay sends them again under their
+ * key, and the server gives its first reply again.
  */
 export async function resetSyncingActions(): Promise<number> {
-  return localDb.pending_actions.where('status').anyOf('syncing', 'sending').modify({ status: 'pending' });
+  return localDb.pending_actions.where('status').anyOf('syncing', 'accepted', 'sending').modify({ status: 'pending' });
 }
 
 export async function clearAllActions(): Promise<void> {

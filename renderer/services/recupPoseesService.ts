@@ -1,56 +1,39 @@
 /** REST functions of the time off in lieu taken ("récup posées"). Every successful write emits "recup_posee:changed". */
-import { api } from './api.ts';
-import { expectedVersion } from './expectedVersion.ts';
+import { recordService, type RecordId } from './recordService.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import type { RecupPosee } from '../types/records.ts';
 
 export { getISOWeek, getMondayOfISOWeek } from '../utils/dates.ts';
 
-type RecordId = number | string;
-
-/** Offline, the creation is queued under this type, like the later edits of the same record. */
-const ENTITY_TYPE = 'recup_posee';
-
 export type RecupPoseeCreate = Pick<RecupPosee, 'employee_id' | 'year' | 'week_number' | 'heures' | 'motif'>;
 export type RecupPoseeUpdate = Pick<RecupPosee, 'heures' | 'motif'>;
+
+const recupPosees = recordService<RecupPosee, RecupPoseeCreate, RecupPoseeUpdate>('recup_posee', {
+  afterWrite: () => eventBus.emit(EVENTS.RECUP_POSEE_CHANGED),
+});
+
+const ofEmployee = (employeeId: number) => `/employees/${employeeId}${recupPosees.path}`;
 
 /**
  * One employee's récup posées, of one ISO week-year when `year` is given.
  * The server filters by year only: the week number is accepted and not sent.
  */
-export async function fetchRecupPosees(employeeId: number, year?: number, _weekNumber?: number): Promise<RecupPosee[]> {
-  return (await api.get<RecupPosee[]>(`/employees/${employeeId}/recup-posees`, { params: { year } })).data;
-}
+export const fetchRecupPosees = (employeeId: number, year?: number, _weekNumber?: number): Promise<RecupPosee[]> =>
+  recupPosees.list({ year }, ofEmployee(employeeId));
 
 /** All employees' récup posées, narrowed to a year and a week when given. */
-export async function fetchAllRecupPosees(year?: number, weekNumber?: number): Promise<RecupPosee[]> {
-  return (await api.get<RecupPosee[]>('/recup-posees', { params: { year, week_number: weekNumber } })).data;
-}
+export const fetchAllRecupPosees = (year?: number, weekNumber?: number): Promise<RecupPosee[]> =>
+  recupPosees.list({ year, week_number: weekNumber });
 
 /**
  * Posts to the payload's employee. `localId`, the temporary id of the
  * caller's optimistic record, names the write if it is queued offline.
  */
-export async function createRecupPosee(payload: RecupPoseeCreate, localId?: string): Promise<RecupPosee> {
-  const { data } = await api.post<RecupPosee>(`/employees/${payload.employee_id}/recup-posees`, payload, {
-    localId,
-    entityType: ENTITY_TYPE,
-  });
-  eventBus.emit(EVENTS.RECUP_POSEE_CHANGED);
-  return data;
-}
+export const createRecupPosee = (payload: RecupPoseeCreate, localId?: string): Promise<RecupPosee> =>
+  recupPosees.create(payload, { localId, path: ofEmployee(payload.employee_id) });
 
-export async function updateRecupPosee(
-  id: RecordId,
-  payload: RecupPoseeUpdate,
-  expectedUpdatedAt?: string | null,
-): Promise<RecupPosee> {
-  const { data } = await api.put<RecupPosee>(`/recup-posees/${id}`, { ...payload, ...expectedVersion(expectedUpdatedAt) });
-  eventBus.emit(EVENTS.RECUP_POSEE_CHANGED);
-  return data;
-}
+export const updateRecupPosee = (id: RecordId, payload: RecupPoseeUpdate, expectedUpdatedAt?: string | null): Promise<RecupPosee> =>
+  recupPosees.update(id, payload, expectedUpdatedAt);
 
-export async function deleteRecupPosee(id: RecordId, expectedUpdatedAt?: string | null): Promise<void> {
-  await api.delete(`/recup-posees/${id}`, { params: expectedVersion(expectedUpdatedAt) });
-  eventBus.emit(EVENTS.RECUP_POSEE_CHANGED);
-}
+export const deleteRecupPosee = (id: RecordId, expectedUpdatedAt?: string | null): Promise<void> =>
+  recupPosees.remove(id, expectedUpdatedAt);

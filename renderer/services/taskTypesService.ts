@@ -1,22 +1,16 @@
 /** REST functions of the day-task type catalogue. None sends a version. */
-import { api } from './api.ts';
+import { recordService } from './recordService.ts';
 import type { TaskType } from '../types/records.ts';
 
 export type TaskTypePayload = Partial<Pick<TaskType, 'libelle' | 'couleur' | 'icon_key' | 'actif'>>;
 
+const taskTypes = recordService<TaskType, TaskTypePayload>('task_type');
+
 /** Every type, or only the active ones when `actifOnly` is true. */
-export async function fetchTaskTypes(actifOnly = false): Promise<TaskType[]> {
-  return (await api.get<TaskType[]>('/task-types', { params: actifOnly ? { actif: true } : {} })).data;
-}
+export const fetchTaskTypes = (actifOnly = false): Promise<TaskType[]> => taskTypes.list(actifOnly ? { actif: true } : {});
 
-export async function createTaskType(payload: TaskTypePayload): Promise<TaskType> {
-  return (await api.post<TaskType>('/task-types', payload)).data;
-}
+export const createTaskType = (payload: TaskTypePayload): Promise<TaskType> => taskTypes.create(payload);
 
-export async function updateTaskType(id: number, payload: TaskTypePayload): Promise<TaskType> {
-  return (await api.put<TaskType>(`/task-types/${id}`, payload)).data;
-}
+export const updateTaskType = (id: number, payload: TaskTypePayload): Promise<TaskType> => taskTypes.update(id, payload);
 
-export async function deleteTaskType(id: number): Promise<void> {
-  await api.delete(`/task-types/${id}`);
-}
+export const deleteTaskType = (id: number): Promise<void> => taskTypes.remove(id);

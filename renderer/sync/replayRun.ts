@@ -7,6 +7,7 @@ import { isLocalId, type PendingAction } from './queueTypes.ts';
 import { fileAccepted, fileRefused, sendAction, type AcceptedReply, type StopReason } from './replayAction.ts';
 import { giveBack, takeForReplay, type TakenAction } from './replayWrites.ts';
 import { createRunToken } from './runToken.ts';
+import { createFilingLane } from './sendWhileFiling.ts';
 import { showRunToast, type SyncCounts } from './syncToasts.ts';
 
 export interface SyncResult extends SyncCounts {
@@ -20,7 +21,7 @@ export interface SyncEngineState {
   lastSyncResult: Ref<SyncResult | null>;
   /** The last run stopped on the editing lock: the server answering says nothing of the lock, so it starts no run. */
   stoppedByLock: boolean;
-  /** Settles once the actions left "syncing" or "sending" by an earlier process are pending again. */
+  /** Settles once the actions left "syncing", "accepted" or "sending" by an earlier process are pending again. */
   recovery: Promise<void>;
   /** Such actions were put back: the next run reloads the shown week. */
   recoveredActions: boolean;
@@ -66,9 +67,11 @@ async function refreshAfterSync(state: SyncEngineState, reason: 'erreurs' | 'act
  * before its send. Once the server accepts an action, the next independent one is taken and sent, and
  * only then is the accepted one's reply read and filed (remap and removal in one local transaction), so
  * that neither delays that send; an action that the remap may rewrite is taken inside that write, and
- * one that the queue changed meanwhile after it. A crash leaves the accepted action "syncing" (replayed
- * under its Idempotency-Key) or filed, never half-written. A reply cut off after its status stops the
- * run like a network failure.
+ * one that the queue changed meanwhile after it. Each action's phase is in its row: "syncing" once taken,
+ * "accepted" while its filing waits for the next send (marked in that send's take), gone once filed. A
+ * crash leaves the accepted action "syncing" or "accepted" (replayed under its Idempotency-Key) or filed,
+ * never half-written. The filings go through the lane of `sendWhileFiling`. A reply cut off after its
+ * status stops the run like a network failure.
  */
 export async function runReplay(state: SyncEngineState): Promise<void> {
   await state.recovery;
@@ -87,26 +90,18 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
   const counts: SyncCounts = { success: 0, failed: 0, conflicts: 0 };
   let done = 0;
   let stop: { reason: StopReason; action: PendingAction; detail: unknown } | null = null;
-  /** The writes that file the accepted actions, one after another; the last one. */
-  let filing: Promise<unknown> = Promise.resolve();
-  /** The write before the last one: a send waits for it, so that the filing lags one action at most. */
-  let lagging: Promise<unknown> = Promise.resolve();
+  const lane = createFilingLane();
   /** The first action whose reply was cut off after its status: the run stops at it. */
   const cutOff: { at: { action: PendingAction; detail: unknown } | null } = { at: null };
   /** The next action, taken before the accepted one is filed, or last by its filing. */
   let handedOver = null as { id: number; taking: Promise<TakenAction> } | null;
-  /** Lets the held filing of the last accepted action go: called once the next send has gone out. */
-  let releaseFiling = () => {};
 
   /**
-   * Reads an accepted action's reply and files it, after the writes before it and once `held` settles;
-   * gives the action `nextId` taken last inside it.
+   * Reads an accepted action's reply and files it in the lane, held until the next send when it is
+   * independent of it; gives the action `nextId` taken last inside it.
    */
-  const fileInTurn = (action: PendingAction, index: number, reply: AcceptedReply, nextId: number | null, held?: Promise<void>) => {
-    const before = filing;
-    const written = (async () => {
-      await before;
-      await held;
+  const fileInTurn = (action: PendingAction, index: number, reply: AcceptedReply, nextId: number | null, holdUntilNextSent = false) =>
+    lane.file(async () => {
       let body: unknown;
       try {
         body = await reply.readBody();
@@ -120,19 +115,13 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
       done = index + 1;
       if (toast.progress(done)) state.syncProgress.value = { done, total };
       return next;
-    })();
-    // Awaited before a later send or write, or at the end of the run, where its failure stops the run.
-    written.catch(() => undefined);
-    lagging = before;
-    filing = written;
-    return written;
-  };
+    }, { holdUntilNextSent });
 
   try {
     for (const [index, queued] of actions.entries()) {
       const { action, committed }: TakenAction = await (handedOver?.id === queued.id ? handedOver.taking : takeForReplay(queued.id));
       handedOver = null;
-      await lagging;
+      await lane.caughtUp();
       if (cutOff.at) {
         if (action) await Promise.all([committed, giveBack(queued)]);
         break;
@@ -140,10 +129,9 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
       if (!action) continue;
       let reply: AcceptedReply;
       try {
-        reply = await sendAction(action, runToken, releaseFiling);
+        reply = await sendAction(action, runToken, lane.nextSent);
       } catch (error) {
-        releaseFiling();
-        await Promise.all([filing, committed]);
+        await Promise.all([lane.drain(), committed]);
         const outcome = await fileRefused(action, error);
         if (outcome === 'conflict') counts.conflicts += 1;
         else if (outcome === 'failed') counts.failed += 1;
@@ -162,23 +150,19 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
         continue;
       }
       // Taken before the write is queued, so that it does not wait behind the remap; the write waits for its send.
-      const taking = takeForReplay(following.id);
-      let release = () => {};
-      const sent = new Promise<void>((resolve) => (release = resolve));
-      releaseFiling = release;
-      const written = fileInTurn(action, index, reply, null, sent);
+      const taking = takeForReplay(following.id, { accepted: action });
+      const written = fileInTurn(action, index, reply, null, true);
       handedOver = {
         id: following.id,
         taking: taking.then(async (fresh) => {
           if (!fresh.action || (sentPart(fresh.action) === sentPart(following) && !waitsForWriteOf(action, fresh.action))) return fresh;
-          release();
+          lane.nextSent();
           await written;
           return takeForReplay(following.id);
         }),
       };
     }
-    releaseFiling();
-    await filing;
+    await lane.drain();
   } catch (error) {
     toast.localError();
     throw error;

@@ -3,9 +3,12 @@
 // pays these once per action.
 import { localDb } from '../db/localDb.ts';
 import { describeError } from '../utils/errorText.ts';
-import type { PendingAction } from './queueTypes.ts';
+import type { PendingAction, PendingStatus } from './queueTypes.ts';
 
 const QUEUE = 'pending_actions';
+
+/** Actions that a replay has still to send or to file: an online write made meanwhile is queued behind them. */
+export const WAITING_STATUSES: readonly PendingStatus[] = ['pending', 'syncing', 'accepted'];
 
 async function database(): Promise<IDBDatabase> {
   if (!localDb.isOpen()) await localDb.open();
@@ -53,18 +56,21 @@ export interface TakenAction {
 }
 
 /**
- * Reads an action again and marks it "syncing", in one local write. Gives the action as soon as it is
- * read: any later write to the queue comes after the mark, so the action may go out while it commits.
+ * Reads an action again and marks it "syncing", in one local write, which also writes the action
+ * `accepted` (taken by this run, whose filing waits for this send) "accepted": no other write changes a
+ * taken action before its filing, which drops it. Gives the action as soon as it is read: any later write
+ * to the queue comes after the marks, so the action may go out while they commit.
  */
-export function takeForReplay(id: number): Promise<TakenAction> {
+export function takeForReplay(id: number, { accepted }: { accepted?: PendingAction } = {}): Promise<TakenAction> {
   return new Promise((resolve, reject) => {
     let read = false;
-    const committed = openTransaction([QUEUE], (transaction) =>
+    const committed = openTransaction([QUEUE], (transaction) => {
       take(transaction, id, (action) => {
         read = true;
         resolve({ action, committed });
-      }),
-    );
+      });
+      if (accepted) transaction.objectStore(QUEUE).put({ ...accepted, status: 'accepted' });
+    });
     // The caller awaits it before it files the action.
     committed.catch((error: unknown) => {
       if (!read) reject(error);
@@ -73,16 +79,16 @@ export function takeForReplay(id: number): Promise<TakenAction> {
 }
 
 /**
- * Adds `row` to the queue in one local write, unless an action waits there ("pending" or "syncing");
- * gives the row with its id, or null when one waits. The send of an online write waits for this write.
+ * Adds `row` to the queue in one local write, unless an action waits there (`WAITING_STATUSES`); gives
+ * the row with its id, or null when one waits. The send of an online write waits for this write.
  */
 export async function addUnlessWaiting(row: Omit<PendingAction, 'id'>): Promise<PendingAction | null> {
   const added = await inTransaction<PendingAction | null>([QUEUE], (transaction, settle) => {
     const queue = transaction.objectStore(QUEUE);
     const statuses = queue.index('status');
-    const [pending, syncing] = [statuses.count('pending'), statuses.count('syncing')];
-    syncing.onsuccess = () => {
-      if (pending.result + syncing.result > 0) {
+    const counts = WAITING_STATUSES.map((status) => statuses.count(status));
+    counts[counts.length - 1].onsuccess = () => {
+      if (counts.some((count) => count.result > 0)) {
         settle(null);
         return;
       }

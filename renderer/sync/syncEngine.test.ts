@@ -16,7 +16,7 @@ import { TEST_ADMIN, TEST_PAGE_ORIGIN, startRealServer, unreachableBaseUrl, type
 import * as bus from '../utils/eventBus.ts';
 import * as toasts from '../utils/useSyncNotifications.ts';
 import * as types from './queueTypes.ts';
-import type { PendingAction, QueueRequest } from './queueTypes.ts';
+import type { PendingAction, PendingStatus, QueueRequest } from './queueTypes.ts';
 import { createSyncEngine, type SyncEngine } from './syncEngine.ts';
 
 let server: RealServer;
@@ -149,6 +149,36 @@ describe('replay of the queue', () => {
     expect(isSyncing.value).toBe(false);
     expect(syncProgress.value).toEqual({ done: 3, total: 3 });
     expect(lastSyncResult.value).toMatchObject({ success: 3, failed: 0, conflicts: 0 });
+  });
+
+  it('keeps each action\'s phase in its row: accepted, its filing held, while the next one is on its way', async () => {
+    const [first, second] = await queue([
+      [write('/refresh', 'pending_1'), 1],
+      [write('/refresh', 'pending_2'), 2],
+    ]);
+    // The first reply's status and the start of its body arrive, the rest is held, so that its filing waits.
+    let releaseBody = () => {};
+    const bodyHeld = new Promise<void>((resolve) => (releaseBody = resolve));
+    let seen = 0;
+    const holdBody = (request: IncomingMessage, response: ServerResponse) => {
+      if (request.method !== 'POST' || request.url !== '/refresh' || ++seen !== 1) return;
+      const end = response.end.bind(response) as (chunk: string) => ServerResponse;
+      response.end = ((chunk: unknown) => {
+        response.write(String(chunk).slice(0, 5));
+        void bodyHeld.then(() => end(String(chunk).slice(5)));
+        return response;
+      }) as typeof response.end;
+    };
+    server.app.server.on('request', holdBody);
+
+    const run = engine.replayQueue();
+    await vi.waitFor(async () => expect(await actions()).toMatchObject([{ id: first, status: 'accepted' }, { id: second }]), { timeout: 3000 });
+    expect(await m.getPendingCount()).toBe(2);
+    releaseBody();
+    await run;
+    server.app.server.off('request', holdBody);
+    expect(await actions()).toEqual([]);
+    expect(engine.lastSyncResult.value).toMatchObject({ success: 2 });
   });
 
   it('marks a refused action failed with the server\'s detail, goes on, and reloads the week', async () => {
@@ -563,9 +593,9 @@ describe('replayed requests and the server', () => {
 });
 
 describe('sync engine start', () => {
-  it('puts back actions left "syncing" by an interrupted run, and replays each once', async () => {
+  it.each<PendingStatus>(['syncing', 'accepted'])('puts back actions left "%s" by an interrupted run, and replays each once', async (status) => {
     const [interrupted] = await queue([[write('/refresh'), 1]]);
-    await m.localDb.pending_actions.update(interrupted, { status: 'syncing' });
+    await m.localDb.pending_actions.update(interrupted, { status });
 
     engine.start();
     await vi.waitFor(async () => expect(await actions()).toEqual([]), { timeout: 3000 });

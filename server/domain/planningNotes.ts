@@ -1,5 +1,6 @@
 // The notes kept by day, half-day and week (a day's comment, a half-day's delivery flag, a week's
 // notes): each upserted on its natural key, a value left out keeping the stored one.
+import { KINDS } from '../../common/recordKinds.ts';
 import type { Db } from '../db/database.ts';
 import { type DayComment, findDayComment, saveDayComment } from '../repositories/dayComments.ts';
 import { type DeliverySlot, findDeliverySlot, saveDeliverySlot } from '../repositories/deliverySlots.ts';
@@ -17,7 +18,7 @@ export function upsertDayComment(
   const existing = findDayComment(db, date);
   const text = commentaire === undefined ? (existing?.commentaire ?? null) : commentaire;
   const saved = saveDayComment(db, date, text, actor.now, upsertStamp(actor.now, existing, expectedUpdatedAt));
-  audit(db, actor, 'planning', existing ? 'UPDATE' : 'CREATE', { entity: 'day_comment', entity_id: saved.id, date });
+  audit(db, actor, 'planning', existing ? 'UPDATE' : 'CREATE', { entity: KINDS.day_comment.entityType, entity_id: saved.id, date });
   return saved;
 }
 
@@ -31,7 +32,7 @@ export function upsertDeliverySlot(
   const existing = findDeliverySlot(db, date, period);
   const flag = isDelivery ?? existing?.is_delivery ?? false;
   const saved = saveDeliverySlot(db, date, period, flag, actor.now, upsertStamp(actor.now, existing, expectedUpdatedAt));
-  audit(db, actor, 'planning', existing ? 'UPDATE' : 'CREATE', { entity: 'delivery_slot', entity_id: saved.id, date, period, is_delivery: flag });
+  audit(db, actor, 'planning', existing ? 'UPDATE' : 'CREATE', { entity: KINDS.delivery_slot.entityType, entity_id: saved.id, date, period, is_delivery: flag });
   return saved;
 }
 
@@ -46,7 +47,7 @@ export function upsertWeekComment(
   const stamp = upsertStamp(actor.now, existing, expectedUpdatedAt);
   const saved = saveWeekComment(db, existing, { year, week_number }, notes, actor.now, stamp);
   audit(db, actor, 'planning', existing ? 'UPDATE' : 'CREATE', {
-    entity: 'week_comment',
+    entity: KINDS.week_comment.entityType,
     entity_id: saved.id,
     year,
     week_number,

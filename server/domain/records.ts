@@ -1,6 +1,7 @@
 // What every domain write shares: who writes and when, the audit entry, the version checks of records
 // (404 unknown, 409 stale), the new `updated_at`, and the check that named employees exist.
 import type { Db } from '../db/database.ts';
+import type { KindName } from '../../common/recordKinds.ts';
 import { isoAt } from '../clock.ts';
 import { recordAudit } from '../repositories/audit.ts';
 import { type Employee, findEmployee, unknownEmployeeIds } from '../repositories/employees.ts';
@@ -66,9 +67,9 @@ function sameInstant(a: string, b: string): boolean {
 
 /** What the edits and removals of one kind of record need to know of it. */
 export interface RecordKind<T extends { id: number; updated_at: string }> {
-  /** The audit log's category and entity name. */
+  /** The audit log's category, and the entity name: the kind's, in the kind table that the UI shares. */
   category: string;
-  entity: string;
+  entity: KindName;
   notFoundDetail: string;
   find(db: Db, id: number): T | undefined;
   delete(db: Db, id: number): void;

@@ -1,6 +1,7 @@
 // The store's settings on the server: the check of a value against the registry (common/settings.ts) before
 // it is stored, their writes, and the typed reading of the stored texts (numbers as numbers, JSON settings
 // as objects).
+import { KINDS } from '../../common/recordKinds.ts';
 import type { TypedSettings } from '../../common/records.ts';
 import { isKnownSetting, type SettingDefinition, SETTINGS, settingDefinition, type TextFormat } from '../../common/settings.ts';
 import type { Db } from '../db/database.ts';
@@ -81,7 +82,7 @@ export function writeSetting(db: Db, actor: Actor, key: string, value: string): 
   const existing = findSetting(db, key);
   const row = saveSetting(db, key, value, actor.now, upsertStamp(actor.now, existing, undefined));
   audit(db, actor, 'setting', existing ? 'UPDATE' : 'CREATE', {
-    entity: 'setting',
+    entity: KINDS.setting.entityType,
     entity_id: row.id,
     key,
     changed_fields: [key],

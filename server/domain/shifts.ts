@@ -66,7 +66,7 @@ export function createShifts(
   const shifts = employee_ids.map((employee_id) =>
     insertFreeShift(db, { employee_id, date, period, badges, heures: null, heure_debut: null }, actor.now),
   );
-  audit(db, actor, 'planning', 'CREATE', { entity: 'shift', entity_ids: shifts.map((s) => s.id), date, period });
+  audit(db, actor, 'planning', 'CREATE', { entity: SHIFTS.entity, entity_ids: shifts.map((s) => s.id), date, period });
   return shifts;
 }
 
@@ -107,7 +107,7 @@ export function shiftsOfWeek(db: Db, week: IsoWeek): Shift[] {
 export function clearWeek(db: Db, actor: Actor, week: IsoWeek, label: string): void {
   const { monday, saturday } = weekBounds(week);
   const deleted = deleteShiftsBetween(db, monday, saturday);
-  audit(db, actor, 'planning', 'DELETE', { entity: 'shift', summary: 'Semaine vidée', week: label, deleted });
+  audit(db, actor, 'planning', 'DELETE', { entity: SHIFTS.entity, summary: 'Semaine vidée', week: label, deleted });
 }
 
 /** Refuses a copy of a week onto itself. */
@@ -144,7 +144,7 @@ export function copyWeek(db: Db, actor: Actor, source: IsoWeek, target: IsoWeek,
     created.push(insertShift(db, { employee_id, date, period, badges, heures, heure_debut }, actor.now));
   }
   audit(db, actor, 'planning', 'CREATE', {
-    entity: 'shift',
+    entity: SHIFTS.entity,
     summary: 'Copie de semaine',
     source,
     target,
