@@ -18,11 +18,11 @@ const UPWARD = 'import/no-restricted-paths';
 describe('import direction', () => {
   it.each([
     ['a util importing a store', 'renderer/utils/probe.ts', '../stores/authStore', 'value', [UPWARD]],
-    ['a util importing a service’s type', 'renderer/utils/probe.ts', '../services/api.ts', 'type', [UPWARD]],
+    ['a util importing a service’s type', 'renderer/utils/probe.ts', '../services/http/api.ts', 'type', [UPWARD]],
     ['a business rule importing the sync engine', 'renderer/domain/planning/probe.ts', '../../sync/syncEngine', 'value', [UPWARD]],
     ['a service importing a composable', 'renderer/services/probe.ts', '../composables/useSessionLock', 'value', [UPWARD]],
     ['the sync engine importing a store', 'renderer/sync/probe.ts', '../stores/planningStore', 'value', [UPWARD]],
-    ['the local database importing a service', 'renderer/db/probe.ts', '../services/queueService', 'value', [UPWARD]],
+    ['the local database importing a service', 'renderer/db/probe.ts', '../services/recordService', 'value', [UPWARD]],
     ['a store importing a component', 'renderer/stores/probe.ts', '../components/SaveBar.vue', 'value', [UPWARD]],
     ['a composable importing a component', 'renderer/composables/probe.ts', '../components/SaveBar.vue', 'value', [UPWARD]],
     ['a composable importing a page', 'renderer/composables/probe.ts', '../pages/PlanningPage.vue', 'value', [UPWARD]],
@@ -36,7 +36,7 @@ describe('import direction', () => {
     ['the server importing shared code', 'server/domain/probe.ts', '../../common/weeks', 'value', []],
     ['a util importing shared code', 'renderer/utils/probe.ts', '../../common/names', 'value', []],
     ['a util importing a util', 'renderer/utils/probe.ts', './dates', 'value', []],
-    ['a store importing a service', 'renderer/stores/probe.ts', '../services/queueService', 'value', []],
+    ['a store importing a service', 'renderer/stores/probe.ts', '../services/recordService', 'value', []],
     ['a page importing a store', 'renderer/pages/probe.ts', '../stores/authStore', 'value', []],
     ['a service importing the local database', 'renderer/services/probe.ts', '../db/localDb', 'value', []],
     ['a test of a service reaching the real server', 'renderer/services/probe.test.ts', '../../server/config', 'value', []],

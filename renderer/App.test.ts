@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Ref } from 'vue';
 
-vi.mock('./services/useOnlineStatus.ts', async () => {
+vi.mock('./sync/useOnlineStatus.ts', async () => {
   const { ref } = await import('vue');
   const isOnline = ref(true);
   return {
@@ -18,8 +18,8 @@ vi.mock('./services/useOnlineStatus.ts', async () => {
 const { default: App } = await import('./App.vue');
 const { createAppRouter } = await import('./router/index.ts');
 const { useAuthStore } = await import('./stores/authStore.ts');
-const { useOnlineStatus } = await import('./services/useOnlineStatus.ts');
-const { api } = await import('./services/api.ts');
+const { useOnlineStatus } = await import('./sync/useOnlineStatus.ts');
+const { api } = await import('./services/http/api.ts');
 const { useCatalogStore } = await import('./stores/catalogStore.ts');
 const { EVENTS, eventBus } = await import('./utils/eventBus.ts');
 

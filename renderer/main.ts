@@ -7,7 +7,7 @@ import '@fontsource/jetbrains-mono/400.css';
 import './styles/global.css';
 import App from './App.vue';
 import { createAppRouter } from './router/index.ts';
-import { initApiUrl } from './services/api.ts';
+import { initApiUrl } from './services/http/api.ts';
 
 async function bootstrap(): Promise<void> {
   await initApiUrl();

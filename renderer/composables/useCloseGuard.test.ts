@@ -5,11 +5,11 @@ import { defineComponent, h, ref } from 'vue';
 import type { TilmorayApi } from '../../bridge/types.ts';
 import CloseGuardModal from '../components/layout/CloseGuardModal.vue';
 import { localDb } from '../db/localDb.ts';
-import { initApiUrl } from '../services/api.ts';
-import { addToQueue } from '../services/queueService.ts';
+import { initApiUrl } from '../services/http/api.ts';
+import { addToQueue } from '../sync/queue.ts';
 import { startRealServer, unreachableBaseUrl, type RealServer } from '../test/realServer.ts';
 import { useCloseGuard } from './useCloseGuard.ts';
-import { reportNetworkSuccess, useOnlineStatus } from '../services/useOnlineStatus.ts';
+import { reportNetworkSuccess, useOnlineStatus } from '../sync/useOnlineStatus.ts';
 
 let server: RealServer;
 let apiUrl: string;

@@ -1,5 +1,5 @@
 import { getCurrentInstance, onMounted, onUnmounted, readonly, ref, type ComponentInternalInstance } from 'vue';
-import { getPendingCount } from '../services/queueService.ts';
+import { getPendingCount } from '../sync/queue.ts';
 import { replayQueue } from '../sync/syncEngine.ts';
 
 const showCloseModal = ref(false);

@@ -1,6 +1,6 @@
 import { readonly, ref } from 'vue';
-import { api } from '../services/api.ts';
-import { useOnlineStatus } from '../services/useOnlineStatus.ts';
+import { api } from '../services/http/api.ts';
+import { useOnlineStatus } from '../sync/useOnlineStatus.ts';
 import { createPollingLoop } from './pollingLoop.ts';
 
 export const POLL_INTERVAL_MS = 60_000;

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 
 const online = ref(true);
-vi.mock('../services/useOnlineStatus.ts', () => ({ useOnlineStatus: () => ({ isOnline: online }) }));
+vi.mock('../sync/useOnlineStatus.ts', () => ({ useOnlineStatus: () => ({ isOnline: online }) }));
 
 const { useIdleTimeout, IDLE_TIMEOUT_MS, WARNING_BEFORE_MS, REFRESH_INTERVAL_MS } = await import('./useIdleTimeout.ts');
 const { useAuthStore } = await import('../stores/authStore.ts');

@@ -1,6 +1,6 @@
 import { onBeforeUnmount, onMounted, readonly, ref, watch } from 'vue';
 import { useAuthStore } from '../stores/authStore.ts';
-import { useOnlineStatus } from '../services/useOnlineStatus.ts';
+import { useOnlineStatus } from '../sync/useOnlineStatus.ts';
 
 export const IDLE_TIMEOUT_MS = 30 * 60 * 1000;
 export const WARNING_BEFORE_MS = 60 * 1000;

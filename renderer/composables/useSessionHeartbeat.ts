@@ -1,5 +1,5 @@
-import { api } from '../services/api.ts';
-import { reportServerAnswered, useOnlineStatus } from '../services/useOnlineStatus.ts';
+import { api } from '../services/http/api.ts';
+import { reportServerAnswered, useOnlineStatus } from '../sync/useOnlineStatus.ts';
 import { createPollingLoop } from './pollingLoop.ts';
 
 export const HEARTBEAT_INTERVAL_MS = 30_000;

@@ -1,6 +1,6 @@
 import { computed, readonly, ref } from 'vue';
-import { api } from '../services/api.ts';
-import { reportServerAnswered } from '../services/useOnlineStatus.ts';
+import { api } from '../services/http/api.ts';
+import { reportServerAnswered } from '../sync/useOnlineStatus.ts';
 import { useAuthStore } from '../stores/authStore.ts';
 import { createPollingLoop } from './pollingLoop.ts';
 

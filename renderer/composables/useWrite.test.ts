@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { QueuedOfflineError } from '../services/api.ts';
+import { QueuedOfflineError } from '../services/http/api.ts';
 import { answerAppDialog, refusal } from '../test/dialogTestHelpers.ts';
 import { useWrite } from './useWrite.ts';
 

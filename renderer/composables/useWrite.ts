@@ -4,7 +4,7 @@
  * told with the reply's text, in `error` or where the screen says.
  */
 import { computed, reactive, ref } from 'vue';
-import { isQueuedOfflineError } from '../services/api.ts';
+import { isQueuedOfflineError } from '../services/http/api.ts';
 import { describeError, errorText, type ObjectDetail } from '../utils/errorText.ts';
 import { askConfirmation } from './useAppDialog.ts';
 

@@ -7,7 +7,7 @@ import { insertDepartment } from '../../server/repositories/departments.ts';
 import { insertEmployee } from '../../server/repositories/employees.ts';
 import { until } from '../test/dashboardFixtures.ts';
 import { connectToRealServer, type LiveClient } from '../test/liveClient.ts';
-import { api } from '../services/api.ts';
+import { api } from '../services/http/api.ts';
 import { useAuthStore } from '../stores/authStore.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import DashboardPage from './DashboardPage.vue';

@@ -1,6 +1,6 @@
 /** REST functions of the server's database backups. */
 import type { ServerBackup } from '../../common/records.ts';
-import { api } from './api.ts';
+import { api } from './http/api.ts';
 
 export type { BackupType, ServerBackup } from '../../common/records.ts';
 

@@ -1,5 +1,5 @@
 /** The leave balances of an employee, read from the server. */
-import { api } from './api.ts';
+import { api } from './http/api.ts';
 
 /** The reply of GET /leaves/balances/{employee_id}; the planning dialogs read only the time-in-lieu balance. */
 export interface LeaveBalance {

@@ -3,7 +3,7 @@ import { copyFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackupResult, BackupStatus, TilmorayApi } from '../../bridge/types.ts';
-import { initApiUrl } from './api.ts';
+import { initApiUrl } from './http/api.ts';
 import type { ServerBackup } from './backupsService.ts';
 import { KEEP_DAYS, localFileNameFor, pickLatest, syncLatestBackupToLocalFolder } from './localBackupSync.ts';
 import { useLiveServer } from '../test/liveClient.ts';

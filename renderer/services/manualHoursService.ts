@@ -1,5 +1,5 @@
 /** REST functions of the manual hour adjustments. They pass every failure on and emit no event. */
-import { api } from './api.ts';
+import { api } from './http/api.ts';
 import { recordService } from './recordService.ts';
 import type { ManualHoursCreate, ManualHoursEntry, ManualHoursPayload } from '../domain/planning/manualHours.ts';
 import type { ManualHoursMonthly } from '../types/records.ts';

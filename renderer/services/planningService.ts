@@ -3,7 +3,7 @@
  * comments, delivery slots, and the reference lists the catalogue refreshes.
  * One request each through `api`; no state, no cache, no retry.
  */
-import { api } from './api.ts';
+import { api } from './http/api.ts';
 import { recordService, type RecordId } from './recordService.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import { formatWeekLabel, previousISOWeek, isoWeekOf, type IsoWeek } from '../../common/weeks.ts';

@@ -4,7 +4,7 @@
  * the caller saw. A resource's service is its kind, its paths under other resources and its special calls.
  */
 import { KINDS, type KindName } from '../../common/recordKinds.ts';
-import { api, IDEMPOTENCY_HEADER } from './api.ts';
+import { api, IDEMPOTENCY_HEADER } from './http/api.ts';
 
 export type RecordId = number | string;
 

@@ -1,5 +1,5 @@
 /** REST functions of the store's settings: rows of a key and a text value, and their typed form. */
-import { api } from './api.ts';
+import { api } from './http/api.ts';
 import type { SettingRow, TypedSettings } from '../types/records.ts';
 
 /** The settings rows; the legacy keys only when asked. */

@@ -1,9 +1,9 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import { api, holdRequestsDuring, isNetworkError } from '../services/api.ts';
+import { api, holdRequestsDuring, isNetworkError } from '../services/http/api.ts';
 import { describeError } from '../utils/errorText.ts';
 import { deleteMeta, getMeta, setMeta } from '../db/localDb.ts';
-import { reportServerAnswered, useOnlineStatus } from '../services/useOnlineStatus.ts';
+import { reportServerAnswered, useOnlineStatus } from '../sync/useOnlineStatus.ts';
 import { notify } from '../utils/useSyncNotifications.ts';
 
 export type LogoutReason = 'manual' | 'idle_timeout' | 'token_expired';

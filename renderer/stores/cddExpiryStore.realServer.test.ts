@@ -1,7 +1,7 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import { describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { initApiUrl } from '../services/api.ts';
+import { initApiUrl } from '../services/http/api.ts';
 import { useLiveServer } from '../test/liveClient.ts';
 import { bridgeFor } from '../test/realServer.ts';
 import { dismissAll, useSyncNotifications } from '../utils/useSyncNotifications.ts';

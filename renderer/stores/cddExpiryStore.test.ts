@@ -1,7 +1,7 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { api } from '../services/api.ts';
+import { api } from '../services/http/api.ts';
 import { CDD_NOTICE_DURATION_MS, cddExpiryMessage, useCddExpiryStore } from './cddExpiryStore.ts';
 
 beforeEach(() => {

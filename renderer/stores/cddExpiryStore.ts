@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import { api } from '../services/api.ts';
-import { useOnlineStatus } from '../services/useOnlineStatus.ts';
+import { api } from '../services/http/api.ts';
+import { useOnlineStatus } from '../sync/useOnlineStatus.ts';
 
 export const CDD_NOTICE_DURATION_MS = 10_000;
 

@@ -6,7 +6,7 @@
  */
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import { useOnlineStatus } from '../services/useOnlineStatus.ts';
+import { useOnlineStatus } from '../sync/useOnlineStatus.ts';
 import { describeError } from '../utils/errorText.ts';
 import { fetchTypedSettings } from '../services/settingsService.ts';
 import type { TypedSettings } from '../types/records.ts';

@@ -3,10 +3,10 @@
  * local cache, so that offline the last balance read is still shown, with the time it was read.
  */
 import { getMeta, setMeta } from '../db/localDb.ts';
-import { isNetworkError } from '../services/api.ts';
+import { isNetworkError } from '../services/http/api.ts';
 import { describeError } from '../utils/errorText.ts';
 import { fetchLeaveBalance } from '../services/leaveBalancesService.ts';
-import { useOnlineStatus } from '../services/useOnlineStatus.ts';
+import { useOnlineStatus } from '../sync/useOnlineStatus.ts';
 
 export interface RecupBalance {
   hours: number;

@@ -6,7 +6,7 @@
  */
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
-import { useOnlineStatus } from '../services/useOnlineStatus.ts';
+import { useOnlineStatus } from '../sync/useOnlineStatus.ts';
 import { notify } from '../utils/useSyncNotifications.ts';
 import { replyDetail } from '../utils/errorText.ts';
 import { fetchSettings, updateSettingsBatch } from '../services/settingsService.ts';

@@ -1,7 +1,7 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { initApiUrl } from '../services/api.ts';
+import { initApiUrl } from '../services/http/api.ts';
 import { connectToRealServer, type LiveClient } from '../test/liveClient.ts';
 import { bridgeFor, unreachableBaseUrl } from '../test/realServer.ts';
 import { dayTaskPillStyle, useTaskTypesStore } from './taskTypesStore.ts';

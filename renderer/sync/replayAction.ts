@@ -1,7 +1,7 @@
 import { recordKindOf } from '../db/recordKinds.ts';
-import { getApiBaseUrl } from '../services/apiBaseUrl.ts';
+import { getApiBaseUrl } from '../services/http/apiBaseUrl.ts';
 import { describeError } from '../utils/errorText.ts';
-import { markActionAsConflict, markActionAsFailed, markActionAsPending } from '../services/queueService.ts';
+import { markActionAsConflict, markActionAsFailed, markActionAsPending } from './queue.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import type { PendingAction } from './queueTypes.ts';
 import type { RunToken } from './runToken.ts';

@@ -1,8 +1,8 @@
 import type { Ref } from 'vue';
 import { describeError } from '../utils/errorText.ts';
-import { getPendingActions, getPendingCount } from '../services/queueService.ts';
-import { handleLocked, handleUnauthorized } from '../services/refusedReplies.ts';
-import { reportNetworkError } from '../services/useOnlineStatus.ts';
+import { getPendingActions, getPendingCount } from './queue.ts';
+import { handleLocked, handleUnauthorized } from '../services/http/refusedReplies.ts';
+import { reportNetworkError } from './useOnlineStatus.ts';
 import { isLocalId, type PendingAction } from './queueTypes.ts';
 import { fileAccepted, fileRefused, sendAction, type AcceptedReply, type StopReason } from './replayAction.ts';
 import { giveBack, takeForReplay, type TakenAction } from './replayWrites.ts';

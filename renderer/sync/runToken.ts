@@ -1,4 +1,4 @@
-import { currentToken, renewalSettled, tokenRenewalCount } from '../services/api.ts';
+import { currentToken, renewalSettled, tokenRenewalCount } from '../services/http/api.ts';
 
 /**
  * The session token of one replay run, read from the host once (each read crosses the bridge). A run

@@ -1,8 +1,8 @@
 import { readonly, ref, watch } from 'vue';
-import { currentToken } from '../services/api.ts';
+import { currentToken } from '../services/http/api.ts';
 import { describeError } from '../utils/errorText.ts';
-import { getWaitingCount, resetSyncingActions } from '../services/queueService.ts';
-import { onServerAnswered, useOnlineStatus } from '../services/useOnlineStatus.ts';
+import { getWaitingCount, resetSyncingActions } from './queue.ts';
+import { onServerAnswered, useOnlineStatus } from './useOnlineStatus.ts';
 import { runReplay, type SyncEngineState } from './replayRun.ts';
 
 export type { SyncResult } from './replayRun.ts';

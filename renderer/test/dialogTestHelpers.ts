@@ -4,7 +4,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { vi } from 'vitest';
 import { useAppDialog } from '../composables/useAppDialog.ts';
 import { fetchStatus } from '../composables/useSessionLock.ts';
-import { api } from '../services/api.ts';
+import { api } from '../services/http/api.ts';
 import { useAuthStore } from '../stores/authStore.ts';
 
 /** The message of the dialog shown, or null; the answer (if given) is then given to it. */

@@ -6,8 +6,8 @@ import type { IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { insertEmployee } from '../../server/repositories/employees.ts';
 import { localDb } from '../db/localDb.ts';
-import { initApiUrl } from '../services/api.ts';
-import { reportNetworkSuccess, useOnlineStatus } from '../services/useOnlineStatus.ts';
+import { initApiUrl } from '../services/http/api.ts';
+import { reportNetworkSuccess, useOnlineStatus } from '../sync/useOnlineStatus.ts';
 import { bridgeFor, startRealServer, unreachableBaseUrl, type RealServer } from './realServer.ts';
 
 export interface ReceivedRequest {

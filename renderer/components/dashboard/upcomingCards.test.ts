@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { api } from '../../services/api.ts';
+import { api } from '../../services/http/api.ts';
 import { createStoreEvent } from '../../services/storeEventsService.ts';
 import { EVENTS, eventBus } from '../../utils/eventBus.ts';
 import { usePlanningStore } from '../../stores/planningStore.ts';

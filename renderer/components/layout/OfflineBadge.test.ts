@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { initApiUrl } from '../../services/api.ts';
-import { reportNetworkSuccess, useOnlineStatus } from '../../services/useOnlineStatus.ts';
+import { initApiUrl } from '../../services/http/api.ts';
+import { reportNetworkSuccess, useOnlineStatus } from '../../sync/useOnlineStatus.ts';
 import { bridgeFor, unreachableBaseUrl } from '../../test/realServer.ts';
 import OfflineBadge from './OfflineBadge.vue';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { api } from '../../services/api.ts';
+import { api } from '../../services/http/api.ts';
 import { useAuthStore } from '../../stores/authStore.ts';
 import { startSessionLockPolling, stopSessionLockPolling, type SessionLockStatus } from '../../composables/useSessionLock.ts';
 import { connectedAdminsLabel, connectedAdminsTooltip, heartbeatAgeLabel, type OnlineAdmin } from '../../composables/useConnectedAdmins.ts';

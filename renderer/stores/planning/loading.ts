@@ -2,8 +2,8 @@
 import type { Ref } from 'vue';
 import { localDb } from '../../db/localDb.ts';
 import type { RecordKindName } from '../../db/recordKinds.ts';
-import { useOnlineStatus } from '../../services/useOnlineStatus.ts';
-import { isNetworkError } from '../../services/api.ts';
+import { useOnlineStatus } from '../../sync/useOnlineStatus.ts';
+import { isNetworkError } from '../../services/http/api.ts';
 import { describeError } from '../../utils/errorText.ts';
 import { fetchDayTasks } from '../../services/dayTasksService.ts';
 import { fetchDisposByWeek } from '../../services/disposService.ts';

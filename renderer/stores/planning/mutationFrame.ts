@@ -2,10 +2,10 @@
  * The frame of an optimistic write: record it in the queue with its cache change, send it, and on
  * failure leave it queued, settle a conflict, or roll back.
  */
-import { isNetworkError, isQueuedOfflineError, sendRecorded } from '../../services/api.ts';
+import { isNetworkError, isQueuedOfflineError, sendRecorded } from '../../services/http/api.ts';
 import { describeError } from '../../utils/errorText.ts';
-import { recordWrite, type CacheChange, type RecordedWrite } from '../../services/queueService.ts';
-import { useOnlineStatus } from '../../services/useOnlineStatus.ts';
+import { recordWrite, type CacheChange, type RecordedWrite } from '../../sync/queue.ts';
+import { useOnlineStatus } from '../../sync/useOnlineStatus.ts';
 import { handleStaleDataConflict, parseStaleDataConflict } from '../../sync/conflictResolver.ts';
 import type { QueueRequest } from '../../sync/queueTypes.ts';
 import { plainCopy } from './recordCache.ts';

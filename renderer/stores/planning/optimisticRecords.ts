@@ -7,7 +7,7 @@
  */
 import type { RecordKind, StaleWrite } from '../../db/recordKinds.ts';
 import { describeError } from '../../utils/errorText.ts';
-import { queueChangeOfCreation, type CacheChange } from '../../services/queueService.ts';
+import { queueChangeOfCreation, type CacheChange } from '../../sync/queue.ts';
 import type { QueueRequest } from '../../sync/queueTypes.ts';
 import { generateLocalId, isLocalId } from '../../sync/queueTypes.ts';
 import { performMutation, type StaleDataHandler } from './mutationFrame.ts';

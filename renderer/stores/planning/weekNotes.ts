@@ -4,7 +4,7 @@
  * queued, so that the text typed is never lost.
  */
 import type { Ref } from 'vue';
-import { isQueuedOfflineError } from '../../services/api.ts';
+import { isQueuedOfflineError } from '../../services/http/api.ts';
 import { updateDayComment, updateDeliverySlot, updateWeekComment } from '../../services/planningService.ts';
 import type { DeliverySlot, ShiftPeriod, WeekComment } from '../../types/records.ts';
 import { formatWeekLabel, type IsoWeek } from '../../../common/weeks.ts';

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import DispoFormModal, { type DispoEmployeeItem } from './DispoFormModal.vue';
 import { refusal } from '../../../test/dialogTestHelpers.ts';
 import { planningFixture } from '../../../test/planningFixture.ts';
-import { QueuedOfflineError } from '../../../services/api.ts';
+import { QueuedOfflineError } from '../../../services/http/api.ts';
 import type { Dispo } from '../../../types/records.ts';
 
 enableAutoUnmount(afterEach);

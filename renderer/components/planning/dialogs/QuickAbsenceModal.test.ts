@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import QuickAbsenceModal from './QuickAbsenceModal.vue';
 import { refusal } from '../../../test/dialogTestHelpers.ts';
 import { absence, employee, planningFixture, shift } from '../../../test/planningFixture.ts';
-import { QueuedOfflineError } from '../../../services/api.ts';
+import { QueuedOfflineError } from '../../../services/http/api.ts';
 import type { Dispo, Employee } from '../../../types/records.ts';
 
 enableAutoUnmount(afterEach);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { clearLocalDb } from '../../../db/localDb.ts';
-import { api } from '../../../services/api.ts';
+import { api } from '../../../services/http/api.ts';
 import { useAppDialog } from '../../../composables/useAppDialog.ts';
 import { usePlanningStore } from '../../../stores/planningStore.ts';
 import { useLiveServer, useUnreachableServer } from '../../../test/liveClient.ts';

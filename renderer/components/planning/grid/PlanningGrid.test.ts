@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import PlanningGrid from './PlanningGrid.vue';
 import { planningFixture } from '../../../test/planningFixture.ts';
-import { QueuedOfflineError } from '../../../services/api.ts';
+import { QueuedOfflineError } from '../../../services/http/api.ts';
 import { dismissAll, useSyncNotifications } from '../../../utils/useSyncNotifications.ts';
 
 const stubs = { teleport: true };

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { clearLocalDb } from '../../../db/localDb.ts';
-import { getPendingActions } from '../../../services/queueService.ts';
+import { getPendingActions } from '../../../sync/queue.ts';
 import { usePlanningStore } from '../../../stores/planningStore.ts';
 import { useLiveServer } from '../../../test/liveClient.ts';
 import { EVENTS, eventBus } from '../../../utils/eventBus.ts';

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import AbsencePanels from './AbsencePanels.vue';
 import { answerAppDialog } from '../../../test/dialogTestHelpers.ts';
 import { absence, employee, planningFixture } from '../../../test/planningFixture.ts';
-import { QueuedOfflineError } from '../../../services/api.ts';
+import { QueuedOfflineError } from '../../../services/http/api.ts';
 import { EVENTS, eventBus } from '../../../utils/eventBus.ts';
 import type { ManualHoursEntry, RecupPosee } from '../../../types/records.ts';
 

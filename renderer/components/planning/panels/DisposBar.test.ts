@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import DisposBar from './DisposBar.vue';
 import { answerAppDialog, refusal } from '../../../test/dialogTestHelpers.ts';
 import { employee, planningFixture } from '../../../test/planningFixture.ts';
-import { QueuedOfflineError } from '../../../services/api.ts';
+import { QueuedOfflineError } from '../../../services/http/api.ts';
 import { EVENTS, eventBus } from '../../../utils/eventBus.ts';
 import type { Dispo } from '../../../types/records.ts';
 

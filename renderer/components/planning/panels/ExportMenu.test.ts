@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { TilmorayApi } from '../../../../bridge/types.ts';
-import { api } from '../../../services/api.ts';
+import { api } from '../../../services/http/api.ts';
 import { useLiveServer, useUnreachableServer } from '../../../test/liveClient.ts';
 import ExportMenu from './ExportMenu.vue';
 import { planningFixture } from '../../../test/planningFixture.ts';

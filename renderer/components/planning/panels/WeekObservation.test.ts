@@ -1,7 +1,7 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { api } from '../../../services/api.ts';
+import { api } from '../../../services/http/api.ts';
 import { localDb } from '../../../db/localDb.ts';
 import { useLiveServer } from '../../../test/liveClient.ts';
 import WeekObservation from './WeekObservation.vue';

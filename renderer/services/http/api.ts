@@ -1,13 +1,13 @@
 import axios, { type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { isUnqueuedWrite, kindOfPath } from '../../common/recordKinds.ts';
-import { recordKindOfPath } from '../db/recordKinds.ts';
+import { isUnqueuedWrite, kindOfPath } from '../../../common/recordKinds.ts';
+import { recordKindOfPath } from '../../db/recordKinds.ts';
 import { getApiBaseUrl, initApiUrl } from './apiBaseUrl.ts';
-import { fileSentWrite, recordWrite, sentWriteRefused, sentWriteWaits } from './queueService.ts';
+import { fileSentWrite, recordWrite, sentWriteRefused, sentWriteWaits } from '../../sync/queue.ts';
 import { handleLocked, handleUnauthorized } from './refusedReplies.ts';
-import { reportNetworkError, reportNetworkSuccess, useOnlineStatus } from './useOnlineStatus.ts';
-import { notify } from '../utils/useSyncNotifications.ts';
-import { describeError } from '../utils/errorText.ts';
-import type { PendingAction, PendingMethod, QueueRequest } from '../sync/queueTypes.ts';
+import { reportNetworkError, reportNetworkSuccess, useOnlineStatus } from '../../sync/useOnlineStatus.ts';
+import { notify } from '../../utils/useSyncNotifications.ts';
+import { describeError } from '../../utils/errorText.ts';
+import type { PendingAction, PendingMethod, QueueRequest } from '../../sync/queueTypes.ts';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

@@ -1,7 +1,7 @@
 import type { Table } from 'dexie';
 import { localDb } from '../db/localDb.ts';
-import type { PendingAction, PendingStatus, QueueRequest } from '../sync/queueTypes.ts';
-import { addUnlessWaiting, fileInOneWrite, WAITING_STATUSES } from '../sync/replayWrites.ts';
+import type { PendingAction, PendingStatus, QueueRequest } from './queueTypes.ts';
+import { addUnlessWaiting, fileInOneWrite, WAITING_STATUSES } from './replayWrites.ts';
 
 /** Attempts after which a failed action is dropped by `purgeDeadActions`. */
 const MAX_FAILED_ATTEMPTS = 5;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dismissAll, useSyncNotifications } from '../utils/useSyncNotifications.ts';
+import { dismissAll, useSyncNotifications } from '../../utils/useSyncNotifications.ts';
 import { handleLocked, setLockRefreshHandler } from './refusedReplies.ts';
 
 describe('editing lock held by another administrator (423)', () => {

@@ -21,7 +21,7 @@ let m: Modules;
 async function loadModules() {
   const [online, baseUrl, toasts, db] = await Promise.all([
     import('./useOnlineStatus.ts'),
-    import('./apiBaseUrl.ts'),
+    import('../services/http/apiBaseUrl.ts'),
     import('../utils/useSyncNotifications.ts'),
     import('../db/localDb.ts'),
   ]);
@@ -252,7 +252,7 @@ describe('online status monitor', () => {
 
       window.api = { ...window.api!, getToken: async () => failing.token };
       await serverAt(failing.baseUrl);
-      const { api } = await import('./api.ts');
+      const { api } = await import('../services/http/api.ts');
       const status = await api.get('/me').then(
         () => expect.fail('le serveur devait répondre 500'),
         (error: { response?: { status: number } }) => error.response?.status,

@@ -1,12 +1,12 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import { AxiosError, AxiosHeaders } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TilmorayApi } from '../../bridge/types.ts';
-import { localDb } from '../db/localDb.ts';
-import { useOnlineStatus } from './useOnlineStatus.ts';
-import { dismissAll, useSyncNotifications } from '../utils/useSyncNotifications.ts';
-import { generateLocalId } from '../sync/queueTypes.ts';
-import { bridgeFor, startRealServer, unreachableBaseUrl, type BridgeDouble, type RealServer } from '../test/realServer.ts';
+import type { TilmorayApi } from '../../../bridge/types.ts';
+import { localDb } from '../../db/localDb.ts';
+import { useOnlineStatus } from '../../sync/useOnlineStatus.ts';
+import { dismissAll, useSyncNotifications } from '../../utils/useSyncNotifications.ts';
+import { generateLocalId } from '../../sync/queueTypes.ts';
+import { bridgeFor, startRealServer, unreachableBaseUrl, type BridgeDouble, type RealServer } from '../../test/realServer.ts';
 import api, {
   QueuedOfflineError,
   inferEntityType,

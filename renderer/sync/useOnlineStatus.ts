@@ -1,7 +1,7 @@
 import { readonly, ref } from 'vue';
 import { setMeta } from '../db/localDb.ts';
-import { getPendingCount } from './queueService.ts';
-import { getApiBaseUrl } from './apiBaseUrl.ts';
+import { getPendingCount } from './queue.ts';
+import { getApiBaseUrl } from '../services/http/apiBaseUrl.ts';
 import { notify } from '../utils/useSyncNotifications.ts';
 
 export const ERROR_THRESHOLD = 3;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localDb } from '../db/localDb.ts';
-import { generateLocalId, isLocalId, type PendingStatus, type QueueRequest } from '../sync/queueTypes.ts';
-import { addToQueue, getPendingActions, getPendingCount, purgeDeadActions, recordWrite, resetSyncingActions, sentWriteWaits } from './queueService.ts';
+import { generateLocalId, isLocalId, type PendingStatus, type QueueRequest } from './queueTypes.ts';
+import { addToQueue, getPendingActions, getPendingCount, purgeDeadActions, recordWrite, resetSyncingActions, sentWriteWaits } from './queue.ts';
 
 const TMP = 'tmp_0b8f6c1e-3a43-4c3e-9d3c-6f1f3f3b2a10';
 
