@@ -690,7 +690,8 @@ describe('sync engine start', () => {
       try {
         engine.start();
         await vi.waitFor(() => expect(lastToast()?.slice(0, 2)).toEqual(['Synchronisation interrompue', 'Mode lecture seule : 1 modification toujours en attente.']), { timeout: 3000 });
-        expect(useSessionLock().isPrimary.value).toBe(false);
+        // The lock status that the 423 asked for lands after the toast.
+        await vi.waitFor(() => expect(useSessionLock().isPrimary.value).toBe(false), { timeout: 3000 });
         const callsAfterStop = tokenCalls;
 
         await m.useOnlineStatus().checkNow();
