@@ -32,12 +32,41 @@ const PLACEHOLDER = 'data:text/html,<title>Tilmoray RH</title>';
 
 export interface BrowserOptions {
   build: BuildInfo;
-  profileDir: string;
   /** The API URL this start uses; the policy lets the page call it. */
   apiUrl: string;
   ipc: IpcRegistry;
   /** The save dialog asks where each download of the window goes. */
   dialogs: Dialogs;
+}
+
+/**
+ * Starts the browser on the profile, showing only the placeholder: it needs none of the settings,
+ * so it may run while they are read. `AppBrowser.attach` then wires the window.
+ */
+export async function startBrowser(build: BuildInfo, profileDir: string): Promise<BrowserContext> {
+  if (!build.devServerUrl && !existsSync(join(build.uiDir, 'index.html'))) {
+    throw new Error(`Interface introuvable : ${join(build.uiDir, 'index.html')} (construisez-la avec « npx vite build »)`);
+  }
+  const sandbox = process.getuid?.() !== 0;
+  const args = [`--app=${PLACEHOLDER}`, '--window-size=1400,900', '--class=TilmorayRH', ...QUIET_SWITCHES];
+  // Without the sandbox (only as root) Chromium shows a warning bar; --test-type hides it.
+  if (!sandbox) args.push('--test-type');
+  if (build.cdpPort !== null) args.push(`--remote-debugging-port=${build.cdpPort}`);
+
+  await writeQuietPreferences(profileDir);
+  return chromium.launchPersistentContext(profileDir, {
+    executablePath: findBrowserExecutable(),
+    headless: false,
+    viewport: null,
+    ignoreDefaultArgs: ['about:blank'],
+    args,
+    locale: 'fr-FR',
+    env: frenchEnvironment(),
+    chromiumSandbox: sandbox,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
 }
 
 export class AppBrowser {
@@ -59,31 +88,8 @@ export class AppBrowser {
     });
   }
 
-  static async launch({ build, profileDir, apiUrl, ipc, dialogs }: BrowserOptions): Promise<AppBrowser> {
-    if (!build.devServerUrl && !existsSync(join(build.uiDir, 'index.html'))) {
-      throw new Error(`Interface introuvable : ${join(build.uiDir, 'index.html')} (construisez-la avec « npx vite build »)`);
-    }
-    const sandbox = process.getuid?.() !== 0;
-    const args = [`--app=${PLACEHOLDER}`, '--window-size=1400,900', '--class=TilmorayRH', ...QUIET_SWITCHES];
-    // Without the sandbox (only as root) Chromium shows a warning bar; --test-type hides it.
-    if (!sandbox) args.push('--test-type');
-    if (build.cdpPort !== null) args.push(`--remote-debugging-port=${build.cdpPort}`);
-
-    await writeQuietPreferences(profileDir);
-    const context = await chromium.launchPersistentContext(profileDir, {
-      executablePath: findBrowserExecutable(),
-      headless: false,
-      viewport: null,
-      ignoreDefaultArgs: ['about:blank'],
-      args,
-      locale: 'fr-FR',
-      env: frenchEnvironment(),
-      chromiumSandbox: sandbox,
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
-
+  /** Serves the UI's origin, the bridge binding and the page script to the started browser's pages. */
+  static async attach(context: BrowserContext, { build, apiUrl, ipc, dialogs }: BrowserOptions): Promise<AppBrowser> {
     const uiUrl = build.devServerUrl ?? `${APP_ORIGIN}/`;
     const uiOrigin = new URL(uiUrl).origin;
     const csp = hostContentSecurityPolicy(build.settings.productionApiUrl, apiUrl);
