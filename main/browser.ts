@@ -10,6 +10,7 @@ import { BridgeTransport } from './bridgeTransport.ts';
 import { findBrowserExecutable } from './browserExecutable.ts';
 import { QUIET_SWITCHES, writeQuietPreferences } from './browserProfile.ts';
 import { ByteOutbox } from './byteTransfers.ts';
+import { requireWithCodeCache } from './codeCache.ts';
 import { hostContentSecurityPolicy } from './contentPolicy.ts';
 import type { Dialogs } from './dialogs.ts';
 import { DownloadSaver } from './downloads.ts';
@@ -19,9 +20,14 @@ import { loadPageScript } from './pageScript.ts';
 import { devServerRequests, uiFolderRequests, type UiRequests } from './uiRoutes.ts';
 import { MainWindow } from './window.ts';
 
-// Loaded as the CommonJS package it is: an ESM import of it first scans its whole source for its
-// exports, a tenth of a second at each start.
-const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
+/**
+ * playwright-core, loaded as the CommonJS package it is: an ESM import of it first scans its whole
+ * source for its exports, a tenth of a second at each start. A packaged build has its code cache.
+ */
+function loadPlaywright({ codeCache }: BuildInfo): typeof import('playwright-core') {
+  const playwright = codeCache ? requireWithCodeCache(import.meta.url, 'playwright-core', codeCache) : createRequire(import.meta.url)('playwright-core');
+  return playwright as typeof import('playwright-core');
+}
 
 /** The UI's private origin: served by the host itself, no TCP port behind it. */
 export const APP_ORIGIN = 'http://tilmoray.localhost';
@@ -54,7 +60,7 @@ export async function startBrowser(build: BuildInfo, profileDir: string): Promis
   if (build.cdpPort !== null) args.push(`--remote-debugging-port=${build.cdpPort}`);
 
   await writeQuietPreferences(profileDir);
-  return chromium.launchPersistentContext(profileDir, {
+  return loadPlaywright(build).chromium.launchPersistentContext(profileDir, {
     executablePath: findBrowserExecutable(),
     headless: false,
     viewport: null,
