@@ -10,6 +10,7 @@ import { BridgeTransport } from './bridgeTransport.ts';
 import { findBrowserExecutable } from './browserExecutable.ts';
 import { QUIET_SWITCHES, writeQuietPreferences } from './browserProfile.ts';
 import { ByteOutbox } from './byteTransfers.ts';
+import { requireWithCodeCache } from './codeCache.ts';
 import { hostContentSecurityPolicy } from './contentPolicy.ts';
 import type { Dialogs } from './dialogs.ts';
 import { DownloadSaver } from './downloads.ts';
@@ -19,9 +20,14 @@ import { loadPageScript } from './pageScript.ts';
 import { devServerRequests, uiFolderRequests, type UiRequests } from './uiRoutes.ts';
 import { MainWindow } from './window.ts';
 
-// Loaded as the CommonJS package it is: an ESM import of it first scans its whole source for its
-// exports, a tenth of a second at each start.
-const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
+/**
+ * playwright-core, loaded as the CommonJS package it is: an ESM import of it first scans its whole
+ * source for its exports, a tenth of a second at each start. A packaged build has its code cache.
+ */
+function loadPlaywright({ codeCache }: BuildInfo): typeof import('playwright-core') {
+  const playwright = codeCache ? requireWithCodeCache(import.meta.url, 'playwright-core', codeCache) : createRequire(import.meta.url)('playwright-core');
+  return playwright as typeof import('playwright-core');
+}
 
 /** The UI's private origin: served by the host itself, no TCP port behind it. */
 export const APP_ORIGIN = 'http://tilmoray.localhost';
@@ -32,12 +38,41 @@ const PLACEHOLDER = 'data:text/html,<title>Tilmoray RH</title>';
 
 export interface BrowserOptions {
   build: BuildInfo;
-  profileDir: string;
   /** The API URL this start uses; the policy lets the page call it. */
   apiUrl: string;
   ipc: IpcRegistry;
   /** The save dialog asks where each download of the window goes. */
   dialogs: Dialogs;
+}
+
+/**
+ * Starts the browser on the profile, showing only the placeholder: it needs none of the settings,
+ * so it may run while they are read. `AppBrowser.attach` then wires the window.
+ */
+export async function startBrowser(build: BuildInfo, profileDir: string): Promise<BrowserContext> {
+  if (!build.devServerUrl && !existsSync(join(build.uiDir, 'index.html'))) {
+    throw new Error(`Interface introuvable : ${join(build.uiDir, 'index.html')} (construisez-la avec « npx vite build »)`);
+  }
+  const sandbox = process.getuid?.() !== 0;
+  const args = [`--app=${PLACEHOLDER}`, '--window-size=1400,900', '--class=TilmorayRH', ...QUIET_SWITCHES];
+  // Without the sandbox (only as root) Chromium shows a warning bar; --test-type hides it.
+  if (!sandbox) args.push('--test-type');
+  if (build.cdpPort !== null) args.push(`--remote-debugging-port=${build.cdpPort}`);
+
+  await writeQuietPreferences(profileDir);
+  return loadPlaywright(build).chromium.launchPersistentContext(profileDir, {
+    executablePath: findBrowserExecutable(),
+    headless: false,
+    viewport: null,
+    ignoreDefaultArgs: ['about:blank'],
+    args,
+    locale: 'fr-FR',
+    env: frenchEnvironment(),
+    chromiumSandbox: sandbox,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
 }
 
 export class AppBrowser {
@@ -59,31 +94,8 @@ export class AppBrowser {
     });
   }
 
-  static async launch({ build, profileDir, apiUrl, ipc, dialogs }: BrowserOptions): Promise<AppBrowser> {
-    if (!build.devServerUrl && !existsSync(join(build.uiDir, 'index.html'))) {
-      throw new Error(`Interface introuvable : ${join(build.uiDir, 'index.html')} (construisez-la avec « npx vite build »)`);
-    }
-    const sandbox = process.getuid?.() !== 0;
-    const args = [`--app=${PLACEHOLDER}`, '--window-size=1400,900', '--class=TilmorayRH', ...QUIET_SWITCHES];
-    // Without the sandbox (only as root) Chromium shows a warning bar; --test-type hides it.
-    if (!sandbox) args.push('--test-type');
-    if (build.cdpPort !== null) args.push(`--remote-debugging-port=${build.cdpPort}`);
-
-    await writeQuietPreferences(profileDir);
-    const context = await chromium.launchPersistentContext(profileDir, {
-      executablePath: findBrowserExecutable(),
-      headless: false,
-      viewport: null,
-      ignoreDefaultArgs: ['about:blank'],
-      args,
-      locale: 'fr-FR',
-      env: frenchEnvironment(),
-      chromiumSandbox: sandbox,
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
-
+  /** Serves the UI's origin, the bridge binding and the page script to the started browser's pages. */
+  static async attach(context: BrowserContext, { build, apiUrl, ipc, dialogs }: BrowserOptions): Promise<AppBrowser> {
     const uiUrl = build.devServerUrl ?? `${APP_ORIGIN}/`;
     const uiOrigin = new URL(uiUrl).origin;
     const csp = hostContentSecurityPolicy(build.settings.productionApiUrl, apiUrl);

@@ -48,6 +48,7 @@ describe('build info', () => {
       iconFile: join(root, 'build', 'icon.png'),
       bridgeFile: null,
       appDir: null,
+      codeCache: null,
     });
   });
 
@@ -62,6 +63,7 @@ describe('build info', () => {
       saveDialogFolder: null,
       appDir: root,
       uiDir: join(root, 'ui'),
+      codeCache: { appDir: root, cacheDir: join(root, 'code-cache') },
     });
     expect(console.debug).toHaveBeenCalledWith('[main] TILMORAY_CDP_PORT ignorée : version installée');
     expect(console.debug).toHaveBeenCalledWith('[main] TILMORAY_SAVE_DIALOG_FOLDER ignorée : version installée');

@@ -2,8 +2,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { CodeCacheFolders } from './codeCache.ts';
 
 export const BUILD_SETTINGS_FILE = 'build-settings.json';
+/** Folder of a packaged build that holds the code cache of its host's packages. */
+export const CODE_CACHE_FOLDER = 'code-cache';
 export const DEVELOPMENT_API_URL = 'http://127.0.0.1:8000';
 
 export interface BuildSettings {
@@ -31,6 +34,8 @@ export interface BuildInfo {
   bridgeFile: string | null;
   /** Folder of the packaged application (the one an update replaces); null in a development build. */
   appDir: string | null;
+  /** The code cache that the packaged build wrote; null in a development build, which compiles. */
+  codeCache: CodeCacheFolders | null;
 }
 
 const SETTINGS_KEY_FORM = /^[a-z]+-[a-z]+-[a-z]+-[a-z]+$/;
@@ -108,6 +113,7 @@ export function readBuildInfo(
       iconFile: join(hostDir, 'icon.png'),
       bridgeFile: join(hostDir, 'bridge.js'),
       appDir: hostDir,
+      codeCache: { appDir: hostDir, cacheDir: join(hostDir, CODE_CACHE_FOLDER) },
     };
   }
 
@@ -126,5 +132,6 @@ export function readBuildInfo(
     iconFile: join(repoRoot, 'build', 'icon.png'),
     bridgeFile: null,
     appDir: null,
+    codeCache: null,
   };
 }

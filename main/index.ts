@@ -1,7 +1,7 @@
 // Entry of the desktop host: `tsx main/index.ts` runs a development build, `node host.mjs` a packaged one.
 import { mkdir } from 'node:fs/promises';
 import { registerBackupHandlers } from './backupFiles.ts';
-import { AppBrowser } from './browser.ts';
+import { AppBrowser, startBrowser } from './browser.ts';
 import { readBuildInfo } from './buildInfo.ts';
 import { answeringSaveDialogs, systemDialogs } from './dialogs.ts';
 import { registerFileSaveHandler } from './downloads.ts';
@@ -41,16 +41,8 @@ async function quit(code = 0): Promise<never> {
   return new Promise<never>(() => {});
 }
 
-const settings = await openSettingsFiles({
-  userDataDir,
-  packaged: build.packaged,
-  defaultApiUrl: build.defaultApiUrl,
-  settingsKey: build.settings.settingsKey,
-});
-
 const dialogs = build.saveDialogFolder ? answeringSaveDialogs(systemDialogs(), build.saveDialogFolder) : systemDialogs();
 const ipc = new IpcRegistry();
-registerSettingsHandlers(ipc, settings);
 ipc.handle('app:close-decision', (payload) => {
   const allow = (payload as { allow?: unknown } | null)?.allow;
   if (typeof allow !== 'boolean') throw new Error('Décision de fermeture invalide : booléen attendu');
@@ -58,11 +50,6 @@ ipc.handle('app:close-decision', (payload) => {
 });
 const hasWindow = () => !!browser?.window && !browser.window.isClosed();
 registerFileSaveHandler(ipc, { dialogs, hasWindow });
-registerBackupHandlers(ipc, {
-  dialogs,
-  backupConfig: settings.backupConfig,
-  hasWindow,
-});
 const updater = new AutoUpdater({
   client: build.packaged
     ? new UpdateClient({
@@ -84,13 +71,19 @@ Object.assign(process.env, frenchEnvironment());
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void quit());
 
 try {
-  browser = await AppBrowser.launch({
-    build,
-    profileDir: browserProfileDir(userDataDir),
-    apiUrl: settings.config.get('apiUrl'),
-    ipc,
-    dialogs,
-  });
+  // The browser starts while the settings files open; its window is wired and loaded once they are.
+  const [context, settings] = await Promise.all([
+    startBrowser(build, browserProfileDir(userDataDir)),
+    openSettingsFiles({
+      userDataDir,
+      packaged: build.packaged,
+      defaultApiUrl: build.defaultApiUrl,
+      settingsKey: build.settings.settingsKey,
+    }),
+  ]);
+  registerSettingsHandlers(ipc, settings);
+  registerBackupHandlers(ipc, { dialogs, backupConfig: settings.backupConfig, hasWindow });
+  browser = await AppBrowser.attach(context, { build, apiUrl: settings.config.get('apiUrl'), ipc, dialogs });
   browser.onDisconnected(() => void quit());
   // macOS keeps the application running without a window; elsewhere closing it quits.
   browser.onWindow((window) =>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import type { Ref } from 'vue';
+import { defineComponent, h, type Component, type Ref } from 'vue';
 
 vi.mock('./sync/useOnlineStatus.ts', async () => {
   const { ref } = await import('vue');
@@ -29,6 +29,7 @@ const REPLIES: Record<string, unknown> = {
   '/session/lock-status': { is_primary: true, primary_admin: null, other_admins: [] },
   '/employees/check-cdd-expiry': { deactivated: 0, employees: [] },
   '/backups': [],
+  '/me': { email: 'gerante@exemple.fr', nom: 'Gérante' },
 };
 
 let sent: string[];
@@ -53,13 +54,18 @@ beforeEach(async () => {
   };
   vi.spyOn(api, 'get').mockImplementation(reply as never);
   vi.spyOn(api, 'post').mockImplementation(reply as never);
+  await startApp();
+  await flushPromises();
+});
+
+/** Mounts the root component on a fresh store and router, as the bootstrap does. */
+function startApp(stubs: Record<string, Component> = {}): Promise<void> {
   const pinia = createPinia();
   setActivePinia(pinia);
   const router = createAppRouter();
-  wrapper = mount(App, { global: { plugins: [pinia, router] } });
-  await router.isReady();
-  await flushPromises();
-});
+  wrapper = mount(App, { global: { plugins: [pinia, router], stubs } });
+  return router.isReady();
+}
 
 afterEach(() => {
   wrapper.unmount();
@@ -71,6 +77,31 @@ async function setLoggedIn(value: boolean): Promise<void> {
   useAuthStore().isAuthenticated = value;
   await flushPromises();
 }
+
+describe('first screen', () => {
+  it.each([
+    ['without a stored token, the login form', null, ['loading', 'login'], 0],
+    ['with a valid stored token, the shell', 'jeton-valide', ['loading', 'shell'], 1],
+  ])('%s is drawn once after the loading screen, on one authentication check', async (_, token, screens, meRequests) => {
+    const drawn: string[] = [];
+    const drawing = (screen: string) => defineComponent({ setup: () => () => (drawn.push(screen), h('div')) });
+    window.api = { getToken: async () => token } as unknown as Window['api'];
+    try {
+      // The local database answers on timers: a start has settled within a second of them.
+      await vi.advanceTimersByTimeAsync(1000);
+      wrapper.unmount();
+      sent = [];
+      const started = startApp({ LoadingSpinner: drawing('loading'), LoginPage: drawing('login'), AppLayout: drawing('shell') });
+      await vi.advanceTimersByTimeAsync(1000);
+      await started;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(drawn).toEqual(screens);
+      expect(countOf('/me')).toBe(meRequests);
+    } finally {
+      window.api = undefined;
+    }
+  });
+});
 
 describe('background loops of a logged-in user', () => {
   it('start once at login, beat every 30 s and poll the administrators every 60 s, and stop at logout', async () => {

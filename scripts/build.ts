@@ -1,11 +1,13 @@
 // `npm run build`: the installable application in dist/app (or TILMORAY_BUILD_OUT_DIR), started
 // with `node dist/app/host.mjs`.
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { build as bundle } from 'esbuild';
 import { build as buildUi } from 'vite';
-import { BUILD_SETTINGS_FILE, validateBuildSettings } from '../main/buildInfo.ts';
+import { BUILD_SETTINGS_FILE, CODE_CACHE_FOLDER, validateBuildSettings } from '../main/buildInfo.ts';
 import { bundlePageScript } from '../main/pageScript.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -54,5 +56,27 @@ await cp(join(root, 'build', 'icon.png'), join(out, 'icon.png'));
 await writeFile(join(out, BUILD_SETTINGS_FILE), `${JSON.stringify(settings, null, 2)}\n`);
 await writeFile(join(out, 'package.json'), `${JSON.stringify({ name, version, private: true, type: 'module' }, null, 2)}\n`);
 await cp(join(root, 'node_modules', 'playwright-core'), join(out, 'node_modules', 'playwright-core'), { recursive: true, dereference: true });
+
+// The host's code cache of playwright-core, written by a plain run of this Node as the host's own
+// start would load it (V8 accepts a cache only from the same version and flags).
+const cacheWriter = await bundle({
+  stdin: {
+    contents: `import { writeCodeCache } from './main/codeCache.ts';
+      writeCodeCache(process.argv[1], 'playwright-core', { appDir: process.argv[2], cacheDir: process.argv[3] });`,
+    resolveDir: root,
+    loader: 'ts',
+  },
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  write: false,
+  logLevel: 'warning',
+});
+const hostUrl = pathToFileURL(join(out, 'host.mjs')).href;
+execFileSync(process.execPath, ['--input-type=module', '-e', cacheWriter.outputFiles[0].text, hostUrl, out, join(out, CODE_CACHE_FOLDER)], {
+  stdio: 'inherit',
+  env: { PATH: process.env.PATH },
+});
 
 console.log(`[build] Version ${version} prête dans ${out} : node ${join(out, 'host.mjs')}`);
