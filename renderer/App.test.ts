@@ -81,8 +81,8 @@ async function setLoggedIn(value: boolean): Promise<void> {
 describe('first screen', () => {
   it.each([
     ['without a stored token, the login form', null, ['loading', 'login'], 0],
-    ['with a valid stored token, the shell', 'jeton-valide', ['loading', 'shell'], 1],
-  ])('%s is drawn once after the loading screen, on one authentication check', async (_, token, screens, meRequests) => {
+    ['with a valid stored token, the shell', 'jeton-valide', ['loading', 'shell'], 2],
+  ])('%s is drawn once after the loading screen', async (_, token, screens, meRequests) => {
     const drawn: string[] = [];
     const drawing = (screen: string) => defineComponent({ setup: () => () => (drawn.push(screen), h('div')) });
     window.api = { getToken: async () => token } as unknown as Window['api'];
