@@ -189,16 +189,19 @@ describe('loading a week', () => {
 });
 
 /** Keeps a read-write transaction open on the shifts table, as a long week-cache write does, until released. */
-function holdShiftsTable(): () => Promise<void> {
+/** Keeps a table busy in a transaction of its own until released. */
+function holdTable(table: typeof localDb.shifts | typeof localDb.pending_actions): () => Promise<void> {
   let held = true;
-  const done = localDb.transaction('rw', localDb.shifts, async () => {
-    while (held) await localDb.shifts.get(-1);
+  const done = localDb.transaction('rw', table, async () => {
+    while (held) await table.get(-1);
   });
   return async () => {
     held = false;
     await done;
   };
 }
+
+const holdShiftsTable = () => holdTable(localDb.shifts);
 
 describe('writes beside a busy cache', () => {
   it('sends a drop before the cache is free, and the cache still ends with the created shift over the week written before it', async () => {
@@ -214,6 +217,21 @@ describe('writes beside a busy cache', () => {
       expect((await localDb.shifts.toArray()).map((row) => row.id).sort()).toEqual(store.shifts.map((shift) => shift.id).sort()),
     );
     expect(store.shifts.every((shift) => typeof shift.id === 'number')).toBe(true);
+  });
+
+  it('caches a drop only once it is in the queue, and sends it only then', async () => {
+    const { emp, dates } = await freshWeek();
+    await store.loadWeek();
+    const release = holdTable(localDb.pending_actions);
+    const adding = store.addShift(emp, dates[1], 'aprem');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(store.shifts).toHaveLength(1);
+    expect(await localDb.shifts.count()).toBe(0);
+    expect(await serverShifts(store.weekString)).toHaveLength(0);
+    await release();
+    await adding;
+    expect(await serverShifts(store.weekString)).toHaveLength(1);
+    expect((await localDb.shifts.toArray()).map((row) => row.id)).toEqual(store.shifts.map((shift) => shift.id));
   });
 
   it('keeps in the cache every week of quick switches online, each with its own records, for offline', async () => {

@@ -28,8 +28,11 @@ export interface MutationOptions<T> {
   queued: QueueRequest;
   /** The optimistic change's cache write, made in the same local transaction as the queue's record. */
   cacheChange?: CacheChange;
-  /** A cache write already under way that the send does not wait for; it settles before the outcome is handled. */
-  cacheWriteBeside?: Promise<void>;
+  /**
+   * A cache write started once the write is in the queue, which the send does not wait for (a week's
+   * cache write may keep the table busy); it settles before the outcome is handled.
+   */
+  cacheWriteBeside?: () => Promise<void>;
   staleDataHandler?: StaleDataHandler;
   /** Sends again without the version after a stale-data refusal; its failure rolls back. */
   retryWhenStale?: () => Promise<T>;
@@ -44,8 +47,9 @@ export interface MutationOptions<T> {
  * rethrown unchanged.
  */
 export async function performMutation<T>(options: MutationOptions<T>): Promise<T | undefined> {
-  const cachedBeside = options.cacheWriteBeside ?? Promise.resolve();
   const recorded = await record(options);
+  // Never cached before it is queued: a window closed in between leaves no record that nothing sends.
+  const cachedBeside = options.cacheWriteBeside?.() ?? Promise.resolve();
   if (!recorded.send) {
     await cachedBeside;
     return undefined;

@@ -70,9 +70,6 @@ export async function createRecord<T extends StoredRecord, Body extends object>(
   const optimistic = { ...body, ...kindRules.draft?.(body), id: tempId, created_at: nowIso() } as unknown as T;
   if (kindRules.shown?.(body) ?? true) kind.list.value.push(optimistic);
   rules.started?.(tempId);
-  // Issued first, so that a later change of the record comes after it; a drop does not wait for it, as a
-  // week's cache write may keep the table busy.
-  const cached = warnOnFailure(tag, putCached(kind.table(), optimistic));
   const queued: QueueRequest = {
     method: 'POST',
     endpoint: kindRules.createPath?.(body) ?? entry.path,
@@ -93,11 +90,14 @@ export async function createRecord<T extends StoredRecord, Body extends object>(
         void ignoreFailure(deleteCached(kind.table(), tempId));
       },
       queued,
-      cacheWriteBeside: cached,
+      cacheWriteBeside: () => warnOnFailure(tag, putCached(kind.table(), optimistic)),
     });
   } finally {
     rules.settled?.(tempId);
   }
+  const withdrawnAfterReply = !abandoned && created !== undefined && (rules.withdrawn?.(tempId) ?? false);
+  // A record removed while its creation was on its way leaves the cache too: its row was written after the removal's.
+  if (abandoned || withdrawnAfterReply) await ignoreFailure(deleteCached(kind.table(), tempId));
   if (abandoned) {
     // A creation left waiting for the replay is followed by its deletion.
     await queueChangeOfCreation({ ...queued, method: 'DELETE', endpoint: `${entry.path}/${tempId}`, payload: null }, null);
@@ -107,7 +107,7 @@ export async function createRecord<T extends StoredRecord, Body extends object>(
     await rules.queued?.(optimistic, findById(kind.list, tempId));
     return optimistic;
   }
-  if (rules.withdrawn?.(tempId)) {
+  if (withdrawnAfterReply) {
     await rules.discard?.(created);
     return optimistic;
   }
