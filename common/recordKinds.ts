@@ -14,6 +14,10 @@ export interface KindEntry {
 }
 
 const table = [
+  { entityType: 'employee', path: '/employees', label: 'Ce salarié' },
+  { entityType: 'contract', path: '/contracts', label: 'Ce contrat' },
+  { entityType: 'amendment', path: '/contracts/amendments', label: 'Cet avenant' },
+  { entityType: 'entretien', path: '/entretiens', label: 'Cet entretien' },
   { entityType: 'shift', path: '/shifts', label: 'Ce shift' },
   { entityType: 'absence', path: '/absences', label: 'Cette absence' },
   { entityType: 'dispo', path: '/dispos', label: 'Cette dispo' },
@@ -37,11 +41,12 @@ export const KINDS = Object.freeze(Object.fromEntries(table.map((kind) => [kind.
   readonly [Name in KindName]: Extract<TableEntry, { entityType: Name }>;
 };
 
-const byPathWord = new Map<string, KindEntry>(table.map((kind) => [kind.path.slice(1), kind]));
+/** Each kind by the last word of its collection path ("/contracts/amendments": "amendments"). */
+const byPathWord = new Map<string, KindEntry>(table.map((kind) => [kind.path.split('/').at(-1) ?? '', kind]));
 
 /**
  * The kind a request path writes: its last word that is a kind's collection, so that
- * "/employees/7/recup-posees" gives the récup posées; undefined for a path of no kind.
+ * "/employees/7/recup-posees" gives the récup posées and "/employees/7" the employee; undefined for a path of no kind.
  */
 export function kindOfPath(endpoint: string): KindEntry | undefined {
   const words = endpoint.split('?')[0].split('/').filter(Boolean);

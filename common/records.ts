@@ -61,6 +61,18 @@ export interface Employee extends Stamped {
   duree_max_jour: number | null;
   /** Date of the next annual interview. */
   prochain_entretien: string | null;
+  /** Level planned for the next evolution (HR information only). */
+  evolution_niveau: string | null;
+  /** Kind of cooperative mandate ("Directoire"). */
+  mandat_type: string | null;
+  /** Hours per month given to the mandate. */
+  mandat_heures: number | null;
+  /** Flat euros per month paid for the mandate. */
+  mandat_forfait: number | null;
+  /** Last annual interview, used when no interview record is past. */
+  date_dernier_entretien: string | null;
+  notes_entretien: string | null;
+  notes: string | null;
 }
 
 /** The optional fields of an employee, as a new record holds them until they are filled in. */
@@ -77,6 +89,13 @@ export const EMPLOYEE_UNSET_FIELDS = Object.freeze({
   ik_mode: null,
   duree_max_jour: null,
   prochain_entretien: null,
+  evolution_niveau: null,
+  mandat_type: null,
+  mandat_heures: null,
+  mandat_forfait: null,
+  date_dernier_entretien: null,
+  notes_entretien: null,
+  notes: null,
 } as const satisfies Partial<Employee>);
 
 /** The active contract's values, which take precedence over the employee's own for display and calculation. */
@@ -103,6 +122,56 @@ export interface ContractHours {
  * every active contract (`contrats`, by start), from which a screen finds the one in force in another week.
  */
 export type EmployeeWithActiveContract = Employee & ActiveContractValues & { contrats: ContractHours[] };
+
+/** A dated change of a contract; a null value leaves the contract's own unchanged. */
+export interface Amendment extends Stamped {
+  id: number;
+  contract_id: number;
+  /** First day the change applies. */
+  date_effet: string;
+  new_heures: number | null;
+  new_taux_horaire: number | null;
+  new_classification: string | null;
+  /** New last day; an amendment never makes a dated contract open-ended. */
+  new_date_fin: string | null;
+  motif: string;
+}
+
+/** One employment contract as the contract routes send it, with its type and its amendments (by effect date). */
+export interface Contract extends Stamped {
+  id: number;
+  employee_id: number;
+  type_id: number;
+  type: Pick<ContractType, 'id' | 'code' | 'libelle'>;
+  /** Weekly hours. */
+  heures: number;
+  /** Euros per hour. */
+  taux_horaire: number | null;
+  classification: string | null;
+  date_debut: string;
+  /** Last day, inclusive; null for an open-ended contract. */
+  date_fin: string | null;
+  notes: string | null;
+  /** Daily cap in hours; null for a full day. */
+  duree_max_jour: number | null;
+  amendments: Amendment[];
+}
+
+/** One annual interview. `preparation` and `notes_privees` are shown in the interviews tab only, never exported. */
+export interface Entretien extends Stamped {
+  id: number;
+  employee_id: number;
+  date_entretien: string;
+  /** Next interview foreseen at this one. */
+  date_prochain: string | null;
+  preparation: string | null;
+  objectifs: string | null;
+  axes_amelioration: string | null;
+  notes_publiques: string | null;
+  notes_privees: string | null;
+  /** Name of the administrator who recorded it. */
+  auteur: string | null;
+}
 
 /** One entry of an employee's HR history. */
 export interface RhHistoryEntry {

@@ -14,7 +14,8 @@ function employee(id: number, fields: Partial<Employee> = {}): Employee {
     id, prenom: 'Léa', nom: `NOM${id}`, couleur_bg: '#DDEEFF', couleur_text: '#112233', actif: true,
     contrat_type: 'CDI', contrat_heures: 35, classification: null, taux_horaire: 12, date_embauche: null,
     date_fin_cdd: null, ik_km: null, ik_mode: null, duree_max_jour: null, prochain_entretien: null,
-    updated_at: '2026-01-01T00:00:00.000Z', ...fields,
+    evolution_niveau: null, mandat_type: null, mandat_heures: null, mandat_forfait: null, date_dernier_entretien: null,
+    notes_entretien: null, notes: null, updated_at: '2026-01-01T00:00:00.000Z', ...fields,
   };
 }
 

@@ -23,6 +23,13 @@ export function employee(id: number, over: Partial<Employee> = {}): Employee {
     ik_mode: null,
     duree_max_jour: null,
     prochain_entretien: null,
+    evolution_niveau: null,
+    mandat_type: null,
+    mandat_heures: null,
+    mandat_forfait: null,
+    date_dernier_entretien: null,
+    notes_entretien: null,
+    notes: null,
     updated_at: '2026-01-01T00:00:00Z',
     ...over,
   };

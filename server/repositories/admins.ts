@@ -39,3 +39,7 @@ export function insertAdmin(db: Db, admin: NewAdmin, now: string): Admin {
     .get(admin.email, admin.nom, admin.prenom, admin.passwordHash, now, now) as Admin;
   return row;
 }
+
+export function findAdminById(db: Db, id: number): Admin | undefined {
+  return db.prepare('SELECT id, email, nom, prenom FROM administrators WHERE id = ?').get(id) as Admin | undefined;
+}

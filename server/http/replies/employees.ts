@@ -24,6 +24,13 @@ const EmployeeFields = describing<Employee>()(
     ik_mode: OrNull(TextOf(IK_MODES)),
     duree_max_jour: OrNull(Hours),
     prochain_entretien: OrNull(Text),
+    evolution_niveau: OrNull(Text),
+    mandat_type: OrNull(Text),
+    mandat_heures: OrNull(Hours),
+    mandat_forfait: OrNull(Hours),
+    date_dernier_entretien: OrNull(Text),
+    notes_entretien: OrNull(Text),
+    notes: OrNull(Text),
     ...Stamps,
   }),
 );

@@ -1,0 +1,40 @@
+/** REST functions of the employee records. Each passes every failure on; writes queued offline reject with "QUEUED_OFFLINE". */
+import { api } from './http/api.ts';
+import { recordService } from './recordService.ts';
+import type { Employee, EmployeeWithActiveContract, RhHistoryEntry } from '../../common/records.ts';
+
+/** The sixteen fields that an update sends (any subset of them is accepted). */
+export type EmployeeUpdatePayload = Pick<
+  Employee,
+  | 'prenom' | 'nom' | 'email' | 'telephone' | 'evolution_niveau' | 'ik_mode' | 'mandat_type' | 'prochain_entretien'
+  | 'notes_entretien' | 'notes' | 'ik_km' | 'mandat_heures' | 'mandat_forfait' | 'actif' | 'couleur_bg' | 'couleur_text'
+>;
+
+/** The update's fields and the first contract. */
+export type EmployeeCreatePayload = EmployeeUpdatePayload &
+  Pick<Employee, 'contrat_type' | 'contrat_heures' | 'date_embauche' | 'date_fin_cdd' | 'classification' | 'taux_horaire' | 'duree_max_jour'>;
+
+/** Employee writes carry no version. */
+const employees = recordService<Employee, EmployeeCreatePayload, Partial<EmployeeUpdatePayload>>('employee');
+
+export const fetchEmployees = async (): Promise<EmployeeWithActiveContract[]> =>
+  (await api.get<EmployeeWithActiveContract[]>(`${employees.path}/with-active-contracts`)).data;
+
+export const fetchEmployee = async (id: number): Promise<Employee> => (await api.get<Employee>(`${employees.path}/${id}`)).data;
+
+export const createEmployee = (payload: EmployeeCreatePayload): Promise<Employee> => employees.create(payload);
+
+export const updateEmployee = (id: number, payload: Partial<EmployeeUpdatePayload>): Promise<Employee> => employees.update(id, payload);
+
+/**
+ * DELETE /employees/{id}?confirm_name=…[&force=true]: the query is written into the path (form-encoded, a
+ * blank as "+"), so that a queued deletion keeps it; the typed text is one value whatever it holds.
+ */
+export async function deleteEmployee(id: number, confirmName: string, force = false): Promise<void> {
+  const query = new URLSearchParams({ confirm_name: confirmName });
+  if (force) query.set('force', 'true');
+  await api.delete(`${employees.path}/${id}?${query.toString()}`);
+}
+
+export const fetchRhHistory = async (id: number): Promise<RhHistoryEntry[]> =>
+  (await api.get<RhHistoryEntry[]>(`${employees.path}/${id}/history`)).data;
