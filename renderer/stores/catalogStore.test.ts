@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import type { CatalogBundle, Employee, Holiday } from '../types/records.ts';
-import { fetchCatalogBundle, fetchDepartments, fetchEmployees, fetchHolidays } from '../services/planningService.ts';
+import { fetchCatalogBundle } from '../services/bundlesService.ts';
+import { fetchDepartments, fetchHolidays } from '../services/referenceService.ts';
+import { fetchEmployees } from '../services/employeesService.ts';
 import { useCatalogStore } from './catalogStore.ts';
 import { useConfigStore } from './configStore.ts';
 
-vi.mock('../services/planningService.ts', () => ({
-  fetchCatalogBundle: vi.fn(),
-  fetchEmployees: vi.fn(),
-  fetchDepartments: vi.fn(),
-  fetchHolidays: vi.fn(),
-}));
+vi.mock('../services/bundlesService.ts', () => ({ fetchCatalogBundle: vi.fn() }));
+vi.mock('../services/referenceService.ts', () => ({ fetchDepartments: vi.fn(), fetchHolidays: vi.fn() }));
+vi.mock('../services/employeesService.ts', () => ({ fetchEmployees: vi.fn() }));
 
 const employee = (id: number, nom: string) => ({ id, nom, prenom: 'A' }) as Employee;
 const holiday = (id: number, date: string, year: number): Holiday => ({ id, date, year, libelle: `F${id}` });

@@ -8,7 +8,9 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import { describeError } from '../utils/errorText.ts';
-import { fetchCatalogBundle, fetchDepartments, fetchEmployees, fetchHolidays } from '../services/planningService.ts';
+import { fetchCatalogBundle } from '../services/bundlesService.ts';
+import { fetchDepartments, fetchHolidays } from '../services/referenceService.ts';
+import { fetchEmployees } from '../services/employeesService.ts';
 import type {
   CddRecentlyDeactivated,
   ContractType,

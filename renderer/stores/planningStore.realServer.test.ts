@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createPinia, setActivePinia } from 'pinia';
 import { clearLocalDb, localDb } from '../db/localDb.ts';
 import { initApiUrl } from '../services/http/api.ts';
-import { fetchEmployees } from '../services/planningService.ts';
+import { fetchEmployees } from '../services/employeesService.ts';
 import { createManualHours, deleteManualHours } from '../services/manualHoursService.ts';
 import { weekPlanning } from '../../server/domain/weekPlanning.ts';
 import { insertContractType } from '../../server/repositories/contractTypes.ts';

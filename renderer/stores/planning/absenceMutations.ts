@@ -2,7 +2,7 @@
  * Writes of absences, optimistic and queued by the store itself after a
  * network failure (the HTTP client never queues /absences).
  */
-import { createAbsence, deleteAbsence, type AbsenceCreate } from '../../services/planningService.ts';
+import { createAbsence, deleteAbsence, type AbsenceCreate } from '../../services/absencesService.ts';
 import type { Absence, AbsenceType, Periode } from '../../types/records.ts';
 import { createRecord, deleteRecord } from './optimisticRecords.ts';
 import type { PlanningState } from './state.ts';

@@ -4,16 +4,7 @@
  * the bulk writes wait for the server before they touch the state.
  */
 import { describeError } from '../../utils/errorText.ts';
-import {
-  clearWeek,
-  copyWeek,
-  createShift,
-  createShiftsBulk,
-  deleteShift,
-  updateShiftBadges,
-  updateShiftHours as sendShiftHours,
-  type ShiftCreate,
-} from '../../services/planningService.ts';
+import { clearWeek, copyWeek, createShift, createShiftsBulk, deleteShift, updateShiftBadges, updateShiftHours as sendShiftHours, type ShiftCreate } from '../../services/shiftsService.ts';
 import { EVENTS, eventBus } from '../../utils/eventBus.ts';
 import type { Shift, ShiftPeriod } from '../../types/records.ts';
 import type { PlanningLoading } from './loading.ts';

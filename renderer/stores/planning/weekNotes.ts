@@ -5,7 +5,7 @@
  */
 import type { Ref } from 'vue';
 import { isQueuedOfflineError } from '../../services/http/api.ts';
-import { updateDayComment, updateDeliverySlot, updateWeekComment } from '../../services/planningService.ts';
+import { updateDayComment, updateDeliverySlot, updateWeekComment } from '../../services/weekNotesService.ts';
 import type { DeliverySlot, ShiftPeriod, WeekComment } from '../../types/records.ts';
 import { formatWeekLabel, type IsoWeek } from '../../../common/weeks.ts';
 import { performMutation } from './mutationFrame.ts';

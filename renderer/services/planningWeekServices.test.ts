@@ -1,32 +1,27 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
+// The REST of the planning week (bundle, shifts, absences, notes) against the real server.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { useLiveServer } from '../test/liveClient.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import type { Shift } from '../types/records.ts';
+import { createAbsence, deleteAbsence, fetchAbsences, fetchAbsencesMultiWeek, fetchUpcomingAbsences } from './absencesService.ts';
+import { fetchPlanningBundle } from './bundlesService.ts';
+import { fetchHolidays } from './referenceService.ts';
 import {
   clearWeek,
-  createAbsence,
   copyWeek,
   createShift,
   createShiftsBulk,
-  deleteAbsence,
   deleteShift,
-  fetchAbsences,
-  fetchAbsencesMultiWeek,
-  fetchHolidays,
-  fetchPlanningBundle,
   fetchShiftsMultiWeek,
   fetchShifts,
   fetchShiftsMultiWeekAPI,
-  fetchUpcomingAbsences,
   groupShiftsByWeek,
-  updateDayComment,
-  updateDeliverySlot,
   updateShiftBadges,
   updateShiftHours,
-  updateWeekComment,
   weeksEndingWith,
-} from './planningService.ts';
+} from './shiftsService.ts';
+import { updateDayComment, updateDeliverySlot, updateWeekComment } from './weekNotesService.ts';
 
 const live = useLiveServer();
 
