@@ -6,7 +6,7 @@
 import { computed, reactive, ref } from 'vue';
 import { isQueuedOfflineError } from '../services/http/api.ts';
 import { describeError, errorText, type ObjectDetail } from '../utils/errorText.ts';
-import { askConfirmation } from './useAppDialog.ts';
+import { askConfirmation, showMessage } from './useAppDialog.ts';
 
 export interface SendOptions {
   /** The text of a refusal whose reply brings none of its own. */
@@ -55,6 +55,17 @@ function confirmed(question: string | ConfirmationRequest): Promise<boolean> {
   if (typeof question === 'string') return askConfirmation(question);
   const { message, ...labels } = question;
   return askConfirmation(message, labels);
+}
+
+/**
+ * A refusal told as a screen that shows none of the server's explanations: logged on its own line,
+ * then, when a message is given, that message in the app's message box.
+ */
+export function toldAs(logLine: string, message?: string): SendOptions['onRefused'] {
+  return async (_text, error) => {
+    console.error(logLine, describeError(error));
+    if (message !== undefined) await showMessage(message);
+  };
 }
 
 export function useWrite() {
