@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { QueuedOfflineError } from '../services/http/api.ts';
 import { answerAppDialog, refusal } from '../test/dialogTestHelpers.ts';
+import { useAppDialog } from './useAppDialog.ts';
 import { useWrite } from './useWrite.ts';
 
 describe('a screen write', () => {
@@ -41,6 +43,17 @@ describe('a screen write', () => {
     expect(await answerAppDialog(false)).toBe('Supprimer ?');
     expect(await asked).toBe(false);
     expect(work).not.toHaveBeenCalled();
+  });
+
+  it('asks a question with its own title and buttons, then sends on its confirm button', async () => {
+    const write = useWrite();
+    const work = vi.fn(() => Promise.resolve());
+    const asked = write.run(work, { fallback: '', confirm: { message: 'Définitif.', title: 'Supprimer ?', confirmLabel: 'Supprimer' } });
+    await flushPromises();
+    expect(useAppDialog().current.value).toMatchObject({ title: 'Supprimer ?', message: 'Définitif.', confirmLabel: 'Supprimer', cancelLabel: 'Annuler' });
+    await answerAppDialog(true);
+    expect(await asked).toBe(true);
+    expect(work).toHaveBeenCalledTimes(1);
   });
 
   it('tells a refusal where the screen says, and a queued write to the screen that asks', async () => {

@@ -6,7 +6,7 @@
 import { computed, reactive, ref } from 'vue';
 import { isQueuedOfflineError } from '../services/http/api.ts';
 import { describeError, errorText, type ObjectDetail } from '../utils/errorText.ts';
-import { askConfirmation } from './useAppDialog.ts';
+import { askConfirmation, showMessage } from './useAppDialog.ts';
 
 export interface SendOptions {
   /** The text of a refusal whose reply brings none of its own. */
@@ -19,11 +19,14 @@ export interface SendOptions {
   onQueued?: () => void;
 }
 
+/** A question with its own title and buttons. */
+export type ConfirmationRequest = { message: string } & NonNullable<Parameters<typeof askConfirmation>[1]>;
+
 export interface WriteOptions extends Omit<SendOptions, 'onRefused'> {
   /** Writes of one key (a record, a control) wait for each other; without one, all the screen's writes do. */
   key?: string;
   /** A question the user answers first, the key held meanwhile; "Annuler" sends nothing. */
-  confirm?: string;
+  confirm?: string | ConfirmationRequest;
   /** Where the screen tells a refusal, in place of `error`. */
   onRefused?: SendOptions['onRefused'];
 }
@@ -48,6 +51,23 @@ export async function sendWrite(work: () => Promise<unknown>, options: SendOptio
   }
 }
 
+function confirmed(question: string | ConfirmationRequest): Promise<boolean> {
+  if (typeof question === 'string') return askConfirmation(question);
+  const { message, ...labels } = question;
+  return askConfirmation(message, labels);
+}
+
+/**
+ * A refusal told as a screen that shows none of the server's explanations: logged on its own line,
+ * then, when a message is given, that message in the app's message box.
+ */
+export function toldAs(logLine: string, message?: string): SendOptions['onRefused'] {
+  return async (_text, error) => {
+    console.error(logLine, describeError(error));
+    if (message !== undefined) await showMessage(message);
+  };
+}
+
 export function useWrite() {
   const pending = reactive(new Set<string>());
   /** The text of the last refusal, cleared as each write starts. */
@@ -61,7 +81,7 @@ export function useWrite() {
     pending.add(key);
     error.value = '';
     try {
-      if (options.confirm !== undefined && !(await askConfirmation(options.confirm))) return false;
+      if (options.confirm !== undefined && !(await confirmed(options.confirm))) return false;
       return await sendWrite(work, { ...options, onRefused: options.onRefused ?? showInError });
     } finally {
       pending.delete(key);
