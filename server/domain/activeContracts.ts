@@ -25,7 +25,7 @@ export interface ContractPeriod extends ContractHours {
 }
 
 /** The earliest of the given last days; null (open-ended) when none is given. */
-function earliestEnd(...ends: (string | null | undefined)[]): string | null {
+export function earliestEnd(...ends: (string | null | undefined)[]): string | null {
   const dated = ends.filter((end): end is string => typeof end === 'string');
   return dated.length === 0 ? null : dated.reduce((a, b) => (b < a ? b : a));
 }

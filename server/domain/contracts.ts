@@ -22,7 +22,15 @@ import {
   updateContract,
 } from '../repositories/contracts.ts';
 import { findContractType } from '../repositories/contractTypes.ts';
-import { contractPeriods, contractTermsOn, type ContractTerms, periodOn, readContractsOf, successorStart } from './activeContracts.ts';
+import {
+  contractPeriods,
+  contractTermsOn,
+  type ContractTerms,
+  earliestEnd,
+  periodOn,
+  readContractsOf,
+  successorStart,
+} from './activeContracts.ts';
 import { addDays } from './dates.ts';
 import { ConflictError, InvalidError, NotFoundError, RefusedError } from './errors.ts';
 import { type Actor, auditCreation, editRecord, type RecordKind, requireEmployee, requireEndNotBefore } from './records.ts';
@@ -120,7 +128,9 @@ function replacedTerms(contracts: readonly Contract[], created: Pick<Contract, '
   const earlier = contracts.filter((contract) => contract.id !== created.id && contract.date_debut < created.date_debut);
   const previous = earlier.at(-1);
   if (!previous) return null;
-  return historyTerms(previous.type.libelle, contractTermsOn(previous, addDays(created.date_debut, -1), created.date_debut));
+  const lastDay = addDays(created.date_debut, -1);
+  const terms = contractTermsOn(previous, lastDay);
+  return historyTerms(previous.type.libelle, { heures: terms.heures, date_fin: earliestEnd(terms.date_fin, lastDay) });
 }
 
 /** Creates a contract; the employee's HR history records it beside the contract it follows. */
