@@ -107,9 +107,11 @@ export interface ActiveContractValues {
   classification_effective: string | null;
   /** Replaces `date_fin_cdd` whenever the field is present, even null. */
   date_fin_effective: string | null;
+  /** The daily cap of the contract in force (null or 0: none), over the employee's own. */
+  duree_max_jour: number | null;
 }
 
-/** One contract of an employee: its period and weekly hours. */
+/** A period of an employee's contracts over which the weekly hours hold: a contract, or its part between two amendments. */
 export interface ContractHours {
   date_debut: string;
   /** Its last day, or null for an open-ended contract. */
@@ -119,7 +121,7 @@ export interface ContractHours {
 
 /**
  * An employee as lists and the catalogue bundle send it: the values of the contract that applies today, and
- * every active contract (`contrats`, by start), from which a screen finds the one in force in another week.
+ * the periods of its contracts (`contrats`, by start), from which a screen finds the hours in force in another week.
  */
 export type EmployeeWithActiveContract = Employee & ActiveContractValues & { contrats: ContractHours[] };
 
@@ -137,7 +139,11 @@ export interface Amendment extends Stamped {
   motif: string;
 }
 
-/** One employment contract as the contract routes send it, with its type and its amendments (by effect date). */
+/**
+ * One employment contract as the contract routes send it, with its type and its amendments (by effect date). The
+ * list sends its own terms (the before-values of its amendments) and its end as it stands today; the
+ * active-contract reply sends the terms in force today.
+ */
 export interface Contract extends Stamped {
   id: number;
   employee_id: number;
@@ -149,7 +155,10 @@ export interface Contract extends Stamped {
   taux_horaire: number | null;
   classification: string | null;
   date_debut: string;
-  /** Last day, inclusive; null for an open-ended contract. */
+  /**
+   * Last day, inclusive; null for an open-ended contract. As it stands today: changed by the amendments in
+   * effect, and the day before the next contract's start once that contract has started.
+   */
   date_fin: string | null;
   notes: string | null;
   /** Daily cap in hours; null for a full day. */

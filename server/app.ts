@@ -19,6 +19,7 @@ import { absencesRoutes } from './routes/absences.ts';
 import { loginRoutes, sessionRoutes } from './routes/auth.ts';
 import { backupsRoutes } from './routes/backups.ts';
 import { catalogRoutes } from './routes/catalog.ts';
+import { contractsRoutes } from './routes/contracts.ts';
 import { dayCommentsRoutes } from './routes/dayComments.ts';
 import { dayTasksRoutes } from './routes/dayTasks.ts';
 import { deliverySlotsRoutes } from './routes/deliverySlots.ts';
@@ -66,6 +67,7 @@ const PROTECTED_ROUTES: RouteModule[] = [
   presenceRoutes,
   catalogRoutes,
   employeesRoutes,
+  contractsRoutes,
   departmentsRoutes,
   holidaysRoutes,
   settingsRoutes,

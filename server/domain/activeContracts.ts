@@ -1,51 +1,137 @@
-// The contract that gives an employee's values (weekly hours, rate, classification, end date) today or over
-// a week (contractInForce, shared with the UI), and the expiry of fixed-term contracts.
+// The contract in force: what a contract stipulates on a given day (its own terms changed by the amendments
+// in effect, its end at the latest the day before the next contract starts), the periods of constant terms
+// of an employee's contracts, the values that lists and the catalogue give each employee today or over a
+// week (contractInForce, shared with the UI), and the expiry of fixed-term contracts.
 import type { Db } from '../db/database.ts';
-import { type ContractWithType, listActiveContractsWithTypes } from '../repositories/contracts.ts';
+import { listAmendments } from '../repositories/contractAmendments.ts';
+import { listAllContracts, listContractsOfEmployee, type StoredContract } from '../repositories/contracts.ts';
 import { type Employee, listEmployees, setEmployeeActive } from '../repositories/employees.ts';
 import { addDays } from './dates.ts';
+import { groupBy } from '../../common/collections.ts';
 import { contractInForce } from '../../common/contracts.ts';
 import { formatEmployeeName } from '../../common/names.ts';
 import { type Actor, audit, stampAfter } from './records.ts';
-import type { ActiveContractValues, EmployeeWithActiveContract } from '../../common/records.ts';
+import type { ActiveContractValues, Amendment, Contract, ContractHours, EmployeeWithActiveContract } from '../../common/records.ts';
 
 export type { ActiveContractValues, EmployeeWithActiveContract } from '../../common/records.ts';
 
-/** The contract's values, or the employee's own fields for an employee without any contract. */
-export function activeContractValues(employee: Employee, contract: ContractWithType | undefined): ActiveContractValues {
-  if (!contract) {
+/** The terms of a contract that amendments change. */
+export type ContractTerms = Pick<Contract, 'heures' | 'taux_horaire' | 'classification' | 'date_fin'>;
+
+/** One stretch of a contract over which its terms hold: from its start or an amendment's effect date. */
+export interface ContractPeriod extends ContractHours {
+  contract: Contract;
+  terms: ContractTerms;
+}
+
+/** The earliest of the given last days; null (open-ended) when none is given. */
+export function earliestEnd(...ends: (string | null | undefined)[]): string | null {
+  const dated = ends.filter((end): end is string => typeof end === 'string');
+  return dated.length === 0 ? null : dated.reduce((a, b) => (b < a ? b : a));
+}
+
+/**
+ * What the contract stipulates on `day`: its own terms, changed by each amendment in effect by then (by effect
+ * date, a later one over an earlier one), and ended the day before `successorStart` once that day has come.
+ */
+export function contractTermsOn(contract: Contract, day: string, successorStart?: string): ContractTerms {
+  const terms: ContractTerms = {
+    heures: contract.heures,
+    taux_horaire: contract.taux_horaire,
+    classification: contract.classification,
+    date_fin: contract.date_fin,
+  };
+  for (const amendment of contract.amendments) {
+    if (amendment.date_effet > day) continue;
+    terms.heures = amendment.new_heures ?? terms.heures;
+    terms.taux_horaire = amendment.new_taux_horaire ?? terms.taux_horaire;
+    terms.classification = amendment.new_classification ?? terms.classification;
+    terms.date_fin = amendment.new_date_fin ?? terms.date_fin;
+  }
+  if (successorStart !== undefined && successorStart <= day) terms.date_fin = earliestEnd(terms.date_fin, addDays(successorStart, -1));
+  return terms;
+}
+
+const byStart = (a: Contract, b: Contract) => a.date_debut.localeCompare(b.date_debut) || a.id - b.id;
+
+/** The start of the contract that follows `contract` among the employee's `contracts`, if any. */
+export function successorStart(contracts: readonly Contract[], contract: Contract): string | undefined {
+  const later = contracts.filter((other) => byStart(other, contract) > 0).sort(byStart);
+  return later[0]?.date_debut;
+}
+
+/**
+ * The periods of an employee's contracts, by start: each contract is cut at the effect dates of its amendments,
+ * runs to its end as amended, and at the latest to the day before the next contract starts (a new contract
+ * replaces the one running on its start date). Days that no period covers are out of contract.
+ */
+export function contractPeriods(contracts: readonly Contract[]): ContractPeriod[] {
+  const sorted = [...contracts].sort(byStart);
+  return sorted.flatMap((contract, index) => {
+    const successor = sorted[index + 1]?.date_debut;
+    const effects = contract.amendments.map((a) => a.date_effet).filter((date) => date > contract.date_debut);
+    const starts = [...new Set([contract.date_debut, ...effects])].sort();
+    return starts.flatMap((from, cut): ContractPeriod[] => {
+      const terms = contractTermsOn(contract, from);
+      const nextCut = starts[cut + 1];
+      const date_fin = earliestEnd(terms.date_fin, nextCut && addDays(nextCut, -1), successor && addDays(successor, -1));
+      if (date_fin !== null && date_fin < from) return [];
+      return [{ date_debut: from, date_fin, heures: terms.heures, contract, terms }];
+    });
+  });
+}
+
+/** The period that covers `day`, if any: the contract in force that day, with its terms then. */
+export function periodOn(periods: readonly ContractPeriod[], day: string): ContractPeriod | undefined {
+  return periods.find((period) => period.date_debut <= day && (period.date_fin === null || period.date_fin >= day));
+}
+
+/** Contracts with their amendments, from the rows of both tables. */
+function withAmendments(contracts: StoredContract[], amendments: Amendment[]): Contract[] {
+  const byContract = groupBy(amendments, (amendment) => amendment.contract_id);
+  return contracts.map((contract) => ({ ...contract, amendments: byContract.get(contract.id) ?? [] }));
+}
+
+/** The employee's contracts with their amendments, by start. */
+export function readContractsOf(db: Db, employeeId: number): Contract[] {
+  return withAmendments(listContractsOfEmployee(db, employeeId), listAmendments(db, employeeId));
+}
+
+/** The values of the contract period in force, or the employee's own fields for an employee without any contract. */
+export function activeContractValues(employee: Employee, period: ContractPeriod | undefined): ActiveContractValues {
+  if (!period) {
     return {
       contrat_type_libelle: employee.contrat_type,
       heures_effectives: employee.contrat_heures,
       taux_horaire_effectif: employee.taux_horaire,
       classification_effective: employee.classification,
       date_fin_effective: employee.date_fin_cdd,
+      duree_max_jour: employee.duree_max_jour,
     };
   }
+  const { contract, terms } = period;
   return {
-    contrat_type_libelle: contract.type_libelle,
-    heures_effectives: contract.heures,
-    taux_horaire_effectif: contract.taux_horaire,
-    classification_effective: contract.classification,
-    date_fin_effective: contract.date_fin,
+    contrat_type_libelle: contract.type.libelle,
+    heures_effectives: terms.heures,
+    taux_horaire_effectif: terms.taux_horaire,
+    classification_effective: terms.classification,
+    date_fin_effective: terms.date_fin,
+    duree_max_jour: contract.duree_max_jour,
   };
 }
 
 /**
  * Every employee, active or not, by name, with the values of the contract in force from `from` to `to` (one day
- * by default) and every active contract's period and hours.
+ * by default) and the periods of their contracts.
  */
 export function employeesWithActiveContracts(db: Db, from: string, to: string = from): EmployeeWithActiveContract[] {
-  const contracts = new Map<number, ContractWithType[]>();
-  for (const contract of listActiveContractsWithTypes(db)) {
-    contracts.set(contract.employee_id, [...(contracts.get(contract.employee_id) ?? []), contract]);
-  }
+  const contracts = groupBy(withAmendments(listAllContracts(db), listAmendments(db)), (contract) => contract.employee_id);
   return listEmployees(db).map((employee) => {
-    const own = contracts.get(employee.id) ?? [];
+    const periods = contractPeriods(contracts.get(employee.id) ?? []);
     return {
       ...employee,
-      ...activeContractValues(employee, contractInForce(own, from, to)),
-      contrats: own.map(({ date_debut, date_fin, heures }) => ({ date_debut, date_fin, heures })),
+      ...activeContractValues(employee, contractInForce(periods, from, to)),
+      contrats: periods.map(({ date_debut, date_fin, heures }) => ({ date_debut, date_fin, heures })),
     };
   });
 }

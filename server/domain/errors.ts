@@ -23,6 +23,9 @@ export class LockedError extends DomainError {}
 /** Well-formed input that the rules refuse: an unknown employee, an end before the start, nothing to change. */
 export class InvalidError extends DomainError {}
 
+/** A change the rules forbid on this record whatever the input, such as deleting an employee's last contract. */
+export class RefusedError extends DomainError {}
+
 export const STALE_DATA = { code: 'STALE_DATA' } as const;
 
 /** The record was changed (or removed) since the version the caller saw. */

@@ -9,6 +9,7 @@ import {
   LockedError,
   NotFoundError,
   type RefusalDetail,
+  RefusedError,
 } from '../domain/errors.ts';
 
 /** Throw from a hook or route for a refusal of the protocol: `throw new HttpError(401, SESSION_REFUSED_DETAIL)`. */
@@ -25,6 +26,7 @@ export class HttpError extends Error {
 
 /** The status of each kind of domain error. */
 const DOMAIN_STATUSES: [new (...args: never[]) => DomainError, number][] = [
+  [RefusedError, 400],
   [NotFoundError, 404],
   [ConflictError, 409],
   [LockedError, 423],

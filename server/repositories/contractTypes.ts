@@ -15,6 +15,11 @@ export function listContractTypes(db: Db): ContractType[] {
   return rows.map(fromRecord);
 }
 
+export function findContractType(db: Db, id: number): ContractType | undefined {
+  const row = db.prepare('SELECT * FROM contract_types WHERE id = ?').get(id) as ContractTypeRecord | undefined;
+  return row && fromRecord(row);
+}
+
 export function insertContractType(db: Db, type: NewContractType, now: string): ContractType {
   const row = db
     .prepare(

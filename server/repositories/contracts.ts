@@ -1,38 +1,49 @@
-// SQL of the `contracts` table.
+// SQL of the `contracts` table. A row whose `actif` is 0 is withdrawn: no read returns it.
 import type { Db } from '../db/database.ts';
+import type { Contract } from '../../common/records.ts';
 
-export interface Contract {
-  id: number;
-  employee_id: number;
-  type_id: number;
-  heures: number;
-  taux_horaire: number | null;
-  classification: string | null;
-  date_debut: string;
-  date_fin: string | null;
-  duree_max_jour: number | null;
-  notes: string | null;
-  actif: boolean;
-  created_at: string;
-  updated_at: string;
+/** A contract row with its type, without its amendments (repositories/contractAmendments.ts). */
+export type StoredContract = Omit<Contract, 'amendments'> & { actif: boolean };
+
+/** The terms of a contract that a write sets. */
+export type ContractFields = Pick<
+  StoredContract,
+  'type_id' | 'heures' | 'taux_horaire' | 'classification' | 'date_debut' | 'date_fin' | 'notes' | 'duree_max_jour'
+>;
+
+export type NewContract = Pick<StoredContract, 'employee_id' | 'type_id' | 'heures' | 'date_debut'> &
+  Partial<Pick<StoredContract, 'taux_horaire' | 'classification' | 'date_fin' | 'duree_max_jour' | 'notes' | 'actif'>>;
+
+type ContractRecord = Omit<StoredContract, 'actif' | 'type'> & { actif: number; type_code: string; type_libelle: string };
+
+const fromRecord = ({ type_code, type_libelle, ...row }: ContractRecord): StoredContract => ({
+  ...row,
+  type: { id: row.type_id, code: type_code, libelle: type_libelle },
+  actif: row.actif === 1,
+});
+
+const SELECT_CONTRACTS = `SELECT c.*, t.code AS type_code, t.libelle AS type_libelle
+  FROM contracts c JOIN contract_types t ON t.id = c.type_id WHERE c.actif = 1`;
+
+export function findContract(db: Db, id: number): StoredContract | undefined {
+  const row = db.prepare(`${SELECT_CONTRACTS} AND c.id = ?`).get(id) as ContractRecord | undefined;
+  return row && fromRecord(row);
 }
 
-export type NewContract = Pick<Contract, 'employee_id' | 'type_id' | 'heures' | 'date_debut'> &
-  Partial<Pick<Contract, 'taux_horaire' | 'classification' | 'date_fin' | 'duree_max_jour' | 'notes' | 'actif'>>;
-
-type ContractRecord = Omit<Contract, 'actif'> & { actif: number };
-
-const fromRecord = (row: ContractRecord): Contract => ({ ...row, actif: row.actif === 1 });
-
-export function listContractsOfEmployee(db: Db, employeeId: number): Contract[] {
-  const rows = db
-    .prepare('SELECT * FROM contracts WHERE employee_id = ? ORDER BY date_debut, id')
-    .all(employeeId) as ContractRecord[];
+/** The employee's contracts, by start. */
+export function listContractsOfEmployee(db: Db, employeeId: number): StoredContract[] {
+  const rows = db.prepare(`${SELECT_CONTRACTS} AND c.employee_id = ? ORDER BY c.date_debut, c.id`).all(employeeId) as ContractRecord[];
   return rows.map(fromRecord);
 }
 
-export function insertContract(db: Db, contract: NewContract, now: string): Contract {
-  const row = db
+/** Every employee's contracts, by employee and start. */
+export function listAllContracts(db: Db): StoredContract[] {
+  const rows = db.prepare(`${SELECT_CONTRACTS} ORDER BY c.employee_id, c.date_debut, c.id`).all() as ContractRecord[];
+  return rows.map(fromRecord);
+}
+
+export function insertContract(db: Db, contract: NewContract, now: string): StoredContract {
+  const { id } = db
     .prepare(
       `INSERT INTO contracts (
          employee_id, type_id, heures, taux_horaire, classification, date_debut, date_fin, duree_max_jour,
@@ -40,7 +51,7 @@ export function insertContract(db: Db, contract: NewContract, now: string): Cont
        VALUES (
          @employee_id, @type_id, @heures, @taux_horaire, @classification, @date_debut, @date_fin, @duree_max_jour,
          @notes, @actif, @now, @now)
-       RETURNING *`,
+       RETURNING id`,
     )
     .get({
       taux_horaire: null,
@@ -51,19 +62,21 @@ export function insertContract(db: Db, contract: NewContract, now: string): Cont
       ...contract,
       actif: contract.actif === false ? 0 : 1,
       now,
-    }) as ContractRecord;
-  return fromRecord(row);
+    }) as { id: number };
+  return findContract(db, id)!;
 }
 
-export type ContractWithType = Contract & { type_libelle: string };
+export function updateContract(db: Db, id: number, fields: ContractFields, updatedAt: string): StoredContract {
+  db.prepare(
+    `UPDATE contracts SET type_id = @type_id, heures = @heures, taux_horaire = @taux_horaire,
+       classification = @classification, date_debut = @date_debut, date_fin = @date_fin, notes = @notes,
+       duree_max_jour = @duree_max_jour, updated_at = @updatedAt
+     WHERE id = @id`,
+  ).run({ ...fields, updatedAt, id });
+  return findContract(db, id)!;
+}
 
-/** Every active contract row of every employee, with its type's label. */
-export function listActiveContractsWithTypes(db: Db): ContractWithType[] {
-  const rows = db
-    .prepare(
-      `SELECT c.*, t.libelle AS type_libelle FROM contracts c JOIN contract_types t ON t.id = c.type_id
-       WHERE c.actif = 1 ORDER BY c.employee_id, c.date_debut, c.id`,
-    )
-    .all() as (ContractRecord & { type_libelle: string })[];
-  return rows.map((row) => ({ ...fromRecord(row), type_libelle: row.type_libelle }));
+/** Deletes a contract; its amendments go with it (foreign key ON DELETE CASCADE). */
+export function deleteContract(db: Db, id: number): void {
+  db.prepare('DELETE FROM contracts WHERE id = ?').run(id);
 }

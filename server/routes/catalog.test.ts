@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { insertAmendment } from '../repositories/contractAmendments.ts';
 import { insertContract } from '../repositories/contracts.ts';
 import { insertContractType } from '../repositories/contractTypes.ts';
 import { insertDepartment } from '../repositories/departments.ts';
@@ -55,4 +56,24 @@ it('bundles the reference data in one reply', async () => {
   // Sarah's CDD ended a few days ago; Paul's ended long before.
   expect(bundle.cdd_recently_deactivated).toEqual({ deactivated: 1, employees: ['PETIT Sarah'] });
   expect((await server.call('GET', '/departments')).json()).toEqual(bundle.departments);
+});
+
+it('gives the daily cap of the contract in force and its terms as amended up to today', async () => {
+  const db = server.db;
+  const now = '2026-01-01T00:00:00.000Z';
+  const type = insertContractType(db, { code: 'APP', libelle: 'Apprentissage', ordre_affichage: 3, actif: true }, now);
+  const apprentice = addEmployee(db, { prenom: 'Léo', nom: 'Apprenti', contrat_heures: 35, duree_max_jour: null });
+  const contract = insertContract(db, { employee_id: apprentice.id, type_id: type.id, heures: 35, taux_horaire: 9, date_debut: '2025-09-01', duree_max_jour: 7 }, now);
+  const amend = (date_effet: string, new_heures: number, new_date_fin: string | null) =>
+    insertAmendment(db, contract.id, { date_effet, new_heures, new_taux_horaire: null, new_classification: null, new_date_fin, motif: 'Avenant' }, now);
+  amend('2026-03-04', 28, '2027-08-31');
+  amend('2026-03-05', 20, null);
+
+  const bundle = (await server.call('GET', '/catalog/bundle')).json();
+  expect(bundle.employees.find((e: { id: number }) => e.id === apprentice.id)).toMatchObject({
+    contrat_type_libelle: 'Apprentissage',
+    heures_effectives: 28,
+    date_fin_effective: '2027-08-31',
+    duree_max_jour: 7,
+  });
 });

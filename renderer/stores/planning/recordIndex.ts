@@ -3,23 +3,13 @@
  * lookups (cells, bars, chips, recap) read a group instead of scanning lists.
  */
 import { computed, type ComputedRef } from 'vue';
+import { groupBy } from '../../../common/collections.ts';
 import { buildCompactNameMap, buildCompactNameMapUppercase } from '../../../common/names.ts';
 import type { Absence, Employee, Shift, ShiftPeriod } from '../../types/records.ts';
 import type { PlanningState } from './state.ts';
 
 const NONE: readonly never[] = Object.freeze([]);
 
-/** The records under each key, each group in the list's order. */
-export function groupBy<T, K>(records: readonly T[], keyOf: (record: T) => K): Map<K, T[]> {
-  const groups = new Map<K, T[]>();
-  for (const record of records) {
-    const key = keyOf(record);
-    const group = groups.get(key);
-    if (group) group.push(record);
-    else groups.set(key, [record]);
-  }
-  return groups;
-}
 
 export const sameItems = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((item, i) => item === b[i]);
 

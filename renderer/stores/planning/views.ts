@@ -6,7 +6,8 @@ import { leadingDecimalSetting, leadingIntegerSetting } from '../../../common/pl
 import { settingDefault } from '../../../common/settings.ts';
 import { ABSENCE_TYPES } from '../../../common/records.ts';
 import type { Absence, AbsenceType, Employee, Holiday, ShiftPeriod, StoreEvent } from '../../types/records.ts';
-import { groupBy, halfDayKey, sameItems, type PlanningRecordIndex } from './recordIndex.ts';
+import { groupBy } from '../../../common/collections.ts';
+import { halfDayKey, sameItems, type PlanningRecordIndex } from './recordIndex.ts';
 import type { PlanningState } from './state.ts';
 import type { PlanningWeek } from './week.ts';
 import { readGetters } from '../storeSurface.ts';

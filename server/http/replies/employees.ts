@@ -42,6 +42,7 @@ const ActiveContractFields = describing<ActiveContractValues>()(
     taux_horaire_effectif: OrNull(Hours),
     classification_effective: OrNull(Text),
     date_fin_effective: OrNull(Text),
+    duree_max_jour: OrNull(Hours),
   }),
 );
 
