@@ -18,3 +18,11 @@ export async function timeMs(work: () => Promise<unknown>): Promise<number> {
 }
 
 export const formatMs = (ms: number): string => ms.toFixed(1);
+
+/** Median time of `rounds` runs of `work`, after one that loads what it needs (fonts, libraries, threads). */
+export async function medianOf(work: () => Promise<unknown>, rounds: number): Promise<number> {
+  await work();
+  const samples: number[] = [];
+  for (let round = 0; round < rounds; round++) samples.push(await timeMs(work));
+  return median(samples);
+}

@@ -4,7 +4,7 @@
 import type { AddressInfo } from 'node:net';
 import { startTestServer, type TestServer } from '../../server/test-support.ts';
 import { addBadgeDepartments, addFullWeekStaff } from '../../server/test-week-staff.ts';
-import { formatMs, median, timeMs, type BenchCase } from '../benchCase.ts';
+import { formatMs, medianOf, timeMs, type BenchCase } from '../benchCase.ts';
 
 const WEEK = { year: 2026, week: 15 };
 const WEEK_QUERY = `week=${WEEK.year}-W${String(WEEK.week).padStart(2, '0')}`;
@@ -32,14 +32,6 @@ async function withStaff<T>(employees: number, measure: (server: TestServer) => 
 async function get(server: TestServer, url: string): Promise<void> {
   const reply = await server.call('GET', url);
   if (reply.statusCode !== 200) throw new Error(`${url} : ${reply.statusCode} ${reply.body}`);
-}
-
-/** Median time of `rounds` runs of `download`, after one that loads the fonts and the libraries. */
-async function medianOf(download: () => Promise<void>, rounds: number): Promise<number> {
-  await download();
-  const samples: number[] = [];
-  for (let round = 0; round < rounds; round++) samples.push(await timeMs(download));
-  return median(samples);
 }
 
 /** GET of a path of the listening server, as a client's over a socket, read to its end. */

@@ -1,27 +1,26 @@
 // The threads that build the export files, so that drawing a PDF or an image never holds the server's
 // other requests: at most `size` files are built at a time, the others wait their turn in order. The
-// week's planning of each is read only when its turn comes, one per turn of the event loop, so that a
-// burst of exports never reads them all at once. A thread starts on the first export that needs it and
+// data of each (a week's planning, an employee's year) is read only when its turn comes, one per turn of
+// the event loop, so that a burst of exports never reads them all at once. A thread starts on the first export that needs it and
 // stays for the next ones; `close` ends them all.
 import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import type { WeekPlanning } from '../domain/weekPlanning.ts';
-import type { WeekExportKind } from './weekExports.ts';
+import type { FileInput, FileKind } from './fileBuilders.ts';
 
 /** Files built at the same time; each build takes a core and a few hundred megabytes at most. */
 export const MAX_CONCURRENT_EXPORTS = 2;
 
 export interface ExportJob {
-  kind: WeekExportKind;
-  planning: WeekPlanning;
+  kind: FileKind;
+  input: FileInput<FileKind>;
 }
 
 export type ExportReply = { body: Uint8Array } | { error: string };
 
 interface Waiting {
-  kind: WeekExportKind;
-  planning: () => WeekPlanning;
+  kind: FileKind;
+  input: () => FileInput<FileKind>;
   resolve(body: Buffer): void;
   reject(error: unknown): void;
 }
@@ -52,11 +51,11 @@ export class ExportPool {
     return this.idle.length + this.running.size;
   }
 
-  /** The file's bytes, built on one of the pool's threads from `planning()`, read when a thread is free; its error fails the build. */
-  build(kind: WeekExportKind, planning: () => WeekPlanning): Promise<Buffer> {
+  /** The file's bytes, built on one of the pool's threads from `input()`, read when a thread is free; its error fails the build. */
+  build<K extends FileKind>(kind: K, input: () => FileInput<K>): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('Exports arrêtés'));
     return new Promise((resolve, reject) => {
-      this.waiting.push({ kind, planning, resolve, reject });
+      this.waiting.push({ kind, input, resolve, reject });
       this.scheduleDispatch();
     });
   }
@@ -85,9 +84,9 @@ export class ExportPool {
     if (!worker) return;
     const job = this.waiting.shift() as Waiting;
     try {
-      const planning = job.planning();
+      const input = job.input();
       this.running.set(worker, job);
-      worker.postMessage({ kind: job.kind, planning } satisfies ExportJob);
+      worker.postMessage({ kind: job.kind, input } satisfies ExportJob);
     } catch (error) {
       this.idle.push(worker);
       job.reject(error);

@@ -1,15 +1,17 @@
 // One thread of the export pool (exportPool.ts): builds the files it is asked for, one at a time.
 import { parentPort } from 'node:worker_threads';
 import type { ExportJob, ExportReply } from './exportPool.ts';
-import { WEEK_EXPORTS } from './weekExports.ts';
+import { FILE_BUILDERS, type FileInput, type FileKind } from './fileBuilders.ts';
 
 const parent = parentPort;
 if (!parent) throw new Error('exportWorker.ts est le fil du pool d’exports : il ne se lance pas seul');
 
-parent.on('message', async ({ kind, planning }: ExportJob) => {
+parent.on('message', async ({ kind, input }: ExportJob) => {
   let reply: ExportReply;
   try {
-    reply = { body: await WEEK_EXPORTS[kind].build(planning) };
+    // The pool sends each kind the input its builder takes.
+    const build = FILE_BUILDERS[kind] as (input: FileInput<FileKind>) => Promise<Buffer>;
+    reply = { body: await build(input) };
   } catch (error) {
     reply = { error: error instanceof Error ? (error.stack ?? error.message) : String(error) };
   }

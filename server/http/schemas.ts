@@ -4,6 +4,7 @@ import { FIRST_YEAR, isDateInRange, isTimeOfDay, isYearInRange, LAST_YEAR } from
 import { type IsoWeek, parseWeekLabel, weekExists } from '../../common/weeks.ts';
 import { InvalidError } from '../domain/errors.ts';
 import { DAY_PARTS, SHIFT_PERIODS } from '../../common/records.ts';
+import { ONGLET_KEYS, parseOngletList } from '../../common/annualExport.ts';
 
 /** Most labels a `weeks` list may hold (a year and a bit). */
 export const MAX_WEEKS_IN_LIST = 60;
@@ -22,6 +23,10 @@ const FORMATS: Record<string, { check: (text: string) => boolean; hint: string }
   time: { check: isTimeOfDay, hint: 'heure HH:MM attendue' },
   week: { check: (text) => weekInRange(text) !== undefined, hint: `semaine existante AAAA-Wss attendue, ${YEARS_HINT}` },
   'week-list': { check: isWeekList, hint: `liste de semaines AAAA-Wss séparées par des virgules attendue, ${YEARS_HINT}` },
+  'onglet-list': {
+    check: (text) => parseOngletList(text) !== null,
+    hint: `liste de sections séparées par des virgules, chacune une fois, parmi ${ONGLET_KEYS.join(', ')}`,
+  },
 };
 for (const [name, { check }] of Object.entries(FORMATS)) FormatRegistry.Set(name, check);
 
@@ -38,6 +43,8 @@ export const DateText = Type.String({ format: 'date' });
 export const TimeText = Type.String({ format: 'time' });
 export const WeekLabel = Type.String({ format: 'week' });
 export const WeekList = Type.String({ format: 'week-list', maxLength: MAX_WEEKS_IN_LIST * 9 });
+/** Sections of the annual workbook, as a comma list of keys (parseOngletList). */
+export const OngletList = Type.String({ format: 'onglet-list', maxLength: ONGLET_KEYS.join(',').length });
 export const Colour = Type.String({ pattern: '^#[0-9A-Fa-f]{6}$' });
 export const Year = Type.Integer({ minimum: FIRST_YEAR, maximum: LAST_YEAR });
 export const WeekNumber = Type.Integer({ minimum: 1, maximum: 53 });

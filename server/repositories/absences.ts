@@ -21,6 +21,13 @@ export function listAbsencesOverlapping(db: Db, from: string, to: string): Absen
     .all(to, from) as Absence[];
 }
 
+/** One employee's absences with at least one day from `from` to `to`, by first day. */
+export function listEmployeeAbsencesOverlapping(db: Db, employeeId: number, from: string, to: string): Absence[] {
+  return db
+    .prepare('SELECT * FROM absences WHERE employee_id = ? AND date_debut <= ? AND date_fin >= ? ORDER BY date_debut, id')
+    .all(employeeId, to, from) as Absence[];
+}
+
 export function insertAbsence(db: Db, absence: NewAbsence, now: string): Absence {
   return db
     .prepare(

@@ -31,6 +31,14 @@ export function listShiftsBetween(db: Db, from: string, to: string): Shift[] {
   return rows.map(fromRecord);
 }
 
+/** One employee's shifts dated from `from` to `to`, both included, by date and half-day. */
+export function listEmployeeShiftsBetween(db: Db, employeeId: number, from: string, to: string): Shift[] {
+  const rows = db
+    .prepare('SELECT * FROM shifts WHERE employee_id = ? AND date BETWEEN ? AND ? ORDER BY date, period DESC, id')
+    .all(employeeId, from, to) as ShiftRecord[];
+  return rows.map(fromRecord);
+}
+
 export function insertShift(db: Db, shift: NewShift, now: string): Shift {
   const row = db
     .prepare(

@@ -1,13 +1,22 @@
 // GET /exports/planning-pdf?week=, /exports/planning-png?week=, /exports/hours-xlsx?week=: a planning
-// week as a file to save, named in the Content-Disposition header. The file is built on the export
+// week as a file to save, named in the Content-Disposition header. GET
+// /exports/annual-employee?employee_id=&year=&onglets=: an employee's year as a workbook, its identity sheet
+// then the sections named (all, in catalogue order, when none is). The files are built on the export
 // threads, which close with the server.
+import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
+import { annualEmployeeYear, annualExportFileName } from '../domain/annualExport.ts';
 import { weekPlanning } from '../domain/weekPlanning.ts';
 import { ExportPool } from '../exports/exportPool.ts';
 import { WEEK_EXPORTS, type WeekExportKind } from '../exports/weekExports.ts';
 import { performWrite } from '../http/protocol.ts';
 import { FileReply } from '../http/replies/shared.ts';
-import { WeekQuery, requireWeek } from '../http/schemas.ts';
+import { OngletList, RecordId, WeekQuery, Year, requireWeek } from '../http/schemas.ts';
+import { attachmentDisposition } from '../http/contentDisposition.ts';
+import { ONGLET_KEYS, parseOngletList } from '../../common/annualExport.ts';
+
+const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+const AnnualQuery = Type.Object({ employee_id: RecordId, year: Year, onglets: Type.Optional(OngletList) });
 
 export const exportsRoutes: RouteModule = async (app, ctx) => {
   const pool = new ExportPool();
@@ -23,4 +32,19 @@ export const exportsRoutes: RouteModule = async (app, ctx) => {
         .send(body);
     });
   }
+
+  app.get('/exports/annual-employee', { schema: { querystring: AnnualQuery, response: { 200: FileReply } } }, async (request, reply) => {
+    const { employee_id, year, onglets } = request.query;
+    const sections = onglets === undefined ? [...ONGLET_KEYS] : (parseOngletList(onglets) ?? []);
+    let fileName = '';
+    const body = await pool.build('annual-employee', () =>
+      // One read transaction: every sheet sees the same state of the records.
+      ctx.db.transaction(() => {
+        const data = annualEmployeeYear(ctx.db, employee_id, year, sections, ctx.clock.now());
+        fileName = annualExportFileName(data.employee, year);
+        return data;
+      })(),
+    );
+    return reply.header('content-type', XLSX_TYPE).header('content-disposition', attachmentDisposition(fileName)).send(body);
+  });
 };
