@@ -4,7 +4,7 @@
 // here, so that no sheet can show them.
 import type { Db } from '../db/database.ts';
 import { type Absence, listEmployeeAbsencesOverlapping } from '../repositories/absences.ts';
-import { listActiveContractsWithTypes, listContractsOfEmployee } from '../repositories/contracts.ts';
+import { listContractsOfEmployee } from '../repositories/contracts.ts';
 import { listContractTypes } from '../repositories/contractTypes.ts';
 import { listEntretiensOfEmployee } from '../repositories/entretiens.ts';
 import { listEmployeeManualHours } from '../repositories/manualHours.ts';
@@ -13,7 +13,7 @@ import { listRhHistory } from '../repositories/rhHistory.ts';
 import { listSettings } from '../repositories/settings.ts';
 import { listEmployeeShiftsBetween } from '../repositories/shifts.ts';
 import { absenceDurationDays } from './absences.ts';
-import { activeContractValues } from './activeContracts.ts';
+import { activeContractValues, contractPeriods, readContractsOf } from './activeContracts.ts';
 import { addDays, daysInMonth, formatYmd, localDate } from './dates.ts';
 import { requireEmployee } from './records.ts';
 import { typedSettings } from './settings.ts';
@@ -149,7 +149,7 @@ export function annualEmployeeYear(db: Db, employeeId: number, year: number, ong
   const afternoonHours = standardHalfDayHours(settings.afternoon_hours);
 
   const typeLabels = new Map(listContractTypes(db).map((type) => [type.id, type.libelle]));
-  const activeContracts = listActiveContractsWithTypes(db).filter((contract) => contract.employee_id === employeeId);
+  const contracts = readContractsOf(db, employeeId);
 
   const shifts = listEmployeeShiftsBetween(db, employeeId, from, to).map(
     (shift): AnnualShift => ({
@@ -188,7 +188,7 @@ export function annualEmployeeYear(db: Db, employeeId: number, year: number, ong
     exportedOn: localDate(nowMs),
     storeName: String(settings['magasin.nom'] ?? ''),
     employee,
-    contract: activeContractValues(employee, contractInForce(activeContracts, from, to)),
+    contract: activeContractValues(employee, contractInForce(contractPeriods(contracts), from, to)),
     contracts: listContractsOfEmployee(db, employeeId).map((contract) => ({
       type: typeLabels.get(contract.type_id) ?? '',
       date_debut: contract.date_debut,
