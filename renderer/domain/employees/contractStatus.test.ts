@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   amendmentDelayLabel,
   dailyCapToSend,
+  deleteAmendmentQuestion,
+  deleteContractQuestion,
   describeAmendmentChanges,
   formatRate,
   fullDayHours,
@@ -126,5 +128,22 @@ describe('full day and daily cap', () => {
     [Number.NaN, null],
   ] as const)('on a 9 h day a typed cap of %s is sent as %s', (typed, sent) => {
     expect(dailyCapToSend(typed, 9)).toBe(sent);
+  });
+});
+
+describe('deletion questions', () => {
+  it.each([
+    ['2025-09-02', 'Annuler cet avenant (effet 2025-09-02) ?\n\nCette action est définitive.'],
+    ['2025-09-01', 'Supprimer cet avenant (effet 2025-09-01) ?\n\nCette action est définitive.'],
+  ])('an amendment of %s, asked on 2025-09-01', (date, question) => {
+    expect(deleteAmendmentQuestion(amendmentFixture({ date_effet: date }), '2025-09-01')).toBe(question);
+  });
+
+  it('a contract names its amendments only when it has some', () => {
+    const contract = contractFixture({ type: { id: 2, code: 'CDD', libelle: 'CDD' }, date_debut: '2025-01-01' });
+    expect(deleteContractQuestion(contract)).toBe('Supprimer ce contrat (CDD, du 2025-01-01) ?\n\nCette action est définitive.');
+    expect(deleteContractQuestion({ ...contract, amendments: [amendmentFixture(), amendmentFixture({ id: 2 })] })).toBe(
+      'Supprimer ce contrat (CDD, du 2025-01-01) ?\n\n⚠ Cela supprimera également 2 avenant(s) lié(s).\n\nCette action est définitive.',
+    );
   });
 });

@@ -78,3 +78,16 @@ export function fullDayHours(getSetting: (key: string, fallback: unknown) => unk
 export function dailyCapToSend(typed: number | '' | null, fullDay: number): number | null {
   return typeof typed === 'number' && Number.isFinite(typed) && typed > 0 && typed < fullDay ? typed : null;
 }
+
+/** "Annuler cet avenant (effet 2025-09-01) ?" for one still to come, "Supprimer …" otherwise. */
+export function deleteAmendmentQuestion(amendment: Pick<Amendment, 'date_effet'>, atDate: string = utcToday()): string {
+  const verb = isAmendmentFuture(amendment, atDate) ? 'Annuler' : 'Supprimer';
+  return `${verb} cet avenant (effet ${amendment.date_effet}) ?\n\nCette action est définitive.`;
+}
+
+/** Names the contract, and the amendments that go with it when it has any. */
+export function deleteContractQuestion(contract: Contract): string {
+  const count = contract.amendments.length;
+  const amendments = count > 0 ? `\n\n⚠ Cela supprimera également ${count} avenant(s) lié(s).` : '';
+  return `Supprimer ce contrat (${contract.type.libelle}, du ${contract.date_debut}) ?${amendments}\n\nCette action est définitive.`;
+}
