@@ -286,10 +286,10 @@ describe('amendment dialog', () => {
   const openNew = async (w: Tab) => button(w, 'Avenant').trigger('click');
 
   it.each([
-    ['nothing ticked', [], 'Cochez au moins un champ à modifier'],
-    ['ticked hours emptied', [['Heures hebdo', '']], 'Indiquez les nouvelles heures hebdo'],
+    ['nothing ticked', [], 'Cochez au moins un champ à modifier', '2025-03-10'],
+    ['ticked hours emptied', [['Heures hebdo', '']], 'Indiquez les nouvelles heures hebdo', '2025-03-10'],
     ['an effect before the contract', [['Heures hebdo', 30]], "La date d'effet ne peut pas être antérieure au début du contrat (01/01/2025)", '2024-12-31'],
-  ] as const)('refuses %s, sending nothing', async (_case, ticks, message, date = '2025-03-10') => {
+  ] as const)('refuses %s, sending nothing', async (_case, ticks, message, date) => {
     const w = await mountTab();
     await openNew(w);
     await w.get('#amendment-date').setValue(date);
