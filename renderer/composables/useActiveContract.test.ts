@@ -8,7 +8,7 @@ import { contractFixture } from '../test/contractFixtures.ts';
 import { refusal } from '../test/dialogTestHelpers.ts';
 import { useActiveContract } from './useActiveContract.ts';
 
-vi.mock('../services/contractsService.ts', () => ({ fetchActiveContract: vi.fn() }));
+vi.mock('../services/contractsService.ts');
 const fetchMock = vi.mocked(fetchActiveContract);
 
 beforeEach(() => {

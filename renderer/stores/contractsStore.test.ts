@@ -10,15 +10,7 @@ import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import { useCatalogStore } from './catalogStore.ts';
 import { useContractsStore } from './contractsStore.ts';
 
-vi.mock('../services/contractsService.ts', () => ({
-  fetchEmployeeContracts: vi.fn(),
-  createContract: vi.fn(),
-  updateContract: vi.fn(),
-  deleteContract: vi.fn(),
-  createAmendment: vi.fn(),
-  updateAmendment: vi.fn(),
-  deleteAmendment: vi.fn(),
-}));
+vi.mock('../services/contractsService.ts');
 const fetchContracts = vi.mocked(service.fetchEmployeeContracts);
 
 /** What happened, in order: the service's reads, the catalogue's refresh, the event. */

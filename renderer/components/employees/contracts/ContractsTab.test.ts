@@ -12,15 +12,7 @@ import { amendmentFixture, contractFixture } from '../../../test/contractFixture
 import { answerAppDialog, becomeReadOnly, refusal } from '../../../test/dialogTestHelpers.ts';
 import ContractsTab from './ContractsTab.vue';
 
-vi.mock('../../../services/contractsService.ts', () => ({
-  fetchEmployeeContracts: vi.fn(),
-  createContract: vi.fn(),
-  updateContract: vi.fn(),
-  deleteContract: vi.fn(),
-  createAmendment: vi.fn(),
-  updateAmendment: vi.fn(),
-  deleteAmendment: vi.fn(),
-}));
+vi.mock('../../../services/contractsService.ts');
 const mocked = vi.mocked(service);
 
 enableAutoUnmount(afterEach);
