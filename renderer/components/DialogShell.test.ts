@@ -46,6 +46,15 @@ describe('DialogShell', () => {
     expect(w.emitted('dismiss')).toHaveLength(1);
   });
 
+  it('holds its cross while closeDisabled, the backdrop still dismissing', () => {
+    const w = mountShell({ title: 'Nouveau contrat', closable: true, closeDisabled: true });
+    const cross = document.body.querySelector<HTMLButtonElement>('button.close')!;
+    cross.click();
+    expect([cross.disabled, w.emitted('dismiss')]).toEqual([true, undefined]);
+    backdrop()!.click();
+    expect(w.emitted('dismiss')).toHaveLength(1);
+  });
+
   it('without a title, is named by the heading its body marks, and has no header', () => {
     mountShell({}, { default: ({ titleId }) => h('h2', { id: titleId }, 'Inactivité détectée') });
     const dialog = document.body.querySelector<HTMLElement>('[role="dialog"]')!;

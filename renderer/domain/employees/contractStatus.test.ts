@@ -1,0 +1,149 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  amendmentDelayLabel,
+  dailyCapToSend,
+  deleteAmendmentQuestion,
+  deleteContractQuestion,
+  describeAmendmentChanges,
+  formatRate,
+  fullDayHours,
+  getContractStatus,
+  isAmendmentFuture,
+  isContractActiveAt,
+  toIsoDate,
+} from './contractStatus.ts';
+import { amendmentFixture, contractFixture } from '../../test/contractFixtures.ts';
+
+afterEach(() => vi.useRealTimers());
+
+describe('contract status', () => {
+  const dated = contractFixture({ date_debut: '2025-01-01', date_fin: '2025-06-30' });
+
+  it.each([
+    ['2024-12-31', 'upcoming', false],
+    ['2025-01-01', 'active', true],
+    ['2025-06-30', 'active', true],
+    ['2025-07-01', 'ended', false],
+  ] as const)('a contract of 2025-01-01 to 2025-06-30 at %s is %s', (day, status, active) => {
+    expect(getContractStatus(dated, day)).toBe(status);
+    expect(isContractActiveAt(dated, day)).toBe(active);
+  });
+
+  it('an open-ended contract is never ended', () => {
+    const open = contractFixture({ date_debut: '2025-01-01', date_fin: null });
+    expect(['2025-01-01', '2099-12-31'].map((day) => [getContractStatus(open, day), isContractActiveAt(open, day)])).toEqual([
+      ['active', true],
+      ['active', true],
+    ]);
+  });
+
+  it('an amendment dated today is in effect, one dated tomorrow is future', () => {
+    expect(isAmendmentFuture(amendmentFixture({ date_effet: '2025-09-01' }), '2025-09-01')).toBe(false);
+    expect(isAmendmentFuture(amendmentFixture({ date_effet: '2025-09-02' }), '2025-09-01')).toBe(true);
+  });
+
+  it('today is the UTC date: just after local midnight in France it is still the day before', () => {
+    vi.useFakeTimers({ now: new Date('2025-03-01T00:30:00+01:00') });
+    expect(toIsoDate(new Date())).toBe('2025-02-28');
+    expect(getContractStatus(contractFixture({ date_debut: '2025-03-01' }))).toBe('upcoming');
+    expect(isAmendmentFuture(amendmentFixture({ date_effet: '2025-03-01' }))).toBe(true);
+    vi.setSystemTime(new Date('2025-03-01T01:00:00+01:00'));
+    expect(getContractStatus(contractFixture({ date_debut: '2025-03-01' }))).toBe('active');
+  });
+
+  it('toIsoDate keeps the date of a text whatever its time', () => {
+    expect(toIsoDate('2025-03-01T23:59:00')).toBe('2025-03-01');
+  });
+});
+
+describe('amendment texts', () => {
+  const contract = contractFixture({ heures: 35, taux_horaire: 12.3, classification: null });
+
+  it.each([
+    ['hours and classification', { new_heures: 30, new_classification: 'E5' }, 'Heures : 35h → 30h · Classification : — → E5'],
+    ['the rate alone, two decimals', { new_taux_horaire: 12.5 }, 'Taux : 12.30€ → 12.50€'],
+    ['the end date alone, raw', { new_date_fin: '2025-12-31' }, 'Fin : 2025-12-31'],
+    ['half hours', { new_heures: 17.5 }, 'Heures : 35h → 17.5h'],
+    ['every change, in order', { new_date_fin: '2026-01-31', new_classification: 'E2', new_taux_horaire: 13, new_heures: 0 },
+      'Heures : 35h → 0h · Taux : 12.30€ → 13.00€ · Classification : — → E2 · Fin : 2026-01-31'],
+    ['nothing', {}, ''],
+  ])('%s', (_case, changes, text) => {
+    expect(describeAmendmentChanges(amendmentFixture(changes), contract)).toBe(text);
+  });
+
+  it("takes every before-value from the contract, not from an earlier amendment", () => {
+    const texts = [30, 28].map((hours) => describeAmendmentChanges(amendmentFixture({ new_heures: hours }), contract));
+    expect(texts).toEqual(['Heures : 35h → 30h', 'Heures : 35h → 28h']);
+  });
+
+  it('a contract without a rate prints a dash instead of failing', () => {
+    const text = describeAmendmentChanges(amendmentFixture({ new_taux_horaire: 12 }), contractFixture({ taux_horaire: null }));
+    expect(text).toBe('Taux : —€ → 12.00€');
+  });
+
+  it.each([
+    [12.345, '12.35'],
+    [1.005, '1.01'],
+    [0.125, '0.13'],
+    [-0.001, '0.00'],
+    [11.9, '11.90'],
+    [null, '—'],
+  ])('a rate of %s prints %s', (rate, text) => {
+    expect(formatRate(rate)).toBe(text);
+  });
+
+  it.each([
+    ['2025-09-02', 'dans 1 jour'],
+    ['2025-09-11', 'dans 10 jours'],
+    ['2025-09-30', 'dans 29 jours'],
+    ['2025-10-01', 'dans 1 mois'],
+    ['2025-10-15', 'dans 1 mois'],
+    ['2025-10-16', 'dans 2 mois'],
+  ])('an amendment of %s, seen on 2025-09-01, takes effect %s', (date, label) => {
+    expect(amendmentDelayLabel(amendmentFixture({ date_effet: date }), '2025-09-01')).toBe(label);
+  });
+});
+
+describe('full day and daily cap', () => {
+  const settings = (values: Record<string, unknown>) => (key: string, fallback: unknown) => values[key] ?? fallback;
+
+  it.each([
+    [{ morning_hours: 4, afternoon_hours: 5 }, 9],
+    [{}, 10],
+    [{ morning_hours: 0, afternoon_hours: 0 }, 10],
+    [{ morning_hours: 'abc', afternoon_hours: '3.5' }, 8.5],
+  ])('settings %j give a full day of %s h', (values, hours) => {
+    expect(fullDayHours(settings(values))).toBe(hours);
+  });
+
+  it.each([
+    [8.5, 8.5],
+    [0.5, 0.5],
+    [9, null],
+    [12, null],
+    [0, null],
+    [-1, null],
+    ['', null],
+    [null, null],
+    [Number.NaN, null],
+  ] as const)('on a 9 h day a typed cap of %s is sent as %s', (typed, sent) => {
+    expect(dailyCapToSend(typed, 9)).toBe(sent);
+  });
+});
+
+describe('deletion questions', () => {
+  it.each([
+    ['2025-09-02', 'Annuler cet avenant (effet 2025-09-02) ?\n\nCette action est définitive.'],
+    ['2025-09-01', 'Supprimer cet avenant (effet 2025-09-01) ?\n\nCette action est définitive.'],
+  ])('an amendment of %s, asked on 2025-09-01', (date, question) => {
+    expect(deleteAmendmentQuestion(amendmentFixture({ date_effet: date }), '2025-09-01')).toBe(question);
+  });
+
+  it('a contract names its amendments only when it has some', () => {
+    const contract = contractFixture({ type: { id: 2, code: 'CDD', libelle: 'CDD' }, date_debut: '2025-01-01' });
+    expect(deleteContractQuestion(contract)).toBe('Supprimer ce contrat (CDD, du 2025-01-01) ?\n\nCette action est définitive.');
+    expect(deleteContractQuestion({ ...contract, amendments: [amendmentFixture(), amendmentFixture({ id: 2 })] })).toBe(
+      'Supprimer ce contrat (CDD, du 2025-01-01) ?\n\n⚠ Cela supprimera également 2 avenant(s) lié(s).\n\nCette action est définitive.',
+    );
+  });
+});

@@ -1,0 +1,40 @@
+/**
+ * REST functions of the contracts and their amendments. None sends a version (these records have no
+ * stale-data check); each passes every failure on, and a write queued offline rejects with "QUEUED_OFFLINE".
+ */
+import { api } from './http/api.ts';
+import { recordService } from './recordService.ts';
+import type { Amendment, Contract } from '../../common/records.ts';
+import type { AmendmentBody, NewContractBody } from '../domain/employees/contractForms.ts';
+
+/** The only change a screen makes to a contract: its daily cap. */
+export type ContractUpdateBody = Pick<Contract, 'duree_max_jour'>;
+
+const contracts = recordService<Contract, NewContractBody, ContractUpdateBody>('contract');
+const amendments = recordService<Amendment, AmendmentBody>('amendment');
+
+const ofEmployee = (employeeId: number) => `/employees/${employeeId}`;
+
+/** Each with its amendments, in the server's order. */
+export const fetchEmployeeContracts = (employeeId: number): Promise<Contract[]> =>
+  contracts.list(undefined, `${ofEmployee(employeeId)}${contracts.path}`);
+
+/** The contract in force today; a 404 when the employee has none. */
+export const fetchActiveContract = async (employeeId: number): Promise<Contract> =>
+  (await api.get<Contract>(`${ofEmployee(employeeId)}/active-contract`)).data;
+
+export const createContract = (employeeId: number, body: NewContractBody): Promise<Contract> =>
+  contracts.create(body, { path: `${ofEmployee(employeeId)}${contracts.path}` });
+
+export const updateContract = (contractId: number, body: ContractUpdateBody): Promise<Contract> => contracts.update(contractId, body);
+
+/** Its amendments go with it; the employee's last contract is refused (400 CANNOT_DELETE_LAST_CONTRACT). */
+export const deleteContract = (contractId: number): Promise<void> => contracts.remove(contractId);
+
+export const createAmendment = (contractId: number, body: AmendmentBody): Promise<Amendment> =>
+  amendments.create(body, { path: `${contracts.path}/${contractId}/amendments` });
+
+/** Sends all six fields every time. */
+export const updateAmendment = (amendmentId: number, body: AmendmentBody): Promise<Amendment> => amendments.update(amendmentId, body);
+
+export const deleteAmendment = (amendmentId: number): Promise<void> => amendments.remove(amendmentId);
