@@ -31,6 +31,11 @@ export function listShiftsBetween(db: Db, from: string, to: string): Shift[] {
   return rows.map(fromRecord);
 }
 
+/** How many shifts the employee has, whatever their dates. */
+export function countShiftsOfEmployee(db: Db, employeeId: number): number {
+  return db.prepare('SELECT COUNT(*) FROM shifts WHERE employee_id = ?').pluck().get(employeeId) as number;
+}
+
 export function insertShift(db: Db, shift: NewShift, now: string): Shift {
   const row = db
     .prepare(
