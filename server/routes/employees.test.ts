@@ -276,6 +276,12 @@ describe('DELETE /employees/{id}', () => {
     expect(listAudit(server.db).find((entry) => entry.action === 'DELETE')).toMatchObject({ details: { entity: 'employee', entity_id: id, nom: 'LEROY Inès' } });
   });
 
+  it('takes the confirmation of a display name made of two names of the longest length', async () => {
+    const id = addWithShifts({ nom: 'n'.repeat(MAX_LINE_LENGTH), prenom: 'p'.repeat(MAX_LINE_LENGTH) }, 0);
+    const name = `${'N'.repeat(MAX_LINE_LENGTH)} P${'p'.repeat(MAX_LINE_LENGTH - 1)}`;
+    expect((await server.call('DELETE', `/employees/${id}?confirm_name=${encodeURIComponent(name)}`)).statusCode).toBe(204);
+  });
+
   it('reads a confirm_name holding "&force=true#", encoded as one value, as a name and never as force', async () => {
     const id = addWithShifts({ nom: '', prenom: 'a&force=true#' }, 1);
     const asOneValue = await server.call('DELETE', `/employees/${id}?confirm_name=${encodeURIComponent('A&force=true#')}`);

@@ -83,7 +83,8 @@ const UpdateBody = Type.Object(
 );
 
 const DeleteQuery = Type.Object({
-  confirm_name: Type.String({ minLength: 1, maxLength: MAX_LINE_LENGTH }),
+  // A display name: both names and the blank between them.
+  confirm_name: Type.String({ minLength: 1, maxLength: 2 * MAX_LINE_LENGTH + 1 }),
   force: Type.Optional(Type.Boolean()),
 });
 
