@@ -5,7 +5,7 @@ import { insertContractType } from '../repositories/contractTypes.ts';
 import { findEmployee, type NewEmployee } from '../repositories/employees.ts';
 import { listRhHistory } from '../repositories/rhHistory.ts';
 import { insertShift } from '../repositories/shifts.ts';
-import { addEmployee, startTestServer, type TestServer } from '../test-support.ts';
+import { addEmployee, bearer, SECOND_ADMIN, signIn, startTestServer, type TestServer } from '../test-support.ts';
 import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH } from '../../common/employeeLimits.ts';
 
 // The fake clock reads 4 March 2026.
@@ -292,4 +292,22 @@ describe('DELETE /employees/{id}', () => {
     expect([unencoded.statusCode, unencoded.json().detail]).toEqual([422, expect.stringMatching(/saisissez « A&force=true# »/)]);
     expect(findEmployee(server.db, id)).toBeDefined();
   });
+});
+
+it('refuses every employee write to an administrator without the editing lock, changing nothing', async () => {
+  const employee = addEmployee(server.db, { nom: 'Verrou', prenom: 'Léo' });
+  expect((await server.call('POST', '/session/heartbeat')).statusCode).toBe(204); // the first administrator holds the lock
+  const other = await signIn(server, SECOND_ADMIN);
+  const before = [count('employees'), count('contracts'), count('rh_history'), findEmployee(server.db, employee.id)];
+  const writes = [
+    ['POST', '/employees', creation],
+    ['PUT', `/employees/${employee.id}`, { actif: false }],
+    ['PUT', `/employees/${employee.id}/next-meeting`, { next_date: '2026-05-01' }],
+    ['DELETE', `/employees/${employee.id}?confirm_name=VERROU+L%C3%A9o`, undefined],
+  ] as const;
+  for (const [method, url, payload] of writes) {
+    const reply = await server.app.inject({ method, url, headers: bearer(other), ...(payload && { payload }) });
+    expect(reply.statusCode, `${method} ${url}`).toBe(423);
+  }
+  expect([count('employees'), count('contracts'), count('rh_history'), findEmployee(server.db, employee.id)]).toEqual(before);
 });

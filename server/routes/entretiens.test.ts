@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findEmployee } from '../repositories/employees.ts';
-import { addEmployee, startTestServer, type TestServer } from '../test-support.ts';
+import { addEmployee, bearer, SECOND_ADMIN, signIn, startTestServer, type TestServer } from '../test-support.ts';
 import { MAX_TEXT_LENGTH } from '../../common/employeeLimits.ts';
 
 // The fake clock reads 4 March 2026.
@@ -112,4 +112,22 @@ describe('bad input', () => {
   it('answers 404 for the interviews of an unknown employee', async () => {
     expect((await server.call('GET', '/employees/9999/entretiens')).statusCode).toBe(404);
   });
+});
+
+it('refuses every interview write to an administrator without the editing lock, changing nothing', async () => {
+  const id = addEmployee(server.db).id;
+  const entretien = (await server.call('POST', `/employees/${id}/entretiens`, form(id, '2025-05-05', '2026-05-05'))).json();
+  expect((await server.call('POST', '/session/heartbeat')).statusCode).toBe(204); // the first administrator holds the lock
+  const other = await signIn(server, SECOND_ADMIN);
+  const before = [count(), findEmployee(server.db, id)];
+  const writes = [
+    ['POST', `/employees/${id}/entretiens`, form(id, '2026-06-01')],
+    ['PUT', `/entretiens/${entretien.id}`, form(id, '2025-05-06')],
+    ['DELETE', `/entretiens/${entretien.id}`, undefined],
+  ] as const;
+  for (const [method, url, payload] of writes) {
+    const reply = await server.app.inject({ method, url, headers: bearer(other), ...(payload && { payload }) });
+    expect(reply.statusCode, `${method} ${url}`).toBe(423);
+  }
+  expect([count(), findEmployee(server.db, id)]).toEqual(before);
 });
