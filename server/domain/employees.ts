@@ -68,6 +68,9 @@ export interface FirstContract {
 
 export type NewEmployeeInput = EmployeeUpdate & Pick<Employee, 'prenom' | 'nom'> & FirstContract;
 
+/** The colours of a new employee whose creation names none: those the creation form starts with. */
+const NEW_EMPLOYEE_COLOURS = { couleur_bg: '#E8F5EE', couleur_text: '#1B2A4A' } as const;
+
 /** Refuses a first or last name that is blank; names are stored as sent. */
 function requireNames(fields: EmployeeUpdate): void {
   for (const field of ['prenom', 'nom'] as const) {
@@ -86,8 +89,7 @@ export function createEmployee(db: Db, actor: Actor, input: NewEmployeeInput): E
   if (!type) throw new InvalidError(`Type de contrat inconnu : « ${input.contrat_type} »`);
   requireEndNotBefore(input.date_embauche, input.date_fin_cdd);
 
-  const { couleur_bg = '#E8F5EE', couleur_text = '#1B2A4A', ...fields } = input;
-  const employee = insertEmployee(db, { ...fields, couleur_bg, couleur_text }, actor.now);
+  const employee = insertEmployee(db, { ...NEW_EMPLOYEE_COLOURS, ...input }, actor.now);
   insertContract(
     db,
     {

@@ -128,6 +128,13 @@ describe('POST /employees', () => {
     );
   });
 
+  it('gives a creation with only the required fields the new-record values', async () => {
+    const reply = await server.call('POST', '/employees', { prenom: 'Rose', nom: 'Claire', contrat_type: 'CDI', contrat_heures: 35, date_embauche: '2026-03-02' });
+    expect(reply.statusCode).toBe(201);
+    expect(reply.json()).toMatchObject({ couleur_bg: '#E8F5EE', couleur_text: '#1B2A4A', actif: true, taux_horaire: null, date_fin_cdd: null, duree_max_jour: null });
+    expect(listContractsOfEmployee(server.db, reply.json().id)).toEqual([expect.objectContaining({ heures: 35, date_fin: null, taux_horaire: null })]);
+  });
+
   it('answers a creation sent again with the same Idempotency-Key without a second employee or contract', async () => {
     const before = [count('employees'), count('contracts')];
     const headers = { 'idempotency-key': 'creation-moreau-2' };
