@@ -17,3 +17,12 @@ export const MAX_LINE_LENGTH = 200;
 
 /** Notes, reasons and the texts of an interview. */
 export const MAX_TEXT_LENGTH = 20_000;
+
+/** Daily commute of the mileage allowance, in kilometres. */
+export const MAX_COMMUTE_KM = 1000;
+
+/** Hours per month given to a cooperative mandate: at most the hours of a 31-day month. */
+export const MAX_MONTHLY_HOURS = 31 * 24;
+
+/** A flat monthly amount in euros (a mandate's). */
+export const MAX_MONTHLY_AMOUNT = 100_000;

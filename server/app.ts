@@ -26,6 +26,7 @@ import { deliverySlotsRoutes } from './routes/deliverySlots.ts';
 import { departmentsRoutes } from './routes/departments.ts';
 import { disposRoutes } from './routes/dispos.ts';
 import { employeesRoutes } from './routes/employees.ts';
+import { entretiensRoutes } from './routes/entretiens.ts';
 import { exportsRoutes } from './routes/exports.ts';
 import { healthRoutes } from './routes/health.ts';
 import { holidaysRoutes } from './routes/holidays.ts';
@@ -68,6 +69,7 @@ const PROTECTED_ROUTES: RouteModule[] = [
   catalogRoutes,
   employeesRoutes,
   contractsRoutes,
+  entretiensRoutes,
   departmentsRoutes,
   holidaysRoutes,
   settingsRoutes,

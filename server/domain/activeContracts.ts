@@ -11,6 +11,7 @@ import { groupBy } from '../../common/collections.ts';
 import { contractInForce } from '../../common/contracts.ts';
 import { formatEmployeeName } from '../../common/names.ts';
 import { type Actor, audit, stampAfter } from './records.ts';
+import { recordHistory } from './rhHistory.ts';
 import type { ActiveContractValues, Amendment, Contract, ContractHours, EmployeeWithActiveContract } from '../../common/records.ts';
 
 export type { ActiveContractValues, EmployeeWithActiveContract } from '../../common/records.ts';
@@ -177,6 +178,7 @@ export function deactivateExpiredFixedTerms(db: Db, actor: Actor, today: string)
   const expired = expiredFixedTerms(employeesWithActiveContracts(db, today), today);
   for (const employee of expired) {
     setEmployeeActive(db, employee.id, false, stampAfter(actor.now, employee.updated_at));
+    recordHistory(db, actor, employee.id, 'actif', true, false);
     audit(db, actor, 'employees', 'UPDATE', {
       entity: 'employee',
       entity_id: employee.id,

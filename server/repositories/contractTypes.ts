@@ -20,6 +20,14 @@ export function findContractType(db: Db, id: number): ContractType | undefined {
   return row && fromRecord(row);
 }
 
+/** The type whose label is exactly `libelle`: of several, an active one first, then by display order. */
+export function findContractTypeByLibelle(db: Db, libelle: string): ContractType | undefined {
+  const row = db
+    .prepare('SELECT * FROM contract_types WHERE libelle = ? ORDER BY actif DESC, ordre_affichage, id LIMIT 1')
+    .get(libelle) as ContractTypeRecord | undefined;
+  return row && fromRecord(row);
+}
+
 export function insertContractType(db: Db, type: NewContractType, now: string): ContractType {
   const row = db
     .prepare(

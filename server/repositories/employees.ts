@@ -35,11 +35,13 @@ export function insertEmployee(db: Db, employee: NewEmployee, now: string): Empl
       `INSERT INTO employees (
          prenom, nom, email, telephone, couleur_bg, couleur_text, actif, contrat_type, contrat_heures,
          classification, taux_horaire, date_embauche, date_fin_cdd, ik_km, ik_mode, duree_max_jour,
-         prochain_entretien, created_at, updated_at)
+         prochain_entretien, evolution_niveau, mandat_type, mandat_heures, mandat_forfait, date_dernier_entretien,
+         notes_entretien, notes, created_at, updated_at)
        VALUES (
          @prenom, @nom, @email, @telephone, @couleur_bg, @couleur_text, @actif, @contrat_type, @contrat_heures,
          @classification, @taux_horaire, @date_embauche, @date_fin_cdd, @ik_km, @ik_mode, @duree_max_jour,
-         @prochain_entretien, @now, @now)
+         @prochain_entretien, @evolution_niveau, @mandat_type, @mandat_heures, @mandat_forfait, @date_dernier_entretien,
+         @notes_entretien, @notes, @now, @now)
        RETURNING *`,
     )
     .get({
@@ -49,6 +51,32 @@ export function insertEmployee(db: Db, employee: NewEmployee, now: string): Empl
       now,
     }) as EmployeeRecord;
   return fromRecord(row);
+}
+
+export type EmployeeChanges = Partial<Omit<Employee, 'id' | 'created_at' | 'updated_at'>>;
+
+/** Writes `changes` over the stored record; the fields left out keep their values. */
+export function updateEmployee(db: Db, current: Employee, changes: EmployeeChanges, updatedAt: string): Employee {
+  const next = { ...current, ...changes, updated_at: updatedAt };
+  const row = db
+    .prepare(
+      `UPDATE employees SET
+         prenom = @prenom, nom = @nom, email = @email, telephone = @telephone, couleur_bg = @couleur_bg,
+         couleur_text = @couleur_text, actif = @actif, contrat_type = @contrat_type, contrat_heures = @contrat_heures,
+         classification = @classification, taux_horaire = @taux_horaire, date_embauche = @date_embauche,
+         date_fin_cdd = @date_fin_cdd, ik_km = @ik_km, ik_mode = @ik_mode, duree_max_jour = @duree_max_jour,
+         prochain_entretien = @prochain_entretien, evolution_niveau = @evolution_niveau, mandat_type = @mandat_type,
+         mandat_heures = @mandat_heures, mandat_forfait = @mandat_forfait, date_dernier_entretien = @date_dernier_entretien,
+         notes_entretien = @notes_entretien, notes = @notes, updated_at = @updated_at
+       WHERE id = @id RETURNING *`,
+    )
+    .get({ ...next, actif: next.actif ? 1 : 0 }) as EmployeeRecord;
+  return fromRecord(row);
+}
+
+/** Deletes the employee; its contracts, shifts, absences, history and other rows go with it (ON DELETE CASCADE). */
+export function deleteEmployee(db: Db, id: number): void {
+  db.prepare('DELETE FROM employees WHERE id = ?').run(id);
 }
 
 export function setEmployeeActive(db: Db, id: number, actif: boolean, updatedAt: string): Employee {

@@ -21,7 +21,7 @@ export function insertRhHistory(db: Db, entry: NewRhHistoryEntry, now: string): 
 export function listRhHistory(db: Db, employeeId: number): Required<RhHistoryEntry>[] {
   return db
     .prepare(
-      `SELECT id, champ, ancienne_valeur, nouvelle_valeur, auteur, created_at FROM rh_history
+      `SELECT id, employee_id, champ, ancienne_valeur, nouvelle_valeur, auteur, created_at FROM rh_history
        WHERE employee_id = ? ORDER BY created_at DESC, id DESC`,
     )
     .all(employeeId) as Required<RhHistoryEntry>[];

@@ -39,6 +39,11 @@ export function listEmployeeShiftsBetween(db: Db, employeeId: number, from: stri
   return rows.map(fromRecord);
 }
 
+/** How many shifts the employee has, whatever their dates. */
+export function countShiftsOfEmployee(db: Db, employeeId: number): number {
+  return db.prepare('SELECT COUNT(*) FROM shifts WHERE employee_id = ?').pluck().get(employeeId) as number;
+}
+
 export function insertShift(db: Db, shift: NewShift, now: string): Shift {
   const row = db
     .prepare(

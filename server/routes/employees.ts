@@ -1,16 +1,142 @@
 // Employees: GET /employees/with-active-contracts (every employee with the values of the contract that
-// applies today) and POST /employees/check-cdd-expiry (deactivates the employees whose fixed-term
-// contract has ended, and says which).
-import { Type } from '@sinclair/typebox';
+// applies today), GET, PUT and DELETE /employees/{id}, POST /employees (with the first contract),
+// GET /employees/{id}/history, PUT /employees/{id}/next-meeting, and POST /employees/check-cdd-expiry
+// (deactivates the employees whose fixed-term contract has ended, and says which).
+import { Type, type TOptional, type TProperties } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { deactivateExpiredFixedTerms, employeesWithActiveContracts } from '../domain/activeContracts.ts';
 import { localDate } from '../domain/dates.ts';
+import {
+  EMPLOYEE_UPDATE_FIELDS,
+  editEmployee,
+  employeeHistory,
+  FIRST_CONTRACT_FIELDS,
+  createEmployee,
+  removeEmployee,
+  setNextMeeting,
+} from '../domain/employees.ts';
+import { InvalidError } from '../domain/errors.ts';
+import { requireEmployee, sentFields } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
-import { EmployeeWithContractReply, FixedTermReportReply } from '../http/replies/employees.ts';
+import { EmployeeReply, EmployeeWithContractReply, FixedTermReportReply, RhHistoryEntryReply } from '../http/replies/employees.ts';
+import { NoContent } from '../http/replies/shared.ts';
+import { Colour, DateText, IdParams, Nullable, OneOf } from '../http/schemas.ts';
+import {
+  MAX_COMMUTE_KM,
+  MAX_DAILY_HOURS,
+  MAX_HOURLY_RATE,
+  MAX_LINE_LENGTH,
+  MAX_MONTHLY_AMOUNT,
+  MAX_MONTHLY_HOURS,
+  MAX_TEXT_LENGTH,
+  MAX_WEEKLY_HOURS,
+} from '../../common/employeeLimits.ts';
+import { IK_MODES } from '../../common/records.ts';
+
+const Line = Type.String({ maxLength: MAX_LINE_LENGTH });
+const LongText = Type.String({ maxLength: MAX_TEXT_LENGTH });
+
+const updateFields = {
+  prenom: Line,
+  nom: Line,
+  email: Nullable(Line),
+  telephone: Nullable(Line),
+  evolution_niveau: Nullable(Line),
+  ik_mode: Nullable(OneOf(IK_MODES)),
+  mandat_type: Nullable(Line),
+  prochain_entretien: Nullable(DateText),
+  notes_entretien: Nullable(LongText),
+  notes: Nullable(LongText),
+  ik_km: Nullable(Type.Number({ minimum: 0, maximum: MAX_COMMUTE_KM })),
+  mandat_heures: Nullable(Type.Number({ minimum: 0, maximum: MAX_MONTHLY_HOURS })),
+  mandat_forfait: Nullable(Type.Number({ minimum: 0, maximum: MAX_MONTHLY_AMOUNT })),
+  actif: Type.Boolean(),
+  couleur_bg: Colour,
+  couleur_text: Colour,
+};
+
+const optional = <T extends TProperties>(properties: T) =>
+  Object.fromEntries(Object.entries(properties).map(([key, schema]) => [key, Type.Optional(schema)])) as {
+    [K in keyof T]: TOptional<T[K]>;
+  };
+
+const CreateBody = Type.Object(
+  {
+    ...optional(updateFields),
+    prenom: Line,
+    nom: Line,
+    contrat_type: Type.String({ minLength: 1, maxLength: MAX_LINE_LENGTH }),
+    contrat_heures: Type.Number({ exclusiveMinimum: 0, maximum: MAX_WEEKLY_HOURS }),
+    date_embauche: DateText,
+    date_fin_cdd: Type.Optional(Nullable(DateText)),
+    classification: Type.Optional(Nullable(Line)),
+    taux_horaire: Type.Optional(Nullable(Type.Number({ exclusiveMinimum: 0, maximum: MAX_HOURLY_RATE }))),
+    duree_max_jour: Type.Optional(Nullable(Type.Number({ exclusiveMinimum: 0, exclusiveMaximum: MAX_DAILY_HOURS }))),
+  },
+  { additionalProperties: false },
+);
+
+/** The contract fields are named here only to be refused with their reason (they change through contracts). */
+const UpdateBody = Type.Object(
+  { ...optional(updateFields), ...Object.fromEntries(FIRST_CONTRACT_FIELDS.map((field) => [field, Type.Optional(Type.Unknown())])) },
+  { additionalProperties: false },
+);
+
+const DeleteQuery = Type.Object({
+  // A display name: both names and the blank between them.
+  confirm_name: Type.String({ minLength: 1, maxLength: 2 * MAX_LINE_LENGTH + 1 }),
+  force: Type.Optional(Type.Boolean()),
+});
+
+const NextMeetingBody = Type.Object({ next_date: Nullable(DateText) }, { additionalProperties: false });
+
+function refuseContractFields(body: object): void {
+  const field = FIRST_CONTRACT_FIELDS.find((name) => Object.hasOwn(body, name));
+  if (field !== undefined) {
+    throw new InvalidError(`Champ « ${field} » non modifiable ici : les informations contractuelles changent par un contrat ou un avenant`);
+  }
+}
 
 export const employeesRoutes: RouteModule = async (app, ctx) => {
   app.get('/employees/with-active-contracts', { schema: { response: { 200: Type.Array(EmployeeWithContractReply) } } }, async () =>
     employeesWithActiveContracts(ctx.db, localDate(ctx.clock.now())),
+  );
+
+  app.get('/employees/:id', { schema: { params: IdParams, response: { 200: EmployeeReply } } }, async (request) =>
+    requireEmployee(ctx.db, request.params.id),
+  );
+
+  app.get('/employees/:id/history', { schema: { params: IdParams, response: { 200: Type.Array(RhHistoryEntryReply) } } }, async (request) =>
+    employeeHistory(ctx.db, request.params.id),
+  );
+
+  app.post('/employees', { schema: { body: CreateBody, response: { 201: EmployeeReply } } }, async (request, reply) => {
+    const { date_fin_cdd = null, classification = null, taux_horaire = null, duree_max_jour = null, ...fields } = request.body;
+    const input = { ...fields, date_fin_cdd, classification, taux_horaire, duree_max_jour };
+    return performWrite(ctx, request, reply, ({ db, actor }) => createEmployee(db, actor, input), 201);
+  });
+
+  app.put('/employees/:id', { schema: { params: IdParams, body: UpdateBody, response: { 200: EmployeeReply } } }, async (request, reply) => {
+    refuseContractFields(request.body);
+    const changes = sentFields(request.body, EMPLOYEE_UPDATE_FIELDS);
+    return performWrite(ctx, request, reply, ({ db, actor }) => editEmployee(db, actor, request.params.id, changes));
+  });
+
+  app.delete(
+    '/employees/:id',
+    { schema: { params: IdParams, querystring: DeleteQuery, response: { 204: NoContent } } },
+    async (request, reply) => {
+      const { confirm_name, force = false } = request.query;
+      performWrite(ctx, request, reply, ({ db, actor }) => removeEmployee(db, actor, request.params.id, confirm_name, force));
+      return reply.code(204).send();
+    },
+  );
+
+  app.put(
+    '/employees/:id/next-meeting',
+    { schema: { params: IdParams, body: NextMeetingBody, response: { 200: EmployeeReply } } },
+    async (request, reply) =>
+      performWrite(ctx, request, reply, ({ db, actor }) => setNextMeeting(db, actor, request.params.id, request.body.next_date)),
   );
 
   app.post('/employees/check-cdd-expiry', { schema: { response: { 200: FixedTermReportReply } } }, async (request, reply) =>

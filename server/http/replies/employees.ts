@@ -1,10 +1,10 @@
 import { Type } from '@sinclair/typebox';
-import { IK_MODES, type ContractHours } from '../../../common/records.ts';
+import { IK_MODES, type ContractHours, type RhHistoryEntry } from '../../../common/records.ts';
 import type { ActiveContractValues, EmployeeWithActiveContract, FixedTermReport } from '../../domain/activeContracts.ts';
 import type { Employee } from '../../repositories/employees.ts';
 import { Count, describing, Flag, Hours, Id, OrNull, Stamps, Text, TextOf } from './shared.ts';
 
-const EmployeeFields = describing<Employee>()(
+export const EmployeeReply = describing<Employee>()(
   Type.Object({
     id: Id,
     prenom: Text,
@@ -49,7 +49,19 @@ const ActiveContractFields = describing<ActiveContractValues>()(
 const ContractHoursReply = describing<ContractHours>()(Type.Object({ date_debut: Text, date_fin: OrNull(Text), heures: Hours }));
 
 export const EmployeeWithContractReply = describing<EmployeeWithActiveContract>()(
-  Type.Object({ ...EmployeeFields.properties, ...ActiveContractFields.properties, contrats: Type.Array(ContractHoursReply) }),
+  Type.Object({ ...EmployeeReply.properties, ...ActiveContractFields.properties, contrats: Type.Array(ContractHoursReply) }),
 );
 
 export const FixedTermReportReply = describing<FixedTermReport>()(Type.Object({ deactivated: Count, employees: Type.Array(Text) }));
+
+export const RhHistoryEntryReply = describing<Required<RhHistoryEntry>>()(
+  Type.Object({
+    id: Id,
+    employee_id: Id,
+    champ: Text,
+    ancienne_valeur: OrNull(Text),
+    nouvelle_valeur: OrNull(Text),
+    auteur: OrNull(Text),
+    created_at: Text,
+  }),
+);

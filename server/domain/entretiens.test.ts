@@ -1,0 +1,18 @@
+import { expect, it } from 'vitest';
+import { interviewDates } from './entretiens.ts';
+
+const today = '2026-03-04';
+const held = (date_entretien: string, date_prochain: string | null = null) => ({ date_entretien, date_prochain });
+
+it.each<[string, ReturnType<typeof held>[], string | null, string | null]>([
+  ['no interview', [], null, null],
+  ['one held, with a next date foreseen', [held('2025-03-10', '2026-03-15')], '2026-03-15', '2025-03-10'],
+  ['one held, no next date', [held('2025-03-10')], null, '2025-03-10'],
+  ['the next date foreseen at the latest one held, even overdue', [held('2025-01-10', '2026-04-01'), held('2025-02-01', '2026-01-15')], '2026-01-15', '2025-02-01'],
+  ['an upcoming one before the next date foreseen', [held('2025-03-10', '2026-05-01'), held('2026-04-20')], '2026-04-20', '2025-03-10'],
+  ['the nearest of the upcoming ones, whatever the order', [held('2027-01-01'), held('2026-06-01'), held('2026-09-01')], '2026-06-01', null],
+  ['one dated today counts as held', [held(today, '2027-03-01')], '2027-03-01', today],
+  ['one dated tomorrow is upcoming', [held('2026-03-05', '2027-03-01')], '2026-03-05', null],
+])('%s', (_case, entretiens, prochain, dernier) => {
+  expect(interviewDates(entretiens, today)).toEqual({ prochain_entretien: prochain, date_dernier_entretien: dernier });
+});

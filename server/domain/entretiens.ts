@@ -1,0 +1,99 @@
+// Annual interviews of an employee, and the two dates of the employee record that follow them: written
+// in the transaction of each interview write.
+import type { Db } from '../db/database.ts';
+import type { Employee } from '../../common/records.ts';
+import {
+  deleteEntretien,
+  type Entretien,
+  type EntretienFields,
+  findEntretien,
+  insertEntretien,
+  listEntretiensOfEmployee,
+  updateEntretien,
+} from '../repositories/entretiens.ts';
+import { updateEmployee } from '../repositories/employees.ts';
+import { InvalidError, NotFoundError } from './errors.ts';
+import { type Actor, auditCreation, editRecord, type RecordKind, removeRecord, requireEmployee, stampAfter } from './records.ts';
+import { actorName } from './rhHistory.ts';
+
+export const ENTRETIENS: RecordKind<Entretien> = {
+  category: 'employees',
+  entity: 'entretien',
+  notFoundDetail: 'Entretien introuvable',
+  find: findEntretien,
+  delete: deleteEntretien,
+  summary: ({ employee_id, date_entretien }) => ({ employee_id, date_entretien }),
+};
+
+export type InterviewDates = Pick<Employee, 'prochain_entretien' | 'date_dernier_entretien'>;
+
+/**
+ * The employee's interview dates given their interviews and today's date: the next one is the nearest
+ * interview after today, else the one foreseen at the latest interview; the last one is the latest
+ * interview held by today. Both are null without interviews.
+ */
+export function interviewDates(entretiens: readonly Pick<Entretien, 'date_entretien' | 'date_prochain'>[], today: string): InterviewDates {
+  const byDate = [...entretiens].sort((a, b) => a.date_entretien.localeCompare(b.date_entretien));
+  const held = byDate.filter((e) => e.date_entretien <= today);
+  const upcoming = byDate.find((e) => e.date_entretien > today);
+  return {
+    prochain_entretien: upcoming?.date_entretien ?? held.at(-1)?.date_prochain ?? null,
+    date_dernier_entretien: held.at(-1)?.date_entretien ?? null,
+  };
+}
+
+/** Writes the employee's interview dates again from their interviews, when they changed. */
+function followInterviews(db: Db, actor: Actor, employeeId: number, today: string): void {
+  const employee = requireEmployee(db, employeeId);
+  const dates = interviewDates(listEntretiensOfEmployee(db, employeeId), today);
+  if (dates.prochain_entretien === employee.prochain_entretien && dates.date_dernier_entretien === employee.date_dernier_entretien) return;
+  updateEmployee(db, employee, dates, stampAfter(actor.now, employee.updated_at));
+}
+
+/** Refuses a next interview foreseen before the interview itself. */
+export function requireNextNotBefore({ date_entretien, date_prochain }: Partial<EntretienFields>): void {
+  if (date_entretien !== undefined && date_prochain && date_prochain < date_entretien) {
+    throw new InvalidError("La date du prochain entretien précède celle de l'entretien");
+  }
+}
+
+export function employeeEntretiens(db: Db, employeeId: number): Entretien[] {
+  return listEntretiensOfEmployee(db, requireEmployee(db, employeeId).id);
+}
+
+/** Records an interview signed with the administrator's name. */
+export function createEntretien(db: Db, actor: Actor, employeeId: number, fields: EntretienFields, today: string): Entretien {
+  requireNextNotBefore(fields);
+  const employee = requireEmployee(db, employeeId);
+  const created = insertEntretien(db, { ...fields, employee_id: employee.id, auteur: actorName(db, actor) }, actor.now);
+  auditCreation(db, actor, ENTRETIENS, created, { employee_id: employee.id, date_entretien: created.date_entretien });
+  followInterviews(db, actor, employee.id, today);
+  return created;
+}
+
+/** Changes the fields sent; `employeeId`, when sent, must be the interview's own employee. */
+export function editEntretien(
+  db: Db,
+  actor: Actor,
+  id: number,
+  employeeId: number | undefined,
+  changes: Partial<EntretienFields>,
+  today: string,
+): Entretien {
+  const updated = editRecord(db, actor, ENTRETIENS, id, undefined, (entretien, updatedAt) => {
+    if (employeeId !== undefined && employeeId !== entretien.employee_id) {
+      throw new InvalidError("L'entretien appartient à un autre salarié que celui du corps");
+    }
+    requireNextNotBefore({ ...entretien, ...changes });
+    return updateEntretien(db, entretien, changes, updatedAt);
+  });
+  followInterviews(db, actor, updated.employee_id, today);
+  return updated;
+}
+
+export function removeEntretien(db: Db, actor: Actor, id: number, today: string): void {
+  const entretien = findEntretien(db, id);
+  if (!entretien) throw new NotFoundError(ENTRETIENS.notFoundDetail);
+  removeRecord(db, actor, ENTRETIENS, id, undefined);
+  followInterviews(db, actor, entretien.employee_id, today);
+}

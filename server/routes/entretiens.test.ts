@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findEmployee } from '../repositories/employees.ts';
+import { addEmployee, bearer, SECOND_ADMIN, signIn, startTestServer, type TestServer } from '../test-support.ts';
+import { MAX_TEXT_LENGTH } from '../../common/employeeLimits.ts';
+
+// The fake clock reads 4 March 2026.
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const form = (employee_id: number, date_entretien: string, date_prochain: string | null = null) => ({
+  employee_id,
+  date_entretien,
+  date_prochain,
+  preparation: 'Parler du rayon vrac',
+  objectifs: null,
+  axes_amelioration: null,
+  notes_publiques: 'Bon semestre',
+  notes_privees: 'Fatigue',
+});
+const datesOf = (id: number) => {
+  const { prochain_entretien, date_dernier_entretien } = findEmployee(server.db, id)!;
+  return { prochain_entretien, date_dernier_entretien };
+};
+const count = () => server.db.prepare('SELECT COUNT(*) FROM entretiens').pluck().get() as number;
+
+describe('interviews and the employee dates that follow them', () => {
+  let id: number;
+  beforeAll(() => {
+    id = addEmployee(server.db).id;
+  });
+
+  it('sets the next date by hand while there is no interview, and refuses it once there is one', async () => {
+    const planned = await server.call('PUT', `/employees/${id}/next-meeting`, { next_date: '2026-04-15' });
+    expect([planned.statusCode, planned.json().prochain_entretien]).toEqual([200, '2026-04-15']);
+    expect((await server.call('PUT', `/employees/${id}/next-meeting`, { next_date: null })).json().prochain_entretien).toBeNull();
+
+    const created = await server.call('POST', `/employees/${id}/entretiens`, form(id, '2025-03-10', '2026-03-20'));
+    expect(created.statusCode).toBe(201);
+    expect(created.json()).toMatchObject({ ...form(id, '2025-03-10', '2026-03-20'), auteur: 'Alice Durand' });
+    expect(datesOf(id)).toEqual({ prochain_entretien: '2026-03-20', date_dernier_entretien: '2025-03-10' });
+
+    const refused = await server.call('PUT', `/employees/${id}/next-meeting`, { next_date: '2026-05-01' });
+    expect([refused.statusCode, refused.json().detail]).toEqual([409, expect.stringMatching(/calculée à partir des entretiens/)]);
+    const byForm = await server.call('PUT', `/employees/${id}`, { prochain_entretien: '2026-05-01' });
+    expect([byForm.statusCode, byForm.json().detail]).toEqual([409, expect.stringMatching(/calculée à partir des entretiens/)]);
+    // The form sends the stored value back with its other fields: that is no change of the date.
+    expect((await server.call('PUT', `/employees/${id}`, { prochain_entretien: '2026-03-20', telephone: '0102' })).statusCode).toBe(200);
+    expect(datesOf(id).prochain_entretien).toBe('2026-03-20');
+  });
+
+  it('lists newest first, follows each change and deletion, and clears the dates with the last interview', async () => {
+    const upcoming = (await server.call('POST', `/employees/${id}/entretiens`, form(id, '2026-06-01'))).json();
+    expect(datesOf(id)).toEqual({ prochain_entretien: '2026-06-01', date_dernier_entretien: '2025-03-10' });
+    const list = (await server.call('GET', `/employees/${id}/entretiens`)).json();
+    expect(list.map((e: { date_entretien: string }) => e.date_entretien)).toEqual(['2026-06-01', '2025-03-10']);
+
+    server.clock.advance(1000);
+    const moved = await server.call('PUT', `/entretiens/${upcoming.id}`, { ...form(id, '2026-03-04', '2027-03-01'), objectifs: 'Commandes' });
+    expect(moved.statusCode).toBe(200);
+    expect(moved.json()).toMatchObject({ date_entretien: '2026-03-04', objectifs: 'Commandes', auteur: 'Alice Durand' });
+    expect(moved.json().updated_at > moved.json().created_at).toBe(true);
+    expect(datesOf(id)).toEqual({ prochain_entretien: '2027-03-01', date_dernier_entretien: '2026-03-04' });
+
+    expect((await server.call('DELETE', `/entretiens/${upcoming.id}`)).statusCode).toBe(204);
+    expect(datesOf(id)).toEqual({ prochain_entretien: '2026-03-20', date_dernier_entretien: '2025-03-10' });
+    const [last] = (await server.call('GET', `/employees/${id}/entretiens`)).json();
+    expect((await server.call('DELETE', `/entretiens/${last.id}`)).statusCode).toBe(204);
+    expect(datesOf(id)).toEqual({ prochain_entretien: null, date_dernier_entretien: null });
+    expect((await server.call('DELETE', `/entretiens/${last.id}`)).json()).toEqual({ detail: 'Entretien introuvable' });
+  });
+
+  it('keeps the fields a change leaves out', async () => {
+    const created = (await server.call('POST', `/employees/${id}/entretiens`, form(id, '2025-11-02', '2026-11-02'))).json();
+    const changed = await server.call('PUT', `/entretiens/${created.id}`, { date_entretien: '2025-11-03', notes_privees: null });
+    expect(changed.json()).toMatchObject({ date_entretien: '2025-11-03', date_prochain: '2026-11-02', notes_privees: null, preparation: 'Parler du rayon vrac' });
+  });
+});
+
+describe('bad input', () => {
+  let id: number;
+  let entretienId: number;
+  beforeAll(async () => {
+    id = addEmployee(server.db).id;
+    entretienId = (await server.call('POST', `/employees/${id}/entretiens`, form(id, '2025-05-05'))).json().id;
+  });
+
+  it.each<[string, 'POST' | 'PUT', (ids: { id: number; entretienId: number }) => string, object, number, RegExp]>([
+    ['no interview date', 'POST', ({ id }) => `/employees/${id}/entretiens`, { objectifs: 'x' }, 422, /« date_entretien » obligatoire/],
+    ['a date that does not exist', 'POST', ({ id }) => `/employees/${id}/entretiens`, { date_entretien: '2026-02-29' }, 422, /« date_entretien » invalide/],
+    ['a next date before the interview', 'POST', ({ id }) => `/employees/${id}/entretiens`, { date_entretien: '2026-03-01', date_prochain: '2026-02-01' }, 422, /précède/],
+    ['a text over the limit', 'POST', ({ id }) => `/employees/${id}/entretiens`, { date_entretien: '2026-03-01', notes_privees: 'x'.repeat(MAX_TEXT_LENGTH + 1) }, 422, /« notes_privees » invalide : 20000 caractères/],
+    ['a megabyte of text', 'POST', ({ id }) => `/employees/${id}/entretiens`, { date_entretien: '2026-03-01', preparation: 'x'.repeat(1024 * 1024) }, 413, /trop volumineuse/],
+    ['the author', 'POST', ({ id }) => `/employees/${id}/entretiens`, { date_entretien: '2026-03-01', auteur: 'Moi' }, 422, /« auteur » non attendu/],
+    ['another employee in the body', 'POST', ({ id }) => `/employees/${id}/entretiens`, { employee_id: 424242, date_entretien: '2026-03-01' }, 422, /diffère/],
+    ['an unknown employee', 'POST', () => '/employees/9999/entretiens', { date_entretien: '2026-03-01' }, 404, /Salarié introuvable/],
+    ['a change to another employee', 'PUT', ({ entretienId }) => `/entretiens/${entretienId}`, { employee_id: 9999, date_entretien: '2025-05-05' }, 422, /autre salarié/],
+    ['a change moving the next date before the interview', 'PUT', ({ entretienId }) => `/entretiens/${entretienId}`, { date_entretien: '2025-05-05', date_prochain: '2025-05-04' }, 422, /précède/],
+    ['a change of an unknown interview', 'PUT', () => '/entretiens/9999', { date_entretien: '2025-05-05' }, 404, /Entretien introuvable/],
+    ['a next meeting without its field', 'PUT', ({ id }) => `/employees/${id}/next-meeting`, {}, 422, /« next_date » obligatoire/],
+    ['a next meeting that is no date', 'PUT', ({ id }) => `/employees/${id}/next-meeting`, { next_date: 'demain' }, 422, /« next_date » invalide/],
+    ['a next meeting of an unknown employee', 'PUT', () => '/employees/9999/next-meeting', { next_date: null }, 404, /Salarié introuvable/],
+  ])('refuses %s, storing nothing', async (_case, method, url, body, status, detail) => {
+    const before = [count(), server.db.prepare('SELECT * FROM entretiens WHERE id = ?').get(entretienId), findEmployee(server.db, id)];
+    const reply = await server.call(method, url({ id, entretienId }), body);
+    expect([reply.statusCode, reply.json().detail]).toEqual([status, expect.stringMatching(detail)]);
+    expect([count(), server.db.prepare('SELECT * FROM entretiens WHERE id = ?').get(entretienId), findEmployee(server.db, id)]).toEqual(before);
+  });
+
+  it('answers 404 for the interviews of an unknown employee', async () => {
+    expect((await server.call('GET', '/employees/9999/entretiens')).statusCode).toBe(404);
+  });
+});
+
+it('refuses every interview write to an administrator without the editing lock, changing nothing', async () => {
+  const id = addEmployee(server.db).id;
+  const entretien = (await server.call('POST', `/employees/${id}/entretiens`, form(id, '2025-05-05', '2026-05-05'))).json();
+  expect((await server.call('POST', '/session/heartbeat')).statusCode).toBe(204); // the first administrator holds the lock
+  const other = await signIn(server, SECOND_ADMIN);
+  const before = [count(), findEmployee(server.db, id)];
+  const writes = [
+    ['POST', `/employees/${id}/entretiens`, form(id, '2026-06-01')],
+    ['PUT', `/entretiens/${entretien.id}`, form(id, '2025-05-06')],
+    ['DELETE', `/entretiens/${entretien.id}`, undefined],
+  ] as const;
+  for (const [method, url, payload] of writes) {
+    const reply = await server.app.inject({ method, url, headers: bearer(other), ...(payload && { payload }) });
+    expect(reply.statusCode, `${method} ${url}`).toBe(423);
+  }
+  expect([count(), findEmployee(server.db, id)]).toEqual(before);
+});
