@@ -34,7 +34,7 @@ import {
 import { addDays } from './dates.ts';
 import { ConflictError, InvalidError, NotFoundError, RefusedError } from './errors.ts';
 import { type Actor, auditCreation, editRecord, type RecordKind, requireEmployee, requireEndNotBefore } from './records.ts';
-import { recordHistory } from './rhHistory.ts';
+import { contractHistoryText, recordHistory } from './rhHistory.ts';
 
 export const LAST_CONTRACT_REFUSAL = {
   code: 'CANNOT_DELETE_LAST_CONTRACT',
@@ -116,10 +116,6 @@ function requireSoundContract(db: Db, employeeId: number, fields: ContractFields
 }
 
 /** A contract's terms for the HR history: "CDD 24h (fin: 2026-08-31)". */
-function historyTerms(libelle: string, terms: Pick<ContractTerms, 'heures' | 'date_fin'>): string {
-  return `${libelle} ${terms.heures}h${terms.date_fin === null ? '' : ` (fin: ${terms.date_fin})`}`;
-}
-
 /**
  * The contract that `created` follows, as it ends because of it (null when `created` starts before every other):
  * the latest to start before it, with its terms on the day before `created` starts.
@@ -130,7 +126,7 @@ function replacedTerms(contracts: readonly Contract[], created: Pick<Contract, '
   if (!previous) return null;
   const lastDay = addDays(created.date_debut, -1);
   const terms = contractTermsOn(previous, lastDay);
-  return historyTerms(previous.type.libelle, { heures: terms.heures, date_fin: earliestEnd(terms.date_fin, lastDay) });
+  return contractHistoryText(previous.type.libelle, { heures: terms.heures, date_fin: earliestEnd(terms.date_fin, lastDay) });
 }
 
 /** Creates a contract; the employee's HR history records it beside the contract it follows. */
@@ -139,7 +135,7 @@ export function createContract(db: Db, actor: Actor, employeeId: number, fields:
   requireSoundContract(db, employeeId, fields);
   const created = insertContract(db, { employee_id: employeeId, ...fields }, actor.now);
   const before = replacedTerms(readContractsOf(db, employeeId), created);
-  recordHistory(db, actor, employeeId, 'renouvellement_contrat', before, historyTerms(created.type.libelle, created));
+  recordHistory(db, actor, employeeId, 'renouvellement_contrat', before, contractHistoryText(created.type.libelle, created));
   auditCreation(db, actor, CONTRACTS, created, { employee_id: employeeId, type: created.type.libelle, date_debut: created.date_debut });
   return listedContract(db, created, today);
 }

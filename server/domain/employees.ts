@@ -11,7 +11,7 @@ import { listRhHistory } from '../repositories/rhHistory.ts';
 import { countShiftsOfEmployee } from '../repositories/shifts.ts';
 import { ConflictError, InvalidError } from './errors.ts';
 import { type Actor, auditCreation, editRecord, type RecordKind, removeRecord, requireEmployee, requireEndNotBefore } from './records.ts';
-import { historyText, recordHistory } from './rhHistory.ts';
+import { contractHistoryText, historyText, recordHistory } from './rhHistory.ts';
 
 export const EMPLOYEES: RecordKind<Employee> = {
   category: 'employees',
@@ -78,11 +78,6 @@ function requireNames(fields: EmployeeUpdate): void {
   }
 }
 
-/** "CDD 24h (fin: 2026-06-30)": a contract as the history names it. */
-export function contractSummary(libelle: string, heures: number, dateFin: string | null): string {
-  return `${libelle} ${heures}h${dateFin === null ? '' : ` (fin: ${dateFin})`}`;
-}
-
 export function createEmployee(db: Db, actor: Actor, input: NewEmployeeInput): Employee {
   requireNames(input);
   const type = findContractTypeByLibelle(db, input.contrat_type);
@@ -104,7 +99,7 @@ export function createEmployee(db: Db, actor: Actor, input: NewEmployeeInput): E
     },
     actor.now,
   );
-  recordHistory(db, actor, employee.id, 'creation', null, contractSummary(type.libelle, input.contrat_heures, input.date_fin_cdd));
+  recordHistory(db, actor, employee.id, 'creation', null, contractHistoryText(type.libelle, { heures: input.contrat_heures, date_fin: input.date_fin_cdd }));
   auditCreation(db, actor, EMPLOYEES, employee, { nom: formatEmployeeName(employee), contrat_type: type.libelle });
   return employee;
 }

@@ -26,3 +26,8 @@ export function recordHistory(db: Db, actor: Actor, employeeId: number, champ: s
     actor.now,
   );
 }
+
+/** "CDD 24h (fin: 2026-06-30)": a contract as the history names it. */
+export function contractHistoryText(libelle: string, terms: { heures: number; date_fin: string | null }): string {
+  return `${libelle} ${terms.heures}h${terms.date_fin === null ? '' : ` (fin: ${terms.date_fin})`}`;
+}
