@@ -25,7 +25,6 @@ import { findContractType } from '../repositories/contractTypes.ts';
 import {
   contractPeriods,
   contractTermsOn,
-  type ContractTerms,
   earliestEnd,
   periodOn,
   readContractsOf,
