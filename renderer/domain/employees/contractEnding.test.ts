@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { contractEnding, isContractExpired } from './contractEnding.ts';
+
+/** 10:00 local time on 15 March 2026. */
+const now = new Date(2026, 2, 15, 10, 0);
+
+describe('contract end', () => {
+  it.each([
+    ['2026-04-15', null],
+    ['2026-04-14', { level: 'soon', message: 'Le contrat se termine dans 30 jours', callToAction: 'Anticiper le renouvellement' }],
+    ['2026-03-23', { level: 'soon', message: 'Le contrat se termine dans 8 jours', callToAction: 'Anticiper le renouvellement' }],
+    ['2026-03-22', { level: 'urgent', message: 'Le contrat se termine dans 7 jours', callToAction: 'Renouveler ou prolonger' }],
+    ['2026-03-16', { level: 'urgent', message: 'Le contrat se termine demain', callToAction: 'Renouveler ou prolonger' }],
+    ['2026-03-15', { level: 'urgent', message: "Le contrat se termine aujourd'hui", callToAction: 'Renouveler ou prolonger' }],
+    ['2026-03-14', { level: 'expired', message: 'Contrat expiré depuis 1 jour', callToAction: 'Renouveler le contrat' }],
+    ['2026-03-13', { level: 'expired', message: 'Contrat expiré depuis 2 jours', callToAction: 'Renouveler le contrat' }],
+    [null, null],
+  ])('an end on %s warns %o', (dateFin, expected) => {
+    expect(contractEnding(dateFin, now)).toEqual(expected);
+  });
+
+  describe('in a zone with summer time', () => {
+    const previous = process.env.TZ;
+    beforeEach(() => void (process.env.TZ = 'Europe/Paris'));
+    afterEach(() => void (previous === undefined ? delete process.env.TZ : (process.env.TZ = previous)));
+
+    it('counts whole days across the change to summer time', () => {
+      expect(contractEnding('2026-04-01', new Date(2026, 2, 28, 23, 30))?.message).toBe('Le contrat se termine dans 4 jours');
+    });
+  });
+
+  it('is expired from the day after the last worked day, as the banner says', () => {
+    const lastDay = new Date(2026, 2, 15, 23, 59);
+    expect(isContractExpired('2026-03-15', lastDay)).toBe(false);
+    expect(contractEnding('2026-03-15', lastDay)?.level).toBe('urgent');
+    expect(isContractExpired('2026-03-15', new Date(2026, 2, 16, 0, 0))).toBe(true);
+    expect(isContractExpired(null, now)).toBe(false);
+  });
+});
