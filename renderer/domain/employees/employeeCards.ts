@@ -8,10 +8,8 @@ import type { Employee } from '../../types/records.ts';
 import type { Anciennete } from './seniority.ts';
 import { effectiveContractLabel } from './effectiveValues.ts';
 
-export interface TagColors {
-  color: string;
-  background: string;
-}
+/** A type, not an interface, so that a style binding takes it. */
+export type TagColors = { color: string; background: string };
 
 export const CONTRACT_GROUP_COLORS: Readonly<Record<ContractGroup, TagColors>> = Object.freeze({
   CDI: { color: '#2B6B4F', background: '#E8F5EE' },
