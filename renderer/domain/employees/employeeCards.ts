@@ -1,0 +1,126 @@
+/**
+ * What the employee cards and the list derive from a record: its tags and their colours, seniority
+ * and monthly hours texts, and the list's filters, sort and contract options.
+ */
+import { resolveContractGroup, getEffectiveHeures, type ContractGroup } from '../../../common/contracts.ts';
+import { roundHalfUp } from '../../../common/numbers.ts';
+import type { Employee } from '../../types/records.ts';
+import type { Anciennete } from './seniority.ts';
+import { effectiveContractLabel } from './effectiveValues.ts';
+
+/** A type, not an interface, so that a style binding takes it. */
+export type TagColors = { color: string; background: string };
+
+export const CONTRACT_GROUP_COLORS: Readonly<Record<ContractGroup, TagColors>> = Object.freeze({
+  CDI: { color: '#2B6B4F', background: '#E8F5EE' },
+  CDD: { color: '#8B6914', background: '#FFF8EB' },
+  Alternance: { color: '#004A93', background: '#E3EEF9' },
+  Stage: { color: '#7C5CBF', background: '#F0EBF8' },
+});
+
+const RED: TagColors = { color: '#C4422B', background: '#FEF0ED' };
+const NAVY: TagColors = { color: '#FFFFFF', background: '#1B2A4A' };
+
+const CLASSIFICATION_COLORS: Readonly<Record<string, TagColors>> = Object.freeze({
+  E2: RED,
+  E3: CONTRACT_GROUP_COLORS.CDD,
+  E4: CONTRACT_GROUP_COLORS.CDD,
+  E5: CONTRACT_GROUP_COLORS.Alternance,
+  E6: CONTRACT_GROUP_COLORS.Alternance,
+  E7: CONTRACT_GROUP_COLORS.CDI,
+  AM1: CONTRACT_GROUP_COLORS.Stage,
+  AM2: CONTRACT_GROUP_COLORS.Stage,
+  C1: NAVY,
+  C2: NAVY,
+});
+
+/** The colours of a contract label's tag, by its contract group (an unknown label is a CDI). */
+export function contractTagColors(label: string | null | undefined): TagColors {
+  return CONTRACT_GROUP_COLORS[resolveContractGroup(label)];
+}
+
+/** The colours of a classification's tag, or null for a level without colours of its own (E5+, free text). */
+export function classificationTagColors(classification: string | null | undefined): TagColors | null {
+  return classification && Object.hasOwn(CLASSIFICATION_COLORS, classification) ? CLASSIFICATION_COLORS[classification] : null;
+}
+
+/**
+ * Whether a contract ending on `endDate` (its last worked day) has expired on `today` (both local
+ * YYYY-MM-DD): from the day after the end date on.
+ */
+export function isContractExpired(endDate: string | null | undefined, today: string): boolean {
+  return !!endDate && endDate < today;
+}
+
+/** "11 mois" below a year, then "1 an", "2 ans": months are no longer shown once a year is complete. */
+export function seniorityText({ annees, mois }: Anciennete): string {
+  if (annees === 0) return `${mois} mois`;
+  return `${annees} an${annees >= 2 ? 's' : ''}`;
+}
+
+/** The first letters of the first and last names, in capitals. */
+export function initials(emp: Pick<Employee, 'prenom' | 'nom'>): string {
+  return `${(emp.prenom ?? '').charAt(0)}${(emp.nom ?? '').charAt(0)}`.toUpperCase();
+}
+
+/** Weekly hours as whole monthly hours (35 gives 152, 24 gives 104). */
+export function monthlyHours(weeklyHours: number): number {
+  return roundHalfUp((weeklyHours * 52) / 12);
+}
+
+export type StatusFilter = 'all' | 'actif' | 'inactif';
+export type EmployeeSort = 'name' | 'hours' | 'anciennete';
+
+export interface EmployeeFilters {
+  search: string;
+  status: StatusFilter;
+  /** "all", or one contract label. */
+  contract: string;
+  sort: EmployeeSort;
+}
+
+export const DEFAULT_FILTERS: Readonly<EmployeeFilters> = Object.freeze({ search: '', status: 'actif', contract: 'all', sort: 'name' });
+
+const GROUP_ORDER: readonly ContractGroup[] = ['CDI', 'CDD', 'Alternance', 'Stage'];
+
+const collator = new Intl.Collator('fr');
+
+/**
+ * The distinct effective contract labels of all the employees, whatever the filters, empty ones
+ * left out: by contract group (CDI, CDD, Alternance, Stage), then by label.
+ */
+export function contractOptions(employees: readonly Employee[]): string[] {
+  const labels = [...new Set(employees.map(effectiveContractLabel))].filter((label) => label !== '');
+  const rank = (label: string) => GROUP_ORDER.indexOf(resolveContractGroup(label));
+  return labels.sort((a, b) => rank(a) - rank(b) || collator.compare(a, b));
+}
+
+function matchesSearch(emp: Employee, search: string): boolean {
+  if (search.trim() === '') return true;
+  const needle = search.toLowerCase();
+  return (
+    `${emp.prenom} ${emp.nom}`.toLowerCase().includes(needle) ||
+    (emp.email ?? '').toLowerCase().includes(needle) ||
+    (emp.classification ?? '').toLowerCase().includes(needle)
+  );
+}
+
+const SORTS: Readonly<Record<EmployeeSort, (a: Employee, b: Employee) => number>> = {
+  name: (a, b) => collator.compare(a.prenom ?? '', b.prenom ?? ''),
+  hours: (a, b) => getEffectiveHeures(b) - getEffectiveHeures(a),
+  // A missing hire date goes last.
+  anciennete: (a, b) => (a.date_embauche ?? '\uffff').localeCompare(b.date_embauche ?? '\uffff'),
+};
+
+/**
+ * The employees that pass the status, contract and search filters, sorted (ties keep the given order).
+ * The search, applied when it is not blank, is the whole text in lower case, blanks included, looked
+ * for in "first last", the e-mail and the employee's own classification.
+ */
+export function filterEmployees(employees: readonly Employee[], filters: EmployeeFilters): Employee[] {
+  return employees
+    .filter((emp) => filters.status === 'all' || emp.actif === (filters.status === 'actif'))
+    .filter((emp) => filters.contract === 'all' || effectiveContractLabel(emp) === filters.contract)
+    .filter((emp) => matchesSearch(emp, filters.search))
+    .sort(SORTS[filters.sort]);
+}

@@ -1,0 +1,125 @@
+// @vitest-environment-options {"url": "http://tilmoray.localhost/"}
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { defineComponent, h, KeepAlive, ref } from 'vue';
+import { insertContract } from '../../server/repositories/contracts.ts';
+import { insertContractType } from '../../server/repositories/contractTypes.ts';
+import { insertEmployee, type NewEmployee } from '../../server/repositories/employees.ts';
+import { until } from '../test/dashboardFixtures.ts';
+import { connectToRealServer, type LiveClient } from '../test/liveClient.ts';
+import { textWords } from '../test/textWords.ts';
+import EmployeeDetail from '../components/employees/detail/EmployeeDetail.vue';
+import EmployeesPage from './EmployeesPage.vue';
+
+const NOW = new Date(2026, 2, 9, 10, 30);
+
+let live: LiveClient;
+let shell: VueWrapper;
+const onPage = ref(true);
+const ids = { lea: 0, tom: 0, nina: 0, ancien: 0 };
+
+/** The page kept alive as the application shell keeps it, and another page to leave it for. */
+const Shell = defineComponent({
+  setup: () => () => h(KeepAlive, null, [onPage.value ? h(EmployeesPage) : h('p', { key: 'other' }, 'ailleurs')]),
+});
+
+const figures = () => shell.findAll('[data-testid="employees-figures"] > div').map((d) => textWords(d.element));
+const cardNames = () => shell.findAll('[data-testid="employee-card"] .name').map((n) => n.text());
+const tab = (label: string) => shell.findAll('[role="tab"]').find((t) => t.text() === label)!;
+const panel = () => shell.findComponent(EmployeeDetail);
+
+function addEmployee(prenom: string, nom: string, fields: Partial<NewEmployee> = {}) {
+  return insertEmployee(live.server.db, { prenom, nom, couleur_bg: '#E8F5EE', couleur_text: '#1B2A4A', ...fields }, new Date().toISOString()).id;
+}
+
+beforeAll(async () => {
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+  live = await connectToRealServer();
+  const { db } = live.server;
+  const now = new Date().toISOString();
+  const type = (code: string, libelle: string) => insertContractType(db, { code, libelle, ordre_affichage: 1, actif: true }, now).id;
+  const cdi = type('CDI', 'CDI');
+  const interim = type('INT', 'Intérim');
+  const cdd = type('CDD', 'CDD');
+  ids.lea = addEmployee('Léa', 'Moreau', { date_embauche: '2023-01-02', contrat_type: 'CDI' });
+  insertContract(db, { employee_id: ids.lea, type_id: cdi, heures: 35, date_debut: '2023-01-02' }, now);
+  ids.tom = addEmployee('Tom', 'Roux', { date_embauche: '2022-01-03', contrat_type: 'CDI' });
+  insertContract(db, { employee_id: ids.tom, type_id: interim, heures: 24, date_debut: '2022-01-03', date_fin: '2026-12-31' }, now);
+  // An internship counts in neither group.
+  ids.nina = addEmployee('Nina', 'Petit', { date_embauche: '2024-06-01', contrat_type: 'Stage' });
+  ids.ancien = addEmployee('Ancien', 'Salarié', { actif: false, date_embauche: '2025-09-01', contrat_type: 'CDD' });
+  insertContract(db, { employee_id: ids.ancien, type_id: cdd, heures: 35, date_debut: '2025-09-01', date_fin: '2026-03-04' }, now);
+
+  setActivePinia(createPinia());
+  shell = mount(Shell);
+});
+
+afterAll(async () => {
+  shell?.unmount();
+  await live.close();
+  vi.useRealTimers();
+});
+
+describe('EmployeesPage against the real server', () => {
+  it('loads the catalogue, then shows the figures of the active staff and the expired contracts', async () => {
+    expect(shell.text()).toContain('Chargement...');
+    expect(shell.find('[data-testid="employees-figures"]').exists()).toBe(false);
+    await until(() => expect(cardNames()).toEqual(['MOREAU Léa', 'PETIT Nina', 'ROUX Tom']));
+    // Seniorities 3, 4 and 1: ~3a.
+    expect(figures()).toEqual(['Actifs 3', 'CDI 1', 'CDD 1', 'Anc. moy. ~3a']);
+    expect(shell.get('[data-testid="employees-subtitle"]').text()).toBe('3 salariés · Selvane Tilmoray — Dravigny');
+    expect(shell.get('[data-testid="expired-contracts-alert"]').text()).toBe('1 contrat expiré récemment : SALARIÉ Ancien');
+  });
+
+  it('opens the selected employee beside a compact list, and closes it on a tab click', async () => {
+    await shell.findAll('[data-testid="employee-card"]')[2].trigger('click');
+    expect(panel().props()).toMatchObject({ employeeId: ids.tom, isNew: false });
+    expect(shell.findAll('[data-testid="employee-compact-item"]')).toHaveLength(3);
+    await shell.findAll('[data-testid="employee-compact-item"]')[0].trigger('click');
+    expect(panel().props('employeeId')).toBe(ids.lea);
+    await tab('Fiches salariés').trigger('click');
+    expect(panel().exists()).toBe(false);
+    expect(cardNames()).toHaveLength(3);
+  });
+
+  it('keeps the view and the open panel across a visit elsewhere, without a loading display', async () => {
+    await shell.findAll('[data-testid="employee-card"]')[1].trigger('click');
+    onPage.value = false;
+    await until(() => expect(shell.text()).toBe('ailleurs'));
+    onPage.value = true;
+    await until(() => expect(panel().exists()).toBe(true));
+    expect(shell.text()).not.toContain('Chargement...');
+    expect(panel().props('employeeId')).toBe(ids.nina);
+    await panel().vm.$emit('close');
+    expect(panel().exists()).toBe(false);
+  });
+
+  it('opens the creation panel from another view, then selects the created employee once the list is refreshed', async () => {
+    await tab('Évolution des postes').trigger('click');
+    expect(shell.find('[data-testid="evolution-table"]').exists()).toBe(true);
+    await shell.get('button.add').trigger('click');
+    expect(tab('Fiches salariés').attributes('aria-selected')).toBe('true');
+    expect(panel().props()).toMatchObject({ employeeId: 0, isNew: true });
+
+    const created = addEmployee('Zoé', 'Blanc', { date_embauche: '2026-03-01' });
+    panel().vm.$emit('created', created);
+    await until(() => expect(panel().props('employeeId')).toBe(created));
+    expect(panel().props('isNew')).toBe(false);
+    expect(shell.findAll('[data-testid="employee-compact-item"]')).toHaveLength(4);
+    expect(figures()[0]).toBe('Actifs 4');
+  });
+
+  it('takes the refreshed list after an update, keeping the selection', async () => {
+    live.server.db.prepare('UPDATE employees SET actif = 0 WHERE id = ?').run(ids.nina);
+    panel().vm.$emit('updated');
+    await until(() => expect(figures()[0]).toBe('Actifs 3'));
+    expect(panel().exists()).toBe(true);
+  });
+
+  it('shows the monthly view text on its tab', async () => {
+    await tab("Relevé d'heures mensuel").trigger('click');
+    expect(shell.get('[data-testid="monthly-view-coming"]').text()).toContain('arrive bientôt');
+    expect(panel().exists()).toBe(false);
+  });
+});
