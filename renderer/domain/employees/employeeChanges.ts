@@ -1,6 +1,6 @@
 /** What an edit of an employee changes, field by field, as the form lists it before saving. */
 import { formatCents } from '../../../common/numbers.ts';
-import type { Employee } from '../../../common/records.ts';
+import type { Employee } from '../../types/records.ts';
 import { formatDateDMY } from '../../utils/frenchDates.ts';
 import { formatPlainNumber, pluralS } from '../../utils/frenchFormat.ts';
 import { ikModeLabel } from './ikRates.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ContractType } from '../../../common/records.ts';
+import type { ContractType } from '../../types/records.ts';
 import { employee } from '../../test/planningFixture.ts';
 import {
   buildCreatePayload,

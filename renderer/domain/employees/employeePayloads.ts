@@ -3,7 +3,7 @@
  * sixteen fields that an edit may change) and the creation (POST /employees, the same plus the first
  * contract). Pure: the contract types and the full day are arguments.
  */
-import type { ContractType, Employee, EmployeeCreatePayload, EmployeeUpdatePayload } from '../../../common/records.ts';
+import type { ContractType, Employee, EmployeeCreatePayload, EmployeeUpdatePayload } from '../../types/records.ts';
 import { standardHalfDayHours } from '../../../common/shiftHours.ts';
 
 
