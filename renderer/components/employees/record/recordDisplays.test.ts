@@ -48,7 +48,7 @@ describe('RhHistoryLog', () => {
     entry(4, 'situation_2025_12', 'Congé', 'Reprise'),
   ];
   const lines = (w: ReturnType<typeof mount>) =>
-    w.findAll('.entry').map((e) => [e.get('.caption').text(), e.findAll('.change > *').map((part) => part.text() || part.element.tagName), e.get('.author').text()]);
+    w.findAll('.entry').map((e) => [e.get('.caption').text(), e.findAll('.value-change > *').map((part) => part.text() || part.element.tagName), e.get('.author').text()]);
 
   it('shows only the empty state for an empty history', () => {
     const w = mount(RhHistoryLog, { props: { history: [] } });
