@@ -236,12 +236,16 @@ describe('EmployeeForm in edit', () => {
     expect((w.vm as unknown as { isDirty: () => boolean }).isDirty()).toBe(false);
   });
 
-  it('a read-only administrator gets every field and button disabled', async () => {
-    const { w } = mountForm({ employee: stored() });
+  it.each([true, false])('a read-only administrator gets every field and every saving button disabled, never the way out (creation: %s)', async (isNew) => {
+    const { w } = mountForm({ employee: isNew ? blankEmployee() : stored(), isNew });
+    if (!isNew) await w.get('#ef-nom').setValue('Durand'); // typed before the lock went to another administrator
     await becomeReadOnly();
     // A disabled fieldset disables every control inside it.
     const fieldset = w.get('fieldset').element as HTMLFieldSetElement;
     expect(fieldset.disabled).toBe(true);
-    expect(w.findAll('input, select, textarea, button').every((control) => fieldset.contains(control.element))).toBe(true);
+    expect(w.findAll('input, select, textarea').every((control) => fieldset.contains(control.element))).toBe(true);
+    const [leave, save] = isNew ? w.findAll('.actions .btn') : [w.get('.save-bar .discard'), w.get('.save-bar .save')];
+    expect(save.attributes('disabled')).toBeDefined();
+    expect(leave.attributes('disabled')).toBeUndefined();
   });
 });
