@@ -75,6 +75,20 @@ export interface Employee extends Stamped {
   notes: string | null;
 }
 
+/** The employee fields whose every change the server records in the employee's HR history. */
+export const TRACKED_FIELDS = [
+  'taux_horaire',
+  'classification',
+  'evolution_niveau',
+  'contrat_heures',
+  'contrat_type',
+  'ik_km',
+  'ik_mode',
+  'date_fin_cdd',
+  'date_embauche',
+  'actif',
+] as const satisfies readonly (keyof Employee)[];
+
 /** The optional fields of an employee, as a new record holds them until they are filled in. */
 export const EMPLOYEE_UNSET_FIELDS = Object.freeze({
   email: null,

@@ -1,5 +1,6 @@
 /** What an edit of an employee changes, field by field, as the form lists it before saving. */
 import { formatCents } from '../../../common/numbers.ts';
+import { TRACKED_FIELDS } from '../../../common/records.ts';
 import type { Employee } from '../../types/records.ts';
 import { formatDateDMY } from '../../utils/frenchDates.ts';
 import { formatPlainNumber, pluralS } from '../../utils/frenchFormat.ts';
@@ -32,12 +33,6 @@ export const FORM_FIELD_LABELS: Readonly<Record<string, string>> = Object.freeze
   couleur_bg: 'Couleur fond',
   couleur_text: 'Couleur texte',
 });
-
-/** The fields whose changes the server writes into the employee's HR history. */
-export const TRACKED_FIELDS: readonly string[] = Object.freeze([
-  'taux_horaire', 'classification', 'evolution_niveau', 'contrat_heures', 'contrat_type',
-  'ik_km', 'ik_mode', 'date_fin_cdd', 'date_embauche', 'actif',
-]);
 
 const COLOR_FIELDS = new Set(['couleur_bg', 'couleur_text']);
 /** The update sends 0 as null for these: a stored 0 is no value, and no change against null. */
@@ -102,7 +97,7 @@ export function detectAllChanges(record: Partial<Employee>, payload: Readonly<Re
       label,
       oldValue: formatFormValue(field, oldValue),
       newValue: formatFormValue(field, newValue),
-      isTracked: TRACKED_FIELDS.includes(field),
+      isTracked: (TRACKED_FIELDS as readonly string[]).includes(field),
     });
   }
   return changes;
