@@ -1,0 +1,93 @@
+/**
+ * The contract rules of the screens: whether a contract is upcoming, in force or ended and whether an
+ * amendment is still to come (today is the UTC date, dates compared as texts, both ends of a contract
+ * included), the one-line description of an amendment, the full working day and the daily cap.
+ */
+import { daysBetween } from '../../../common/dates.ts';
+import { roundHalfUp } from '../../../common/numbers.ts';
+import type { Amendment, Contract } from '../../../common/records.ts';
+import { standardHalfDayHours } from '../../../common/shiftHours.ts';
+import { formatPlainNumber } from '../../utils/frenchFormat.ts';
+
+export type ContractStatus = 'upcoming' | 'active' | 'ended';
+
+type Period = Pick<Contract, 'date_debut' | 'date_fin'>;
+
+/** YYYY-MM-DD: a text's first ten characters, a moment's UTC calendar date. */
+export function toIsoDate(value: string | Date): string {
+  return typeof value === 'string' ? value.slice(0, 10) : value.toISOString().slice(0, 10);
+}
+
+/** Today's UTC date. */
+export const utcToday = (): string => toIsoDate(new Date());
+
+export function isContractActiveAt(contract: Period, atDate: string = utcToday()): boolean {
+  return contract.date_debut <= atDate && (contract.date_fin === null || atDate <= contract.date_fin);
+}
+
+export function getContractStatus(contract: Period, atDate: string = utcToday()): ContractStatus {
+  if (contract.date_debut > atDate) return 'upcoming';
+  if (contract.date_fin !== null && atDate > contract.date_fin) return 'ended';
+  return 'active';
+}
+
+/** An amendment dated today is already in effect. */
+export function isAmendmentFuture(amendment: Pick<Amendment, 'date_effet'>, atDate: string = utcToday()): boolean {
+  return amendment.date_effet > atDate;
+}
+
+/** "dans 3 jours" under 30 days, else "dans 2 mois" (days / 30, halves up). */
+export function amendmentDelayLabel(amendment: Pick<Amendment, 'date_effet'>, atDate: string = utcToday()): string {
+  const days = daysBetween(atDate, amendment.date_effet);
+  if (days < 30) return `dans ${days} jour${days > 1 ? 's' : ''}`;
+  return `dans ${roundHalfUp(days / 30)} mois`;
+}
+
+/** Euros with two decimals, rounded to the cent halves up ("12.30"); "—" without a rate. */
+export function formatRate(rate: number | null): string {
+  if (rate === null || !Number.isFinite(rate)) return '—';
+  const cents = roundHalfUp(rate, 2);
+  return (cents === 0 ? 0 : cents).toFixed(2);
+}
+
+/**
+ * The amendment's changes on one line, each before-value taken from the contract record itself:
+ * "Heures : 35h → 30h · Classification : — → E5"; empty for an amendment that changes nothing.
+ */
+export function describeAmendmentChanges(amendment: Amendment, contract: Contract): string {
+  const parts: string[] = [];
+  if (amendment.new_heures !== null) {
+    parts.push(`Heures : ${formatPlainNumber(contract.heures)}h → ${formatPlainNumber(amendment.new_heures)}h`);
+  }
+  if (amendment.new_taux_horaire !== null) {
+    parts.push(`Taux : ${formatRate(contract.taux_horaire)}€ → ${formatRate(amendment.new_taux_horaire)}€`);
+  }
+  if (amendment.new_classification !== null) {
+    parts.push(`Classification : ${contract.classification ?? '—'} → ${amendment.new_classification}`);
+  }
+  if (amendment.new_date_fin !== null) parts.push(`Fin : ${amendment.new_date_fin}`);
+  return parts.join(' · ');
+}
+
+/** The full working day in hours: "morning_hours" plus "afternoon_hours", each 5 when absent, zero or not a number. */
+export function fullDayHours(getSetting: (key: string, fallback: unknown) => unknown): number {
+  return standardHalfDayHours(getSetting('morning_hours', null)) + standardHalfDayHours(getSetting('afternoon_hours', null));
+}
+
+/** The daily cap to send: a number strictly between 0 and the full day, else null (no cap). */
+export function dailyCapToSend(typed: number | '' | null, fullDay: number): number | null {
+  return typeof typed === 'number' && Number.isFinite(typed) && typed > 0 && typed < fullDay ? typed : null;
+}
+
+/** "Annuler cet avenant (effet 2025-09-01) ?" for one still to come, "Supprimer …" otherwise. */
+export function deleteAmendmentQuestion(amendment: Pick<Amendment, 'date_effet'>, atDate: string = utcToday()): string {
+  const verb = isAmendmentFuture(amendment, atDate) ? 'Annuler' : 'Supprimer';
+  return `${verb} cet avenant (effet ${amendment.date_effet}) ?\n\nCette action est définitive.`;
+}
+
+/** Names the contract, and the amendments that go with it when it has any. */
+export function deleteContractQuestion(contract: Contract): string {
+  const count = contract.amendments.length;
+  const amendments = count > 0 ? `\n\n⚠ Cela supprimera également ${count} avenant(s) lié(s).` : '';
+  return `Supprimer ce contrat (${contract.type.libelle}, du ${contract.date_debut}) ?${amendments}\n\nCette action est définitive.`;
+}
