@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCents, isZeroToTheHundredth, roundHalfUp } from './numbers.ts';
+import { isZeroToTheHundredth, roundHalfUp } from './numbers.ts';
 
 describe('roundHalfUp', () => {
   it.each([
@@ -33,22 +33,5 @@ describe('isZeroToTheHundredth', () => {
     [0.25, false],
   ])('%f: %s', (hours, zero) => {
     expect(isZeroToTheHundredth(hours)).toBe(zero);
-  });
-});
-
-describe('formatCents', () => {
-  it.each([
-    [12.88, '12.88'],
-    [12.5, '12.50'],
-    [0.35, '0.35'],
-    [1.005, '1.01'], // stored as 1.00499…: toFixed alone gives 1.00
-    [2.675, '2.68'], // stored as 2.67499…
-    [10.125, '10.13'],
-    [-0.004, '0.00'], // toFixed alone gives -0.00
-    [-0, '0.00'],
-    [-1.255, '-1.25'], // halves towards the larger value
-    [1234.5, '1234.50'],
-  ])('%f reads %s', (value, text) => {
-    expect(formatCents(value)).toBe(text);
   });
 });

@@ -18,12 +18,3 @@ export function roundHalfUp(value: number, decimals = 0): number {
 export function isZeroToTheHundredth(hours: number): boolean {
   return roundHalfUp(hours, 2) === 0;
 }
-
-/**
- * Money and rates as text, to the cent with a point (12.50): halves upwards as `roundHalfUp`, so that
- * an exact half stored a little below it (1.005) still rounds up, and never "-0.00".
- */
-export function formatCents(value: number): string {
-  const rounded = roundHalfUp(value, 2);
-  return (rounded === 0 ? 0 : rounded).toFixed(2);
-}

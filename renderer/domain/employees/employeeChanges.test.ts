@@ -53,11 +53,14 @@ describe('detectAllChanges', () => {
     ['trailing blanks against a stored name that has them', { prenom: 'Léa  ' }, { ...record, prenom: 'Léa ' }, ['prenom']],
     ['an emptied e-mail', { email: '' }, record, ['email']],
     ['an empty text against a stored null', { telephone: '' }, record, []],
-    ['a number against its text', { mandat_heures: '7' }, { ...record, mandat_heures: 7 }, []],
     ['a stored 0 against the null the update sends', {}, { ...record, ik_km: 0, mandat_forfait: 0 }, []],
     ['a new colour', { couleur_bg: '#ffffff' }, record, ['couleur_bg']],
   ])('%s', (_title, over, base, fields) => {
     expect(changesOf(over, base).map((change) => change.field)).toEqual(fields);
+  });
+
+  it('compares values as texts: a number equals its text', () => {
+    expect(detectAllChanges({ ...record, mandat_heures: 7 }, { mandat_heures: '7' })).toEqual([]);
   });
 
   it('reads only the fields that the payload holds', () => {

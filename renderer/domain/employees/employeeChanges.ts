@@ -1,9 +1,9 @@
 /** What an edit of an employee changes, field by field, as the form lists it before saving. */
-import { formatCents } from '../../../common/numbers.ts';
 import { TRACKED_FIELDS } from '../../../common/records.ts';
 import type { Employee } from '../../types/records.ts';
 import { formatDateDMY } from '../../utils/frenchDates.ts';
 import { formatPlainNumber, pluralS } from '../../utils/frenchFormat.ts';
+import { formatRate } from './contractStatus.ts';
 import { ikModeLabel } from './ikRates.ts';
 import { sanitizeColor } from './employeePayloads.ts';
 
@@ -60,7 +60,7 @@ export function formatFormValue(field: string, value: unknown): string {
   if (field === 'actif') return value ? 'Actif' : 'Inactif';
   if (field === 'taux_horaire') {
     const rate = Number(value);
-    return Number.isFinite(rate) ? `${formatCents(rate)}€/h` : String(value);
+    return Number.isFinite(rate) ? `${formatRate(rate)}€/h` : String(value);
   }
   if (field === 'contrat_heures') return withUnit(value, 'h/sem');
   if (field === 'mandat_heures') return withUnit(value, 'h/mois');

@@ -5,7 +5,6 @@ import {
   buildCreatePayload,
   buildUpdatePayload,
   formValuesOf,
-  fullDayHours,
   sanitizeColor,
   type EmployeeFormValues,
 } from './employeePayloads.ts';
@@ -31,19 +30,6 @@ describe('sanitizeColor', () => {
     [0xe8f5ee, '#000000'],
   ])('%o gives %s', (color, expected) => {
     expect(sanitizeColor(color)).toBe(expected);
-  });
-});
-
-describe('fullDayHours', () => {
-  it.each([
-    [undefined, undefined, 10],
-    [null, null, 10],
-    [4.5, 4, 8.5],
-    ['4.5', '3', 7.5],
-    [0, 6, 11], // zero counts as unset
-    ['abc', '', 10],
-  ])('morning %o, afternoon %o: %f h', (morning, afternoon, expected) => {
-    expect(fullDayHours(morning, afternoon)).toBe(expected);
   });
 });
 
@@ -74,10 +60,10 @@ describe('buildUpdatePayload', () => {
     ['a blank text is kept as typed', { telephone: ' ' }, { telephone: ' ' }],
     ['0 is null for the three numbers', { ik_km: 0, mandat_heures: 0, mandat_forfait: 0 }, { ik_km: null, mandat_heures: null, mandat_forfait: null }],
     ['an emptied number is null', { ik_km: '', mandat_heures: '' }, { ik_km: null, mandat_heures: null }],
-    ['a number text is a number', { ik_km: '12.5', mandat_heures: 7 }, { ik_km: 12.5, mandat_heures: 7 }],
+    ['a number is kept', { ik_km: 12.5, mandat_heures: 7 }, { ik_km: 12.5, mandat_heures: 7 }],
     ['no mode is null', { ik_mode: '' as never }, { ik_mode: null }],
     ['the status is a boolean', { actif: false }, { actif: false }],
-  ])('%s', (_title, over, expected) => {
+  ] as const)('%s', (_title, over, expected) => {
     expect(buildUpdatePayload(values(over))).toMatchObject(expected);
   });
 });
@@ -124,9 +110,8 @@ describe('buildCreatePayload', () => {
     ['', 10, null],
     [null, 10, null],
     [-2, 10, null],
-    ['6.5', 10, 6.5],
     [9, 8.5, null],
-  ])('cap %o with a full day of %f sends %o', (duree_max_jour, fullDay, expected) => {
+  ] as const)('cap %o with a full day of %f sends %o', (duree_max_jour, fullDay, expected) => {
     expect(buildCreatePayload(creation({ duree_max_jour }), TYPES, fullDay)?.duree_max_jour).toBe(expected);
   });
 

@@ -1,14 +1,14 @@
 /**
  * The employee form's values and the two bodies built from them: the update (PUT /employees/{id}, the
  * sixteen fields that an edit may change) and the creation (POST /employees, the same plus the first
- * contract). Pure: the contract types and the full day are arguments.
+ * contract, whose daily cap follows the contracts' rule). Pure: the contract types and the full day are arguments.
  */
 import type { ContractType, Employee, EmployeeCreatePayload, EmployeeUpdatePayload } from '../../types/records.ts';
-import { standardHalfDayHours } from '../../../common/shiftHours.ts';
+import { dailyCapToSend } from './contractStatus.ts';
 
 
 /** What a number input holds: a number, or an empty text once emptied. */
-export type FormNumber = number | string | null | undefined;
+export type FormNumber = number | '' | null | undefined;
 
 /**
  * The form's copy of an employee. In creation `contrat_type` holds the chosen type's id (a new record's
@@ -37,11 +37,6 @@ export function sanitizeColor(color: unknown): string {
   return /^#[0-9a-f]{6}$/i.test(color) ? color.toLowerCase() : '#000000';
 }
 
-/** A morning plus an afternoon, from the raw `morning_hours` and `afternoon_hours` settings (5 each when unset). */
-export function fullDayHours(morningHours: unknown, afternoonHours: unknown): number {
-  return standardHalfDayHours(morningHours) + standardHalfDayHours(afternoonHours);
-}
-
 /** The form's values for a record: its copy with readable colours; in creation, a missing cap is the full day. */
 export function formValuesOf(employee: Employee, options: { fillCapWith?: number } = {}): EmployeeFormValues {
   const values: EmployeeFormValues = {
@@ -56,9 +51,7 @@ export function formValuesOf(employee: Employee, options: { fillCapWith?: number
 }
 
 function finiteNumber(value: FormNumber): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
 /** Null for an empty field or 0, the number otherwise. */
@@ -110,10 +103,7 @@ export function isOpenEndedLabel(libelle: string | null | undefined): boolean {
   return (libelle ?? '').toUpperCase().includes('CDI');
 }
 
-/**
- * POST /employees: the update's fields and the first contract, with the type's label; null when no type
- * of the list has the chosen id. A cap counts only strictly between 0 and the full day.
- */
+/** POST /employees: the update's fields and the first contract, with the type's label; null when no type of the list has the chosen id. */
 export function buildCreatePayload(
   values: EmployeeFormValues,
   contractTypes: readonly ContractType[],
@@ -121,7 +111,6 @@ export function buildCreatePayload(
 ): EmployeeCreatePayload | null {
   const type = chosenContractType(values, contractTypes);
   if (!type) return null;
-  const cap = finiteNumber(values.duree_max_jour);
   return {
     ...buildUpdatePayload(values),
     contrat_type: type.libelle,
@@ -130,6 +119,6 @@ export function buildCreatePayload(
     date_fin_cdd: isOpenEndedLabel(type.libelle) ? null : textOrNull(values.date_fin_cdd),
     classification: textOrNull(values.classification),
     taux_horaire: numberOrZero(values.taux_horaire),
-    duree_max_jour: cap !== null && cap > 0 && cap < fullDay ? cap : null,
+    duree_max_jour: dailyCapToSend(values.duree_max_jour ?? null, fullDay),
   };
 }

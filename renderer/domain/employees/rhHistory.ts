@@ -1,8 +1,8 @@
 /** The HR history: contract periods rebuilt from it, its captions, filter groups and displayed values. */
-import { formatCents } from '../../../common/numbers.ts';
 import type { Employee, RhHistoryEntry } from '../../types/records.ts';
 import { parseLocalDate } from '../../utils/dates.ts';
 import { MONTH_ABBREVIATIONS as FRENCH_MONTH_ABBREVIATIONS, formatPlainNumber } from '../../utils/frenchFormat.ts';
+import { formatRate } from './contractStatus.ts';
 import { ikModeLabel } from './ikRates.ts';
 
 /** One contract period, the current one or one ended by a renewal. */
@@ -167,7 +167,7 @@ export function formatHistoryValue(champ: string, value: string | null | undefin
   switch (champ) {
     case 'taux_horaire': {
       const rate = Number(value);
-      return Number.isFinite(rate) ? `${formatCents(rate)} €/h` : value;
+      return Number.isFinite(rate) ? `${formatRate(rate)} €/h` : value;
     }
     case 'contrat_heures': {
       const hours = Number(value);
