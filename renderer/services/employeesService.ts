@@ -1,18 +1,15 @@
 /** REST functions of the employee records. Each passes every failure on; writes queued offline reject with "QUEUED_OFFLINE". */
 import { api } from './http/api.ts';
 import { recordService } from './recordService.ts';
-import type { Employee, EmployeeWithActiveContract, RhHistoryEntry } from '../../common/records.ts';
-
-/** The sixteen fields that an update sends (any subset of them is accepted). */
-export type EmployeeUpdatePayload = Pick<
+import type {
   Employee,
-  | 'prenom' | 'nom' | 'email' | 'telephone' | 'evolution_niveau' | 'ik_mode' | 'mandat_type' | 'prochain_entretien'
-  | 'notes_entretien' | 'notes' | 'ik_km' | 'mandat_heures' | 'mandat_forfait' | 'actif' | 'couleur_bg' | 'couleur_text'
->;
+  EmployeeCreatePayload,
+  EmployeeUpdatePayload,
+  EmployeeWithActiveContract,
+  RhHistoryEntry,
+} from '../../common/records.ts';
 
-/** The update's fields and the first contract. */
-export type EmployeeCreatePayload = EmployeeUpdatePayload &
-  Pick<Employee, 'contrat_type' | 'contrat_heures' | 'date_embauche' | 'date_fin_cdd' | 'classification' | 'taux_horaire' | 'duree_max_jour'>;
+export type { EmployeeCreatePayload, EmployeeUpdatePayload };
 
 /** Employee writes carry no version. */
 const employees = recordService<Employee, EmployeeCreatePayload, Partial<EmployeeUpdatePayload>>('employee');

@@ -58,3 +58,10 @@ export function computeMonthlyIk(
   if (!(rate > 0)) return 0;
   return roundHalfUp(ikKm * rate * joursParMois, 2);
 }
+
+const IK_MODE_LABELS: Readonly<Record<string, string>> = Object.freeze({ auto: 'Voiture', velo: 'Vélo' });
+
+/** "Voiture" for "auto", "Vélo" for "velo", any other mode as it stands. */
+export function ikModeLabel(mode: string): string {
+  return Object.hasOwn(IK_MODE_LABELS, mode) ? IK_MODE_LABELS[mode] : mode;
+}

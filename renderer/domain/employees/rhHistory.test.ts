@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { RhHistoryEntry } from '../../types/records.ts';
-import { FIELD_LABELS, buildContractHistory, getFieldLabel } from './rhHistory.ts';
+import {
+  FIELD_LABELS,
+  buildContractHistory,
+  filterHistory,
+  formatHistoryTimestamp,
+  formatHistoryValue,
+  getFieldLabel,
+  isSpecialHistoryEntry,
+  type HistoryGroup,
+} from './rhHistory.ts';
 
 const employee = {
   contrat_type: 'CDI',
@@ -123,5 +132,110 @@ describe('getFieldLabel', () => {
 
   it('FIELD_LABELS has the 12 captions', () => {
     expect(Object.keys(FIELD_LABELS)).toHaveLength(12);
+  });
+});
+
+describe('filterHistory', () => {
+  const row = (id: number, champ: string, ancienne_valeur: string | null, nouvelle_valeur: string | null, auteur: string | null = 'Anne Durand'): RhHistoryEntry =>
+    ({ id, champ, ancienne_valeur, nouvelle_valeur, auteur, created_at: '2025-03-05T14:05:00' });
+  const history = [
+    row(1, 'ik_mode', null, 'auto'),
+    row(2, 'taux_horaire', '11.5', '12.88', 'Hugo Petit'),
+    row(3, 'situation_2025_12', null, 'Congé parental'),
+    row(4, 'creation', null, 'Léa Martin'),
+    row(5, 'date_embauche', '2020-01-01', '2020-02-01'),
+    row(6, 'telephone', null, '0601020304', null),
+    row(7, 'actif', 'True', 'False'),
+    row(8, 'ik_km', '12', '14'),
+    row(9, 'evolution_niveau', null, 'E4'),
+  ];
+  const ids = (group: HistoryGroup, search = '') => filterHistory(history, group, search).map((entry) => entry.id);
+
+  it.each([
+    ['all', [1, 2, 3, 4, 5, 6, 7, 8, 9]],
+    ['contrat', [4, 7]],
+    ['remuneration', [2, 9]],
+    ['situation', [3]],
+    ['transport', [1, 8]],
+  ] as const)('the group %s keeps %o, in the list\'s order', (group, expected) => {
+    expect(ids(group)).toEqual(expected);
+  });
+
+  it.each([
+    ['mode transport', 'all', [1]], // through the caption
+    ['MODE TRANSPORT', 'all', [1]],
+    ['Voiture', 'all', []], // the stored value is "auto"
+    ['hugo', 'all', [2]], // the author
+    ['12', 'all', [2, 8]], // either value
+    ['   ', 'all', [1, 2, 3, 4, 5, 6, 7, 8, 9]], // only spaces filter nothing
+    [' parental', 'all', [3]], // used as typed, its space included
+    ['12', 'transport', [8]], // within the group
+    ['Déc 2025', 'situation', [3]],
+  ] as const)('the search %o in %s keeps %o', (search, group, expected) => {
+    expect(ids(group, search)).toEqual(expected);
+  });
+
+  it('counts a missing value or author as an empty text', () => {
+    expect(filterHistory([row(1, 'telephone', null, null, null)], 'all', 'x')).toEqual([]);
+  });
+});
+
+describe('isSpecialHistoryEntry', () => {
+  it.each([
+    ['creation', true],
+    ['renouvellement_contrat', true],
+    ['situation_2025_3', true],
+    ['situation_', true],
+    ['actif', false],
+    ['telephone', false],
+  ])('%s: %s', (champ, special) => {
+    expect(isSpecialHistoryEntry(champ)).toBe(special);
+  });
+});
+
+describe('formatHistoryValue', () => {
+  it.each([
+    ['taux_horaire', '12.5', '12.50 €/h'],
+    ['taux_horaire', '10.005', '10.01 €/h'],
+    ['taux_horaire', 'abc', 'abc'],
+    ['taux_horaire', null, '—'],
+    ['contrat_heures', '35', '35h/sem'],
+    ['contrat_heures', '24.3333333', '24.33h/sem'],
+    ['ik_km', '12', '12 km'],
+    ['ik_mode', 'auto', 'Voiture'],
+    ['ik_mode', 'velo', 'Vélo'],
+    ['ik_mode', 'moto', 'moto'],
+    ['actif', 'True', 'Actif'],
+    ['actif', 'False', 'Inactif'],
+    ['actif', 'true', 'Inactif'],
+    ['date_embauche', '2024-03-05', '2024-03-05'],
+    ['telephone', '0601020304', '0601020304'],
+    ['telephone', '', '—'],
+    ['telephone', undefined, '—'],
+  ])('%s %o shows %s', (champ, value, text) => {
+    expect(formatHistoryValue(champ, value)).toBe(text);
+  });
+});
+
+describe('formatHistoryTimestamp', () => {
+  it.each([
+    ['2025-03-05T14:05:00', '05 mars 2025 à 14:05'], // no offset: local time
+    ['2025-01-09 08:30:00', '09 janv. 2025 à 08:30'],
+    ['2025-12-31', '31 déc. 2025 à 00:00'], // a date alone: local midnight
+    ['not a date', 'not a date'],
+  ])('%s reads %s', (createdAt, text) => {
+    expect(formatHistoryTimestamp(createdAt)).toBe(text);
+  });
+
+  it('reads a UTC timestamp in the workstation\'s time zone', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Paris';
+    try {
+      expect(formatHistoryTimestamp('2025-06-30T22:30:00.000Z')).toBe('01 juil. 2025 à 00:30');
+      expect(formatHistoryTimestamp('2025-06-30T22:30:00')).toBe('30 juin 2025 à 22:30');
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 });

@@ -1,5 +1,9 @@
-/** Contract periods rebuilt from the HR history, and the HR-history captions. */
+/** The HR history: contract periods rebuilt from it, its captions, filter groups and displayed values. */
 import type { Employee, RhHistoryEntry } from '../../types/records.ts';
+import { parseLocalDate } from '../../utils/dates.ts';
+import { MONTH_ABBREVIATIONS as FRENCH_MONTH_ABBREVIATIONS, formatPlainNumber } from '../../utils/frenchFormat.ts';
+import { formatRate } from './contractStatus.ts';
+import { ikModeLabel } from './ikRates.ts';
 
 /** One contract period, the current one or one ended by a renewal. */
 export interface ContractPeriod {
@@ -112,4 +116,85 @@ export function getFieldLabel(champ: string): string {
     return champ;
   }
   return Object.hasOwn(FIELD_LABELS, champ) ? FIELD_LABELS[champ] : champ;
+}
+
+/** A creation, a renewal or a monthly situation: shown apart, its values as stored. */
+export function isSpecialHistoryEntry(champ: string): boolean {
+  return champ === 'creation' || champ === 'renouvellement_contrat' || champ.startsWith(SITUATION_PREFIX);
+}
+
+/** Keys of the history's filter groups. */
+export type HistoryGroup = 'all' | 'contrat' | 'remuneration' | 'situation' | 'transport';
+
+const GROUP_FIELDS: Readonly<Record<Exclude<HistoryGroup, 'all' | 'situation'>, readonly string[]>> = Object.freeze({
+  contrat: ['contrat_type', 'contrat_heures', 'renouvellement_contrat', 'creation', 'date_fin_cdd', 'actif'],
+  remuneration: ['taux_horaire', 'classification', 'evolution_niveau'],
+  transport: ['ik_km', 'ik_mode'],
+});
+
+/** The filter's options after "Tout ({n})", in their order. */
+export const HISTORY_GROUP_OPTIONS: readonly { value: Exclude<HistoryGroup, 'all'>; label: string }[] = Object.freeze([
+  { value: 'contrat', label: 'Contrat' },
+  { value: 'remuneration', label: 'Classification & Taux horaire' },
+  { value: 'situation', label: 'Situations' },
+  { value: 'transport', label: 'Transport / IK' },
+]);
+
+function inGroup(champ: string, group: HistoryGroup): boolean {
+  if (group === 'all') return true;
+  if (group === 'situation') return champ.startsWith(SITUATION_PREFIX);
+  return GROUP_FIELDS[group].includes(champ);
+}
+
+/**
+ * The entries of the group, in the list's order, narrowed by the search when it holds more than
+ * spaces: the text as typed, in any case, in the caption, either stored value or the author.
+ */
+export function filterHistory(history: readonly RhHistoryEntry[], group: HistoryGroup, search: string): RhHistoryEntry[] {
+  const needle = search.trim() === '' ? null : search.toLowerCase();
+  return history.filter((entry) => {
+    if (!inGroup(entry.champ, group)) return false;
+    if (needle === null) return true;
+    return [getFieldLabel(entry.champ), entry.ancienne_valeur, entry.nouvelle_valeur, entry.auteur].some((text) =>
+      (text ?? '').toLowerCase().includes(needle),
+    );
+  });
+}
+
+/** A stored value as the history shows it: "—" for none, rates to the cent, hours and distances with their unit. */
+export function formatHistoryValue(champ: string, value: string | null | undefined): string {
+  if (value === null || value === undefined || value === '') return '—';
+  switch (champ) {
+    case 'taux_horaire': {
+      const rate = Number(value);
+      return Number.isFinite(rate) ? `${formatRate(rate)} €/h` : value;
+    }
+    case 'contrat_heures': {
+      const hours = Number(value);
+      return `${Number.isFinite(hours) ? formatPlainNumber(hours) : value}h/sem`;
+    }
+    case 'ik_km':
+      return `${value} km`;
+    case 'ik_mode':
+      return ikModeLabel(value);
+    case 'actif':
+      return value === 'True' ? 'Actif' : 'Inactif';
+    default:
+      return value;
+  }
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * "05 mars 2025 à 14:05" in the workstation's time zone; a timestamp without an offset is local time,
+ * a date alone local midnight.
+ */
+export function formatHistoryTimestamp(createdAt: string): string {
+  const when = /^\d{4}-\d{2}-\d{2}$/.test(createdAt) ? parseLocalDate(createdAt) : new Date(createdAt);
+  if (Number.isNaN(when.getTime())) return createdAt;
+  const month = FRENCH_MONTH_ABBREVIATIONS[when.getMonth()];
+  return `${pad2(when.getDate())} ${month} ${when.getFullYear()} à ${pad2(when.getHours())}:${pad2(when.getMinutes())}`;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { calcAnciennete, calcPrimeAnciennete, calcProchainPalier } from './seniority.ts';
+import { calcAnciennete, calcPrimeAnciennete, calcProchainPalier, seniorityBar } from './seniority.ts';
 import { DEFAULT_BAREME } from './seniorityBareme.ts';
 
 /** Local date and time. */
@@ -88,5 +88,44 @@ describe('with the system clock fixed', () => {
   it('calcProchainPalier follows the scale it is given', () => {
     expect(calcProchainPalier('2020-06-15', [{ annees: 30, pct: 25 }])).toEqual({ annees: 30, pct: 25, dans: 25 });
     expect(calcProchainPalier('2020-06-15', [])).toBeNull();
+  });
+});
+
+describe('seniorityBar', () => {
+  const marksOf = (annees: number, bareme = DEFAULT_BAREME) =>
+    seniorityBar(annees, bareme).marks.map((m) => `${m.annees}a@${m.position}${m.reached ? ' reached' : ''}${m.current ? ' current' : ''}`);
+
+  it('spans the default scale over 25 years, the marks at their years', () => {
+    expect(seniorityBar(0, DEFAULT_BAREME).marks.map((m) => m.position)).toEqual([16, 28, 40, 48, 60, 72, 80, 100]);
+  });
+
+  it.each([
+    // whole years, fill, reached marks, current mark
+    [0, 0, [], null], // a hire date in the future gives 0 years
+    [3, 12, [], null],
+    [5, 20, [4], 4], // 5 years and 11 months: the months do not count
+    [10, 40, [4, 7, 10], 10],
+    [25, 100, [4, 7, 10, 12, 15, 18, 20, 25], 25],
+    [30, 100, [4, 7, 10, 12, 15, 18, 20, 25], 25], // the fill stops at the end
+  ])('%i years: fill %f%%, reached %o, current %o', (annees, fill, reached, current) => {
+    const bar = seniorityBar(annees, DEFAULT_BAREME);
+    expect(bar.fill).toBe(fill);
+    expect(bar.marks.filter((m) => m.reached).map((m) => m.annees)).toEqual(reached);
+    expect(bar.marks.filter((m) => m.current).map((m) => m.annees)).toEqual(current === null ? [] : [current]);
+  });
+
+  it('sorts a scale given out of order, and spans its last tier', () => {
+    expect(marksOf(12, [{ annees: 20, pct: 10 }, { annees: 10, pct: 5 }])).toEqual(['10a@50 reached current', '20a@100']);
+    expect(seniorityBar(12, [{ annees: 20, pct: 10 }, { annees: 10, pct: 5 }]).fill).toBe(60);
+  });
+
+  it('spans 25 years without tiers, or when the last tier is at 0 years', () => {
+    expect(seniorityBar(5, [])).toEqual({ fill: 20, marks: [] });
+    expect(marksOf(5, [{ annees: 0, pct: 1 }])).toEqual(['0a@0 reached current']);
+    expect(seniorityBar(5, [{ annees: 0, pct: 1 }]).fill).toBe(20);
+  });
+
+  it('with calcAnciennete: hired 5 years and 11 months ago fills 20%', () => {
+    expect(seniorityBar(calcAnciennete('2019-07-20', at('2025-06-30')).annees, DEFAULT_BAREME).fill).toBe(20);
   });
 });

@@ -7,7 +7,9 @@
 import { parseLocalDate } from '../../utils/dates.ts';
 import {
   computeSeniorityBonus,
+  findCurrentTier,
   findNextTier,
+  sortBaremeAsc,
   type SeniorityBonus,
   type SeniorityTier,
 } from './seniorityBareme.ts';
@@ -71,4 +73,44 @@ export function calcProchainPalier(
   const { annees } = calcAnciennete(hireDate, today);
   const next = findNextTier(bareme, annees);
   return next ? { annees: next.annees, pct: next.pct, dans: next.annees - annees } : null;
+}
+
+/** Track length of the seniority bar, in years, for a scale without tiers. */
+export const DEFAULT_BAR_SPAN_YEARS = 25;
+
+/** One tier's mark on the seniority bar, at `position` percent from the left. */
+export interface SeniorityMark {
+  annees: number;
+  pct: number;
+  position: number;
+  reached: boolean;
+  /** The highest tier reached. */
+  current: boolean;
+}
+
+/** The seniority bar: the fill in percent of the track and one mark per tier, in ascending years. */
+export interface SeniorityBar {
+  fill: number;
+  marks: SeniorityMark[];
+}
+
+/**
+ * The bar for whole years of seniority over a scale: the track spans the last tier's years (25 without
+ * tiers, or when the last tier is at 0 years), the fill stops at the right end.
+ */
+export function seniorityBar(annees: number, bareme: readonly SeniorityTier[]): SeniorityBar {
+  const tiers = sortBaremeAsc(bareme);
+  const lastYears = tiers.at(-1)?.annees ?? 0;
+  const span = lastYears > 0 ? lastYears : DEFAULT_BAR_SPAN_YEARS;
+  const current = findCurrentTier(tiers, annees);
+  return {
+    fill: Math.min((annees * 100) / span, 100),
+    marks: tiers.map((tier) => ({
+      annees: tier.annees,
+      pct: tier.pct,
+      position: (tier.annees * 100) / span,
+      reached: annees >= tier.annees,
+      current: tier === current,
+    })),
+  };
 }

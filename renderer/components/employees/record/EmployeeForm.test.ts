@@ -1,0 +1,251 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import EmployeeForm from './EmployeeForm.vue';
+import type { ContractType, Employee } from '../../../types/records.ts';
+import { stopSessionLockPolling } from '../../../composables/useSessionLock.ts';
+import { useCatalogStore } from '../../../stores/catalogStore.ts';
+import { useConfigStore } from '../../../stores/configStore.ts';
+import { answerAppDialog, becomeReadOnly } from '../../../test/dialogTestHelpers.ts';
+import { employee } from '../../../test/planningFixture.ts';
+
+enableAutoUnmount(afterEach);
+afterEach(() => {
+  stopSessionLockPolling();
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+const type = (id: number, libelle: string): ContractType =>
+  ({ id, code: libelle, libelle, ordre_affichage: id, actif: true, created_at: '', updated_at: '' });
+
+/** The record with which a creation opens. */
+const blankEmployee = (): Employee =>
+  employee(0, { prenom: '', nom: '', couleur_bg: '#E8F5EE', couleur_text: '#1B2A4A', taux_horaire: 12.88, date_embauche: '2026-03-02' });
+
+const stored = () =>
+  employee(4, { prenom: 'Léa', nom: 'Martin', email: 'lea@magasin.test', couleur_bg: '#E8F5EE', couleur_text: '#1B2A4AFF', prochain_entretien: '2026-09-01', mandat_forfait: 120 });
+
+function mountForm(props: { employee: Employee; isNew?: boolean }, onSave = vi.fn()) {
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  useConfigStore().data = { morning_hours: 4.5, afternoon_hours: 4, ik_rate_auto: 0.4 };
+  useCatalogStore().contractTypes = [type(1, 'CDD'), type(2, 'CDI Cadre'), type(3, 'Apprentissage')];
+  const w = mount(EmployeeForm, { props: { ...props, onSave }, global: { plugins: [pinia] }, attachTo: document.body });
+  return { w, onSave };
+}
+
+const dialog = () => document.body.querySelector<HTMLElement>('[role="dialog"]');
+const dialogButton = (text: string) => [...(dialog()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === text)!;
+
+/** A promise whose settling the test decides, as a host's save that is still running. */
+function pendingSave() {
+  let settle!: (ok: boolean) => void;
+  const onSave = vi.fn((_payload: unknown) => new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('refusé'))))));
+  return { onSave, settle: (ok: boolean) => settle(ok) };
+}
+
+describe('EmployeeForm in creation', () => {
+  it('shows the first contract with the full day of the settings, the types of the catalogue and the rates', () => {
+    const { w } = mountForm({ employee: blankEmployee(), isNew: true });
+    expect(w.findAll('h3').map((h) => h.text())).toEqual([
+      'Identité', '1er contrat', 'Classification & Taux horaire', 'Transport & IK', 'Mandat coopératif', 'Notes', 'Apparence & statut',
+    ]);
+    expect(w.findAll('#ef-type option').map((o) => o.text())).toEqual(['— Sélectionner —', 'CDD', 'CDI Cadre', 'Apprentissage']);
+    expect((w.get('#ef-type').element as HTMLSelectElement).value).toBe('0');
+    const cap = w.get('#ef-cap');
+    expect((cap.element as HTMLInputElement).value).toBe('8.5');
+    expect(cap.attributes('placeholder')).toBe('8.5 (journée complète)');
+    expect(w.text()).toContain('Par défaut = journée complète (8.5\u00a0h). Réduisez seulement si ce salarié ne peut pas faire une journée entière (ex.\u00a0apprenti mineur : 8\u00a0h/jour).');
+    expect(w.findAll('#ef-ik-mode option').map((o) => o.text())).toEqual(["Pas d'IK", 'Voiture (0.40€)', 'Vélo (0.25€)']);
+  });
+
+  it.each([
+    ['blank names', { prenom: '  ', nom: 'Martin' }, 'Prénom et nom sont obligatoires'],
+    ['no last name', { prenom: 'Léa', nom: '' }, 'Prénom et nom sont obligatoires'],
+    ['no hire date', { prenom: 'Léa', nom: 'Martin', date_embauche: '' }, "Date d'embauche obligatoire"],
+    ['no type chosen', { prenom: 'Léa', nom: 'Martin' }, 'Type de contrat invalide. Veuillez sélectionner un type valide.'],
+  ])('refuses %s in the app\'s dialog, sends nothing and keeps the input', async (_title, typed, message) => {
+    const { w, onSave } = mountForm({ employee: blankEmployee(), isNew: true });
+    await w.get('#ef-prenom').setValue(typed.prenom);
+    await w.get('#ef-nom').setValue(typed.nom);
+    if ('date_embauche' in typed) await w.get('#ef-embauche').setValue(typed.date_embauche);
+    await w.get('.actions .btn-primary').trigger('click');
+    expect(await answerAppDialog(true)).toBe(message);
+    expect(onSave).not.toHaveBeenCalled();
+    expect((w.get('#ef-prenom').element as HTMLInputElement).value).toBe(typed.prenom);
+  });
+
+  it('sends the creation body at once: the type\'s label, no end date for a CDI, no cap at the full day, 0 for an emptied rate', async () => {
+    const { w, onSave } = mountForm({ employee: blankEmployee(), isNew: true });
+    await w.get('#ef-prenom').setValue('Léa ');
+    await w.get('#ef-nom').setValue('Martin');
+    await w.get('#ef-type').setValue('1');
+    await w.get('#ef-fin').setValue('2026-08-31');
+    await w.get('#ef-type').setValue('2'); // "CDI Cadre": the end date goes with its field
+    expect(w.find('#ef-fin').exists()).toBe(false);
+    await w.get('#ef-taux').setValue('');
+    await w.get('#ef-ik-mode').setValue('auto');
+    await w.get('#ef-ik-km').setValue('12');
+    await w.get('.actions .btn-primary').trigger('click');
+    await flushPromises();
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(onSave.mock.calls[0][0]).toEqual({
+      prenom: 'Léa', nom: 'Martin', email: null, telephone: null, evolution_niveau: null, ik_mode: 'auto', mandat_type: null,
+      prochain_entretien: null, notes_entretien: null, notes: null, ik_km: 12, mandat_heures: null, mandat_forfait: null, actif: true,
+      couleur_bg: '#e8f5ee', couleur_text: '#1b2a4a',
+      contrat_type: 'CDI Cadre', contrat_heures: 35, date_embauche: '2026-03-02', date_fin_cdd: null, classification: null,
+      taux_horaire: 0, duree_max_jour: null,
+    });
+    expect(dialog()).toBeNull();
+  });
+
+  it('sends a cap below the full day, and reads "En cours..." while the host saves', async () => {
+    const { onSave, settle } = pendingSave();
+    const { w } = mountForm({ employee: blankEmployee(), isNew: true }, onSave);
+    await w.get('#ef-prenom').setValue('Léa');
+    await w.get('#ef-nom').setValue('Martin');
+    await w.get('#ef-type').setValue('3');
+    await w.get('#ef-cap').setValue('7.5');
+    const create = w.get('.actions .btn-primary');
+    await create.trigger('click');
+    await flushPromises();
+    expect(onSave.mock.calls[0][0]).toMatchObject({ contrat_type: 'Apprentissage', duree_max_jour: 7.5 });
+    expect(create.text()).toBe('En cours...');
+    expect(create.attributes('disabled')).toBeDefined();
+    await create.trigger('click');
+    expect(onSave).toHaveBeenCalledTimes(1);
+    settle(false);
+    await flushPromises();
+    expect(create.text()).toBe('Créer le salarié');
+    expect(create.attributes('disabled')).toBeUndefined();
+    expect((w.get('#ef-nom').element as HTMLInputElement).value).toBe('Martin');
+  });
+
+  it('is dirty once a name holds anything, a single space included; "Annuler" emits "cancel" and keeps the input', async () => {
+    const { w } = mountForm({ employee: blankEmployee(), isNew: true });
+    expect(w.emitted('dirty-change')).toEqual([[false]]);
+    await w.get('#ef-nom').setValue(' ');
+    expect(w.emitted('dirty-change')).toEqual([[false], [true]]);
+    expect((w.vm as unknown as { isDirty: () => boolean }).isDirty()).toBe(true);
+    await w.get('.actions .btn').trigger('click');
+    expect(w.emitted('cancel')).toHaveLength(1);
+    expect((w.get('#ef-nom').element as HTMLInputElement).value).toBe(' ');
+  });
+});
+
+describe('EmployeeForm in edit', () => {
+  it('shows the contract as information only, and a record with colours in capitals or with opacity is clean', () => {
+    const { w } = mountForm({ employee: stored() });
+    expect(w.findAll('h3').map((h) => h.text())).toEqual([
+      'Identité', 'Contrat', 'Évolution RH', 'Transport & IK', 'Mandat coopératif', 'Notes', 'Apparence & statut',
+    ]);
+    expect(w.find('#ef-type').exists()).toBe(false);
+    expect(w.find('#ef-taux').exists()).toBe(false);
+    expect(w.emitted('dirty-change')).toEqual([[false]]);
+    expect(w.find('.save-bar').exists()).toBe(false);
+  });
+
+  it('submitting without a change emits "cancel" and opens no dialog', async () => {
+    const { w, onSave } = mountForm({ employee: stored() });
+    await w.get('#ef-prenom').setValue('Léa  ');
+    await (w.vm as unknown as { submitNow: () => Promise<void> }).submitNow();
+    expect(w.emitted('cancel')).toHaveLength(1);
+    expect(dialog()).toBeNull();
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it('asks before saving a status change, marked as recorded in the HR history, then sends the sixteen fields', async () => {
+    const { onSave, settle } = pendingSave();
+    const { w } = mountForm({ employee: stored() }, onSave);
+    await w.get('#ef-actif').setValue(false);
+    expect(w.get('.save-bar .count').text()).toBe('1 modification en attente');
+    await w.get('.save-bar .save').trigger('click');
+    expect(dialog()?.querySelector('.title')?.textContent?.trim()).toBe('Confirmer 1 modification');
+    expect(dialog()?.querySelector('.intro')?.textContent?.trim()).toBe('⚠ Certains champs modifiés sont tracés dans l\'historique RH du salarié.');
+    const rows = [...dialog()!.querySelectorAll('.change')];
+    expect(rows.map((row) => [...row.querySelectorAll('.change-label, .old, .new')].map((part) => part.textContent?.trim()))).toEqual([
+      ['Statut actif Historisé', 'Actif', 'Inactif'],
+    ]);
+    expect(rows[0].classList.contains('tracked')).toBe(true);
+    expect(onSave).not.toHaveBeenCalled();
+
+    dialogButton('Confirmer').click();
+    await flushPromises();
+    expect(dialog()).toBeNull();
+    expect(onSave).toHaveBeenCalledWith({
+      prenom: 'Léa', nom: 'Martin', email: 'lea@magasin.test', telephone: null, evolution_niveau: null, ik_mode: null, mandat_type: null,
+      prochain_entretien: '2026-09-01', notes_entretien: null, notes: null, ik_km: null, mandat_heures: null, mandat_forfait: 120,
+      actif: false, couleur_bg: '#e8f5ee', couleur_text: '#1b2a4a',
+    });
+    expect(w.get('.save-bar .save').text()).toBe('En cours...');
+    expect(w.get('.save-bar .save').attributes('disabled')).toBeDefined();
+    settle(false); // the host failed and told the user: the input stays
+    await flushPromises();
+    expect(w.get('.save-bar .save').text()).toBe('Enregistrer');
+    expect((w.get('#ef-actif').element as HTMLInputElement).checked).toBe(false);
+    expect((w.vm as unknown as { isDirty: () => boolean }).isDirty()).toBe(true);
+  });
+
+  it('lists untracked changes with the plain intro and plural title; "Annuler" and the backdrop keep the edits and send nothing', async () => {
+    const { w, onSave } = mountForm({ employee: stored() });
+    await w.get('#ef-telephone').setValue('0601020304');
+    await w.get('#ef-mandat-type').setValue('Directoire');
+    await w.get('.save-bar .save').trigger('click');
+    expect(dialog()?.querySelector('.title')?.textContent?.trim()).toBe('Confirmer 2 modifications');
+    expect(dialog()?.querySelector('.intro')?.textContent?.trim()).toBe('Les modifications ci-dessous seront enregistrées.');
+    expect(dialog()?.querySelectorAll('.badge')).toHaveLength(0);
+    dialogButton('Annuler').click();
+    await flushPromises();
+    expect(dialog()).toBeNull();
+    await w.get('.save-bar .save').trigger('click');
+    document.body.querySelector<HTMLElement>('.backdrop')!.click();
+    await flushPromises();
+    expect(dialog()).toBeNull();
+    expect(onSave).not.toHaveBeenCalled();
+    expect((w.get('#ef-mandat-type').element as HTMLInputElement).value).toBe('Directoire');
+  });
+
+  it('"Pas d\'IK" empties and disables the distance; the body then holds null for both', async () => {
+    const { w, onSave } = mountForm({ employee: { ...stored(), ik_mode: 'velo', ik_km: 8 } });
+    const distance = w.get('#ef-ik-km');
+    expect(distance.attributes('placeholder')).toBe('Distance en km');
+    await w.get('#ef-ik-mode').setValue("Pas d'IK");
+    expect(distance.attributes('disabled')).toBeDefined();
+    expect(distance.attributes('placeholder')).toBe("Sélectionnez un mode d'abord");
+    await w.get('.save-bar .save').trigger('click');
+    expect([...dialog()!.querySelectorAll('.change-label')].map((label) => label.textContent?.trim())).toEqual([
+      'Distance IK Historisé', 'Mode transport Historisé',
+    ]);
+    dialogButton('Confirmer').click();
+    await flushPromises();
+    expect(onSave.mock.calls[0][0]).toMatchObject({ ik_mode: null, ik_km: null });
+  });
+
+  it('takes the values of a record the host gives again, and resetForm puts the record\'s values back', async () => {
+    const { w } = mountForm({ employee: stored() });
+    await w.get('#ef-nom').setValue('Durand');
+    expect(w.emitted('dirty-change')?.at(-1)).toEqual([true]);
+    await w.setProps({ employee: { ...stored(), nom: 'Durand' } });
+    expect(w.emitted('dirty-change')?.at(-1)).toEqual([false]);
+
+    await w.get('#ef-nom').setValue('Petit');
+    (w.vm as unknown as { resetForm: () => void }).resetForm();
+    await flushPromises();
+    expect((w.get('#ef-nom').element as HTMLInputElement).value).toBe('Durand');
+    expect((w.vm as unknown as { isDirty: () => boolean }).isDirty()).toBe(false);
+  });
+
+  it.each([true, false])('a read-only administrator gets every field and every saving button disabled, never the way out (creation: %s)', async (isNew) => {
+    const { w } = mountForm({ employee: isNew ? blankEmployee() : stored(), isNew });
+    if (!isNew) await w.get('#ef-nom').setValue('Durand'); // typed before the lock went to another administrator
+    await becomeReadOnly();
+    // A disabled fieldset disables every control inside it.
+    const fieldset = w.get('fieldset').element as HTMLFieldSetElement;
+    expect(fieldset.disabled).toBe(true);
+    expect(w.findAll('input, select, textarea').every((control) => fieldset.contains(control.element))).toBe(true);
+    const [leave, save] = isNew ? w.findAll('.actions .btn') : [w.get('.save-bar .discard'), w.get('.save-bar .save')];
+    expect(save.attributes('disabled')).toBeDefined();
+    expect(leave.attributes('disabled')).toBeUndefined();
+  });
+});
