@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
+import { MAX_TEXT_LENGTH } from '../../../../common/employeeLimits.ts';
 import type { Entretien } from '../../../../common/records.ts';
 import { stopSessionLockPolling } from '../../../composables/useSessionLock.ts';
 import { answerAppDialog } from '../../../test/dialogTestHelpers.ts';
@@ -35,6 +36,8 @@ describe('EntretienForm', () => {
       ['3', 'Notes visibles dans la fiche du salarié'],
       ['4', 'Notes confidentielles, ressentis, points sensibles...'],
     ]);
+    // No text can be typed longer than the server takes.
+    expect(w.findAll('textarea').map((t) => t.attributes('maxlength'))).toEqual(Array(5).fill(String(MAX_TEXT_LENGTH)));
   });
 
   it('refuses an empty interview date in a message box and emits nothing', async () => {
