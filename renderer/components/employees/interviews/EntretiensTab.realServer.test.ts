@@ -7,7 +7,7 @@ import { useAppDialog } from '../../../composables/useAppDialog.ts';
 import { stopSessionLockPolling } from '../../../composables/useSessionLock.ts';
 import { clearLocalDb, localDb } from '../../../db/localDb.ts';
 import { api } from '../../../services/http/api.ts';
-import { answerAppDialog, becomeReadOnly } from '../../../test/dialogTestHelpers.ts';
+import { answerAppDialog, becomeReadOnly, dialogShown } from '../../../test/dialogTestHelpers.ts';
 import { useLiveServer, useUnreachableServer } from '../../../test/liveClient.ts';
 import EntretienForm from './EntretienForm.vue';
 import EntretiensTab from './EntretiensTab.vue';
@@ -57,12 +57,6 @@ async function planOnServer(employeeId: number, nextDate: string | null): Promis
 async function mountFromServer(employeeId: number, entretiens?: Entretien[]): Promise<VueWrapper> {
   const props = { employeeId, employee: await serverEmployee(employeeId), entretiens: entretiens ?? (await serverEntretiens(employeeId)) };
   return mount(EntretiensTab, { props, global: { stubs: { teleport: true } } });
-}
-
-/** The app dialog's message once the reply has brought it up, answered as given. */
-async function dialogShown(confirmed: boolean): Promise<string | null> {
-  await vi.waitFor(() => expect(useAppDialog().current.value).not.toBeNull());
-  return answerAppDialog(confirmed);
 }
 
 const writesReceived = () => live.received.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
