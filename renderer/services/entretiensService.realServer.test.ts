@@ -1,12 +1,10 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
-// The interview routes are built on another branch: until they are merged this checks what each write
-// sends by the queue it fills offline (method, path, body, kind). Once they are, add the round trip
-// against the server here (create, list newest first, update, delete, next date).
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clearLocalDb, localDb } from '../db/localDb.ts';
 import { isQueuedOfflineError } from './http/api.ts';
 import { useLiveServer, useUnreachableServer } from '../test/liveClient.ts';
-import { createEntretien, deleteEntretien, setNextMeeting, updateEntretien } from './entretiensService.ts';
+import { createEntretien, deleteEntretien, fetchEntretiens, setNextMeeting, updateEntretien } from './entretiensService.ts';
+import type { Employee } from '../../common/records.ts';
 import type { EntretienPayload } from '../domain/employees/entretiens.ts';
 
 const live = useLiveServer();
@@ -16,6 +14,43 @@ const payload: EntretienPayload = {
   employee_id: 7, date_entretien: '2025-03-05', date_prochain: null, preparation: null, objectifs: 'Rayon vrac',
   axes_amelioration: null, notes_publiques: null, notes_privees: null,
 };
+
+describe('interviews against the server', () => {
+  const entretien = (employee_id: number, date_entretien: string, date_prochain: string | null = null): EntretienPayload => ({
+    ...payload, employee_id, date_entretien, date_prochain,
+  });
+  const prochainOf = async (id: number) => (await live.server.call<Employee>('GET', `/employees/${id}`)).body.prochain_entretien;
+
+  it('creates, lists newest first, updates and deletes, the next date following; sets it by hand without interviews', async () => {
+    const id = live.addEmployee('Entretiens');
+    await setNextMeeting(id, '2026-05-04');
+    expect(await prochainOf(id)).toBe('2026-05-04');
+
+    const older = await createEntretien(id, entretien(id, '2024-03-05', '2025-03-01'));
+    const newer = await createEntretien(id, { ...entretien(id, '2025-02-10', '2026-02-10'), notes_privees: 'Confidentiel' });
+    expect(newer).toMatchObject({ employee_id: id, notes_privees: 'Confidentiel', auteur: 'Claire Martin' });
+    expect((await fetchEntretiens(id)).map((e) => e.id)).toEqual([newer.id, older.id]);
+    expect(await prochainOf(id)).toBe('2026-02-10');
+
+    const moved = await updateEntretien(older.id, { ...entretien(id, '2025-06-01', '2026-06-01'), objectifs: 'Commandes' });
+    expect(moved).toMatchObject({ date_entretien: '2025-06-01', objectifs: 'Commandes' });
+    expect((await fetchEntretiens(id)).map((e) => [e.id, e.date_entretien])).toEqual([[older.id, '2025-06-01'], [newer.id, '2025-02-10']]);
+    expect(await prochainOf(id)).toBe('2026-06-01');
+
+    await deleteEntretien(older.id);
+    expect((await fetchEntretiens(id)).map((e) => e.id)).toEqual([newer.id]);
+    expect(await prochainOf(id)).toBe('2026-02-10');
+    await deleteEntretien(newer.id);
+    expect(await fetchEntretiens(id)).toEqual([]);
+    expect(await prochainOf(id)).toBeNull();
+
+    expect(live.received.map((r) => `${r.method} ${r.path}`)).toEqual([
+      `PUT /employees/${id}/next-meeting`, `POST /employees/${id}/entretiens`, `POST /employees/${id}/entretiens`, `GET /employees/${id}/entretiens`,
+      `PUT /entretiens/${older.id}`, `GET /employees/${id}/entretiens`, `DELETE /entretiens/${older.id}`, `GET /employees/${id}/entretiens`,
+      `DELETE /entretiens/${newer.id}`, `GET /employees/${id}/entretiens`,
+    ]);
+  });
+});
 
 describe('interview writes with the network cut', () => {
   useUnreachableServer(live);

@@ -1,7 +1,7 @@
 /** Test helpers of the planning dialogs: the app's question answered as the user would, a refused reply, a read-only session. */
 import { flushPromises } from '@vue/test-utils';
 import { AxiosError, AxiosHeaders } from 'axios';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { useAppDialog } from '../composables/useAppDialog.ts';
 import { fetchStatus } from '../composables/useSessionLock.ts';
 import { api } from '../services/http/api.ts';
@@ -15,6 +15,12 @@ export async function answerAppDialog(confirmed?: boolean): Promise<string | nul
   if (confirmed !== undefined && message !== null) dialog.answer(confirmed);
   await flushPromises();
   return message;
+}
+
+/** The message of the dialog once a reply has brought it up (waiting for it), answered as given. */
+export async function dialogShown(confirmed: boolean): Promise<string | null> {
+  await vi.waitFor(() => expect(useAppDialog().current.value).not.toBeNull());
+  return answerAppDialog(confirmed);
 }
 
 /** A failure as the HTTP client gives it for a reply of that status, with that `detail` when given. */

@@ -50,20 +50,12 @@ function followInterviews(db: Db, actor: Actor, employeeId: number, today: strin
   updateEmployee(db, employee, dates, stampAfter(actor.now, employee.updated_at));
 }
 
-/** Refuses a next interview foreseen before the interview itself. */
-export function requireNextNotBefore({ date_entretien, date_prochain }: Partial<EntretienFields>): void {
-  if (date_entretien !== undefined && date_prochain && date_prochain < date_entretien) {
-    throw new InvalidError("La date du prochain entretien précède celle de l'entretien");
-  }
-}
-
 export function employeeEntretiens(db: Db, employeeId: number): Entretien[] {
   return listEntretiensOfEmployee(db, requireEmployee(db, employeeId).id);
 }
 
 /** Records an interview signed with the administrator's name. */
 export function createEntretien(db: Db, actor: Actor, employeeId: number, fields: EntretienFields, today: string): Entretien {
-  requireNextNotBefore(fields);
   const employee = requireEmployee(db, employeeId);
   const created = insertEntretien(db, { ...fields, employee_id: employee.id, auteur: actorName(db, actor) }, actor.now);
   auditCreation(db, actor, ENTRETIENS, created, { employee_id: employee.id, date_entretien: created.date_entretien });
@@ -84,7 +76,6 @@ export function editEntretien(
     if (employeeId !== undefined && employeeId !== entretien.employee_id) {
       throw new InvalidError("L'entretien appartient à un autre salarié que celui du corps");
     }
-    requireNextNotBefore({ ...entretien, ...changes });
     return updateEntretien(db, entretien, changes, updatedAt);
   });
   followInterviews(db, actor, updated.employee_id, today);

@@ -72,6 +72,14 @@ describe('interviews and the employee dates that follow them', () => {
     expect((await server.call('DELETE', `/entretiens/${last.id}`)).json()).toEqual({ detail: 'Entretien introuvable' });
   });
 
+  it('takes a next date foreseen before the interview, as the form lets it be typed', async () => {
+    const created = await server.call('POST', `/employees/${id}/entretiens`, form(id, '2025-12-01', '2025-11-01'));
+    expect([created.statusCode, created.json().date_prochain]).toEqual([201, '2025-11-01']);
+    const moved = await server.call('PUT', `/entretiens/${created.json().id}`, form(id, '2025-12-01', '2025-10-01'));
+    expect([moved.statusCode, moved.json().date_prochain]).toEqual([200, '2025-10-01']);
+    expect((await server.call('DELETE', `/entretiens/${created.json().id}`)).statusCode).toBe(204);
+  });
+
   it('keeps the fields a change leaves out', async () => {
     const created = (await server.call('POST', `/employees/${id}/entretiens`, form(id, '2025-11-02', '2026-11-02'))).json();
     const changed = await server.call('PUT', `/entretiens/${created.id}`, { date_entretien: '2025-11-03', notes_privees: null });
@@ -90,14 +98,12 @@ describe('bad input', () => {
   it.each<[string, 'POST' | 'PUT', (ids: { id: number; entretienId: number }) => string, object, number, RegExp]>([
     ['no interview date', 'POST', ({ id }) => `/employees/${id}/entretiens`, { objectifs: 'x' }, 422, /« date_entretien » obligatoire/],
     ['a date that does not exist', 'POST', ({ id }) => `/employees/${id}/entretiens`, { date_entretien: '2026-02-29' }, 422, /« date_entretien » invalide/],
-    ['a next date before the interview', 'POST', ({ id }) => `/employees/${id}/entretiens`, { date_entretien: '2026-03-01', date_prochain: '2026-02-01' }, 422, /précède/],
     ['a text over the limit', 'POST', ({ id }) => `/employees/${id}/entretiens`, { date_entretien: '2026-03-01', notes_privees: 'x'.repeat(MAX_TEXT_LENGTH + 1) }, 422, /« notes_privees » invalide : 20000 caractères/],
     ['a megabyte of text', 'POST', ({ id }) => `/employees/${id}/entretiens`, { date_entretien: '2026-03-01', preparation: 'x'.repeat(1024 * 1024) }, 413, /trop volumineuse/],
     ['the author', 'POST', ({ id }) => `/employees/${id}/entretiens`, { date_entretien: '2026-03-01', auteur: 'Moi' }, 422, /« auteur » non attendu/],
     ['another employee in the body', 'POST', ({ id }) => `/employees/${id}/entretiens`, { employee_id: 424242, date_entretien: '2026-03-01' }, 422, /diffère/],
     ['an unknown employee', 'POST', () => '/employees/9999/entretiens', { date_entretien: '2026-03-01' }, 404, /Salarié introuvable/],
     ['a change to another employee', 'PUT', ({ entretienId }) => `/entretiens/${entretienId}`, { employee_id: 9999, date_entretien: '2025-05-05' }, 422, /autre salarié/],
-    ['a change moving the next date before the interview', 'PUT', ({ entretienId }) => `/entretiens/${entretienId}`, { date_entretien: '2025-05-05', date_prochain: '2025-05-04' }, 422, /précède/],
     ['a change of an unknown interview', 'PUT', () => '/entretiens/9999', { date_entretien: '2025-05-05' }, 404, /Entretien introuvable/],
     ['a next meeting without its field', 'PUT', ({ id }) => `/employees/${id}/next-meeting`, {}, 422, /« next_date » obligatoire/],
     ['a next meeting that is no date', 'PUT', ({ id }) => `/employees/${id}/next-meeting`, { next_date: 'demain' }, 422, /« next_date » invalide/],

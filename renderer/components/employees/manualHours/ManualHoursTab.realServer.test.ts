@@ -7,7 +7,7 @@ import { stopSessionLockPolling } from '../../../composables/useSessionLock.ts';
 import { clearLocalDb, localDb } from '../../../db/localDb.ts';
 import type { ManualHoursEntry } from '../../../domain/planning/manualHours.ts';
 import { api } from '../../../services/http/api.ts';
-import { answerAppDialog, becomeReadOnly } from '../../../test/dialogTestHelpers.ts';
+import { answerAppDialog, becomeReadOnly, dialogShown } from '../../../test/dialogTestHelpers.ts';
 import { useLiveServer, useUnreachableServer } from '../../../test/liveClient.ts';
 import { EVENTS, eventBus } from '../../../utils/eventBus.ts';
 import ManualHoursForm from '../../planning/dialogs/ManualHoursForm.vue';
@@ -39,12 +39,6 @@ async function mountTab(employeeId: number): Promise<VueWrapper> {
   const w = mount(ManualHoursTab, { props: { employeeId }, global: { stubs: { teleport: true } } });
   await vi.waitFor(() => expect(w.find('.loading').exists()).toBe(false));
   return w;
-}
-
-/** The app dialog's message once the reply has brought it up, answered as given. */
-async function dialogShown(confirmed: boolean): Promise<string | null> {
-  await vi.waitFor(() => expect(useAppDialog().current.value).not.toBeNull());
-  return answerAppDialog(confirmed);
 }
 
 const texts = (w: VueWrapper, selector: string) => w.findAll(selector).map((n) => n.text());

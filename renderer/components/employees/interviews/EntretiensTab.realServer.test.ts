@@ -1,30 +1,25 @@
-// The interview routes are not on this branch yet: the service is replaced at its boundary here. Once
-// the routes are merged, the cases marked "(service double)" move to the real server (see ManualHoursTab).
+// @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Employee, Entretien } from '../../../../common/records.ts';
 import { useAppDialog } from '../../../composables/useAppDialog.ts';
 import { stopSessionLockPolling } from '../../../composables/useSessionLock.ts';
-import { QueuedOfflineError } from '../../../services/http/api.ts';
-import * as service from '../../../services/entretiensService.ts';
-import { answerAppDialog, becomeReadOnly, refusal } from '../../../test/dialogTestHelpers.ts';
+import { clearLocalDb, localDb } from '../../../db/localDb.ts';
+import { api } from '../../../services/http/api.ts';
+import { answerAppDialog, becomeReadOnly, dialogShown } from '../../../test/dialogTestHelpers.ts';
+import { useLiveServer, useUnreachableServer } from '../../../test/liveClient.ts';
 import EntretienForm from './EntretienForm.vue';
 import EntretiensTab from './EntretiensTab.vue';
 
-vi.mock('../../../services/entretiensService.ts', () => ({
-  createEntretien: vi.fn(),
-  updateEntretien: vi.fn(),
-  deleteEntretien: vi.fn(),
-  setNextMeeting: vi.fn(),
-}));
-const mocked = vi.mocked(service);
-
+const live = useLiveServer();
 enableAutoUnmount(afterEach);
 afterEach(stopSessionLockPolling);
-beforeEach(() => {
+beforeEach(async () => {
+  await live.goOnline();
+  await clearLocalDb();
   setActivePinia(createPinia());
-  vi.resetAllMocks();
+  vi.restoreAllMocks();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -42,12 +37,40 @@ function mountTab(entretiens: Entretien[] | null | undefined, prochain: string |
   return mount(EntretiensTab, { props: { employeeId, employee: employee(prochain), entretiens }, global: { stubs: { teleport: true } } });
 }
 
-/** A promise the test settles when it likes. */
-function pending<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
+let nextName = 0;
+const newEmployee = () => live.addEmployee(`ENT${nextName++}`);
+
+const serverEmployee = async (id: number) => (await live.server.call<Employee>('GET', `/employees/${id}`)).body;
+const serverEntretiens = async (id: number) => (await live.server.call<Entretien[]>('GET', `/employees/${id}/entretiens`)).body;
+
+async function addEntretien(employeeId: number, date_entretien: string, extra: Partial<Entretien> = {}): Promise<Entretien> {
+  const reply = await live.server.call<Entretien>('POST', `/employees/${employeeId}/entretiens`, { date_entretien, ...extra });
+  expect(reply.status).toBe(201);
+  return reply.body;
+}
+
+async function planOnServer(employeeId: number, nextDate: string | null): Promise<void> {
+  expect((await live.server.call('PUT', `/employees/${employeeId}/next-meeting`, { next_date: nextDate })).status).toBe(200);
+}
+
+/** The tab as the detail panel shows it: the employee and its interviews read from the server, or the list given. */
+async function mountFromServer(employeeId: number, entretiens?: Entretien[]): Promise<VueWrapper> {
+  const props = { employeeId, employee: await serverEmployee(employeeId), entretiens: entretiens ?? (await serverEntretiens(employeeId)) };
+  return mount(EntretiensTab, { props, global: { stubs: { teleport: true } } });
+}
+
+const writesReceived = () => live.received.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
+
+/** Requests of `method` go to the server only once `release` is called (a narrow hold on the real client). */
+function holdRequests(method: 'put' | 'post') {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const real = api[method].bind(api) as typeof api.put;
+  const spy = vi.spyOn(api, method).mockImplementation(async (...args: Parameters<typeof api.put>) => {
+    await gate;
+    return real(...args);
+  });
+  return { release, spy };
 }
 
 describe('EntretiensTab, loading and display', () => {
@@ -112,108 +135,117 @@ describe('EntretiensTab, loading and display', () => {
   });
 });
 
-describe('EntretiensTab, next date (service double)', () => {
+
+describe('EntretiensTab, next date against the server', () => {
   it('"Valider" saves the typed date, shows it, leaves editing and emits "updated"', async () => {
-    mocked.setNextMeeting.mockResolvedValue();
-    const w = mountTab([]);
+    const id = newEmployee();
+    const w = await mountFromServer(id);
     await w.get('button.plan').trigger('click');
     await w.get('.next-input').setValue('2025-09-01');
     await w.get('button.validate').trigger('click');
-    await flushPromises();
-    expect(mocked.setNextMeeting).toHaveBeenCalledWith(7, '2025-09-01');
+    await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
+    expect(writesReceived()).toEqual([`PUT /employees/${id}/next-meeting`]);
+    expect((await serverEmployee(id)).prochain_entretien).toBe('2025-09-01');
     expect(w.get('.next-date').text()).toBe('01 septembre 2025');
-    expect(w.emitted('updated')).toHaveLength(1);
+    expect(w.find('.next-input').exists()).toBe(false);
   });
 
   it.each([
     ['"Valider" with an empty input', 'button.validate', 'Erreur lors de la sauvegarde', 'Erreur save next meeting', '.next-input'],
     ['"Effacer"', 'button.clear', null, 'Erreur clear next meeting', '.next-display'],
   ])('%s clears the date; its failure is logged, told as the card says, and changes nothing', async (_case, button, message, logLine, kept) => {
-    mocked.setNextMeeting.mockRejectedValueOnce(refusal('Verrou', 423)).mockResolvedValueOnce();
-    const w = mountTab([], '2025-03-05');
+    const id = newEmployee();
+    await planOnServer(id, '2025-03-05');
+    const w = await mountFromServer(id);
+    // An interview recorded elsewhere meanwhile: the server derives the date now and refuses one set by hand.
+    const elsewhere = await addEntretien(id, '2024-03-05', { date_prochain: '2025-04-01' });
     if (button === 'button.validate') {
       await w.get('button.plan').trigger('click');
       await w.get('.next-input').setValue('');
     }
     await w.get(button).trigger('click');
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith(`[EntretiensTab] ${logLine}`, expect.objectContaining({ status: 409 })));
     expect(await answerAppDialog(true)).toBe(message);
-    expect(console.error).toHaveBeenCalledWith(`[EntretiensTab] ${logLine}`, expect.anything());
     expect(w.find(kept).exists()).toBe(true);
     expect(w.emitted('updated')).toBeUndefined();
+    expect((await serverEmployee(id)).prochain_entretien).toBe('2025-04-01');
 
+    expect((await live.server.call('DELETE', `/entretiens/${elsewhere.id}`)).status).toBe(204);
+    await planOnServer(id, '2025-03-05');
     await w.get(button).trigger('click');
-    await flushPromises();
-    expect(mocked.setNextMeeting.mock.calls).toEqual([[7, null], [7, null]]);
+    await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
+    expect(writesReceived()).toEqual([`PUT /employees/${id}/next-meeting`, `PUT /employees/${id}/next-meeting`]);
+    expect((await serverEmployee(id)).prochain_entretien).toBeNull();
     expect(w.get('.next-date').text()).toBe('Aucune date prévue');
-    expect(w.emitted('updated')).toHaveLength(1);
   });
 
-  it('"Annuler" leaves editing without a request; a write queued offline counts as saved', async () => {
-    const w = mountTab([]);
+  it('"Annuler" leaves editing without a request', async () => {
+    const w = await mountFromServer(newEmployee());
     await w.get('button.plan').trigger('click');
     await w.get('button.cancel-next').trigger('click');
+    await flushPromises();
     expect(w.find('.next-input').exists()).toBe(false);
-    expect(mocked.setNextMeeting).not.toHaveBeenCalled();
-
-    mocked.setNextMeeting.mockRejectedValueOnce(new QueuedOfflineError(1));
-    await w.get('button.plan').trigger('click');
-    await w.get('.next-input').setValue('2025-10-10');
-    await w.get('button.validate').trigger('click');
-    expect(await answerAppDialog()).toBeNull();
-    expect(w.get('.next-date').text()).toBe('10 octobre 2025');
-    expect(w.emitted('updated')).toHaveLength(1);
+    expect(writesReceived()).toEqual([]);
   });
 });
 
-describe('EntretiensTab, saving and deleting (service double)', () => {
+describe('EntretiensTab, saving and deleting against the server', () => {
   const fillAndSave = async (w: VueWrapper, objectifs: string) => {
     await w.get('.field-objectifs').setValue(objectifs);
     await w.get('button.save').trigger('click');
   };
 
   it('creates with the form\'s payload, the save disabled while it runs, then closes and emits "updated"', async () => {
-    const write = pending<Entretien>();
-    mocked.createEntretien.mockReturnValue(write.promise);
-    const w = mountTab([]);
+    const id = newEmployee();
+    const w = await mountFromServer(id);
+    const held = holdRequests('post');
     await w.get('button.create-first').trigger('click');
     await w.get('.date-entretien').setValue('2025-03-05');
     await fillAndSave(w, 'Rayon vrac');
-    expect(mocked.createEntretien).toHaveBeenCalledWith(7, {
-      employee_id: 7, date_entretien: '2025-03-05', date_prochain: null, preparation: null, objectifs: 'Rayon vrac',
+    const payload = {
+      employee_id: id, date_entretien: '2025-03-05', date_prochain: null, preparation: null, objectifs: 'Rayon vrac',
       axes_amelioration: null, notes_publiques: null, notes_privees: null,
-    });
+    };
+    expect(held.spy).toHaveBeenCalledWith(`/employees/${id}/entretiens`, payload, expect.anything());
     expect(w.get('button.save').attributes('disabled')).toBeDefined();
     expect(w.get('button.save').text()).toBe('En cours...');
     await w.get('button.save').trigger('click');
-    expect(mocked.createEntretien).toHaveBeenCalledTimes(1);
-    write.resolve(entretien(9, '2025-03-05'));
-    await flushPromises();
+    expect(held.spy).toHaveBeenCalledTimes(1);
+    held.release();
+    await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
     expect(w.findComponent(EntretienForm).exists()).toBe(false);
-    expect(w.emitted('updated')).toHaveLength(1);
+    expect(await serverEntretiens(id)).toMatchObject([{ ...payload, auteur: 'Claire Martin' }]);
   });
 
-  it('a refused edit keeps the form open with the input and says so; a queued one closes as saved', async () => {
-    mocked.updateEntretien.mockRejectedValueOnce(refusal('Refusé', 400)).mockRejectedValueOnce(new QueuedOfflineError(2));
-    const w = mountTab([entretien(4, '2024-03-05', { objectifs: 'Avant', auteur: 'Claire Martin' })]);
+  it('a refused edit keeps the form open with the input and says so', async () => {
+    const id = newEmployee();
+    const edited = await addEntretien(id, '2024-03-05', { objectifs: 'Avant' });
+    const w = await mountFromServer(id);
+    const sent = vi.spyOn(api, 'request');
     await w.get('button.edit').trigger('click');
     expect(w.get('h2').text()).toContain('Modifier');
+    // Deleted elsewhere meanwhile: the server refuses the change.
+    expect((await live.server.call('DELETE', `/entretiens/${edited.id}`)).status).toBe(204);
     await fillAndSave(w, 'Après');
-    expect(mocked.updateEntretien).toHaveBeenCalledWith(4, expect.objectContaining({ employee_id: 7, objectifs: 'Après' }));
-    expect(Object.keys(mocked.updateEntretien.mock.calls[0][1])).not.toContain('auteur');
-    expect(await answerAppDialog(true)).toBe("Erreur lors de l'enregistrement de l'entretien");
-    expect(console.error).toHaveBeenCalledWith('[EntretiensTab] Erreur sauvegarde entretien', expect.anything());
+    expect(await dialogShown(true)).toBe("Erreur lors de l'enregistrement de l'entretien");
+    const [put] = sent.mock.calls.map(([config]) => config).filter((config) => config.method === 'PUT');
+    expect(put).toMatchObject({ url: `/entretiens/${edited.id}`, data: { employee_id: id, objectifs: 'Après', date_entretien: '2024-03-05' } });
+    // The form's own fields only: neither the author nor the timestamps go back.
+    expect(Object.keys(put.data as object).sort()).toEqual([
+      'axes_amelioration', 'date_entretien', 'date_prochain', 'employee_id', 'notes_privees', 'notes_publiques', 'objectifs', 'preparation',
+    ]);
+    expect(console.error).toHaveBeenCalledWith('[EntretiensTab] Erreur sauvegarde entretien', expect.objectContaining({ status: 404 }));
     expect((w.get('.field-objectifs').element as HTMLTextAreaElement).value).toBe('Après');
     expect(w.emitted('updated')).toBeUndefined();
-
-    await w.get('button.save').trigger('click');
-    expect(await answerAppDialog()).toBeNull();
-    expect(w.findComponent(EntretienForm).exists()).toBe(false);
-    expect(w.emitted('updated')).toHaveLength(1);
   });
 
   it('deletes after the app\'s own confirmation; "Annuler" sends nothing; a failure is told', async () => {
-    const w = mountTab([entretien(5, '2025-03-05')]);
-    await w.get('button.delete').trigger('click');
+    const id = newEmployee();
+    const [kept, gone] = [await addEntretien(id, '2024-03-05'), await addEntretien(id, '2025-03-05')];
+    const w = await mountFromServer(id);
+    const deleteOf = (entretienId: number) => w.get(`[data-entretien-id="${entretienId}"] button.delete`).trigger('click');
+
+    await deleteOf(gone.id);
     await flushPromises();
     expect(useAppDialog().current.value).toMatchObject({
       title: 'Supprimer cet entretien ?',
@@ -221,26 +253,33 @@ describe('EntretiensTab, saving and deleting (service double)', () => {
       confirmLabel: 'Supprimer',
     });
     await answerAppDialog(false);
-    expect(mocked.deleteEntretien).not.toHaveBeenCalled();
+    expect(writesReceived()).toEqual([]);
 
-    mocked.deleteEntretien.mockRejectedValueOnce(refusal(undefined, 500)).mockResolvedValueOnce();
-    await w.get('button.delete').trigger('click');
+    await deleteOf(gone.id);
     await answerAppDialog(true);
-    expect(await answerAppDialog(true)).toBe('Erreur lors de la suppression');
-    expect(w.emitted('updated')).toBeUndefined();
-    await w.get('button.delete').trigger('click');
+    await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
+    expect(writesReceived()).toEqual([`DELETE /entretiens/${gone.id}`]);
+    expect((await serverEntretiens(id)).map((e) => e.id)).toEqual([kept.id]);
+
+    // Deleted elsewhere meanwhile: the server refuses, and the user is told.
+    expect((await live.server.call('DELETE', `/entretiens/${kept.id}`)).status).toBe(204);
+    await deleteOf(kept.id);
     await answerAppDialog(true);
-    expect(mocked.deleteEntretien).toHaveBeenLastCalledWith(5);
+    expect(await dialogShown(true)).toBe('Erreur lors de la suppression');
+    expect(console.error).toHaveBeenCalledWith('[EntretiensTab] Erreur suppression entretien', expect.objectContaining({ status: 404 }));
     expect(w.emitted('updated')).toHaveLength(1);
   });
 
   it('drops a reply that comes back after another employee is shown', async () => {
-    const write = pending();
-    mocked.setNextMeeting.mockReturnValue(write.promise);
-    const w = mountTab([], '2025-03-05');
+    const [first, second] = [newEmployee(), newEmployee()];
+    await planOnServer(first, '2025-03-05');
+    await planOnServer(second, '2026-06-01');
+    const w = await mountFromServer(first);
+    const held = holdRequests('put');
     await w.get('button.clear').trigger('click');
-    await w.setProps({ employeeId: 8, employee: { ...employee('2026-06-01'), id: 8 } });
-    write.resolve();
+    await w.setProps({ employeeId: second, employee: await serverEmployee(second), entretiens: [] });
+    held.release();
+    await vi.waitFor(async () => expect((await serverEmployee(first)).prochain_entretien).toBeNull());
     await flushPromises();
     expect(w.get('.next-date').text()).toBe('01 juin 2026');
     expect(w.emitted('updated')).toBeUndefined();
@@ -254,42 +293,32 @@ describe('EntretiensTab, saving and deleting (service double)', () => {
     expect(controls).toHaveLength(6);
     expect(controls.filter((b) => b.attributes('disabled') === undefined)).toEqual([]);
   });
-});
 
-describe('EntretienForm', () => {
-  const open = (entretien: Entretien | null = null) =>
-    mount(EntretienForm, { props: { employeeId: 7, entretien }, global: { stubs: { teleport: true } } });
+  describe('with the network cut', () => {
+    useUnreachableServer(live);
 
-  it('opens a new interview on today\'s UTC date with every text of the form', () => {
-    const w = open();
-    expect(w.get('h2').text()).toContain('Nouvel entretien annuel');
-    expect((w.get('.date-entretien').element as HTMLInputElement).value).toBe(today);
-    expect(w.get('button.save').text()).toBe("Créer l'entretien");
-    expect(w.get('.preparation .hint').text()).toBe('Notes pour vous-même : sujets à aborder, ressentis, questions à poser, points sensibles. Privé, ne sera pas exporté.');
-    expect(w.get('.private .hint').text()).toBe("Ces notes sont visibles uniquement dans cet onglet Entretiens. Elles n'apparaissent ni dans la fiche du salarié, ni dans les exports.");
-    expect(w.findAll('textarea').map((t) => [t.attributes('rows'), t.attributes('placeholder')])).toEqual([
-      ['4', 'Ex: Aborder son retard récurrent, féliciter sur le projet vrac, lui demander où elle se voit dans 2 ans...'],
-      ['3', 'Ex: Prendre la responsabilité du rayon vrac, monter en compétence sur la commande fournisseurs...'],
-      ['3', 'Ex: Formation hygiène HACCP, communication client...'],
-      ['3', 'Notes visibles dans la fiche du salarié'],
-      ['4', 'Notes confidentielles, ressentis, points sensibles...'],
-    ]);
-  });
+    it('counts a next date queued offline as saved: shown, no error, "updated" goes out', async () => {
+      const id = newEmployee();
+      const w = await mountFromServer(id);
+      await w.get('button.plan').trigger('click');
+      await w.get('.next-input').setValue('2025-10-10');
+      await w.get('button.validate').trigger('click');
+      await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
+      expect(await answerAppDialog()).toBeNull();
+      expect(w.get('.next-date').text()).toBe('10 octobre 2025');
+      expect(await localDb.pending_actions.toArray()).toMatchObject([{ method: 'PUT', endpoint: `/employees/${id}/next-meeting` }]);
+    });
 
-  it('refuses an empty interview date in a message box and emits nothing', async () => {
-    const w = open();
-    await w.get('.date-entretien').setValue('');
-    await w.get('button.save').trigger('click');
-    expect(await answerAppDialog(true)).toBe("La date d'entretien est obligatoire");
-    expect(w.emitted('save')).toBeUndefined();
-  });
-
-  it('refills every field from a new interview given while open, keeping its mode', async () => {
-    const w = open(entretien(1, '2024-03-05', { objectifs: 'Premier' }));
-    await w.get('.field-objectifs').setValue('tapé');
-    await w.setProps({ entretien: entretien(1, '2024-04-01', { objectifs: 'Relu' }) });
-    expect((w.get('.date-entretien').element as HTMLInputElement).value).toBe('2024-04-01');
-    expect((w.get('.field-objectifs').element as HTMLTextAreaElement).value).toBe('Relu');
-    expect(w.get('button.save').text()).toBe('Enregistrer');
+    it('counts an edit queued offline as saved: the form closes, no error, "updated" goes out', async () => {
+      const id = newEmployee();
+      const edited = await addEntretien(id, '2024-03-05', { objectifs: 'Avant' });
+      const w = await mountFromServer(id);
+      await w.get('button.edit').trigger('click');
+      await fillAndSave(w, 'Après');
+      await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
+      expect(await answerAppDialog()).toBeNull();
+      expect(w.findComponent(EntretienForm).exists()).toBe(false);
+      expect(await localDb.pending_actions.toArray()).toMatchObject([{ method: 'PUT', endpoint: `/entretiens/${edited.id}`, payload: { objectifs: 'Après' } }]);
+    });
   });
 });
