@@ -47,7 +47,7 @@ describe('useActiveContract', () => {
     const employeeId = live.addEmployee('Avenants');
     storeContract(live.server.db, employeeId, {
       type: 'CDI', heures: 35, taux_horaire: 12.3, date_debut: '2025-01-01',
-      amendments: [{ date_effet: '2025-06-01', new_heures: 30 }, { date_effet: '2999-01-01', new_taux_horaire: 15 }],
+      amendments: [{ date_effet: '2025-06-01', new_heures: 30 }, { date_effet: '2199-01-01', new_taux_horaire: 15 }],
     });
     const { activeContract, refresh } = useActiveContract(employeeId);
     await refresh();
