@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatFixed, formatFrenchNumber } from './decimalFormat.ts';
+import { formatFixed, formatFrenchNumber, formatRate } from './decimalFormat.ts';
 
 describe('formatFixed', () => {
   it.each([
@@ -14,6 +14,22 @@ describe('formatFixed', () => {
     [-0, 2, '0.00'],
   ])('%d to %d decimals is %s', (value, decimals, text) => {
     expect(formatFixed(value, decimals)).toBe(text);
+  });
+});
+
+describe('formatRate', () => {
+  it.each([
+    [12.345, '12.35'],
+    [1.005, '1.01'],
+    [0.125, '0.13'],
+    [-0.001, '0.00'],
+    [11.9, '11.90'],
+    [12, '12.00'],
+    [Number.NaN, '—'],
+    [null, '—'],
+    [undefined, '—'],
+  ])('a rate of %s prints %s', (rate, text) => {
+    expect(formatRate(rate)).toBe(text);
   });
 });
 

@@ -11,6 +11,11 @@ export function formatFixed(value: number, decimals: number): string {
   return (rounded === 0 ? 0 : rounded).toFixed(decimals);
 }
 
+/** A rate or an amount in euros with two decimals, as `formatFixed` rounds it ("12.30"); "—" without one. */
+export function formatRate(rate: number | null | undefined): string {
+  return typeof rate === 'number' && Number.isFinite(rate) ? formatFixed(rate, 2) : '—';
+}
+
 /**
  * French number format: thousands grouped by a narrow no-break space, a decimal comma, at least
  * `minDecimals` decimals and at most two (1 829,54; 37 723).

@@ -5,7 +5,6 @@ import {
   deleteAmendmentQuestion,
   deleteContractQuestion,
   describeAmendmentChanges,
-  formatRate,
   fullDayHours,
   getContractStatus,
   isAmendmentFuture,
@@ -79,17 +78,6 @@ describe('amendment texts', () => {
   it('a contract without a rate prints a dash instead of failing', () => {
     const text = describeAmendmentChanges(amendmentFixture({ new_taux_horaire: 12 }), contractFixture({ taux_horaire: null }));
     expect(text).toBe('Taux : —€ → 12.00€');
-  });
-
-  it.each([
-    [12.345, '12.35'],
-    [1.005, '1.01'],
-    [0.125, '0.13'],
-    [-0.001, '0.00'],
-    [11.9, '11.90'],
-    [null, '—'],
-  ])('a rate of %s prints %s', (rate, text) => {
-    expect(formatRate(rate)).toBe(text);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { daysBetween } from '../../../common/dates.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
 import type { Amendment, Contract } from '../../../common/records.ts';
 import { standardHalfDayHours } from '../../../common/shiftHours.ts';
+import { formatRate } from '../../utils/decimalFormat.ts';
 import { formatPlainNumber } from '../../utils/frenchFormat.ts';
 
 export type ContractStatus = 'upcoming' | 'active' | 'ended';
@@ -41,13 +42,6 @@ export function amendmentDelayLabel(amendment: Pick<Amendment, 'date_effet'>, at
   const days = daysBetween(atDate, amendment.date_effet);
   if (days < 30) return `dans ${days} jour${days > 1 ? 's' : ''}`;
   return `dans ${roundHalfUp(days / 30)} mois`;
-}
-
-/** Euros with two decimals, rounded to the cent halves up ("12.30"); "—" without a rate. */
-export function formatRate(rate: number | null): string {
-  if (rate === null || !Number.isFinite(rate)) return '—';
-  const cents = roundHalfUp(rate, 2);
-  return (cents === 0 ? 0 : cents).toFixed(2);
 }
 
 /**

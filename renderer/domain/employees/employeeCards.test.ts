@@ -4,7 +4,6 @@ import type { Employee } from '../../types/records.ts';
 import {
   classificationTagColors,
   contractOptions,
-  contractTagColors,
   DEFAULT_FILTERS,
   type EmployeeFilters,
   filterEmployees,
@@ -45,11 +44,7 @@ describe('card texts and tags', () => {
     ['2026-03-10', false],
   ])('a contract ending %s is expired on 2026-03-09: %s', (end, expired) => expect(isContractExpired(end, '2026-03-09')).toBe(expired));
 
-  it('colours contracts by group and classifications by level', () => {
-    expect(contractTagColors('Intérim').color).toBe('#8B6914');
-    expect(contractTagColors('Apprentissage').color).toBe('#004A93');
-    expect(contractTagColors('CDD senior')).toEqual(contractTagColors('CDI')); // outside the group table
-    expect(contractTagColors(null).color).toBe('#2B6B4F');
+  it('colours classifications by level', () => {
     expect(classificationTagColors('E2')?.color).toBe('#C4422B');
     expect(classificationTagColors('C1')).toEqual({ color: '#FFFFFF', background: '#1B2A4A' });
     expect(classificationTagColors('E5+')).toBeNull();

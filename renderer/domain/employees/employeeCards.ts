@@ -1,22 +1,13 @@
 /**
- * What the employee cards and the list derive from a record: its tags and their colours, seniority
+ * What the employee cards and the list derive from a record: the colours of its classification tag, seniority
  * and monthly hours texts, and the list's filters, sort and contract options.
  */
-import { resolveContractGroup, getEffectiveHeures, type ContractGroup } from '../../../common/contracts.ts';
+import { getEffectiveHeures, resolveContractGroup, type ContractGroup } from '../../../common/contracts.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
 import type { Employee } from '../../types/records.ts';
 import type { Anciennete } from './seniority.ts';
+import { CONTRACT_GROUP_COLORS, type TagColors } from './contractColors.ts';
 import { effectiveContractLabel } from './effectiveValues.ts';
-
-/** A type, not an interface, so that a style binding takes it. */
-export type TagColors = { color: string; background: string };
-
-export const CONTRACT_GROUP_COLORS: Readonly<Record<ContractGroup, TagColors>> = Object.freeze({
-  CDI: { color: '#2B6B4F', background: '#E8F5EE' },
-  CDD: { color: '#8B6914', background: '#FFF8EB' },
-  Alternance: { color: '#004A93', background: '#E3EEF9' },
-  Stage: { color: '#7C5CBF', background: '#F0EBF8' },
-});
 
 const RED: TagColors = { color: '#C4422B', background: '#FEF0ED' };
 const NAVY: TagColors = { color: '#FFFFFF', background: '#1B2A4A' };
@@ -33,11 +24,6 @@ const CLASSIFICATION_COLORS: Readonly<Record<string, TagColors>> = Object.freeze
   C1: NAVY,
   C2: NAVY,
 });
-
-/** The colours of a contract label's tag, by its contract group (an unknown label is a CDI). */
-export function contractTagColors(label: string | null | undefined): TagColors {
-  return CONTRACT_GROUP_COLORS[resolveContractGroup(label)];
-}
 
 /** The colours of a classification's tag, or null for a level without colours of its own (E5+, free text). */
 export function classificationTagColors(classification: string | null | undefined): TagColors | null {

@@ -3,7 +3,7 @@ import { TRACKED_FIELDS } from '../../../common/records.ts';
 import type { Employee } from '../../types/records.ts';
 import { formatDateDMY } from '../../utils/frenchDates.ts';
 import { formatPlainNumber, pluralS } from '../../utils/frenchFormat.ts';
-import { formatRate } from './contractStatus.ts';
+import { formatRate } from '../../utils/decimalFormat.ts';
 import { ikModeLabel } from './ikRates.ts';
 import { sanitizeColor } from './employeePayloads.ts';
 

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
-  contractChipGroup,
   effectiveContract,
   emptyEmployee,
   employeeInitials,
-  hourlyRateText,
   monthlyHoursText,
   seniorityText,
 } from './employeeSummary.ts';
@@ -26,17 +24,6 @@ describe('values in force', () => {
     expect(effectiveContract(record, null)).toEqual({ typeLabel: 'CDD', heures: 24, taux: 12.5, classification: 'E3', dateFin: '2026-08-31' });
     expect(effectiveContract({ ...record, contrat_type: null, contrat_heures: null }, null)).toMatchObject({ typeLabel: '—', heures: 0 });
   });
-
-  it.each([
-    ['CDI à temps partiel déclaré', 'cdi'],
-    ['CDD saisonnier', 'cdd'],
-    ["Contrat d'apprentissage", 'alternance'],
-    ['Alternance', 'alternance'],
-    ['Stage', 'stage'],
-    ['Contrat de professionnalisation', 'cdi'],
-  ])('the chip of "%s" is %s', (label, group) => {
-    expect(contractChipGroup(label)).toBe(group);
-  });
 });
 
 describe('texts of the header', () => {
@@ -50,10 +37,6 @@ describe('texts of the header', () => {
 
   it.each([[35, '151.7'], [24, '104.0'], [0, '0'], [-3, '0']])('%s weekly hours are %s a month', (hours, text) => {
     expect(monthlyHoursText(hours)).toBe(text);
-  });
-
-  it.each([[12.345, '12.35'], [1.005, '1.01'], [12, '12.00'], [null, '—']])('a rate of %s reads %s', (rate, text) => {
-    expect(hourlyRateText(rate)).toBe(text);
   });
 
   it.each([

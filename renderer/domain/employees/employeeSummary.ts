@@ -1,6 +1,6 @@
 /**
  * What the employee detail panel shows of a record: the contract values in force (the active contract's,
- * else the record's), the contract chip's group, the seniority text, the monthly hours, the initials, and
+ * else the record's), the seniority text, the monthly hours, the initials, and
  * the record of a new employee.
  */
 import { roundHalfUp } from '../../../common/numbers.ts';
@@ -39,18 +39,6 @@ export function effectiveContract(employee: Employee, contract: Contract | null)
   };
 }
 
-export type ContractChipGroup = 'cdi' | 'cdd' | 'alternance' | 'stage';
-
-/** The chip colour of a contract label, by the words it contains (lower-cased); CDI when none. */
-export function contractChipGroup(label: string): ContractChipGroup {
-  const text = label.toLowerCase();
-  if (text.includes('cdi')) return 'cdi';
-  if (text.includes('cdd')) return 'cdd';
-  if (text.includes('alternance') || text.includes('apprentissage')) return 'alternance';
-  if (text.includes('stage')) return 'stage';
-  return 'cdi';
-}
-
 /** "5 mois" under a year, else "1 an et 0 mois", "3 ans et 2 mois". */
 export function seniorityText({ annees, mois }: Anciennete): string {
   if (annees === 0) return `${mois} mois`;
@@ -61,11 +49,6 @@ export function seniorityText({ annees, mois }: Anciennete): string {
 export function monthlyHoursText(weeklyHours: number): string {
   if (!(weeklyHours > 0)) return '0';
   return roundHalfUp((weeklyHours * 52) / 12, 1).toFixed(1);
-}
-
-/** The rate with two decimals, rounded halves up to the cent; "—" without a rate. */
-export function hourlyRateText(taux: number | null): string {
-  return taux === null ? '—' : roundHalfUp(taux, 2).toFixed(2);
 }
 
 /** First letters of the first and last names in capitals; "?" without a first name. */

@@ -2,7 +2,7 @@
 import type { Employee, RhHistoryEntry } from '../../types/records.ts';
 import { parseLocalDate } from '../../utils/dates.ts';
 import { MONTH_ABBREVIATIONS as FRENCH_MONTH_ABBREVIATIONS, formatPlainNumber } from '../../utils/frenchFormat.ts';
-import { formatRate } from './contractStatus.ts';
+import { formatRate } from '../../utils/decimalFormat.ts';
 import { ikModeLabel } from './ikRates.ts';
 
 /** One contract period, the current one or one ended by a renewal. */

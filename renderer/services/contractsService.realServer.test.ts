@@ -1,6 +1,7 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localDb } from '../db/localDb.ts';
+import { storedContractType } from '../test/contractFixtures.ts';
 import { useLiveServer } from '../test/liveClient.ts';
 import {
   createAmendment,
@@ -23,6 +24,38 @@ const amendmentBody = {
 };
 
 describe('contracts service', () => {
+  it('creates, lists, amends and deletes through the routes, and reads what the server made of it', async () => {
+    const employeeId = live.addEmployee('Aller-retour');
+    const type_id = storedContractType(live.server.db, 'CDI').id;
+    const first = await createContract(employeeId, { ...contractBody, type_id, date_debut: '2025-01-01', classification: '  E4 ', notes: '' });
+    expect(first).toMatchObject({ employee_id: employeeId, type: { libelle: 'CDI' }, classification: 'E4', notes: null, amendments: [] });
+
+    const amendment = await createAmendment(first.id, { ...amendmentBody, date_effet: '2025-06-01' });
+    await updateAmendment(amendment.id, { ...amendmentBody, date_effet: '2025-07-01', new_heures: 28 });
+    await updateContract(first.id, { duree_max_jour: 7 });
+    expect(await fetchActiveContract(employeeId)).toMatchObject({ id: first.id, heures: 28, duree_max_jour: 7 });
+
+    const second = await createContract(employeeId, { ...contractBody, type_id, date_debut: '2199-01-01' });
+    // A contract to come leaves the one in force open-ended until it starts.
+    const listed = await fetchEmployeeContracts(employeeId);
+    expect(listed.map(({ id, date_fin, amendments }) => [id, date_fin, amendments.map((a) => [a.date_effet, a.new_heures])])).toEqual([
+      [second.id, null, []],
+      [first.id, null, [['2025-07-01', 28]]],
+    ]);
+
+    await deleteAmendment(amendment.id);
+    await deleteContract(second.id);
+    expect((await fetchEmployeeContracts(employeeId)).map(({ id, amendments }) => [id, amendments.length])).toEqual([[first.id, 0]]);
+    await expect(deleteContract(first.id)).rejects.toMatchObject({
+      response: { status: 400, data: { detail: { code: 'CANNOT_DELETE_LAST_CONTRACT' } } },
+    });
+    expect(live.received.map(({ method, path }) => `${method} ${path}`)).toContain(`DELETE /contracts/${first.id}`);
+  });
+
+  it('a missing contract in force is a 404', async () => {
+    await expect(fetchActiveContract(live.addEmployee('Sans contrat'))).rejects.toMatchObject({ response: { status: 404 } });
+  });
+
   it.each([
     ['the contracts of an employee', () => fetchEmployeeContracts(7), '/employees/7/contracts'],
     ['the contract in force, without a date', () => fetchActiveContract(7), '/employees/7/active-contract'],
