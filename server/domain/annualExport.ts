@@ -13,6 +13,7 @@ import { listRhHistory } from '../repositories/rhHistory.ts';
 import { listSettings } from '../repositories/settings.ts';
 import { listEmployeeShiftsBetween } from '../repositories/shifts.ts';
 import { absenceDurationDays } from './absences.ts';
+import { withInterviewDates } from './entretiens.ts';
 import { activeContractValues, contractPeriods, readContractsOf } from './activeContracts.ts';
 import { addDays, daysInMonth, formatYmd, localDate } from './dates.ts';
 import { requireEmployee } from './records.ts';
@@ -139,7 +140,7 @@ const exportedEntretien = ({ date_entretien, date_prochain, objectifs, axes_amel
 
 /** The employee's year `year` with the sheets `onglets`; NotFoundError for an unknown employee. */
 export function annualEmployeeYear(db: Db, employeeId: number, year: number, onglets: OngletKey[], nowMs: number): AnnualEmployeeYear {
-  const employee = requireEmployee(db, employeeId);
+  const [employee] = withInterviewDates(db, [requireEmployee(db, employeeId)], localDate(nowMs));
   const from = formatYmd(year, 1, 1);
   const to = formatYmd(year, 12, 31);
   const inYear = (date: string) => date >= from && date <= to;

@@ -11,6 +11,7 @@ import { listRhHistory } from '../repositories/rhHistory.ts';
 import { countShiftsOfEmployee } from '../repositories/shifts.ts';
 import { ConflictError, InvalidError } from './errors.ts';
 import { type Actor, auditCreation, editRecord, type RecordKind, removeRecord, requireEmployee, requireEndNotBefore } from './records.ts';
+import { withInterviewDates } from './entretiens.ts';
 import { contractHistoryText, historyText, recordHistory } from './rhHistory.ts';
 
 export const EMPLOYEES: RecordKind<Employee> = {
@@ -106,17 +107,19 @@ export function createEmployee(db: Db, actor: Actor, input: NewEmployeeInput): E
 
 /**
  * Writes the fields sent, leaving the others unchanged, and one HR history entry per tracked field whose
- * value changed. `prochain_entretien` follows the interviews once there are some: only its stored value
- * may be sent back then.
+ * value changed. `prochain_entretien` follows the interviews once there are some: only the date they give
+ * on `today` may be sent back then, and it changes nothing.
  */
-export function editEmployee(db: Db, actor: Actor, id: number, changes: EmployeeUpdate): Employee {
+export function editEmployee(db: Db, actor: Actor, id: number, changes: EmployeeUpdate, today: string): Employee {
   if (Object.keys(changes).length === 0) throw new InvalidError('Rien à modifier : aucun champ du salarié envoyé');
   requireNames(changes);
   return editRecord(db, actor, EMPLOYEES, id, undefined, (employee, updatedAt) => {
-    if (changes.prochain_entretien !== undefined && changes.prochain_entretien !== employee.prochain_entretien) {
+    const [shown] = withInterviewDates(db, [employee], today);
+    if (changes.prochain_entretien !== undefined && changes.prochain_entretien !== shown.prochain_entretien) {
       requireNoInterview(db, employee.id);
     }
-    const updated = updateEmployee(db, employee, changes, updatedAt);
+    const { prochain_entretien: _followingInterviews, ...others } = changes;
+    const updated = updateEmployee(db, employee, shown === employee ? changes : others, updatedAt);
     recordTrackedChanges(db, actor, employee, updated);
     return updated;
   });

@@ -1,6 +1,7 @@
 // Annual interviews of an employee, and the two dates of the employee record that follow them: written
 // in the transaction of each interview write.
 import type { Db } from '../db/database.ts';
+import { groupBy } from '../../common/collections.ts';
 import type { Employee } from '../../common/records.ts';
 import {
   deleteEntretien,
@@ -9,6 +10,7 @@ import {
   findEntretien,
   insertEntretien,
   listEntretiensOfEmployee,
+  listInterviewDays,
   updateEntretien,
 } from '../repositories/entretiens.ts';
 import { updateEmployee } from '../repositories/employees.ts';
@@ -40,6 +42,19 @@ export function interviewDates(entretiens: readonly Pick<Entretien, 'date_entret
     prochain_entretien: upcoming?.date_entretien ?? held.at(-1)?.date_prochain ?? null,
     date_dernier_entretien: held.at(-1)?.date_entretien ?? null,
   };
+}
+
+/**
+ * The employees with their interview dates as of `today`: those of their interviews once they have any (an
+ * interview to come becomes the last one held when its day has passed, with no write), the stored ones
+ * otherwise (a next date set by hand).
+ */
+export function withInterviewDates<E extends Employee>(db: Db, employees: readonly E[], today: string): E[] {
+  const interviews = groupBy(listInterviewDays(db, employees.length === 1 ? [employees[0].id] : undefined), (e) => e.employee_id);
+  return employees.map((employee) => {
+    const held = interviews.get(employee.id);
+    return held ? { ...employee, ...interviewDates(held, today) } : employee;
+  });
 }
 
 /** Writes the employee's interview dates again from their interviews, when they changed. */

@@ -21,6 +21,16 @@ export function listEntretiensOfEmployee(db: Db, employeeId: number): Entretien[
     .all(employeeId) as Entretien[];
 }
 
+/** The dates of every interview of the employees given (all when none is given), by employee. */
+export function listInterviewDays(db: Db, employeeIds?: readonly number[]): Pick<Entretien, 'employee_id' | 'date_entretien' | 'date_prochain'>[] {
+  const columns = 'SELECT employee_id, date_entretien, date_prochain FROM entretiens';
+  return (
+    employeeIds === undefined
+      ? db.prepare(columns).all()
+      : db.prepare(`${columns} WHERE employee_id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(employeeIds))
+  ) as Pick<Entretien, 'employee_id' | 'date_entretien' | 'date_prochain'>[];
+}
+
 export function insertEntretien(db: Db, entretien: NewEntretien, now: string): Entretien {
   return db
     .prepare(

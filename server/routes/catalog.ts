@@ -4,6 +4,7 @@
 import type { RouteModule } from '../context.ts';
 import { employeesWithActiveContracts, recentlyEndedFixedTerms } from '../domain/activeContracts.ts';
 import { localDate } from '../domain/dates.ts';
+import { withInterviewDates } from '../domain/entretiens.ts';
 import { holidaysOfYears } from '../domain/holidays.ts';
 import { typedSettings } from '../domain/settings.ts';
 import { performWrite } from '../http/protocol.ts';
@@ -19,7 +20,7 @@ export const catalogRoutes: RouteModule = async (app, ctx) => {
     performWrite(ctx, request, reply, ({ db, actor }) => {
       const today = localDate(ctx.clock.now());
       const year = Number(today.slice(0, 4));
-      const employees = employeesWithActiveContracts(db, today);
+      const employees = withInterviewDates(db, employeesWithActiveContracts(db, today), today);
       return {
         employees,
         departments: listActiveDepartments(db),

@@ -15,6 +15,7 @@ import {
   removeEmployee,
   setNextMeeting,
 } from '../domain/employees.ts';
+import { withInterviewDates } from '../domain/entretiens.ts';
 import { InvalidError } from '../domain/errors.ts';
 import { requireEmployee, sentFields } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
@@ -98,12 +99,13 @@ function refuseContractFields(body: object): void {
 }
 
 export const employeesRoutes: RouteModule = async (app, ctx) => {
-  app.get('/employees/with-active-contracts', { schema: { response: { 200: Type.Array(EmployeeWithContractReply) } } }, async () =>
-    employeesWithActiveContracts(ctx.db, localDate(ctx.clock.now())),
-  );
+  app.get('/employees/with-active-contracts', { schema: { response: { 200: Type.Array(EmployeeWithContractReply) } } }, async () => {
+    const today = localDate(ctx.clock.now());
+    return withInterviewDates(ctx.db, employeesWithActiveContracts(ctx.db, today), today);
+  });
 
   app.get('/employees/:id', { schema: { params: IdParams, response: { 200: EmployeeReply } } }, async (request) =>
-    requireEmployee(ctx.db, request.params.id),
+    withInterviewDates(ctx.db, [requireEmployee(ctx.db, request.params.id)], localDate(ctx.clock.now()))[0],
   );
 
   app.get('/employees/:id/history', { schema: { params: IdParams, response: { 200: Type.Array(RhHistoryEntryReply) } } }, async (request) =>
@@ -119,7 +121,7 @@ export const employeesRoutes: RouteModule = async (app, ctx) => {
   app.put('/employees/:id', { schema: { params: IdParams, body: UpdateBody, response: { 200: EmployeeReply } } }, async (request, reply) => {
     refuseContractFields(request.body);
     const changes = sentFields(request.body, EMPLOYEE_UPDATE_FIELDS);
-    return performWrite(ctx, request, reply, ({ db, actor }) => editEmployee(db, actor, request.params.id, changes));
+    return performWrite(ctx, request, reply, ({ db, actor }) => editEmployee(db, actor, request.params.id, changes, localDate(ctx.clock.now())));
   });
 
   app.delete(

@@ -137,3 +137,33 @@ it('refuses every interview write to an administrator without the editing lock, 
   }
   expect([count(), findEmployee(server.db, id)]).toEqual(before);
 });
+
+describe('interview dates as the days pass', () => {
+  let own: TestServer;
+  beforeAll(async () => {
+    // The session outlasts the days the clock moves by.
+    own = await startTestServer({ TILMORAY_TOKEN_TTL_MINUTES: String(60 * 24 * 30) });
+  });
+  afterAll(() => own.close());
+
+  it('turns an interview to come into the last one held once its day has passed, with no write, and takes the date shown back', async () => {
+    const { id } = addEmployee(own.db);
+    await own.call('POST', `/employees/${id}/entretiens`, form(id, '2025-03-10', '2026-03-20'));
+    await own.call('POST', `/employees/${id}/entretiens`, form(id, '2026-03-06', '2027-03-01'));
+    const shown = async () => {
+      const one = (await own.call('GET', `/employees/${id}`)).json();
+      const listed = (await own.call('GET', '/employees/with-active-contracts')).json().find((e: { id: number }) => e.id === id);
+      const bundled = (await own.call('GET', '/catalog/bundle')).json().employees.find((e: { id: number }) => e.id === id);
+      return [one, listed, bundled].map(({ prochain_entretien, date_dernier_entretien }) => [prochain_entretien, date_dernier_entretien]);
+    };
+    expect(await shown()).toEqual(Array(3).fill(['2026-03-06', '2025-03-10']));
+
+    own.clock.advance(3 * 86_400_000);
+    expect(await shown()).toEqual(Array(3).fill(['2027-03-01', '2026-03-06']));
+    // The form sends back the date it shows with its other fields: no refusal, and the dates still follow the interviews.
+    const saved = await own.call('PUT', `/employees/${id}`, { prochain_entretien: '2027-03-01', telephone: '0102' });
+    expect(saved.statusCode).toBe(200);
+    expect((await own.call('PUT', `/employees/${id}`, { prochain_entretien: '2027-05-01' })).statusCode).toBe(409);
+    expect(await shown()).toEqual(Array(3).fill(['2027-03-01', '2026-03-06']));
+  });
+});
