@@ -48,7 +48,14 @@ describe('the employees page', () => {
     expect(await items.count()).toBe(active.length);
     expect(await items.nth(2).getAttribute('class')).toContain('selected');
     expect(await items.nth(2).getAttribute('title')).toMatch(new RegExp(`^${formatEmployeeName(active[2])} · `));
+    await page.locator('.fiches .panel .hero').filter({ hasText: formatEmployeeName(active[2]) }).waitFor();
     await screenshot(page, 'employees-panel');
+
+    // Another item: the same panel reloads for that employee.
+    await items.nth(0).click();
+    await page.locator('.fiches .panel .hero').filter({ hasText: formatEmployeeName(active[0]) }).waitFor();
+    await items.nth(2).click();
+    await page.locator('.fiches .panel .hero').filter({ hasText: formatEmployeeName(active[2]) }).waitFor();
 
     // Away and back: the same panel, without a loading display.
     await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('link', { name: 'Planning', exact: true }).click();
