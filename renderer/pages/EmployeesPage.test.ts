@@ -8,6 +8,8 @@ import { insertContractType } from '../../server/repositories/contractTypes.ts';
 import { insertEmployee, type NewEmployee } from '../../server/repositories/employees.ts';
 import { until } from '../test/dashboardFixtures.ts';
 import { connectToRealServer, type LiveClient } from '../test/liveClient.ts';
+import { bridgeFor, unreachableBaseUrl } from '../test/realServer.ts';
+import { initApiUrl } from '../services/http/api.ts';
 import { textWords } from '../test/textWords.ts';
 import EmployeeDetail from '../components/employees/detail/EmployeeDetail.vue';
 import EmployeesPage from './EmployeesPage.vue';
@@ -121,5 +123,30 @@ describe('EmployeesPage against the real server', () => {
     await tab("Relevé d'heures mensuel").trigger('click');
     expect(shell.get('[data-testid="monthly-view-coming"]').text()).toContain('arrive bientôt');
     expect(panel().exists()).toBe(false);
+  });
+});
+
+describe('EmployeesPage when the server cannot be reached on the first visit', () => {
+  it('ends its loading on an empty list without a message, and loads the list at the next visit', async () => {
+    shell.unmount();
+    setActivePinia(createPinia());
+    window.api = bridgeFor(await unreachableBaseUrl(), live.server.token).api as Window['api'];
+    await initApiUrl();
+    onPage.value = true;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    shell = mount(Shell);
+    await until(() => expect(shell.find('[data-testid="employees-figures"]').exists()).toBe(true));
+    expect(figures()).toEqual(['Actifs 0', 'CDI 0', 'CDD 0', 'Anc. moy. ~0a']);
+    expect(shell.get('[data-testid="employee-count"]').text()).toBe('0 salarié');
+    expect(shell.find('[role="alert"]').exists()).toBe(false);
+    expect(errors).toHaveBeenCalledWith('[catalogStore] Échec chargement catalog/bundle', expect.anything());
+    errors.mockRestore();
+
+    window.api = bridgeFor(live.server.baseUrl, live.server.token).api as Window['api'];
+    await initApiUrl();
+    onPage.value = false;
+    await until(() => expect(shell.text()).toBe('ailleurs'));
+    onPage.value = true;
+    await until(() => expect(cardNames()).toEqual(['MOREAU Léa', 'ROUX Tom', 'BLANC Zoé']));
   });
 });

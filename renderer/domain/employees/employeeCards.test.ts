@@ -74,6 +74,7 @@ describe('filterEmployees', () => {
   const zoe = employee({ prenom: 'Zoé', nom: 'Blanc', actif: false, contrat_heures: 35, date_embauche: null });
   const anna = employee({ prenom: 'Anna', nom: 'Léger', contrat_type: 'CDI', contrat_type_libelle: 'CDD', contrat_heures: 35, date_embauche: '2022-09-01' });
   const all: Employee[] = [lea, eric, zoe, anna];
+  const undated = employee({ prenom: 'Ugo', nom: 'Vidal', date_embauche: '' });
   const names = (filters: Partial<EmployeeFilters>) => filterEmployees(all, { ...DEFAULT_FILTERS, ...filters }).map((e) => e.prenom);
 
   it.each<[string, Partial<EmployeeFilters>, string[]]>([
@@ -92,5 +93,9 @@ describe('filterEmployees', () => {
     ['a search that matches nobody', { search: 'xyz' }, []],
   ])('%s', (_, filters, expected) => {
     expect(names(filters)).toEqual(expected);
+  });
+
+  it('sorts an empty hire date after every dated one, as a missing one', () => {
+    expect(filterEmployees([undated, ...all], { ...DEFAULT_FILTERS, sort: 'anciennete', status: 'all' }).map((e) => e.prenom)).toEqual(['Éric', 'Léa', 'Anna', 'Ugo', 'Zoé']);
   });
 });

@@ -94,8 +94,8 @@ function matchesSearch(emp: Employee, search: string): boolean {
 const SORTS: Readonly<Record<EmployeeSort, (a: Employee, b: Employee) => number>> = {
   name: (a, b) => collator.compare(a.prenom ?? '', b.prenom ?? ''),
   hours: (a, b) => getEffectiveHeures(b) - getEffectiveHeures(a),
-  // A missing hire date goes last.
-  anciennete: (a, b) => (a.date_embauche ?? '\uffff').localeCompare(b.date_embauche ?? '\uffff'),
+  // A missing or empty hire date goes last.
+  anciennete: (a, b) => (a.date_embauche || '\uffff').localeCompare(b.date_embauche || '\uffff'),
 };
 
 /**

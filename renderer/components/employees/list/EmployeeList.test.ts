@@ -70,6 +70,11 @@ describe('EmployeeList in full mode', () => {
     expect(list.get('[data-testid="employee-card"]').classes()).toEqual(expect.arrayContaining(['inactive', 'expired']));
   });
 
+  it('shows a dash for a rate that neither the contract nor the record gives', () => {
+    show({ employees: [employee({ prenom: 'Ana', nom: 'Sans', taux_horaire: null, taux_horaire_effectif: null, date_embauche: '2026-01-09' })] });
+    expect(cardText(0)).toBe('AS SANS Ana CDI 35h — €/h 2 mois 152h/mois');
+  });
+
   it('selects the clicked card and marks the selected one', async () => {
     show({ selectedId: lea.id });
     await list.findAll('[data-testid="employee-card"]')[0].trigger('click');
