@@ -41,13 +41,14 @@ function pageToSvg(layout: Layout, items: LayoutItem[]): string {
   );
 }
 
-function chunk(type: string, data: Buffer): Buffer {
+/** A PNG chunk as the parts to write one after the other: its length, type, data and CRC. */
+function chunk(type: string, data: Buffer): Buffer[] {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
-  const typeAndData = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const typeBytes = Buffer.from(type, 'ascii');
   const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typeAndData));
-  return Buffer.concat([length, typeAndData, crc]);
+  crc.writeUInt32BE(crc32(data, crc32(typeBytes)));
+  return [length, typeBytes, data, crc];
 }
 
 /** PNG of 8-bit RGBA rows (each `width` pixels) from their filtered and compressed stream `data`. */
@@ -56,7 +57,7 @@ function encodePng(width: number, height: number, data: Buffer): Buffer {
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 6, 0, 0, 0], 8); // 8 bits, RGBA, deflate, no filter method, no interlace
-  return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', header), chunk('IDAT', data), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([PNG_SIGNATURE, ...chunk('IHDR', header), ...chunk('IDAT', data), ...chunk('IEND', Buffer.alloc(0))]);
 }
 
 /**
