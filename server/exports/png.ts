@@ -16,7 +16,7 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 /** Row filters: the bytes as they are, or their difference with the row above. */
 const FILTER_NONE = 0;
 const FILTER_UP = 2;
-/** Rows of a page compressed together: a quarter of an A4 page, so that a page's pieces share the threads. */
+/** Rows compressed together: about a quarter of a page of the week's PNG, so that one page's pieces share the threads. */
 const ROWS_PER_PIECE = 384;
 
 function svgItem(item: LayoutItem): string {
