@@ -45,14 +45,15 @@ export interface TestServer {
 
 export async function startTestServer(
   env: Record<string, string> = {},
-  options: { logger?: FastifyServerOptions['logger']; timeouts?: ServerTimeouts } = {},
+  options: { logger?: FastifyServerOptions['logger']; timeouts?: ServerTimeouts; inMemory?: boolean } = {},
 ): Promise<TestServer> {
   const temp = tempDir();
   const config = loadServerConfig({ TILMORAY_DATA_DIR: temp.dir, ...env }, temp.dir);
-  const db = openDatabase(config.databaseFile);
+  const { inMemory, ...appOptions } = options;
+  const db = openDatabase(inMemory ? ':memory:' : config.databaseFile);
   const clock = fakeClock();
   await createAdministrator(db, TEST_ADMIN, clock);
-  const app = await buildApp({ config, db, clock, ...options });
+  const app = await buildApp({ config, db, clock, ...appOptions });
 
   let adminToken: Promise<string> | undefined;
   const login = (username = TEST_ADMIN.email, password = TEST_ADMIN.password) =>

@@ -37,6 +37,11 @@ export function openDatabase(file: string, options: OpenDatabaseOptions = {}): D
   }
 }
 
+/** A second connection to a database file that openDatabase brought up to date, for reading alone (another thread's). */
+export function openReader(file: string): Db {
+  return new Database(file, { readonly: true, fileMustExist: true });
+}
+
 export function listMigrations(dir: string): Migration[] {
   const migrations: Migration[] = [];
   for (const file of readdirSync(dir)) {

@@ -15,6 +15,7 @@ import type { Db } from '../db/database.ts';
 import type { Actor } from './records.ts';
 import { type AbsenceType, listAbsencesOverlapping } from '../repositories/absences.ts';
 import { listDepartments } from '../repositories/departments.ts';
+import { listHolidaysOfYears } from '../repositories/holidays.ts';
 import { listRecupPosees } from '../repositories/recupPosees.ts';
 import { listSettings } from '../repositories/settings.ts';
 import type { ShiftPeriod } from '../repositories/shifts.ts';
@@ -75,16 +76,30 @@ export interface WeekPlanning {
   employees: PlanningEmployee[];
 }
 
-/**
- * The week's planning. The employees are those that have a shift or an absence in the week, or that are
- * active and under contract on one of its days, in the order of the employee list. Holidays of a year
- * never asked for are generated on the way, in the name of `actor`.
- */
+const weekDates = (week: IsoWeek): string[] => PLANNING_DAYS.map((_, index) => addDays(mondayOf(week), index));
+const yearsOf = (dates: string[]): number[] => [...new Set(dates.map((date) => Number(date.slice(0, 4))))];
+
+/** Generates, in the name of `actor`, the holidays of the week's years never asked for: reading the week afterwards writes nothing. */
+export function generateWeekHolidays(db: Db, actor: Actor, week: IsoWeek): void {
+  holidaysOfYears(db, actor, yearsOf(weekDates(week)));
+}
+
+/** The week's planning, holidays of a year never asked for generated on the way in the name of `actor`. */
 export function weekPlanning(db: Db, actor: Actor, week: IsoWeek): WeekPlanning {
-  const monday = mondayOf(week);
-  const dates = PLANNING_DAYS.map((_, index) => addDays(monday, index));
+  generateWeekHolidays(db, actor, week);
+  return readWeekPlanning(db, week);
+}
+
+/**
+ * The week's planning as the records stand, writing nothing (its years' holidays as stored: generateWeekHolidays
+ * first). The employees are those that have a shift or an absence in the week, or that are active and under
+ * contract on one of its days, in the order of the employee list.
+ */
+export function readWeekPlanning(db: Db, week: IsoWeek): WeekPlanning {
+  const dates = weekDates(week);
+  const monday = dates[0];
   const saturday = dates[dates.length - 1];
-  const holidays = new Map(holidaysOfYears(db, actor, [...new Set(dates.map((date) => Number(date.slice(0, 4))))]).map((h) => [h.date, h]));
+  const holidays = new Map(listHolidaysOfYears(db, yearsOf(dates)).map((h) => [h.date, h]));
   const days: PlanningDay[] = dates.map((date) => {
     const holiday = holidays.get(date);
     return { date, holiday: holiday ? { libelle: holiday.libelle, closed: !holiday.magasin_ouvert } : null };

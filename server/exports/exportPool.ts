@@ -1,7 +1,7 @@
 // The threads that build the export files, so that drawing a PDF or an image never holds the server's
 // other requests: at most `size` files are built at a time, the others wait their turn in order. The
-// data of each (a week's planning, an employee's year) is read only when its turn comes, one per turn of
-// the event loop, so that a burst of exports never reads them all at once. A thread starts on the first export that needs it and
+// input of each (a week's planning or where the thread reads it, an employee's year) is taken only when its
+// turn comes, one per turn of the event loop, so that a burst of exports never reads them all at once. A thread starts on the first export that needs it and
 // stays for the next ones; `close` ends them all.
 import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';

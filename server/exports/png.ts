@@ -1,12 +1,12 @@
 // A layout drawn as one PNG image: its pages one under the other, each rendered from SVG on its own
-// thread and compressed, in page order, as soon as it is drawn, while the next ones are still drawing.
-// Texts are drawn as the export font's own outlines (no font lookup at all), so that the image is the
-// same on every machine.
-import { once } from 'node:events';
-import { crc32, createDeflate } from 'node:zlib';
+// thread; as soon as a page is drawn, its rows are compressed in pieces, each on a thread of its own, while
+// the next pages are still drawing. Texts are drawn as the export font's own outlines (no font lookup at
+// all), so that the image is the same on every machine.
+import { crc32 } from 'node:zlib';
 import { renderAsync } from '@resvg/resvg-js';
 import { textOutline, unitsPerEm } from './fonts.ts';
 import type { Layout, LayoutItem } from './layout.ts';
+import { type DeflatedPiece, deflatePiece, joinPieces } from './parallelDeflate.ts';
 
 /** Band between two pages, in points, and its colour. */
 const PAGE_GAP = 12;
@@ -16,6 +16,8 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 /** Row filters: the bytes as they are, or their difference with the row above. */
 const FILTER_NONE = 0;
 const FILTER_UP = 2;
+/** Rows compressed together: about a quarter of a page of the week's PNG, so that one page's pieces share the threads. */
+const ROWS_PER_PIECE = 384;
 
 function svgItem(item: LayoutItem): string {
   switch (item.kind) {
@@ -39,13 +41,14 @@ function pageToSvg(layout: Layout, items: LayoutItem[]): string {
   );
 }
 
-function chunk(type: string, data: Buffer): Buffer {
+/** A PNG chunk as the parts to write one after the other: its length, type, data and CRC. */
+function chunk(type: string, data: Buffer): Buffer[] {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
-  const typeAndData = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const typeBytes = Buffer.from(type, 'ascii');
   const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typeAndData));
-  return Buffer.concat([length, typeAndData, crc]);
+  crc.writeUInt32BE(crc32(data, crc32(typeBytes)));
+  return [length, typeBytes, data, crc];
 }
 
 /** PNG of 8-bit RGBA rows (each `width` pixels) from their filtered and compressed stream `data`. */
@@ -54,17 +57,17 @@ function encodePng(width: number, height: number, data: Buffer): Buffer {
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 6, 0, 0, 0], 8); // 8 bits, RGBA, deflate, no filter method, no interlace
-  return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', header), chunk('IDAT', data), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([PNG_SIGNATURE, ...chunk('IHDR', header), ...chunk('IDAT', data), ...chunk('IEND', Buffer.alloc(0))]);
 }
 
 /**
- * `count` rows of `stride` bytes as PNG stores them, each after its filter byte: a row the same as the
- * one above it is stored as zeros under the "Up" filter, which compresses at once (most rows of a
- * drawing of flat colours are), any other as it stands.
+ * `count` rows of `stride` bytes from row `first` of an image as PNG stores them, each after its filter
+ * byte: a row the same as the one above it is stored as zeros under the "Up" filter, which compresses at
+ * once (most rows of a drawing of flat colours are), any other as it stands.
  */
-function pngRows(pixels: Buffer, stride: number, count: number): Buffer {
+function pngRows(pixels: Buffer, stride: number, first: number, count: number): Buffer {
   const rows = Buffer.allocUnsafe((stride + 1) * count);
-  for (let y = 0, offset = 0; y < count; y++, offset += stride + 1) {
+  for (let y = first, offset = 0; y < first + count; y++, offset += stride + 1) {
     const start = y * stride;
     if (y > 0 && pixels.compare(pixels, start - stride, start, start, start + stride) === 0) {
       rows[offset] = FILTER_UP;
@@ -86,24 +89,21 @@ export async function layoutToPng(layout: Layout, pixelWidth: number): Promise<B
   const gap = Math.round((PAGE_GAP * pixelWidth) / layout.width);
   const gapPixels = Buffer.alloc(stride * gap);
   for (let offset = 0; offset < gapPixels.length; offset += 4) gapPixels.set(GAP_RGBA, offset);
-  const gapRows = pngRows(gapPixels, stride, gap);
+  const gapPiece = deflatePiece(pngRows(gapPixels, stride, 0, gap));
 
-  // Compressed for speed: the image is mostly flat colour.
-  const deflate = createDeflate({ level: 1 });
-  const compressed: Buffer[] = [];
-  deflate.on('data', (data: Buffer) => compressed.push(data));
-  const ended = once(deflate, 'end');
+  const pieces: Promise<DeflatedPiece>[] = [];
   let height = 0;
   for (const [index, drawing] of pages.entries()) {
     const page = await drawing;
     if (index > 0) {
-      deflate.write(gapRows);
+      pieces.push(gapPiece);
       height += gap;
     }
-    deflate.write(pngRows(page.pixels, stride, page.height));
+    const { pixels } = page;
+    for (let first = 0; first < page.height; first += ROWS_PER_PIECE) {
+      pieces.push(deflatePiece(pngRows(pixels, stride, first, Math.min(ROWS_PER_PIECE, page.height - first))));
+    }
     height += page.height;
   }
-  deflate.end();
-  await ended;
-  return encodePng(pixelWidth, height, Buffer.concat(compressed));
+  return encodePng(pixelWidth, height, joinPieces(await Promise.all(pieces)));
 }

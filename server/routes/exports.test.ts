@@ -358,3 +358,22 @@ describe('forty employees on a full week', () => {
     expect(rows.map((row) => row['Total semaine'])).toEqual(names.map((_, i) => 60 - 3 * shortDays(i)));
   });
 });
+
+describe.each([
+  ['its file, by the export thread', false],
+  ['memory, by the server', true],
+])('a week whose database is read from %s', (_, inMemory) => {
+  it('shows the records as they stand at each download', async () => {
+    const server = await startTestServer({}, { inMemory });
+    try {
+      addBadgeDepartments(server.db);
+      addFullWeekStaff(server.db, { year: 2027, week: 1 }, 1);
+      const names = async () => (await workbookRows((await download(server, 'hours-xlsx', '2027-W01')).body)).rows.map((row) => row['Salarié']);
+      expect(await names()).toEqual(['SALARIÉ01 Prénom1']);
+      addEmployee(server.db, { prenom: 'Nouvelle', nom: 'Arrivée', contrat_heures: 35 });
+      expect(await names()).toEqual(['ARRIVÉE Nouvelle', 'SALARIÉ01 Prénom1']);
+    } finally {
+      await server.close();
+    }
+  });
+});

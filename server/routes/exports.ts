@@ -2,13 +2,14 @@
 // week as a file to save, named in the Content-Disposition header. GET
 // /exports/annual-employee?employee_id=&year=&onglets=: an employee's year as a workbook, its identity sheet
 // then the sections named (all, in catalogue order, when none is). The files are built on the export
-// threads, which close with the server.
+// threads, which close with the server; a thread reads the week itself when the database is a file.
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { annualEmployeeYear, annualExportFileName } from '../domain/annualExport.ts';
-import { weekPlanning } from '../domain/weekPlanning.ts';
+import { generateWeekHolidays, weekPlanning } from '../domain/weekPlanning.ts';
 import { ExportPool } from '../exports/exportPool.ts';
 import { WEEK_EXPORTS, type WeekExportKind } from '../exports/weekExports.ts';
+import type { WeekSource } from '../exports/weekSource.ts';
 import { performWrite } from '../http/protocol.ts';
 import { FileReply } from '../http/replies/shared.ts';
 import { OngletList, RecordId, WeekQuery, Year, requireWeek } from '../http/schemas.ts';
@@ -25,7 +26,12 @@ export const exportsRoutes: RouteModule = async (app, ctx) => {
     const { fileName, contentType } = WEEK_EXPORTS[kind];
     app.get(`/exports/${kind}`, { schema: { querystring: WeekQuery, response: { 200: FileReply } } }, async (request, reply) => {
       const week = requireWeek(request.query.week);
-      const body = await pool.build(kind, () => performWrite(ctx, request, reply, ({ db, actor }) => weekPlanning(db, actor, week)));
+      const body = await pool.build(kind, (): WeekSource => {
+        // A database in memory is this thread's alone: its planning goes to the export thread as it is.
+        if (ctx.db.memory) return performWrite(ctx, request, reply, ({ db, actor }) => weekPlanning(db, actor, week));
+        performWrite(ctx, request, reply, ({ db, actor }) => generateWeekHolidays(db, actor, week));
+        return { databaseFile: ctx.db.name, week };
+      });
       return reply
         .header('content-type', contentType)
         .header('content-disposition', `attachment; filename="${fileName(week)}"`)
