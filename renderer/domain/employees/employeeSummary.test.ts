@@ -4,7 +4,6 @@ import {
   effectiveContract,
   emptyEmployee,
   employeeInitials,
-  hourlyRateText,
   monthlyHoursText,
   seniorityText,
 } from './employeeSummary.ts';
@@ -50,10 +49,6 @@ describe('texts of the header', () => {
 
   it.each([[35, '151.7'], [24, '104.0'], [0, '0'], [-3, '0']])('%s weekly hours are %s a month', (hours, text) => {
     expect(monthlyHoursText(hours)).toBe(text);
-  });
-
-  it.each([[12.345, '12.35'], [1.005, '1.01'], [12, '12.00'], [null, '—']])('a rate of %s reads %s', (rate, text) => {
-    expect(hourlyRateText(rate)).toBe(text);
   });
 
   it.each([

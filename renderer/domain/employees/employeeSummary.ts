@@ -63,11 +63,6 @@ export function monthlyHoursText(weeklyHours: number): string {
   return roundHalfUp((weeklyHours * 52) / 12, 1).toFixed(1);
 }
 
-/** The rate with two decimals, rounded halves up to the cent; "—" without a rate. */
-export function hourlyRateText(taux: number | null): string {
-  return taux === null ? '—' : roundHalfUp(taux, 2).toFixed(2);
-}
-
 /** First letters of the first and last names in capitals; "?" without a first name. */
 export function employeeInitials(employee: Pick<Employee, 'prenom' | 'nom'>): string {
   if (!employee.prenom) return '?';
