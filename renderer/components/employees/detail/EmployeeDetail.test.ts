@@ -216,6 +216,19 @@ describe('EmployeeDetail: tabs and the unsaved-changes guard', () => {
     expect([activeTab(w), inputValue(w, '#ef-prenom')]).toEqual(['edit', 'Lise']);
   });
 
+  it('asks before closing a new employee whose first name is typed; its form\'s "Annuler" closes without asking', async () => {
+    const w = await mounted({ employeeId: 0, isNew: true });
+    await w.get('#ef-prenom').setValue('Inès');
+    await w.get('button.close-panel').trigger('click');
+    expect(w.text()).toContain('Modifications non sauvegardées');
+    await guardButton(w, 'stay').trigger('click');
+    expect(w.emitted('close')).toBeUndefined();
+
+    await w.get('.actions button.btn:not(.btn-primary)').trigger('click');
+    expect(w.text()).not.toContain('Modifications non sauvegardées');
+    expect(w.emitted('close')).toHaveLength(1);
+  });
+
   it('goes to "Contrats" from the banner without asking, and reads the contract in force again on leaving it', async () => {
     const w = await mounted({ employeeId: await hire({ contrat_type: 'CDD', date_fin_cdd: addDaysToDateString(todayLocalDateString(), 3) }) });
     await edit(w, '#ef-prenom', 'Lise');
