@@ -457,22 +457,18 @@ describe('EmployeeDetail: deletion and deactivation', () => {
     expect(activeTab(w)).toBe('edit');
   });
 
-  it('for an inactive employee with one planned shift: "1 shift planifié dans le planning", no deactivation offered', async () => {
-    const { w, id } = await openDeleteDialog({ actif: false });
-    await plan(id, days.slice(0, 1));
+  it.each([
+    ['an inactive employee with one planned shift', false, '1 shift planifié dans le planning', false, (id: number) => plan(id, days.slice(0, 1))],
+    ['a refusal without a shift count', true, '0 shift planifié dans le planning', true, (id: number) => {
+      intercept('DELETE', `/employees/${id}`, refusal({ code: 'EMPLOYEE_HAS_SHIFTS', message: 'Bloqué' }, 409));
+    }],
+  ])('blocked for %s (active: %s): "%s", deactivation offered: %s', async (_, actif, countText, offered, block) => {
+    const { w, id } = await openDeleteDialog({ actif });
+    await block(id);
     await typeName(w, 'ROUX Léa');
     await confirmDelete(w);
-    expect(w.get('.blocked-count').text().replace(/\s+/g, ' ')).toBe('1 shift planifié dans le planning');
-    expect(w.find('button.deactivate').exists()).toBe(false);
-  });
-
-  it('counts a refusal without a shift count as 0 shifts, deactivation offered', async () => {
-    const { w, id } = await openDeleteDialog();
-    intercept('DELETE', `/employees/${id}`, refusal({ code: 'EMPLOYEE_HAS_SHIFTS', message: 'Bloqué' }, 409));
-    await typeName(w, 'x');
-    await confirmDelete(w);
-    expect(w.get('.blocked-count').text().replace(/\s+/g, ' ')).toBe('0 shift planifié dans le planning');
-    expect(w.find('button.deactivate').exists()).toBe(true);
+    expect(w.get('.blocked-count').text().replace(/\s+/g, ' ')).toBe(countText);
+    expect(w.find('button.deactivate').exists()).toBe(offered);
   });
 
   it('shows a failed deactivation in the blocked box, and emits nothing', async () => {
