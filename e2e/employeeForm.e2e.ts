@@ -52,5 +52,19 @@ describe('the employee form in the window', () => {
       'Statut actif', 'Mode transport IK', 'Distance IK (km)', 'Création salarié',
     ]);
     await screenshot(page, 'form-history');
+
+    // The record sheet, then leaving unsaved input through the guard.
+    await page.getByRole('tab', { name: 'Fiche', exact: true }).click();
+    await page.locator('.fiche .transport').filter({ hasText: 'Vélo' }).waitFor();
+    await screenshot(page, 'panel-fiche');
+    await page.getByRole('tab', { name: 'Modifier' }).click();
+    await page.fill('#ef-telephone', '06 12 34 56 78');
+    await page.getByRole('tab', { name: /Historique/ }).click();
+    const guard = page.getByRole('alertdialog', { name: 'Modifications non sauvegardées' });
+    await guard.waitFor();
+    await screenshot(page, 'panel-guard');
+    await guard.getByRole('button', { name: 'Abandonner' }).click();
+    await page.locator('.rh-history').waitFor();
+    expect((await rest<Employee>('GET', `/employees/${created.id}`)).telephone).toBeNull();
   });
 });

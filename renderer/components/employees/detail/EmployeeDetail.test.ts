@@ -1,91 +1,80 @@
-// The services whose routes are not in this branch's server yet (GET /employees/{id}, the history, the
-// interviews, the employee writes) and the contract in force are replaced at their boundary.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment-options {"url": "http://tilmoray.localhost/"}
+// The panel with its real form, tabs and dialogs against the real server in-process. A case that needs a
+// reply held back, or a read that fails, holds or fails the HTTP client's request for that path alone.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { defineComponent, h, ref } from 'vue';
+import type { InternalAxiosRequestConfig } from 'axios';
 import EmployeeDetail from './EmployeeDetail.vue';
-import { useActiveContract } from '../../../composables/useActiveContract.ts';
 import { stopSessionLockPolling } from '../../../composables/useSessionLock.ts';
-import { emptyEmployee } from '../../../domain/employees/employeeSummary.ts';
-import { createEmployee, deleteEmployee, fetchEmployee, fetchRhHistory, updateEmployee } from '../../../services/employeesService.ts';
-import { fetchEntretiens } from '../../../services/entretiensService.ts';
-import { QueuedOfflineError } from '../../../services/http/api.ts';
+import { clearLocalDb, localDb } from '../../../db/localDb.ts';
+import { api } from '../../../services/http/api.ts';
+import { useCatalogStore } from '../../../stores/catalogStore.ts';
 import { becomeReadOnly, refusal } from '../../../test/dialogTestHelpers.ts';
+import { useLiveServer } from '../../../test/liveClient.ts';
+import { addDaysToDateString, todayLocalDateString } from '../../../utils/dates.ts';
 import { EVENTS, eventBus } from '../../../utils/eventBus.ts';
-import type { Contract, Employee, Entretien, RhHistoryEntry } from '../../../../common/records.ts';
+import { insertContractType } from '../../../../server/repositories/contractTypes.ts';
+import type { Employee, RhHistoryEntry } from '../../../../common/records.ts';
 
-vi.mock('../../../services/employeesService.ts', () => ({
-  fetchEmployee: vi.fn(),
-  fetchRhHistory: vi.fn(),
-  createEmployee: vi.fn(),
-  updateEmployee: vi.fn(),
-  deleteEmployee: vi.fn(),
-}));
-vi.mock('../../../services/entretiensService.ts', () => ({ fetchEntretiens: vi.fn() }));
-vi.mock('../../../composables/useActiveContract.ts', () => ({ useActiveContract: vi.fn() }));
-
+const live = useLiveServer();
 enableAutoUnmount(afterEach);
 
-const employeeOf = (id: number, fields: Partial<Employee> = {}): Employee => ({
-  ...emptyEmployee('2020-01-15'),
-  id,
-  prenom: `prénom${id}`,
-  nom: `nom${id}`,
-  ...fields,
-});
-const historyEntry: RhHistoryEntry = { champ: 'taux_horaire', ancienne_valeur: '12', nouvelle_valeur: '13', auteur: 'Claire Roy', created_at: '2026-01-02T10:00:00Z' };
-
-interface Deferred<T> { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void }
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => ((resolve = ok), (reject = fail)));
-  return { promise, resolve, reject };
-}
-
-/** The records the server holds, read by the mocked reads. */
-let server: Map<number, Employee>;
-const activeContract = ref<Contract | null>(null);
-const refreshContract = vi.fn(async () => {});
-
-/** The form's stand-in: it reports what the test makes it report and records the panel's calls. */
-const formCalls = { resetForm: vi.fn(), submitNow: vi.fn() };
-const FormStub = defineComponent({
-  props: { employee: { type: Object, required: true }, isNew: Boolean },
-  emits: ['save', 'cancel', 'dirty-change'],
-  setup(_, { expose }) {
-    expose({ isDirty: () => false, resetForm: formCalls.resetForm, submitNow: formCalls.submitNow });
-    return () => h('div', { class: 'form-stub' });
-  },
+beforeAll(() => {
+  const now = new Date().toISOString();
+  ['CDI', 'CDD'].forEach((libelle, i) => insertContractType(live.server.db, { code: libelle, libelle, ordre_affichage: i, actif: true }, now));
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await live.goOnline();
+  await clearLocalDb();
   setActivePinia(createPinia());
-  server = new Map([[1, employeeOf(1)], [2, employeeOf(2)]]);
-  activeContract.value = null;
-  vi.mocked(useActiveContract).mockReturnValue({ activeContract, isLoading: ref(false), lastError: ref(null), refresh: refreshContract });
-  vi.mocked(fetchEmployee).mockImplementation(async (id) => structuredClone(server.get(id)!));
-  vi.mocked(fetchRhHistory).mockResolvedValue([historyEntry]);
-  vi.mocked(fetchEntretiens).mockResolvedValue([]);
-  vi.mocked(updateEmployee).mockImplementation(async (id, payload) => {
-    server.set(id, { ...server.get(id)!, ...payload });
-    return server.get(id)!;
-  });
+  await useCatalogStore().load();
 });
 
-afterEach(() => {
-  vi.clearAllMocks();
-  vi.useRealTimers();
+afterEach(async () => {
   stopSessionLockPolling();
+  await live.goOnline();
 });
 
-function mountPanel(props: { employeeId: number; isNew?: boolean } = { employeeId: 1 }) {
-  return mount(EmployeeDetail, { props, global: { stubs: { teleport: true, EmployeeForm: FormStub } } });
+let hired = 0;
+/** An employee created by the server's route with its first contract (a CDI of 35 h unless told); gives its id. */
+async function hire(fields: Record<string, unknown> = {}): Promise<number> {
+  const { status, body } = await live.server.call<Employee>('POST', '/employees', {
+    prenom: 'Léa', nom: `Roux${++hired}`, contrat_type: 'CDI', contrat_heures: 35, date_embauche: '2020-01-15', taux_horaire: 12.88, ...fields,
+  });
+  if (status !== 201) throw new Error(`création refusée : ${status} ${JSON.stringify(body)}`);
+  return body.id;
+}
+const stored = async (id: number) => (await live.server.call<Employee>('GET', `/employees/${id}`)).body;
+const storedHistory = async (id: number) => (await live.server.call<RhHistoryEntry[]>('GET', `/employees/${id}/history`)).body;
+const plan = (id: number, dates: string[]) => Promise.all(dates.map((date) => live.server.call('POST', '/shifts', { employee_id: id, date, period: 'matin' })));
+
+/**
+ * The client's next request `method path` (whatever its query) waits for `release`, or fails with `failure`
+ * when one is given: the narrow double of a late reply or a failed request; every other request goes to the server.
+ */
+function intercept(method: string, path: string, failure?: unknown) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let armed = true;
+  const hold = api.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    if (!armed || config.method?.toUpperCase() !== method || config.url?.split('?')[0] !== path) return config;
+    armed = false;
+    api.interceptors.request.eject(hold);
+    if (failure) throw failure;
+    await held;
+    return config;
+  });
+  return { release };
 }
 
-async function mounted(props?: { employeeId: number; isNew?: boolean }) {
+function mountPanel(props: { employeeId: number; isNew?: boolean }) {
+  return mount(EmployeeDetail, { props, global: { stubs: { teleport: true } } });
+}
+async function mounted(props: { employeeId: number; isNew?: boolean }) {
   const w = mountPanel(props);
+  await vi.waitFor(() => expect(w.find('.spinner').exists()).toBe(false));
   await flushPromises();
   return w;
 }
@@ -93,118 +82,165 @@ async function mounted(props?: { employeeId: number; isNew?: boolean }) {
 type Panel = VueWrapper<InstanceType<typeof EmployeeDetail>>;
 const activeTab = (w: Panel) => w.get('.tab.active').attributes('data-tab');
 const clickTab = (w: Panel, tab: string) => w.get(`.tab[data-tab="${tab}"]`).trigger('click');
-const form = (w: Panel) => w.findComponent(FormStub);
 const heroName = (w: Panel) => w.get('.hero .name').text();
 const button = (w: Panel, selector: string) => w.get<HTMLButtonElement>(selector).element;
+/** A button of the dialog shown, by its text. */
+const dialogButton = (w: Panel, text: string) => w.findAll('.backdrop button').find((b) => b.text() === text)!;
+/** A button of the unsaved-changes dialog: "stay", "discard" or "save". */
+const guardButton = (w: Panel, name: 'stay' | 'discard' | 'save') => w.get(`.backdrop button.${name}`);
+const inputValue = (w: Panel, selector: string) => w.get<HTMLInputElement>(selector).element.value;
+/** Types in the edit tab's form, as the user does. */
+const edit = async (w: Panel, selector: string, value: string) => {
+  await clickTab(w, 'edit');
+  await w.get(selector).setValue(value);
+};
+/** The save bar's "Enregistrer", then "Confirmer" in the form's list of changes. */
+async function saveAndConfirm(w: Panel): Promise<void> {
+  await w.get('.save-bar button.save').trigger('click');
+  await dialogButton(w, 'Confirmer').trigger('click');
+  await flushPromises();
+}
+const pathsRead = () => live.received.filter((r) => r.method === 'GET').map((r) => r.path);
 
 describe('EmployeeDetail: loading', () => {
   it('shows a spinner until the record, its history and its interviews have all answered, then shows them together', async () => {
-    const interviews = deferred<Entretien[]>();
-    vi.mocked(fetchEntretiens).mockReturnValueOnce(interviews.promise);
-    const w = mountPanel();
-    await flushPromises();
-    expect([fetchEmployee, fetchRhHistory, fetchEntretiens].map((read) => vi.mocked(read).mock.calls)).toEqual([[[1]], [[1]], [[1]]]);
+    const id = await hire({ nom: 'Morel' });
+    await live.server.call('POST', `/employees/${id}/entretiens`, { date_entretien: '2020-03-01' });
+    await live.server.call('PUT', `/employees/${id}`, { ik_mode: 'auto', ik_km: 12 });
+    live.received.length = 0;
+    const interviews = intercept('GET', `/employees/${id}/entretiens`);
+    const w = mountPanel({ employeeId: id });
+    await vi.waitFor(() => expect(pathsRead()).toEqual(expect.arrayContaining([`/employees/${id}`, `/employees/${id}/history`])));
     expect(w.find('.spinner').exists()).toBe(true);
     expect(w.find('.hero').exists()).toBe(false);
 
-    interviews.resolve([{ date_entretien: '2020-03-01', date_prochain: null } as Entretien]);
-    await flushPromises();
-    expect(w.find('.spinner').exists()).toBe(false);
-    expect(heroName(w)).toBe('NOM1 Prénom1');
+    interviews.release();
+    await vi.waitFor(() => expect(w.find('.spinner').exists()).toBe(false));
+    expect(pathsRead().filter((path) => path.startsWith(`/employees/${id}`)).sort()).toEqual(
+      [`/employees/${id}`, `/employees/${id}/active-contract`, `/employees/${id}/entretiens`, `/employees/${id}/history`],
+    );
+    expect(heroName(w)).toBe('MOREL Léa');
     expect(w.get('.interviews .last').text()).toBe('01/03/2020');
-    expect(w.get('.tab[data-tab="history"] .badge').text()).toBe('1');
+    // The creation and the two allowance fields.
+    expect(w.get('.tab[data-tab="history"] .badge').text()).toBe('3');
   });
 
   it('keeps the data it shows when a silent reload fails, and reloads silently on "contract:changed"', async () => {
-    const w = await mounted();
-    server.set(1, employeeOf(1, { nom: 'renommé' }));
-    vi.mocked(fetchRhHistory).mockRejectedValueOnce(new Error('hors ligne'));
+    const id = await hire({ nom: 'Morel' });
+    const w = await mounted({ employeeId: id });
+    const contractReads = () => live.received.filter((r) => r.path.endsWith('/active-contract')).length;
+    const readsBefore = contractReads();
+    await live.server.call('PUT', `/employees/${id}`, { nom: 'Renommé' });
+    intercept('GET', `/employees/${id}/history`, new Error('délai dépassé'));
     eventBus.emit(EVENTS.CONTRACT_CHANGED);
     expect(w.find('.spinner').exists()).toBe(false);
     await flushPromises();
-    expect(heroName(w)).toBe('NOM1 Prénom1');
+    expect(heroName(w)).toBe('MOREL Léa');
 
     eventBus.emit(EVENTS.CONTRACT_CHANGED);
-    await flushPromises();
-    expect(heroName(w)).toBe('RENOMMÉ Prénom1');
-    expect(refreshContract).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(heroName(w)).toBe('RENOMMÉ Léa'));
+    expect(contractReads()).toBe(readsBefore);
   });
 
   it('drops the replies for an employee no longer selected, and goes back to "Fiche" on a new selection', async () => {
-    const w = await mounted();
+    const [first, second] = [await hire({ nom: 'Premier' }), await hire({ nom: 'Second' })];
+    const w = await mounted({ employeeId: first });
     await clickTab(w, 'history');
-    await w.setProps({ employeeId: 2 });
-    await flushPromises();
-    expect(heroName(w)).toBe('NOM2 Prénom2');
+    await w.setProps({ employeeId: second });
+    await vi.waitFor(() => expect(heroName(w)).toBe('SECOND Léa'));
     expect(activeTab(w)).toBe('fiche');
 
-    const late = deferred<Employee>();
-    vi.mocked(fetchEmployee).mockReturnValueOnce(late.promise);
-    await w.setProps({ employeeId: 1 });
-    await w.setProps({ employeeId: 2 });
+    const late = intercept('GET', `/employees/${first}`);
+    await w.setProps({ employeeId: first });
+    await w.setProps({ employeeId: second });
+    await vi.waitFor(() => expect(w.find('.spinner').exists()).toBe(false));
+    late.release();
+    await vi.waitFor(() => expect(live.received.filter((r) => r.path === `/employees/${first}`)).toHaveLength(2));
     await flushPromises();
-    late.resolve(employeeOf(1));
-    await flushPromises();
-    expect(heroName(w)).toBe('NOM2 Prénom2');
+    expect(heroName(w)).toBe('SECOND Léa');
   });
 
   it('shows a new employee as the creation form alone, without reading anything', async () => {
+    live.received.length = 0;
     const w = await mounted({ employeeId: 0, isNew: true });
-    expect(fetchEmployee).not.toHaveBeenCalled();
+    expect(live.received.filter((r) => r.path.startsWith('/employees'))).toEqual([]);
     expect(w.get('.creation-header').text()).toContain('Nouveau salarié');
     expect(w.find('.tabs').exists()).toBe(false);
     expect(w.find('.danger-zone').exists()).toBe(false);
-    expect(form(w).props('employee')).toMatchObject({ id: 0, contrat_type: 'CDI', contrat_heures: 35, taux_horaire: 12.88 });
+    expect(w.findComponent({ name: 'EmployeeForm' }).props('employee')).toMatchObject({ id: 0, contrat_type: 'CDI', contrat_heures: 35, taux_horaire: 12.88 });
   });
 });
 
 describe('EmployeeDetail: tabs and the unsaved-changes guard', () => {
-  it('asks before leaving unsaved input; "Rester sur la page" keeps the tab, "Abandonner" resets the form and goes on', async () => {
-    const w = await mounted();
-    await clickTab(w, 'edit');
-    form(w).vm.$emit('dirty-change', true);
-    await flushPromises();
+  it('asks before leaving unsaved input; "Rester sur la page" keeps the tab and the input, "Abandonner" resets the form and goes on', async () => {
+    const w = await mounted({ employeeId: await hire({ prenom: 'Léa' }) });
+    await edit(w, '#ef-prenom', 'Lise');
     expect(w.get('.tab[data-tab="edit"]').attributes('title')).toBe('Modifications non enregistrées');
 
     await clickTab(w, 'history');
     expect(w.text()).toContain('Modifications non sauvegardées');
-    await w.get('button.stay').trigger('click');
+    await guardButton(w, 'stay').trigger('click');
     expect(activeTab(w)).toBe('edit');
+    expect(inputValue(w, '#ef-prenom')).toBe('Lise');
     expect(w.text()).not.toContain('Modifications non sauvegardées');
 
     await w.get('button.close-panel').trigger('click');
-    await w.get('button.discard').trigger('click');
-    expect(formCalls.resetForm).toHaveBeenCalledOnce();
+    await guardButton(w, 'discard').trigger('click');
+    expect(inputValue(w, '#ef-prenom')).toBe('Léa');
+    expect(w.get('.tab[data-tab="edit"]').attributes('title')).toBeUndefined();
     expect(w.emitted('close')).toHaveLength(1);
   });
 
-  it('"Enregistrer" submits the form and carries out the pending change once the form reports it is clean', async () => {
-    const w = await mounted();
-    await clickTab(w, 'edit');
-    form(w).vm.$emit('dirty-change', true);
+  it('"Enregistrer" submits the form and carries out the pending change once the saved record makes the form clean', async () => {
+    const id = await hire({ prenom: 'Léa' });
+    const w = await mounted({ employeeId: id });
+    await edit(w, '#ef-prenom', 'Lise');
     await clickTab(w, 'entretiens');
-    await w.get('button.save').trigger('click');
-    expect(formCalls.submitNow).toHaveBeenCalledOnce();
+    await guardButton(w, 'save').trigger('click');
+    expect(w.text()).toContain('Confirmer 1 modification');
     expect(activeTab(w)).toBe('edit');
-    form(w).vm.$emit('dirty-change', false);
-    await flushPromises();
-    expect(activeTab(w)).toBe('entretiens');
+
+    await dialogButton(w, 'Confirmer').trigger('click');
+    await vi.waitFor(() => expect(activeTab(w)).toBe('entretiens'));
+    expect((await stored(id)).prenom).toBe('Lise');
+    expect(inputValue(w, '#ef-prenom')).toBe('Lise');
+    expect(w.get('.tab[data-tab="edit"]').attributes('title')).toBeUndefined();
+  });
+
+  it('stays on "Modifier" with the input when the form\'s confirmation is cancelled after "Enregistrer"', async () => {
+    const w = await mounted({ employeeId: await hire() });
+    await edit(w, '#ef-prenom', 'Lise');
+    await clickTab(w, 'history');
+    await guardButton(w, 'save').trigger('click');
+    await dialogButton(w, 'Annuler').trigger('click');
+    expect([activeTab(w), inputValue(w, '#ef-prenom')]).toEqual(['edit', 'Lise']);
+  });
+
+  it('asks before closing a new employee whose first name is typed; its form\'s "Annuler" closes without asking', async () => {
+    const w = await mounted({ employeeId: 0, isNew: true });
+    await w.get('#ef-prenom').setValue('Inès');
+    await w.get('button.close-panel').trigger('click');
+    expect(w.text()).toContain('Modifications non sauvegardées');
+    await guardButton(w, 'stay').trigger('click');
+    expect(w.emitted('close')).toBeUndefined();
+
+    await w.get('.actions button.btn:not(.btn-primary)').trigger('click');
+    expect(w.text()).not.toContain('Modifications non sauvegardées');
+    expect(w.emitted('close')).toHaveLength(1);
   });
 
   it('goes to "Contrats" from the banner without asking, and reads the contract in force again on leaving it', async () => {
-    server.set(1, employeeOf(1, { date_fin_cdd: '2000-01-31' }));
-    const w = await mounted();
-    await clickTab(w, 'edit');
-    form(w).vm.$emit('dirty-change', true);
+    const w = await mounted({ employeeId: await hire({ contrat_type: 'CDD', date_fin_cdd: addDaysToDateString(todayLocalDateString(), 3) }) });
+    await edit(w, '#ef-prenom', 'Lise');
     await w.get('.contract-end-banner').trigger('click');
     expect(activeTab(w)).toBe('contrats');
-    expect(refreshContract).not.toHaveBeenCalled();
+    live.received.length = 0;
     await clickTab(w, 'fiche');
-    expect(refreshContract).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(live.received.filter((r) => r.path.endsWith('/active-contract'))).toHaveLength(1));
   });
 
   it('builds "Contrats" and "Heures manuelles" afresh at each opening, keeps the others, and tells that the statement is coming', async () => {
-    const w = await mounted();
+    const w = await mounted({ employeeId: await hire() });
     for (const tab of ['contrats', 'manualhours']) {
       await clickTab(w, tab);
       expect(w.findComponent({ name: tab === 'contrats' ? 'ContractsTab' : 'ManualHoursTab' }).exists()).toBe(true);
@@ -218,185 +254,254 @@ describe('EmployeeDetail: tabs and the unsaved-changes guard', () => {
 });
 
 describe('EmployeeDetail: the contract in force', () => {
-  it('shows a contract ending today as ending, not expired, and as expired the next day', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 2, 15, 18, 0));
-    activeContract.value = { type: { id: 2, code: 'CDD', libelle: 'CDD' }, heures: 24, taux_horaire: 12.345, classification: 'E3', date_fin: '2026-03-15' } as Contract;
-    let w = await mounted();
+  it('shows a contract ending today as ending, not expired, and one ended yesterday as expired', async () => {
+    const today = todayLocalDateString();
+    let w = await mounted({ employeeId: await hire({ contrat_type: 'CDD', taux_horaire: 12.345, classification: 'E3', date_fin_cdd: today }) });
     expect(w.get('.contract-end-banner').text()).toContain("Le contrat se termine aujourd'hui");
     expect(w.get('.hero').text()).not.toContain('CDD expiré');
     expect(w.get('.end-date').classes()).not.toContain('expired');
     expect(w.get('.hero .tags').text()).toContain('12.35€/h');
     w.unmount();
 
-    vi.setSystemTime(new Date(2026, 2, 16, 0, 5));
-    w = await mounted();
+    w = await mounted({ employeeId: await hire({ contrat_type: 'CDD', date_embauche: '2020-01-15', date_fin_cdd: addDaysToDateString(today, -1) }) });
     expect(w.get('.contract-end-banner').text()).toContain('Contrat expiré depuis 1 jour');
     expect(w.get('.hero').text()).toContain('CDD expiré');
     expect(w.get('.end-date').classes()).toContain('expired');
   });
 
   it("lets an open-ended contract in force hide the record's fixed-term end", async () => {
-    server.set(1, employeeOf(1, { date_fin_cdd: '2026-01-31', classification: 'E2' }));
-    activeContract.value = { type: { id: 1, code: 'CDI', libelle: 'CDI' }, heures: 35, taux_horaire: null, classification: 'E4', date_fin: null } as Contract;
-    const w = await mounted();
+    const id = await hire({ contrat_type: 'CDD', classification: 'E2', date_embauche: '2025-09-01', date_fin_cdd: '2026-01-31' });
+    const cdi = useCatalogStore().contractTypes.find((type) => type.libelle === 'CDI')!;
+    await live.server.call('POST', `/employees/${id}/contracts`, { type_id: cdi.id, heures: 30, taux_horaire: 13, classification: 'E4', date_debut: '2026-02-01' });
+    const w = await mounted({ employeeId: id });
+    expect((await stored(id)).date_fin_cdd).toBe('2026-01-31');
     expect(w.find('.contract-end-banner').exists()).toBe(false);
     expect(w.find('.end-date').exists()).toBe(false);
     expect(w.get('.classification').text()).toBe('E4');
+    expect(w.get('.hero .tags').text()).toContain('30h/sem');
+  });
+
+  it('shows "—" for a contract in force without a rate', async () => {
+    const w = await mounted({ employeeId: await hire({ taux_horaire: null }) });
     expect(w.get('.hero .tags').text()).toContain('—€/h');
   });
 });
 
-describe('EmployeeDetail: saving', () => {
-  it('saves an existing employee, reloads it silently, reads its contract again, emits "updated" and shows "Fiche"', async () => {
-    const w = await mounted();
-    await clickTab(w, 'edit');
-    form(w).vm.$emit('save', { prenom: 'Léa', nom: 'Roux' });
-    await flushPromises();
-    expect(updateEmployee).toHaveBeenCalledWith(1, { prenom: 'Léa', nom: 'Roux' });
+describe('EmployeeDetail: saving through the form', () => {
+  it('saves an edit as the server accepts it, reloads silently, reads its contract again, emits "updated" and shows "Fiche"', async () => {
+    const id = await hire({ prenom: 'Léa', nom: 'Morel', couleur_bg: '#E8F5EE' });
+    const w = await mounted({ employeeId: id });
+    await edit(w, '#ef-nom', 'Roux ');
+    await w.get('#ef-ik-mode').setValue('velo');
+    await w.get('#ef-ik-km').setValue('4.5');
+    await w.get('#ef-actif').setValue(false);
+    live.received.length = 0;
+    await saveAndConfirm(w);
+    await vi.waitFor(() => expect(activeTab(w)).toBe('fiche'));
+
+    expect(await stored(id)).toMatchObject({ nom: 'Roux', ik_mode: 'velo', ik_km: 4.5, actif: false, couleur_bg: '#e8f5ee' });
+    expect((await storedHistory(id)).map((entry) => entry.champ).sort()).toEqual(['actif', 'creation', 'ik_km', 'ik_mode']);
     expect(heroName(w)).toBe('ROUX Léa');
-    expect(refreshContract).toHaveBeenCalledOnce();
+    expect(w.get('.hero').text()).toContain('Inactif');
+    expect(w.get('.tab[data-tab="history"] .badge').text()).toBe('4');
+    expect(live.received.filter((r) => r.path.endsWith('/active-contract'))).toHaveLength(1);
     expect(w.emitted('updated')).toHaveLength(1);
-    expect(activeTab(w)).toBe('fiche');
+    expect(w.get('.tab[data-tab="edit"]').attributes('title')).toBeUndefined();
+  });
+
+  it('keeps the form saving until the save and its reload have ended', async () => {
+    const id = await hire();
+    const w = await mounted({ employeeId: id });
+    await edit(w, '#ef-prenom', 'Lise');
+    const reload = intercept('GET', `/employees/${id}`);
+    await saveAndConfirm(w);
+    await vi.waitFor(() => expect(w.get('.save-bar button.save').text()).toBe('En cours...'));
+    expect(button(w, '.save-bar button.discard').disabled).toBe(true);
+    reload.release();
+    await vi.waitFor(() => expect(activeTab(w)).toBe('fiche'));
   });
 
   it.each([
-    ['queued offline', () => Promise.reject(new QueuedOfflineError(7))],
-    ['saved, but whose reload fails', async () => {
-      vi.mocked(fetchEmployee).mockRejectedValueOnce(new Error('hors ligne'));
-      return employeeOf(1);
-    }],
-  ])('tells a save %s as saved: its events go out', async (_, update) => {
-    const w = await mounted();
-    await clickTab(w, 'edit');
-    vi.mocked(updateEmployee).mockImplementationOnce(update);
-    form(w).vm.$emit('save', { nom: 'Roux' });
-    await flushPromises();
-    expect(w.emitted('updated')).toHaveLength(1);
+    ['queued offline', (_id: number) => live.goOffline()],
+    ['saved, but whose reload fails', (id: number) => void intercept('GET', `/employees/${id}`, new Error('délai dépassé'))],
+  ])('tells a save %s as saved: its events go out', async (_, prepare) => {
+    const id = await hire();
+    const w = await mounted({ employeeId: id });
+    await edit(w, '#ef-nom', 'Roux');
+    prepare(id);
+    await saveAndConfirm(w);
+    await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
     expect(activeTab(w)).toBe('fiche');
     expect(w.find('.save-error').exists()).toBe(false);
   });
 
-  it('keeps the edit tab and tells the refusal, emitting nothing, when the server refuses the save', async () => {
-    const w = await mounted();
-    await clickTab(w, 'edit');
-    vi.mocked(updateEmployee).mockRejectedValueOnce(refusal('Adresse e-mail invalide', 422));
-    form(w).vm.$emit('save', { email: 'x' });
-    await flushPromises();
+  it('leaves a save queued offline in the queue with the form\'s body', async () => {
+    const id = await hire();
+    const w = await mounted({ employeeId: id });
+    await edit(w, '#ef-telephone', '06 12 34 56 78');
+    live.goOffline();
+    await saveAndConfirm(w);
+    await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
+    const [action] = await localDb.pending_actions.toArray();
+    expect(action).toMatchObject({ method: 'PUT', endpoint: `/employees/${id}`, entity_type: 'employee', payload: expect.objectContaining({ telephone: '06 12 34 56 78' }) });
+  });
+
+  it('keeps the edit tab and the input and tells the refusal, emitting nothing, when the server refuses the save', async () => {
+    const id = await hire();
+    const w = await mounted({ employeeId: id });
+    const tooLong = 'x'.repeat(201);
+    await edit(w, '#ef-nom', tooLong);
+    await saveAndConfirm(w);
+    await vi.waitFor(() => expect(w.find('.save-error').exists()).toBe(true));
     expect(activeTab(w)).toBe('edit');
-    expect(w.get('.save-error').text()).toBe('Adresse e-mail invalide');
+    expect(w.get('.save-error').text()).toMatch(/« nom » invalide : 200 caractères au maximum/);
+    expect(inputValue(w, '#ef-nom')).toBe(tooLong);
     expect(w.emitted('updated')).toBeUndefined();
   });
 
-  it('creates a new employee and emits its id; queued offline it closes the panel and has the list read again', async () => {
-    vi.mocked(createEmployee).mockResolvedValueOnce(employeeOf(42)).mockRejectedValueOnce(new QueuedOfflineError(8));
+  it('creates a new employee with the form\'s body and emits its id; queued offline it closes the panel and has the list read again', async () => {
     const w = await mounted({ employeeId: 0, isNew: true });
-    form(w).vm.$emit('save', { prenom: 'Léa' });
-    await flushPromises();
-    expect(w.emitted('created')).toEqual([[42]]);
+    await w.get('#ef-prenom').setValue('Inès');
+    await w.get('#ef-nom').setValue('Leroy');
+    await w.get('#ef-type').setValue(String(useCatalogStore().contractTypes.find((t) => t.libelle === 'CDD')!.id));
+    await w.get('#ef-fin').setValue('2027-06-30');
+    await w.get('#ef-cap').setValue('7.5');
+    await w.get('#ef-classification').setValue('E3');
+    await w.get('.actions .btn-primary').trigger('click');
+    await vi.waitFor(() => expect(w.emitted('created')).toHaveLength(1));
+    const [[id]] = w.emitted('created') as [[number]];
+    expect(await stored(id)).toMatchObject({ prenom: 'Inès', nom: 'Leroy', contrat_type: 'CDD', date_fin_cdd: '2027-06-30', classification: 'E3', taux_horaire: 12.88 });
+    const { body: contracts } = await live.server.call<{ duree_max_jour: number | null }[]>('GET', `/employees/${id}/contracts`);
+    expect(contracts).toEqual([expect.objectContaining({ duree_max_jour: 7.5, heures: 35 })]);
 
-    form(w).vm.$emit('save', { prenom: 'Léa' });
-    await flushPromises();
+    live.goOffline();
+    await w.get('.actions .btn-primary').trigger('click');
+    await vi.waitFor(() => expect(w.emitted('close')).toHaveLength(1));
     expect(Object.keys(w.emitted()).filter((e) => ['close', 'updated'].includes(e))).toEqual(['close', 'updated']);
+  });
+
+  it('shows the server\'s refusal of a creation and keeps the form open with its input', async () => {
+    const w = await mounted({ employeeId: 0, isNew: true });
+    await w.get('#ef-prenom').setValue('Inès');
+    await w.get('#ef-nom').setValue('Leroy');
+    await w.get('#ef-type').setValue(String(useCatalogStore().contractTypes[0].id));
+    await w.get('#ef-heures').setValue('');
+    await w.get('.actions .btn-primary').trigger('click');
+    await vi.waitFor(() => expect(w.find('.save-error').exists()).toBe(true));
+    expect(w.get('.save-error').text()).toMatch(/contrat_heures/);
+    expect([inputValue(w, '#ef-prenom'), w.emitted('created'), w.emitted('close')]).toEqual(['Inès', undefined, undefined]);
   });
 });
 
 describe('EmployeeDetail: deletion and deactivation', () => {
-  async function openDeleteDialog(fields: Partial<Employee> = {}) {
-    server.set(1, employeeOf(1, { prenom: 'léa', nom: 'roux', ...fields }));
-    const w = await mounted();
+  async function openDeleteDialog(fields: Record<string, unknown> = {}) {
+    const id = await hire({ prenom: 'léa', nom: 'roux', ...fields });
+    const w = await mounted({ employeeId: id });
     await clickTab(w, 'edit');
     await w.get('button.open-delete').trigger('click');
-    return w;
+    return { w, id };
   }
   const typeName = (w: Panel, text: string) => w.get('.name-field').setValue(text);
   const confirmDelete = async (w: Panel) => {
     await w.get('button.confirm').trigger('click');
+    await vi.waitFor(() => expect(w.get('button.confirm').text()).toBe('Supprimer définitivement'));
     await flushPromises();
   };
+  /** Working days of a week far ahead, free of holidays. */
+  const days = ['2032-03-01', '2032-03-02', '2032-03-03'];
 
   it('sends the typed text as it stands, shows the refusal in the dialog, and starts afresh at the next opening', async () => {
-    const w = await openDeleteDialog();
+    const { w, id } = await openDeleteDialog();
     expect(w.text()).toContain('Supprimer ROUX Léa ?');
     expect(button(w, 'button.confirm').disabled).toBe(true);
-    vi.mocked(deleteEmployee).mockRejectedValueOnce(refusal('Le nom saisi ne correspond pas', 400));
     await typeName(w, ' roux léa');
     await confirmDelete(w);
-    expect(deleteEmployee).toHaveBeenCalledWith(1, ' roux léa');
-    expect(w.get('.error-banner').text()).toBe('Le nom saisi ne correspond pas');
+    expect(live.received.find((r) => r.method === 'DELETE')).toEqual({ method: 'DELETE', path: `/employees/${id}`, query: { confirm_name: ' roux léa' } });
+    expect(w.get('.error-banner').text()).toMatch(/^Le nom saisi ne correspond pas/);
     expect(w.emitted('close')).toBeUndefined();
 
     await w.get('button.cancel').trigger('click');
     await w.get('button.open-delete').trigger('click');
-    expect((w.get<HTMLInputElement>('.name-field').element).value).toBe('');
+    expect(inputValue(w, '.name-field')).toBe('');
     expect(w.find('.error-banner').exists()).toBe(false);
   });
 
+  it('deletes the employee once the name is typed: "close", then "updated"', async () => {
+    const { w, id } = await openDeleteDialog();
+    await typeName(w, 'ROUX Léa');
+    await w.get('button.confirm').trigger('click');
+    await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
+    expect(Object.keys(w.emitted()).filter((e) => ['close', 'updated'].includes(e))).toEqual(['close', 'updated']);
+    expect((await live.server.call('GET', `/employees/${id}`)).status).toBe(404);
+  });
+
   it('turns planned shifts into the blocked state, from which the employee is deactivated instead', async () => {
-    const w = await openDeleteDialog();
-    vi.mocked(deleteEmployee).mockRejectedValueOnce(refusal({ code: 'EMPLOYEE_HAS_SHIFTS', message: 'Ce salarié a des shifts planifiés', shifts_count: 3 }, 409));
+    const { w, id } = await openDeleteDialog();
+    await plan(id, days);
     await typeName(w, 'ROUX Léa');
     await confirmDelete(w);
-    expect(w.get('.blocked').text()).toContain('Ce salarié a des shifts planifiés');
+    expect(w.get('.blocked').text()).toContain('ROUX Léa a 3 shifts planifiés');
     expect(w.get('.blocked-count').text().replace(/\s+/g, ' ')).toBe('3 shifts planifiés dans le planning');
     expect(button(w, 'button.confirm').disabled).toBe(true);
 
-    const update = deferred<Employee>();
-    vi.mocked(updateEmployee).mockReturnValueOnce(update.promise);
+    const update = intercept('PUT', `/employees/${id}`);
     await w.get('button.deactivate').trigger('click');
-    expect(updateEmployee).toHaveBeenCalledWith(1, { actif: false });
     expect([button(w, 'button.deactivate').disabled, button(w, 'button.cancel').disabled]).toEqual([true, true]);
-    server.set(1, { ...server.get(1)!, actif: false });
-    update.resolve(server.get(1)!);
-    await flushPromises();
-    expect(w.find('.blocked').exists()).toBe(false);
-    expect(w.get('.hero').text()).toContain('Inactif');
-    expect(refreshContract).toHaveBeenCalledOnce();
+    update.release();
+    await vi.waitFor(() => expect(w.find('.blocked').exists()).toBe(false));
+    await vi.waitFor(() => expect(w.get('.hero').text()).toContain('Inactif'));
+    expect(live.received.filter((r) => r.method === 'PUT')).toHaveLength(1);
+    expect((await stored(id)).actif).toBe(false);
+    expect(w.get<HTMLInputElement>('#ef-actif').element.checked).toBe(false);
     expect(w.emitted('updated')).toHaveLength(1);
     expect(activeTab(w)).toBe('edit');
   });
 
   it.each([
-    [{ code: 'EMPLOYEE_HAS_SHIFTS', message: 'Bloqué' }, true, '0 shift planifié dans le planning', true],
-    [{ code: 'EMPLOYEE_HAS_SHIFTS', message: 'Bloqué', shifts_count: 1 }, false, '1 shift planifié dans le planning', false],
-  ])('blocked by %o for an active employee (%s): "%s", deactivation offered: %s', async (detail, actif, countText, offered) => {
-    const w = await openDeleteDialog({ actif });
-    vi.mocked(deleteEmployee).mockRejectedValueOnce(refusal(detail, 409));
-    await typeName(w, 'x');
+    ['an inactive employee with one planned shift', false, '1 shift planifié dans le planning', false, (id: number) => plan(id, days.slice(0, 1))],
+    ['a refusal without a shift count', true, '0 shift planifié dans le planning', true, (id: number) => {
+      intercept('DELETE', `/employees/${id}`, refusal({ code: 'EMPLOYEE_HAS_SHIFTS', message: 'Bloqué' }, 409));
+    }],
+  ])('blocked for %s (active: %s): "%s", deactivation offered: %s', async (_, actif, countText, offered, block) => {
+    const { w, id } = await openDeleteDialog({ actif });
+    await block(id);
+    await typeName(w, 'ROUX Léa');
     await confirmDelete(w);
     expect(w.get('.blocked-count').text().replace(/\s+/g, ' ')).toBe(countText);
     expect(w.find('button.deactivate').exists()).toBe(offered);
   });
 
   it('shows a failed deactivation in the blocked box, and emits nothing', async () => {
-    const w = await openDeleteDialog();
-    vi.mocked(deleteEmployee).mockRejectedValueOnce(refusal({ code: 'EMPLOYEE_HAS_SHIFTS', message: 'Bloqué', shifts_count: 2 }, 409));
-    await typeName(w, 'x');
+    const { w, id } = await openDeleteDialog();
+    await plan(id, days.slice(0, 2));
+    await typeName(w, 'ROUX Léa');
     await confirmDelete(w);
-    vi.mocked(updateEmployee).mockRejectedValueOnce(new Error('Network Error'));
+    intercept('PUT', `/employees/${id}`, new Error('délai dépassé'));
     await w.get('button.deactivate').trigger('click');
-    await flushPromises();
-    expect(w.get('.blocked-message').text()).toBe('Erreur lors de la désactivation');
+    await vi.waitFor(() => expect(w.get('.blocked-message').text()).toBe('Erreur lors de la désactivation'));
     expect(w.emitted('updated')).toBeUndefined();
+    expect((await stored(id)).actif).toBe(true);
   });
 
   it('disables the deletion while it runs, and counts a deletion queued offline as done: "close", then "updated"', async () => {
-    const w = await openDeleteDialog();
-    const deletion = deferred<void>();
-    vi.mocked(deleteEmployee).mockReturnValueOnce(deletion.promise);
+    const { w, id } = await openDeleteDialog();
     await typeName(w, 'ROUX Léa');
+    live.goOffline();
+    const deletion = intercept('DELETE', `/employees/${id}`);
     await w.get('button.confirm').trigger('click');
     expect(w.get('button.confirm').text()).toBe('Suppression...');
     expect([button(w, 'button.confirm').disabled, button(w, 'button.cancel').disabled]).toEqual([true, true]);
-    deletion.reject(new QueuedOfflineError(9));
-    await flushPromises();
-    expect(w.find('.name-field').exists()).toBe(false);
+    deletion.release();
+    await vi.waitFor(() => expect(w.find('.name-field').exists()).toBe(false));
     expect(Object.keys(w.emitted()).filter((e) => ['close', 'updated'].includes(e))).toEqual(['close', 'updated']);
+    const [action] = await localDb.pending_actions.toArray();
+    expect(action).toMatchObject({ method: 'DELETE', endpoint: `/employees/${id}?confirm_name=ROUX+L%C3%A9a` });
   });
 
   it('disables every deleting control for a read-only administrator', async () => {
+    const id = await hire();
     await becomeReadOnly();
-    const w = await mounted();
+    const w = await mounted({ employeeId: id });
     await clickTab(w, 'edit');
     expect(button(w, 'button.open-delete').disabled).toBe(true);
   });

@@ -8,6 +8,7 @@ import { useCatalogStore } from '../../../stores/catalogStore.ts';
 import { useConfigStore } from '../../../stores/configStore.ts';
 import { answerAppDialog, becomeReadOnly } from '../../../test/dialogTestHelpers.ts';
 import { employee } from '../../../test/planningFixture.ts';
+import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH } from '../../../../common/employeeLimits.ts';
 
 enableAutoUnmount(afterEach);
 afterEach(() => {
@@ -135,6 +136,16 @@ describe('EmployeeForm in creation', () => {
 });
 
 describe('EmployeeForm in edit', () => {
+  it('lets no text field take more than the server accepts', () => {
+    const { w } = mountForm({ employee: stored() });
+    const limits = w.findAll('input[type="text"], input[type="email"], textarea').map((field) => [field.attributes('id'), field.attributes('maxlength')]);
+    expect(limits).toEqual([
+      ['ef-prenom', String(MAX_LINE_LENGTH)], ['ef-nom', String(MAX_LINE_LENGTH)], ['ef-email', String(MAX_LINE_LENGTH)],
+      ['ef-telephone', String(MAX_LINE_LENGTH)], ['ef-mandat-type', String(MAX_LINE_LENGTH)],
+      ['ef-notes-entretien', String(MAX_TEXT_LENGTH)], ['ef-notes', String(MAX_TEXT_LENGTH)],
+    ]);
+  });
+
   it('shows the contract as information only, and a record with colours in capitals or with opacity is clean', () => {
     const { w } = mountForm({ employee: stored() });
     expect(w.findAll('h3').map((h) => h.text())).toEqual([
