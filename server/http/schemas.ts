@@ -4,6 +4,7 @@ import { FIRST_YEAR, isDateInRange, isTimeOfDay, isYearInRange, LAST_YEAR } from
 import { type IsoWeek, parseWeekLabel, weekExists } from '../../common/weeks.ts';
 import { InvalidError } from '../domain/errors.ts';
 import { DAY_PARTS, SHIFT_PERIODS } from '../../common/records.ts';
+import { MAX_DAILY_HOURS, MAX_HOURLY_RATE, MAX_LINE_LENGTH, MAX_TEXT_LENGTH, MAX_WEEKLY_HOURS } from '../../common/employeeLimits.ts';
 import { ONGLET_KEYS, parseOngletList } from '../../common/annualExport.ts';
 
 /** Most labels a `weeks` list may hold (a year and a bit). */
@@ -52,6 +53,14 @@ export const RecordId = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTE
 
 /** `expected_updated_at`: the `updated_at` the client last saw; absent means no check. */
 export const ExpectedVersion = Type.Optional(Type.String({ minLength: 1, maxLength: 40 }));
+
+/** The bounds of the employee records (common/employeeLimits.ts), which the forms check too. */
+export const WeeklyHours = Type.Number({ exclusiveMinimum: 0, maximum: MAX_WEEKLY_HOURS });
+export const HourlyRate = Type.Number({ exclusiveMinimum: 0, maximum: MAX_HOURLY_RATE });
+/** A daily cap is less than a whole day. */
+export const DailyCap = Type.Number({ exclusiveMinimum: 0, exclusiveMaximum: MAX_DAILY_HOURS });
+export const Line = Type.String({ maxLength: MAX_LINE_LENGTH });
+export const LongText = Type.String({ maxLength: MAX_TEXT_LENGTH });
 
 /** A shift's half-day. */
 export const HalfDay = OneOf(SHIFT_PERIODS);

@@ -278,6 +278,7 @@ describe('bad input', () => {
     { name: 'impossible date', method: 'POST', url: () => `/employees/${employeeId}/contracts`, body: () => contractBody({ date_debut: '2026-02-30' }), status: 422 },
     { name: 'zero cap', method: 'POST', url: () => `/employees/${employeeId}/contracts`, body: () => contractBody({ date_debut: '2026-05-01', duree_max_jour: 0 }), status: 422 },
     { name: 'cap over a day', method: 'PUT', url: () => `/contracts/${contractId}`, body: () => ({ duree_max_jour: 24.5 }), status: 422 },
+    { name: 'cap of a whole day', method: 'PUT', url: () => `/contracts/${contractId}`, body: () => ({ duree_max_jour: 24 }), status: 422 },
     { name: '1 MB of notes', method: 'POST', url: () => `/employees/${employeeId}/contracts`, body: () => contractBody({ date_debut: '2026-05-01', notes: huge }), status: 422 },
     { name: 'unknown contract', method: 'PUT', url: () => '/contracts/999999', body: () => ({ duree_max_jour: 8 }), status: 404 },
     { name: 'end moved before start', method: 'PUT', url: () => `/contracts/${contractId}`, body: () => ({ date_fin: '2024-12-31' }), status: 422 },

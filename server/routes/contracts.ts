@@ -20,21 +20,16 @@ import { sentFields } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
 import { AmendmentReply, ContractReply } from '../http/replies/contracts.ts';
-import { DateText, IdParams, Nullable, RecordId } from '../http/schemas.ts';
-import { MAX_DAILY_HOURS, MAX_HOURLY_RATE, MAX_LINE_LENGTH, MAX_TEXT_LENGTH, MAX_WEEKLY_HOURS } from '../../common/employeeLimits.ts';
+import { DailyCap, DateText, HourlyRate, IdParams, Line, LongText, Nullable, RecordId, WeeklyHours } from '../http/schemas.ts';
+import { MAX_WEEKLY_HOURS } from '../../common/employeeLimits.ts';
 
-const WeeklyHours = Type.Number({ exclusiveMinimum: 0, maximum: MAX_WEEKLY_HOURS });
 /** An amendment may bring the weekly hours down to 0. */
 const AmendedHours = Type.Number({ minimum: 0, maximum: MAX_WEEKLY_HOURS });
-const Rate = Type.Number({ exclusiveMinimum: 0, maximum: MAX_HOURLY_RATE });
-const DailyCap = Type.Number({ exclusiveMinimum: 0, maximum: MAX_DAILY_HOURS });
-const Line = Type.String({ maxLength: MAX_LINE_LENGTH });
-const LongText = Type.String({ maxLength: MAX_TEXT_LENGTH });
 
 const CreateContractBody = Type.Object({
   type_id: RecordId,
   heures: WeeklyHours,
-  taux_horaire: Rate,
+  taux_horaire: HourlyRate,
   date_debut: DateText,
   classification: Type.Optional(Nullable(Line)),
   date_fin: Type.Optional(Nullable(DateText)),
@@ -49,7 +44,7 @@ const CONTRACT_FIELDS = Object.keys(CreateContractBody.properties) as (keyof Sta
 const AmendmentBody = Type.Object({
   date_effet: DateText,
   new_heures: Nullable(AmendedHours),
-  new_taux_horaire: Nullable(Rate),
+  new_taux_horaire: Nullable(HourlyRate),
   new_classification: Nullable(Line),
   new_date_fin: Nullable(DateText),
   motif: LongText,

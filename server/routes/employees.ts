@@ -21,21 +21,15 @@ import { requireEmployee, sentFields } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
 import { EmployeeReply, EmployeeWithContractReply, FixedTermReportReply, RhHistoryEntryReply } from '../http/replies/employees.ts';
 import { NoContent } from '../http/replies/shared.ts';
-import { Colour, DateText, IdParams, Nullable, OneOf } from '../http/schemas.ts';
+import { Colour, DailyCap, DateText, HourlyRate, IdParams, Line, LongText, Nullable, OneOf, WeeklyHours } from '../http/schemas.ts';
 import {
   MAX_COMMUTE_KM,
-  MAX_DAILY_HOURS,
-  MAX_HOURLY_RATE,
   MAX_LINE_LENGTH,
   MAX_MONTHLY_AMOUNT,
   MAX_MONTHLY_HOURS,
-  MAX_TEXT_LENGTH,
-  MAX_WEEKLY_HOURS,
 } from '../../common/employeeLimits.ts';
 import { IK_MODES } from '../../common/records.ts';
 
-const Line = Type.String({ maxLength: MAX_LINE_LENGTH });
-const LongText = Type.String({ maxLength: MAX_TEXT_LENGTH });
 
 const updateFields = {
   prenom: Line,
@@ -67,12 +61,12 @@ const CreateBody = Type.Object(
     prenom: Line,
     nom: Line,
     contrat_type: Type.String({ minLength: 1, maxLength: MAX_LINE_LENGTH }),
-    contrat_heures: Type.Number({ exclusiveMinimum: 0, maximum: MAX_WEEKLY_HOURS }),
+    contrat_heures: WeeklyHours,
     date_embauche: DateText,
     date_fin_cdd: Type.Optional(Nullable(DateText)),
     classification: Type.Optional(Nullable(Line)),
-    taux_horaire: Type.Optional(Nullable(Type.Number({ exclusiveMinimum: 0, maximum: MAX_HOURLY_RATE }))),
-    duree_max_jour: Type.Optional(Nullable(Type.Number({ exclusiveMinimum: 0, exclusiveMaximum: MAX_DAILY_HOURS }))),
+    taux_horaire: Type.Optional(Nullable(HourlyRate)),
+    duree_max_jour: Type.Optional(Nullable(DailyCap)),
   },
   { additionalProperties: false },
 );

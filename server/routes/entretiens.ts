@@ -8,10 +8,9 @@ import { sentFields } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
 import { EntretienReply } from '../http/replies/entretiens.ts';
 import { NoContent } from '../http/replies/shared.ts';
-import { bodyEmployee, DateText, IdParams, Nullable, RecordId } from '../http/schemas.ts';
-import { MAX_TEXT_LENGTH } from '../../common/employeeLimits.ts';
+import { bodyEmployee, DateText, IdParams, LongText, Nullable, RecordId } from '../http/schemas.ts';
 
-const Notes = Type.Optional(Nullable(Type.String({ maxLength: MAX_TEXT_LENGTH })));
+const Notes = Type.Optional(Nullable(LongText));
 
 const EntretienBody = Type.Object(
   {
