@@ -4,7 +4,7 @@ import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IDENTITY_SHEET, ONGLET_LABELS, type OngletKey } from '../common/annualExport.ts';
-import type { Contract, Employee, Entretien, RhHistoryEntry } from '../common/records.ts';
+import type { Contract, Employee, EmployeeWithActiveContract, Entretien, RhHistoryEntry } from '../common/records.ts';
 import { formatEntretienDate } from '../renderer/domain/employees/entretiens.ts';
 import type { ManualHoursEntry } from '../renderer/domain/planning/manualHours.ts';
 import type { Shift } from '../renderer/types/records.ts';
@@ -41,6 +41,7 @@ const tab = (caption: string | RegExp) => panel().getByRole('tab', { name: capti
 const contractCards = () => panel().locator('[data-test="contract-card"]');
 const employee = () => rest<Employee>('GET', `/employees/${employeeId}`);
 const contracts = () => rest<Contract[]>('GET', `/employees/${employeeId}/contracts`);
+const listed = () => rest<EmployeeWithActiveContract[]>('GET', '/employees/with-active-contracts');
 const history = () => rest<RhHistoryEntry[]>('GET', `/employees/${employeeId}/history`);
 
 beforeAll(async () => {
@@ -77,7 +78,7 @@ describe('an employee from hiring to deletion in the window', () => {
     await page.getByRole('button', { name: 'Créer le salarié' }).click();
 
     await panel().locator('.hero .name').filter({ hasText: 'PARCOURS Maëlle' }).waitFor();
-    const created = (await rest<Employee[]>('GET', '/employees/with-active-contracts')).find((e) => e.nom === 'Parcours')!;
+    const created = (await listed()).find((e) => e.nom === 'Parcours')!;
     employeeId = created.id;
     expect(created).toMatchObject({
       prenom: 'Maëlle', email: 'maelle.parcours@magasin.test', telephone: '06 12 34 56 78', actif: true, date_embauche: hired,
@@ -167,7 +168,7 @@ describe('an employee from hiring to deletion in the window', () => {
     const cdi = (await contracts()).find((c) => c.date_fin === null)!;
     expect(cdi.amendments).toMatchObject([{ date_effet: amendmentEffect, new_heures: 30, new_taux_horaire: null, motif: 'Passage à 30h' }]);
     // In force from its date only: today the contract's own hours stand.
-    expect((await rest<Employee[]>('GET', '/employees/with-active-contracts')).find((e) => e.id === employeeId)?.heures_effectives).toBe(28);
+    expect((await listed()).find((e) => e.id === employeeId)?.heures_effectives).toBe(28);
     await screenshot(page, 'flow-amendment');
   });
 
@@ -178,7 +179,7 @@ describe('an employee from hiring to deletion in the window', () => {
     await current.locator('.cap').getByRole('button', { name: 'Enregistrer' }).click();
     await expect.poll(() => current.locator('.cap strong').innerText()).toBe('6 h max');
     expect((await contracts()).find((c) => c.date_fin === null)?.duree_max_jour).toBe(6);
-    expect((await rest<Employee[]>('GET', '/employees/with-active-contracts')).find((e) => e.id === employeeId)?.duree_max_jour).toBe(6);
+    expect((await listed()).find((e) => e.id === employeeId)?.duree_max_jour).toBe(6);
 
     const week = await weekWithoutClosedHoliday(rest, 2);
     const { dates } = await weekDays(rest, week);
@@ -289,6 +290,15 @@ describe('an employee from hiring to deletion in the window', () => {
     expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual([IDENTITY_SHEET, ...ticked.map((key) => ONGLET_LABELS[key])]);
     const texts: string[] = [];
     for (const sheet of workbook.worksheets) sheet.eachRow((row) => row.eachCell((c) => texts.push(String(c.text))));
+    // The identity sheet gives the year's contract and the contracts as the contracts tab shows them.
+    const identity: unknown[][] = [];
+    workbook.getWorksheet(IDENTITY_SHEET)!.eachRow((row) => identity.push((row.values as unknown[]).slice(1)));
+    const field = (label: string) => identity.find((row) => row[0] === label)?.[1];
+    expect([field('Contrat'), field('Heures hebdomadaires'), field('Fin de contrat')]).toEqual(['CDD', 24, formatDateDMY(day(-1))]);
+    expect(identity.slice(identity.findIndex((row) => row[0] === 'Type') + 1)).toEqual([
+      ['CDD', formatDateDMY(hired), formatDateDMY(day(-1)), 24, 12.5, 'E3', 'Terminé'],
+      ['CDI', formatDateDMY(today), 'Indéterminée', 28, 12.8, 'E3', 'Actif'],
+    ]);
     expect(texts.join('\n')).toContain(`Objectifs du ${firstInterview.date}`);
     expect(texts.join('\n')).toContain('Inventaire du soir');
     for (const secret of [firstInterview.preparation, firstInterview.private]) expect(texts.some((text) => text.includes(secret))).toBe(false);
