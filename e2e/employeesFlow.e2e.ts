@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IDENTITY_SHEET, ONGLET_LABELS, type OngletKey } from '../common/annualExport.ts';
 import type { Contract, Employee, EmployeeWithActiveContract, Entretien, RhHistoryEntry } from '../common/records.ts';
 import { formatEntretienDate } from '../renderer/domain/employees/entretiens.ts';
+import { getFieldLabel } from '../renderer/domain/employees/rhHistory.ts';
 import type { ManualHoursEntry } from '../renderer/domain/planning/manualHours.ts';
 import type { Shift } from '../renderer/types/records.ts';
 import { addDaysToDateString, toLocalDateString } from '../renderer/utils/dates.ts';
@@ -119,8 +120,9 @@ describe('an employee from hiring to deletion in the window', () => {
     const entries = await history();
     expect(entries.find((h) => h.champ === 'evolution_niveau')).toMatchObject({ ancienne_valeur: null, nouvelle_valeur: 'E4' });
     await tab(/Historique/).click();
-    await expect.poll(() => panel().locator('.rh-history .entry').count()).toBe(entries.length);
-    expect(await panel().locator('.rh-history .entry .caption').first().innerText()).toBe('Évolution prévue');
+    await expect.poll(() => panel().locator('.rh-history .entry .caption').allInnerTexts()).toEqual(entries.map((h) => getFieldLabel(h.champ)));
+    expect(entries.map((h) => h.champ)).toEqual(['evolution_niveau', 'creation']);
+    expect(await panel().locator('.rh-history .entry').first().innerText()).toMatch(/Évolution prévue[\s\S]*E4[\s\S]*par /);
   });
 
   it('adds a contract that ends the running one the day before', async () => {
@@ -148,6 +150,7 @@ describe('an employee from hiring to deletion in the window', () => {
     expect(await oldCard.locator('.line').first().innerText()).toBe(`Du ${formatDateDMY(hired)} au ${formatDateDMY(day(-1))}`);
     expect(await oldCard.locator('.status').innerText()).toContain('Terminé');
     expect(await contractCards().filter({ hasText: 'CDI' }).locator('.status').innerText()).toContain('Actif');
+    expect((await history())[0]).toMatchObject({ champ: 'renouvellement_contrat', ancienne_valeur: `CDD 24h (fin: ${day(-1)})`, nouvelle_valeur: 'CDI 28h' });
   });
 
   it('adds a future amendment, shown "FUTUR" in the timeline', async () => {
@@ -238,7 +241,8 @@ describe('an employee from hiring to deletion in the window', () => {
     await record(secondInterview);
     await expect.poll(() => tabBody.locator('.next-date').innerText()).toBe(formatEntretienDate(secondInterview.date));
     expect(await employee()).toMatchObject({ date_dernier_entretien: firstInterview.date, prochain_entretien: secondInterview.date });
-    expect(await tabBody.locator('.card .upcoming-badge').count()).toBe(1);
+    // The upcoming one is marked; the latest held under it carries no badge.
+    expect(await tabBody.locator('.card .badge').allInnerTexts()).toEqual(['À venir']);
     const saved = await rest<Entretien[]>('GET', `/employees/${employeeId}/entretiens`);
     expect(saved.map((e) => [e.date_entretien, e.preparation, e.notes_privees])).toEqual([
       [secondInterview.date, null, null],
@@ -316,6 +320,7 @@ describe('an employee from hiring to deletion in the window', () => {
     await dialog.getByRole('button', { name: /Désactiver à la place/ }).click();
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(async () => (await employee()).actif).toBe(false);
+    expect((await history())[0]).toMatchObject({ champ: 'actif', ancienne_valeur: 'True', nouvelle_valeur: 'False' });
     await expect.poll(() => panel().locator('.hero .tags .inactive').count()).toBe(1);
 
     await panel().getByRole('button', { name: 'Fermer' }).first().click();
