@@ -327,6 +327,8 @@ describe('an employee from hiring to deletion in the window', () => {
     await page.getByRole('combobox', { name: 'Statut' }).selectOption('inactif');
     const card = page.locator('[data-testid="employee-card"]').filter({ hasText: 'PARCOURS Maëlle' });
     await expect.poll(() => card.locator('.inactive-tag').innerText()).toBe('Inactif');
+    expect(await card.locator('.tags').innerText()).toMatch(/^CDI\s+28h\s+E3\s+Inactif$/);
+    expect(await card.locator('.rate').innerText()).toMatch(/^12\.80\s*€\/h$/);
     await screenshot(page, 'flow-inactive');
 
     await page.getByRole('combobox', { name: 'Statut' }).selectOption('actif');
