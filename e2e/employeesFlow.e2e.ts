@@ -23,10 +23,12 @@ const { server } = useWindowSuite();
 
 const today = toLocalDateString(new Date());
 const day = (offset: number) => addDaysToDateString(today, offset);
-const hired = day(-90);
+// The first interview and the manual hours fall in a year before the current one, whose contract in force is
+// the first one, ended by the second: the year the workbook exports, whatever today is.
+const hired = day(-400);
 const firstEnd = day(180);
 const amendmentEffect = day(30);
-const firstInterview = { date: day(-30), next: day(330), preparation: 'Préparation confidentielle XK-41', private: 'Note privée confidentielle ZW-77' };
+const firstInterview = { date: day(-380), next: day(330), preparation: 'Préparation confidentielle XK-41', private: 'Note privée confidentielle ZW-77' };
 const secondInterview = { date: day(20) };
 
 let host: RunningHost;
