@@ -11,7 +11,7 @@ import type { ManualHoursEntry } from '../renderer/domain/planning/manualHours.t
 import type { Shift } from '../renderer/types/records.ts';
 import { addDaysToDateString, toLocalDateString } from '../renderer/utils/dates.ts';
 import { formatDateDMY } from '../renderer/utils/frenchDates.ts';
-import { formatWeekLabel } from '../common/weeks.ts';
+import { formatWeekLabel, type IsoWeek } from '../common/weeks.ts';
 import { dragChipTo } from './dragAndDrop.ts';
 import { startHost, temporaryFolder, useWindowSuite, type RunningHost } from './harness.ts';
 import { logIn } from './login.ts';
@@ -38,6 +38,7 @@ let saveFolder: string;
 let employeeId = 0;
 /** Somebody hired by mistake and never planned, written before the window reads the staff. */
 let mistaken: Employee;
+let plannedWeek: IsoWeek;
 
 const panel = () => page.locator('.fiches .panel');
 const tab = (caption: string | RegExp) => panel().getByRole('tab', { name: caption });
@@ -56,6 +57,10 @@ beforeAll(async () => {
   host = await startHost({ apiUrl: server.url, env: { TILMORAY_SAVE_DIALOG_FOLDER: saveFolder } });
   page = host.page;
   await logIn(page, server.admin);
+  // The planning holds the staff from before the hiring: the week planned later shows them already.
+  plannedWeek = await weekWithoutClosedHoliday(rest, 2);
+  await page.evaluate((label) => (location.hash = `#/planning?week=${label}`), formatWeekLabel(plannedWeek.year, plannedWeek.week));
+  await chip(page, mistaken.id).waitFor();
   await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('link', { name: 'Équipe & Heures' }).click();
   await page.waitForURL((url) => url.hash === '#/employees');
 });
@@ -186,7 +191,7 @@ describe('an employee from hiring to deletion in the window', () => {
     expect((await contracts()).find((c) => c.date_fin === null)?.duree_max_jour).toBe(6);
     expect((await listed()).find((e) => e.id === employeeId)?.duree_max_jour).toBe(6);
 
-    const week = await weekWithoutClosedHoliday(rest, 2);
+    const week = plannedWeek;
     const { dates } = await weekDays(rest, week);
     const date = dates[1];
     await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('link', { name: 'Planning', exact: true }).click();
