@@ -4,8 +4,6 @@
 // here, so that no sheet can show them.
 import type { Db } from '../db/database.ts';
 import { type Absence, listEmployeeAbsencesOverlapping } from '../repositories/absences.ts';
-import { listContractsOfEmployee } from '../repositories/contracts.ts';
-import { listContractTypes } from '../repositories/contractTypes.ts';
 import { listEntretiensOfEmployee } from '../repositories/entretiens.ts';
 import { listEmployeeManualHours } from '../repositories/manualHours.ts';
 import { listRecupPosees } from '../repositories/recupPosees.ts';
@@ -14,7 +12,8 @@ import { listSettings } from '../repositories/settings.ts';
 import { listEmployeeShiftsBetween } from '../repositories/shifts.ts';
 import { absenceDurationDays } from './absences.ts';
 import { withInterviewDates } from './entretiens.ts';
-import { activeContractValues, contractPeriods, readContractsOf } from './activeContracts.ts';
+import { activeContractValues, contractPeriods, earliestEnd, readContractsOf } from './activeContracts.ts';
+import { listEmployeeContracts } from './contracts.ts';
 import { addDays, daysInMonth, formatYmd, localDate } from './dates.ts';
 import { requireEmployee } from './records.ts';
 import { typedSettings } from './settings.ts';
@@ -59,7 +58,8 @@ export interface AnnualContract {
   heures: number;
   taux_horaire: number | null;
   classification: string | null;
-  actif: boolean;
+  /** On the export's day, as the contracts tab words it. */
+  statut: 'Actif' | 'À venir' | 'Terminé';
 }
 
 /** One month of the year in figures. */
@@ -149,8 +149,14 @@ export function annualEmployeeYear(db: Db, employeeId: number, year: number, ong
   const morningHours = standardHalfDayHours(settings.morning_hours);
   const afternoonHours = standardHalfDayHours(settings.afternoon_hours);
 
-  const typeLabels = new Map(listContractTypes(db).map((type) => [type.id, type.libelle]));
+  const today = localDate(nowMs);
   const contracts = readContractsOf(db, employeeId);
+  // Each contract's end as it stands today: at the latest the day before a successor that has started.
+  const listed = listEmployeeContracts(db, employeeId, today).reverse();
+  const inForce = contractInForce(contractPeriods(contracts), from, to);
+  const inForceValues = activeContractValues(employee, inForce);
+  const listedEnd = listed.find((item) => item.id === inForce?.contract.id)?.date_fin;
+  const contract = inForce ? { ...inForceValues, date_fin_effective: earliestEnd(inForceValues.date_fin_effective, listedEnd) } : inForceValues;
 
   const shifts = listEmployeeShiftsBetween(db, employeeId, from, to).map(
     (shift): AnnualShift => ({
@@ -186,18 +192,18 @@ export function annualEmployeeYear(db: Db, employeeId: number, year: number, ong
   return {
     year,
     onglets,
-    exportedOn: localDate(nowMs),
+    exportedOn: today,
     storeName: String(settings['magasin.nom'] ?? ''),
     employee,
-    contract: activeContractValues(employee, contractInForce(contractPeriods(contracts), from, to)),
-    contracts: listContractsOfEmployee(db, employeeId).map((contract) => ({
-      type: typeLabels.get(contract.type_id) ?? '',
-      date_debut: contract.date_debut,
-      date_fin: contract.date_fin,
-      heures: contract.heures,
-      taux_horaire: contract.taux_horaire,
-      classification: contract.classification,
-      actif: contract.actif,
+    contract,
+    contracts: listed.map(({ type, date_debut, date_fin, heures, taux_horaire, classification }): AnnualContract => ({
+      type: type.libelle,
+      date_debut,
+      date_fin,
+      heures,
+      taux_horaire,
+      classification,
+      statut: date_debut > today ? 'À venir' : date_fin !== null && date_fin < today ? 'Terminé' : 'Actif',
     })),
     shifts,
     absences,

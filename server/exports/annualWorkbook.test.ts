@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ONGLETS_CATALOG } from '../../common/annualExport.ts';
 import { addDays, isoWeekday } from '../domain/dates.ts';
 import { insertAbsence, type NewAbsence } from '../repositories/absences.ts';
-import { insertContractType } from '../repositories/contractTypes.ts';
+import { insertContractType, listContractTypes } from '../repositories/contractTypes.ts';
 import { insertContract } from '../repositories/contracts.ts';
 import { insertManualHours } from '../repositories/manualHours.ts';
 import { insertRecupPosee } from '../repositories/recupPosees.ts';
@@ -135,6 +135,27 @@ describe('GET /exports/annual-employee', () => {
       'Année exportée': YEAR,
     });
     expect(fields.get('CDI')).toBe('01/03/2024');
+  });
+
+  it('lists the contracts with their ends and status as the contracts tab shows them today', async () => {
+    // On the server's day (4 March 2026) a CDD has been replaced by a CDI, which a contract to come will replace.
+    const { db } = server;
+    const cdd = insertContractType(db, { code: 'CDD', libelle: 'CDD', ordre_affichage: 2, actif: true }, NOW);
+    const cdi = listContractTypes(db).find((type) => type.code === 'CDI')!;
+    const renewed = addEmployee(db, { prenom: 'Inès', nom: 'Relais', date_embauche: '2025-09-01' });
+    insertContract(db, { employee_id: renewed.id, type_id: cdd.id, heures: 24, taux_horaire: 12, classification: 'E2', date_debut: '2025-09-01', date_fin: '2026-08-31' }, NOW);
+    insertContract(db, { employee_id: renewed.id, type_id: cdi.id, heures: 28, taux_horaire: 12.3, classification: 'E2', date_debut: '2026-01-01' }, NOW);
+    insertContract(db, { employee_id: renewed.id, type_id: cdi.id, heures: 35, taux_horaire: 12.6, classification: 'E3', date_debut: '2026-06-01' }, NOW);
+    const reply = await server.call('GET', `/exports/annual-employee?employee_id=${renewed.id}&year=2025&onglets=synthese`);
+    const sheet = (await readWorkbook(reply.rawPayload)).getWorksheet('Identité')!;
+    const rows: unknown[][] = [];
+    sheet.eachRow((row) => rows.push((row.values as unknown[]).slice(1)));
+    expect(rows.find((row) => row[0] === 'Fin de contrat')).toEqual(['Fin de contrat', '31/12/2025']);
+    expect(rows.slice(rows.findIndex((row) => row[0] === 'Type') + 1)).toEqual([
+      ['CDD', '01/09/2025', '31/12/2025', 24, 12, 'E2', 'Terminé'],
+      ['CDI', '01/01/2026', 'Indéterminée', 28, 12.3, 'E2', 'Actif'],
+      ['CDI', '01/06/2026', 'Indéterminée', 35, 12.6, 'E3', 'À venir'],
+    ]);
   });
 
   it("lists the year's shifts of the employee alone in « Détails heures », with their hours and total", async () => {

@@ -129,7 +129,7 @@ function addIdentitySheet(workbook: ExcelJS.Workbook, data: AnnualEmployeeYear):
       item.heures,
       item.taux_horaire,
       item.classification ?? '',
-      item.actif ? 'Actif' : 'Archivé',
+      item.statut,
     ];
   });
   [28, 16, 16, 14, 16, 18, 10].forEach((width, index) => {
