@@ -298,6 +298,7 @@ describe('EmployeeDetail: saving through the form', () => {
     live.received.length = 0;
     await saveAndConfirm(w);
     await vi.waitFor(() => expect(activeTab(w)).toBe('fiche'));
+    await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
 
     expect(await stored(id)).toMatchObject({ nom: 'Roux', ik_mode: 'velo', ik_km: 4.5, actif: false, couleur_bg: '#e8f5ee' });
     expect((await storedHistory(id)).map((entry) => entry.champ).sort()).toEqual(['actif', 'creation', 'ik_km', 'ik_mode']);
@@ -450,10 +451,11 @@ describe('EmployeeDetail: deletion and deactivation', () => {
     update.release();
     await vi.waitFor(() => expect(w.find('.blocked').exists()).toBe(false));
     await vi.waitFor(() => expect(w.get('.hero').text()).toContain('Inactif'));
+    // "updated" goes once the contract in force has been read again too.
+    await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
     expect(live.received.filter((r) => r.method === 'PUT')).toHaveLength(1);
     expect((await stored(id)).actif).toBe(false);
     expect(w.get<HTMLInputElement>('#ef-actif').element.checked).toBe(false);
-    expect(w.emitted('updated')).toHaveLength(1);
     expect(activeTab(w)).toBe('edit');
   });
 
