@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
 import { freePort, startServer, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
@@ -64,6 +65,22 @@ describe('logging in', () => {
       await open(entry);
       await expect.poll(shownMark).toBe(entry.hash === '#/administration' ? null : entry.hash);
     }
+  });
+
+  it('asks the server nothing that needs a session before the login, and the settings right after it', async () => {
+    const { page } = await openHost();
+    const origin = new URL(server.url).origin;
+    const answered: string[] = [];
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.origin === origin && response.request().method() !== 'OPTIONS') answered.push(`${url.pathname} ${response.status()}`);
+    });
+    await page.reload(); // a start watched from its first request
+    await page.getByRole('button', { name: 'Se connecter' }).waitFor();
+    await sleep(1500);
+    expect(answered.filter((line) => line.endsWith(' 401'))).toEqual([]);
+    await logIn(page, server.admin);
+    await expect.poll(() => answered).toContain('/settings/all-typed 200');
   });
 
   it('refuses a wrong password with its message and keeps what was typed', async () => {

@@ -25,6 +25,14 @@ describe('the employee form in the window', () => {
     await page.fill('#ef-nom', 'Essai');
     await page.selectOption('#ef-type', { label: 'CDD' });
     await page.fill('#ef-fin', '2027-12-31');
+    await page.fill('#ef-heures', '75');
+    await page.getByRole('button', { name: 'Créer le salarié' }).click();
+    const beyond = page.getByRole('dialog').filter({ hasText: 'Les heures par semaine doivent être entre 0 et 60 h' });
+    await beyond.waitFor();
+    await screenshot(page, 'form-beyond-bound');
+    await beyond.getByRole('button', { name: 'OK' }).click();
+    expect(await page.inputValue('#ef-heures')).toBe('75');
+    await page.fill('#ef-heures', '35');
     await page.fill('#ef-cap', '7.5');
     await page.getByRole('button', { name: 'Créer le salarié' }).click();
     await expect.poll(async () => (await rest<Employee[]>('GET', '/employees/with-active-contracts')).find((e) => e.nom === 'Essai')?.contrat_type_libelle).toBe('CDD');

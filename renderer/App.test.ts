@@ -80,9 +80,9 @@ async function setLoggedIn(value: boolean): Promise<void> {
 
 describe('first screen', () => {
   it.each([
-    ['without a stored token, the login form', null, ['loading', 'login'], 0],
-    ['with a valid stored token, the shell', 'jeton-valide', ['loading', 'shell'], 2],
-  ])('%s is drawn once after the loading screen', async (_, token, screens, meRequests) => {
+    ['without a stored token, the login form', null, ['loading', 'login'], 0, 0],
+    ['with a valid stored token, the shell', 'jeton-valide', ['loading', 'shell'], 2, 1],
+  ])('%s is drawn once after the loading screen', async (_, token, screens, meRequests, settingsRequests) => {
     const drawn: string[] = [];
     const drawing = (screen: string) => defineComponent({ setup: () => () => (drawn.push(screen), h('div')) });
     window.api = { getToken: async () => token } as unknown as Window['api'];
@@ -97,9 +97,24 @@ describe('first screen', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(drawn).toEqual(screens);
       expect(countOf('/me')).toBe(meRequests);
+      expect(countOf('/settings/all-typed')).toBe(settingsRequests);
     } finally {
       window.api = undefined;
     }
+  });
+});
+
+describe('settings', () => {
+  it('are asked from the server at the first login, never before it, and once per process', async () => {
+    await vi.advanceTimersByTimeAsync(1000); // the local database answers on timers
+    expect(countOf('/settings/all-typed')).toBe(0);
+    await setLoggedIn(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(countOf('/settings/all-typed')).toBe(1);
+    await setLoggedIn(false);
+    await setLoggedIn(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(countOf('/settings/all-typed')).toBe(1);
   });
 });
 

@@ -68,6 +68,17 @@ export function fullDayHours(getSetting: (key: string, fallback: unknown) => unk
   return standardHalfDayHours(getSetting('morning_hours', null)) + standardHalfDayHours(getSetting('afternoon_hours', null));
 }
 
+/** The half-hour steps of a daily cap's input. */
+const DAILY_CAP_STEP = 0.5;
+
+/**
+ * The range of a daily cap's number input, as `dailyCapToSend` reads it: from the first step above 0 up
+ * to the full day, which stands for no cap.
+ */
+export function dailyCapInputRange(fullDay: number): { min: number; max: number; step: number } {
+  return { min: DAILY_CAP_STEP, max: fullDay, step: DAILY_CAP_STEP };
+}
+
 /** The daily cap to send: a number strictly between 0 and the full day, else null (no cap). */
 export function dailyCapToSend(typed: number | '' | null, fullDay: number): number | null {
   return typeof typed === 'number' && Number.isFinite(typed) && typed > 0 && typed < fullDay ? typed : null;

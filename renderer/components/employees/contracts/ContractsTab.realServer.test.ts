@@ -211,6 +211,16 @@ describe('daily cap', () => {
     expect(cards(w)[0].text()).toContain(stored === null ? 'aucune (journée normale)' : '9.5 h max');
   });
 
+  it('the card\'s editor and the new contract\'s field offer the caps that are sent, from 0.5 h to the 10 h day', async () => {
+    const w = await mountTab();
+    const acceptedBy = (input: HTMLInputElement) =>
+      [0, 0.5, 0.75, 9.5, 10, 10.5, 12].filter((value) => ((input.value = String(value)), input.checkValidity()));
+    await cards(w)[0].findAll('button').find((b) => b.text() === 'Modifier')!.trigger('click');
+    await button(w, 'Nouveau contrat').trigger('click');
+    const inputs = [cards(w)[0].get('.cap input'), w.get('#contract-cap')].map((input) => input.element as HTMLInputElement);
+    expect(inputs.map(acceptedBy)).toEqual([[0.5, 9.5, 10], [0.5, 9.5, 10]]);
+  });
+
   it('a refusal is told on the message line', async () => {
     const w = await mountTab();
     live.server.db.prepare('DELETE FROM contracts WHERE id = ?').run(history.currentId);

@@ -8,7 +8,14 @@ import { useCatalogStore } from '../../../stores/catalogStore.ts';
 import { useConfigStore } from '../../../stores/configStore.ts';
 import { answerAppDialog, becomeReadOnly } from '../../../test/dialogTestHelpers.ts';
 import { employee } from '../../../test/planningFixture.ts';
-import { MAX_LINE_LENGTH, MAX_TEXT_LENGTH } from '../../../../common/employeeLimits.ts';
+import {
+  MAX_COMMUTE_KM,
+  MAX_HOURLY_RATE,
+  MAX_LINE_LENGTH,
+  MAX_MONTHLY_HOURS,
+  MAX_TEXT_LENGTH,
+  MAX_WEEKLY_HOURS,
+} from '../../../../common/employeeLimits.ts';
 
 enableAutoUnmount(afterEach);
 afterEach(() => {
@@ -75,6 +82,57 @@ describe('EmployeeForm in creation', () => {
     expect(await answerAppDialog(true)).toBe(message);
     expect(onSave).not.toHaveBeenCalled();
     expect((w.get('#ef-prenom').element as HTMLInputElement).value).toBe(typed.prenom);
+  });
+
+  /** Fills what a creation needs, then types `value` into `field`. */
+  async function typeIntoCreation(w: ReturnType<typeof mountForm>['w'], field: string, value: number) {
+    await w.get('#ef-prenom').setValue('Léa');
+    await w.get('#ef-nom').setValue('Martin');
+    await w.get('#ef-type').setValue('1');
+    if (field === '#ef-ik-km') await w.get('#ef-ik-mode').setValue('auto');
+    await w.get(field).setValue(value);
+  }
+
+  it.each([
+    ['#ef-heures', MAX_WEEKLY_HOURS + 0.5, 'Les heures par semaine doivent être entre 0 et 60 h'],
+    ['#ef-heures', -1, 'Les heures par semaine doivent être entre 0 et 60 h'],
+    ['#ef-taux', MAX_HOURLY_RATE + 0.01, 'Le taux horaire doit être entre 0 et 1000 €'],
+    ['#ef-ik-km', MAX_COMMUTE_KM + 0.1, 'La distance doit être entre 0 et 1000 km'],
+    ['#ef-ik-km', -0.1, 'La distance doit être entre 0 et 1000 km'],
+    ['#ef-mandat-heures', MAX_MONTHLY_HOURS + 0.5, 'Les heures de mandat doivent être entre 0 et 744 h par mois'],
+    ['#ef-mandat-heures', -0.5, 'Les heures de mandat doivent être entre 0 et 744 h par mois'],
+  ])('refuses %s = %s beyond what the server accepts, in the app\'s dialog, and keeps it', async (field, value, message) => {
+    const { w, onSave } = mountForm({ employee: blankEmployee(), isNew: true });
+    await typeIntoCreation(w, field, value);
+    await w.get('.actions .btn-primary').trigger('click');
+    expect(await answerAppDialog(true)).toBe(message);
+    expect(onSave).not.toHaveBeenCalled();
+    expect((w.get(field).element as HTMLInputElement).value).toBe(String(value));
+  });
+
+  it.each([
+    ['#ef-heures', MAX_WEEKLY_HOURS, 'contrat_heures'],
+    ['#ef-taux', MAX_HOURLY_RATE, 'taux_horaire'],
+    ['#ef-ik-km', MAX_COMMUTE_KM, 'ik_km'],
+    ['#ef-mandat-heures', MAX_MONTHLY_HOURS, 'mandat_heures'],
+  ])('sends %s at its bound %s', async (field, value, key) => {
+    const { w, onSave } = mountForm({ employee: blankEmployee(), isNew: true });
+    await typeIntoCreation(w, field, value);
+    await w.get('.actions .btn-primary').trigger('click');
+    await flushPromises();
+    expect(dialog()).toBeNull();
+    expect(onSave.mock.calls[0][0]).toMatchObject({ [key]: value });
+  });
+
+  it('offers in the daily cap field exactly the values that are sent as a cap, and the full day that stands for none', async () => {
+    const { w, onSave } = mountForm({ employee: blankEmployee(), isNew: true }); // a day of 8.5 h
+    const cap = w.get('#ef-cap').element as HTMLInputElement;
+    const accepted = [0, 0.5, 1, 7.75, 8, 8.5, 9, 12].filter((value) => ((cap.value = String(value)), cap.checkValidity()));
+    expect(accepted).toEqual([0.5, 1, 8, 8.5]);
+    await typeIntoCreation(w, '#ef-cap', 0.5);
+    await w.get('.actions .btn-primary').trigger('click');
+    await flushPromises();
+    expect(onSave.mock.calls[0][0]).toMatchObject({ duree_max_jour: 0.5 });
   });
 
   it('sends the creation body at once: the type\'s label, no end date for a CDI, no cap at the full day, 0 for an emptied rate', async () => {
@@ -215,6 +273,17 @@ describe('EmployeeForm in edit', () => {
     expect(dialog()).toBeNull();
     expect(onSave).not.toHaveBeenCalled();
     expect((w.get('#ef-mandat-type').element as HTMLInputElement).value).toBe('Directoire');
+  });
+
+  it('refuses a distance beyond what the server accepts before asking to confirm', async () => {
+    const { w, onSave } = mountForm({ employee: { ...stored(), ik_mode: 'auto', ik_km: 8 } });
+    await w.get('#ef-ik-km').setValue(MAX_COMMUTE_KM + 1);
+    await w.get('.save-bar .save').trigger('click');
+    expect(await answerAppDialog(true)).toBe('La distance doit être entre 0 et 1000 km');
+    await flushPromises();
+    expect(dialog()).toBeNull();
+    expect(onSave).not.toHaveBeenCalled();
+    expect((w.get('#ef-ik-km').element as HTMLInputElement).value).toBe(String(MAX_COMMUTE_KM + 1));
   });
 
   it('"Pas d\'IK" empties and disables the distance; the body then holds null for both', async () => {
