@@ -123,6 +123,27 @@ function whileServerHandles(method: string, path: string, nth: number, during: (
   return () => void server.app.server.off('request', listener);
 }
 
+/**
+ * Lets the status and the start of the body of the first reply to POST /refresh reach the window, then
+ * drops the connection; `during` runs while that request is handled, and the reply waits for it.
+ */
+function cutFirstReplyBody(during: () => Promise<unknown> = async () => {}): () => void {
+  let seen = 0;
+  const cutBody = (request: IncomingMessage, response: ServerResponse) => {
+    if (request.method !== 'POST' || request.url !== '/refresh' || ++seen !== 1) return;
+    const settled = during();
+    response.end = ((chunk: unknown) => {
+      void settled.then(() => {
+        response.write(String(chunk).slice(0, 5));
+        setTimeout(() => response.socket?.destroy(), 20);
+      });
+      return response;
+    }) as typeof response.end;
+  };
+  server.app.server.on('request', cutBody);
+  return () => void server.app.server.off('request', cutBody);
+}
+
 describe('replay of the queue', () => {
   it('sends every action, deletes it once accepted, and reports its progress', async () => {
     await queue([
@@ -237,20 +258,10 @@ describe('replay of the queue', () => {
       [write('/refresh', 'pending_meanwhile'), 2],
       [write('/refresh', 'pending_next'), 3],
     ]);
-    let seen = 0;
-    const cutBody = (request: IncomingMessage, response: ServerResponse) => {
-      if (request.method !== 'POST' || request.url !== '/refresh' || ++seen !== 1) return;
-      // The status and the start of the body reach the window, then the connection drops.
-      response.end = ((chunk: unknown) => {
-        response.write(String(chunk).slice(0, 5));
-        setTimeout(() => response.socket?.destroy(), 20);
-        return response;
-      }) as typeof response.end;
-    };
-    server.app.server.on('request', cutBody);
+    const stopCut = cutFirstReplyBody();
 
     await engine.replayQueue();
-    server.app.server.off('request', cutBody);
+    stopCut();
 
     const left = await m.localDb.pending_actions.orderBy('id').toArray();
     expect(left.map(({ id, status }) => [id, status])).toEqual([
@@ -262,6 +273,32 @@ describe('replay of the queue', () => {
     expect(engine.lastSyncResult.value).toMatchObject({ success: 1, failed: 0, conflicts: 0 });
     expect(lastToast()?.slice(0, 2)).toEqual(['Synchronisation interrompue', 'Serveur injoignable : 2 modifications toujours en attente.']);
     expect(m.useOnlineStatus().consecutiveErrors.value).toBe(1);
+  });
+
+  it('stops at a reply cut off while the action after it was cancelled: nothing goes out once that filing is written', async () => {
+    const [cutOff, , sentMeanwhile, takenNext] = await queue([
+      [write('/refresh', 'pending_cut'), 1],
+      [write('/refresh', 'pending_cancelled'), 2],
+      [write('/refresh', 'pending_meanwhile'), 3],
+      [write('/refresh', 'pending_next'), 4],
+    ]);
+    // The creation never sent is cancelled while the first request is on its way: the run finds it gone.
+    const stopCut = cutFirstReplyBody(() =>
+      m.addToQueue({ method: 'DELETE', endpoint: '/refresh', payload: null, entity_type: 'test', entity_local_id: 'pending_cancelled' }),
+    );
+
+    await engine.replayQueue();
+    stopCut();
+
+    const left = await m.localDb.pending_actions.orderBy('id').toArray();
+    expect(left.map(({ id, status }) => [id, status])).toEqual([
+      [cutOff, 'pending'],
+      [takenNext, 'pending'],
+    ]);
+    expect(left.find(({ id }) => id === takenNext)?.last_attempt).toBeNull();
+    expect(sentMeanwhile).toBeLessThan(takenNext);
+    expect(engine.lastSyncResult.value).toMatchObject({ success: 1, failed: 0, conflicts: 0 });
+    expect(lastToast()?.slice(0, 2)).toEqual(['Synchronisation interrompue', 'Serveur injoignable : 2 modifications toujours en attente.']);
   });
 
   it('stops at a refused token without blaming the action, and logs out', async () => {
