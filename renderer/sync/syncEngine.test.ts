@@ -252,13 +252,21 @@ describe('replay of the queue', () => {
     expect(m.useOnlineStatus().isOnline.value).toBe(true);
   });
 
-  it('stops at a reply cut off after its status: that action waits again, and the one taken next goes back as it was', async () => {
-    const [cutOff, sentMeanwhile, takenNext] = await queue([
-      [write('/refresh', 'pending_cut'), 1],
-      [write('/refresh', 'pending_meanwhile'), 2],
-      [write('/refresh', 'pending_next'), 3],
-    ]);
-    const stopCut = cutFirstReplyBody();
+  // With the action after the cut one cancelled while the first request is on its way, the run finds it
+  // gone, and the held filing of the cut one outlives that turn: nothing goes out once it is written.
+  it.each([
+    ['the one taken next goes back as it was', []],
+    ['even when the action after it was cancelled meanwhile', ['pending_cancelled']],
+  ])('stops at a reply cut off after its status: that action waits again, and %s', async (_case, cancelled) => {
+    const [cutOff, ...rest] = await queue(
+      ['pending_cut', ...cancelled, 'pending_meanwhile', 'pending_next'].map((localId, index): [QueueRequest, number] => [write('/refresh', localId), index + 1]),
+    );
+    const [sentMeanwhile, takenNext] = rest.slice(cancelled.length);
+    const stopCut = cutFirstReplyBody(async () => {
+      for (const localId of cancelled) {
+        await m.addToQueue({ method: 'DELETE', endpoint: '/refresh', payload: null, entity_type: 'test', entity_local_id: localId });
+      }
+    });
 
     await engine.replayQueue();
     stopCut();
@@ -273,32 +281,6 @@ describe('replay of the queue', () => {
     expect(engine.lastSyncResult.value).toMatchObject({ success: 1, failed: 0, conflicts: 0 });
     expect(lastToast()?.slice(0, 2)).toEqual(['Synchronisation interrompue', 'Serveur injoignable : 2 modifications toujours en attente.']);
     expect(m.useOnlineStatus().consecutiveErrors.value).toBe(1);
-  });
-
-  it('stops at a reply cut off while the action after it was cancelled: nothing goes out once that filing is written', async () => {
-    const [cutOff, , sentMeanwhile, takenNext] = await queue([
-      [write('/refresh', 'pending_cut'), 1],
-      [write('/refresh', 'pending_cancelled'), 2],
-      [write('/refresh', 'pending_meanwhile'), 3],
-      [write('/refresh', 'pending_next'), 4],
-    ]);
-    // The creation never sent is cancelled while the first request is on its way: the run finds it gone.
-    const stopCut = cutFirstReplyBody(() =>
-      m.addToQueue({ method: 'DELETE', endpoint: '/refresh', payload: null, entity_type: 'test', entity_local_id: 'pending_cancelled' }),
-    );
-
-    await engine.replayQueue();
-    stopCut();
-
-    const left = await m.localDb.pending_actions.orderBy('id').toArray();
-    expect(left.map(({ id, status }) => [id, status])).toEqual([
-      [cutOff, 'pending'],
-      [takenNext, 'pending'],
-    ]);
-    expect(left.find(({ id }) => id === takenNext)?.last_attempt).toBeNull();
-    expect(sentMeanwhile).toBeLessThan(takenNext);
-    expect(engine.lastSyncResult.value).toMatchObject({ success: 1, failed: 0, conflicts: 0 });
-    expect(lastToast()?.slice(0, 2)).toEqual(['Synchronisation interrompue', 'Serveur injoignable : 2 modifications toujours en attente.']);
   });
 
   it('stops at a refused token without blaming the action, and logs out', async () => {
