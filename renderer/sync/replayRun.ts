@@ -93,8 +93,8 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
   const lane = createFilingLane();
   /** The first action whose reply was cut off after its status: the run stops at it. */
   const cutOff: { at: { action: PendingAction; detail: unknown } | null } = { at: null };
-  /** The next action, taken before the accepted one is filed, or last by its filing. */
-  let handedOver = null as { id: number; taking: Promise<TakenAction> } | null;
+  /** The take of the next action, begun before the accepted one is filed or last inside its filing. */
+  let takingNext: Promise<TakenAction> | null = null;
 
   /**
    * Reads an accepted action's reply and files it in the lane, held until the next send when it is
@@ -119,8 +119,8 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
 
   try {
     for (const [index, queued] of actions.entries()) {
-      const { action, committed }: TakenAction = await (handedOver?.id === queued.id ? handedOver.taking : takeForReplay(queued.id));
-      handedOver = null;
+      const { action, committed }: TakenAction = await (takingNext ?? takeForReplay(queued.id));
+      takingNext = null;
       await lane.caughtUp();
       if (cutOff.at) {
         if (action) await Promise.all([committed, giveBack(queued)]);
@@ -146,21 +146,18 @@ export async function runReplay(state: SyncEngineState): Promise<void> {
       const following: PendingAction | undefined = actions[index + 1];
       if (!following || waitsForWriteOf(action, following)) {
         const written = fileInTurn(action, index, reply, following?.id ?? null);
-        if (following) handedOver = { id: following.id, taking: written.then((taken) => ({ action: taken, committed: Promise.resolve() })) };
+        if (following) takingNext = written.then((taken) => ({ action: taken, committed: Promise.resolve() }));
         continue;
       }
       // Taken before the write is queued, so that it does not wait behind the remap; the write waits for its send.
       const taking = takeForReplay(following.id, { accepted: action });
       const written = fileInTurn(action, index, reply, null, true);
-      handedOver = {
-        id: following.id,
-        taking: taking.then(async (fresh) => {
-          if (!fresh.action || (sentPart(fresh.action) === sentPart(following) && !waitsForWriteOf(action, fresh.action))) return fresh;
-          lane.nextSent();
-          await written;
-          return takeForReplay(following.id);
-        }),
-      };
+      takingNext = taking.then(async (fresh) => {
+        if (!fresh.action || (sentPart(fresh.action) === sentPart(following) && !waitsForWriteOf(action, fresh.action))) return fresh;
+        lane.nextSent();
+        await written;
+        return takeForReplay(following.id);
+      });
     }
     await lane.drain();
   } catch (error) {

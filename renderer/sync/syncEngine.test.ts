@@ -123,6 +123,27 @@ function whileServerHandles(method: string, path: string, nth: number, during: (
   return () => void server.app.server.off('request', listener);
 }
 
+/**
+ * Lets the status and the start of the body of the first reply to POST /refresh reach the window, then
+ * drops the connection; `during` runs while that request is handled, and the reply waits for it.
+ */
+function cutFirstReplyBody(during: () => Promise<unknown> = async () => {}): () => void {
+  let seen = 0;
+  const cutBody = (request: IncomingMessage, response: ServerResponse) => {
+    if (request.method !== 'POST' || request.url !== '/refresh' || ++seen !== 1) return;
+    const settled = during();
+    response.end = ((chunk: unknown) => {
+      void settled.then(() => {
+        response.write(String(chunk).slice(0, 5));
+        setTimeout(() => response.socket?.destroy(), 20);
+      });
+      return response;
+    }) as typeof response.end;
+  };
+  server.app.server.on('request', cutBody);
+  return () => void server.app.server.off('request', cutBody);
+}
+
 describe('replay of the queue', () => {
   it('sends every action, deletes it once accepted, and reports its progress', async () => {
     await queue([
@@ -231,26 +252,24 @@ describe('replay of the queue', () => {
     expect(m.useOnlineStatus().isOnline.value).toBe(true);
   });
 
-  it('stops at a reply cut off after its status: that action waits again, and the one taken next goes back as it was', async () => {
-    const [cutOff, sentMeanwhile, takenNext] = await queue([
-      [write('/refresh', 'pending_cut'), 1],
-      [write('/refresh', 'pending_meanwhile'), 2],
-      [write('/refresh', 'pending_next'), 3],
-    ]);
-    let seen = 0;
-    const cutBody = (request: IncomingMessage, response: ServerResponse) => {
-      if (request.method !== 'POST' || request.url !== '/refresh' || ++seen !== 1) return;
-      // The status and the start of the body reach the window, then the connection drops.
-      response.end = ((chunk: unknown) => {
-        response.write(String(chunk).slice(0, 5));
-        setTimeout(() => response.socket?.destroy(), 20);
-        return response;
-      }) as typeof response.end;
-    };
-    server.app.server.on('request', cutBody);
+  // With the action after the cut one cancelled while the first request is on its way, the run finds it
+  // gone, and the held filing of the cut one outlives that turn: nothing goes out once it is written.
+  it.each([
+    ['the one taken next goes back as it was', []],
+    ['even when the action after it was cancelled meanwhile', ['pending_cancelled']],
+  ])('stops at a reply cut off after its status: that action waits again, and %s', async (_case, cancelled) => {
+    const [cutOff, ...rest] = await queue(
+      ['pending_cut', ...cancelled, 'pending_meanwhile', 'pending_next'].map((localId, index): [QueueRequest, number] => [write('/refresh', localId), index + 1]),
+    );
+    const [sentMeanwhile, takenNext] = rest.slice(cancelled.length);
+    const stopCut = cutFirstReplyBody(async () => {
+      for (const localId of cancelled) {
+        await m.addToQueue({ method: 'DELETE', endpoint: '/refresh', payload: null, entity_type: 'test', entity_local_id: localId });
+      }
+    });
 
     await engine.replayQueue();
-    server.app.server.off('request', cutBody);
+    stopCut();
 
     const left = await m.localDb.pending_actions.orderBy('id').toArray();
     expect(left.map(({ id, status }) => [id, status])).toEqual([
