@@ -100,19 +100,22 @@ export class AppBrowser {
     const uiOrigin = new URL(uiUrl).origin;
     const csp = hostContentSecurityPolicy(build.settings.productionApiUrl, apiUrl);
     const outbox = new ByteOutbox(uiOrigin);
-    await context.grantPermissions(['local-network-access'], { origin: uiOrigin });
     const uiRequests = build.devServerUrl
       ? devServerRequests({ origin: uiOrigin, csp, outbox })
       : uiFolderRequests({ origin: APP_ORIGIN, uiDir: build.uiDir, iconFile: build.iconFile, csp, outbox });
 
     const browser = new AppBrowser(context, uiUrl, uiRequests, new DownloadSaver(dialogs, uiOrigin));
     const transport = new BridgeTransport(ipc, outbox, [uiOrigin]);
-    await context.exposeBinding(HOST_BINDING, (source, channel: unknown, payload: unknown) => {
-      const page = browser.window?.page;
-      const caller = { url: source.frame.url(), isAppWindowMainFrame: !!page && source.page === page && source.frame === page.mainFrame() };
-      return transport.call(caller, channel, payload);
-    });
-    await context.addInitScript({ content: await loadPageScript(build.bridgeFile) });
+    // Independent settings of the context: sent together, they cost one round trip to the browser.
+    await Promise.all([
+      context.grantPermissions(['local-network-access'], { origin: uiOrigin }),
+      context.exposeBinding(HOST_BINDING, (source, channel: unknown, payload: unknown) => {
+        const page = browser.window?.page;
+        const caller = { url: source.frame.url(), isAppWindowMainFrame: !!page && source.page === page && source.frame === page.mainFrame() };
+        return transport.call(caller, channel, payload);
+      }),
+      loadPageScript(build.bridgeFile).then((content) => context.addInitScript({ content })),
+    ]);
     return browser;
   }
 

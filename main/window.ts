@@ -30,14 +30,22 @@ export class MainWindow {
     page.once('close', () => this.markClosed());
   }
 
-  /** Starts the minimum-size guard, serves the UI's origin to the page and loads the UI. */
+  /**
+   * Serves the UI's origin to the page and loads the UI, with the minimum-size guard started
+   * alongside: the navigation waits only for what its own requests need.
+   */
   async show(context: BrowserContext, uiUrl: string, uiRequests: UiRequests): Promise<void> {
-    // A window that keeps every reply's body would grow at each week it shows.
-    await keepNoReplyBodies(this.page).catch((error: Error) => console.warn('[main] Mémoire des réponses non bornée :', error.message));
     const session = await context.newCDPSession(this.page);
-    this.stopSizeGuard = await keepMinimumSize(session);
-    await interceptUiRequests(session, uiRequests);
-    await this.navigate(uiUrl);
+    const sizeGuard = keepMinimumSize(session).then((stop) => {
+      if (this.closed) stop();
+      else this.stopSizeGuard = stop;
+    });
+    await Promise.all([
+      // A window that keeps every reply's body would grow at each week it shows.
+      keepNoReplyBodies(this.page).catch((error: Error) => console.warn('[main] Mémoire des réponses non bornée :', error.message)),
+      interceptUiRequests(session, uiRequests),
+    ]);
+    await Promise.all([this.navigate(uiUrl), sizeGuard]);
   }
 
   isClosed(): boolean {
