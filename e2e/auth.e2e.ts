@@ -1,4 +1,3 @@
-import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
 import { freePort, startServer, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
@@ -70,17 +69,21 @@ describe('logging in', () => {
   it('asks the server nothing that needs a session before the login, and the settings right after it', async () => {
     const { page } = await openHost();
     const origin = new URL(server.url).origin;
-    const answered: string[] = [];
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (url.origin === origin && response.request().method() !== 'OPTIONS') answered.push(`${url.pathname} ${response.status()}`);
-    });
-    await page.reload(); // a start watched from its first request
+    // The page's own record of its requests, from its start on (the window's first load is the host's).
+    const requested = () =>
+      page.evaluate(
+        (apiOrigin) =>
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => new URL(entry.name))
+            .filter((url) => url.origin === apiOrigin)
+            .map((url) => url.pathname),
+        origin,
+      );
     await page.getByRole('button', { name: 'Se connecter' }).waitFor();
-    await sleep(1500);
-    expect(answered.filter((line) => line.endsWith(' 401'))).toEqual([]);
+    expect((await requested()).filter((path) => path !== '/health')).toEqual([]);
     await logIn(page, server.admin);
-    await expect.poll(() => answered).toContain('/settings/all-typed 200');
+    await expect.poll(requested).toContain('/settings/all-typed');
   });
 
   it('refuses a wrong password with its message and keeps what was typed', async () => {
