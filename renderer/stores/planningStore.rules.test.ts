@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { computed } from 'vue';
 import type { Absence, DayTask, Employee, Holiday, Shift } from '../types/records.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
+import { EMPLOYEE_UNSET_FIELDS } from '../../common/records.ts';
 import { useCatalogStore } from './catalogStore.ts';
 import { usePlanningStore } from './planningStore.ts';
 
@@ -11,11 +12,8 @@ const WEEK = ['2026-05-11', '2026-05-12', '2026-05-13', '2026-05-14', '2026-05-1
 
 function employee(id: number, fields: Partial<Employee> = {}): Employee {
   return {
-    id, prenom: 'Léa', nom: `NOM${id}`, couleur_bg: '#DDEEFF', couleur_text: '#112233', actif: true,
-    contrat_type: 'CDI', contrat_heures: 35, classification: null, taux_horaire: 12, date_embauche: null,
-    date_fin_cdd: null, ik_km: null, ik_mode: null, duree_max_jour: null, prochain_entretien: null,
-    evolution_niveau: null, mandat_type: null, mandat_heures: null, mandat_forfait: null, date_dernier_entretien: null,
-    notes_entretien: null, notes: null, updated_at: '2026-01-01T00:00:00.000Z', ...fields,
+    ...EMPLOYEE_UNSET_FIELDS, id, prenom: 'Léa', nom: `NOM${id}`, couleur_bg: '#DDEEFF', couleur_text: '#112233', actif: true,
+    contrat_type: 'CDI', contrat_heures: 35, taux_horaire: 12, updated_at: '2026-01-01T00:00:00.000Z', ...fields,
   };
 }
 

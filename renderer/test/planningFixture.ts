@@ -2,11 +2,13 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { usePlanningStore } from '../stores/planningStore.ts';
 import type { Absence, Employee, Shift } from '../types/records.ts';
+import { EMPLOYEE_UNSET_FIELDS } from '../../common/records.ts';
 
 export const WEEK_DATES = ['2026-06-01', '2026-06-02', '2026-06-03', '2026-06-04', '2026-06-05', '2026-06-06'];
 
 export function employee(id: number, over: Partial<Employee> = {}): Employee {
   return {
+    ...EMPLOYEE_UNSET_FIELDS,
     id,
     prenom: `Prénom${id}`,
     nom: `Nom${id}`,
@@ -15,21 +17,8 @@ export function employee(id: number, over: Partial<Employee> = {}): Employee {
     actif: true,
     contrat_type: 'CDI',
     contrat_heures: 35,
-    classification: null,
     taux_horaire: 12,
     date_embauche: '2020-01-01',
-    date_fin_cdd: null,
-    ik_km: null,
-    ik_mode: null,
-    duree_max_jour: null,
-    prochain_entretien: null,
-    evolution_niveau: null,
-    mandat_type: null,
-    mandat_heures: null,
-    mandat_forfait: null,
-    date_dernier_entretien: null,
-    notes_entretien: null,
-    notes: null,
     updated_at: '2026-01-01T00:00:00Z',
     ...over,
   };
