@@ -79,16 +79,15 @@ export function contractFieldsOf<T extends Partial<ContractFields>>(fields: T): 
   return stored;
 }
 
-/** The contract as the list sends it: its own terms, its end as it stands on `today`. */
-function asListed(contract: Contract, contracts: readonly Contract[], today: string): Contract {
-  return { ...contract, date_fin: contractTermsOn(contract, today, successorStart(contracts, contract)).date_fin };
+/** An employee's contracts as the list sends them, by start: each with its own terms and its end as it stands on `today`. */
+export function listedContracts(contracts: readonly Contract[], today: string): Contract[] {
+  return contracts.map((contract) => ({ ...contract, date_fin: contractTermsOn(contract, today, successorStart(contracts, contract)).date_fin }));
 }
 
 /** The employee's contracts, latest start first. */
 export function listEmployeeContracts(db: Db, employeeId: number, today: string): Contract[] {
   requireEmployee(db, employeeId);
-  const contracts = readContractsOf(db, employeeId);
-  return contracts.map((contract) => asListed(contract, contracts, today)).reverse();
+  return listedContracts(readContractsOf(db, employeeId), today).reverse();
 }
 
 /** The contract in force on `today`, with the terms its amendments give it then; NotFoundError when there is none. */
@@ -114,7 +113,6 @@ function requireSoundContract(db: Db, employeeId: number, fields: ContractFields
   if (sameStart) throw new ConflictError(`Un autre contrat de ce salarié commence déjà le ${fields.date_debut}`);
 }
 
-/** A contract's terms for the HR history: "CDD 24h (fin: 2026-08-31)". */
 /**
  * The contract that `created` follows, as it ends because of it (null when `created` starts before every other):
  * the latest to start before it, with its terms on the day before `created` starts.
