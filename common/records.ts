@@ -112,16 +112,41 @@ export const EMPLOYEE_UNSET_FIELDS = Object.freeze({
   notes: null,
 } as const satisfies Partial<Employee>);
 
-/** The sixteen fields that an update sends of an employee (PUT /employees/{id} accepts any subset of them). */
-export type EmployeeUpdatePayload = Pick<
-  Employee,
-  | 'prenom' | 'nom' | 'email' | 'telephone' | 'evolution_niveau' | 'ik_mode' | 'mandat_type' | 'prochain_entretien'
-  | 'notes_entretien' | 'notes' | 'ik_km' | 'mandat_heures' | 'mandat_forfait' | 'actif' | 'couleur_bg' | 'couleur_text'
->;
+/** The fields that an update sends of an employee (PUT /employees/{id} accepts any subset of them). */
+export const EMPLOYEE_UPDATE_FIELDS = [
+  'prenom',
+  'nom',
+  'email',
+  'telephone',
+  'evolution_niveau',
+  'ik_mode',
+  'mandat_type',
+  'prochain_entretien',
+  'notes_entretien',
+  'notes',
+  'ik_km',
+  'mandat_heures',
+  'mandat_forfait',
+  'actif',
+  'couleur_bg',
+  'couleur_text',
+] as const satisfies readonly (keyof Employee)[];
+
+export type EmployeeUpdatePayload = Pick<Employee, (typeof EMPLOYEE_UPDATE_FIELDS)[number]>;
+
+/** What a creation sends besides the update's fields: the first contract, which later changes through contracts only. */
+export const FIRST_CONTRACT_FIELDS = [
+  'contrat_type',
+  'contrat_heures',
+  'date_embauche',
+  'date_fin_cdd',
+  'classification',
+  'taux_horaire',
+  'duree_max_jour',
+] as const satisfies readonly (keyof Employee)[];
 
 /** The update's fields and the first contract. */
-export type EmployeeCreatePayload = EmployeeUpdatePayload &
-  Pick<Employee, 'contrat_type' | 'contrat_heures' | 'date_embauche' | 'date_fin_cdd' | 'classification' | 'taux_horaire' | 'duree_max_jour'>;
+export type EmployeeCreatePayload = EmployeeUpdatePayload & Pick<Employee, (typeof FIRST_CONTRACT_FIELDS)[number]>;
 
 /** The active contract's values, which take precedence over the employee's own for display and calculation. */
 export interface ActiveContractValues {

@@ -13,7 +13,7 @@ import { listEmployeeShiftsBetween } from '../repositories/shifts.ts';
 import { absenceDurationDays } from './absences.ts';
 import { withInterviewDates } from './entretiens.ts';
 import { activeContractValues, contractPeriods, earliestEnd, readContractsOf } from './activeContracts.ts';
-import { listEmployeeContracts } from './contracts.ts';
+import { listedContracts } from './contracts.ts';
 import { addDays, daysInMonth, formatYmd, localDate } from './dates.ts';
 import { requireEmployee } from './records.ts';
 import { typedSettings } from './settings.ts';
@@ -140,7 +140,8 @@ const exportedEntretien = ({ date_entretien, date_prochain, objectifs, axes_amel
 
 /** The employee's year `year` with the sheets `onglets`; NotFoundError for an unknown employee. */
 export function annualEmployeeYear(db: Db, employeeId: number, year: number, onglets: OngletKey[], nowMs: number): AnnualEmployeeYear {
-  const [employee] = withInterviewDates(db, [requireEmployee(db, employeeId)], localDate(nowMs));
+  const today = localDate(nowMs);
+  const [employee] = withInterviewDates(db, [requireEmployee(db, employeeId)], today);
   const from = formatYmd(year, 1, 1);
   const to = formatYmd(year, 12, 31);
   const inYear = (date: string) => date >= from && date <= to;
@@ -149,10 +150,9 @@ export function annualEmployeeYear(db: Db, employeeId: number, year: number, ong
   const morningHours = standardHalfDayHours(settings.morning_hours);
   const afternoonHours = standardHalfDayHours(settings.afternoon_hours);
 
-  const today = localDate(nowMs);
   const contracts = readContractsOf(db, employeeId);
   // Each contract's end as it stands today: at the latest the day before a successor that has started.
-  const listed = listEmployeeContracts(db, employeeId, today).reverse();
+  const listed = listedContracts(contracts, today);
   const inForce = contractInForce(contractPeriods(contracts), from, to);
   const inForceValues = activeContractValues(employee, inForce);
   const listedEnd = listed.find((item) => item.id === inForce?.contract.id)?.date_fin;

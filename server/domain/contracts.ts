@@ -79,16 +79,15 @@ export function contractFieldsOf<T extends Partial<ContractFields>>(fields: T): 
   return stored;
 }
 
-/** The contract as the list sends it: its own terms, its end as it stands on `today`. */
-function asListed(contract: Contract, contracts: readonly Contract[], today: string): Contract {
-  return { ...contract, date_fin: contractTermsOn(contract, today, successorStart(contracts, contract)).date_fin };
+/** An employee's contracts as the list sends them, by start: each with its own terms and its end as it stands on `today`. */
+export function listedContracts(contracts: readonly Contract[], today: string): Contract[] {
+  return contracts.map((contract) => ({ ...contract, date_fin: contractTermsOn(contract, today, successorStart(contracts, contract)).date_fin }));
 }
 
 /** The employee's contracts, latest start first. */
 export function listEmployeeContracts(db: Db, employeeId: number, today: string): Contract[] {
   requireEmployee(db, employeeId);
-  const contracts = readContractsOf(db, employeeId);
-  return contracts.map((contract) => asListed(contract, contracts, today)).reverse();
+  return listedContracts(readContractsOf(db, employeeId), today).reverse();
 }
 
 /** The contract in force on `today`, with the terms its amendments give it then; NotFoundError when there is none. */
@@ -99,9 +98,9 @@ export function contractInForceOn(db: Db, employeeId: number, today: string): Co
   return { ...period.contract, ...contractTermsOn(period.contract, today) };
 }
 
-/** One contract as the list sends it (the reply of a contract's writes). */
-function listedContract(db: Db, contract: StoredContract, today: string): Contract {
-  const listed = listEmployeeContracts(db, contract.employee_id, today).find((item) => item.id === contract.id);
+/** One of the employee's `contracts` as the list sends it (the reply of a contract's writes). */
+function listedContract(contracts: readonly Contract[], id: number, today: string): Contract {
+  const listed = listedContracts(contracts, today).find((item) => item.id === id);
   if (!listed) throw new NotFoundError(CONTRACTS.notFoundDetail);
   return listed;
 }
@@ -114,7 +113,6 @@ function requireSoundContract(db: Db, employeeId: number, fields: ContractFields
   if (sameStart) throw new ConflictError(`Un autre contrat de ce salarié commence déjà le ${fields.date_debut}`);
 }
 
-/** A contract's terms for the HR history: "CDD 24h (fin: 2026-08-31)". */
 /**
  * The contract that `created` follows, as it ends because of it (null when `created` starts before every other):
  * the latest to start before it, with its terms on the day before `created` starts.
@@ -133,10 +131,10 @@ export function createContract(db: Db, actor: Actor, employeeId: number, fields:
   requireEmployee(db, employeeId);
   requireSoundContract(db, employeeId, fields);
   const created = insertContract(db, { employee_id: employeeId, ...fields }, actor.now);
-  const before = replacedTerms(readContractsOf(db, employeeId), created);
-  recordHistory(db, actor, employeeId, 'renouvellement_contrat', before, contractHistoryText(created.type.libelle, created));
+  const contracts = readContractsOf(db, employeeId);
+  recordHistory(db, actor, employeeId, 'renouvellement_contrat', replacedTerms(contracts, created), contractHistoryText(created.type.libelle, created));
   auditCreation(db, actor, CONTRACTS, created, { employee_id: employeeId, type: created.type.libelle, date_debut: created.date_debut });
-  return listedContract(db, created, today);
+  return listedContract(contracts, created.id, today);
 }
 
 /** Changes the fields sent of a contract; its amendments must stay within it. */
@@ -149,7 +147,7 @@ export function editContract(db: Db, actor: Actor, id: number, changes: Partial<
     }
     return updateContract(db, id, fields, updatedAt);
   });
-  return listedContract(db, updated, today);
+  return listedContract(readContractsOf(db, updated.employee_id), updated.id, today);
 }
 
 /** An amendment's terms as sent: reason and classification trimmed; InvalidError when it changes nothing or says no why. */

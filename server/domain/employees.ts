@@ -2,7 +2,7 @@
 // of the tracked fields, the deletion confirmed by the employee's name, and the HR history itself.
 import type { Db } from '../db/database.ts';
 import { formatEmployeeName } from '../../common/names.ts';
-import { TRACKED_FIELDS, type Employee, type RhHistoryEntry } from '../../common/records.ts';
+import { TRACKED_FIELDS, type Employee, type EmployeeUpdatePayload, type RhHistoryEntry } from '../../common/records.ts';
 import { insertContract } from '../repositories/contracts.ts';
 import { findContractTypeByLibelle } from '../repositories/contractTypes.ts';
 import { deleteEmployee, type EmployeeChanges, findEmployee, insertEmployee, updateEmployee } from '../repositories/employees.ts';
@@ -23,38 +23,7 @@ export const EMPLOYEES: RecordKind<Employee> = {
   summary: (employee) => ({ nom: formatEmployeeName(employee) }),
 };
 
-/** The fields that an update may send, any subset of them. */
-export const EMPLOYEE_UPDATE_FIELDS = [
-  'prenom',
-  'nom',
-  'email',
-  'telephone',
-  'evolution_niveau',
-  'ik_mode',
-  'mandat_type',
-  'prochain_entretien',
-  'notes_entretien',
-  'notes',
-  'ik_km',
-  'mandat_heures',
-  'mandat_forfait',
-  'actif',
-  'couleur_bg',
-  'couleur_text',
-] as const satisfies readonly (keyof Employee)[];
-
-/** What a creation sends besides the update's fields: the first contract, which later changes through contracts only. */
-export const FIRST_CONTRACT_FIELDS = [
-  'contrat_type',
-  'contrat_heures',
-  'date_embauche',
-  'date_fin_cdd',
-  'classification',
-  'taux_horaire',
-  'duree_max_jour',
-] as const satisfies readonly (keyof Employee)[];
-
-export type EmployeeUpdate = Partial<Pick<Employee, (typeof EMPLOYEE_UPDATE_FIELDS)[number]>>;
+export type EmployeeUpdate = Partial<EmployeeUpdatePayload>;
 
 export interface FirstContract {
   /** The label of a contract type. */

@@ -10,14 +10,11 @@ import { ABSENCE_TYPES, type AbsenceType } from '../../common/records.ts';
 import { WEEKDAYS } from '../../common/settings.ts';
 import type { AnnualAbsence, AnnualEmployeeYear } from '../domain/annualExport.ts';
 import { isoWeekday } from '../domain/dates.ts';
+import { capitalised, frenchDate, MONTHS } from './frenchText.ts';
+import { HEADER_ROW, printLandscapeOnePageWide, styleHeaderRow, styleTotalsRow, writeTitle } from './workbookStyle.ts';
 
 type Cell = string | number | null;
 
-const HEADER_FILL = 'FF1B2A4A';
-const TOTALS_FILL = 'FFE8ECF2';
-const TITLE_ROW = 1;
-const HEADER_ROW = 3;
-const MONTHS = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Décembre'];
 const PERIODS = { matin: 'Matin', aprem: 'Après-midi' } as const;
 const DAY_PARTS = { journee: 'Journée', matin: 'Matin', apres_midi: 'Après-midi' } as const;
 const MANUAL_TYPES = { complementaire: 'Heures complémentaires', supplementaire: 'Heures supplémentaires', autre: 'Autre ajustement' } as const;
@@ -25,8 +22,6 @@ const DESTINATIONS = { recup: 'Récup', info: 'Acompte' } as const;
 /** Leave taken goes to the leave sheet; the other absences to the absences sheet. */
 const LEAVE_TYPES: readonly AbsenceType[] = ['cp', 'rtt', 'recup'];
 
-/** "06/04/2026" for 2026-04-06; empty for none. */
-const frenchDate = (date: string | null) => (date ? `${date.slice(8, 10)}/${date.slice(5, 7)}/${date.slice(0, 4)}` : '');
 /** "06/04/2026 14:05" for a timestamp, in the server's local time. */
 function frenchDateTime(iso: string): string {
   const at = new Date(iso);
@@ -34,10 +29,7 @@ function frenchDateTime(iso: string): string {
   return `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 /** "Mercredi" for a Wednesday. */
-function weekdayName(date: string): string {
-  const name = WEEKDAYS[isoWeekday(date) - 1];
-  return name.charAt(0).toUpperCase() + name.slice(1);
-}
+const weekdayName = (date: string) => capitalised(WEEKDAYS[isoWeekday(date) - 1]);
 const hours = (value: number) => roundHalfUp(value, 2);
 const total = (values: number[]) => hours(values.reduce((sum, value) => sum + value, 0));
 
@@ -52,15 +44,11 @@ interface Table {
 
 function addTableSheet(workbook: ExcelJS.Workbook, name: string, table: Table): void {
   const sheet = workbook.addWorksheet(name, { views: [{ state: 'frozen', ySplit: HEADER_ROW }] });
-  sheet.getCell(TITLE_ROW, 1).value = table.title;
-  sheet.getCell(TITLE_ROW, 1).font = { bold: true, size: 13 };
+  writeTitle(sheet, table.title);
   const header = sheet.getRow(HEADER_ROW);
   header.values = table.headers;
-  header.font = { bold: true, color: { argb: 'FFFFFFFF' } };
+  styleHeaderRow(header, table.headers.length);
   header.alignment = { vertical: 'middle', wrapText: true };
-  table.headers.forEach((_, index) => {
-    header.getCell(index + 1).fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: HEADER_FILL } };
-  });
   table.rows.forEach((values, index) => {
     sheet.getRow(HEADER_ROW + 1 + index).values = values;
   });
@@ -68,15 +56,12 @@ function addTableSheet(workbook: ExcelJS.Workbook, name: string, table: Table): 
   else if (table.totals) {
     const totals = sheet.getRow(HEADER_ROW + 1 + table.rows.length);
     totals.values = table.totals;
-    totals.font = { bold: true };
-    table.headers.forEach((_, index) => {
-      totals.getCell(index + 1).fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: TOTALS_FILL } };
-    });
+    styleTotalsRow(totals, table.headers.length);
   }
   table.widths.forEach((width, index) => {
     sheet.getColumn(index + 1).width = width;
   });
-  sheet.pageSetup = { orientation: 'landscape', paperSize: 9, fitToPage: true, fitToWidth: 1, fitToHeight: 0, printTitlesRow: `${HEADER_ROW}:${HEADER_ROW}` };
+  printLandscapeOnePageWide(sheet);
 }
 
 function addIdentitySheet(workbook: ExcelJS.Workbook, data: AnnualEmployeeYear): void {
@@ -162,7 +147,7 @@ const SECTION_TABLES: Record<OngletKey, (data: AnnualEmployeeYear) => Table> = {
       title: `Synthèse ${year} mois par mois`,
       headers: ['Mois', 'Heures planifiées', 'Heures manuelles (récup)', 'Heures manuelles (acompte)', 'Récup posées (h)', ...absenceHeaders],
       widths: [14, 14, 16, 16, 14, ...absenceHeaders.map(() => 14)],
-      rows: rows.map((figures, index) => [`${MONTHS[index]} ${year}`, ...figures]),
+      rows: rows.map((figures, index) => [`${capitalised(MONTHS[index])} ${year}`, ...figures]),
       totals: ['Total', ...rows[0].map((_, column) => total(rows.map((figures) => figures[column])))],
     };
   },

@@ -6,11 +6,8 @@ import { absenceLabel } from '../../common/absenceLabels.ts';
 import { roundHalfUp } from '../../common/numbers.ts';
 import { HALF_DAYS, PLANNING_DAYS, type PlanningEmployee, type WeekPlanning } from '../domain/weekPlanning.ts';
 import { dateSpan, dayMonth } from './frenchText.ts';
+import { HEADER_ROW, printLandscapeOnePageWide, styleHeaderRow, styleTotalsRow, writeTitle } from './workbookStyle.ts';
 
-const TITLE_ROW = 1;
-const HEADER_ROW = 3;
-const HEADER_FILL = 'FF1B2A4A';
-const TOTALS_FILL = 'FFE8ECF2';
 /** The name and the contract's type come first, then the columns of hours, the days from the fifth. */
 const FIRST_NUMBER_COLUMN = 3;
 const FIRST_DAY_COLUMN = 5;
@@ -41,19 +38,15 @@ export async function hoursWorkbook(planning: WeekPlanning): Promise<Buffer> {
 
   const first = days[0].date;
   const last = days[days.length - 1].date;
-  sheet.getCell(TITLE_ROW, 1).value = `Heures — Semaine ${week.week} · ${week.year} (${dateSpan(first, last)})`;
-  sheet.getCell(TITLE_ROW, 1).font = { bold: true, size: 13 };
+  writeTitle(sheet, `Heures — Semaine ${week.week} · ${week.year} (${dateSpan(first, last)})`);
 
   const dayHeaders = days.map((day, index) => `${PLANNING_DAYS[index]} ${dayMonth(day.date)}${day.holiday?.closed ? ' (férié)' : ''}`);
   const headers = ['Salarié', 'Contrat', 'Heures contrat', 'Contrat semaine', ...dayHeaders, 'Total semaine', 'Heures complémentaires', 'Heures supplémentaires'];
   const header = sheet.getRow(HEADER_ROW);
   header.values = headers;
-  header.font = { bold: true, color: { argb: 'FFFFFFFF' } };
+  styleHeaderRow(header, headers.length);
   header.alignment = { vertical: 'middle', horizontal: 'center', wrapText: true };
   header.height = 30;
-  headers.forEach((_, index) => {
-    header.getCell(index + 1).fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: HEADER_FILL } };
-  });
 
   planning.employees.forEach((employee, index) => {
     const row = sheet.getRow(HEADER_ROW + 1 + index);
@@ -87,12 +80,8 @@ export async function hoursWorkbook(planning: WeekPlanning): Promise<Buffer> {
     }
     totals.getCell(column).value = { formula: `SUM(${letter}${firstRow}:${letter}${lastRow})`, result: roundHalfUp(result, 2) };
   }
-  totals.font = { bold: true };
-  headers.forEach((_, index) => {
-    totals.getCell(index + 1).fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: TOTALS_FILL } };
-  });
-
-  sheet.pageSetup = { orientation: 'landscape', paperSize: 9, fitToPage: true, fitToWidth: 1, fitToHeight: 0, printTitlesRow: `${HEADER_ROW}:${HEADER_ROW}` };
+  styleTotalsRow(totals, headers.length);
+  printLandscapeOnePageWide(sheet);
 
   sheet.columns.forEach((column, index) => {
     column.width = index === 0 ? 28 : index === 1 ? 14 : 12;

@@ -8,6 +8,9 @@ import { planningOf, type WeekSource } from './weekSource.ts';
 const gridLayout = async (source: WeekSource, pageNumbers: boolean) =>
   (await import('./weekGridLayout.ts')).weekGridLayout(planningOf(source), { pageNumbers });
 
+/** The content type of a workbook, the week's hours or an employee's year. */
+export const XLSX_CONTENT_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
 /** Width of the PNG: 180 dots per inch across an A4 landscape page (2.5 pixels a point). */
 export const PNG_PIXEL_WIDTH = 2105;
 
@@ -25,7 +28,7 @@ export const WEEK_EXPORTS = {
   },
   'hours-xlsx': {
     fileName: ({ year, week }: IsoWeek) => `heures_S${week}_${year}.xlsx`,
-    contentType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    contentType: XLSX_CONTENT_TYPE,
     build: async (source: WeekSource) => (await import('./hoursWorkbook.ts')).hoursWorkbook(planningOf(source)),
   },
 } as const;

@@ -2,15 +2,13 @@
 // applies today), GET, PUT and DELETE /employees/{id}, POST /employees (with the first contract),
 // GET /employees/{id}/history, PUT /employees/{id}/next-meeting, and POST /employees/check-cdd-expiry
 // (deactivates the employees whose fixed-term contract has ended, and says which).
-import { Type, type TOptional, type TProperties } from '@sinclair/typebox';
+import { Type, type TSchema } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { deactivateExpiredFixedTerms, employeesWithActiveContracts } from '../domain/activeContracts.ts';
 import { localDate } from '../domain/dates.ts';
 import {
-  EMPLOYEE_UPDATE_FIELDS,
   editEmployee,
   employeeHistory,
-  FIRST_CONTRACT_FIELDS,
   createEmployee,
   removeEmployee,
   setNextMeeting,
@@ -28,7 +26,7 @@ import {
   MAX_MONTHLY_AMOUNT,
   MAX_MONTHLY_HOURS,
 } from '../../common/employeeLimits.ts';
-import { IK_MODES } from '../../common/records.ts';
+import { EMPLOYEE_UPDATE_FIELDS, FIRST_CONTRACT_FIELDS, IK_MODES } from '../../common/records.ts';
 
 
 const updateFields = {
@@ -48,16 +46,13 @@ const updateFields = {
   actif: Type.Boolean(),
   couleur_bg: Colour,
   couleur_text: Colour,
-};
+} satisfies Record<(typeof EMPLOYEE_UPDATE_FIELDS)[number], TSchema>;
 
-const optional = <T extends TProperties>(properties: T) =>
-  Object.fromEntries(Object.entries(properties).map(([key, schema]) => [key, Type.Optional(schema)])) as {
-    [K in keyof T]: TOptional<T[K]>;
-  };
+const optionalUpdateFields = Type.Partial(Type.Object(updateFields)).properties;
 
 const CreateBody = Type.Object(
   {
-    ...optional(updateFields),
+    ...optionalUpdateFields,
     prenom: Line,
     nom: Line,
     contrat_type: Type.String({ minLength: 1, maxLength: MAX_LINE_LENGTH }),
@@ -73,7 +68,7 @@ const CreateBody = Type.Object(
 
 /** The contract fields are named here only to be refused with their reason (they change through contracts). */
 const UpdateBody = Type.Object(
-  { ...optional(updateFields), ...Object.fromEntries(FIRST_CONTRACT_FIELDS.map((field) => [field, Type.Optional(Type.Unknown())])) },
+  { ...optionalUpdateFields, ...Object.fromEntries(FIRST_CONTRACT_FIELDS.map((field) => [field, Type.Optional(Type.Unknown())])) },
   { additionalProperties: false },
 );
 

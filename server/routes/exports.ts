@@ -8,7 +8,7 @@ import type { RouteModule } from '../context.ts';
 import { annualEmployeeYear, annualExportFileName } from '../domain/annualExport.ts';
 import { generateWeekHolidays, weekPlanning } from '../domain/weekPlanning.ts';
 import { ExportPool } from '../exports/exportPool.ts';
-import { WEEK_EXPORTS, type WeekExportKind } from '../exports/weekExports.ts';
+import { WEEK_EXPORTS, type WeekExportKind, XLSX_CONTENT_TYPE } from '../exports/weekExports.ts';
 import type { WeekSource } from '../exports/weekSource.ts';
 import { performWrite } from '../http/protocol.ts';
 import { FileReply } from '../http/replies/shared.ts';
@@ -16,7 +16,6 @@ import { OngletList, RecordId, WeekQuery, Year, requireWeek } from '../http/sche
 import { attachmentDisposition } from '../http/contentDisposition.ts';
 import { ONGLET_KEYS, parseOngletList } from '../../common/annualExport.ts';
 
-const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const AnnualQuery = Type.Object({ employee_id: RecordId, year: Year, onglets: Type.Optional(OngletList) });
 
 export const exportsRoutes: RouteModule = async (app, ctx) => {
@@ -51,6 +50,6 @@ export const exportsRoutes: RouteModule = async (app, ctx) => {
         return data;
       })(),
     );
-    return reply.header('content-type', XLSX_TYPE).header('content-disposition', attachmentDisposition(fileName)).send(body);
+    return reply.header('content-type', XLSX_CONTENT_TYPE).header('content-disposition', attachmentDisposition(fileName)).send(body);
   });
 };
