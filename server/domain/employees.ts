@@ -6,7 +6,7 @@ import { TRACKED_FIELDS, type Employee, type EmployeeUpdatePayload, type RhHisto
 import { insertContract } from '../repositories/contracts.ts';
 import { findContractTypeByLibelle } from '../repositories/contractTypes.ts';
 import { deleteEmployee, type EmployeeChanges, findEmployee, insertEmployee, updateEmployee } from '../repositories/employees.ts';
-import { listEntretiensOfEmployee } from '../repositories/entretiens.ts';
+import { listInterviewDays } from '../repositories/entretiens.ts';
 import { listRhHistory } from '../repositories/rhHistory.ts';
 import { countShiftsOfEmployee } from '../repositories/shifts.ts';
 import { ConflictError, InvalidError } from './errors.ts';
@@ -103,7 +103,7 @@ export function setNextMeeting(db: Db, actor: Actor, id: number, nextDate: strin
 }
 
 function requireNoInterview(db: Db, employeeId: number): void {
-  if (listEntretiensOfEmployee(db, employeeId).length > 0) {
+  if (listInterviewDays(db, [employeeId]).length > 0) {
     throw new ConflictError(
       'La date du prochain entretien est calculée à partir des entretiens enregistrés : créez ou modifiez un entretien pour la changer',
     );
