@@ -42,17 +42,19 @@ const serverRecups = async (emp: number) => (await live.server.call<unknown[]>('
 const serverManual = async (emp: number) => (await live.server.call<unknown[]>('GET', `/employees/${emp}/manual-hours?year=2032`)).body;
 
 describe('the récup / report panel against the server', () => {
-  it('deletes a récup posée and a manual entry on the server, then shows the reloaded lists', async () => {
-    const { emp, wrapper: w } = await shownWeek();
+  it('deletes a récup posée and a manual entry on the server, then shows the lists reloaded once', async () => {
+    const { emp, planning, wrapper: w } = await shownWeek();
     expect(entries(w).map((e) => e.get('.kind').text())).toEqual(['Récup', 'Report']);
     const heard = vi.fn();
     const off = eventBus.on(EVENTS.MANUAL_HOURS_CHANGED, heard);
+    const reload = vi.spyOn(planning, 'refreshManualHours');
 
     await entries(w)[1].get('.remove').trigger('click');
     expect(await answerAppDialog(true)).toBe('Supprimer cet ajustement manuel (+2h) ?');
     await vi.waitFor(() => expect(entries(w)).toHaveLength(1));
     expect(await serverManual(emp)).toEqual([]);
     expect(heard).toHaveBeenCalled();
+    expect(reload).toHaveBeenCalledTimes(1);
 
     await entries(w)[0].get('.remove').trigger('click');
     expect(await answerAppDialog(true)).toBe('Supprimer cette récupération posée (3h) ?');
