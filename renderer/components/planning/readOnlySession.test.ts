@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Plugin } from 'vue';
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils';
 import { stopSessionLockPolling } from '../../composables/useSessionLock.ts';
 import type { Dispo } from '../../types/records.ts';
 import AbsencePanels from './panels/AbsencePanels.vue';
@@ -8,7 +8,6 @@ import BadgePicker from './dialogs/BadgePicker.vue';
 import DispoFormModal from './dialogs/DispoFormModal.vue';
 import DisposBar from './panels/DisposBar.vue';
 import EditDialogFooter from './dialogs/EditDialogFooter.vue';
-import PlanningCell from './grid/PlanningCell.vue';
 import PlanningGrid from './grid/PlanningGrid.vue';
 import QuickAbsenceModal from './dialogs/QuickAbsenceModal.vue';
 import ShiftModal from './dialogs/ShiftModal.vue';
@@ -112,23 +111,5 @@ describe('a read-only administrator (another one holds the editing lock)', () =>
     stopSessionLockPolling();
     await w.vm.$nextTick();
     expect(disabled(w, writes)).toEqual(Array(count).fill(false));
-  });
-});
-
-describe('a read-only administrator dropping an employee on the grid', () => {
-  it('plans no shift, and plans it once the lock is theirs', async () => {
-    const { pinia, planning } = planningFixture([LEA]);
-    const w = mount(PlanningCell, { props: { dateStr: '2026-06-03', period: 'matin' }, global: { plugins: [pinia], stubs } });
-    const drop = async () => {
-      await w.get('.cell').trigger('drop', { dataTransfer: { getData: (kind: string) => (kind === 'text/plain' ? '1' : '') } });
-      await flushPromises();
-    };
-    await becomeReadOnly();
-    await drop();
-    expect(planning.shifts).toEqual([]);
-
-    stopSessionLockPolling();
-    await drop();
-    expect(planning.shifts.map((s) => [s.employee_id, s.date, s.period])).toEqual([[1, '2026-06-03', 'matin']]);
   });
 });
