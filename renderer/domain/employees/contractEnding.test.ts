@@ -36,4 +36,11 @@ describe('contract end', () => {
     expect(isContractExpired('2026-03-15', new Date(2026, 2, 16, 0, 0))).toBe(true);
     expect(isContractExpired(null, now)).toBe(false);
   });
+
+  it.each([
+    [null, false],
+    ['2026-03-09', false], // ends today: still worked today
+    ['2026-03-08', true],
+    ['2026-03-10', false],
+  ])('a contract ending %s is expired on 2026-03-09: %s', (end, expired) => expect(isContractExpired(end, new Date(2026, 2, 9, 10, 0))).toBe(expired));
 });

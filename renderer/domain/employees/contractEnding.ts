@@ -1,5 +1,5 @@
 /**
- * The end of an employee's contract as the detail panel warns of it. The end date is the last worked day:
+ * The end of an employee's contract as the detail panel warns of it and the list marks it. The end date is the last worked day:
  * on that day the contract ends today, and it is expired from the next day on. Both rules read the local clock.
  */
 import { daysBetween } from '../../../common/dates.ts';

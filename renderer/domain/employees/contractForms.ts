@@ -6,9 +6,10 @@
 import { addDays } from '../../../common/dates.ts';
 import { MAX_HOURLY_RATE, MAX_WEEKLY_HOURS } from '../../../common/employeeLimits.ts';
 import type { Amendment, Contract, ContractType } from '../../../common/records.ts';
+import { todayUtcDateString } from '../../utils/dates.ts';
 import { formatDateDMY } from '../../utils/frenchDates.ts';
 import { formatPlainNumber } from '../../utils/frenchFormat.ts';
-import { dailyCapToSend, isContractActiveAt, utcToday } from './contractStatus.ts';
+import { dailyCapToSend, isContractActiveAt } from './contractStatus.ts';
 
 export type NumberField = number | '';
 
@@ -68,7 +69,7 @@ export function initialNewContractForm(
   contracts: readonly Contract[],
   contractTypes: readonly Pick<ContractType, 'id'>[],
   fullDay: number,
-  today: string = utcToday(),
+  today: string = todayUtcDateString(),
 ): NewContractForm {
   const current = contracts.find((contract) => isContractActiveAt(contract, today));
   const blank = { date_debut: today, date_fin: '', notes: '' };
@@ -93,7 +94,7 @@ export function initialNewContractForm(
 }
 
 /** What will happen to the contract running at the new start date, or null when nothing will. */
-export function newContractWarning(form: Pick<NewContractForm, 'date_debut'>, contracts: readonly Contract[], today: string = utcToday()): string | null {
+export function newContractWarning(form: Pick<NewContractForm, 'date_debut'>, contracts: readonly Contract[], today: string = todayUtcDateString()): string | null {
   const start = form.date_debut;
   if (!start) return null;
   if (start > today) {
@@ -131,7 +132,7 @@ export function newContractBody(form: NewContractForm, fullDay: number): NewCont
 }
 
 /** Nothing ticked; each value starts from the contract's own. */
-export function amendmentFormForCreate(contract: Contract, today: string = utcToday()): AmendmentForm {
+export function amendmentFormForCreate(contract: Contract, today: string = todayUtcDateString()): AmendmentForm {
   return {
     date_effet: today,
     modifyHeures: false,

@@ -7,6 +7,7 @@ import { daysBetween } from '../../../common/dates.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
 import type { Amendment, Contract } from '../../../common/records.ts';
 import { standardHalfDayHours } from '../../../common/shiftHours.ts';
+import { todayUtcDateString } from '../../utils/dates.ts';
 import { formatRate } from '../../utils/decimalFormat.ts';
 import { formatPlainNumber } from '../../utils/frenchFormat.ts';
 
@@ -19,26 +20,24 @@ export function toIsoDate(value: string | Date): string {
   return typeof value === 'string' ? value.slice(0, 10) : value.toISOString().slice(0, 10);
 }
 
-/** Today's UTC date. */
-export const utcToday = (): string => toIsoDate(new Date());
 
-export function isContractActiveAt(contract: Period, atDate: string = utcToday()): boolean {
+export function isContractActiveAt(contract: Period, atDate: string = todayUtcDateString()): boolean {
   return contract.date_debut <= atDate && (contract.date_fin === null || atDate <= contract.date_fin);
 }
 
-export function getContractStatus(contract: Period, atDate: string = utcToday()): ContractStatus {
+export function getContractStatus(contract: Period, atDate: string = todayUtcDateString()): ContractStatus {
   if (contract.date_debut > atDate) return 'upcoming';
   if (contract.date_fin !== null && atDate > contract.date_fin) return 'ended';
   return 'active';
 }
 
 /** An amendment dated today is already in effect. */
-export function isAmendmentFuture(amendment: Pick<Amendment, 'date_effet'>, atDate: string = utcToday()): boolean {
+export function isAmendmentFuture(amendment: Pick<Amendment, 'date_effet'>, atDate: string = todayUtcDateString()): boolean {
   return amendment.date_effet > atDate;
 }
 
 /** "dans 3 jours" under 30 days, else "dans 2 mois" (days / 30, halves up). */
-export function amendmentDelayLabel(amendment: Pick<Amendment, 'date_effet'>, atDate: string = utcToday()): string {
+export function amendmentDelayLabel(amendment: Pick<Amendment, 'date_effet'>, atDate: string = todayUtcDateString()): string {
   const days = daysBetween(atDate, amendment.date_effet);
   if (days < 30) return `dans ${days} jour${days > 1 ? 's' : ''}`;
   return `dans ${roundHalfUp(days / 30)} mois`;
@@ -85,7 +84,7 @@ export function dailyCapToSend(typed: number | '' | null, fullDay: number): numb
 }
 
 /** "Annuler cet avenant (effet 2025-09-01) ?" for one still to come, "Supprimer …" otherwise. */
-export function deleteAmendmentQuestion(amendment: Pick<Amendment, 'date_effet'>, atDate: string = utcToday()): string {
+export function deleteAmendmentQuestion(amendment: Pick<Amendment, 'date_effet'>, atDate: string = todayUtcDateString()): string {
   const verb = isAmendmentFuture(amendment, atDate) ? 'Annuler' : 'Supprimer';
   return `${verb} cet avenant (effet ${amendment.date_effet}) ?\n\nCette action est définitive.`;
 }

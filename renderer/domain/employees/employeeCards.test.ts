@@ -7,7 +7,6 @@ import {
   DEFAULT_FILTERS,
   type EmployeeFilters,
   filterEmployees,
-  isContractExpired,
   monthlyHours,
   seniorityText,
 } from './employeeCards.ts';
@@ -36,13 +35,6 @@ describe('card texts and tags', () => {
   ])('seniority %o reads %s', (anc, text) => expect(seniorityText(anc)).toBe(text));
 
   it.each([[35, 152], [24, 104], [0, 0], [17.5, 76]])('%dh a week are %dh a month', (weekly, monthly) => expect(monthlyHours(weekly)).toBe(monthly));
-
-  it.each([
-    [null, false],
-    ['2026-03-09', false], // ends today: still worked today
-    ['2026-03-08', true],
-    ['2026-03-10', false],
-  ])('a contract ending %s is expired on 2026-03-09: %s', (end, expired) => expect(isContractExpired(end, '2026-03-09')).toBe(expired));
 
   it('colours classifications by level', () => {
     expect(classificationTagColors('E2')?.color).toBe('#C4422B');

@@ -30,14 +30,6 @@ export function classificationTagColors(classification: string | null | undefine
   return classification && Object.hasOwn(CLASSIFICATION_COLORS, classification) ? CLASSIFICATION_COLORS[classification] : null;
 }
 
-/**
- * Whether a contract ending on `endDate` (its last worked day) has expired on `today` (both local
- * YYYY-MM-DD): from the day after the end date on.
- */
-export function isContractExpired(endDate: string | null | undefined, today: string): boolean {
-  return !!endDate && endDate < today;
-}
-
 /** "11 mois" below a year, then "1 an", "2 ans": months are no longer shown once a year is complete. */
 export function seniorityText({ annees, mois }: Anciennete): string {
   if (annees === 0) return `${mois} mois`;

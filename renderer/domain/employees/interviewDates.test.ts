@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lastInterviewDate, nextInterviewDate, utcDateString } from './interviewDates.ts';
+import { lastInterviewDate, nextInterviewDate } from './interviewDates.ts';
 import type { Entretien } from '../../../common/records.ts';
 
 const today = '2026-06-10';
@@ -22,9 +22,5 @@ describe('interview dates of the record sheet', () => {
     ['nothing that is past', [held('2026-01-05', '2026-02-01')], record(null, '2026-06-10'), null],
   ])('next: %s', (_, entretiens, employee, expected) => {
     expect(nextInterviewDate(entretiens, employee, today)).toBe(expected);
-  });
-
-  it('takes today on the UTC calendar: shortly after midnight east of UTC it is still the day before', () => {
-    expect(utcDateString(new Date('2026-06-10T22:30:00Z'))).toBe('2026-06-10');
   });
 });

@@ -6,11 +6,6 @@ import type { Employee, Entretien } from '../../../common/records.ts';
 
 type InterviewFields = Pick<Employee, 'date_dernier_entretien' | 'prochain_entretien'>;
 
-/** Today's calendar date in UTC. */
-export function utcDateString(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
-}
-
 function latestPast(entretiens: readonly Entretien[], today: string): Entretien | null {
   let latest: Entretien | null = null;
   for (const e of entretiens) {
