@@ -1,6 +1,6 @@
 // Cold start of the packaged application: from launching its host (`node host.mjs`) to the login
 // form shown in its window, median of five starts on a profile that an earlier start created, as
-// every start but the first finds it.
+// every start but the first finds it. The host gets the environment a desktop launcher gives it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -63,13 +63,23 @@ async function appWindow(browser: Browser): Promise<Page> {
   return page;
 }
 
+/**
+ * The bench's environment less NODE_EXTRA_CA_CERTS, which this machine's shell sets for its package
+ * registry and a desktop launcher does not: Node parses the whole certificate bundle it names at
+ * each start, before any code runs (about 50 ms here).
+ */
+function launcherEnvironment(): NodeJS.ProcessEnv {
+  const { NODE_EXTRA_CA_CERTS: _developerCertificates, ...env } = process.env;
+  return env;
+}
+
 /** One start of the packaged host, timed until the login form shows; the host is stopped after it. */
 async function startToLoginMs(appDir: string, userDataDir: string, toolsFolder: string): Promise<number> {
   const cdpPort = await freePort();
   const browserPath = browserWithDevTools(toolsFolder, cdpPort);
   const start = performance.now();
   const host = spawn(process.execPath, [join(appDir, 'host.mjs')], {
-    env: { ...process.env, TILMORAY_USER_DATA_DIR: userDataDir, TILMORAY_BROWSER: browserPath },
+    env: { ...launcherEnvironment(), TILMORAY_USER_DATA_DIR: userDataDir, TILMORAY_BROWSER: browserPath },
     stdio: 'ignore',
     detached: true,
   });
