@@ -1,10 +1,13 @@
 // The real application window for the benchmarks: the UI built, a virtual display when none is set, a
 // harness server on a fresh seeded data folder, and the window logged in as its administrator.
 import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ensureDisplay } from '../e2e/display.ts';
 import { removeTemporaryFolders, startHost, startServer, type RunningServer } from '../e2e/harness.ts';
 import { logIn } from '../e2e/login.ts';
+import { openDatabase } from '../server/db/database.ts';
+import { insertEmployee } from '../server/repositories/employees.ts';
 
 export interface AppWindowSession {
   server: RunningServer;
@@ -53,4 +56,14 @@ export async function withAppWindow<T>(work: (session: AppWindowSession) => Prom
       removeTemporaryFolders();
     }
   });
+}
+
+/** Brings the store to `count` more employees, straight in its database. */
+export function addEmployees(server: RunningServer, count: number): void {
+  const db = openDatabase(join(server.dataDir, 'tilmoray.db'));
+  const now = new Date().toISOString();
+  for (let i = 0; i < count; i++) {
+    insertEmployee(db, { prenom: `Banc${i}`, nom: `Mesure${i}`, couleur_bg: '#88B0D5', couleur_text: '#0D3B7A', contrat_heures: 35 }, now);
+  }
+  db.close();
 }

@@ -1,11 +1,8 @@
 // The employees page in the real window with 150 employees: from the click on its sidebar entry, on the
 // first visit of a freshly logged-in window, until the frame that shows every active employee's card has
 // been painted; median of 5 windows.
-import { join } from 'node:path';
-import { openDatabase } from '../../server/db/database.ts';
-import { insertEmployee } from '../../server/repositories/employees.ts';
 import { restClient } from '../../e2e/restClient.ts';
-import { withAppWindow } from '../appWindow.ts';
+import { addEmployees, withAppWindow } from '../appWindow.ts';
 import { formatMs, median, type BenchCase } from '../benchCase.ts';
 
 const EMPLOYEES = 150;
@@ -31,12 +28,7 @@ const employeesPage: BenchCase = {
     withAppWindow(async (session) => {
       const call = await restClient(session.server);
       const demo = await call<{ id: number }[]>('GET', '/employees/with-active-contracts');
-      const db = openDatabase(join(session.server.dataDir, 'tilmoray.db'));
-      const now = new Date().toISOString();
-      for (let i = demo.length; i < EMPLOYEES; i++) {
-        insertEmployee(db, { prenom: `Banc${i}`, nom: `Mesure${i}`, couleur_bg: '#88B0D5', couleur_text: '#0D3B7A', contrat_heures: 35 }, now);
-      }
-      db.close();
+      addEmployees(session.server, EMPLOYEES - demo.length);
       const all = await call<{ actif: boolean }[]>('GET', '/employees/with-active-contracts');
       const cards = all.filter((e) => e.actif).length;
 

@@ -9,14 +9,12 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 import type { CDPSession, Page } from 'playwright-core';
-import { openDatabase } from '../../server/db/database.ts';
-import { insertEmployee } from '../../server/repositories/employees.ts';
 import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../../renderer/utils/dates.ts';
 import { nextISOWeek, type IsoWeek } from '../../common/weeks.ts';
 import type { RunningServer } from '../../e2e/harness.ts';
 import { restClient, type RestCall } from '../../e2e/restClient.ts';
 import { keepNoReplyBodies } from '../../main/replyBodies.ts';
-import { withAppWindow, type AppWindowSession } from '../appWindow.ts';
+import { addEmployees, withAppWindow, type AppWindowSession } from '../appWindow.ts';
 import { formatMs, median, type BenchCase } from '../benchCase.ts';
 
 const SWITCHES = 12;
@@ -32,16 +30,6 @@ const DROP_PERIOD = 'aprem';
 
 const weekLabel = ({ year, week }: IsoWeek) => `${year}-W${String(week).padStart(2, '0')}`;
 const mondayOf = (week: IsoWeek) => toLocalDateString(getMondayOfISOWeek(week.year, week.week));
-
-/** Brings the store to `count` more employees, straight in its database. */
-function addEmployees(server: RunningServer, count: number): void {
-  const db = openDatabase(join(server.dataDir, 'tilmoray.db'));
-  const now = new Date().toISOString();
-  for (let i = 0; i < count; i++) {
-    insertEmployee(db, { prenom: `Banc${i}`, nom: `Mesure${i}`, couleur_bg: '#88B0D5', couleur_text: '#0D3B7A', contrat_heures: 35 }, now);
-  }
-  db.close();
-}
 
 /**
  * Plans every employee on both half-days of the week's six days, except `spared` on the drop's
