@@ -37,14 +37,14 @@ function demoEmployees(today: string): DemoEmployee[] {
   const cddStart = addMonths(today, -2);
   const cddEnd = addDays(today, 20);
   const apprenticeStart = addMonths(today, -7);
-  const base = { taux_horaire: 12.1, classification: 'Niveau 2' };
+  const base = { taux_horaire: 12.1, classification: 'E1' };
   return [
     {
       typeCode: 'CDI',
       dateFin: null,
       employee: {
         ...base, prenom: 'Camille', nom: 'Martin', couleur_bg: '#F8BBD0', couleur_text: '#880E4F',
-        contrat_type: 'CDI', contrat_heures: 35, classification: 'Niveau 3', taux_horaire: 12.6,
+        contrat_type: 'CDI', contrat_heures: 35, classification: 'E3', taux_horaire: 12.6,
         date_embauche: '2019-09-02', ik_km: 8, ik_mode: 'auto', prochain_entretien: addMonths(today, 2),
       },
     },
@@ -78,7 +78,7 @@ function demoEmployees(today: string): DemoEmployee[] {
       dateFin: null,
       employee: {
         prenom: 'Nadia', nom: 'Lefèvre', couleur_bg: '#D1C4E9', couleur_text: '#311B92',
-        contrat_type: 'CDI', contrat_heures: 35, classification: 'Niveau 4', taux_horaire: 13.4,
+        contrat_type: 'CDI', contrat_heures: 35, classification: 'E4', taux_horaire: 13.4,
         date_embauche: '2015-05-04', duree_max_jour: 7, prochain_entretien: addMonths(today, 5),
       },
     },
