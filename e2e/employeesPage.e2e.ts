@@ -62,6 +62,8 @@ describe('the employees page', () => {
     await page.waitForURL((url) => url.hash.startsWith('#/planning'));
     await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('link', { name: 'Équipe & Heures' }).click();
     await page.locator('.fiches .panel').waitFor();
+    expect(await page.locator('.fiches .panel .loading').count()).toBe(0);
+    expect(await page.locator('.fiches .panel .hero').innerText()).toContain(formatEmployeeName(active[2]));
     expect(await items.nth(2).getAttribute('class')).toContain('selected');
 
     await page.getByRole('tab', { name: 'Évolution des postes' }).click();
