@@ -14,6 +14,9 @@ export interface CodeCacheFolders {
   cacheDir: string;
 }
 
+/** The start of the host's warning when V8 refuses part of the cache. */
+export const CODE_CACHE_REFUSED = 'Cache de code refusé';
+
 type CompileFile = (module: NodeJS.Module, filename: string) => void;
 
 const cacheFileOf = ({ appDir, cacheDir }: CodeCacheFolders, filename: string) =>
@@ -62,7 +65,7 @@ export function requireWithCodeCache(parentUrl: string, request: string, folders
     const cachedData = readCache(cacheFileOf(folders, filename));
     if (runCommonJs(module, filename, cachedData).cachedDataRejected) refused += 1;
   });
-  if (refused > 0) console.warn(`[main] Cache de code refusé pour ${refused} fichier(s) de ${request} : ils sont compilés au démarrage`);
+  if (refused > 0) console.warn(`[main] ${CODE_CACHE_REFUSED} pour ${refused} fichier(s) de ${request} : ils sont compilés au démarrage`);
   return loaded;
 }
 

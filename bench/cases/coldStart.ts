@@ -8,6 +8,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { freePort, removeTemporaryFolders, temporaryFolder } from '../../e2e/harness.ts';
 import { findBrowserExecutable } from '../../main/browserExecutable.ts';
+import { CODE_CACHE_REFUSED } from '../../main/codeCache.ts';
 import { isRunning, startTypeScript, stopProcess } from '../../scripts/processes.ts';
 import { withDisplay } from '../appWindow.ts';
 import { formatMs, median, type BenchCase } from '../benchCase.ts';
@@ -73,22 +74,28 @@ function launcherEnvironment(): NodeJS.ProcessEnv {
   return env;
 }
 
-/** One start of the packaged host, timed until the login form shows; the host is stopped after it. */
+/**
+ * One start of the packaged host, timed until the login form shows; the host is stopped after it.
+ * A start that compiled playwright-core without its code cache is no figure of the packaged build.
+ */
 async function startToLoginMs(appDir: string, userDataDir: string, toolsFolder: string): Promise<number> {
   const cdpPort = await freePort();
   const browserPath = browserWithDevTools(toolsFolder, cdpPort);
   const start = performance.now();
   const host = spawn(process.execPath, [join(appDir, 'host.mjs')], {
     env: { ...launcherEnvironment(), TILMORAY_USER_DATA_DIR: userDataDir, TILMORAY_BROWSER: browserPath },
-    stdio: 'ignore',
+    stdio: ['ignore', 'ignore', 'pipe'],
     detached: true,
   });
+  let errors = '';
+  host.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
   try {
     const browser = await connectWhenListening(cdpPort, host);
     const page = await appWindow(browser);
     await page.getByRole('button', { name: 'Se connecter' }).waitFor({ timeout: START_TIMEOUT_MS });
     const elapsed = performance.now() - start;
     await browser.close().catch(() => {});
+    if (errors.includes(CODE_CACHE_REFUSED)) throw new Error(`la version installable démarre sans son cache de code : ${errors.trim()}`);
     return elapsed;
   } finally {
     await stopProcess(host);
