@@ -18,3 +18,8 @@ export function roundHalfUp(value: number, decimals = 0): number {
 export function isZeroToTheHundredth(hours: number): boolean {
   return roundHalfUp(hours, 2) === 0;
 }
+
+/** The sum of hours or days, to the hundredth. */
+export function sumToTheHundredth(values: readonly number[]): number {
+  return roundHalfUp(values.reduce((total, value) => total + value, 0), 2);
+}

@@ -20,7 +20,7 @@ import { typedSettings } from './settings.ts';
 import { contractInForce } from '../../common/contracts.ts';
 import type { OngletKey } from '../../common/annualExport.ts';
 import { formatEmployeeName } from '../../common/names.ts';
-import { roundHalfUp } from '../../common/numbers.ts';
+import { sumToTheHundredth } from '../../common/numbers.ts';
 import type {
   AbsenceType,
   ActiveContractValues,
@@ -109,7 +109,6 @@ function monthFigures(year: number, data: Pick<AnnualEmployeeYear, 'shifts' | 'a
     const from = formatYmd(year, month, 1);
     const to = formatYmd(year, month, daysInMonth(year, month));
     const inMonth = (date: string) => monthOf(date) === month;
-    const sum = (values: number[]) => roundHalfUp(values.reduce((total, value) => total + value, 0), 2);
     const absenceDays = { ...ZERO_DAYS };
     for (const absence of data.absences) {
       if (absence.date_debut > to || absence.date_fin < from) continue;
@@ -118,11 +117,11 @@ function monthFigures(year: number, data: Pick<AnnualEmployeeYear, 'shifts' | 'a
     const manual = data.manualHours.filter((entry) => inMonth(entry.date));
     return {
       month,
-      plannedHours: sum(data.shifts.filter((shift) => inMonth(shift.date)).map((shift) => shift.heures)),
-      manualRecupHours: sum(manual.filter((entry) => entry.destination === 'recup').map((entry) => entry.heures)),
-      manualPaidHours: sum(manual.filter((entry) => entry.destination === 'info').map((entry) => entry.heures)),
+      plannedHours: sumToTheHundredth(data.shifts.filter((shift) => inMonth(shift.date)).map((shift) => shift.heures)),
+      manualRecupHours: sumToTheHundredth(manual.filter((entry) => entry.destination === 'recup').map((entry) => entry.heures)),
+      manualPaidHours: sumToTheHundredth(manual.filter((entry) => entry.destination === 'info').map((entry) => entry.heures)),
       // A week counts in the month of its Thursday, which lies in its ISO week-year.
-      recupPoseeHours: sum(data.recupPosees.filter((posee) => inMonth(addDays(posee.monday, 3))).map((posee) => posee.heures)),
+      recupPoseeHours: sumToTheHundredth(data.recupPosees.filter((posee) => inMonth(addDays(posee.monday, 3))).map((posee) => posee.heures)),
       absenceDays,
     };
   });

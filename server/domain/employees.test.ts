@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../db/database.ts';
+import { insertAdmin } from '../repositories/admins.ts';
 import type { Employee } from '../repositories/employees.ts';
 import { listRhHistory } from '../repositories/rhHistory.ts';
 import { addEmployee, tempDir } from '../test-support.ts';
@@ -54,4 +55,13 @@ it.each<[keyof Employee, unknown, [string | null, string | null] | null]>([
 it('writes one entry per tracked field of a change, and none for the fields a partial record leaves out', () => {
   recordTrackedChanges(db, server, employee, { id: employee.id, ik_km: 3, ik_mode: null, notes: 'x' });
   expect(listRhHistory(db, employee.id).map((entry) => entry.champ).sort()).toEqual(['ik_km', 'ik_mode']);
+});
+
+it.each([
+  ['by their names', { prenom: 'Alice', nom: 'Durand' }, 'Alice Durand'],
+  ['by their e-mail when both names are blank, as the other records they sign', { prenom: ' ', nom: '' }, 'rh@magasin.fr'],
+])('signs the entries with the administrator %s', (_case, names, auteur) => {
+  const admin = insertAdmin(db, { email: 'rh@magasin.fr', passwordHash: 'x', ...names }, server.now);
+  recordTrackedChanges(db, { adminId: admin.id, now: server.now }, employee, { ...employee, actif: false });
+  expect(listRhHistory(db, employee.id).map((entry) => entry.auteur)).toEqual([auteur]);
 });

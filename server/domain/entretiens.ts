@@ -60,7 +60,7 @@ export function withInterviewDates<E extends Employee>(db: Db, employees: readon
 /** Writes the employee's interview dates again from their interviews, when they changed. */
 function followInterviews(db: Db, actor: Actor, employeeId: number, today: string): void {
   const employee = requireEmployee(db, employeeId);
-  const dates = interviewDates(listEntretiensOfEmployee(db, employeeId), today);
+  const dates = interviewDates(listInterviewDays(db, [employeeId]), today);
   if (dates.prochain_entretien === employee.prochain_entretien && dates.date_dernier_entretien === employee.date_dernier_entretien) return;
   updateEmployee(db, employee, dates, stampAfter(actor.now, employee.updated_at));
 }

@@ -2,6 +2,7 @@
 // signed with the administrator's name.
 import type { Db } from '../db/database.ts';
 import { findAdminById } from '../repositories/admins.ts';
+import { adminDisplayName } from '../../common/names.ts';
 import { insertRhHistory } from '../repositories/rhHistory.ts';
 import type { Actor } from './records.ts';
 
@@ -12,11 +13,11 @@ export function historyText(value: unknown): string | null {
   return String(value);
 }
 
-/** "Prénom Nom" of the actor, or null for the server itself. */
+/** The actor as the author of a record (adminDisplayName), or null for the server itself. */
 export function actorName(db: Db, actor: Actor): string | null {
   if (actor.adminId === null) return null;
   const admin = findAdminById(db, actor.adminId);
-  return admin ? `${admin.prenom} ${admin.nom}`.trim() : null;
+  return admin ? adminDisplayName(admin) : null;
 }
 
 export function recordHistory(db: Db, actor: Actor, employeeId: number, champ: string, before: unknown, after: unknown): void {

@@ -5,7 +5,7 @@ import ExcelJS from 'exceljs';
 import { absenceLabel } from '../../common/absenceLabels.ts';
 import { IDENTITY_SHEET, ONGLET_LABELS, type OngletKey } from '../../common/annualExport.ts';
 import { formatEmployeeName } from '../../common/names.ts';
-import { roundHalfUp } from '../../common/numbers.ts';
+import { roundHalfUp, sumToTheHundredth } from '../../common/numbers.ts';
 import { ABSENCE_TYPES, type AbsenceType } from '../../common/records.ts';
 import { WEEKDAYS } from '../../common/settings.ts';
 import type { AnnualAbsence, AnnualEmployeeYear } from '../domain/annualExport.ts';
@@ -31,7 +31,6 @@ function frenchDateTime(iso: string): string {
 /** "Mercredi" for a Wednesday. */
 const weekdayName = (date: string) => capitalised(WEEKDAYS[isoWeekday(date) - 1]);
 const hours = (value: number) => roundHalfUp(value, 2);
-const total = (values: number[]) => hours(values.reduce((sum, value) => sum + value, 0));
 
 interface Table {
   title: string;
@@ -128,7 +127,7 @@ function absenceTable(title: string, absences: AnnualAbsence[]): Table {
     headers: ['Type', 'Du', 'Au', 'Période', "Jours dans l'année", 'Note'],
     widths: [18, 12, 12, 12, 16, 40],
     rows: absences.map((absence) => [absenceLabel(absence.type), frenchDate(absence.date_debut), frenchDate(absence.date_fin), DAY_PARTS[absence.periode], absence.jours, absence.note ?? '']),
-    totals: ['Total', '', '', '', total(absences.map((absence) => absence.jours)), ''],
+    totals: ['Total', '', '', '', sumToTheHundredth(absences.map((absence) => absence.jours)), ''],
   };
 }
 
@@ -148,7 +147,7 @@ const SECTION_TABLES: Record<OngletKey, (data: AnnualEmployeeYear) => Table> = {
       headers: ['Mois', 'Heures planifiées', 'Heures manuelles (récup)', 'Heures manuelles (acompte)', 'Récup posées (h)', ...absenceHeaders],
       widths: [14, 14, 16, 16, 14, ...absenceHeaders.map(() => 14)],
       rows: rows.map((figures, index) => [`${capitalised(MONTHS[index])} ${year}`, ...figures]),
-      totals: ['Total', ...rows[0].map((_, column) => total(rows.map((figures) => figures[column])))],
+      totals: ['Total', ...rows[0].map((_, column) => sumToTheHundredth(rows.map((figures) => figures[column])))],
     };
   },
   heures: ({ year, shifts }) => ({
@@ -163,7 +162,7 @@ const SECTION_TABLES: Record<OngletKey, (data: AnnualEmployeeYear) => Table> = {
       hours(shift.heures),
       shift.badges.join(', '),
     ]),
-    totals: ['Total', `${shifts.length} shifts`, '', '', total(shifts.map((shift) => shift.heures)), ''],
+    totals: ['Total', `${shifts.length} shifts`, '', '', sumToTheHundredth(shifts.map((shift) => shift.heures)), ''],
   }),
   conges: ({ year, absences }) => absenceTable(`Congés, RTT et récupérations pris en ${year}`, absences.filter((absence) => LEAVE_TYPES.includes(absence.type))),
   recup_posees: ({ year, recupPosees }) => ({
@@ -171,14 +170,14 @@ const SECTION_TABLES: Record<OngletKey, (data: AnnualEmployeeYear) => Table> = {
     headers: ['Semaine', 'Du lundi', 'Heures', 'Motif', 'Saisi par'],
     widths: [12, 12, 10, 40, 20],
     rows: recupPosees.map((posee) => [`S${posee.week_number} ${posee.year}`, frenchDate(posee.monday), posee.heures, posee.motif ?? '', posee.auteur ?? '']),
-    totals: ['Total', '', total(recupPosees.map((posee) => posee.heures)), '', ''],
+    totals: ['Total', '', sumToTheHundredth(recupPosees.map((posee) => posee.heures)), '', ''],
   }),
   heures_manuelles: ({ year, manualHours }) => ({
     title: `Ajustements manuels d'heures en ${year}`,
     headers: ['Date', 'Heures', 'Type', 'Destination', 'Motif'],
     widths: [12, 10, 24, 12, 40],
     rows: manualHours.map((entry) => [frenchDate(entry.date), hours(entry.heures), MANUAL_TYPES[entry.type], DESTINATIONS[entry.destination], entry.motif ?? '']),
-    totals: ['Total', total(manualHours.map((entry) => entry.heures)), '', '', ''],
+    totals: ['Total', sumToTheHundredth(manualHours.map((entry) => entry.heures)), '', '', ''],
   }),
   absences: ({ year, absences }) => absenceTable(`Absences en ${year}`, absences.filter((absence) => !LEAVE_TYPES.includes(absence.type))),
   entretiens: ({ year, entretiens }) => ({
