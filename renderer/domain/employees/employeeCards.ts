@@ -9,6 +9,7 @@ import type { Employee } from '../../types/records.ts';
 import type { Anciennete } from './seniority.ts';
 import { CONTRACT_GROUP_COLORS, type TagColors } from './contractColors.ts';
 import { effectiveContractLabel } from './effectiveValues.ts';
+import { pluralS } from '../../utils/frenchFormat.ts';
 
 const RED: TagColors = { color: '#C4422B', background: '#FEF0ED' };
 const NAVY: TagColors = { color: '#FFFFFF', background: '#1B2A4A' };
@@ -34,7 +35,7 @@ export function classificationTagColors(classification: string | null | undefine
 /** "11 mois" below a year, then "1 an", "2 ans": months are no longer shown once a year is complete. */
 export function seniorityText({ annees, mois }: Anciennete): string {
   if (annees === 0) return `${mois} mois`;
-  return `${annees} an${annees >= 2 ? 's' : ''}`;
+  return `${annees} an${pluralS(annees)}`;
 }
 
 /** The first letters of the first and last names, in capitals. */

@@ -6,6 +6,7 @@
 import { roundHalfUp } from '../../../common/numbers.ts';
 import { EMPLOYEE_UNSET_FIELDS, type Contract, type Employee } from '../../../common/records.ts';
 import type { Anciennete } from './seniority.ts';
+import { pluralS } from '../../utils/frenchFormat.ts';
 
 export interface EffectiveContract {
   typeLabel: string;
@@ -42,7 +43,7 @@ export function effectiveContract(employee: Employee, contract: Contract | null)
 /** "5 mois" under a year, else "1 an et 0 mois", "3 ans et 2 mois". */
 export function seniorityText({ annees, mois }: Anciennete): string {
   if (annees === 0) return `${mois} mois`;
-  return `${annees} an${annees > 1 ? 's' : ''} et ${mois} mois`;
+  return `${annees} an${pluralS(annees)} et ${mois} mois`;
 }
 
 /** Weekly hours as monthly hours with one decimal (35 gives "151.7", 24 "104.0"); "0" for none. */
