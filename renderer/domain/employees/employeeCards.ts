@@ -2,7 +2,7 @@
  * What the employee cards and the list derive from a record: the colours of its classification tag, seniority
  * and monthly hours texts, and the list's filters, sort and contract options.
  */
-import { getEffectiveHeures, resolveContractGroup, type ContractGroup } from '../../../common/contracts.ts';
+import { getEffectiveHeures, monthlyFromWeeklyHours, resolveContractGroup, type ContractGroup } from '../../../common/contracts.ts';
 import { byFirstName } from '../../../common/names.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
 import type { Employee } from '../../types/records.ts';
@@ -45,7 +45,7 @@ export function initials(emp: Pick<Employee, 'prenom' | 'nom'>): string {
 
 /** Weekly hours as whole monthly hours (35 gives 152, 24 gives 104). */
 export function monthlyHours(weeklyHours: number): number {
-  return roundHalfUp((weeklyHours * 52) / 12);
+  return roundHalfUp(monthlyFromWeeklyHours(weeklyHours));
 }
 
 export type StatusFilter = 'all' | 'actif' | 'inactif';
