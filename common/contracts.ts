@@ -40,6 +40,11 @@ export function getEffectiveHeures(emp: Pick<ContractFields, 'contrat_heures' | 
   return emp.heures_effectives ?? emp.contrat_heures ?? 0;
 }
 
+/** Weekly hours as the hours of an average month, 52 weeks a year (35 gives 151.666…), unrounded. */
+export function monthlyFromWeeklyHours(weeklyHours: number): number {
+  return (weeklyHours * 52) / 12;
+}
+
 /**
  * Contract end date in force: `date_fin_effective` whenever the record has
  * the field, even null (an open-ended active contract overrides an old

@@ -1,4 +1,4 @@
-/** How people's names are printed: employees ("NOM Prénom", compact names) and administrators. */
+/** How people's names are printed (employees' "NOM Prénom", compact names, administrators) and ordered. */
 
 /** The name fields these functions read; an `Employee` fits. */
 export interface NamedPerson {
@@ -12,6 +12,13 @@ export interface NamedEmployee extends NamedPerson {
 }
 
 const EM_DASH = '—';
+
+const frenchCollator = new Intl.Collator('fr');
+
+/** First-name order in French collation ("Éric" before "Léa"); a missing first name counts as empty. */
+export function byFirstName(a: NamedPerson, b: NamedPerson): number {
+  return frenchCollator.compare(a.prenom ?? '', b.prenom ?? '');
+}
 
 /** a–z or U+00E0 (à) to U+00FF (ÿ), tested on a lower-case character. */
 function isNameLetter(ch: string): boolean {

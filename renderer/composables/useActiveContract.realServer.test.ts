@@ -92,4 +92,28 @@ describe('useActiveContract', () => {
     await flushPromises();
     expect([activeContract.value?.id, isLoading.value]).toEqual([second.contractId, false]);
   });
+
+  it("holds no contract of the employee shown before while the new employee's reply is awaited", async () => {
+    const [first, second] = [employeeUnderContract('Avant'), employeeUnderContract('Après')];
+    const employeeId = ref(first.employeeId);
+    const { activeContract, refresh } = useActiveContract(employeeId);
+    await vi.waitFor(() => expect(activeContract.value?.id).toBe(first.contractId));
+    // The same employee read again keeps its contract meanwhile.
+    const again = refresh();
+    expect(activeContract.value?.id).toBe(first.contractId);
+    await again;
+
+    let answerSecond: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answerSecond = resolve));
+    const real = await vi.importActual<typeof service>('../services/contractsService.ts');
+    vi.mocked(service.fetchActiveContract).mockImplementationOnce(async (id): Promise<Contract> => {
+      await held;
+      return real.fetchActiveContract(id);
+    });
+    employeeId.value = second.employeeId;
+    await nextTick();
+    expect(activeContract.value).toBeNull();
+    answerSecond();
+    await vi.waitFor(() => expect(activeContract.value?.id).toBe(second.contractId));
+  });
 });

@@ -1,7 +1,8 @@
 /**
  * The contract in force today for one employee, read again whenever the id changes and on `refresh`.
  * A 404 means no contract in force; any other failure leaves none with its text in `lastError`. Only
- * the reply of the last request for the current id is applied.
+ * the reply of the last request for the current id is applied, and the contract held for an earlier id is
+ * dropped as the request for a new one begins.
  */
 import { ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue';
 import type { Contract } from '../../common/records.ts';
@@ -27,6 +28,8 @@ export function useActiveContract(employeeId: MaybeRefOrGetter<number | null | u
   async function refresh(): Promise<void> {
     const isLatest = requests.start();
     const id = toValue(employeeId);
+    // Another employee's contract is not shown while this one's is read.
+    if (activeContract.value && activeContract.value.employee_id !== id) activeContract.value = null;
     if (!id) {
       // No request; one still under way for an earlier id is dropped.
       activeContract.value = null;

@@ -7,7 +7,8 @@
 import { addDays } from '../../common/dates.ts';
 import { type IsoWeek, isoWeekOf, mondayOf } from '../../common/weeks.ts';
 
-function pad2(n: number): string {
+/** A number on two digits at least: 5 gives "05". */
+export function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
 

@@ -2,12 +2,14 @@
  * What the employee cards and the list derive from a record: the colours of its classification tag, seniority
  * and monthly hours texts, and the list's filters, sort and contract options.
  */
-import { getEffectiveHeures, resolveContractGroup, type ContractGroup } from '../../../common/contracts.ts';
+import { getEffectiveHeures, monthlyFromWeeklyHours, resolveContractGroup, type ContractGroup } from '../../../common/contracts.ts';
+import { byFirstName } from '../../../common/names.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
 import type { Employee } from '../../types/records.ts';
 import type { Anciennete } from './seniority.ts';
 import { CONTRACT_GROUP_COLORS, type TagColors } from './contractColors.ts';
 import { effectiveContractLabel } from './effectiveValues.ts';
+import { pluralS } from '../../utils/frenchFormat.ts';
 
 const RED: TagColors = { color: '#C4422B', background: '#FEF0ED' };
 const NAVY: TagColors = { color: '#FFFFFF', background: '#1B2A4A' };
@@ -33,7 +35,7 @@ export function classificationTagColors(classification: string | null | undefine
 /** "11 mois" below a year, then "1 an", "2 ans": months are no longer shown once a year is complete. */
 export function seniorityText({ annees, mois }: Anciennete): string {
   if (annees === 0) return `${mois} mois`;
-  return `${annees} an${annees >= 2 ? 's' : ''}`;
+  return `${annees} an${pluralS(annees)}`;
 }
 
 /** The first letters of the first and last names, in capitals. */
@@ -43,7 +45,7 @@ export function initials(emp: Pick<Employee, 'prenom' | 'nom'>): string {
 
 /** Weekly hours as whole monthly hours (35 gives 152, 24 gives 104). */
 export function monthlyHours(weeklyHours: number): number {
-  return roundHalfUp((weeklyHours * 52) / 12);
+  return roundHalfUp(monthlyFromWeeklyHours(weeklyHours));
 }
 
 export type StatusFilter = 'all' | 'actif' | 'inactif';
@@ -84,7 +86,7 @@ function matchesSearch(emp: Employee, search: string): boolean {
 }
 
 const SORTS: Readonly<Record<EmployeeSort, (a: Employee, b: Employee) => number>> = {
-  name: (a, b) => collator.compare(a.prenom ?? '', b.prenom ?? ''),
+  name: byFirstName,
   hours: (a, b) => getEffectiveHeures(b) - getEffectiveHeures(a),
   // A missing or empty hire date goes last.
   anciennete: (a, b) => (a.date_embauche || '\uffff').localeCompare(b.date_embauche || '\uffff'),

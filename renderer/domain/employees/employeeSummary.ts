@@ -3,9 +3,11 @@
  * else the record's), the seniority text, the monthly hours, the initials, and
  * the record of a new employee.
  */
+import { monthlyFromWeeklyHours } from '../../../common/contracts.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
 import { EMPLOYEE_UNSET_FIELDS, type Contract, type Employee } from '../../../common/records.ts';
 import type { Anciennete } from './seniority.ts';
+import { pluralS } from '../../utils/frenchFormat.ts';
 
 export interface EffectiveContract {
   typeLabel: string;
@@ -42,13 +44,13 @@ export function effectiveContract(employee: Employee, contract: Contract | null)
 /** "5 mois" under a year, else "1 an et 0 mois", "3 ans et 2 mois". */
 export function seniorityText({ annees, mois }: Anciennete): string {
   if (annees === 0) return `${mois} mois`;
-  return `${annees} an${annees > 1 ? 's' : ''} et ${mois} mois`;
+  return `${annees} an${pluralS(annees)} et ${mois} mois`;
 }
 
 /** Weekly hours as monthly hours with one decimal (35 gives "151.7", 24 "104.0"); "0" for none. */
 export function monthlyHoursText(weeklyHours: number): string {
   if (!(weeklyHours > 0)) return '0';
-  return roundHalfUp((weeklyHours * 52) / 12, 1).toFixed(1);
+  return roundHalfUp(monthlyFromWeeklyHours(weeklyHours), 1).toFixed(1);
 }
 
 /** First letters of the first and last names in capitals; "?" without a first name. */

@@ -1,6 +1,6 @@
 /** The HR history: contract periods rebuilt from it, its captions, filter groups and displayed values. */
 import type { Employee, RhHistoryEntry } from '../../types/records.ts';
-import { parseLocalDate } from '../../utils/dates.ts';
+import { pad2, parseLocalDate } from '../../utils/dates.ts';
 import { MONTH_ABBREVIATIONS as FRENCH_MONTH_ABBREVIATIONS, formatPlainNumber } from '../../utils/frenchFormat.ts';
 import { formatRate } from '../../utils/decimalFormat.ts';
 import { ikModeLabel } from './ikRates.ts';
@@ -182,10 +182,6 @@ export function formatHistoryValue(champ: string, value: string | null | undefin
     default:
       return value;
   }
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /**

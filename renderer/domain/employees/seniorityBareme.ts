@@ -3,6 +3,7 @@
  * `useSeniorityBareme` wraps them with the scale parsed from the `config`
  * store's `anciennete_bareme`; here the scale is always an argument.
  */
+import { monthlyFromWeeklyHours } from '../../../common/contracts.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
 
 /** A tier: from `annees` whole years of seniority, a bonus of `pct` %. */
@@ -106,7 +107,7 @@ export function computeSeniorityBonus(
 ): SeniorityBonus {
   const tier = findCurrentTier(bareme, annees);
   if (!tier) return { pct: 0, montant: 0, palier: NO_TIER_LABEL };
-  const heuresMensuelles = (heuresContrat * 52) / 12;
+  const heuresMensuelles = monthlyFromWeeklyHours(heuresContrat);
   const montant = roundHalfUp((tauxHoraire * heuresMensuelles * tier.pct) / 100, 2);
   return { pct: tier.pct, montant, palier: formatTierLabel(tier) };
 }

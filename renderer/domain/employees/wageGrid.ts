@@ -3,6 +3,7 @@
  * employee's classification, planned level and rate against the grid's minimum.
  */
 import { getEffectiveHeures, resolveContractGroup, type ContractGroup } from '../../../common/contracts.ts';
+import { byFirstName } from '../../../common/names.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
 import type { Employee } from '../../types/records.ts';
 import { contractHourlyRate, effectiveClassification, effectiveContractLabel } from './effectiveValues.ts';
@@ -62,8 +63,6 @@ export interface EvolutionRow {
   ecart: number | null;
 }
 
-const collator = new Intl.Collator('fr');
-
 /**
  * The rows of the evolution table: the active employees only while `activeOnly`, in first-name
  * order (ties keep the given order); `bonusPct` gives the seniority bonus percentage of a hire date,
@@ -92,7 +91,7 @@ export function buildEvolutionRows(
         ecart: ecartConvention(effTaux, effClassification),
       };
     })
-    .sort((a, b) => collator.compare(a.emp.prenom ?? '', b.emp.prenom ?? ''));
+    .sort((a, b) => byFirstName(a.emp, b.emp));
 }
 
 /** The grid levels that a shown row holds, as the level itself or followed by "+". */

@@ -121,6 +121,7 @@ describe('EmployeeDetail: loading', () => {
     );
     expect(heroName(w)).toBe('MOREL Léa');
     expect(w.get('.interviews .last').text()).toBe('01/03/2020');
+    expect(w.get('.transport .mode').text()).toBe('Voiture');
     // The creation and the two allowance fields.
     expect(w.get('.tab[data-tab="history"] .badge').text()).toBe('3');
   });
