@@ -4,6 +4,7 @@
  */
 import { daysBetween } from '../../../common/dates.ts';
 import { todayLocalDateString } from '../../utils/dates.ts';
+import { pluralS } from '../../utils/frenchFormat.ts';
 
 export type ContractEndLevel = 'expired' | 'urgent' | 'soon';
 
@@ -24,7 +25,7 @@ export function contractEnding(dateFin: string | null, now: Date = new Date()): 
   if (days > WARNING_DAYS) return null;
   if (days < 0) {
     const n = -days;
-    return { level: 'expired', message: `Contrat expiré depuis ${n} jour${n > 1 ? 's' : ''}`, callToAction: 'Renouveler le contrat' };
+    return { level: 'expired', message: `Contrat expiré depuis ${n} jour${pluralS(n)}`, callToAction: 'Renouveler le contrat' };
   }
   if (days <= URGENT_DAYS) {
     const message =
