@@ -15,14 +15,14 @@ export type ContractStatus = 'upcoming' | 'active' | 'ended';
 
 type Period = Pick<Contract, 'date_debut' | 'date_fin'>;
 
-export function isContractActiveAt(contract: Period, atDate: string = todayUtcDateString()): boolean {
-  return contract.date_debut <= atDate && (contract.date_fin === null || atDate <= contract.date_fin);
-}
-
 export function getContractStatus(contract: Period, atDate: string = todayUtcDateString()): ContractStatus {
   if (contract.date_debut > atDate) return 'upcoming';
   if (contract.date_fin !== null && atDate > contract.date_fin) return 'ended';
   return 'active';
+}
+
+export function isContractActiveAt(contract: Period, atDate: string = todayUtcDateString()): boolean {
+  return getContractStatus(contract, atDate) === 'active';
 }
 
 /** An amendment dated today is already in effect. */
