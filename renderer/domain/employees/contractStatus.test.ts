@@ -9,8 +9,8 @@ import {
   getContractStatus,
   isAmendmentFuture,
   isContractActiveAt,
-  toIsoDate,
 } from './contractStatus.ts';
+import { todayUtcDateString } from '../../utils/dates.ts';
 import { amendmentFixture, contractFixture } from '../../test/contractFixtures.ts';
 
 afterEach(() => vi.useRealTimers());
@@ -43,15 +43,11 @@ describe('contract status', () => {
 
   it('today is the UTC date: just after local midnight in France it is still the day before', () => {
     vi.useFakeTimers({ now: new Date('2025-03-01T00:30:00+01:00') });
-    expect(toIsoDate(new Date())).toBe('2025-02-28');
+    expect(todayUtcDateString()).toBe('2025-02-28');
     expect(getContractStatus(contractFixture({ date_debut: '2025-03-01' }))).toBe('upcoming');
     expect(isAmendmentFuture(amendmentFixture({ date_effet: '2025-03-01' }))).toBe(true);
     vi.setSystemTime(new Date('2025-03-01T01:00:00+01:00'));
     expect(getContractStatus(contractFixture({ date_debut: '2025-03-01' }))).toBe('active');
-  });
-
-  it('toIsoDate keeps the date of a text whatever its time', () => {
-    expect(toIsoDate('2025-03-01T23:59:00')).toBe('2025-03-01');
   });
 });
 

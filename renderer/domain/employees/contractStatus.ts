@@ -9,26 +9,20 @@ import type { Amendment, Contract } from '../../../common/records.ts';
 import { standardHalfDayHours } from '../../../common/shiftHours.ts';
 import { todayUtcDateString } from '../../utils/dates.ts';
 import { formatRate } from '../../utils/decimalFormat.ts';
-import { formatPlainNumber } from '../../utils/frenchFormat.ts';
+import { formatPlainNumber, pluralS } from '../../utils/frenchFormat.ts';
 
 export type ContractStatus = 'upcoming' | 'active' | 'ended';
 
 type Period = Pick<Contract, 'date_debut' | 'date_fin'>;
 
-/** YYYY-MM-DD: a text's first ten characters, a moment's UTC calendar date. */
-export function toIsoDate(value: string | Date): string {
-  return typeof value === 'string' ? value.slice(0, 10) : value.toISOString().slice(0, 10);
-}
-
-
-export function isContractActiveAt(contract: Period, atDate: string = todayUtcDateString()): boolean {
-  return contract.date_debut <= atDate && (contract.date_fin === null || atDate <= contract.date_fin);
-}
-
 export function getContractStatus(contract: Period, atDate: string = todayUtcDateString()): ContractStatus {
   if (contract.date_debut > atDate) return 'upcoming';
   if (contract.date_fin !== null && atDate > contract.date_fin) return 'ended';
   return 'active';
+}
+
+export function isContractActiveAt(contract: Period, atDate: string = todayUtcDateString()): boolean {
+  return getContractStatus(contract, atDate) === 'active';
 }
 
 /** An amendment dated today is already in effect. */
@@ -39,7 +33,7 @@ export function isAmendmentFuture(amendment: Pick<Amendment, 'date_effet'>, atDa
 /** "dans 3 jours" under 30 days, else "dans 2 mois" (days / 30, halves up). */
 export function amendmentDelayLabel(amendment: Pick<Amendment, 'date_effet'>, atDate: string = todayUtcDateString()): string {
   const days = daysBetween(atDate, amendment.date_effet);
-  if (days < 30) return `dans ${days} jour${days > 1 ? 's' : ''}`;
+  if (days < 30) return `dans ${days} jour${pluralS(days)}`;
   return `dans ${roundHalfUp(days / 30)} mois`;
 }
 

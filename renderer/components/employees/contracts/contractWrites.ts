@@ -1,9 +1,11 @@
 /**
- * What the contracts tab hands its cards and rows: whether their writing controls are locked (a write
- * of the tab under way, or a read-only session), and the texts and durations of its message line.
+ * What the contracts tab hands its cards, rows and dialogs: whether their writing controls are locked (a
+ * write of the tab under way, or a read-only session), the texts and durations of its message line, and
+ * the message a saved write tells.
  */
 import { computed, inject, type ComputedRef, type InjectionKey } from 'vue';
 import { useSessionLock } from '../../../composables/useSessionLock.ts';
+import type { useWrite, WriteOptions } from '../../../composables/useWrite.ts';
 
 export const WRITES_LOCKED: InjectionKey<ComputedRef<boolean>> = Symbol('contract writes locked');
 
@@ -17,4 +19,19 @@ export const SUCCESS_MS = 2500;
 export const FAILURE_MS = 4000;
 
 /** A write that the HTTP client queued offline is saved, and goes when the connection returns. */
-export const SAVED_OFFLINE = 'Enregistré hors ligne ✓ (envoyé au retour de la connexion)';
+const SAVED_OFFLINE = 'Enregistré hors ligne ✓ (envoyé au retour de la connexion)';
+
+/**
+ * Runs a write through the screen's `run`: the message to tell once it is saved (`success`, or SAVED_OFFLINE
+ * when it waits in the offline queue), null when it is not saved.
+ */
+export async function savedMessage(
+  run: ReturnType<typeof useWrite>['run'],
+  work: () => Promise<unknown>,
+  success: string,
+  options: Omit<WriteOptions, 'onQueued'>,
+): Promise<string | null> {
+  let message = success;
+  const saved = await run(work, { ...options, onQueued: () => (message = SAVED_OFFLINE) });
+  return saved ? message : null;
+}

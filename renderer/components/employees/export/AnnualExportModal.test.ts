@@ -1,6 +1,6 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import type { TilmorayApi } from '../../../../bridge/types.ts';
 import { ONGLET_KEYS } from '../../../../common/annualExport.ts';
 import { useLiveServer, useUnreachableServer } from '../../../test/liveClient.ts';
@@ -42,10 +42,9 @@ const toggle = async (key: string) => {
   await flushPromises();
 };
 
-async function untilSettled(w: VueWrapper): Promise<void> {
+async function untilSettled(): Promise<void> {
   await vi.waitFor(() => expect(generateButton().textContent).not.toContain('Génération...'), { timeout: 10_000 });
   await flushPromises();
-  void w;
 }
 
 describe('AnnualExportModal', () => {
@@ -100,7 +99,7 @@ describe('AnnualExportModal', () => {
     const w = open(999_999);
     await toggle('synthese');
     await click('button[data-action="generate"]');
-    await untilSettled(w);
+    await untilSettled();
     expect(document.querySelector('.error-banner')?.textContent).toContain('Salarié introuvable');
     expect(w.emitted('close')).toBeUndefined();
     expect(handed).toEqual([]);
@@ -134,7 +133,7 @@ describe('AnnualExportModal', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const w = open(1);
       await click('button[data-action="generate"]');
-      await untilSettled(w);
+      await untilSettled();
       expect(document.querySelector('.error-banner')?.textContent?.trim()).toBe("⚠ Erreur lors de la génération de l'export");
       expect(w.emitted('close')).toBeUndefined();
     });
