@@ -1,9 +1,9 @@
 /**
  * The one road of the planning store's optimistic writes (creation, change, deletion) over the record
- * registry: the record is shown and cached at once, sent through the mutation frame, and on failure
- * queued, settled as a conflict or rolled back, as the kind's entry says. A kind's own rules come in
- * as hooks of its written kind; a temporary record of a kind that the store queues itself is changed
- * in the queue, never sent.
+ * registry: the record is shown at once, cached once its write is in the queue, sent through the
+ * mutation frame, and on failure queued, settled as a conflict or rolled back, as the kind's entry says.
+ * A kind's own rules come in as hooks of its written kind; a temporary record of a kind that the store
+ * queues itself is changed in the queue (its cached row in the same local transaction), never sent.
  */
 import type { RecordKind, StaleWrite } from '../../db/recordKinds.ts';
 import { describeError } from '../../utils/errorText.ts';
