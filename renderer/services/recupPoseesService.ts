@@ -12,14 +12,15 @@ const recupPosees = recordService<RecupPosee, RecupPoseeCreate, RecupPoseeUpdate
   afterWrite: () => eventBus.emit(EVENTS.RECUP_POSEE_CHANGED),
 });
 
-const ofEmployee = (employeeId: number) => `/employees/${employeeId}${recupPosees.path}`;
+/** The collection of one employee's récup posées, where a creation goes. */
+export const recupPoseesOfEmployee = (employeeId: number) => `/employees/${employeeId}${recupPosees.path}`;
 
 /**
  * One employee's récup posées, of one ISO week-year when `year` is given.
  * The server filters by year only: the week number is accepted and not sent.
  */
 export const fetchRecupPosees = (employeeId: number, year?: number, _weekNumber?: number): Promise<RecupPosee[]> =>
-  recupPosees.list({ year }, ofEmployee(employeeId));
+  recupPosees.list({ year }, recupPoseesOfEmployee(employeeId));
 
 /** All employees' récup posées, narrowed to a year and a week when given. */
 export const fetchAllRecupPosees = (year?: number, weekNumber?: number): Promise<RecupPosee[]> =>
@@ -30,7 +31,7 @@ export const fetchAllRecupPosees = (year?: number, weekNumber?: number): Promise
  * caller's optimistic record, names the write if it is queued offline.
  */
 export const createRecupPosee = (payload: RecupPoseeCreate, localId?: string): Promise<RecupPosee> =>
-  recupPosees.create(payload, { localId, path: ofEmployee(payload.employee_id) });
+  recupPosees.create(payload, { localId, path: recupPoseesOfEmployee(payload.employee_id) });
 
 export const updateRecupPosee = (id: RecordId, payload: RecupPoseeUpdate, expectedUpdatedAt?: string | null): Promise<RecupPosee> =>
   recupPosees.update(id, payload, expectedUpdatedAt);

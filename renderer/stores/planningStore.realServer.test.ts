@@ -234,6 +234,39 @@ describe('writes beside a busy cache', () => {
     expect((await localDb.shifts.toArray()).map((row) => row.id)).toEqual(store.shifts.map((shift) => shift.id));
   });
 
+  it('changes in the cache a shift whose creation waits offline only together with its queued creation', async () => {
+    // A week of its own outside the weeks that `freshWeek` hands out in turn.
+    const emp = live.addEmployee('ATTENTE');
+    await store.loadWeek(2034, 10);
+    const dates = store.weekDates;
+    live.goOffline();
+    await store.addShift(emp, dates[0], 'matin');
+    await store.addShift(emp, dates[1], 'matin');
+    const [changed, removed] = store.shifts;
+    const cacheWrites: string[] = [];
+    const onUpdate = (_changes: object, key: unknown) => void cacheWrites.push(`update ${String(key)}`);
+    const onDelete = (key: unknown) => void cacheWrites.push(`delete ${String(key)}`);
+    localDb.shifts.hook('updating', onUpdate);
+    localDb.shifts.hook('deleting', onDelete);
+    try {
+      const release = holdTable(localDb.pending_actions);
+      const changing = store.updateBadges(changed.id, ['CAI']);
+      const removing = store.removeShift(removed.id);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(cacheWrites).toEqual([]);
+      await release();
+      await Promise.all([changing, removing]);
+      expect(cacheWrites.sort()).toEqual([`delete ${removed.id}`, `update ${changed.id}`]);
+    } finally {
+      localDb.shifts.hook('updating').unsubscribe(onUpdate);
+      localDb.shifts.hook('deleting').unsubscribe(onDelete);
+    }
+    expect((await localDb.pending_actions.toArray()).map((action) => [action.method, action.entity_local_id, action.payload?.badges])).toEqual([
+      ['POST', changed.id, ['CAI']],
+    ]);
+    expect((await localDb.shifts.toArray()).map((row) => [row.id, row.badges])).toEqual([[changed.id, ['CAI']]]);
+  });
+
   it('keeps in the cache every week of quick switches online, each with its own records, for offline', async () => {
     const emp = live.addEmployee('PASSAGE');
     const weeks = Array.from({ length: 5 }, () => nextWeek++);

@@ -70,15 +70,22 @@ export async function recordWrite(request: QueueRequest, options: { online: bool
     const action = await addUnlessWaiting(newRow(request, 'sending'));
     return action ? { send: true, action } : { send: false, queueId: await addToQueue(request) };
   }
-  const tables = options.cacheChange ? [localDb.pending_actions, options.cacheChange.table] : [localDb.pending_actions];
-  return localDb.transaction('rw', tables, async (): Promise<RecordedWrite> => {
-    await options.cacheChange?.write();
+  return withCacheChange(options.cacheChange, async (): Promise<RecordedWrite> => {
     if (!options.online || (await getWaitingCount()) > 0) {
       return { send: false, queueId: await foldIntoQueue(request) };
     }
     const row = newRow(request, 'sending');
     const id = await localDb.pending_actions.add(row);
     return { send: true, action: { ...row, id } };
+  });
+}
+
+/** A change of the queue, in one local transaction with the cache change that goes with it (if any). */
+function withCacheChange<T>(cacheChange: CacheChange | undefined, change: () => Promise<T>): Promise<T> {
+  const tables = cacheChange ? [localDb.pending_actions, cacheChange.table] : [localDb.pending_actions];
+  return localDb.transaction('rw', tables, async () => {
+    await cacheChange?.write();
+    return change();
   });
 }
 
@@ -144,10 +151,10 @@ export async function sentWriteRefused(id: number): Promise<void> {
  * Queues the change of a temporary record whose creation waits in the queue: an edit folds `fields`
  * into a creation never sent, a deletion cancels it; after a creation that was sent the change is
  * queued behind it, on the temporary id that the replay remaps. Without a queued creation (it is still
- * on its way) nothing is queued.
+ * on its way) nothing is queued. The cache change of the record goes in the same local transaction.
  */
-export function queueChangeOfCreation(request: QueueRequest, fields: Record<string, unknown> | null): Promise<void> {
-  return localDb.transaction('rw', localDb.pending_actions, () => changeQueuedCreation(request, fields));
+export function queueChangeOfCreation(request: QueueRequest, fields: Record<string, unknown> | null, cacheChange?: CacheChange): Promise<void> {
+  return withCacheChange(cacheChange, () => changeQueuedCreation(request, fields));
 }
 
 async function changeQueuedCreation(request: QueueRequest, fields: Record<string, unknown> | null): Promise<void> {

@@ -1,9 +1,9 @@
 /**
  * The one road of the planning store's optimistic writes (creation, change, deletion) over the record
- * registry: the record is shown and cached at once, sent through the mutation frame, and on failure
- * queued, settled as a conflict or rolled back, as the kind's entry says. A kind's own rules come in
- * as hooks of its written kind; a temporary record of a kind that the store queues itself is changed
- * in the queue, never sent.
+ * registry: the record is shown at once, cached once its write is in the queue, sent through the
+ * mutation frame, and on failure queued, settled as a conflict or rolled back, as the kind's entry says.
+ * A kind's own rules come in as hooks of its written kind; a temporary record of a kind that the store
+ * queues itself is changed in the queue (its cached row in the same local transaction), never sent.
  */
 import type { RecordKind, StaleWrite } from '../../db/recordKinds.ts';
 import { describeError } from '../../utils/errorText.ts';
@@ -95,19 +95,19 @@ export async function createRecord<T extends StoredRecord, Body extends object>(
   } finally {
     rules.settled?.(tempId);
   }
-  const withdrawnAfterReply = !abandoned && created !== undefined && (rules.withdrawn?.(tempId) ?? false);
   // A record removed while its creation was on its way leaves the cache too: its row was written after the removal's.
-  if (abandoned || withdrawnAfterReply) await ignoreFailure(deleteCached(kind.table(), tempId));
+  const uncached = droppedFromCache(kind.table(), tempId);
   if (abandoned) {
     // A creation left waiting for the replay is followed by its deletion.
-    await queueChangeOfCreation({ ...queued, method: 'DELETE', endpoint: `${entry.path}/${tempId}`, payload: null }, null);
+    await queueChangeOfCreation({ ...queued, method: 'DELETE', endpoint: `${entry.path}/${tempId}`, payload: null }, null, uncached);
     return optimistic;
   }
   if (created === undefined) {
     await rules.queued?.(optimistic, findById(kind.list, tempId));
     return optimistic;
   }
-  if (withdrawnAfterReply) {
+  if (rules.withdrawn?.(tempId)) {
+    await uncached.write();
     await rules.discard?.(created);
     return optimistic;
   }
@@ -122,6 +122,11 @@ export async function createRecord<T extends StoredRecord, Body extends object>(
 /** The cache write of an optimistic change, in the queue's transaction; its failure is only logged, and the queue's part still goes through. */
 function cacheWrite(tag: string, table: CacheTable, write: () => Promise<void>): CacheChange {
   return { table, write: () => warnOnFailure(tag, write()) };
+}
+
+/** The removal of a record's cached row, whose failure changes nothing for the caller; in the queue's transaction when given to it. */
+function droppedFromCache(table: CacheTable, id: number | string): CacheChange {
+  return { table, write: () => ignoreFailure(deleteCached(table, id)) };
 }
 
 /**
@@ -151,8 +156,7 @@ export async function updateRecord<T extends StoredRecord, Fields extends object
   };
   const cacheChange = optimistic && cacheWrite(tag, kind.table(), () => putCached(kind.table(), optimistic));
   if (changedInQueue(entry, id)) {
-    if (cacheChange) await cacheChange.write();
-    await queueChangeOfCreation({ ...queued, payload: plainCopy(queued.payload) }, plainCopy({ ...fields }) as Record<string, unknown>);
+    await queueChangeOfCreation({ ...queued, payload: plainCopy(queued.payload) }, plainCopy({ ...fields }) as Record<string, unknown>, cacheChange);
     return { result: undefined, optimistic };
   }
   const reloads = entry.reloadAfterWrite?.update;
@@ -197,8 +201,7 @@ export async function deleteRecord<T extends StoredRecord>(kind: WrittenKind<T, 
   const request = { payload: null, entity_type: entry.entityType, entity_local_id: id } as const;
   if (changedInQueue(entry, id)) {
     removeById(kind.list, id);
-    await ignoreFailure(deleteCached(kind.table(), id));
-    await queueChangeOfCreation({ ...request, method: 'DELETE', endpoint: path }, null);
+    await queueChangeOfCreation({ ...request, method: 'DELETE', endpoint: path }, null, droppedFromCache(kind.table(), id));
     return;
   }
   const found = findById(kind.list, id);

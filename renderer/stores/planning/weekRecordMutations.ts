@@ -5,6 +5,7 @@ import {
   createRecupPosee,
   deleteRecupPosee,
   updateRecupPosee,
+  recupPoseesOfEmployee,
   type RecupPoseeCreate,
   type RecupPoseeUpdate,
 } from '../../services/recupPoseesService.ts';
@@ -43,7 +44,7 @@ export function createWeekRecordMutations(state: PlanningState, week: PlanningWe
     update: updateRecupPosee,
     delete: deleteRecupPosee,
     draft: (recup) => ({ motif: recup.motif ?? null, auteur: null }),
-    createPath: (recup) => `/employees/${recup.employee_id}/recup-posees`,
+    createPath: (recup) => recupPoseesOfEmployee(recup.employee_id),
   });
 
   /** The server's record, else the record as shown. */
