@@ -20,7 +20,12 @@ import ContractsTab from './ContractsTab.vue';
 // The real service, with a hook to hold one reply back.
 vi.mock('../../../services/contractsService.ts', async (importOriginal) => {
   const real = await importOriginal<typeof service>();
-  return { ...real, deleteAmendment: vi.fn(real.deleteAmendment) };
+  return {
+    ...real,
+    createContract: vi.fn(real.createContract),
+    createAmendment: vi.fn(real.createAmendment),
+    deleteAmendment: vi.fn(real.deleteAmendment),
+  };
 });
 
 const live = useLiveServer();
@@ -348,6 +353,42 @@ describe('new contract dialog', () => {
       const [queued] = await localDb.pending_actions.toArray();
       expect(queued).toMatchObject({ method: 'POST', endpoint: `/employees/${history.employeeId}/contracts`, payload: { date_debut: '2025-03-10' } });
     });
+  });
+});
+
+describe('a dialog whose request goes', () => {
+  /** Holds the next creation of `write` until the returned function is called. */
+  async function holdNext(write: 'createContract' | 'createAmendment'): Promise<() => void> {
+    let settle: () => void = () => {};
+    const held = new Promise<void>((resolve) => (settle = resolve));
+    const real = await vi.importActual<typeof service>('../../../services/contractsService.ts');
+    if (write === 'createContract') {
+      vi.mocked(service.createContract).mockImplementationOnce(async (...args) => (await held, real.createContract(...args)));
+    } else {
+      vi.mocked(service.createAmendment).mockImplementationOnce(async (...args) => (await held, real.createAmendment(...args)));
+    }
+    return settle;
+  }
+
+  it.each([
+    { dialog: 'new contract', write: 'createContract', opener: 'Nouveau contrat', submit: 'Créer le contrat', done: 'Contrat créé ✓' },
+    { dialog: 'amendment', write: 'createAmendment', opener: 'Avenant', submit: "Créer l'avenant", done: 'Avenant créé ✓' },
+  ] as const)('$dialog: stays open on a backdrop click until its write settles', async ({ write, opener, submit, done }) => {
+    const settle = await holdNext(write);
+    const w = await mountTab();
+    await button(w, opener).trigger('click');
+    if (write === 'createAmendment') {
+      await w.get('#amendment-motif').setValue('Hausse');
+      const row = w.findAll('.change').find((r) => r.text().startsWith('Heures hebdo'))!;
+      await row.get('input[type="checkbox"]').setValue(true);
+      await row.get('input:not([type="checkbox"])').setValue(30);
+    }
+    await button(w, submit).trigger('click');
+    await w.get('.backdrop').trigger('click');
+    expect(w.find('[role="dialog"]').exists()).toBe(true);
+    settle();
+    await told(w, done);
+    expect(w.find('[role="dialog"]').exists()).toBe(false);
   });
 });
 
