@@ -11,17 +11,21 @@ export interface KindEntry {
   path: `/${string}`;
   /** Subject of the messages about one record ("Cette pastille"). */
   label: string;
+  /** PATCH for a kind whose updates carry only the fields that change; PUT unless given. */
+  updateMethod?: UpdateMethod;
 }
+
+export type UpdateMethod = 'PUT' | 'PATCH';
 
 const table = [
   { entityType: 'employee', path: '/employees', label: 'Ce salarié' },
   { entityType: 'contract', path: '/contracts', label: 'Ce contrat' },
   { entityType: 'amendment', path: '/contracts/amendments', label: 'Cet avenant' },
   { entityType: 'entretien', path: '/entretiens', label: 'Cet entretien' },
-  { entityType: 'shift', path: '/shifts', label: 'Ce shift' },
+  { entityType: 'shift', path: '/shifts', label: 'Ce shift', updateMethod: 'PATCH' },
   { entityType: 'absence', path: '/absences', label: 'Cette absence' },
   { entityType: 'dispo', path: '/dispos', label: 'Cette dispo' },
-  { entityType: 'day_task', path: '/day-tasks', label: 'Cette pastille' },
+  { entityType: 'day_task', path: '/day-tasks', label: 'Cette pastille', updateMethod: 'PATCH' },
   { entityType: 'store_event', path: '/store-events', label: 'Cet événement' },
   { entityType: 'recup_posee', path: '/recup-posees', label: 'Cette récup posée' },
   { entityType: 'delivery_slot', path: '/delivery-slots', label: 'Ce créneau de livraison' },
@@ -40,6 +44,11 @@ export type KindName = TableEntry['entityType'];
 export const KINDS = Object.freeze(Object.fromEntries(table.map((kind) => [kind.entityType, kind]))) as {
   readonly [Name in KindName]: Extract<TableEntry, { entityType: Name }>;
 };
+
+/** The method that changes one of the kind's records at `${path}/${id}`. */
+export function updateMethodOf(kind: KindEntry): UpdateMethod {
+  return kind.updateMethod ?? 'PUT';
+}
 
 /** Each kind by the last word of its collection path ("/contracts/amendments": "amendments"). */
 const byPathWord = new Map<string, KindEntry>(table.map((kind) => [kind.path.split('/').at(-1) ?? '', kind]));

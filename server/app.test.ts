@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import Fastify, { type InjectOptions } from 'fastify';
-import { isUnqueuedWrite, KINDS, kindOfPath } from '../common/recordKinds.ts';
+import { isUnqueuedWrite, KINDS, kindOfPath, updateMethodOf } from '../common/recordKinds.ts';
 import { BODY_LIMIT_BYTES, registerRoutes } from './app.ts';
 import { HOST_REFUSED_DETAIL, ORIGIN_REFUSED_DETAIL } from './http/callers.ts';
 import { INTERNAL_DETAIL } from './http/errors.ts';
@@ -63,6 +63,15 @@ describe('write routes and the kind table', () => {
   it('names no kind that no route writes', async () => {
     const written = new Set((await writeRoutes()).map((write) => kindOfPath(write.split(' ')[1])?.entityType));
     expect(Object.keys(KINDS).filter((name) => !written.has(name))).toEqual([]);
+  });
+
+  it('changes a record with the method its kind gives, which the UI sends and matches its queued writes by', async () => {
+    const writes = new Set(await writeRoutes());
+    const itemRoute = (verb: string, path: string) => `${verb} ${path}/:id`;
+    const misrouted = Object.values(KINDS).filter(
+      (kind) => ['PUT', 'PATCH'].some((verb) => writes.has(itemRoute(verb, kind.path))) && !writes.has(itemRoute(updateMethodOf(kind), kind.path)),
+    );
+    expect(misrouted.map((kind) => kind.entityType)).toEqual([]);
   });
 });
 

@@ -13,18 +13,16 @@ export type ContractUpdateBody = Pick<Contract, 'duree_max_jour'>;
 const contracts = recordService<Contract, NewContractBody, ContractUpdateBody>('contract');
 const amendments = recordService<Amendment, AmendmentBody>('amendment');
 
-const ofEmployee = (employeeId: number) => `/employees/${employeeId}`;
-
 /** Each with its amendments, in the server's order. */
 export const fetchEmployeeContracts = (employeeId: number): Promise<Contract[]> =>
-  contracts.list(undefined, `${ofEmployee(employeeId)}${contracts.path}`);
+  contracts.list(undefined, contracts.ofEmployee(employeeId));
 
 /** The contract in force today; a 404 when the employee has none. */
 export const fetchActiveContract = async (employeeId: number): Promise<Contract> =>
-  (await api.get<Contract>(`${ofEmployee(employeeId)}/active-contract`)).data;
+  (await api.get<Contract>(`/employees/${employeeId}/active-contract`)).data;
 
 export const createContract = (employeeId: number, body: NewContractBody): Promise<Contract> =>
-  contracts.create(body, { path: `${ofEmployee(employeeId)}${contracts.path}` });
+  contracts.create(body, { path: contracts.ofEmployee(employeeId) });
 
 export const updateContract = (contractId: number, body: ContractUpdateBody): Promise<Contract> => contracts.update(contractId, body);
 

@@ -15,7 +15,7 @@ export const DAY_MOMENTS: readonly DayMomentInfo[] = Object.freeze([
   { key: 'apres_fermeture', label: 'Après fermeture', short: 'Après ferm.' },
 ]);
 
-const dayTasks = recordService<DayTask, DayTaskPayload>('day_task', { updateMethod: 'PATCH' });
+const dayTasks = recordService<DayTask, DayTaskPayload>('day_task');
 
 export const fetchDayTasks = (week: string): Promise<DayTask[]> => dayTasks.list({ week });
 

@@ -7,13 +7,11 @@ import type { EntretienPayload } from '../domain/employees/entretiens.ts';
 /** Interviews carry no version: the last write wins. */
 const entretiens = recordService<Entretien, EntretienPayload>('entretien');
 
-const ofEmployee = (employeeId: number) => `/employees/${employeeId}${entretiens.path}`;
-
 /** The employee's interviews, newest first as the server orders them. */
-export const fetchEntretiens = (employeeId: number): Promise<Entretien[]> => entretiens.list(undefined, ofEmployee(employeeId));
+export const fetchEntretiens = (employeeId: number): Promise<Entretien[]> => entretiens.list(undefined, entretiens.ofEmployee(employeeId));
 
 export const createEntretien = (employeeId: number, data: EntretienPayload): Promise<Entretien> =>
-  entretiens.create(data, { path: ofEmployee(employeeId) });
+  entretiens.create(data, { path: entretiens.ofEmployee(employeeId) });
 
 export const updateEntretien = (entretienId: number, data: EntretienPayload): Promise<Entretien> => entretiens.update(entretienId, data);
 

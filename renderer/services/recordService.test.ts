@@ -9,15 +9,15 @@ import { recordService } from './recordService.ts';
 const live = useLiveServer();
 
 describe('offline, each call is queued as it would be sent', () => {
-  const dayTasks = recordService<{ id: number }, { label: string }>('day_task', { updateMethod: 'PATCH' });
+  const dayTasks = recordService<{ id: number }, { label: string }>('day_task');
   const recupPosees = recordService<{ id: number }, { heures: number }>('recup_posee');
   afterEach(() => live.goOnline());
 
   it.each([
     ['a creation', () => dayTasks.create({ label: 'A' }), { method: 'POST', endpoint: '/day-tasks', payload: { label: 'A' } }],
     [
-      'a creation under another resource, under its own kind',
-      () => recupPosees.create({ heures: 2 }, { path: '/employees/7/recup-posees', localId: 'tmp_r' }),
+      'a creation in the collection of one employee, under its own kind',
+      () => recupPosees.create({ heures: 2 }, { path: recupPosees.ofEmployee(7), localId: 'tmp_r' }),
       { method: 'POST', endpoint: '/employees/7/recup-posees', entity_type: 'recup_posee', entity_local_id: 'tmp_r' },
     ],
     ['a PATCH with its version', () => dayTasks.update(4, { label: 'B' }, 'v1'), { method: 'PATCH', endpoint: '/day-tasks/4', payload: { label: 'B', expected_updated_at: 'v1' } }],

@@ -3,7 +3,7 @@
  * list by query, create with its own Idempotency-Key, update and delete checked against the version
  * the caller saw. A resource's service is its kind, its paths under other resources and its special calls.
  */
-import { KINDS, type KindName } from '../../common/recordKinds.ts';
+import { KINDS, updateMethodOf, type KindName } from '../../common/recordKinds.ts';
 import { api, IDEMPOTENCY_HEADER } from './http/api.ts';
 
 export type RecordId = number | string;
@@ -12,8 +12,6 @@ export type RecordId = number | string;
 export type ListQuery = Record<string, string | number | boolean | undefined>;
 
 export interface RecordServiceOptions {
-  /** PATCH for a kind whose updates carry only the fields that change; PUT otherwise. */
-  updateMethod?: 'PUT' | 'PATCH';
   /** Runs after each write that the server accepted (the kind's change event). */
   afterWrite?: () => void;
 }
@@ -28,9 +26,11 @@ export interface CreateOptions {
 export interface RecordService<T, Create, Update> {
   /** The kind's collection path ("/day-tasks"). */
   readonly path: string;
+  /** The kind's collection under one employee ("/employees/7/recup-posees"), where its records are listed and created. */
+  readonly ofEmployee: (employeeId: number) => string;
   list(query?: ListQuery, path?: string): Promise<T[]>;
   create(payload: Create, options?: CreateOptions): Promise<T>;
-  /** Sends the version when one is given (none, null or empty: the fields alone). */
+  /** Sends the version when one is given (none, null or empty: the fields alone), with the kind's update method. */
   update(id: RecordId, payload: Update, expectedUpdatedAt?: string | null): Promise<T>;
   remove(id: RecordId, expectedUpdatedAt?: string | null): Promise<void>;
 }
@@ -45,9 +45,11 @@ function expectedVersion(expectedUpdatedAt?: string | null): { expected_updated_
 
 export function recordService<T, Create = Partial<T>, Update = Create>(
   name: KindName,
-  { updateMethod = 'PUT', afterWrite }: RecordServiceOptions = {},
+  { afterWrite }: RecordServiceOptions = {},
 ): RecordService<T, Create, Update> {
-  const { path } = KINDS[name];
+  const kind = KINDS[name];
+  const { path } = kind;
+  const updateMethod = updateMethodOf(kind);
   const itemPath = (id: RecordId) => `${path}/${id}`;
   const accepted = <R>(reply: R): R => {
     afterWrite?.();
@@ -55,6 +57,7 @@ export function recordService<T, Create = Partial<T>, Update = Create>(
   };
   return {
     path,
+    ofEmployee: (employeeId) => `${KINDS.employee.path}/${employeeId}${path}`,
     async list(query, listPath = path) {
       return (await api.get<T[]>(listPath, { params: query })).data;
     },

@@ -13,7 +13,7 @@ const recupPosees = recordService<RecupPosee, RecupPoseeCreate, RecupPoseeUpdate
 });
 
 /** The collection of one employee's récup posées, where a creation goes. */
-export const recupPoseesOfEmployee = (employeeId: number) => `/employees/${employeeId}${recupPosees.path}`;
+export const recupPoseesOfEmployee = recupPosees.ofEmployee;
 
 /**
  * One employee's récup posées, of one ISO week-year when `year` is given.

@@ -24,7 +24,7 @@ export interface WeekCopy {
 /** What a shift's PATCH changes: its badges, or its own hours and start with `update_heures`. */
 type ShiftPatch = Partial<Pick<Shift, 'badges' | 'heures' | 'heure_debut'>> & { update_heures?: true };
 
-const shifts = recordService<Shift, ShiftCreate, ShiftPatch>('shift', { updateMethod: 'PATCH' });
+const shifts = recordService<Shift, ShiftCreate, ShiftPatch>('shift');
 
 /** The shifts of one ISO week. */
 export interface WeekShifts {

@@ -6,6 +6,7 @@
  * queues itself is changed in the queue (its cached row in the same local transaction), never sent.
  */
 import type { RecordKind, StaleWrite } from '../../db/recordKinds.ts';
+import { updateMethodOf } from '../../../common/recordKinds.ts';
 import { describeError } from '../../utils/errorText.ts';
 import { queueChangeOfCreation, type CacheChange } from '../../sync/queue.ts';
 import type { QueueRequest } from '../../sync/queueTypes.ts';
@@ -148,7 +149,7 @@ export async function updateRecord<T extends StoredRecord, Fields extends object
   const optimistic = found ? ({ ...found, ...fields } as T) : undefined;
   if (optimistic) replaceById(kind.list, id, optimistic);
   const queued: QueueRequest = {
-    method: kindRules.updateMethod ?? 'PUT',
+    method: updateMethodOf(entry),
     endpoint: `${entry.path}/${id}`,
     payload: { ...(kindRules.wire?.(fields) ?? fields), ...(version ? { expected_updated_at: version } : {}) },
     entity_type: entry.entityType,

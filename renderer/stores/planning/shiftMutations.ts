@@ -65,7 +65,6 @@ export function createShiftMutations(state: PlanningState, week: PlanningWeek, d
         ? updateShiftBadges(id, fields.badges, version)
         : sendShiftHours(id, fields.heures, fields.heure_debut, version),
     delete: deleteShift,
-    updateMethod: 'PATCH',
     wire: (fields) => (isBadgeChange(fields) ? fields : { update_heures: true, ...fields }),
     staleUpdate: (fields) => (isBadgeChange(fields) ? 'settle' : 'rethrow'),
     tags: {

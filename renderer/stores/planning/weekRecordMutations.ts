@@ -29,7 +29,6 @@ export function createWeekRecordMutations(state: PlanningState, week: PlanningWe
     create: createDayTask,
     update: updateDayTask,
     delete: deleteDayTask,
-    updateMethod: 'PATCH',
     draft: () => ({ auteur: 'local' }),
   });
   const events = writtenKind<StoreEvent, StoreEventPayload, StoreEventPayload>(state, 'store_event', reloads, {

@@ -17,7 +17,6 @@ export interface KindRules<T, Body, Fields> {
   create: (body: Body, localId: string) => Promise<T>;
   update?: (id: RecordId, fields: Fields, version: string | undefined) => Promise<T>;
   delete: (id: RecordId, version: string | undefined) => Promise<void>;
-  updateMethod?: 'PUT' | 'PATCH';
   /** Fields of the temporary record beside the body. */
   draft?: (body: Body) => Partial<T>;
   /** Whether a new record belongs to the shown list (else it goes to the cache only). */
