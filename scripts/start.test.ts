@@ -72,6 +72,7 @@ async function npmStart(display: string): Promise<StartRun> {
 
 const signalGroup = (run: StartRun) => process.kill(-run.npm.pid!, 'SIGTERM');
 const signalNpm = (run: StartRun) => process.kill(run.npm.pid!, 'SIGTERM');
+const serverStarted = (run: StartRun) => waitFor('serveur lancé', () => processesNaming(run.marker).some((p) => p.command.includes('server/main.ts')));
 const windowReady = (run: StartRun) => waitFor('fenêtre prête', () => run.output.join('').includes('[main] Fenêtre prête'));
 
 describe('npm start stopped with SIGTERM', () => {
@@ -85,40 +86,18 @@ describe('npm start stopped with SIGTERM', () => {
   });
 
   it.each([
-    {
-      when: 'to its group while the server is still starting',
-      signal: async (run: StartRun) => {
-        await waitFor('serveur lancé', () => processesNaming(run.marker).some((p) => p.command.includes('server/main.ts')));
-        signalGroup(run);
-      },
-    },
-    {
-      when: 'to its group once the window is ready, the signal given twice',
-      signal: async (run: StartRun) => {
-        await windowReady(run);
-        signalGroup(run);
-        await sleep(50);
-        signalGroup(run);
-      },
-    },
-    {
-      when: 'to npm alone while the server is still starting',
-      signal: async (run: StartRun) => {
-        await waitFor('serveur lancé', () => processesNaming(run.marker).some((p) => p.command.includes('server/main.ts')));
-        signalNpm(run);
-      },
-    },
-    {
-      when: 'to npm alone once the window is ready',
-      signal: async (run: StartRun) => {
-        await windowReady(run);
-        signalNpm(run);
-      },
-    },
-  ])('stops the server and the window, signalled $when', async ({ signal }) => {
+    { when: 'to its group while the server is still starting', ready: serverStarted, signal: signalGroup, times: 1 },
+    { when: 'to its group once the window is ready, the signal given twice', ready: windowReady, signal: signalGroup, times: 2 },
+    { when: 'to npm alone while the server is still starting', ready: serverStarted, signal: signalNpm, times: 1 },
+    { when: 'to npm alone once the window is ready', ready: windowReady, signal: signalNpm, times: 1 },
+  ])('stops the server and the window, signalled $when', async ({ ready, signal, times }) => {
     const run = await npmStart(screen.display);
     try {
-      await signal(run);
+      await ready(run);
+      for (let sent = 0; sent < times; sent += 1) {
+        if (sent > 0) await sleep(50);
+        signal(run);
+      }
       await waitFor('processus restants', () => processesNaming(run.marker).length === 0, 20_000).catch((error: Error) => {
         throw new Error(`${error.message}\n${processesNaming(run.marker).map((p) => p.command).join('\n')}\n${run.output.join('')}`);
       });
