@@ -69,8 +69,6 @@ export interface WebResponse {
   status: number;
   /** A 2xx status. */
   ok: boolean;
-  /** The address that answered, after the redirects. */
-  url: string;
   body: IncomingMessage;
 }
 
@@ -94,7 +92,7 @@ function getOnce(url: URL, signal: AbortSignal, env: NodeJS.ProcessEnv): Promise
   });
 }
 
-/** GET `url`, following redirects; the body is left to the caller to read. */
+/** GET `url`, following redirects; the last reply's body is left to the caller to read. */
 export async function webGet(url: string, { signal, env, check }: WebRequestOptions): Promise<WebResponse> {
   let address = new URL(url);
   for (let redirects = 0; redirects <= MAX_REDIRECTS; redirects += 1) {
@@ -102,7 +100,7 @@ export async function webGet(url: string, { signal, env, check }: WebRequestOpti
     const body = await getOnce(address, signal, env);
     const status = body.statusCode ?? 0;
     const location = body.headers.location;
-    if (!REDIRECTS.has(status) || !location) return { status, ok: status >= 200 && status < 300, url: address.href, body };
+    if (!REDIRECTS.has(status) || !location) return { status, ok: status >= 200 && status < 300, body };
     body.resume();
     address = new URL(location, address);
   }
