@@ -19,7 +19,7 @@ async function bodyKeptOfFetch(page: Page): Promise<string | null> {
   return response.body().then((body) => body.toString(), () => null);
 }
 
-describe('keepNoReplyBodies', () => {
+describe('the reply bodies that Playwright’s connection keeps', () => {
   let server: Server;
   let origin: string;
   let browser: Browser;
