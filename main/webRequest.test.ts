@@ -22,6 +22,7 @@ describe('the certificates the host trusts', () => {
     { case: 'no system bundle', bundles: [absent], env: { NODE_EXTRA_CA_CERTS: company }, added: [company] },
     { case: 'an extra file that cannot be read', bundles: [macos], env: { NODE_EXTRA_CA_CERTS: absent }, added: [macos] },
     { case: 'no extra file named', bundles: [debian], env: {}, added: [debian] },
+    { case: 'the system bundle once, named again as the extra file', bundles: [debian], env: { NODE_EXTRA_CA_CERTS: debian }, added: [debian] },
   ])("are Node's roots plus $case", ({ bundles, env, added }) => {
     const certificates = trustedCertificates(env, bundles);
     expect(certificates.slice(0, rootCertificates.length)).toEqual(rootCertificates);

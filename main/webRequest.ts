@@ -23,11 +23,11 @@ const readable = (file: string): string | null => {
   }
 };
 
-/** Node's roots, the system's bundle and NODE_EXTRA_CA_CERTS's file, those that can be read. */
+/** Node's roots, the system's bundle and NODE_EXTRA_CA_CERTS's file (often the same bundle: read once), those that can be read. */
 export function trustedCertificates(env: NodeJS.ProcessEnv, systemBundles = SYSTEM_CERTIFICATE_BUNDLES): string[] {
   const system = systemBundles.map(readable).find((bundle) => bundle !== null);
   const extra = env.NODE_EXTRA_CA_CERTS ? readable(env.NODE_EXTRA_CA_CERTS) : null;
-  return [...tls.rootCertificates, ...[system, extra].filter((bundle) => !!bundle)] as string[];
+  return [...tls.rootCertificates, ...new Set([system, extra].filter((bundle) => !!bundle))] as string[];
 }
 
 /** HTTPS connections opened inside a CONNECT tunnel through `proxy`. */
