@@ -397,6 +397,9 @@ export interface WeekComment extends Stamped {
   infos_diverses: string | null;
 }
 
+/** The notes of a week, which its upsert changes one by one. */
+export const WEEK_NOTE_FIELDS = ['observation', 'vie_politique', 'vie_coop', 'infos_diverses'] as const satisfies readonly (keyof WeekComment)[];
+
 export interface DayComment extends Stamped {
   id: number;
   date: string;
