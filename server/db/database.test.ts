@@ -176,7 +176,10 @@ describe('record ids', () => {
       INSERT INTO contract_types (id, code, libelle) VALUES (1, 'CDI', 'CDI');
       INSERT INTO contracts (id, employee_id, type_id, heures, date_debut) VALUES (5, 2, 1, 35, '2025-01-01');
       INSERT INTO shifts (id, employee_id, date, period) VALUES (9, 2, '2026-03-02', 'matin');
-      INSERT INTO entretiens (id, employee_id, date_entretien, notes_privees) VALUES (3, 2, '2025-05-05', 'Note');`);
+      INSERT INTO entretiens (id, employee_id, date_entretien, notes_privees) VALUES (3, 2, '2025-05-05', 'Note');
+      INSERT INTO audit_log (category, action, details) VALUES
+        ('employees', 'DELETE', '{"entity":"employee","entity_id":2}'), ('employees', 'DELETE', '{"entity":"employee","entity_id":6}'),
+        ('planning', 'CREATE', '{"entity":"shift","entity_ids":[10,14]}'), ('planning', 'DELETE', '{"entity":"shift","entity_id":12}');`);
     const rows = kindTables.map((table) => before.prepare(`SELECT * FROM ${table} ORDER BY id`).all());
     const schema = schemaOf(before);
     before.close();
@@ -187,7 +190,10 @@ describe('record ids', () => {
     for (const table of kindTables) expect(after.prepare("SELECT sql FROM sqlite_master WHERE name = ?").pluck().get(table)).toMatch(/AUTOINCREMENT/);
     after.exec('DELETE FROM employees WHERE id = 2');
     expect(['contracts', 'shifts', 'entretiens'].map((table) => after.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get())).toEqual([0, 0, 0]);
-    expect(after.prepare("INSERT INTO employees (prenom, nom) VALUES ('Zoé', 'Blanc') RETURNING id").pluck().get()).toBe(3);
+    // Past the ids of the records deleted before, which the audit log names.
+    expect(after.prepare("INSERT INTO employees (prenom, nom) VALUES ('Zoé', 'Blanc') RETURNING id").pluck().get()).toBe(7);
+    expect(after.prepare("INSERT INTO shifts (employee_id, date, period) VALUES (1, '2026-03-03', 'matin') RETURNING id").pluck().get()).toBe(15);
+    expect(after.prepare("INSERT INTO absences (employee_id, type, date_debut, date_fin) VALUES (1, 'cp', '2026-03-03', '2026-03-03') RETURNING id").pluck().get()).toBe(1);
   });
 });
 

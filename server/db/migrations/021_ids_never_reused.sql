@@ -227,3 +227,26 @@ CREATE TABLE task_types_new (
 INSERT INTO task_types_new SELECT * FROM task_types;
 DROP TABLE task_types;
 ALTER TABLE task_types_new RENAME TO task_types;
+-- Nor the id of a record deleted before: each table's sequence starts past the highest id its audit entries name.
+CREATE TEMP TABLE kind_tables (name TEXT PRIMARY KEY, entity TEXT NOT NULL);
+INSERT INTO kind_tables VALUES
+  ('employees', 'employee'), ('contracts', 'contract'), ('contract_amendments', 'amendment'), ('entretiens', 'entretien'),
+  ('shifts', 'shift'), ('absences', 'absence'), ('dispos', 'dispo'), ('day_tasks', 'day_task'), ('store_events', 'store_event'),
+  ('recup_posees', 'recup_posee'), ('manual_hours', 'manual_hours'), ('task_types', 'task_type');
+CREATE TEMP TABLE audited_ids AS
+  SELECT k.name, MAX(ids.id) AS id
+  FROM kind_tables k
+  JOIN (
+    SELECT json_extract(details, '$.entity') AS entity, json_extract(details, '$.entity_id') AS id
+    FROM audit_log WHERE json_type(details, '$.entity_id') = 'integer'
+    UNION ALL
+    SELECT json_extract(a.details, '$.entity'), e.value
+    FROM audit_log a, json_each(a.details, '$.entity_ids') e
+    WHERE json_type(a.details, '$.entity_ids') = 'array' AND e.type = 'integer'
+  ) ids ON ids.entity = k.entity
+  GROUP BY k.name;
+UPDATE sqlite_sequence SET seq = (SELECT id FROM audited_ids a WHERE a.name = sqlite_sequence.name)
+WHERE seq < (SELECT id FROM audited_ids a WHERE a.name = sqlite_sequence.name);
+INSERT INTO sqlite_sequence (name, seq) SELECT name, id FROM audited_ids WHERE name NOT IN (SELECT name FROM sqlite_sequence);
+DROP TABLE audited_ids;
+DROP TABLE kind_tables;
