@@ -54,9 +54,16 @@ const layerZones = [
   },
 ];
 
-/** The server's rules know nothing of HTTP: they throw domain errors that http/ maps to statuses. */
+/**
+ * The server's layers point one way, routes → domain → repositories: a route reads and writes through the
+ * domain, the domain knows nothing of HTTP (it throws domain errors that http/ maps to statuses) nor of the
+ * routes, and the SQL of repositories/ knows neither.
+ */
 const serverZones = [
   { target: 'server/domain', from: 'server/http', message: 'domain/ ne dépend pas de http/ : lever une erreur du domaine, que http/errors.ts traduit en statut.' },
+  { target: 'server/routes', from: 'server/repositories', message: 'Une route passe par domain/ : y écrire la lecture, qui appelle le dépôt.' },
+  { target: 'server/domain', from: 'server/routes', message: 'domain/ ne dépend pas des routes.' },
+  { target: 'server/repositories', from: ['server/domain', 'server/routes', 'server/http'], message: 'repositories/ ne contient que le SQL : il ne dépend ni du domaine, ni des routes, ni de http/.' },
 ];
 
 /** The UI and the server meet only through common/. */

@@ -216,6 +216,32 @@ export interface Contract extends Stamped {
   amendments: Amendment[];
 }
 
+/** The terms of a contract that its creation sends (all of them) and its change (those that change). */
+export const CONTRACT_FIELDS = [
+  'type_id',
+  'heures',
+  'taux_horaire',
+  'classification',
+  'date_debut',
+  'date_fin',
+  'notes',
+  'duree_max_jour',
+] as const satisfies readonly (keyof Contract)[];
+
+export type ContractPayload = Pick<Contract, (typeof CONTRACT_FIELDS)[number]>;
+
+/** The six terms that an amendment's creation and change send, every time. */
+export const AMENDMENT_FIELDS = [
+  'date_effet',
+  'new_heures',
+  'new_taux_horaire',
+  'new_classification',
+  'new_date_fin',
+  'motif',
+] as const satisfies readonly (keyof Amendment)[];
+
+export type AmendmentPayload = Pick<Amendment, (typeof AMENDMENT_FIELDS)[number]>;
+
 /** One annual interview. `preparation` and `notes_privees` are shown in the interviews tab only, never exported. */
 export interface Entretien extends Stamped {
   id: number;
@@ -231,6 +257,19 @@ export interface Entretien extends Stamped {
   /** Name of the administrator who recorded it. */
   auteur: string | null;
 }
+
+/** The fields of an interview that its writes send (the server sets the author); only `date_entretien` is required. */
+export const ENTRETIEN_FIELDS = [
+  'date_entretien',
+  'date_prochain',
+  'preparation',
+  'objectifs',
+  'axes_amelioration',
+  'notes_publiques',
+  'notes_privees',
+] as const satisfies readonly (keyof Entretien)[];
+
+export type EntretienFields = Pick<Entretien, (typeof ENTRETIEN_FIELDS)[number]>;
 
 /** One entry of an employee's HR history. */
 export interface RhHistoryEntry {
@@ -357,6 +396,9 @@ export interface WeekComment extends Stamped {
   vie_coop: string | null;
   infos_diverses: string | null;
 }
+
+/** The notes of a week, which its upsert changes one by one. */
+export const WEEK_NOTE_FIELDS = ['observation', 'vie_politique', 'vie_coop', 'infos_diverses'] as const satisfies readonly (keyof WeekComment)[];
 
 export interface DayComment extends Stamped {
   id: number;

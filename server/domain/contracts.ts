@@ -130,7 +130,7 @@ function replacedTerms(contracts: readonly Contract[], created: Pick<Contract, '
 export function createContract(db: Db, actor: Actor, employeeId: number, fields: ContractFields, today: string): Contract {
   requireEmployee(db, employeeId);
   requireSoundContract(db, employeeId, fields);
-  const created = insertContract(db, { employee_id: employeeId, ...fields }, actor.now);
+  const created = insertContract(db, { ...fields, employee_id: employeeId }, actor.now);
   const contracts = readContractsOf(db, employeeId);
   recordHistory(db, actor, employeeId, 'renouvellement_contrat', replacedTerms(contracts, created), contractHistoryText(created.type.libelle, created));
   auditCreation(db, actor, CONTRACTS, created, { employee_id: employeeId, type: created.type.libelle, date_debut: created.date_debut });

@@ -6,12 +6,21 @@ import { TRACKED_FIELDS, type Employee, type EmployeeUpdatePayload, type RhHisto
 import { insertContract } from '../repositories/contracts.ts';
 import { findContractTypeByLibelle } from '../repositories/contractTypes.ts';
 import { deleteEmployee, type EmployeeChanges, findEmployee, insertEmployee, updateEmployee } from '../repositories/employees.ts';
-import { listInterviewDays } from '../repositories/entretiens.ts';
+import { listEntretiensOfEmployee, listInterviewDays } from '../repositories/entretiens.ts';
 import { listRhHistory } from '../repositories/rhHistory.ts';
 import { countShiftsOfEmployee } from '../repositories/shifts.ts';
 import { ConflictError, InvalidError } from './errors.ts';
-import { type Actor, auditCreation, editRecord, type RecordKind, removeRecord, requireEmployee, requireEndNotBefore } from './records.ts';
-import { withInterviewDates } from './entretiens.ts';
+import {
+  type Actor,
+  auditCreation,
+  editRecord,
+  forgetPrivateFields,
+  type RecordKind,
+  removeRecord,
+  requireEmployee,
+  requireEndNotBefore,
+} from './records.ts';
+import { ENTRETIENS, withInterviewDates } from './entretiens.ts';
 import { contractHistoryText, historyText, recordHistory } from './rhHistory.ts';
 
 export const EMPLOYEES: RecordKind<Employee> = {
@@ -139,6 +148,7 @@ export function removeEmployee(db: Db, actor: Actor, id: number, confirmName: st
       shifts_count: shiftsCount,
     });
   }
+  for (const entretien of listEntretiensOfEmployee(db, employee.id)) forgetPrivateFields(db, ENTRETIENS, entretien);
   removeRecord(db, actor, EMPLOYEES, employee.id, undefined);
 }
 

@@ -16,3 +16,12 @@ it.each<[string, ReturnType<typeof held>[], string | null, string | null]>([
 ])('%s', (_case, entretiens, prochain, dernier) => {
   expect(interviewDates(entretiens, today)).toEqual({ prochain_entretien: prochain, date_dernier_entretien: dernier });
 });
+
+it.each<[string, ReturnType<typeof held>[], string | null]>([
+  ['no interview', [], '2024-05-10'],
+  ['one planned only', [held('2026-06-01')], '2024-05-10'],
+  ['one held before it', [held('2023-01-01')], '2024-05-10'],
+  ['one held after it', [held('2023-01-01'), held('2025-02-01')], '2025-02-01'],
+])('keeps the last date recorded on the employee with %s until one held after it', (_case, entretiens, dernier) => {
+  expect(interviewDates(entretiens, today, '2024-05-10').date_dernier_entretien).toBe(dernier);
+});

@@ -258,10 +258,15 @@ describe('bad input', () => {
   let employeeId: number;
   let contractId: number;
   let amendmentId: number;
+  let otherEmployeeId: number;
+  let otherContractId: number;
   beforeAll(async () => {
     const hired = await hire({ date_debut: '2025-01-01' });
     employeeId = hired.employeeId;
     contractId = hired.contracts[0].id;
+    const other = await hire({ date_debut: '2025-02-01' });
+    otherEmployeeId = other.employeeId;
+    otherContractId = other.contracts[0].id;
     amendmentId = (await server.call('POST', `/contracts/${contractId}/amendments`, amendmentBody({ new_heures: 30 }))).json().id;
   });
 
@@ -302,6 +307,30 @@ describe('bad input', () => {
     expect(reply.statusCode, reply.body).toBe(status);
     expect(reply.json().detail).toEqual(expect.any(String));
     expect(JSON.stringify(await listOf(employeeId))).toBe(before);
+  });
+
+  const tableRows = () => server.db.prepare('SELECT (SELECT COUNT(*) FROM contracts) || \'/\' || (SELECT COUNT(*) FROM contract_amendments)').pluck().get();
+  const newContract = (fields: Record<string, unknown>) => () => contractBody({ date_debut: '2026-05-01', ...fields });
+
+  it.each<[string, 'POST' | 'PUT', () => string, () => unknown, RegExp]>([
+    ['a withdrawn flag', 'POST', () => `/employees/${employeeId}/contracts`, newContract({ actif: false }), /« actif » non attendu/],
+    ["another employee's id", 'POST', () => `/employees/${employeeId}/contracts`, () => newContract({ employee_id: otherEmployeeId })(), /« employee_id » non attendu/],
+    ['an id', 'POST', () => `/employees/${employeeId}/contracts`, newContract({ id: 1 }), /« id » non attendu/],
+    ['a version to check', 'PUT', () => `/contracts/${contractId}`, () => ({ duree_max_jour: 7, expected_updated_at: '2020-01-01T00:00:00.000Z' }), /« expected_updated_at » non attendu/],
+    ['a stamp', 'PUT', () => `/contracts/${contractId}`, () => ({ notes: 'x', updated_at: '2030-01-01T00:00:00.000Z' }), /« updated_at » non attendu/],
+    ["another contract's id under this one's path", 'POST', () => `/contracts/${contractId}/amendments`, () => amendmentBody({ new_heures: 30, contract_id: otherContractId }), /« contract_id » non attendu/],
+    ['a contract id on an edit', 'PUT', () => `/contracts/amendments/${amendmentId}`, () => amendmentBody({ new_heures: 25, contract_id: otherContractId }), /« contract_id » non attendu/],
+    ['hours of 1e-10', 'POST', () => `/employees/${employeeId}/contracts`, newContract({ heures: 1e-10 }), /« heures » invalide : 2 décimales au plus/],
+    ['hours of 5e-324', 'POST', () => `/employees/${employeeId}/contracts`, newContract({ heures: 5e-324 }), /« heures » invalide : 2 décimales au plus/],
+    ['a rate past the cent', 'POST', () => `/employees/${employeeId}/contracts`, newContract({ taux_horaire: 12.345 }), /« taux_horaire » invalide : 2 décimales au plus/],
+    ['a cap of 1e-10', 'PUT', () => `/contracts/${contractId}`, () => ({ duree_max_jour: 1e-10 }), /« duree_max_jour » invalide : 2 décimales au plus/],
+    ['amended hours of 5e-324', 'POST', () => `/contracts/${contractId}/amendments`, () => amendmentBody({ new_heures: 5e-324 }), /« new_heures » invalide : 2 décimales au plus/],
+    ['an amended rate of 1e-10', 'PUT', () => `/contracts/amendments/${amendmentId}`, () => amendmentBody({ new_taux_horaire: 1e-10 }), /« new_taux_horaire » invalide : 2 décimales au plus/],
+  ])('refuses %s with 422, writing nothing anywhere', async (_case, method, url, body, detail) => {
+    const before = [tableRows(), JSON.stringify(await listOf(employeeId)), JSON.stringify(await listOf(otherEmployeeId))];
+    const reply = await server.call(method, url(), body());
+    expect([reply.statusCode, reply.json().detail]).toEqual([422, expect.stringMatching(detail)]);
+    expect([tableRows(), JSON.stringify(await listOf(employeeId)), JSON.stringify(await listOf(otherEmployeeId))]).toEqual(before);
   });
 
   it('an unknown amendment or contract to delete is 404 with a detail', async () => {

@@ -19,13 +19,22 @@ import { requireEmployee, sentFields } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
 import { EmployeeReply, EmployeeWithContractReply, FixedTermReportReply, RhHistoryEntryReply } from '../http/replies/employees.ts';
 import { NoContent } from '../http/replies/shared.ts';
-import { Colour, DailyCap, DateText, HourlyRate, IdParams, Line, LongText, Nullable, OneOf, WeeklyHours } from '../http/schemas.ts';
 import {
-  MAX_COMMUTE_KM,
-  MAX_LINE_LENGTH,
-  MAX_MONTHLY_AMOUNT,
-  MAX_MONTHLY_HOURS,
-} from '../../common/employeeLimits.ts';
+  Colour,
+  CommuteKm,
+  DailyCap,
+  DateText,
+  HourlyRate,
+  IdParams,
+  Line,
+  LongText,
+  MandateHours,
+  MonthlyAmount,
+  Nullable,
+  OneOf,
+  WeeklyHours,
+} from '../http/schemas.ts';
+import { MAX_LINE_LENGTH } from '../../common/employeeLimits.ts';
 import { EMPLOYEE_UPDATE_FIELDS, FIRST_CONTRACT_FIELDS, IK_MODES } from '../../common/records.ts';
 
 
@@ -40,9 +49,9 @@ const updateFields = {
   prochain_entretien: Nullable(DateText),
   notes_entretien: Nullable(LongText),
   notes: Nullable(LongText),
-  ik_km: Nullable(Type.Number({ minimum: 0, maximum: MAX_COMMUTE_KM })),
-  mandat_heures: Nullable(Type.Number({ minimum: 0, maximum: MAX_MONTHLY_HOURS })),
-  mandat_forfait: Nullable(Type.Number({ minimum: 0, maximum: MAX_MONTHLY_AMOUNT })),
+  ik_km: Nullable(CommuteKm),
+  mandat_heures: Nullable(MandateHours),
+  mandat_forfait: Nullable(MonthlyAmount),
   actif: Type.Boolean(),
   couleur_bg: Colour,
   couleur_text: Colour,

@@ -5,7 +5,7 @@
  */
 import { addDays } from '../../../common/dates.ts';
 import { MAX_HOURLY_RATE, MAX_WEEKLY_HOURS } from '../../../common/employeeLimits.ts';
-import type { Amendment, Contract, ContractType } from '../../../common/records.ts';
+import type { Amendment, AmendmentPayload, Contract, ContractPayload, ContractType } from '../../../common/records.ts';
 import { todayUtcDateString } from '../../utils/dates.ts';
 import { formatDateDMY } from '../../utils/frenchDates.ts';
 import { formatPlainNumber } from '../../utils/frenchFormat.ts';
@@ -26,10 +26,7 @@ export interface NewContractForm {
   duree_max_jour: NumberField;
 }
 
-export type NewContractBody = Pick<
-  Contract,
-  'type_id' | 'heures' | 'taux_horaire' | 'classification' | 'date_debut' | 'date_fin' | 'notes' | 'duree_max_jour'
->;
+export type NewContractBody = ContractPayload;
 
 export interface AmendmentForm {
   date_effet: string;
@@ -44,10 +41,7 @@ export interface AmendmentForm {
   motif: string;
 }
 
-export type AmendmentBody = Pick<
-  Amendment,
-  'date_effet' | 'new_heures' | 'new_taux_horaire' | 'new_classification' | 'new_date_fin' | 'motif'
->;
+export type AmendmentBody = AmendmentPayload;
 
 /** Hours and rate of a new contract when no contract is in force today. */
 const DEFAULT_WEEKLY_HOURS = 35;

@@ -1,10 +1,6 @@
 /** Annual interviews: the form's fields and payload, and how the tab marks and words each interview. */
-import type { Entretien } from '../../../common/records.ts';
+import { ENTRETIEN_FIELDS as FORM_FIELDS, type Entretien } from '../../../common/records.ts';
 import { formatDayMonthYearLong } from '../../utils/frenchDates.ts';
-
-const FORM_FIELDS = [
-  'date_entretien', 'date_prochain', 'preparation', 'objectifs', 'axes_amelioration', 'notes_publiques', 'notes_privees',
-] as const satisfies readonly (keyof Entretien)[];
 
 type FormField = (typeof FORM_FIELDS)[number];
 

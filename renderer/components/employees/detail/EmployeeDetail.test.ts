@@ -257,11 +257,11 @@ describe('EmployeeDetail: tabs and the unsaved-changes guard', () => {
 describe('EmployeeDetail: the contract in force', () => {
   it('shows a contract ending today as ending, not expired, and one ended yesterday as expired', async () => {
     const today = todayLocalDateString();
-    let w = await mounted({ employeeId: await hire({ contrat_type: 'CDD', taux_horaire: 12.345, classification: 'E3', date_fin_cdd: today }) });
+    let w = await mounted({ employeeId: await hire({ contrat_type: 'CDD', taux_horaire: 12.3, classification: 'E3', date_fin_cdd: today }) });
     expect(w.get('.contract-end-banner').text()).toContain("Le contrat se termine aujourd'hui");
     expect(w.get('.hero').text()).not.toContain('CDD expiré');
     expect(w.get('.end-date').classes()).not.toContain('expired');
-    expect(w.get('.hero .tags').text()).toContain('12.35€/h');
+    expect(w.get('.hero .tags').text()).toContain('12.30€/h');
     w.unmount();
 
     w = await mounted({ employeeId: await hire({ contrat_type: 'CDD', date_embauche: '2020-01-15', date_fin_cdd: addDaysToDateString(today, -1) }) });
