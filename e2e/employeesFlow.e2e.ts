@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IDENTITY_SHEET, ONGLET_LABELS, type OngletKey } from '../common/annualExport.ts';
 import type { Contract, Employee, EmployeeWithActiveContract, Entretien, RhHistoryEntry } from '../common/records.ts';
 import { formatEntretienDate } from '../renderer/domain/employees/entretiens.ts';
-import { getFieldLabel } from '../renderer/domain/employees/rhHistory.ts';
+import { getFieldLabel } from '../common/rhHistoryLabels.ts';
 import type { ManualHoursEntry } from '../renderer/domain/planning/manualHours.ts';
 import type { Shift } from '../renderer/types/records.ts';
 import { addDaysToDateString, toLocalDateString } from '../renderer/utils/dates.ts';

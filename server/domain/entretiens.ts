@@ -2,6 +2,7 @@
 // in the transaction of each interview write.
 import type { Db } from '../db/database.ts';
 import { groupBy } from '../../common/collections.ts';
+import { interviewDates } from '../../common/interviewDates.ts';
 import type { Employee } from '../../common/records.ts';
 import {
   deleteEntretien,
@@ -27,27 +28,9 @@ export const ENTRETIENS: RecordKind<Entretien> = {
   summary: ({ employee_id, date_entretien }) => ({ employee_id, date_entretien }),
 };
 
-export type InterviewDates = Pick<Employee, 'prochain_entretien' | 'date_dernier_entretien'>;
-
 /**
- * The employee's interview dates given their interviews and today's date: the next one is the nearest
- * interview after today, else the one foreseen at the latest interview; the last one is the latest
- * interview held by today. Both are null without interviews.
- */
-export function interviewDates(entretiens: readonly Pick<Entretien, 'date_entretien' | 'date_prochain'>[], today: string): InterviewDates {
-  const byDate = [...entretiens].sort((a, b) => a.date_entretien.localeCompare(b.date_entretien));
-  const held = byDate.filter((e) => e.date_entretien <= today);
-  const upcoming = byDate.find((e) => e.date_entretien > today);
-  return {
-    prochain_entretien: upcoming?.date_entretien ?? held.at(-1)?.date_prochain ?? null,
-    date_dernier_entretien: held.at(-1)?.date_entretien ?? null,
-  };
-}
-
-/**
- * The employees with their interview dates as of `today`: those of their interviews once they have any (an
- * interview to come becomes the last one held when its day has passed, with no write), the stored ones
- * otherwise (a next date set by hand).
+ * The employees with their interview dates as of `today` (common/interviewDates.ts): an interview to come
+ * becomes the last one held when its day has passed, with no write.
  */
 export function withInterviewDates<E extends Employee>(db: Db, employees: readonly E[], today: string): E[] {
   const interviews = groupBy(listInterviewDays(db, employees.length === 1 ? [employees[0].id] : undefined), (e) => e.employee_id);

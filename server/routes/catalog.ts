@@ -3,7 +3,7 @@
 // fixed-term contracts that ended recently).
 import type { RouteModule } from '../context.ts';
 import { employeesWithActiveContracts, recentlyEndedFixedTerms } from '../domain/activeContracts.ts';
-import { localDate } from '../domain/dates.ts';
+import { storeDate } from '../domain/dates.ts';
 import { withInterviewDates } from '../domain/entretiens.ts';
 import { holidaysOfYears } from '../domain/holidays.ts';
 import { typedSettings } from '../domain/settings.ts';
@@ -18,7 +18,7 @@ export const catalogRoutes: RouteModule = async (app, ctx) => {
   // In one transaction: a consistent snapshot, and the holidays of a new year generated on the way.
   app.get('/catalog/bundle', { schema: { response: { 200: CatalogBundleReply } } }, async (request, reply) =>
     performWrite(ctx, request, reply, ({ db, actor }) => {
-      const today = localDate(ctx.clock.now());
+      const today = storeDate(ctx.clock.now());
       const year = Number(today.slice(0, 4));
       const employees = withInterviewDates(db, employeesWithActiveContracts(db, today), today);
       return {

@@ -133,11 +133,11 @@ describe('a new contract', () => {
     });
   });
 
-  it('starting later leaves the running contract unchanged until then, and replaces it from that day', async () => {
+  it('starting later leaves the running contract in force until then, ending the day before, and replaces it from that day', async () => {
     const { employeeId, contracts } = await hire({ heures: 35 });
     const future = (await server.call('POST', `/employees/${employeeId}/contracts`, contractBody({ heures: 28, date_debut: '2026-03-05' }))).json();
 
-    expect((await listOf(employeeId)).map((c) => c.date_fin)).toEqual([null, null]);
+    expect((await listOf(employeeId)).map((c) => c.date_fin)).toEqual([null, TODAY]);
     expect((await activeOf(employeeId)).json().id).toBe(contracts[0].id);
     expect((await listedEmployee(employeeId)).heures_effectives).toBe(35);
     await onDay(1, async () => {

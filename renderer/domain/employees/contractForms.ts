@@ -6,7 +6,7 @@
 import { addDays } from '../../../common/dates.ts';
 import { MAX_HOURLY_RATE, MAX_WEEKLY_HOURS } from '../../../common/employeeLimits.ts';
 import type { Amendment, Contract, ContractType } from '../../../common/records.ts';
-import { todayUtcDateString } from '../../utils/dates.ts';
+import { storeDate } from '../../../common/dates.ts';
 import { formatDateDMY } from '../../utils/frenchDates.ts';
 import { formatPlainNumber } from '../../utils/frenchFormat.ts';
 import { dailyCapToSend, isContractActiveAt } from './contractStatus.ts';
@@ -69,7 +69,7 @@ export function initialNewContractForm(
   contracts: readonly Contract[],
   contractTypes: readonly Pick<ContractType, 'id'>[],
   fullDay: number,
-  today: string = todayUtcDateString(),
+  today: string = storeDate(),
 ): NewContractForm {
   const current = contracts.find((contract) => isContractActiveAt(contract, today));
   const blank = { date_debut: today, date_fin: '', notes: '' };
@@ -94,7 +94,7 @@ export function initialNewContractForm(
 }
 
 /** What will happen to the contract running at the new start date, or null when nothing will. */
-export function newContractWarning(form: Pick<NewContractForm, 'date_debut'>, contracts: readonly Contract[], today: string = todayUtcDateString()): string | null {
+export function newContractWarning(form: Pick<NewContractForm, 'date_debut'>, contracts: readonly Contract[], today: string = storeDate()): string | null {
   const start = form.date_debut;
   if (!start) return null;
   if (start > today) {
@@ -132,7 +132,7 @@ export function newContractBody(form: NewContractForm, fullDay: number): NewCont
 }
 
 /** Nothing ticked; each value starts from the contract's own. */
-export function amendmentFormForCreate(contract: Contract, today: string = todayUtcDateString()): AmendmentForm {
+export function amendmentFormForCreate(contract: Contract, today: string = storeDate()): AmendmentForm {
   return {
     date_effet: today,
     modifyHeures: false,
