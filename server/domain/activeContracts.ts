@@ -75,9 +75,9 @@ export function contractPeriods(contracts: readonly Contract[]): ContractPeriod[
     const effects = contract.amendments.map((a) => a.date_effet).filter((date) => date > contract.date_debut);
     const starts = [...new Set([contract.date_debut, ...effects])].sort();
     return starts.flatMap((from, cut): ContractPeriod[] => {
-      const terms = contractTermsOn(contract, from);
+      const terms = contractTermsOn(contract, from, successor);
       const nextCut = starts[cut + 1];
-      const date_fin = earliestEnd(terms.date_fin, nextCut && addDays(nextCut, -1), successor && addDays(successor, -1));
+      const date_fin = earliestEnd(terms.date_fin, nextCut && addDays(nextCut, -1));
       if (date_fin !== null && date_fin < from) return [];
       return [{ date_debut: from, date_fin, heures: terms.heures, contract, terms }];
     });

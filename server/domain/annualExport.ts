@@ -12,7 +12,7 @@ import { listSettings } from '../repositories/settings.ts';
 import { listEmployeeShiftsBetween } from '../repositories/shifts.ts';
 import { absenceDurationDays } from './absences.ts';
 import { withInterviewDates } from './entretiens.ts';
-import { activeContractValues, contractPeriods, earliestEnd, readContractsOf } from './activeContracts.ts';
+import { activeContractValues, contractPeriods, readContractsOf } from './activeContracts.ts';
 import { listedContracts } from './contracts.ts';
 import { addDays, daysInMonth, formatYmd, storeDate } from './dates.ts';
 import { requireEmployee } from './records.ts';
@@ -160,10 +160,7 @@ export function annualEmployeeYear(db: Db, employeeId: number, year: number, ong
   const contracts = readContractsOf(db, employeeId);
   // Each contract's end as it stands today: at the latest the day before its successor starts.
   const listed = listedContracts(contracts, today);
-  const inForce = contractInForce(contractPeriods(contracts), today);
-  const inForceValues = activeContractValues(employee, inForce);
-  const listedEnd = listed.find((item) => item.id === inForce?.contract.id)?.date_fin;
-  const contract = inForce ? { ...inForceValues, date_fin_effective: earliestEnd(inForceValues.date_fin_effective, listedEnd) } : inForceValues;
+  const contract = activeContractValues(employee, contractInForce(contractPeriods(contracts), today));
 
   const shifts = listEmployeeShiftsBetween(db, employeeId, from, to).map(
     (shift): AnnualShift => ({

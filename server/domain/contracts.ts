@@ -105,9 +105,10 @@ export function listEmployeeContracts(db: Db, employeeId: number, today: string)
 /** The contract in force on `today`, with the terms its amendments give it then; NotFoundError when there is none. */
 export function contractInForceOn(db: Db, employeeId: number, today: string): Contract {
   requireEmployee(db, employeeId);
-  const period = periodOn(contractPeriods(readContractsOf(db, employeeId)), today);
+  const contracts = readContractsOf(db, employeeId);
+  const period = periodOn(contractPeriods(contracts), today);
   if (!period) throw new NotFoundError('Aucun contrat en vigueur aujourd’hui pour ce salarié');
-  return { ...period.contract, ...contractTermsOn(period.contract, today) };
+  return { ...period.contract, ...contractTermsOn(period.contract, today, successorStart(contracts, period.contract)) };
 }
 
 /** One of the employee's `contracts` as the list sends it (the reply of a contract's writes). */

@@ -115,6 +115,35 @@ describe('the contracts of an employee', () => {
   });
 });
 
+describe("the store's day decides, whatever the server's zone: a CDD replaced by a CDI on 5 March", () => {
+  const HOUR_MS = 3_600_000;
+  /** Runs `check` with the clock moved from 10:00 UTC on 4 March by `hours`, and back. */
+  async function at<T>(hours: number, check: () => Promise<T>): Promise<T> {
+    server.clock.advance(hours * HOUR_MS);
+    try {
+      return await check();
+    } finally {
+      server.clock.advance(-hours * HOUR_MS);
+    }
+  }
+
+  it.each([
+    ['23:59 in Paris on the 4th', 12.98, 'cdd'],
+    ['Paris midnight', 13, 'cdi'],
+    ['01:30 in Paris on the 5th', 14.5, 'cdi'],
+  ] as const)('at %s', async (_, hours, expected) => {
+    const { employeeId, contracts } = await hire({ type_id: cdd, heures: 24, date_debut: '2025-09-01', date_fin: '2026-08-31' });
+    const replacement = (await server.call('POST', `/employees/${employeeId}/contracts`, contractBody({ heures: 35, date_debut: '2026-03-05' }))).json();
+    const inForce = expected === 'cdd' ? contracts[0] : replacement;
+    await at(hours, async () => {
+      expect((await activeOf(employeeId)).json().id).toBe(inForce.id);
+      expect(await listedEmployee(employeeId)).toMatchObject({ heures_effectives: inForce.heures, date_fin_effective: inForce === replacement ? null : TODAY });
+      expect((await server.call('GET', `/employees/${employeeId}`)).json()).toMatchObject({ contrat_type: inForce.type.libelle, contrat_heures: inForce.heures });
+      expect((await listOf(employeeId)).map((c) => c.date_fin)).toEqual([null, TODAY]);
+    });
+  });
+});
+
 describe('a new contract', () => {
   it('starting inside the running contract ends that one the day before, and says so in the HR history', async () => {
     const { employeeId, contracts } = await hire({ type_id: cdd, heures: 24, date_debut: '2025-09-01', date_fin: '2026-08-31' });
