@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Contract, EmployeeWithActiveContract } from '../../common/records.ts';
 import { listRhHistory } from '../repositories/rhHistory.ts';
 import { insertContractType } from '../repositories/contractTypes.ts';
+import { findEmployee } from '../repositories/employees.ts';
 import { addEmployee, startTestServer, type TestServer } from '../test-support.ts';
 
 // The fake clock reads 4 March 2026 (local date), 10:00 UTC.
@@ -160,6 +161,30 @@ describe('a new contract', () => {
       nouvelle_valeur: 'CDI 35h',
       auteur: 'Alice Durand',
     });
+  });
+
+  it("brings the employee record's contract fields in step with the contract in force at each write", async () => {
+    const { employeeId, contracts } = await hire({ type_id: cdd, heures: 24, taux_horaire: 12, classification: 'E2', date_debut: '2025-09-01', date_fin: '2026-08-31' });
+    const recorded = () => {
+      const { contrat_type, contrat_heures, taux_horaire, classification, date_fin_cdd, duree_max_jour } = findEmployee(server.db, employeeId)!;
+      return { contrat_type, contrat_heures, taux_horaire, classification, date_fin_cdd, duree_max_jour };
+    };
+    const cddFields = { contrat_type: 'CDD', contrat_heures: 24, taux_horaire: 12, classification: 'E2', date_fin_cdd: '2026-08-31', duree_max_jour: null };
+    expect(recorded()).toEqual(cddFields);
+
+    const amendment = (await server.call('POST', `/contracts/${contracts[0].id}/amendments`, amendmentBody({ new_heures: 30 }))).json();
+    expect(recorded()).toMatchObject({ contrat_heures: 30 });
+    await server.call('PUT', `/contracts/amendments/${amendment.id}`, amendmentBody({ new_heures: 28 }));
+    expect(recorded()).toMatchObject({ contrat_heures: 28 });
+    expect((await server.call('DELETE', `/contracts/amendments/${amendment.id}`)).statusCode).toBe(204);
+    expect(recorded()).toEqual(cddFields);
+
+    const renewal = (await server.call('POST', `/employees/${employeeId}/contracts`, contractBody({ date_debut: TODAY }))).json();
+    expect(recorded()).toEqual({ contrat_type: 'CDI', contrat_heures: 35, taux_horaire: 12.3, classification: 'E4', date_fin_cdd: null, duree_max_jour: null });
+    await server.call('PUT', `/contracts/${renewal.id}`, { duree_max_jour: 7 });
+    expect(recorded()).toMatchObject({ duree_max_jour: 7 });
+    expect((await server.call('DELETE', `/contracts/${renewal.id}`)).statusCode).toBe(204);
+    expect(recorded()).toEqual(cddFields);
   });
 
   it('starting later leaves the running contract in force until then, ending the day before, and replaces it from that day', async () => {
