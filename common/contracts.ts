@@ -101,8 +101,7 @@ export function isInContractOn(
   date: string,
 ): boolean {
   if (emp.date_embauche && date < emp.date_embauche) return false;
-  const end = getEffectiveDateFin(emp);
-  return !(end && date > end);
+  return !hasEnded(getEffectiveDateFin(emp), date);
 }
 
 /**

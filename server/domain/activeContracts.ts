@@ -9,7 +9,7 @@ import { listAllContracts, listContractsOfEmployee, type StoredContract } from '
 import { type Employee, listEmployees, setEmployeeActive, updateEmployee } from '../repositories/employees.ts';
 import { addDays, storeDate } from './dates.ts';
 import { groupBy } from '../../common/collections.ts';
-import { contractInForce, isContractActiveAt } from '../../common/contracts.ts';
+import { contractInForce, hasEnded, isContractActiveAt } from '../../common/contracts.ts';
 import { formatEmployeeName } from '../../common/names.ts';
 import { type Actor, audit, requireEmployee, stampAfter } from './records.ts';
 import { recordHistory } from './rhHistory.ts';
@@ -201,7 +201,8 @@ const fixedTermReport = (employees: EmployeeWithActiveContract[]): FixedTermRepo
  */
 function endedFixedTerm(employee: EmployeeWithActiveContract, today: string, since?: string): boolean {
   const end = employee.date_fin_effective;
-  return isFixedTerm(employee.contrat_type_libelle) && end !== null && end < today && (since === undefined || end >= since);
+  if (!isFixedTerm(employee.contrat_type_libelle) || !hasEnded(end, today)) return false;
+  return since === undefined || (end !== null && end >= since);
 }
 
 /** The active employees whose fixed-term contract has ended: those that the expiry check deactivates. */
