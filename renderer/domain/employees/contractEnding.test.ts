@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { contractEnding } from './contractEnding.ts';
 import { hasEnded } from '../../../common/contracts.ts';
 
-/** 10:00 local time on 15 March 2026. */
-const now = new Date(2026, 2, 15, 10, 0);
+/** 10:00 on 15 March 2026 in Paris. */
+const now = new Date('2026-03-15T10:00:00+01:00');
 
 describe('contract end', () => {
   it.each([
@@ -43,5 +43,5 @@ describe('contract end', () => {
     ['2026-03-09', false], // ends today: still worked today
     ['2026-03-08', true],
     ['2026-03-10', false],
-  ])('a contract ending %s is expired on 2026-03-09: %s', (end, expired) => expect(hasEnded(end, new Date(2026, 2, 9, 10, 0))).toBe(expired));
+  ])('a contract ending %s is expired on 2026-03-09: %s', (end, expired) => expect(hasEnded(end, new Date('2026-03-09T10:00:00+01:00'))).toBe(expired));
 });
