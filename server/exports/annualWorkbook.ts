@@ -24,7 +24,7 @@ import {
   styleHeaderRow,
   styleTotalsRow,
   TITLE_ROW,
-  widthForHeader,
+  widthToShow,
   writeTitle,
 } from './workbookStyle.ts';
 
@@ -80,7 +80,7 @@ function writeHeader(sheet: ExcelJS.Worksheet, rowNumber: number, headers: strin
   header.values = headers;
   headers.forEach((text, index) => {
     const column = sheet.getColumn(index + 1);
-    column.width = Math.max(column.width ?? 0, widthForHeader(text, widths[index]));
+    column.width = Math.max(column.width ?? 0, widthToShow(text, widths[index]));
   });
   return header;
 }

@@ -7,7 +7,7 @@ import { absenceLabel } from '../../common/absenceLabels.ts';
 import { roundHalfUp } from '../../common/numbers.ts';
 import { HALF_DAYS, PLANNING_DAYS, type PlanningEmployee, type WeekPlanning } from '../domain/weekPlanning.ts';
 import { dateSpan, dayMonth } from './frenchText.ts';
-import { HEADER_ROW, printLandscapeOnePageWide, styleHeaderRow, styleTotalsRow, widthForHeader, writeTitle } from './workbookStyle.ts';
+import { HEADER_ROW, printLandscapeOnePageWide, styleHeaderRow, styleTotalsRow, widthToShow, writeTitle } from './workbookStyle.ts';
 
 /** The name and the contract's type come first, then the columns of hours, the days from the fifth. */
 const FIRST_NUMBER_COLUMN = 3;
@@ -84,9 +84,9 @@ export async function hoursWorkbook(planning: WeekPlanning): Promise<Buffer> {
   styleTotalsRow(totals, headers.length);
   printLandscapeOnePageWide(sheet);
 
-  const longestName = Math.max(0, ...planning.employees.map((employee) => employee.name.length));
+  const longestName = planning.employees.map((employee) => employee.name).reduce((a, b) => (b.length > a.length ? b : a), '');
   sheet.columns.forEach((column, index) => {
-    column.width = index === 0 ? widthForHeader('x'.repeat(longestName), 28) : index === 1 ? 14 : 12;
+    column.width = index === 0 ? widthToShow(longestName, 28) : index === 1 ? 14 : 12;
   });
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }

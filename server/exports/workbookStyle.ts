@@ -40,8 +40,8 @@ export function printLandscapeOnePageWide(sheet: ExcelJS.Worksheet, lastTitleRow
   sheet.pageSetup = { orientation: 'landscape', paperSize: A4, fitToPage: true, fitToWidth: 1, fitToHeight: 0, printTitlesRow: `${TITLE_ROW}:${lastTitleRow}` };
 }
 
-/** The width of a column whose header is `header`: at least `width`, and wide enough for the header on one line. */
-export const widthForHeader = (header: string, width: number): number => Math.max(width, header.length + 2);
+/** The width of a column that shows `text` whole on one line, and at least `width`. */
+export const widthToShow = (text: string, width: number): number => Math.max(width, text.length + 2);
 
 export const DATE_FORMAT = 'dd/mm/yyyy';
 export const DATE_TIME_FORMAT = 'dd/mm/yyyy hh:mm';
