@@ -13,11 +13,21 @@ export interface NamedEmployee extends NamedPerson {
 
 const EM_DASH = '—';
 
-const frenchCollator = new Intl.Collator('fr');
+const frenchCollator = new Intl.Collator('fr', { sensitivity: 'base' });
+
+/** Two texts in a French reader's order: case and accents ignored ("de La Fontaine" before "ROUX", "Émile" with "emile"). */
+export function compareFrench(a: string, b: string): number {
+  return frenchCollator.compare(a, b);
+}
 
 /** First-name order in French collation ("Éric" before "Léa"); a missing first name counts as empty. */
 export function byFirstName(a: NamedPerson, b: NamedPerson): number {
-  return frenchCollator.compare(a.prenom ?? '', b.prenom ?? '');
+  return compareFrench(a.prenom ?? '', b.prenom ?? '');
+}
+
+/** Last name, then first name, in French order: the order of the staff lists, the planning and the exports. */
+export function byName(a: NamedPerson, b: NamedPerson): number {
+  return compareFrench(a.nom ?? '', b.nom ?? '') || byFirstName(a, b);
 }
 
 /** a–z or U+00E0 (à) to U+00FF (ÿ), tested on a lower-case character. */

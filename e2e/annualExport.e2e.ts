@@ -64,7 +64,9 @@ describe('the annual export dialog in the window', () => {
     expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual(['Identité', 'Heures manuelles', 'Entretiens']);
     const cellsOf = (sheet: string) => {
       const cells: string[] = [];
-      workbook.getWorksheet(sheet)!.eachRow((row) => row.eachCell((cell) => void cells.push(String(cell.value))));
+      // A date cell as its French format shows it.
+      const text = (value: ExcelJS.CellValue) => (value instanceof Date ? value.toISOString().slice(0, 10).split('-').reverse().join('/') : String(value));
+      workbook.getWorksheet(sheet)!.eachRow((row) => row.eachCell((cell) => void cells.push(text(cell.value))));
       return cells;
     };
     expect(cellsOf('Identité')).toContain(String(year));

@@ -31,7 +31,7 @@ describe('the contracts tab in the window', () => {
     await page.getByRole('status').filter({ hasText: 'Contrat créé ✓' }).waitFor();
     await expect.poll(async () => (await contracts()).map((c) => [c.date_debut, c.heures, c.duree_max_jour, c.date_fin])).toEqual([
       ['2199-01-01', 28, 7, null],
-      [expect.any(String), 35, null, null],
+      [expect.any(String), 35, null, '2198-12-31'],
     ]);
     await expect.poll(() => cards.first().innerText()).toContain('🔵 À venir');
 

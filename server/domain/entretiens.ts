@@ -2,6 +2,7 @@
 // in the transaction of each interview write.
 import type { Db } from '../db/database.ts';
 import { groupBy } from '../../common/collections.ts';
+import { interviewDates } from '../../common/interviewDates.ts';
 import type { Employee } from '../../common/records.ts';
 import {
   deleteEntretien,
@@ -27,29 +28,6 @@ export const ENTRETIENS: RecordKind<Entretien> = {
   summary: ({ employee_id, date_entretien }) => ({ employee_id, date_entretien }),
   privateFields: ['preparation', 'notes_privees'],
 };
-
-export type InterviewDates = Pick<Employee, 'prochain_entretien' | 'date_dernier_entretien'>;
-
-/**
- * The employee's interview dates given their interviews, the last date that the record holds of its own
- * (from before the interviews), and today's date: the next one is the nearest interview after today, else
- * the one foreseen at the latest interview; the last one is the latest interview held by today, or the
- * record's own while no interview held since replaces it.
- */
-export function interviewDates(
-  entretiens: readonly Pick<Entretien, 'date_entretien' | 'date_prochain'>[],
-  today: string,
-  recordedLast: string | null = null,
-): InterviewDates {
-  const byDate = [...entretiens].sort((a, b) => a.date_entretien.localeCompare(b.date_entretien));
-  const held = byDate.filter((e) => e.date_entretien <= today);
-  const upcoming = byDate.find((e) => e.date_entretien > today);
-  const lastHeld = held.at(-1)?.date_entretien ?? null;
-  return {
-    prochain_entretien: upcoming?.date_entretien ?? held.at(-1)?.date_prochain ?? null,
-    date_dernier_entretien: recordedLast !== null && (lastHeld === null || recordedLast > lastHeld) ? recordedLast : lastHeld,
-  };
-}
 
 /**
  * The employees with their interview dates as of `today`: those of their interviews once they have any (an

@@ -86,7 +86,8 @@ export interface RecordKind<T extends StoredRecord> {
   entity: KindName;
   notFoundDetail: string;
   find(db: Db, id: number): T | undefined;
-  delete(db: Db, id: number): void;
+  /** Removes the record and what follows from it, in the write's transaction. */
+  delete(db: Db, id: number, actor: Actor): void;
   /** What the audit entry of a removal keeps of the record, besides its id. */
   summary(record: T): Record<string, unknown>;
   /**
@@ -134,7 +135,7 @@ export function removeRecord<T extends StoredRecord>(
   expectedUpdatedAt: string | undefined,
 ): void {
   const record = requireFresh(kind.find(db, id), kind.notFoundDetail, expectedUpdatedAt);
-  kind.delete(db, record.id);
+  kind.delete(db, record.id, actor);
   forgetPrivateFields(db, kind, record);
   audit(db, actor, kind.category, 'DELETE', { entity: kind.entity, entity_id: record.id, ...kind.summary(record) });
 }

@@ -1,5 +1,6 @@
 // SQL of the `employees` table.
 import type { Db } from '../db/database.ts';
+import { byName } from '../../common/names.ts';
 import { EMPLOYEE_UNSET_FIELDS, type Employee } from '../../common/records.ts';
 
 export type { Employee } from '../../common/records.ts';
@@ -11,9 +12,10 @@ type EmployeeRecord = Omit<Employee, 'actif'> & { actif: number };
 
 const fromRecord = (row: EmployeeRecord): Employee => ({ ...row, actif: row.actif === 1 });
 
+/** Every employee, by name in French order (byName), then by id. */
 export function listEmployees(db: Db): Employee[] {
-  const rows = db.prepare('SELECT * FROM employees ORDER BY nom, prenom, id').all() as EmployeeRecord[];
-  return rows.map(fromRecord);
+  const rows = db.prepare('SELECT * FROM employees ORDER BY id').all() as EmployeeRecord[];
+  return rows.map(fromRecord).sort(byName);
 }
 
 export function findEmployee(db: Db, id: number): Employee | undefined {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Contract, EmployeeWithActiveContract } from '../../common/records.ts';
 import { listRhHistory } from '../repositories/rhHistory.ts';
 import { insertContractType } from '../repositories/contractTypes.ts';
+import { findEmployee } from '../repositories/employees.ts';
 import { addEmployee, startTestServer, type TestServer } from '../test-support.ts';
 
 // The fake clock reads 4 March 2026 (local date), 10:00 UTC.
@@ -115,6 +116,35 @@ describe('the contracts of an employee', () => {
   });
 });
 
+describe("the store's day decides, whatever the server's zone: a CDD replaced by a CDI on 5 March", () => {
+  const HOUR_MS = 3_600_000;
+  /** Runs `check` with the clock moved from 10:00 UTC on 4 March by `hours`, and back. */
+  async function at<T>(hours: number, check: () => Promise<T>): Promise<T> {
+    server.clock.advance(hours * HOUR_MS);
+    try {
+      return await check();
+    } finally {
+      server.clock.advance(-hours * HOUR_MS);
+    }
+  }
+
+  it.each([
+    ['23:59 in Paris on the 4th', 12.98, 'cdd'],
+    ['Paris midnight', 13, 'cdi'],
+    ['01:30 in Paris on the 5th', 14.5, 'cdi'],
+  ] as const)('at %s', async (_, hours, expected) => {
+    const { employeeId, contracts } = await hire({ type_id: cdd, heures: 24, date_debut: '2025-09-01', date_fin: '2026-08-31' });
+    const replacement = (await server.call('POST', `/employees/${employeeId}/contracts`, contractBody({ heures: 35, date_debut: '2026-03-05' }))).json();
+    const inForce = expected === 'cdd' ? contracts[0] : replacement;
+    await at(hours, async () => {
+      expect((await activeOf(employeeId)).json().id).toBe(inForce.id);
+      expect(await listedEmployee(employeeId)).toMatchObject({ heures_effectives: inForce.heures, date_fin_effective: inForce === replacement ? null : TODAY });
+      expect((await server.call('GET', `/employees/${employeeId}`)).json()).toMatchObject({ contrat_type: inForce.type.libelle, contrat_heures: inForce.heures });
+      expect((await listOf(employeeId)).map((c) => c.date_fin)).toEqual([null, TODAY]);
+    });
+  });
+});
+
 describe('a new contract', () => {
   it('starting inside the running contract ends that one the day before, and says so in the HR history', async () => {
     const { employeeId, contracts } = await hire({ type_id: cdd, heures: 24, date_debut: '2025-09-01', date_fin: '2026-08-31' });
@@ -133,11 +163,35 @@ describe('a new contract', () => {
     });
   });
 
-  it('starting later leaves the running contract unchanged until then, and replaces it from that day', async () => {
+  it("brings the employee record's contract fields in step with the contract in force at each write", async () => {
+    const { employeeId, contracts } = await hire({ type_id: cdd, heures: 24, taux_horaire: 12, classification: 'E2', date_debut: '2025-09-01', date_fin: '2026-08-31' });
+    const recorded = () => {
+      const { contrat_type, contrat_heures, taux_horaire, classification, date_fin_cdd, duree_max_jour } = findEmployee(server.db, employeeId)!;
+      return { contrat_type, contrat_heures, taux_horaire, classification, date_fin_cdd, duree_max_jour };
+    };
+    const cddFields = { contrat_type: 'CDD', contrat_heures: 24, taux_horaire: 12, classification: 'E2', date_fin_cdd: '2026-08-31', duree_max_jour: null };
+    expect(recorded()).toEqual(cddFields);
+
+    const amendment = (await server.call('POST', `/contracts/${contracts[0].id}/amendments`, amendmentBody({ new_heures: 30 }))).json();
+    expect(recorded()).toMatchObject({ contrat_heures: 30 });
+    await server.call('PUT', `/contracts/amendments/${amendment.id}`, amendmentBody({ new_heures: 28 }));
+    expect(recorded()).toMatchObject({ contrat_heures: 28 });
+    expect((await server.call('DELETE', `/contracts/amendments/${amendment.id}`)).statusCode).toBe(204);
+    expect(recorded()).toEqual(cddFields);
+
+    const renewal = (await server.call('POST', `/employees/${employeeId}/contracts`, contractBody({ date_debut: TODAY }))).json();
+    expect(recorded()).toEqual({ contrat_type: 'CDI', contrat_heures: 35, taux_horaire: 12.3, classification: 'E4', date_fin_cdd: null, duree_max_jour: null });
+    await server.call('PUT', `/contracts/${renewal.id}`, { duree_max_jour: 7 });
+    expect(recorded()).toMatchObject({ duree_max_jour: 7 });
+    expect((await server.call('DELETE', `/contracts/${renewal.id}`)).statusCode).toBe(204);
+    expect(recorded()).toEqual(cddFields);
+  });
+
+  it('starting later leaves the running contract in force until then, ending the day before, and replaces it from that day', async () => {
     const { employeeId, contracts } = await hire({ heures: 35 });
     const future = (await server.call('POST', `/employees/${employeeId}/contracts`, contractBody({ heures: 28, date_debut: '2026-03-05' }))).json();
 
-    expect((await listOf(employeeId)).map((c) => c.date_fin)).toEqual([null, null]);
+    expect((await listOf(employeeId)).map((c) => c.date_fin)).toEqual([null, TODAY]);
     expect((await activeOf(employeeId)).json().id).toBe(contracts[0].id);
     expect((await listedEmployee(employeeId)).heures_effectives).toBe(35);
     await onDay(1, async () => {

@@ -15,7 +15,7 @@ import {
   editContract,
   listEmployeeContracts,
 } from '../domain/contracts.ts';
-import { localDate } from '../domain/dates.ts';
+import { storeDate } from '../domain/dates.ts';
 import { sentFields } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
@@ -54,7 +54,7 @@ const AmendmentBody = Type.Object(
 );
 
 export const contractsRoutes: RouteModule = async (app, ctx) => {
-  const today = () => localDate(ctx.clock.now());
+  const today = () => storeDate(ctx.clock.now());
 
   app.get(
     '/employees/:id/contracts',

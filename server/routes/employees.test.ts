@@ -101,6 +101,26 @@ const creation = {
   duree_max_jour: 7.5,
 };
 
+describe('the staff lists', () => {
+  it('order the employees as a French reader does: last name then first name, case and accents ignored', async () => {
+    const names = [['ROUX', 'Paul'], ['de La Fontaine', 'Jean'], ['Éluard', 'Paul'], ['DAVID', 'Anne'], ['martin', 'Zoé'], ['Martin', 'élise'], ['Ecker', 'Eva']];
+    const added = new Set(names.map(([nom, prenom]) => addEmployee(server.db, { nom, prenom }).id));
+    for (const url of ['/employees/with-active-contracts', '/catalog/bundle']) {
+      const reply = (await server.call('GET', url)).json();
+      const listed = ((Array.isArray(reply) ? reply : reply.employees) as { id: number; nom: string; prenom: string }[]).filter((e) => added.has(e.id));
+      expect(listed.map((e) => `${e.nom} ${e.prenom}`), url).toEqual([
+        'DAVID Anne',
+        'de La Fontaine Jean',
+        'Ecker Eva',
+        'Éluard Paul',
+        'Martin élise',
+        'martin Zoé',
+        'ROUX Paul',
+      ]);
+    }
+  });
+});
+
 describe('POST /employees', () => {
   it('creates the employee and its first contract in one write, with a "creation" history entry, and serves it', async () => {
     const reply = await server.call('POST', '/employees', creation);

@@ -4,8 +4,8 @@
 // (deactivates the employees whose fixed-term contract has ended, and says which).
 import { Type, type TSchema } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { deactivateExpiredFixedTerms, employeesWithActiveContracts } from '../domain/activeContracts.ts';
-import { localDate } from '../domain/dates.ts';
+import { deactivateExpiredFixedTerms, employeesWithActiveContracts, withContractFields } from '../domain/activeContracts.ts';
+import { storeDate } from '../domain/dates.ts';
 import {
   editEmployee,
   employeeHistory,
@@ -98,13 +98,14 @@ function refuseContractFields(body: object): void {
 
 export const employeesRoutes: RouteModule = async (app, ctx) => {
   app.get('/employees/with-active-contracts', { schema: { response: { 200: Type.Array(EmployeeWithContractReply) } } }, async () => {
-    const today = localDate(ctx.clock.now());
+    const today = storeDate(ctx.clock.now());
     return withInterviewDates(ctx.db, employeesWithActiveContracts(ctx.db, today), today);
   });
 
-  app.get('/employees/:id', { schema: { params: IdParams, response: { 200: EmployeeReply } } }, async (request) =>
-    withInterviewDates(ctx.db, [requireEmployee(ctx.db, request.params.id)], localDate(ctx.clock.now()))[0],
-  );
+  app.get('/employees/:id', { schema: { params: IdParams, response: { 200: EmployeeReply } } }, async (request) => {
+    const today = storeDate(ctx.clock.now());
+    return withInterviewDates(ctx.db, [withContractFields(ctx.db, requireEmployee(ctx.db, request.params.id), today)], today)[0];
+  });
 
   app.get('/employees/:id/history', { schema: { params: IdParams, response: { 200: Type.Array(RhHistoryEntryReply) } } }, async (request) =>
     employeeHistory(ctx.db, request.params.id),
@@ -119,7 +120,7 @@ export const employeesRoutes: RouteModule = async (app, ctx) => {
   app.put('/employees/:id', { schema: { params: IdParams, body: UpdateBody, response: { 200: EmployeeReply } } }, async (request, reply) => {
     refuseContractFields(request.body);
     const changes = sentFields(request.body, EMPLOYEE_UPDATE_FIELDS);
-    return performWrite(ctx, request, reply, ({ db, actor }) => editEmployee(db, actor, request.params.id, changes, localDate(ctx.clock.now())));
+    return performWrite(ctx, request, reply, ({ db, actor }) => editEmployee(db, actor, request.params.id, changes, storeDate(ctx.clock.now())));
   });
 
   app.delete(
@@ -140,6 +141,6 @@ export const employeesRoutes: RouteModule = async (app, ctx) => {
   );
 
   app.post('/employees/check-cdd-expiry', { schema: { response: { 200: FixedTermReportReply } } }, async (request, reply) =>
-    performWrite(ctx, request, reply, ({ db, actor }) => deactivateExpiredFixedTerms(db, actor, localDate(ctx.clock.now()))),
+    performWrite(ctx, request, reply, ({ db, actor }) => deactivateExpiredFixedTerms(db, actor, storeDate(ctx.clock.now()))),
   );
 };

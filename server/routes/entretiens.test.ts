@@ -8,7 +8,8 @@ import { formatEmployeeName } from '../../common/names.ts';
 // The fake clock reads 4 March 2026.
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  // Sessions outlast the hours the tests move the clock by.
+  server = await startTestServer({ TILMORAY_TOKEN_TTL_MINUTES: String(60 * 24) });
 });
 afterAll(() => server.close());
 
@@ -28,6 +29,23 @@ const datesOf = async (id: number) => {
   return { prochain_entretien, date_dernier_entretien };
 };
 const count = () => server.db.prepare('SELECT COUNT(*) FROM entretiens').pluck().get() as number;
+
+describe("an interview's day comes at the store's midnight, whatever the server's zone", () => {
+  it.each([
+    ['23:59 in Paris the day before', 12.98, { prochain_entretien: '2026-03-05', date_dernier_entretien: null }],
+    ['Paris midnight', 13, { prochain_entretien: '2027-03-05', date_dernier_entretien: '2026-03-05' }],
+    ['01:30 in Paris', 14.5, { prochain_entretien: '2027-03-05', date_dernier_entretien: '2026-03-05' }],
+  ])('at %s', async (_, hours, dates) => {
+    const id = addEmployee(server.db).id;
+    expect((await server.call('POST', `/employees/${id}/entretiens`, form(id, '2026-03-05', '2027-03-05'))).statusCode).toBe(201);
+    server.clock.advance(hours * 3_600_000);
+    try {
+      expect((await server.call('GET', `/employees/${id}`)).json()).toMatchObject(dates);
+    } finally {
+      server.clock.advance(-hours * 3_600_000);
+    }
+  });
+});
 
 describe('interviews and the employee dates that follow them', () => {
   let id: number;

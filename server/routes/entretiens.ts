@@ -2,7 +2,7 @@
 // Interviews carry no version check; each write keeps the employee's interview dates in step.
 import { Type, type TSchema } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { localDate } from '../domain/dates.ts';
+import { storeDate } from '../domain/dates.ts';
 import { createEntretien, editEntretien, employeeEntretiens, removeEntretien } from '../domain/entretiens.ts';
 import { sentFields } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
@@ -29,7 +29,7 @@ const EntretienBody = Type.Object({ employee_id: Type.Optional(RecordId), ...ent
 const UNSET = Object.fromEntries(ENTRETIEN_FIELDS.map((field) => [field, null])) as Record<(typeof ENTRETIEN_FIELDS)[number], null>;
 
 export const entretiensRoutes: RouteModule = async (app, ctx) => {
-  const today = () => localDate(ctx.clock.now());
+  const today = () => storeDate(ctx.clock.now());
 
   app.get('/employees/:id/entretiens', { schema: { params: IdParams, response: { 200: Type.Array(EntretienReply) } } }, async (request) =>
     employeeEntretiens(ctx.db, request.params.id),

@@ -294,6 +294,10 @@ describe('what each cell of the grid and the workbook shows', () => {
     expect(totals['Total semaine']).toEqual({ formula: 'SUM(K4:K6)', result: 14.5 });
     expect(totals['Heures contrat']).toEqual({ formula: 'SUM(C4:C6)', result: 105 });
     expect(sheet.pageSetup).toMatchObject({ orientation: 'landscape', fitToPage: true, fitToWidth: 1, fitToHeight: 0 });
+    // The longest name prints whole.
+    const longest = 'DUPONT-LAFONTAINE DE LA TOUR Marie-Clémentine';
+    expect(rows.map((row) => row['Salarié'])).toContain(longest);
+    expect(sheet.getColumn(1).width).toBeGreaterThanOrEqual(longest.length);
   });
 });
 

@@ -3,10 +3,9 @@
  * the bodies they send and the new contract's warning about the contract it will end. Number fields hold
  * a number or '' (emptied); an emptied field is never sent as a text.
  */
-import { addDays } from '../../../common/dates.ts';
+import { addDays, storeDate } from '../../../common/dates.ts';
 import { MAX_HOURLY_RATE, MAX_WEEKLY_HOURS } from '../../../common/employeeLimits.ts';
 import type { Amendment, AmendmentPayload, Contract, ContractPayload, ContractType } from '../../../common/records.ts';
-import { todayUtcDateString } from '../../utils/dates.ts';
 import { formatDateDMY } from '../../utils/frenchDates.ts';
 import { formatPlainNumber } from '../../utils/frenchFormat.ts';
 import { dailyCapToSend, isContractActiveAt } from './contractStatus.ts';
@@ -63,7 +62,7 @@ export function initialNewContractForm(
   contracts: readonly Contract[],
   contractTypes: readonly Pick<ContractType, 'id'>[],
   fullDay: number,
-  today: string = todayUtcDateString(),
+  today: string = storeDate(),
 ): NewContractForm {
   const current = contracts.find((contract) => isContractActiveAt(contract, today));
   const blank = { date_debut: today, date_fin: '', notes: '' };
@@ -88,7 +87,7 @@ export function initialNewContractForm(
 }
 
 /** What will happen to the contract running at the new start date, or null when nothing will. */
-export function newContractWarning(form: Pick<NewContractForm, 'date_debut'>, contracts: readonly Contract[], today: string = todayUtcDateString()): string | null {
+export function newContractWarning(form: Pick<NewContractForm, 'date_debut'>, contracts: readonly Contract[], today: string = storeDate()): string | null {
   const start = form.date_debut;
   if (!start) return null;
   if (start > today) {
@@ -126,7 +125,7 @@ export function newContractBody(form: NewContractForm, fullDay: number): NewCont
 }
 
 /** Nothing ticked; each value starts from the contract's own. */
-export function amendmentFormForCreate(contract: Contract, today: string = todayUtcDateString()): AmendmentForm {
+export function amendmentFormForCreate(contract: Contract, today: string = storeDate()): AmendmentForm {
   return {
     date_effet: today,
     modifyHeures: false,

@@ -59,8 +59,8 @@ export function employeeInitials(employee: Pick<Employee, 'prenom' | 'nom'>): st
   return `${employee.prenom.charAt(0)}${(employee.nom ?? '').charAt(0)}`.toUpperCase();
 }
 
-/** The record that the creation form starts from, hired on `todayUtc`. */
-export function emptyEmployee(todayUtc: string): Employee {
+/** The record that the creation form starts from, hired on `today`. */
+export function emptyEmployee(today: string): Employee {
   return {
     ...EMPLOYEE_UNSET_FIELDS,
     id: 0,
@@ -70,7 +70,7 @@ export function emptyEmployee(todayUtc: string): Employee {
     couleur_text: '#1B2A4A',
     contrat_type: 'CDI',
     contrat_heures: 35,
-    date_embauche: todayUtc,
+    date_embauche: today,
     taux_horaire: 12.88,
     actif: true,
     created_at: '',

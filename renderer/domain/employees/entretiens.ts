@@ -10,10 +10,10 @@ export type EntretienPayload = Pick<Entretien, 'employee_id' | FormField>;
 /** The form's fields as typed, an empty text for what is unset. */
 export type EntretienFormValues = Record<FormField, string>;
 
-/** The fields of the given interview, or of a new one dated `todayUtc`. */
-export function initialEntretienForm(entretien: Entretien | null | undefined, todayUtc: string): EntretienFormValues {
+/** The fields of the given interview, or of a new one dated `today`. */
+export function initialEntretienForm(entretien: Entretien | null | undefined, today: string): EntretienFormValues {
   const values = Object.fromEntries(FORM_FIELDS.map((field) => [field, entretien?.[field] ?? ''])) as EntretienFormValues;
-  if (!entretien) values.date_entretien = todayUtc;
+  if (!entretien) values.date_entretien = today;
   return values;
 }
 

@@ -15,6 +15,7 @@ import { fetchAllRecupPosees } from '../../services/recupPoseesService.ts';
 import { fetchStoreEvents } from '../../services/storeEventsService.ts';
 import { getISOWeek } from '../../utils/dates.ts';
 import { latestRequest } from '../../utils/latestRequest.ts';
+import { byName } from '../../../common/names.ts';
 import { formatWeekLabel, nextISOWeek, previousISOWeek } from '../../../common/weeks.ts';
 import type { ManualHoursEntry as EmployeeManualHours } from '../../domain/planning/manualHours.ts';
 import type { Dispo, ManualHoursEntry, SettingRow } from '../../types/records.ts';
@@ -78,7 +79,8 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     }
     try {
       const [employees, departments] = await Promise.all([localDb.employees.toArray(), localDb.departments.toArray()]);
-      state.employees.value = employees;
+      // The cache keeps its rows by id: listed in the server's order.
+      state.employees.value = employees.sort(byName);
       state.departments.value = departments as never[];
       await hydrateSettingsFromCache();
     } catch (error) {
