@@ -3,6 +3,7 @@
 import type { Db } from '../db/database.ts';
 import { formatEmployeeName } from '../../common/names.ts';
 import { TRACKED_FIELDS, type Employee, type EmployeeUpdatePayload, type RhHistoryEntry } from '../../common/records.ts';
+import { REFUSAL_CODES } from '../../common/refusalCodes.ts';
 import { insertContract } from '../repositories/contracts.ts';
 import { findContractTypeByLibelle } from '../repositories/contractTypes.ts';
 import { deleteEmployee, type EmployeeChanges, findEmployee, insertEmployee, updateEmployee } from '../repositories/employees.ts';
@@ -118,8 +119,6 @@ export function recordTrackedChanges(db: Db, actor: Actor, before: EmployeeChang
   }
 }
 
-export const EMPLOYEE_HAS_SHIFTS = 'EMPLOYEE_HAS_SHIFTS';
-
 /**
  * Deletes the employee and everything of theirs, once `confirmName` (surrounding blanks aside) is the
  * employee's display name. An employee with shifts is kept unless `force`: a 409 says how many.
@@ -134,7 +133,7 @@ export function removeEmployee(db: Db, actor: Actor, id: number, confirmName: st
   if (shiftsCount > 0 && !force) {
     const plural = shiftsCount > 1 ? 's' : '';
     throw new ConflictError({
-      code: EMPLOYEE_HAS_SHIFTS,
+      code: REFUSAL_CODES.EMPLOYEE_HAS_SHIFTS,
       message: `${name} a ${shiftsCount} shift${plural} planifié${plural} : la suppression effacerait son historique de travail.`,
       shifts_count: shiftsCount,
     });
