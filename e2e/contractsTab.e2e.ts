@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Contract, Employee } from '../renderer/types/records.ts';
+import type { Contract, CatalogEmployee } from '../renderer/types/records.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient } from './restClient.ts';
@@ -11,7 +11,7 @@ describe('the contracts tab in the window', () => {
   it('creates a contract to come, amends the one in force, caps its day and cancels the amendment, each kept by the server', async () => {
     const { page } = await openHost();
     const rest = await restClient(server);
-    const camille = (await rest<Employee[]>('GET', '/employees/with-active-contracts')).find((e) => e.prenom === 'Camille')!;
+    const camille = (await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts')).find((e) => e.prenom === 'Camille')!;
     const contracts = () => rest<Contract[]>('GET', `/employees/${camille.id}/contracts`);
     await logIn(page, server.admin);
     await page.evaluate(() => (location.hash = '#/employees'));

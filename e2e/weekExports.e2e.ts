@@ -7,7 +7,7 @@ import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { formatEmployeeName } from '../common/names.ts';
 import { planningWeekDates } from '../renderer/stores/planning/week.ts';
-import type { Employee } from '../renderer/types/records.ts';
+import type { CatalogEmployee } from '../renderer/types/records.ts';
 import { getISOWeek } from '../renderer/utils/dates.ts';
 import { temporaryFolder, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
@@ -82,7 +82,7 @@ describe('the week exports saved from the window', () => {
     const host = await openHost({ env: { TILMORAY_SAVE_DIALOG_FOLDER: folder } });
     const { page } = host;
     const rest = await restClient(server);
-    const employees = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+    const employees = await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts');
     const week = getISOWeek(new Date());
     const dates = planningWeekDates(week.year, week.week);
 

@@ -5,7 +5,7 @@
 import type { Db } from '../db/database.ts';
 import { listAmendments } from '../repositories/contractAmendments.ts';
 import { listAllContracts, listContractsOfEmployee, type StoredContract } from '../repositories/contracts.ts';
-import { type Employee, listEmployees, setEmployeeActive } from '../repositories/employees.ts';
+import { type EmployeeRecord, listEmployees, setEmployeeActive } from '../repositories/employees.ts';
 import { addDays } from './dates.ts';
 import { groupBy } from '../../common/collections.ts';
 import { contractInForce } from '../../common/contracts.ts';
@@ -99,7 +99,7 @@ export function readContractsOf(db: Db, employeeId: number): Contract[] {
 }
 
 /** The values of the contract period in force, or the employee's own fields for an employee without any contract. */
-export function activeContractValues(employee: Employee, period: ContractPeriod | undefined): ActiveContractValues {
+export function activeContractValues(employee: EmployeeRecord, period: ContractPeriod | undefined): ActiveContractValues {
   if (!period) {
     return {
       contrat_type_libelle: employee.contrat_type,

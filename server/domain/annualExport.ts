@@ -24,7 +24,7 @@ import { sumToTheHundredth } from '../../common/numbers.ts';
 import type {
   AbsenceType,
   ActiveContractValues,
-  Employee,
+  EmployeeRecord,
   Entretien,
   ManualHoursEntry,
   RecupPosee,
@@ -79,7 +79,7 @@ export interface AnnualEmployeeYear {
   /** Local date of the export. */
   exportedOn: string;
   storeName: string;
-  employee: Employee;
+  employee: EmployeeRecord;
   /** The values of the contract in force over the year. */
   contract: ActiveContractValues;
   contracts: AnnualContract[];
@@ -220,7 +220,7 @@ export function annualEmployeeYear(db: Db, employeeId: number, year: number, ong
  * "export_annuel_MOREAU_Anne-Lise_2026.xlsx": the name in its display form, spaces and characters unsafe in a
  * file name as "_"; "salarie_{id}" for an employee without a name.
  */
-export function annualExportFileName(employee: Employee, year: number): string {
+export function annualExportFileName(employee: EmployeeRecord, year: number): string {
   const name = employee.nom.trim() || employee.prenom.trim() ? formatEmployeeName(employee).replace(/[\s/\\:*?"<>|]+/g, '_') : `salarie_${employee.id}`;
   return `export_annuel_${name}_${year}.xlsx`;
 }

@@ -2,7 +2,7 @@
 // in the transaction of each interview write.
 import type { Db } from '../db/database.ts';
 import { groupBy } from '../../common/collections.ts';
-import type { Employee } from '../../common/records.ts';
+import type { EmployeeRecord } from '../../common/records.ts';
 import {
   deleteEntretien,
   type Entretien,
@@ -27,7 +27,7 @@ export const ENTRETIENS: RecordKind<Entretien> = {
   summary: ({ employee_id, date_entretien }) => ({ employee_id, date_entretien }),
 };
 
-export type InterviewDates = Pick<Employee, 'prochain_entretien' | 'date_dernier_entretien'>;
+export type InterviewDates = Pick<EmployeeRecord, 'prochain_entretien' | 'date_dernier_entretien'>;
 
 /**
  * The employee's interview dates given their interviews and today's date: the next one is the nearest
@@ -49,7 +49,7 @@ export function interviewDates(entretiens: readonly Pick<Entretien, 'date_entret
  * interview to come becomes the last one held when its day has passed, with no write), the stored ones
  * otherwise (a next date set by hand).
  */
-export function withInterviewDates<E extends Employee>(db: Db, employees: readonly E[], today: string): E[] {
+export function withInterviewDates<E extends EmployeeRecord>(db: Db, employees: readonly E[], today: string): E[] {
   const interviews = groupBy(listInterviewDays(db, employees.length === 1 ? [employees[0].id] : undefined), (e) => e.employee_id);
   return employees.map((employee) => {
     const held = interviews.get(employee.id);

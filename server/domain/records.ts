@@ -4,7 +4,7 @@ import type { Db } from '../db/database.ts';
 import type { KindName } from '../../common/recordKinds.ts';
 import { isoAt } from '../clock.ts';
 import { recordAudit } from '../repositories/audit.ts';
-import { type Employee, findEmployee, unknownEmployeeIds } from '../repositories/employees.ts';
+import { type EmployeeRecord, findEmployee, unknownEmployeeIds } from '../repositories/employees.ts';
 import { InvalidError, NotFoundError, StaleDataError } from './errors.ts';
 
 /** The author of a write (null for the server itself) and its time, ISO UTC with milliseconds. */
@@ -120,7 +120,7 @@ export function removeRecord<T extends { id: number; updated_at: string }>(
 }
 
 /** The employee a request is about (in its address): NotFoundError when unknown. */
-export function requireEmployee(db: Db, id: number): Employee {
+export function requireEmployee(db: Db, id: number): EmployeeRecord {
   return requireRecord(findEmployee(db, id), 'Salarié introuvable');
 }
 

@@ -2,9 +2,9 @@
  * The last and next annual interview of an employee, from the interview records and the record's own dates.
  * "Today" is a UTC calendar date (YYYY-MM-DD), compared with the dates as texts.
  */
-import type { Employee, Entretien } from '../../../common/records.ts';
+import type { EmployeeRecord, Entretien } from '../../../common/records.ts';
 
-type InterviewFields = Pick<Employee, 'date_dernier_entretien' | 'prochain_entretien'>;
+type InterviewFields = Pick<EmployeeRecord, 'date_dernier_entretien' | 'prochain_entretien'>;
 
 function latestPast(entretiens: readonly Entretien[], today: string): Entretien | null {
   let latest: Entretien | null = null;
