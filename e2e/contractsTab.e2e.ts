@@ -28,7 +28,7 @@ describe('the contracts tab in the window', () => {
     await page.locator('[data-test="new-contract-warning"]').filter({ hasText: 'sera automatiquement remplacé le 01/01/2199.' }).waitFor();
     await screenshot(page, 'contracts-new');
     await page.getByRole('button', { name: 'Créer le contrat' }).click();
-    await page.getByRole('status').filter({ hasText: 'Contrat créé ✓' }).waitFor();
+    await page.getByRole('alert').filter({ hasText: 'Contrat créé ✓' }).waitFor();
     await expect.poll(async () => (await contracts()).map((c) => [c.date_debut, c.heures, c.duree_max_jour, c.date_fin])).toEqual([
       ['2199-01-01', 28, 7, null],
       [expect.any(String), 35, null, null],
@@ -44,7 +44,7 @@ describe('the contracts tab in the window', () => {
     await page.fill('#amendment-motif', 'Passage à 30h');
     await screenshot(page, 'contracts-amendment');
     await page.getByRole('button', { name: "Créer l'avenant" }).click();
-    await page.getByRole('status').filter({ hasText: 'Avenant créé ✓' }).waitFor();
+    await page.getByRole('alert').filter({ hasText: 'Avenant créé ✓' }).waitFor();
     await expect.poll(async () => (await contracts())[1].amendments.map((a) => [a.date_effet, a.new_heures, a.motif])).toEqual([
       ['2198-06-01', 30, 'Passage à 30h'],
     ]);

@@ -144,9 +144,9 @@ describe('the week exports saved from the window', () => {
     await showWeek(page, week);
     await page.getByRole('button', { name: 'Exporter' }).click();
     await page.getByRole('menuitem', { name: 'Export PDF' }).click();
-    const toast = page.locator('.export-toast.error');
+    const toast = page.locator('.toast-error');
     await expect.poll(() => toast.count(), { timeout: 20_000 }).toBe(1);
-    expect(await toast.innerText()).toMatch(/^✕\s*Fichier PDF non enregistré : .*ENOENT/);
+    expect(await toast.locator('.message').innerText()).toMatch(/^Fichier PDF non enregistré : .*ENOENT/);
     await host.waitForLine(`[main] Fichier non enregistré : planning_S${week.week}_${week.year}.pdf`);
     // Slid in, it stands whole inside the window, the reason wrapped on as many lines as it needs.
     const windowWidth = await page.evaluate(() => window.innerWidth);

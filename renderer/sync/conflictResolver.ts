@@ -1,4 +1,4 @@
-import { notify } from '../utils/useSyncNotifications.ts';
+import { notify } from '../composables/useToasts.ts';
 import { describeError } from '../utils/errorText.ts';
 import { REFUSAL_CODES, refusalCode } from '../../common/refusalCodes.ts';
 

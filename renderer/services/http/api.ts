@@ -6,7 +6,7 @@ import { getApiBaseUrl, initApiUrl } from './apiBaseUrl.ts';
 import { fileSentWrite, recordWrite, sentWriteRefused, sentWriteWaits } from '../../sync/queue.ts';
 import { handleLocked, handleUnauthorized } from './refusedReplies.ts';
 import { reportNetworkError, reportNetworkSuccess, useOnlineStatus } from '../../sync/useOnlineStatus.ts';
-import { notify } from '../../utils/useSyncNotifications.ts';
+import { notify } from '../../composables/useToasts.ts';
 import { describeError } from '../../utils/errorText.ts';
 import type { PendingAction, PendingMethod, QueueRequest } from '../../sync/queueTypes.ts';
 
