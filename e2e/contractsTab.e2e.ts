@@ -61,6 +61,6 @@ describe('the contracts tab in the window', () => {
     const question = page.getByRole('dialog').filter({ hasText: 'Annuler cet avenant (effet 2198-06-01) ?' });
     await question.getByRole('button', { name: 'OK' }).click();
     await expect.poll(async () => (await contracts())[1].amendments).toEqual([]);
-    await page.getByRole('status').filter({ hasText: 'Avenant supprimé ✓' }).waitFor();
+    await page.getByRole('alert').filter({ hasText: 'Avenant supprimé ✓' }).waitFor();
   });
 });
