@@ -27,11 +27,20 @@ const layerZones = [
     from: ABOVE_DB.map(ui),
     message: 'db/ est la couche la plus basse de l’interface.',
   },
-  ...['services', 'sync'].map((folder) => ({
-    target: ui(folder),
-    from: ABOVE_SERVICES.map(ui),
-    message: 'services/ et sync/ ne dépendent que de db/ et des couches de base.',
-  })),
+  ...['services', 'sync'].flatMap((folder) => [
+    {
+      target: ui(folder),
+      from: ABOVE_SERVICES.filter((above) => above !== 'composables').map(ui),
+      message: 'services/ et sync/ ne dépendent que de db/ et des couches de base.',
+    },
+    // The HTTP client and the sync engine tell the user through the app's toasts.
+    {
+      target: ui(folder),
+      from: ui('composables'),
+      except: ['./useToasts.ts'],
+      message: 'services/ et sync/ ne dépendent que de db/ et des couches de base (et des toasts de l’application).',
+    },
+  ]),
   {
     target: ui('stores'),
     from: ABOVE_STORES.map(ui),

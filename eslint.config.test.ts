@@ -21,6 +21,8 @@ describe('import direction', () => {
     ['a util importing a service’s type', 'renderer/utils/probe.ts', '../services/http/api.ts', 'type', [UPWARD]],
     ['a business rule importing the sync engine', 'renderer/domain/planning/probe.ts', '../../sync/syncEngine', 'value', [UPWARD]],
     ['a service importing a composable', 'renderer/services/probe.ts', '../composables/useSessionLock', 'value', [UPWARD]],
+    ['the sync engine importing a composable', 'renderer/sync/probe.ts', '../composables/useWrite.ts', 'value', [UPWARD]],
+    ['the HTTP client telling through the toasts', 'renderer/services/http/probe.ts', '../../composables/useToasts.ts', 'value', []],
     ['the sync engine importing a store', 'renderer/sync/probe.ts', '../stores/planningStore', 'value', [UPWARD]],
     ['the local database importing a service', 'renderer/db/probe.ts', '../services/recordService', 'value', [UPWARD]],
     ['a store importing a component', 'renderer/stores/probe.ts', '../components/SaveBar.vue', 'value', [UPWARD]],

@@ -2,9 +2,9 @@
  * The last and next annual interview of an employee as of `today` (the store's day, YYYY-MM-DD, compared with the
  * dates as texts). The server keeps the record's two dates by this rule and the record sheet shows it.
  */
-import type { Employee, Entretien } from './records.ts';
+import type { EmployeeRecord, Entretien } from './records.ts';
 
-export type InterviewDates = Pick<Employee, 'prochain_entretien' | 'date_dernier_entretien'>;
+export type InterviewDates = Pick<EmployeeRecord, 'prochain_entretien' | 'date_dernier_entretien'>;
 
 type InterviewDays = readonly Pick<Entretien, 'date_entretien' | 'date_prochain'>[];
 

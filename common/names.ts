@@ -1,12 +1,12 @@
 /** How people's names are printed (employees' "NOM Prénom", compact names, administrators) and ordered. */
 
-/** The name fields these functions read; an `Employee` fits. */
+/** The name fields these functions read; an `EmployeeRecord` fits. */
 export interface NamedPerson {
   nom?: string | null;
   prenom?: string | null;
 }
 
-/** The fields the compact-name maps read; an `Employee` fits. */
+/** The fields the compact-name maps read; an `EmployeeRecord` fits. */
 export interface NamedEmployee extends NamedPerson {
   id: number | string;
 }

@@ -28,8 +28,8 @@ export const DAY_PART_HALF_DAYS: Readonly<Record<Periode, readonly ShiftPeriod[]
 export const IK_MODES = ['auto', 'velo'] as const;
 export type IkMode = (typeof IK_MODES)[number];
 
-/** An employee. */
-export interface Employee extends Stamped {
+/** An employee's full record, as the server stores and serves it. */
+export interface EmployeeRecord extends Stamped {
   id: number;
   /** First name, possibly empty. */
   prenom: string;
@@ -87,7 +87,7 @@ export const TRACKED_FIELDS = [
   'date_fin_cdd',
   'date_embauche',
   'actif',
-] as const satisfies readonly (keyof Employee)[];
+] as const satisfies readonly (keyof EmployeeRecord)[];
 
 /** The optional fields of an employee, as a new record holds them until they are filled in. */
 export const EMPLOYEE_UNSET_FIELDS = Object.freeze({
@@ -110,7 +110,7 @@ export const EMPLOYEE_UNSET_FIELDS = Object.freeze({
   date_dernier_entretien: null,
   notes_entretien: null,
   notes: null,
-} as const satisfies Partial<Employee>);
+} as const satisfies Partial<EmployeeRecord>);
 
 /** The fields that an update sends of an employee (PUT /employees/{id} accepts any subset of them). */
 export const EMPLOYEE_UPDATE_FIELDS = [
@@ -130,9 +130,9 @@ export const EMPLOYEE_UPDATE_FIELDS = [
   'actif',
   'couleur_bg',
   'couleur_text',
-] as const satisfies readonly (keyof Employee)[];
+] as const satisfies readonly (keyof EmployeeRecord)[];
 
-export type EmployeeUpdatePayload = Pick<Employee, (typeof EMPLOYEE_UPDATE_FIELDS)[number]>;
+export type EmployeeUpdatePayload = Pick<EmployeeRecord, (typeof EMPLOYEE_UPDATE_FIELDS)[number]>;
 
 /** What a creation sends besides the update's fields: the first contract, which later changes through contracts only. */
 export const FIRST_CONTRACT_FIELDS = [
@@ -143,10 +143,10 @@ export const FIRST_CONTRACT_FIELDS = [
   'classification',
   'taux_horaire',
   'duree_max_jour',
-] as const satisfies readonly (keyof Employee)[];
+] as const satisfies readonly (keyof EmployeeRecord)[];
 
 /** The update's fields and the first contract. */
-export type EmployeeCreatePayload = EmployeeUpdatePayload & Pick<Employee, (typeof FIRST_CONTRACT_FIELDS)[number]>;
+export type EmployeeCreatePayload = EmployeeUpdatePayload & Pick<EmployeeRecord, (typeof FIRST_CONTRACT_FIELDS)[number]>;
 
 /** The active contract's values, which take precedence over the employee's own for display and calculation. */
 export interface ActiveContractValues {
@@ -173,7 +173,7 @@ export interface ContractHours {
  * An employee as lists and the catalogue bundle send it: the values of the contract that applies today, and
  * the periods of its contracts (`contrats`, by start), from which a screen finds the hours in force in another week.
  */
-export type EmployeeWithActiveContract = Employee & ActiveContractValues & { contrats: ContractHours[] };
+export type EmployeeWithActiveContract = EmployeeRecord & ActiveContractValues & { contrats: ContractHours[] };
 
 /** A dated change of a contract; a null value leaves the contract's own unchanged. */
 export interface Amendment extends Stamped {

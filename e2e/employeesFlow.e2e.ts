@@ -4,7 +4,7 @@ import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IDENTITY_SHEET, ONGLET_LABELS, type OngletKey } from '../common/annualExport.ts';
-import type { Contract, Employee, EmployeeWithActiveContract, Entretien, RhHistoryEntry } from '../common/records.ts';
+import type { Contract, EmployeeRecord, EmployeeWithActiveContract, Entretien, RhHistoryEntry } from '../common/records.ts';
 import { formatEntretienDate } from '../renderer/domain/employees/entretiens.ts';
 import { storeDate } from '../common/dates.ts';
 import { getFieldLabel } from '../common/rhHistoryLabels.ts';
@@ -38,13 +38,13 @@ let rest: RestCall;
 let saveFolder: string;
 let employeeId = 0;
 /** Somebody hired by mistake and never planned, written before the window reads the staff. */
-let mistaken: Employee;
+let mistaken: EmployeeRecord;
 let plannedWeek: IsoWeek;
 
 const panel = () => page.locator('.fiches .panel');
 const tab = (caption: string | RegExp) => panel().getByRole('tab', { name: caption });
 const contractCards = () => panel().locator('[data-test="contract-card"]');
-const employee = () => rest<Employee>('GET', `/employees/${employeeId}`);
+const employee = () => rest<EmployeeRecord>('GET', `/employees/${employeeId}`);
 const contracts = () => rest<Contract[]>('GET', `/employees/${employeeId}/contracts`);
 const listed = () => rest<EmployeeWithActiveContract[]>('GET', '/employees/with-active-contracts');
 const history = () => rest<RhHistoryEntry[]>('GET', `/employees/${employeeId}/history`);
@@ -52,7 +52,7 @@ const history = () => rest<RhHistoryEntry[]>('GET', `/employees/${employeeId}/hi
 beforeAll(async () => {
   saveFolder = temporaryFolder('annual');
   rest = await restClient(server);
-  mistaken = await rest<Employee>('POST', '/employees', {
+  mistaken = await rest<EmployeeRecord>('POST', '/employees', {
     prenom: 'Erwan', nom: 'Doublon', contrat_type: 'CDI', contrat_heures: 35, date_embauche: today, taux_horaire: 12.3,
   });
   host = await startHost({ apiUrl: server.url, env: { TILMORAY_SAVE_DIALOG_FOLDER: saveFolder } });

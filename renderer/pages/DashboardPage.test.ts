@@ -100,7 +100,7 @@ describe('DashboardPage against the real server', () => {
     expect(texts('[data-testid="today-Matin"] .chip')).toEqual(['Léa FL ZZ', 'Tom']);
     expect(texts('[data-testid="today-Après-midi"] .chip')).toEqual(['Léa']);
     const badges = page.findAll('[data-testid="today-Matin"] .badge').map((badge) => (badge.element as HTMLElement).style.background);
-    expect(badges.map((colour) => colour.toUpperCase())).toEqual(['#4CAF50', '#888']);
+    expect(badges.map((colour) => colour.toUpperCase())).toEqual(['#4CAF50', 'VAR(--COLOR-GRAY-435)']);
     expect(texts('[data-testid="today-absents"]')).toEqual(["Absents aujourd'hui Nina Maladie"]);
   });
 

@@ -6,7 +6,7 @@
 import type { Db } from '../db/database.ts';
 import { listAmendments } from '../repositories/contractAmendments.ts';
 import { listAllContracts, listContractsOfEmployee, type StoredContract } from '../repositories/contracts.ts';
-import { type Employee, listEmployees, setEmployeeActive, updateEmployee } from '../repositories/employees.ts';
+import { type EmployeeRecord, listEmployees, setEmployeeActive, updateEmployee } from '../repositories/employees.ts';
 import { addDays, storeDate } from './dates.ts';
 import { groupBy } from '../../common/collections.ts';
 import { contractInForce, hasEnded, isContractActiveAt } from '../../common/contracts.ts';
@@ -101,7 +101,7 @@ export function readContractsOf(db: Db, employeeId: number): Contract[] {
 }
 
 /** The values of the contract period in force, or the employee's own fields for an employee without any contract. */
-export function activeContractValues(employee: Employee, period: ContractPeriod | undefined): ActiveContractValues {
+export function activeContractValues(employee: EmployeeRecord, period: ContractPeriod | undefined): ActiveContractValues {
   if (!period) {
     return {
       contrat_type_libelle: employee.contrat_type,
@@ -123,7 +123,7 @@ export function activeContractValues(employee: Employee, period: ContractPeriod 
   };
 }
 
-type RecordContractFields = Pick<Employee, 'contrat_type' | 'contrat_heures' | 'taux_horaire' | 'classification' | 'date_fin_cdd' | 'duree_max_jour'>;
+type RecordContractFields = Pick<EmployeeRecord, 'contrat_type' | 'contrat_heures' | 'taux_horaire' | 'classification' | 'date_fin_cdd' | 'duree_max_jour'>;
 
 /** The employee record's contract fields as the contract values in force give them. */
 function recordFieldsOf(values: ActiveContractValues): RecordContractFields {
@@ -141,12 +141,12 @@ function recordFieldsOf(values: ActiveContractValues): RecordContractFields {
  * The record's contract fields as the contract in force on `today` sets them (else the next to start, else the last
  * ended: contractInForce), with its terms then; as stored for an employee without any contract.
  */
-function contractFieldsOn(db: Db, employee: Employee, today: string): RecordContractFields {
+function contractFieldsOn(db: Db, employee: EmployeeRecord, today: string): RecordContractFields {
   return recordFieldsOf(activeContractValues(employee, contractInForce(contractPeriods(readContractsOf(db, employee.id)), today)));
 }
 
 /** The record with its contract fields as they stand on `today`, whatever day its last contract write was. */
-export function withContractFields(db: Db, employee: Employee, today: string): Employee {
+export function withContractFields(db: Db, employee: EmployeeRecord, today: string): EmployeeRecord {
   return { ...employee, ...contractFieldsOn(db, employee, today) };
 }
 

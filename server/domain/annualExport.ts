@@ -25,7 +25,7 @@ import type {
   AbsenceType,
   ActiveContractValues,
   Amendment,
-  Employee,
+  EmployeeRecord,
   Entretien,
   ManualHoursEntry,
   RecupPosee,
@@ -87,7 +87,7 @@ export interface AnnualEmployeeYear {
   /** The store's day of the export. */
   exportedOn: string;
   storeName: string;
-  employee: Employee;
+  employee: EmployeeRecord;
   /** The values of the contract in force on the export's day (else the next to start, else the last ended). */
   contract: ActiveContractValues;
   contracts: AnnualContract[];
@@ -233,7 +233,7 @@ export function annualEmployeeYear(db: Db, employeeId: number, year: number, ong
  * "export_annuel_MOREAU_Anne-Lise_2026.xlsx": the name in its display form, spaces and characters unsafe in a
  * file name as "_"; "salarie_{id}" for an employee without a name.
  */
-export function annualExportFileName(employee: Employee, year: number): string {
+export function annualExportFileName(employee: EmployeeRecord, year: number): string {
   const name = employee.nom.trim() || employee.prenom.trim() ? formatEmployeeName(employee).replace(/[\s/\\:*?"<>|]+/g, '_') : `salarie_${employee.id}`;
   return `export_annuel_${name}_${year}.xlsx`;
 }

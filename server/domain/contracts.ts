@@ -5,6 +5,7 @@
 // fields in step (followContracts). Contracts and amendments carry no version check.
 import type { Db } from '../db/database.ts';
 import type { Amendment, Contract } from '../../common/records.ts';
+import { REFUSAL_CODES } from '../../common/refusalCodes.ts';
 import {
   type AmendmentTerms,
   deleteAmendment,
@@ -38,7 +39,7 @@ import { type Actor, auditCreation, editRecord, type RecordKind, requireEmployee
 import { contractHistoryText, recordHistory } from './rhHistory.ts';
 
 export const LAST_CONTRACT_REFUSAL = {
-  code: 'CANNOT_DELETE_LAST_CONTRACT',
+  code: REFUSAL_CODES.CANNOT_DELETE_LAST_CONTRACT,
   message: "C'est le seul contrat de ce salarié : il ne peut pas être supprimé.",
 } as const;
 

@@ -3,7 +3,7 @@
 import type { Db } from '../db/database.ts';
 import { groupBy } from '../../common/collections.ts';
 import { interviewDates } from '../../common/interviewDates.ts';
-import type { Employee } from '../../common/records.ts';
+import type { EmployeeRecord } from '../../common/records.ts';
 import {
   deleteEntretien,
   type Entretien,
@@ -34,7 +34,7 @@ export const ENTRETIENS: RecordKind<Entretien> = {
  * interview to come becomes the last one held when its day has passed, with no write), the stored ones
  * otherwise (a next date set by hand, a last date recorded before the interviews).
  */
-export function withInterviewDates<E extends Employee>(db: Db, employees: readonly E[], today: string): E[] {
+export function withInterviewDates<E extends EmployeeRecord>(db: Db, employees: readonly E[], today: string): E[] {
   const interviews = groupBy(listInterviewDays(db, employees.length === 1 ? [employees[0].id] : undefined), (e) => e.employee_id);
   return employees.map((employee) => {
     const held = interviews.get(employee.id);

@@ -6,7 +6,7 @@ import type { Stamped } from '../../common/records.ts';
 import { isoAt } from '../clock.ts';
 import { recordAudit } from '../repositories/audit.ts';
 import { blankStoredReplyFields } from '../repositories/idempotencyKeys.ts';
-import { type Employee, findEmployee, unknownEmployeeIds } from '../repositories/employees.ts';
+import { type EmployeeRecord, findEmployee, unknownEmployeeIds } from '../repositories/employees.ts';
 import { InvalidError, NotFoundError, StaleDataError } from './errors.ts';
 
 /** The author of a write (null for the server itself) and its time, ISO UTC with milliseconds. */
@@ -146,7 +146,7 @@ export function forgetPrivateFields<T extends StoredRecord>(db: Db, kind: Record
 }
 
 /** The employee a request is about (in its address): NotFoundError when unknown. */
-export function requireEmployee(db: Db, id: number): Employee {
+export function requireEmployee(db: Db, id: number): EmployeeRecord {
   return requireRecord(findEmployee(db, id), 'Salarié introuvable');
 }
 

@@ -1,6 +1,6 @@
 /** What an edit of an employee changes, field by field, as the form lists it before saving. */
 import { TRACKED_FIELDS } from '../../../common/records.ts';
-import type { Employee } from '../../types/records.ts';
+import type { CatalogEmployee } from '../../types/records.ts';
 import { formatDateDMY } from '../../utils/frenchDates.ts';
 import { formatPlainNumber, pluralS } from '../../utils/frenchFormat.ts';
 import { formatRate } from '../../utils/decimalFormat.ts';
@@ -81,7 +81,7 @@ function comparable(field: string, value: unknown): string | null {
  * null, absent and "" are alike, values compare as texts (35 equals "35"), colours once readable
  * (a stored "#E8F5EE" equals "#e8f5ee").
  */
-export function detectAllChanges(record: Partial<Employee>, payload: Readonly<Record<string, unknown>>): FieldChange[] {
+export function detectAllChanges(record: Partial<CatalogEmployee>, payload: Readonly<Record<string, unknown>>): FieldChange[] {
   const changes: FieldChange[] = [];
   for (const [field, label] of Object.entries(FORM_FIELD_LABELS)) {
     if (!Object.hasOwn(payload, field)) continue;

@@ -1,5 +1,5 @@
 /** The HR history: contract periods rebuilt from it, its filter groups and displayed values (captions: common/rhHistoryLabels.ts). */
-import type { Employee, RhHistoryEntry } from '../../types/records.ts';
+import type { CatalogEmployee, RhHistoryEntry } from '../../types/records.ts';
 import { pad2, parseLocalDate } from '../../utils/dates.ts';
 import { MONTH_ABBREVIATIONS as FRENCH_MONTH_ABBREVIATIONS, formatPlainNumber } from '../../utils/frenchFormat.ts';
 import { formatRate } from '../../utils/decimalFormat.ts';
@@ -40,7 +40,7 @@ const RENEWAL_VALUE = /^(\w+)\s+([\d.]+)h(?:\s*\(fin:\s*([^)]*)\))?/;
  */
 export function buildContractHistory(
   history: readonly RhHistoryEntry[],
-  emp: Pick<Employee, 'contrat_type' | 'contrat_heures' | 'classification' | 'taux_horaire' | 'date_embauche' | 'date_fin_cdd' | 'updated_at'>,
+  emp: Pick<CatalogEmployee, 'contrat_type' | 'contrat_heures' | 'classification' | 'taux_horaire' | 'date_embauche' | 'date_fin_cdd' | 'updated_at'>,
 ): ContractPeriod[] {
   const periods: ContractPeriod[] = [
     {

@@ -16,7 +16,7 @@ import { addDaysToDateString } from '../../../utils/dates.ts';
 import { storeDate } from '../../../../common/dates.ts';
 import { EVENTS, eventBus } from '../../../utils/eventBus.ts';
 import { insertContractType } from '../../../../server/repositories/contractTypes.ts';
-import type { Employee, RhHistoryEntry } from '../../../../common/records.ts';
+import type { EmployeeRecord, RhHistoryEntry } from '../../../../common/records.ts';
 
 const live = useLiveServer();
 enableAutoUnmount(afterEach);
@@ -41,13 +41,13 @@ afterEach(async () => {
 let hired = 0;
 /** An employee created by the server's route with its first contract (a CDI of 35 h unless told); gives its id. */
 async function hire(fields: Record<string, unknown> = {}): Promise<number> {
-  const { status, body } = await live.server.call<Employee>('POST', '/employees', {
+  const { status, body } = await live.server.call<EmployeeRecord>('POST', '/employees', {
     prenom: 'Léa', nom: `Roux${++hired}`, contrat_type: 'CDI', contrat_heures: 35, date_embauche: '2020-01-15', taux_horaire: 12.88, ...fields,
   });
   if (status !== 201) throw new Error(`création refusée : ${status} ${JSON.stringify(body)}`);
   return body.id;
 }
-const stored = async (id: number) => (await live.server.call<Employee>('GET', `/employees/${id}`)).body;
+const stored = async (id: number) => (await live.server.call<EmployeeRecord>('GET', `/employees/${id}`)).body;
 const storedHistory = async (id: number) => (await live.server.call<RhHistoryEntry[]>('GET', `/employees/${id}/history`)).body;
 const plan = (id: number, dates: string[]) => Promise.all(dates.map((date) => live.server.call('POST', '/shifts', { employee_id: id, date, period: 'matin' })));
 
