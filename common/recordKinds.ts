@@ -32,6 +32,8 @@ const table = [
   { entityType: 'week_comment', path: '/week-comments', label: "L'observation de la semaine" },
   { entityType: 'day_comment', path: '/day-comments', label: 'Ce commentaire' },
   { entityType: 'manual_hours', path: '/manual-hours', label: 'Cette saisie manuelle' },
+  { entityType: 'leave_movement', path: '/leaves/movements', label: 'Ce mouvement' },
+  { entityType: 'conges_note', path: '/conges-notes', label: 'Cette note' },
   { entityType: 'task_type', path: '/task-types', label: 'Ce libellé' },
   { entityType: 'setting', path: '/settings', label: 'Ce paramètre' },
   { entityType: 'backup', path: '/backups', label: 'Cette sauvegarde' },
