@@ -11,9 +11,7 @@ import { WEEKDAYS } from '../../common/settings.ts';
 import type { AnnualAbsence, AnnualEmployeeYear } from '../domain/annualExport.ts';
 import { isoWeekday } from '../domain/dates.ts';
 import { capitalised, frenchDate, MONTHS } from './frenchText.ts';
-import { HEADER_ROW, printLandscapeOnePageWide, styleHeaderRow, styleTotalsRow, writeTitle } from './workbookStyle.ts';
-
-type Cell = string | number | null;
+import { addTableSheet, type Cell, type Table } from './workbookStyle.ts';
 
 const PERIODS = { matin: 'Matin', aprem: 'Après-midi' } as const;
 const DAY_PARTS = { journee: 'Journée', matin: 'Matin', apres_midi: 'Après-midi' } as const;
@@ -31,37 +29,6 @@ function frenchDateTime(iso: string): string {
 /** "Mercredi" for a Wednesday. */
 const weekdayName = (date: string) => capitalised(WEEKDAYS[isoWeekday(date) - 1]);
 const hours = (value: number) => roundHalfUp(value, 2);
-
-interface Table {
-  title: string;
-  headers: string[];
-  widths: number[];
-  rows: Cell[][];
-  /** The totals row, under the records. */
-  totals?: Cell[];
-}
-
-function addTableSheet(workbook: ExcelJS.Workbook, name: string, table: Table): void {
-  const sheet = workbook.addWorksheet(name, { views: [{ state: 'frozen', ySplit: HEADER_ROW }] });
-  writeTitle(sheet, table.title);
-  const header = sheet.getRow(HEADER_ROW);
-  header.values = table.headers;
-  styleHeaderRow(header, table.headers.length);
-  header.alignment = { vertical: 'middle', wrapText: true };
-  table.rows.forEach((values, index) => {
-    sheet.getRow(HEADER_ROW + 1 + index).values = values;
-  });
-  if (table.rows.length === 0) sheet.getCell(HEADER_ROW + 1, 1).value = 'Aucune donnée pour cette année';
-  else if (table.totals) {
-    const totals = sheet.getRow(HEADER_ROW + 1 + table.rows.length);
-    totals.values = table.totals;
-    styleTotalsRow(totals, table.headers.length);
-  }
-  table.widths.forEach((width, index) => {
-    sheet.getColumn(index + 1).width = width;
-  });
-  printLandscapeOnePageWide(sheet);
-}
 
 function addIdentitySheet(workbook: ExcelJS.Workbook, data: AnnualEmployeeYear): void {
   const { employee, contract } = data;

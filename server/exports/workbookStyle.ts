@@ -1,4 +1,5 @@
-// The look that the exported workbooks share: a sheet's title, its header row, its totals row and how it prints.
+// The look that the exported workbooks share: a sheet's title, its header row, its totals row and how it prints,
+// and a sheet of one table.
 import type ExcelJS from 'exceljs';
 
 export const TITLE_ROW = 1;
@@ -34,4 +35,37 @@ export function styleTotalsRow(row: ExcelJS.Row, columns: number): void {
 /** Printed landscape on A4, one page wide, the header row repeated on every page. */
 export function printLandscapeOnePageWide(sheet: ExcelJS.Worksheet): void {
   sheet.pageSetup = { orientation: 'landscape', paperSize: 9, fitToPage: true, fitToWidth: 1, fitToHeight: 0, printTitlesRow: `${HEADER_ROW}:${HEADER_ROW}` };
+}
+
+export type Cell = string | number | null;
+
+export interface Table {
+  title: string;
+  headers: string[];
+  widths: number[];
+  rows: Cell[][];
+  /** The totals row, under the records. */
+  totals?: Cell[];
+}
+
+export function addTableSheet(workbook: ExcelJS.Workbook, name: string, table: Table): void {
+  const sheet = workbook.addWorksheet(name, { views: [{ state: 'frozen', ySplit: HEADER_ROW }] });
+  writeTitle(sheet, table.title);
+  const header = sheet.getRow(HEADER_ROW);
+  header.values = table.headers;
+  styleHeaderRow(header, table.headers.length);
+  header.alignment = { vertical: 'middle', wrapText: true };
+  table.rows.forEach((values, index) => {
+    sheet.getRow(HEADER_ROW + 1 + index).values = values;
+  });
+  if (table.rows.length === 0) sheet.getCell(HEADER_ROW + 1, 1).value = 'Aucune donnée pour cette année';
+  else if (table.totals) {
+    const totals = sheet.getRow(HEADER_ROW + 1 + table.rows.length);
+    totals.values = table.totals;
+    styleTotalsRow(totals, table.headers.length);
+  }
+  table.widths.forEach((width, index) => {
+    sheet.getColumn(index + 1).width = width;
+  });
+  printLandscapeOnePageWide(sheet);
 }
