@@ -16,8 +16,8 @@ import { deleteEmployeeShiftsBetween, type ShiftPeriod } from '../repositories/s
 import { daysBetween, isoWeekday } from './dates.ts';
 import { formatEmployeeName } from '../../common/names.ts';
 import { ConflictError, InvalidError } from './errors.ts';
-import { holidaysOfYears } from './holidays.ts';
 import { planCpAbsence } from './leaveBalances.ts';
+import { syncHolidayCredits } from './leaveMovements.ts';
 import { type Actor, auditCreation, editRecord, type RecordKind, requireEmployees } from './records.ts';
 import { type IsoWeek, isoWeekOf, nextISOWeek, weekBounds } from '../../common/weeks.ts';
 import { DAY_PART_HALF_DAYS, type UpcomingAbsencesWeek as UpcomingWeek } from '../../common/records.ts';
@@ -57,12 +57,13 @@ export interface Overflow {
 
 /**
  * Writes the paid-leave takings of a "cp" absence: N-1 first, then N, and beyond both only when forced
- * with a reason (CP_INSUFFICIENT otherwise, with the five figures). Returns what the audit keeps of them.
+ * with a reason (CP_INSUFFICIENT otherwise, with the five figures); none for an employee without a
+ * paid-leave account. Returns what the audit keeps of them.
  */
 function takePaidLeave(db: Db, actor: Actor, absence: Absence, overflow: Overflow): Record<string, unknown> {
-  if (absence.type !== 'cp') return {};
-  holidaysOfYears(db, actor, [Number(absence.date_debut.slice(0, 4)), Number(absence.date_fin.slice(0, 4))]);
-  const { plan } = planCpAbsence(db, absence.employee_id, absence, absence.id);
+  const planned = absence.type === 'cp' ? planCpAbsence(db, absence.employee_id, absence, absence.id) : undefined;
+  if (!planned) return {};
+  const { plan } = planned;
   const motif = overflow.overflow_motif?.trim() ?? '';
   if (plan.is_overflow) {
     if (overflow.force_overflow !== true) {
@@ -104,6 +105,7 @@ export function createAbsence(db: Db, actor: Actor, input: Omit<NewAbsence, 'can
   requireEmployees(db, [employee_id]);
   const span = { employee_id, date_debut, date_fin, periode };
   const cancelled_shifts = cancelCoveredShifts(db, span);
+  syncHolidayCredits(db, actor, date_debut, date_fin);
   const absence = insertAbsence(db, { ...span, type, note, cancelled_shifts }, actor.now);
   const taken = takePaidLeave(db, actor, absence, overflow);
   auditCreation(db, actor, ABSENCES, absence, { employee_id, type, date_debut, date_fin, periode, cancelled_shifts, ...taken });
@@ -123,6 +125,7 @@ export function editAbsence(db: Db, actor: Actor, id: number, changes: AbsenceCh
     const cancelledNow = JSON.parse(cancelCoveredShifts(db, { ...changes, employee_id: absence.employee_id })) as unknown[];
     const cancelledBefore = absence.cancelled_shifts === null ? [] : (JSON.parse(absence.cancelled_shifts) as unknown[]);
     const cancelled_shifts = JSON.stringify([...cancelledBefore, ...cancelledNow]);
+    syncHolidayCredits(db, actor, changes.date_debut, changes.date_fin);
     const { date_debut, date_fin, periode, note } = changes;
     const updated = updateAbsence(db, absence.id, { date_debut, date_fin, periode, note, cancelled_shifts }, updatedAt);
     takePaidLeave(db, actor, updated, overflow);

@@ -7,7 +7,7 @@ import { listHolidaysOfYears } from '../repositories/holidays.ts';
 import { listLeaveMovements } from '../repositories/leaveMovements.ts';
 import { listShiftsBetween } from '../repositories/shifts.ts';
 import { employeesWithActiveContracts } from './activeContracts.ts';
-import { addDays, daysInMonth, formatYmd, isoWeekday } from './dates.ts';
+import { addDays, daysInMonth, formatYmd, isoWeekday, yearsBetween } from './dates.ts';
 import { InvalidError } from './errors.ts';
 import { hybridLeaveBalances, leaveBalances, leaveDays, type HybridLeaveBalance } from './leaveBalances.ts';
 import { isClosedHoliday } from '../../common/holidays.ts';
@@ -65,12 +65,6 @@ function required<T>(value: T | undefined, field: string, section: string): T {
   if (value === undefined) throw new InvalidError(`« ${field} » obligatoire pour la section ${section}`);
   return value;
 }
-
-const yearsBetween = (from: string, to: string) => {
-  const years: number[] = [];
-  for (let year = Number(from.slice(0, 4)); year <= Number(to.slice(0, 4)); year += 1) years.push(year);
-  return years;
-};
 
 function balancesSection(db: Db, year: number): BalancesSection {
   const recup = new Map(leaveBalances(db, year).map((balance) => [balance.employee_id, balance.recup_solde]));

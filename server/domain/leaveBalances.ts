@@ -29,13 +29,14 @@ import { listEmployeeManualHours, listManualHoursBetween } from '../repositories
 import { type LeaveMovement, listLeaveMovements } from '../repositories/leaveMovements.ts';
 import { listSettings } from '../repositories/settings.ts';
 import { employeesWithActiveContracts } from './activeContracts.ts';
-import { addDays, daysBetween, daysInMonth, formatYmd, isoWeekday } from './dates.ts';
+import { addDays, daysBetween, daysInMonth, formatYmd, isoWeekday, yearsBetween } from './dates.ts';
 import { InvalidError } from './errors.ts';
 import { requireEmployee, requireEmployees } from './records.ts';
 import { typedSettings } from './settings.ts';
 import { groupBy } from '../../common/collections.ts';
 import { isClosedHoliday } from '../../common/holidays.ts';
 import { roundHalfUp } from '../../common/numbers.ts';
+import { standardHalfDayHours } from '../../common/shiftHours.ts';
 import type { Periode } from '../../common/records.ts';
 
 const ACQUISITION_START_MONTH = 6;
@@ -177,12 +178,12 @@ interface LeaveSettings {
   apres_midi: number;
 }
 
-function leaveSettings(db: Db): LeaveSettings {
+export function leaveSettings(db: Db): LeaveSettings {
   const typed = typedSettings(listSettings(db));
   return {
     daysPerYear: Number(typed['conges.jours_cp_par_an']),
-    matin: Number(typed.morning_hours),
-    apres_midi: Number(typed.afternoon_hours),
+    matin: standardHalfDayHours(typed.morning_hours),
+    apres_midi: standardHalfDayHours(typed.afternoon_hours),
   };
 }
 
@@ -376,22 +377,20 @@ export function leaveDays(span: LeaveSpan, holidays: readonly Holiday[], setting
   };
 }
 
-const spanYears = (span: LeaveSpan) => {
-  const years: number[] = [];
-  for (let year = Number(span.date_debut.slice(0, 4)); year <= Number(span.date_fin.slice(0, 4)); year += 1) years.push(year);
-  return years;
-};
+const spanYears = (span: LeaveSpan) => yearsBetween(span.date_debut, span.date_fin);
 
 /**
  * What a paid-leave absence of the employee would consume, N-1 first, then N, the rest beyond both as
  * overflow (N then goes below zero). The balances are those of the period of its first day: what is
  * acquired by that day, less everything already taken in the period (but the movements of
- * `excludeAbsenceId`, the absence being changed). The holidays are the stored ones.
+ * `excludeAbsenceId`, the absence being changed). The holidays are the stored ones. Undefined for an
+ * employee never employed (neither contract nor hire date), who has no paid-leave account.
  */
 export function planCpAbsence(db: Db, employeeId: number, span: LeaveSpan, excludeAbsenceId?: number) {
+  const [{ ledger }] = ledgers(db, employeeId);
+  if (ledger.employment.length === 0) return undefined;
   const settings = leaveSettings(db);
   const counted = leaveDays(span, listHolidaysOfYears(db, spanYears(span)), settings);
-  const [{ ledger }] = ledgers(db, employeeId);
   const own = { ...ledger, movements: ledger.movements.filter((m) => excludeAbsenceId === undefined || m.absence_id !== excludeAbsenceId) };
   const period = acquisitionYearOf(span.date_debut);
   const cp = cpState(own, period, periodBounds(period).to, settings.daysPerYear, span.date_debut);
@@ -418,13 +417,14 @@ export function planCpAbsence(db: Db, employeeId: number, span: LeaveSpan, exclu
   return { plan, excluded: counted.excluded };
 }
 
-/** POST /absences/preview: not applicable to an employee not chosen yet (id 0) nor to another type than paid leave. */
+/**
+ * POST /absences/preview: not applicable to an employee not chosen yet (id 0), to one without a paid-leave
+ * account, nor to another type than paid leave.
+ */
 export function previewAbsence(db: Db, employeeId: number, type: string, span: LeaveSpan, excludeAbsenceId?: number): CpPreview {
-  if (employeeId === 0 || type !== 'cp') {
-    const excluded = leaveDays(span, listHolidaysOfYears(db, spanYears(span)), leaveSettings(db)).excluded;
-    return { applicable: false, consumption_plan: null, excluded_holidays: excluded };
-  }
-  requireEmployees(db, [employeeId]);
-  const { plan, excluded } = planCpAbsence(db, employeeId, span, excludeAbsenceId);
-  return { applicable: true, consumption_plan: plan, excluded_holidays: excluded };
+  if (employeeId !== 0) requireEmployees(db, [employeeId]);
+  const planned = employeeId !== 0 && type === 'cp' ? planCpAbsence(db, employeeId, span, excludeAbsenceId) : undefined;
+  if (planned) return { applicable: true, consumption_plan: planned.plan, excluded_holidays: planned.excluded };
+  const excluded = leaveDays(span, listHolidaysOfYears(db, spanYears(span)), leaveSettings(db)).excluded;
+  return { applicable: false, consumption_plan: null, excluded_holidays: excluded };
 }

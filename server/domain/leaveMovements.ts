@@ -1,6 +1,7 @@
 // The leave ledger's writes by hand: adjustments created, changed and deleted, and the récup credits of
 // worked holidays changed or deleted. The movements that absences and récup posées make follow their
-// records, never a hand: they are refused here.
+// records, never a hand: they are refused here. The récup credit of a worked open holiday follows the
+// shifts of that day.
 import type { Db } from '../db/database.ts';
 import {
   deleteLeaveMovement,
@@ -10,7 +11,12 @@ import {
   listLeaveMovements,
   updateLeaveMovement,
 } from '../repositories/leaveMovements.ts';
-import { formatYmd } from './dates.ts';
+import { listHolidaysOfYears } from '../repositories/holidays.ts';
+import { listShiftsBetween } from '../repositories/shifts.ts';
+import { formatYmd, yearsBetween } from './dates.ts';
+import { leaveSettings } from './leaveBalances.ts';
+import { groupBy } from '../../common/collections.ts';
+import { sumShiftHours } from '../../common/shiftHours.ts';
 import { InvalidError, RefusedError } from './errors.ts';
 import { type Actor, auditCreation, editRecord, type RecordKind, removeRecord, requireEmployees } from './records.ts';
 import type { CpPeriod, LeaveAdjustmentType } from '../../common/records.ts';
@@ -96,4 +102,42 @@ export function removeMovement(db: Db, actor: Actor, id: number): void {
   const movement = findLeaveMovement(db, id);
   if (movement) requireChangeable(movement, true);
   removeRecord(db, actor, LEAVE_MOVEMENTS, id, undefined);
+}
+
+/** The reason of a holiday credit that the server made; one changed by hand no longer begins with it. */
+export const HOLIDAY_CREDIT_MOTIF = 'Récup férié auto';
+
+/**
+ * Keeps the récup credits of the open holidays from `from` to `to` in step with their shifts: each employee
+ * who works one is credited the hours worked that day. A credit whose reason was changed by hand is left
+ * as it is.
+ */
+export function syncHolidayCredits(db: Db, actor: Actor, from: string, to: string): void {
+  const open = listHolidaysOfYears(db, yearsBetween(from, to)).filter((h) => h.magasin_ouvert && h.date >= from && h.date <= to);
+  if (open.length === 0) return;
+  const { matin, apres_midi } = leaveSettings(db);
+  for (const holiday of open) {
+    const worked = groupBy(listShiftsBetween(db, holiday.date, holiday.date), (shift) => shift.employee_id);
+    const credits = listLeaveMovements(db, { from: holiday.date, to: holiday.date, type: 'recup_ferie_acquis' }).filter(
+      (m) => m.source_type === 'holiday' && m.source_id === holiday.id && m.absence_id === null,
+    );
+    for (const [employee_id, shifts] of worked) {
+      const heures = sumShiftHours(shifts, matin, apres_midi);
+      const credit = credits.find((m) => m.employee_id === employee_id);
+      if (!credit) {
+        const motif = `${HOLIDAY_CREDIT_MOTIF} : ${holiday.libelle}`;
+        const created = insertLeaveMovement(
+          db,
+          { employee_id, type: 'recup_ferie_acquis', valeur: heures, heures, date: holiday.date, motif, periode_cp: null, source_type: 'holiday', source_id: holiday.id },
+          actor.now,
+        );
+        auditCreation(db, actor, LEAVE_MOVEMENTS, created, { employee_id, type: created.type, valeur: heures, date: holiday.date });
+      } else if (credit.motif?.startsWith(HOLIDAY_CREDIT_MOTIF) && credit.heures !== heures) {
+        editRecord(db, actor, LEAVE_MOVEMENTS, credit.id, undefined, (movement, updatedAt) => updateLeaveMovement(db, movement, { valeur: heures, heures }, updatedAt));
+      }
+    }
+    for (const credit of credits) {
+      if (!worked.has(credit.employee_id) && credit.motif?.startsWith(HOLIDAY_CREDIT_MOTIF)) removeRecord(db, actor, LEAVE_MOVEMENTS, credit.id, undefined);
+    }
+  }
 }

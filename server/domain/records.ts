@@ -75,6 +75,8 @@ export interface RecordKind<T extends { id: number; updated_at: string }> {
   delete(db: Db, id: number): void;
   /** What the audit entry of a removal keeps of the record, besides its id. */
   summary(record: T): Record<string, unknown>;
+  /** What follows the removal of a record, in its transaction. */
+  afterRemoval?(db: Db, actor: Actor, record: T): void;
 }
 
 /**
@@ -117,6 +119,7 @@ export function removeRecord<T extends { id: number; updated_at: string }>(
   const record = requireFresh(kind.find(db, id), kind.notFoundDetail, expectedUpdatedAt);
   kind.delete(db, record.id);
   audit(db, actor, kind.category, 'DELETE', { entity: kind.entity, entity_id: record.id, ...kind.summary(record) });
+  kind.afterRemoval?.(db, actor, record);
 }
 
 /** The employee a request is about (in its address): NotFoundError when unknown. */

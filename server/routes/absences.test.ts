@@ -63,11 +63,9 @@ describe('POST /absences', () => {
 });
 
 describe('reading absences', () => {
-  // These employees have no contract, hence no paid leave: their leaves are forced beyond the balance.
-  const forced = { force_overflow: true, overflow_motif: 'Avance accordée' };
   it('lists those overlapping a week, a list of weeks once each, or all', async () => {
     const employeeId = addEmployee(server.db).id;
-    const long = (await post('/absences', { employee_id: employeeId, type: 'cp', date_debut: '2026-04-04', date_fin: '2026-04-14', ...forced })).json();
+    const long = (await post('/absences', { employee_id: employeeId, type: 'cp', date_debut: '2026-04-04', date_fin: '2026-04-14' })).json();
     const sunday = (await post('/absences', { employee_id: employeeId, type: 'rtt', date_debut: '2026-04-19', date_fin: '2026-04-19' })).json();
     const ids = async (url: string) => ((await server.call('GET', url)).json() as { id: number }[]).map((a) => a.id);
 
@@ -79,7 +77,7 @@ describe('reading absences', () => {
 
   it('groups the coming weeks, from the current one, with names and durations', async () => {
     const employee = addEmployee(server.db, { prenom: 'éloïse', nom: 'Durand' });
-    await post('/absences', { employee_id: employee.id, type: 'cp', date_debut: '2026-03-20', date_fin: '2026-03-24', note: 'Vacances', ...forced });
+    await post('/absences', { employee_id: employee.id, type: 'cp', date_debut: '2026-03-20', date_fin: '2026-03-24', note: 'Vacances' });
     await post('/absences', { employee_id: employee.id, type: 'recup', date_debut: '2026-03-05', date_fin: '2026-03-05', periode: 'apres_midi' });
 
     const reply = await server.call('GET', '/absences/upcoming?weeks=3');
@@ -103,7 +101,7 @@ describe('reading absences', () => {
 
   it('counts the days of the longest absence, in every week it overlaps', async () => {
     const employee = addEmployee(server.db, { prenom: 'Jean', nom: 'Long' });
-    await post('/absences', { employee_id: employee.id, type: 'cp', date_debut: '1900-01-01', date_fin: '2200-12-31', ...forced });
+    await post('/absences', { employee_id: employee.id, type: 'cp', date_debut: '1900-01-01', date_fin: '2200-12-31' });
     const weeks = (await server.call('GET', '/absences/upcoming?weeks=26')).json().weeks as { absences: Record<string, unknown>[] }[];
     for (const week of weeks) {
       // 109,938 days from Monday 1 January 1900 to Wednesday 31 December 2200, 15,705 of them Sundays.

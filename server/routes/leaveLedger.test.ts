@@ -98,6 +98,31 @@ describe('movements of the récup balance', () => {
   });
 });
 
+describe('a worked open holiday', () => {
+  it('credits the hours worked that day, and follows its shifts', async () => {
+    const worker = addEmployee(server.db).id;
+    expect((await server.call('GET', '/holidays?year=2026')).statusCode).toBe(200);
+    const holiday = server.db.prepare("SELECT id FROM holidays WHERE date = '2026-07-14'").get() as { id: number };
+    server.db.prepare('UPDATE holidays SET magasin_ouvert = 1 WHERE id = ?').run(holiday.id);
+    const credits = async () =>
+      ((await server.call('GET', `/leaves/movements?employee_id=${worker}&type=recup_ferie_acquis`)).json() as Record<string, unknown>[]).map(
+        ({ valeur, heures, source_type, source_id, motif }) => ({ valeur, heures, source_type, source_id, motif }),
+      );
+
+    const morning = (await server.call('POST', '/shifts', { employee_id: worker, date: '2026-07-14', period: 'matin' })).json();
+    const credit = { source_type: 'holiday', source_id: holiday.id, motif: expect.stringMatching(/^Récup férié auto/) };
+    expect(await credits()).toEqual([{ valeur: 5, heures: 5, ...credit }]);
+    await server.call('PATCH', `/shifts/${morning.id}`, { update_heures: true, heures: 3 });
+    const afternoon = (await server.call('POST', '/shifts', { employee_id: worker, date: '2026-07-14', period: 'aprem' })).json();
+    expect(await credits()).toEqual([{ valeur: 8, heures: 8, ...credit }]);
+    expect((await server.call('GET', `/leaves/balances/${worker}?year=2026`)).json().recup_solde).toBe(8);
+
+    expect((await server.call('DELETE', `/shifts/${morning.id}`)).statusCode).toBe(204);
+    expect((await server.call('DELETE', `/shifts/${afternoon.id}`)).statusCode).toBe(204);
+    expect(await credits()).toEqual([]);
+  });
+});
+
 describe('leave notes', () => {
   it('keeps one note per employee and year, trimmed, and deletes without failing for a missing one', async () => {
     const save = (year: number, contenu: string) => server.call('PUT', '/conges-notes', { employee_id: employee, year, contenu });

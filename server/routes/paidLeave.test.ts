@@ -7,6 +7,7 @@ import { addEmployee, startTestServer, type TestServer } from '../test-support.t
 let server: TestServer;
 let hiredInJune: number; // open-ended from 1 June 2025
 let hiredInFebruary: number; // open-ended from 1 February 2026
+let neverEmployed: number; // neither contract nor hire date: no paid-leave account
 const NOW = '2026-01-01T00:00:00.000Z';
 
 const movementsOf = (employeeId: number) =>
@@ -23,6 +24,7 @@ beforeAll(async () => {
   };
   hiredInJune = hire('2025-06-01');
   hiredInFebruary = hire('2026-02-01');
+  neverEmployed = addEmployee(server.db).id;
   // The holidays of 2026 as the catalogue generates them: Easter Monday 6 April is closed.
   expect((await server.call('GET', '/holidays?year=2026')).statusCode).toBe(200);
   const adjustment = await server.call('POST', '/leaves/movements', {
@@ -67,12 +69,18 @@ describe('an absence of paid leave', () => {
   });
 
   it.each([
-    ['an employee not chosen yet', { employee_id: 0, ...april }],
-    ['another type than paid leave', { employee_id: 1, ...april, type: 'rtt' }],
+    ['an employee not chosen yet', () => ({ employee_id: 0, ...april })],
+    ['another type than paid leave', () => ({ employee_id: hiredInJune, ...april, type: 'rtt' })],
+    ['an employee without a paid-leave account', () => ({ employee_id: neverEmployed, ...april })],
   ])('is not applicable to %s', async (_case, body) => {
-    const reply = await server.call('POST', '/absences/preview', body);
+    const reply = await server.call('POST', '/absences/preview', body());
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toMatchObject({ applicable: false, consumption_plan: null });
+    expect(reply.json()).toMatchObject({ applicable: false, consumption_plan: null, excluded_holidays: [{ date: '2026-04-06' }] });
+  });
+
+  it('is recorded without takings for an employee without a paid-leave account', async () => {
+    expect((await server.call('POST', '/absences', { employee_id: neverEmployed, ...april })).statusCode).toBe(201);
+    expect(movementsOf(neverEmployed)).toEqual([]);
   });
 
   it('writes its takings, N-1 then N, each carrying the absence', async () => {
