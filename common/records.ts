@@ -289,6 +289,13 @@ export interface Absence extends Stamped {
   note: string | null;
   /** JSON text of the {date, period} of the shifts the server removed when the absence was created. */
   cancelled_shifts: string | null;
+  /** On the lists of absences, for a paid leave that took days: those taken from N-1 and from N. */
+  cp_split?: CpSplit;
+}
+
+export interface CpSplit {
+  n1_days: number;
+  n_days: number;
 }
 
 /** Moment of a day to which a day task belongs. */

@@ -10,7 +10,7 @@ import {
   type NewAbsence,
   updateAbsence,
 } from '../repositories/absences.ts';
-import { deleteAbsenceMovements, insertLeaveMovement } from '../repositories/leaveMovements.ts';
+import { deleteAbsenceMovements, insertLeaveMovement, listAbsencesTakings } from '../repositories/leaveMovements.ts';
 import { findEmployee } from '../repositories/employees.ts';
 import { deleteEmployeeShiftsBetween, type ShiftPeriod } from '../repositories/shifts.ts';
 import { daysBetween, isoWeekday } from './dates.ts';
@@ -131,6 +131,18 @@ export function editAbsence(db: Db, actor: Actor, id: number, changes: AbsenceCh
     takePaidLeave(db, actor, updated, overflow);
     return updated;
   });
+}
+
+/** The absences, each paid leave that took days with its split between N-1 and N. */
+export function withCpSplit(db: Db, absences: Absence[]): Absence[] {
+  const split = new Map<number, { n1_days: number; n_days: number }>();
+  for (const taking of listAbsencesTakings(db, absences.filter((a) => a.type === 'cp').map((a) => a.id))) {
+    const entry = split.get(taking.absence_id!) ?? { n1_days: 0, n_days: 0 };
+    if (taking.type === 'cp_n1_pris') entry.n1_days += taking.valeur;
+    else entry.n_days += taking.valeur;
+    split.set(taking.absence_id!, entry);
+  }
+  return absences.map((absence) => (split.has(absence.id) ? { ...absence, cp_split: split.get(absence.id) } : absence));
 }
 
 /** Planning days (Monday to Saturday) of the absence, halved for a half-day absence. */

@@ -35,6 +35,16 @@ export function listLeaveMovements(db: Db, filter: LeaveMovementFilter = {}): Le
     .all({ employeeId: filter.employeeId ?? null, from: filter.from ?? null, to: filter.to ?? null, type: filter.type ?? null }) as LeaveMovement[];
 }
 
+/** The paid-leave takings of the given absences. */
+export function listAbsencesTakings(db: Db, absenceIds: readonly number[]): Pick<LeaveMovement, 'absence_id' | 'type' | 'valeur'>[] {
+  return db
+    .prepare(
+      `SELECT absence_id, type, valeur FROM leave_movements
+       WHERE type IN ('cp_pris', 'cp_n1_pris') AND absence_id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(JSON.stringify(absenceIds)) as Pick<LeaveMovement, 'absence_id' | 'type' | 'valeur'>[];
+}
+
 export function listAbsenceMovements(db: Db, absenceId: number): LeaveMovement[] {
   return db.prepare(`SELECT ${COLUMNS} FROM leave_movements WHERE absence_id = ? ORDER BY id`).all(absenceId) as LeaveMovement[];
 }

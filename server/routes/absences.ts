@@ -4,7 +4,7 @@
 // (its takings follow).
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { ABSENCES, createAbsence, editAbsence, upcomingAbsences } from '../domain/absences.ts';
+import { ABSENCES, createAbsence, editAbsence, upcomingAbsences, withCpSplit } from '../domain/absences.ts';
 import { previewAbsence } from '../domain/leaveBalances.ts';
 import { localDate } from '../domain/dates.ts';
 import { weekBounds } from '../../common/weeks.ts';
@@ -68,7 +68,7 @@ export const absencesRoutes: RouteModule = async (app, ctx) => {
   };
 
   app.get('/absences', { schema: { querystring: ListQuery, response: { 200: Absences } } }, async (request) =>
-    request.query.week === undefined ? listAbsences(ctx.db) : absencesOfWeek(request.query.week),
+    withCpSplit(ctx.db, request.query.week === undefined ? listAbsences(ctx.db) : absencesOfWeek(request.query.week)),
   );
 
   app.get(
@@ -80,7 +80,7 @@ export const absencesRoutes: RouteModule = async (app, ctx) => {
         .flatMap(({ monday, saturday }) => listAbsencesOverlapping(ctx.db, monday, saturday));
       // An absence that spans several of the weeks is listed once.
       const byId = new Map(overlapping.map((absence) => [absence.id, absence]));
-      return [...byId.values()];
+      return withCpSplit(ctx.db, [...byId.values()]);
     },
   );
 

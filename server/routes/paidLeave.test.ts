@@ -92,6 +92,8 @@ describe('an absence of paid leave', () => {
       { type: 'cp_n1_pris', valeur: 3, date: '2026-04-02', absence_id: absenceId },
       { type: 'cp_pris', valeur: 1, date: '2026-04-02', absence_id: absenceId },
     ]);
+    const listed = (await server.call('GET', '/absences?week=2026-W14')).json() as { id: number; cp_split?: unknown }[];
+    expect(listed.find((a) => a.id === absenceId)?.cp_split).toEqual({ n1_days: 3, n_days: 1 });
   });
 
   it('sets its own takings aside in the preview of its change', async () => {
