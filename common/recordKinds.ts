@@ -18,7 +18,10 @@ export interface KindEntry {
    * ("/employees/7/contracts").
    */
   parent?: string;
-  /** Writes of the kind besides its collection and its records: "bulk" for `${path}/bulk`, ":id/next-meeting" for a record's. */
+  /**
+   * Writes of the kind besides its collection and its records, under its path: "bulk" for `${path}/bulk`,
+   * ":id/next-meeting" for a record's; a word starting with ":" stands for an id or a number.
+   */
   actions?: readonly string[];
   /** Records named in their path by a text key ("/settings/magasin.nom") rather than an id. */
   keyed?: boolean;
@@ -41,6 +44,8 @@ const table = [
   { entityType: 'week_comment', path: '/week-comments', label: "L'observation de la semaine" },
   { entityType: 'day_comment', path: '/day-comments', label: 'Ce commentaire' },
   { entityType: 'manual_hours', path: '/manual-hours', label: 'Cette saisie manuelle', parent: 'employee' },
+  { entityType: 'leave_movement', path: '/leaves/movements', label: 'Ce mouvement' },
+  { entityType: 'conges_note', path: '/conges-notes', label: 'Cette note', actions: [':employee_id/:year'] },
   { entityType: 'task_type', path: '/task-types', label: 'Ce libellé' },
   { entityType: 'setting', path: '/settings', label: 'Ce paramètre', keyed: true, actions: ['seed'] },
   { entityType: 'backup', path: '/backups', label: 'Cette sauvegarde' },
@@ -70,7 +75,7 @@ function pathsOf(kind: KindEntry): RegExp {
   const item = `${escaped(kind.path)}/${kind.keyed ? KEY : RECORD_ID}`;
   const shapes = [escaped(kind.path), item];
   for (const action of kind.actions ?? []) {
-    shapes.push(action.startsWith(':id/') ? `${item}/${escaped(action.slice(4))}` : `${escaped(kind.path)}/${escaped(action)}`);
+    shapes.push(`${escaped(kind.path)}/${action.split('/').map((word) => (word.startsWith(':') ? RECORD_ID : escaped(word))).join('/')}`);
   }
   const parent = table.find((other) => other.entityType === kind.parent);
   if (parent) shapes.push(`${escaped(parent.path)}/${RECORD_ID}/${escaped(kind.path.split('/').at(-1) ?? '')}`);
@@ -91,7 +96,8 @@ export function kindOfPath(endpoint: string): KindEntry | undefined {
 
 /**
  * Writes that are never queued offline, whose paths name no kind: the session's own requests, the
- * exports, a backup's files, and the fixed-term check that each login runs again.
+ * exports, a backup's files, the fixed-term check that each login runs again, and an absence's preview (a
+ * read sent as POST).
  */
 const UNQUEUED_WRITES = [
   /^\/?auth\//,
@@ -103,6 +109,7 @@ const UNQUEUED_WRITES = [
   /^\/?exports?\//,
   /^\/?backups?\//,
   /^\/?employees\/check-cdd-expiry/,
+  /^\/?absences\/preview$/,
 ];
 
 export function isUnqueuedWrite(path: string): boolean {

@@ -328,6 +328,13 @@ export interface Absence extends Stamped {
   note: string | null;
   /** JSON text of the {date, period} of the shifts the server removed when the absence was created. */
   cancelled_shifts: string | null;
+  /** On the lists of absences, for a paid leave that took days: those taken from N-1 and from N. */
+  cp_split?: CpSplit;
+}
+
+export interface CpSplit {
+  n1_days: number;
+  n_days: number;
 }
 
 /** Moment of a day to which a day task belongs. */
@@ -561,4 +568,52 @@ export interface UpcomingAbsencesWeek {
 /** Reply of GET /absences/upcoming. */
 export interface UpcomingAbsences {
   weeks: UpcomingAbsencesWeek[];
+}
+
+/** The movements of the leave ledger: days for the cp_ types, hours for the recup_ types. */
+export const LEAVE_MOVEMENT_TYPES = [
+  'cp_acquis',
+  'cp_pris',
+  'cp_ajustement',
+  'cp_n1_pris',
+  'cp_n1_ajustement',
+  'recup_acquis',
+  'recup_pris',
+  'recup_ajustement',
+  'recup_ferie_acquis',
+] as const;
+export type LeaveMovementType = (typeof LEAVE_MOVEMENT_TYPES)[number];
+
+/** The movements an administrator enters by hand, signed. */
+export const LEAVE_ADJUSTMENT_TYPES = ['cp_ajustement', 'cp_n1_ajustement', 'recup_ajustement'] as const;
+export type LeaveAdjustmentType = (typeof LEAVE_ADJUSTMENT_TYPES)[number];
+
+/** The paid-leave period an adjustment corrects. */
+export const CP_PERIODS = ['N', 'N-1'] as const;
+export type CpPeriod = (typeof CP_PERIODS)[number];
+
+export interface LeaveMovement extends Stamped {
+  id: number;
+  employee_id: number;
+  type: LeaveMovementType;
+  /** Signed for an adjustment; the quantity taken for cp_pris, cp_n1_pris and recup_pris. */
+  valeur: number;
+  date: string;
+  motif: string | null;
+  periode_cp: CpPeriod | null;
+  /** The absence whose recording made the movement. */
+  absence_id: number | null;
+  /** "holiday" on a récup credited for a worked public holiday. */
+  source_type: 'holiday' | null;
+  source_id: number | null;
+  /** The hours of a holiday credit. */
+  heures: number | null;
+}
+
+/** One free-text leave note of an employee for a calendar year. */
+export interface CongesNote extends Stamped {
+  id: number;
+  employee_id: number;
+  year: number;
+  contenu: string;
 }

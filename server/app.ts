@@ -30,11 +30,13 @@ import { entretiensRoutes } from './routes/entretiens.ts';
 import { exportsRoutes } from './routes/exports.ts';
 import { healthRoutes } from './routes/health.ts';
 import { holidaysRoutes } from './routes/holidays.ts';
+import { congesNotesRoutes } from './routes/congesNotes.ts';
 import { leaveBalancesRoutes } from './routes/leaveBalances.ts';
 import { manualHoursRoutes } from './routes/manualHours.ts';
 import { planningBundleRoutes } from './routes/planningBundle.ts';
 import { presenceRoutes } from './routes/presence.ts';
 import { recupPoseesRoutes } from './routes/recupPosees.ts';
+import { schoolCalendarRoutes } from './routes/schoolCalendar.ts';
 import { settingsRoutes } from './routes/settings.ts';
 import { shiftsRoutes } from './routes/shifts.ts';
 import { storeEventsRoutes } from './routes/storeEvents.ts';
@@ -86,6 +88,8 @@ const PROTECTED_ROUTES: RouteModule[] = [
   disposRoutes,
   manualHoursRoutes,
   leaveBalancesRoutes,
+  congesNotesRoutes,
+  schoolCalendarRoutes,
   exportsRoutes,
   backupsRoutes,
 ];

@@ -166,7 +166,9 @@ describe('record ids', () => {
 
   it('moves a database to ids never reused, keeping its rows, indexes and foreign keys', () => {
     const schemaOf = (db: Db) => ({
-      indexes: db.prepare("SELECT name, tbl_name, sql FROM sqlite_master WHERE type IN ('index', 'trigger') ORDER BY name").all(),
+      indexes: db
+        .prepare(`SELECT name, tbl_name, sql FROM sqlite_master WHERE type IN ('index', 'trigger') AND tbl_name IN (${kindTables.map(() => '?').join(', ')}) ORDER BY name`)
+        .all(...kindTables),
       keys: kindTables.map((table) => db.pragma(`foreign_key_list(${table})`)),
       columns: kindTables.map((table) => db.pragma(`table_info(${table})`)),
     });

@@ -44,3 +44,10 @@ export function addMonths(ymd: string, months: number): string {
   const targetMonth = (index % 12) + 1;
   return formatYmd(targetYear, targetMonth, Math.min(day, daysInMonth(targetYear, targetMonth)));
 }
+
+/** The calendar years from that of `from` to that of `to`, both included. */
+export function yearsBetween(from: string, to: string): number[] {
+  const years: number[] = [];
+  for (let year = Number(from.slice(0, 4)); year <= Number(to.slice(0, 4)); year += 1) years.push(year);
+  return years;
+}

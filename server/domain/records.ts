@@ -95,6 +95,8 @@ export interface RecordKind<T extends StoredRecord> {
    * for the stored replies of keyed writes beyond the record's life.
    */
   privateFields?: readonly (keyof T & string)[];
+  /** What follows the removal of a record, in its transaction. */
+  afterRemoval?(db: Db, actor: Actor, record: T): void;
 }
 
 /**
@@ -138,6 +140,7 @@ export function removeRecord<T extends StoredRecord>(
   kind.delete(db, record.id, actor);
   forgetPrivateFields(db, kind, record);
   audit(db, actor, kind.category, 'DELETE', { entity: kind.entity, entity_id: record.id, ...kind.summary(record) });
+  kind.afterRemoval?.(db, actor, record);
 }
 
 /** Blanks the kind's private fields in the stored replies of a record being deleted (those of its creation and changes). */

@@ -19,6 +19,7 @@ import {
 import { addDays, daysBetween } from './dates.ts';
 import { absenceCovers } from './absences.ts';
 import { closedHolidaysBetween, requireOpenDay } from './holidays.ts';
+import { syncHolidayCredits } from './leaveMovements.ts';
 import { ConflictError, InvalidError } from './errors.ts';
 import { formatEmployeeName } from '../../common/names.ts';
 import type { CopiedWeek } from '../../common/records.ts';
@@ -32,6 +33,7 @@ export const SHIFTS: RecordKind<Shift> = {
   find: findShift,
   delete: deleteShift,
   summary: ({ employee_id, date, period }) => ({ employee_id, date, period }),
+  afterRemoval: (db, actor, shift) => syncHolidayCredits(db, actor, shift.date, shift.date),
 };
 
 const PERIOD_LABELS = { matin: 'matin', aprem: 'après-midi' } as const;
@@ -52,6 +54,7 @@ export function createShift(db: Db, actor: Actor, shift: NewShift): Shift {
   const created = insertFreeShift(db, shift, actor.now);
   const { employee_id, date, period } = shift;
   auditCreation(db, actor, SHIFTS, created, { employee_id, date, period });
+  syncHolidayCredits(db, actor, date, date);
   return created;
 }
 
@@ -67,6 +70,7 @@ export function createShifts(
     insertFreeShift(db, { employee_id, date, period, badges, heures: null, heure_debut: null }, actor.now),
   );
   audit(db, actor, 'planning', 'CREATE', { entity: SHIFTS.entity, entity_ids: shifts.map((s) => s.id), date, period });
+  syncHolidayCredits(db, actor, date, date);
   return shifts;
 }
 
@@ -94,7 +98,9 @@ export function shiftChanges(edit: ShiftEdit): ShiftChanges {
 
 /** Applies `changes` (from shiftChanges) to the shift, checked against the version the caller saw. */
 export function editShift(db: Db, actor: Actor, id: number, changes: ShiftChanges, expectedUpdatedAt: string | undefined): Shift {
-  return editRecord(db, actor, SHIFTS, id, expectedUpdatedAt, (shift, updatedAt) => updateShift(db, shift, changes, updatedAt));
+  const edited = editRecord(db, actor, SHIFTS, id, expectedUpdatedAt, (shift, updatedAt) => updateShift(db, shift, changes, updatedAt));
+  syncHolidayCredits(db, actor, edited.date, edited.date);
+  return edited;
 }
 
 /** The shifts of a planning week (Monday to Saturday). */
@@ -108,6 +114,7 @@ export function clearWeek(db: Db, actor: Actor, week: IsoWeek, label: string): v
   const { monday, saturday } = weekBounds(week);
   const deleted = deleteShiftsBetween(db, monday, saturday);
   audit(db, actor, 'planning', 'DELETE', { entity: SHIFTS.entity, summary: 'Semaine vidée', week: label, deleted });
+  syncHolidayCredits(db, actor, monday, saturday);
 }
 
 /** Refuses a copy of a week onto itself. */
@@ -152,5 +159,6 @@ export function copyWeek(db: Db, actor: Actor, source: IsoWeek, target: IsoWeek,
     created: created.length,
     left_out_closed_holidays: leftOutClosedHolidays,
   });
+  syncHolidayCredits(db, actor, monday, saturday);
   return { shifts: created, left_out_closed_holidays: leftOutClosedHolidays };
 }

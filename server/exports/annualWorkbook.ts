@@ -15,20 +15,18 @@ import type { AnnualAbsence, AnnualEmployeeYear } from '../domain/annualExport.t
 import { isoWeekday, storeDateTime } from '../domain/dates.ts';
 import { capitalised, frenchDate, MONTHS } from './frenchText.ts';
 import {
+  addTableSheet,
+  type Cell,
   DATE_FORMAT,
   DATE_TIME_FORMAT,
   dateCell,
-  HEADER_ROW,
   MONEY_FORMAT,
   printLandscapeOnePageWide,
-  styleHeaderRow,
-  styleTotalsRow,
+  type Table,
   TITLE_ROW,
-  widthToShow,
-  writeTitle,
+  writeHeader,
+  writeRows,
 } from './workbookStyle.ts';
-
-type Cell = string | number | Date | null;
 
 const PERIODS = { matin: 'Matin', aprem: 'Après-midi' } as const;
 const DAY_PARTS = { journee: 'Journée', matin: 'Matin', apres_midi: 'Après-midi' } as const;
@@ -47,59 +45,6 @@ function storeMoment(iso: string): Date {
 /** "Mercredi" for a Wednesday. */
 const weekdayName = (date: string) => capitalised(WEEKDAYS[isoWeekday(date) - 1]);
 const hours = (value: number) => roundHalfUp(value, 2);
-
-/** The number format of a column of dates, timestamps or euros. */
-type ColumnFormat = typeof DATE_FORMAT | typeof DATE_TIME_FORMAT | typeof MONEY_FORMAT;
-
-interface Table {
-  title: string;
-  headers: string[];
-  widths: number[];
-  /** By column index: the format of its dates or euros. */
-  formats?: Readonly<Record<number, ColumnFormat>>;
-  rows: Cell[][];
-  /** The totals row, under the records. */
-  totals?: Cell[];
-}
-
-/** Writes `rows` from row `first` on, giving the cells of each formatted column their format. */
-function writeRows(sheet: ExcelJS.Worksheet, first: number, rows: Cell[][], formats: Table['formats'] = {}): void {
-  rows.forEach((values, index) => {
-    const row = sheet.getRow(first + index);
-    row.values = values;
-    for (const [column, format] of Object.entries(formats)) {
-      const cell = row.getCell(Number(column) + 1);
-      if (cell.value instanceof Date || typeof cell.value === 'number') cell.numFmt = format;
-    }
-  });
-}
-
-/** A header row over `headers`, each column wide enough to show its header whole. */
-function writeHeader(sheet: ExcelJS.Worksheet, rowNumber: number, headers: string[], widths: number[]): ExcelJS.Row {
-  const header = sheet.getRow(rowNumber);
-  header.values = headers;
-  headers.forEach((text, index) => {
-    const column = sheet.getColumn(index + 1);
-    column.width = Math.max(column.width ?? 0, widthToShow(text, widths[index]));
-  });
-  return header;
-}
-
-function addTableSheet(workbook: ExcelJS.Workbook, name: string, table: Table): void {
-  const sheet = workbook.addWorksheet(name, { views: [{ state: 'frozen', ySplit: HEADER_ROW }] });
-  writeTitle(sheet, table.title);
-  const header = writeHeader(sheet, HEADER_ROW, table.headers, table.widths);
-  styleHeaderRow(header, table.headers.length);
-  header.alignment = { vertical: 'middle', wrapText: true };
-  writeRows(sheet, HEADER_ROW + 1, table.rows, table.formats);
-  if (table.rows.length === 0) sheet.getCell(HEADER_ROW + 1, 1).value = 'Aucune donnée pour cette année';
-  else if (table.totals) {
-    const totals = sheet.getRow(HEADER_ROW + 1 + table.rows.length);
-    totals.values = table.totals;
-    styleTotalsRow(totals, table.headers.length);
-  }
-  printLandscapeOnePageWide(sheet);
-}
 
 const CONTRACT_HEADERS = ['Type', 'Début', 'Fin', 'Heures hebdo', 'Taux horaire (€)', 'Classification', 'Statut'];
 const CONTRACT_FORMATS = { 1: DATE_FORMAT, 2: DATE_FORMAT, 4: MONEY_FORMAT } as const;

@@ -231,7 +231,8 @@ describe('writes replayed with the same Idempotency-Key', () => {
 it('records each write in the audit log with the administrator and the changed fields', async () => {
   const shift = await created('/shifts', { employee_id: employeeId, date: freshDate(), period: 'matin', badges: [] });
   await server.call('PATCH', `/shifts/${shift.id}`, { badges: ['CAI'] });
-  const [update, create] = listAudit(server.db, 2);
+  // On an open holiday, the shift's récup credit has its own entry.
+  const [update, create] = listAudit(server.db, 3).filter((entry) => (entry.details as { entity?: string }).entity === 'shift');
   expect(create).toMatchObject({ admin_id: 1, category: 'planning', action: 'CREATE', details: { entity: 'shift', entity_id: shift.id } });
   expect(update).toMatchObject({
     action: 'UPDATE',

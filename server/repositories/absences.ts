@@ -38,6 +38,20 @@ export function insertAbsence(db: Db, absence: NewAbsence, now: string): Absence
     .get({ ...absence, now }) as Absence;
 }
 
+export function updateAbsence(
+  db: Db,
+  id: number,
+  fields: Pick<Absence, 'date_debut' | 'date_fin' | 'periode' | 'note' | 'cancelled_shifts'>,
+  updatedAt: string,
+): Absence {
+  return db
+    .prepare(
+      `UPDATE absences SET date_debut = @date_debut, date_fin = @date_fin, periode = @periode, note = @note,
+         cancelled_shifts = @cancelled_shifts, updated_at = @updatedAt WHERE id = @id RETURNING *`,
+    )
+    .get({ ...fields, updatedAt, id }) as Absence;
+}
+
 export function deleteAbsence(db: Db, id: number): void {
   db.prepare('DELETE FROM absences WHERE id = ?').run(id);
 }

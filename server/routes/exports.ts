@@ -2,21 +2,36 @@
 // week as a file to save, named in the Content-Disposition header. GET
 // /exports/annual-employee?employee_id=&year=&onglets=: an employee's year as a workbook, its identity sheet
 // then the sections named (all, in catalogue order, when none is). The files are built on the export
-// threads, which close with the server; a thread reads the week itself when the database is a file.
+// threads, which close with the server; a thread reads the week itself when the database is a file. POST
+// /exports/conges/xlsx: the leave workbook, one sheet per section asked for.
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { annualEmployeeYear, annualExportFileName } from '../domain/annualExport.ts';
+import { CONGES_SECTIONS, congesExport } from '../domain/congesExport.ts';
+import { localDate } from '../domain/dates.ts';
 import { generateWeekHolidays, weekPlanning } from '../domain/weekPlanning.ts';
 import { ExportPool } from '../exports/exportPool.ts';
 import { WEEK_EXPORTS, type WeekExportKind, XLSX_CONTENT_TYPE } from '../exports/weekExports.ts';
 import type { WeekSource } from '../exports/weekSource.ts';
 import { performWrite } from '../http/protocol.ts';
 import { FileReply } from '../http/replies/shared.ts';
-import { OngletList, RecordId, WeekQuery, Year, requireWeek } from '../http/schemas.ts';
+import { DateText, OneOf, OngletList, RecordId, WeekQuery, Year, requireWeek } from '../http/schemas.ts';
 import { attachmentDisposition } from '../http/contentDisposition.ts';
 import { ONGLET_KEYS, parseOngletList } from '../../common/annualExport.ts';
 
 const AnnualQuery = Type.Object({ employee_id: RecordId, year: Year, onglets: Type.Optional(OngletList) });
+const CongesBody = Type.Object(
+  {
+    sections: Type.Array(OneOf(CONGES_SECTIONS), { maxItems: CONGES_SECTIONS.length }),
+    period_year: Type.Optional(Year),
+    range_start: Type.Optional(DateText),
+    range_end: Type.Optional(DateText),
+    gantt_year: Type.Optional(Year),
+    gantt_month: Type.Optional(Type.Integer({ minimum: 1, maximum: 12 })),
+    mode: Type.Optional(Type.Literal('final')),
+  },
+  { additionalProperties: false },
+);
 
 export const exportsRoutes: RouteModule = async (app, ctx) => {
   const pool = new ExportPool();
@@ -50,6 +65,14 @@ export const exportsRoutes: RouteModule = async (app, ctx) => {
         return data;
       })(),
     );
+    return reply.header('content-type', XLSX_CONTENT_TYPE).header('content-disposition', attachmentDisposition(fileName)).send(body);
+  });
+
+  // A read, as every export: read-only administrators export too.
+  app.post('/exports/conges/xlsx', { schema: { body: CongesBody, response: { 200: FileReply } } }, async (request, reply) => {
+    const sections = ctx.db.transaction(() => congesExport(ctx.db, request.body))();
+    const body = await pool.build('conges-xlsx', () => sections);
+    const fileName = `conges_export_${localDate(ctx.clock.now())}.xlsx`;
     return reply.header('content-type', XLSX_CONTENT_TYPE).header('content-disposition', attachmentDisposition(fileName)).send(body);
   });
 };

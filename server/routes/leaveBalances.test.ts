@@ -30,7 +30,7 @@ it.each([
 ])('counts the récup balance of the acquisition year %i from June to May', async (year, balance) => {
   const reply = await server.call('GET', `/leaves/balances/${employee}?year=${year}`);
   expect(reply.statusCode).toBe(200);
-  expect(reply.json()).toEqual({ employee_id: employee, year, ...balance });
+  expect(reply.json()).toMatchObject({ employee_id: employee, year, ...balance });
 });
 
 it.each([

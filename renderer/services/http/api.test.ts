@@ -58,7 +58,7 @@ describe('inferEntityType', () => {
     ['/contracts/4/amendments', 'amendment'],
     ['/employees/7/next-meeting', 'employee'],
     ['/employees/7/entretiens', 'entretien'],
-    ['/leaves/movements', 'leave'],
+    ['/leaves/movements', 'leave_movement'],
     ['/task-types/3', 'task_type'],
     ['/settings/seed', 'setting'],
     ['week-comments', 'week_comment'],

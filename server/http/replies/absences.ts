@@ -13,6 +13,7 @@ export const AbsenceReply = describing<Absence>()(
     periode: TextOf(DAY_PARTS),
     note: OrNull(Text),
     cancelled_shifts: OrNull(Text),
+    cp_split: Type.Optional(Type.Object({ n1_days: Type.Number(), n_days: Type.Number() })),
     ...Stamps,
   }),
 );
