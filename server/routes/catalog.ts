@@ -6,12 +6,11 @@ import { employeesWithActiveContracts, recentlyEndedFixedTerms } from '../domain
 import { localDate } from '../domain/dates.ts';
 import { withInterviewDates } from '../domain/entretiens.ts';
 import { holidaysOfYears } from '../domain/holidays.ts';
-import { typedSettings } from '../domain/settings.ts';
+import { storedTypedSettings } from '../domain/settings.ts';
 import { performWrite } from '../http/protocol.ts';
 import { CatalogBundleReply } from '../http/replies/catalog.ts';
 import { listContractTypes } from '../repositories/contractTypes.ts';
 import { listActiveDepartments } from '../repositories/departments.ts';
-import { listSettings } from '../repositories/settings.ts';
 import { listTaskTypes } from '../repositories/taskTypes.ts';
 
 export const catalogRoutes: RouteModule = async (app, ctx) => {
@@ -27,7 +26,7 @@ export const catalogRoutes: RouteModule = async (app, ctx) => {
         task_types: listTaskTypes(db, false),
         contract_types: listContractTypes(db),
         holidays: holidaysOfYears(db, actor, [year - 1, year, year + 1]),
-        settings: typedSettings(listSettings(db)),
+        settings: storedTypedSettings(db),
         cdd_recently_deactivated: recentlyEndedFixedTerms(employees, today),
       };
     }),
