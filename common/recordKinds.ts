@@ -33,6 +33,9 @@ const table = [
   { entityType: 'day_comment', path: '/day-comments', label: 'Ce commentaire' },
   { entityType: 'manual_hours', path: '/manual-hours', label: 'Cette saisie manuelle' },
   { entityType: 'task_type', path: '/task-types', label: 'Ce libellé' },
+  { entityType: 'holiday', path: '/holidays', label: 'Ce jour férié' },
+  { entityType: 'holiday_generation', path: '/holidays/generate', label: 'La génération des jours fériés' },
+  { entityType: 'holiday_regeneration', path: '/holidays/regenerate', label: 'La régénération des jours fériés' },
   { entityType: 'setting', path: '/settings', label: 'Ce paramètre' },
   { entityType: 'backup', path: '/backups', label: 'Cette sauvegarde' },
 ] as const satisfies readonly KindEntry[];
