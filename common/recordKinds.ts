@@ -34,6 +34,8 @@ const table = [
   { entityType: 'manual_hours', path: '/manual-hours', label: 'Cette saisie manuelle' },
   { entityType: 'task_type', path: '/task-types', label: 'Ce libellé' },
   { entityType: 'holiday', path: '/holidays', label: 'Ce jour férié' },
+  { entityType: 'contract_type', path: '/contract-types', label: 'Ce type de contrat' },
+  { entityType: 'department', path: '/departments', label: 'Ce rayon' },
   { entityType: 'holiday_generation', path: '/holidays/generate', label: 'La génération des jours fériés' },
   { entityType: 'holiday_regeneration', path: '/holidays/regenerate', label: 'La régénération des jours fériés' },
   { entityType: 'setting', path: '/settings', label: 'Ce paramètre' },

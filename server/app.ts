@@ -20,6 +20,7 @@ import { loginRoutes, sessionRoutes } from './routes/auth.ts';
 import { backupsRoutes } from './routes/backups.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { contractsRoutes } from './routes/contracts.ts';
+import { contractTypesRoutes } from './routes/contractTypes.ts';
 import { dayCommentsRoutes } from './routes/dayComments.ts';
 import { dayTasksRoutes } from './routes/dayTasks.ts';
 import { deliverySlotsRoutes } from './routes/deliverySlots.ts';
@@ -69,6 +70,7 @@ const PROTECTED_ROUTES: RouteModule[] = [
   catalogRoutes,
   employeesRoutes,
   contractsRoutes,
+  contractTypesRoutes,
   entretiensRoutes,
   departmentsRoutes,
   holidaysRoutes,

@@ -23,7 +23,7 @@ import { roundHalfUp } from '../../common/numbers.ts';
 import { isYearInRange } from './dates.ts';
 import { ConflictError, InvalidError } from './errors.ts';
 import { publicHolidays } from './publicHolidays.ts';
-import { type Actor, audit, auditCreation, editRecord, type RecordKind, sentFields, stampAfter } from './records.ts';
+import { type Actor, audit, auditCreation, editRecord, type RecordKind, requiredText, sentFields, stampAfter } from './records.ts';
 
 export const HOLIDAYS: RecordKind<Holiday> = {
   category: 'holiday',
@@ -213,11 +213,7 @@ function byEmployee(credits: HolidayCredit[]): { employee_id: number; prenom: st
   return [...employees.values()];
 }
 
-function checkedLibelle(libelle: string): string {
-  const trimmed = libelle.trim();
-  if (trimmed === '') throw new InvalidError('Le libellé est obligatoire');
-  return trimmed;
-}
+const checkedLibelle = (libelle: string) => requiredText(libelle, 'Le libellé est obligatoire');
 
 function requireFreeDate(db: Db, date: string): void {
   const taken = findHolidayByDate(db, date);

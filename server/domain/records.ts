@@ -13,7 +13,7 @@ export interface Actor {
   now: string;
 }
 
-export type AuditAction = 'CREATE' | 'UPDATE' | 'DELETE';
+export type AuditAction = 'CREATE' | 'UPDATE' | 'DELETE' | 'PASSWORD_CHANGE';
 
 /** Records the write in the audit log; call it inside the write's transaction. */
 export function audit(db: Db, actor: Actor, category: string, action: AuditAction, details: Record<string, unknown>): void {
@@ -77,6 +77,9 @@ export interface RecordKind<T extends { id: number; updated_at: string }> {
   summary(record: T): Record<string, unknown>;
 }
 
+/** What the edits of a kind need: a kind whose records are never deleted (only deactivated) is one. */
+export type EditableKind<T extends { id: number; updated_at: string }> = Omit<RecordKind<T>, 'delete' | 'summary'>;
+
 /**
  * Changes a record checked against the version the caller saw: `change` writes it with the `updated_at`
  * it is given and returns it; the audit entry lists the fields that changed.
@@ -84,7 +87,7 @@ export interface RecordKind<T extends { id: number; updated_at: string }> {
 export function editRecord<T extends { id: number; updated_at: string }>(
   db: Db,
   actor: Actor,
-  kind: RecordKind<T>,
+  kind: EditableKind<T>,
   id: number,
   expectedUpdatedAt: string | undefined,
   change: (record: T, updatedAt: string) => T,
@@ -99,7 +102,7 @@ export function editRecord<T extends { id: number; updated_at: string }>(
 export function auditCreation<T extends { id: number; updated_at: string }>(
   db: Db,
   actor: Actor,
-  kind: RecordKind<T>,
+  kind: EditableKind<T>,
   record: T,
   details: Record<string, unknown>,
 ): void {
@@ -147,6 +150,13 @@ export function sentFields<T extends object, K extends keyof T>(input: T, fields
   const sent: Partial<Pick<T, K>> = {};
   for (const field of fields) if (input[field] !== undefined) sent[field] = input[field];
   return sent;
+}
+
+/** The text trimmed; InvalidError with `refusal` when nothing is left. */
+export function requiredText(text: string, refusal: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '') throw new InvalidError(refusal);
+  return trimmed;
 }
 
 /** Refuses a span whose end (when it has one) precedes its start. */

@@ -2,6 +2,7 @@
 // task types, contract types, the holidays of last year to next year, the typed settings, and the
 // fixed-term contracts that ended recently).
 import type { RouteModule } from '../context.ts';
+import { activeContractTypes } from '../domain/contractTypes.ts';
 import { employeesWithActiveContracts, recentlyEndedFixedTerms } from '../domain/activeContracts.ts';
 import { localDate } from '../domain/dates.ts';
 import { withInterviewDates } from '../domain/entretiens.ts';
@@ -9,7 +10,6 @@ import { holidaysOfYears } from '../domain/holidays.ts';
 import { storedTypedSettings } from '../domain/settings.ts';
 import { performWrite } from '../http/protocol.ts';
 import { CatalogBundleReply } from '../http/replies/catalog.ts';
-import { listContractTypes } from '../repositories/contractTypes.ts';
 import { listActiveDepartments } from '../repositories/departments.ts';
 import { listTaskTypes } from '../repositories/taskTypes.ts';
 
@@ -24,7 +24,7 @@ export const catalogRoutes: RouteModule = async (app, ctx) => {
         employees,
         departments: listActiveDepartments(db),
         task_types: listTaskTypes(db, false),
-        contract_types: listContractTypes(db),
+        contract_types: activeContractTypes(db),
         holidays: holidaysOfYears(db, actor, [year - 1, year, year + 1]),
         settings: storedTypedSettings(db),
         cdd_recently_deactivated: recentlyEndedFixedTerms(employees, today),
