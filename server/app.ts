@@ -16,6 +16,7 @@ import { clientErrors, frameworkErrors, installErrorHandling } from './http/erro
 import { typeboxValidatorCompiler } from './http/validation.ts';
 import { authenticatedScope } from './plugins/authenticated.ts';
 import { absencesRoutes } from './routes/absences.ts';
+import { adminsRoutes } from './routes/admins.ts';
 import { loginRoutes, sessionRoutes } from './routes/auth.ts';
 import { backupsRoutes } from './routes/backups.ts';
 import { catalogRoutes } from './routes/catalog.ts';
@@ -66,6 +67,7 @@ const PUBLIC_ROUTES: RouteModule[] = [healthRoutes, loginRoutes];
 /** Routes behind the bearer token (plugins/authenticated.ts). */
 const PROTECTED_ROUTES: RouteModule[] = [
   sessionRoutes,
+  adminsRoutes,
   presenceRoutes,
   catalogRoutes,
   employeesRoutes,

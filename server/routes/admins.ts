@@ -1,0 +1,40 @@
+// Administrators, under /auth/ so that clients never queue them offline: GET /auth/admins, POST /auth/admins,
+// DELETE /auth/admins/{id} (never oneself, never the last one), POST /auth/change-password (one's own, with
+// the current one). Every write is under the editing lock.
+import { Type } from '@sinclair/typebox';
+import type { RouteModule } from '../context.ts';
+import { administrators, changePassword, createAdmin, prepareAdmin, preparePasswordChange, removeAdmin } from '../domain/admins.ts';
+import { performWrite } from '../http/protocol.ts';
+import { AdminReply } from '../http/replies/auth.ts';
+import { NoContent } from '../http/replies/shared.ts';
+import { IdParams } from '../http/schemas.ts';
+
+const closed = { additionalProperties: false } as const;
+const Password = Type.String({ minLength: 1, maxLength: 1024 });
+const Name = Type.String({ maxLength: 100 });
+const CreateBody = Type.Object(
+  { email: Type.String({ minLength: 1, maxLength: 320 }), password: Password, nom: Type.Optional(Name), prenom: Type.Optional(Name) },
+  closed,
+);
+const PasswordBody = Type.Object({ current_password: Password, new_password: Password }, closed);
+
+export const adminsRoutes: RouteModule = async (app, ctx) => {
+  app.get('/auth/admins', { schema: { response: { 200: Type.Array(AdminReply) } } }, async () => administrators(ctx.db));
+
+  app.post('/auth/admins', { schema: { body: CreateBody, response: { 201: AdminReply } } }, async (request, reply) => {
+    const { email, password, nom = '', prenom = '' } = request.body;
+    const admin = await prepareAdmin({ email, password, nom, prenom });
+    return performWrite(ctx, request, reply, ({ db, actor }) => createAdmin(db, actor, admin), 201);
+  });
+
+  app.delete('/auth/admins/:id', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
+    performWrite(ctx, request, reply, ({ db, actor }) => removeAdmin(db, actor, request.params.id));
+    return reply.code(204).send();
+  });
+
+  app.post('/auth/change-password', { schema: { body: PasswordBody, response: { 204: NoContent } } }, async (request, reply) => {
+    const hash = await preparePasswordChange(ctx.db, request.admin, request.body.current_password, request.body.new_password);
+    performWrite(ctx, request, reply, ({ db, actor }) => changePassword(db, actor, request.admin, hash));
+    return reply.code(204).send();
+  });
+};
