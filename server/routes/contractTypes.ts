@@ -4,8 +4,8 @@ import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { allContractTypes, createContractType, deactivateContractType, editContractType } from '../domain/contractTypes.ts';
 import { performWrite } from '../http/protocol.ts';
+import { deactivationRoute } from '../http/removalRoute.ts';
 import { ContractTypeReply } from '../http/replies/contractTypes.ts';
-import { NoContent } from '../http/replies/shared.ts';
 import { ExpectedVersion, IdParams } from '../http/schemas.ts';
 
 const closed = { additionalProperties: false } as const;
@@ -33,8 +33,5 @@ export const contractTypesRoutes: RouteModule = async (app, ctx) => {
       ),
   );
 
-  app.delete('/contract-types/:id', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
-    performWrite(ctx, request, reply, ({ db, actor }) => deactivateContractType(db, actor, request.params.id));
-    return reply.code(204).send();
-  });
+  deactivationRoute(app, ctx, '/contract-types/:id', deactivateContractType);
 };

@@ -5,8 +5,8 @@ import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { activeDepartments, allDepartments, createDepartment, deactivateDepartment, editDepartment } from '../domain/departments.ts';
 import { performWrite } from '../http/protocol.ts';
+import { deactivationRoute } from '../http/removalRoute.ts';
 import { DepartmentReply } from '../http/replies/departments.ts';
-import { NoContent } from '../http/replies/shared.ts';
 import { Colour, ExpectedVersion, IdParams } from '../http/schemas.ts';
 
 const closed = { additionalProperties: false } as const;
@@ -40,8 +40,5 @@ export const departmentsRoutes: RouteModule = async (app, ctx) => {
       ),
   );
 
-  app.delete('/departments/:id', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
-    performWrite(ctx, request, reply, ({ db, actor }) => deactivateDepartment(db, actor, request.params.id));
-    return reply.code(204).send();
-  });
+  deactivationRoute(app, ctx, '/departments/:id', deactivateDepartment);
 };
