@@ -5,6 +5,7 @@ import {
   findTaskType,
   findTaskTypeByLibelle,
   insertTaskType,
+  listTaskTypes,
   type TaskType,
   type TaskTypeFields,
   updateTaskType,
@@ -20,6 +21,11 @@ export const TASK_TYPES: RecordKind<TaskType> = {
   delete: deleteTaskType,
   summary: ({ libelle }) => ({ libelle }),
 };
+
+/** Every type, or the active ones, by rank. */
+export function taskTypesList(db: Db, onlyActive: boolean): TaskType[] {
+  return listTaskTypes(db, onlyActive);
+}
 
 /** The trimmed label, refused when blank or when another type already has it. */
 function checkedLibelle(db: Db, libelle: string, ownId?: number): string {

@@ -76,6 +76,16 @@ describe('administrators', () => {
   });
 });
 
+it.each([
+  ['/auth/admins', { email: 'c@example.fr', password: 'Un-mot-de-passe-sûr' }],
+  ['/auth/change-password', { current_password: TEST_ADMIN.password, new_password: 'Nouveau-mot-de-passe-9' }],
+])('refuses an Idempotency-Key on %s, so that no digest of a password is stored', async (url, body) => {
+  const reply = await server.call('POST', url, body, { 'idempotency-key': 'cle-1' });
+  expect(reply.statusCode).toBe(400);
+  expect(reply.json().detail).toMatch(/mot de passe/);
+  expect(server.db.prepare('SELECT COUNT(*) FROM idempotency_keys').pluck().get()).toBe(0);
+});
+
 it.each<[string, 'POST' | 'DELETE', string, object | undefined, number]>([
   ['an e-mail that is no address', 'POST', '/auth/admins', { email: 'chloe', password: 'Un-mot-de-passe-sûr' }, 422],
   ['a short password', 'POST', '/auth/admins', { email: 'c@example.fr', password: 'court' }, 422],

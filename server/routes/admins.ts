@@ -21,7 +21,9 @@ const PasswordBody = Type.Object({ current_password: Password, new_password: Pas
 export const adminsRoutes: RouteModule = async (app, ctx) => {
   app.get('/auth/admins', { schema: { response: { 200: Type.Array(AdminReply) } } }, async () => administrators(ctx.db));
 
-  app.post('/auth/admins', { schema: { body: CreateBody, response: { 201: AdminReply } } }, async (request, reply) => {
+  const secretBody = { secretBody: true };
+
+  app.post('/auth/admins', { config: secretBody, schema: { body: CreateBody, response: { 201: AdminReply } } }, async (request, reply) => {
     const { email, password, nom = '', prenom = '' } = request.body;
     const admin = await prepareAdmin({ email, password, nom, prenom });
     return performWrite(ctx, request, reply, ({ db, actor }) => createAdmin(db, actor, admin), 201);
@@ -32,7 +34,7 @@ export const adminsRoutes: RouteModule = async (app, ctx) => {
     return reply.code(204).send();
   });
 
-  app.post('/auth/change-password', { schema: { body: PasswordBody, response: { 204: NoContent } } }, async (request, reply) => {
+  app.post('/auth/change-password', { config: secretBody, schema: { body: PasswordBody, response: { 204: NoContent } } }, async (request, reply) => {
     const hash = await preparePasswordChange(ctx.db, request.admin, request.body.current_password, request.body.new_password);
     performWrite(ctx, request, reply, ({ db, actor }) => changePassword(db, actor, request.admin, hash));
     return reply.code(204).send();
