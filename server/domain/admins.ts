@@ -17,7 +17,7 @@ import {
   updateAdminPassword,
 } from '../repositories/admins.ts';
 import { ConflictError, InvalidError, NotFoundError, RefusedError } from './errors.ts';
-import { hashPassword, verifyPassword } from './passwords.ts';
+import { hashPassword } from './passwords.ts';
 import { type Actor, audit } from './records.ts';
 
 export const MIN_ADMIN_PASSWORD_LENGTH = 8;
@@ -58,13 +58,13 @@ export function splitFullName(fullName: string): { prenom: string; nom: string }
   return { prenom, nom: rest.join(' ') };
 }
 
-const tooShort = `Mot de passe trop court : au moins ${MIN_ADMIN_PASSWORD_LENGTH} caractères`;
+export const PASSWORD_TOO_SHORT = `Mot de passe trop court : au moins ${MIN_ADMIN_PASSWORD_LENGTH} caractères`;
 const takenAddress = (email: string) => `Un administrateur existe déjà avec l'adresse ${email}`;
 
 /** Why the e-mail and password cannot make a new administrator (the e-mail's form, the password's length), or undefined. */
 function newAdminRefusal(email: string, password: string): string | undefined {
   if (!isEmailAddress(email)) return `Adresse e-mail invalide : « ${email} »`;
-  if (password.length < MIN_ADMIN_PASSWORD_LENGTH) return tooShort;
+  if (password.length < MIN_ADMIN_PASSWORD_LENGTH) return PASSWORD_TOO_SHORT;
   return undefined;
 }
 
@@ -138,17 +138,6 @@ export function removeAdmin(db: Db, actor: Actor, id: number): void {
   }
   deleteAdmin(db, admin.id);
   audit(db, actor, 'admin', 'DELETE', { entity: 'admin', entity_id: admin.id, email: admin.email, nom: admin.nom, prenom: admin.prenom });
-}
-
-/**
- * The hash of an administrator's new password, once the current one is checked (InvalidError when it is
- * wrong, or when the new one is too short).
- */
-export async function preparePasswordChange(db: Db, admin: Admin, currentPassword: string, newPassword: string): Promise<string> {
-  const row = findAdminByEmail(db, admin.email);
-  if (!row || !(await verifyPassword(currentPassword, row.password_hash))) throw new InvalidError('Mot de passe actuel incorrect');
-  if (newPassword.length < MIN_ADMIN_PASSWORD_LENGTH) throw new InvalidError(tooShort);
-  return hashPassword(newPassword);
 }
 
 export function changePassword(db: Db, actor: Actor, admin: Admin, passwordHash: string): void {

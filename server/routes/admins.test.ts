@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { removeAdmin } from '../domain/admins.ts';
+import { LOGIN_THROTTLE } from '../domain/loginThrottle.ts';
 import { bearer, SECOND_ADMIN, signIn, startTestServer, TEST_ADMIN, type TestServer } from '../test-support.ts';
 
 let server: TestServer;
@@ -61,6 +62,15 @@ describe('administrators', () => {
     const entry = server.db.prepare("SELECT details FROM audit_log WHERE action = 'PASSWORD_CHANGE'").pluck().get() as string;
     expect(JSON.parse(entry)).toMatchObject({ changed_fields: ['password'] });
     expect(entry).not.toMatch(/Nouveau-mot-de-passe|Mot-de-passe-de-test/);
+  });
+
+  it('slows repeated wrong current passwords as it slows failed logins', async () => {
+    const wrong = () => server.call('POST', '/auth/change-password', { current_password: 'pas-le-bon', new_password: 'Nouveau-mot-de-passe-9' });
+    for (let attempt = 0; attempt < LOGIN_THROTTLE.freeFailures; attempt++) expect((await wrong()).statusCode).toBe(422);
+    const throttled = await wrong();
+    expect(throttled.statusCode).toBe(429);
+    expect(throttled.headers['retry-after']).toBeDefined();
+    expect((await server.login()).statusCode).toBe(429);
   });
 
   it('refuses deletions and password changes to an administrator without the editing lock', async () => {

@@ -3,7 +3,9 @@
 // the current one). Every write is under the editing lock.
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { administrators, changePassword, createAdmin, prepareAdmin, preparePasswordChange, removeAdmin } from '../domain/admins.ts';
+import { administrators, changePassword, createAdmin, prepareAdmin, removeAdmin } from '../domain/admins.ts';
+import { preparePasswordChange } from '../domain/sessions.ts';
+import { tooManyAttempts } from '../http/errors.ts';
 import { performWrite } from '../http/protocol.ts';
 import { AdminReply } from '../http/replies/auth.ts';
 import { NoContent } from '../http/replies/shared.ts';
@@ -35,8 +37,9 @@ export const adminsRoutes: RouteModule = async (app, ctx) => {
   });
 
   app.post('/auth/change-password', { config: secretBody, schema: { body: PasswordBody, response: { 204: NoContent } } }, async (request, reply) => {
-    const hash = await preparePasswordChange(ctx.db, request.admin, request.body.current_password, request.body.new_password);
-    performWrite(ctx, request, reply, ({ db, actor }) => changePassword(db, actor, request.admin, hash));
+    const prepared = await preparePasswordChange(ctx, request.admin, request.body.current_password, request.body.new_password);
+    if (prepared.kind === 'throttled') throw tooManyAttempts(prepared.retryAfterSeconds);
+    performWrite(ctx, request, reply, ({ db, actor }) => changePassword(db, actor, request.admin, prepared.passwordHash));
     return reply.code(204).send();
   });
 };
