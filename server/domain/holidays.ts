@@ -57,7 +57,7 @@ export interface RegenerationPreview {
 export function holidaysOfYears(db: Db, actor: Actor, years: number[]): Holiday[] {
   for (const year of new Set(years)) {
     if (!isYearInRange(year) || isHolidayYearGenerated(db, year)) continue;
-    const created = publicHolidays(year).filter((holiday) => insertHolidayIfAbsent(db, { ...holiday, year }, actor.now)).length;
+    const created = insertStandard(db, actor, year, publicHolidays(year));
     markHolidayYearGenerated(db, year, actor.now);
     audit(db, actor, 'holiday', 'CREATE', { entity: 'holiday', summary: `Jours fériés ${year} générés`, year, created });
   }
@@ -111,7 +111,7 @@ export function editHoliday(
 /** Creates the year's standard holidays, closed; refused when the year has any holiday. */
 export function generateHolidays(db: Db, actor: Actor, year: number): { created: number } {
   if (listHolidaysOfYears(db, [year]).length > 0) throw new ConflictError(`Les jours fériés de ${year} existent déjà`);
-  const created = publicHolidays(year).filter((holiday) => insertHolidayIfAbsent(db, { ...holiday, year }, actor.now)).length;
+  const created = insertStandard(db, actor, year, publicHolidays(year));
   if (!isHolidayYearGenerated(db, year)) markHolidayYearGenerated(db, year, actor.now);
   audit(db, actor, 'holiday', 'CREATE', { entity: 'holiday', summary: `Jours fériés ${year} générés`, year, created });
   return { created };
@@ -125,7 +125,7 @@ export function previewRegeneration(db: Db, year: number): RegenerationPreview {
     libelle_standard: libelle,
     magasin_ouvert_actuel: holiday.magasin_ouvert,
     magasin_ouvert_standard: false,
-    was_modified: holiday.libelle !== libelle || holiday.magasin_ouvert,
+    was_modified: isModified({ holiday, libelle }),
   }));
   return {
     year,
@@ -145,10 +145,10 @@ export function previewRegeneration(db: Db, year: number): RegenerationPreview {
  */
 export function regenerateHolidays(db: Db, actor: Actor, year: number, force: boolean): { created: number; existing: number } {
   const { missing, standard } = yearAgainstStandard(db, year);
-  const reopened = standard.filter(({ holiday }) => holiday.magasin_ouvert).map(({ holiday }) => holiday.id);
-  if (reopened.length > 0) clearCredits(db, actor, reopened, force);
-  for (const holiday of missing) insertHolidayIfAbsent(db, { ...holiday, year }, actor.now);
-  const reset = standard.filter(({ holiday, libelle }) => holiday.libelle !== libelle || holiday.magasin_ouvert);
+  const toClose = standard.filter(({ holiday }) => holiday.magasin_ouvert).map(({ holiday }) => holiday.id);
+  if (toClose.length > 0) clearCredits(db, actor, toClose, force);
+  const created = insertStandard(db, actor, year, missing);
+  const reset = standard.filter(isModified);
   for (const { holiday, libelle } of reset) {
     updateHoliday(db, holiday, { libelle, magasin_ouvert: false }, stampAfter(actor.now, holiday.updated_at));
   }
@@ -157,10 +157,23 @@ export function regenerateHolidays(db: Db, actor: Actor, year: number, force: bo
     entity: 'holiday',
     summary: `Jours fériés ${year} régénérés`,
     year,
-    created: missing.length,
-    reset: reset.map(({ holiday, libelle }) => ({ id: holiday.id, date: holiday.date, before: { libelle: holiday.libelle, magasin_ouvert: holiday.magasin_ouvert }, after: { libelle, magasin_ouvert: false } })),
+    created,
+    reset: reset.map(({ holiday, libelle }) => ({
+      id: holiday.id,
+      date: holiday.date,
+      before: { libelle: holiday.libelle, magasin_ouvert: holiday.magasin_ouvert },
+      after: { libelle, magasin_ouvert: false },
+    })),
   });
-  return { created: missing.length, existing: standard.length };
+  return { created, existing: standard.length };
+}
+
+/** A stored standard holiday that differs from its standard form (its libellé, closed). */
+const isModified = ({ holiday, libelle }: { holiday: Holiday; libelle: string }) => holiday.libelle !== libelle || holiday.magasin_ouvert;
+
+/** Stores the standard holidays whose dates have none, closed; returns how many. */
+function insertStandard(db: Db, actor: Actor, year: number, holidays: { date: string; libelle: string }[]): number {
+  return holidays.filter((holiday) => insertHolidayIfAbsent(db, { ...holiday, year }, actor.now)).length;
 }
 
 /** The year's stored holidays against its standard ones: missing standard dates, stored standard ones, the others. */
