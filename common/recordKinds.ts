@@ -47,6 +47,11 @@ const table = [
   { entityType: 'leave_movement', path: '/leaves/movements', label: 'Ce mouvement' },
   { entityType: 'conges_note', path: '/conges-notes', label: 'Cette note', actions: [':employee_id/:year'] },
   { entityType: 'task_type', path: '/task-types', label: 'Ce libellé' },
+  { entityType: 'holiday', path: '/holidays', label: 'Ce jour férié' },
+  { entityType: 'contract_type', path: '/contract-types', label: 'Ce type de contrat' },
+  { entityType: 'department', path: '/departments', label: 'Ce rayon' },
+  { entityType: 'holiday_generation', path: '/holidays/generate', label: 'La génération des jours fériés' },
+  { entityType: 'holiday_regeneration', path: '/holidays/regenerate', label: 'La régénération des jours fériés' },
   { entityType: 'setting', path: '/settings', label: 'Ce paramètre', keyed: true, actions: ['seed'] },
   { entityType: 'backup', path: '/backups', label: 'Cette sauvegarde' },
 ] as const satisfies readonly KindEntry[];

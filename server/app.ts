@@ -16,10 +16,12 @@ import { clientErrors, frameworkErrors, installErrorHandling } from './http/erro
 import { typeboxValidatorCompiler } from './http/validation.ts';
 import { authenticatedScope } from './plugins/authenticated.ts';
 import { absencesRoutes } from './routes/absences.ts';
+import { adminsRoutes } from './routes/admins.ts';
 import { loginRoutes, sessionRoutes } from './routes/auth.ts';
 import { backupsRoutes } from './routes/backups.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { contractsRoutes } from './routes/contracts.ts';
+import { contractTypesRoutes } from './routes/contractTypes.ts';
 import { dayCommentsRoutes } from './routes/dayComments.ts';
 import { dayTasksRoutes } from './routes/dayTasks.ts';
 import { deliverySlotsRoutes } from './routes/deliverySlots.ts';
@@ -67,10 +69,12 @@ const PUBLIC_ROUTES: RouteModule[] = [healthRoutes, loginRoutes];
 /** Routes behind the bearer token (plugins/authenticated.ts). */
 const PROTECTED_ROUTES: RouteModule[] = [
   sessionRoutes,
+  adminsRoutes,
   presenceRoutes,
   catalogRoutes,
   employeesRoutes,
   contractsRoutes,
+  contractTypesRoutes,
   entretiensRoutes,
   departmentsRoutes,
   holidaysRoutes,

@@ -15,7 +15,7 @@ export interface Actor {
   now: string;
 }
 
-export type AuditAction = 'CREATE' | 'UPDATE' | 'DELETE';
+export type AuditAction = 'CREATE' | 'UPDATE' | 'DELETE' | 'PASSWORD_CHANGE';
 
 /** Keys whose values never reach the audit log, at any depth of its details. */
 const SECRET_KEYS = new Set(['password', 'password_hash']);
@@ -99,6 +99,9 @@ export interface RecordKind<T extends StoredRecord> {
   afterRemoval?(db: Db, actor: Actor, record: T): void;
 }
 
+/** What the edits of a kind need: a kind whose records are never deleted (only deactivated) is one. */
+export type EditableKind<T extends StoredRecord> = Omit<RecordKind<T>, 'delete' | 'summary'>;
+
 /**
  * Changes a record checked against the version the caller saw: `change` writes it with the `updated_at`
  * it is given and returns it; the audit entry lists the fields that changed.
@@ -106,7 +109,7 @@ export interface RecordKind<T extends StoredRecord> {
 export function editRecord<T extends StoredRecord>(
   db: Db,
   actor: Actor,
-  kind: RecordKind<T>,
+  kind: EditableKind<T>,
   id: number,
   expectedUpdatedAt: string | undefined,
   change: (record: T, updatedAt: string) => T,
@@ -121,7 +124,7 @@ export function editRecord<T extends StoredRecord>(
 export function auditCreation<T extends StoredRecord>(
   db: Db,
   actor: Actor,
-  kind: RecordKind<T>,
+  kind: EditableKind<T>,
   record: T,
   details: Record<string, unknown>,
 ): void {
@@ -181,6 +184,13 @@ export function sentFields<T extends object, K extends keyof T>(input: T, fields
   const sent: Partial<Pick<T, K>> = {};
   for (const field of fields) if (input[field] !== undefined) sent[field] = input[field];
   return sent;
+}
+
+/** The text trimmed; InvalidError with `refusal` when nothing is left. */
+export function requiredText(text: string, refusal: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '') throw new InvalidError(refusal);
+  return trimmed;
 }
 
 /** Refuses a span whose end (when it has one) precedes its start. */
