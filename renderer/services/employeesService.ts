@@ -17,6 +17,10 @@ const employees = recordService<Employee, EmployeeCreatePayload, Partial<Employe
 export const fetchEmployees = async (): Promise<EmployeeWithActiveContract[]> =>
   (await api.get<EmployeeWithActiveContract[]>(`${employees.path}/with-active-contracts`)).data;
 
+/** One employee as `fetchEmployees` lists each. */
+export const fetchEmployeeWithActiveContract = async (id: number): Promise<EmployeeWithActiveContract> =>
+  (await api.get<EmployeeWithActiveContract>(`${employees.path}/${id}/with-active-contract`)).data;
+
 export const fetchEmployee = async (id: number): Promise<Employee> => (await api.get<Employee>(`${employees.path}/${id}`)).data;
 
 export const createEmployee = (payload: EmployeeCreatePayload): Promise<Employee> => employees.create(payload);

@@ -16,14 +16,15 @@ vi.mock('../services/contractsService.ts', async (importOriginal) => {
 
 const live = useLiveServer();
 
-/** What happened, in order: the contract writes and reads the server received, the catalogue's refresh, the event. */
+/** What happened, in order: the contract writes and reads the server received, the catalogue's refresh of one employee, the event. */
 let events: string[];
 const unsubscribe = eventBus.on(EVENTS.CONTRACT_CHANGED, () => void events.push('contract:changed'));
 afterAll(unsubscribe);
 
 function steps(): string[] {
   const requests = live.received.map(({ method, path }) => {
-    if (path === '/employees/with-active-contracts') return 'catalogue';
+    const catalogue = /^\/employees\/(\d+)\/with-active-contract$/.exec(path);
+    if (catalogue) return `catalogue ${catalogue[1]}`;
     const load = /^\/employees\/(\d+)\/contracts$/.exec(path);
     return method === 'GET' && load ? `load ${load[1]}` : `${method} ${path}`;
   });
@@ -106,7 +107,7 @@ describe('writes', () => {
     await store.load(seeded.employeeId);
     live.received.length = 0;
     await write(store, seeded);
-    expect(steps()).toEqual([request(seeded), `load ${seeded.employeeId}`, 'catalogue', 'contract:changed']);
+    expect(steps()).toEqual([request(seeded), `load ${seeded.employeeId}`, `catalogue ${seeded.employeeId}`, 'contract:changed']);
     expect(store.lastError).toBeNull();
   });
 
@@ -134,7 +135,7 @@ describe('writes', () => {
     live.server.db.prepare('DELETE FROM employees WHERE id = ?').run(shown.employeeId);
     live.received.length = 0;
     await expect(store.saveDailyLimit(other.contractId, 8)).resolves.toBeUndefined();
-    expect(steps()).toEqual([`PUT /contracts/${other.contractId}`, `load ${shown.employeeId}`, 'catalogue', 'contract:changed']);
+    expect(steps()).toEqual([`PUT /contracts/${other.contractId}`, `load ${shown.employeeId}`, `catalogue ${shown.employeeId}`, 'contract:changed']);
     expect((await live.server.call<Contract[]>('GET', `/employees/${other.employeeId}/contracts`)).body[0].duree_max_jour).toBe(8);
     expect(store.lastError).toBe('Salarié introuvable');
   });

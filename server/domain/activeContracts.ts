@@ -127,14 +127,21 @@ export function activeContractValues(employee: Employee, period: ContractPeriod 
  */
 export function employeesWithActiveContracts(db: Db, from: string, to: string = from): EmployeeWithActiveContract[] {
   const contracts = groupBy(withAmendments(listAllContracts(db), listAmendments(db)), (contract) => contract.employee_id);
-  return listEmployees(db).map((employee) => {
-    const periods = contractPeriods(contracts.get(employee.id) ?? []);
-    return {
-      ...employee,
-      ...activeContractValues(employee, contractInForce(periods, from, to)),
-      contrats: periods.map(({ date_debut, date_fin, heures }) => ({ date_debut, date_fin, heures })),
-    };
-  });
+  return listEmployees(db).map((employee) => withActiveContract(employee, contracts.get(employee.id) ?? [], from, to));
+}
+
+/** One employee as `employeesWithActiveContracts` gives each, on `day`. */
+export function employeeWithActiveContract(db: Db, employee: Employee, day: string): EmployeeWithActiveContract {
+  return withActiveContract(employee, readContractsOf(db, employee.id), day, day);
+}
+
+function withActiveContract(employee: Employee, contracts: readonly Contract[], from: string, to: string): EmployeeWithActiveContract {
+  const periods = contractPeriods(contracts);
+  return {
+    ...employee,
+    ...activeContractValues(employee, contractInForce(periods, from, to)),
+    contrats: periods.map(({ date_debut, date_fin, heures }) => ({ date_debut, date_fin, heures })),
+  };
 }
 
 const RECENT_DAYS = 30;
