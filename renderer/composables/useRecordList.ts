@@ -1,5 +1,5 @@
 /**
- * A list of one record kind under an employee, as every screen of such a list shows it: read from the
+ * A list of one record kind under a scope (an employee, or the whole staff), as every screen of such a list shows it: read from the
  * server behind the latest-reply guard, with what waits in the local queue laid over it (a queued creation
  * listed and marked waiting, a queued change shown, a queued deletion hidden), its writes through
  * `useWrite`, and after each write the kind's policy (db/recordKinds.ts `LIST_POLICIES`): once the server
@@ -21,14 +21,19 @@ import { useWrite, type WriteOptions, type WriteOutcome } from './useWrite.ts';
 
 type RecordId = number | string;
 
-export interface RecordListOptions<T extends { id: RecordId }> {
+/** What a list is of: one employee's records (by id), or the staff's. */
+export type ListScope = number | 'staff';
+
+export interface RecordListOptions<T extends { id: RecordId }, S extends ListScope> {
   /** The kind whose line gives the after-write policy. */
   kind: ListedKindName;
-  /** The employee whose records are listed; null lists none. */
-  employeeId: () => number | null;
-  read: (employeeId: number) => Promise<T[]>;
-  /** How the queue's actions lay over the employee's list. */
-  queued: (employeeId: number) => OverlaidList<T>;
+  /** The scope whose records are listed; null lists none. */
+  scope: () => S | null;
+  read: (scope: S) => Promise<T[]>;
+  /** The read after an accepted write or a replay, when it differs from `read` (a copy held elsewhere is refreshed). */
+  readAgain?: (scope: S) => Promise<T[]>;
+  /** How the queue's actions lay over the scope's list. */
+  queued: (scope: S) => OverlaidList<T>;
   /** The kinds of the lists its records hold (a contract's amendments), written through it too. */
   heldKinds?: readonly ListedKindName[];
   /** The text of a failed read whose reply brings none. */
@@ -44,7 +49,7 @@ export interface RecordList<T> {
   lastError: Ref<string | null>;
   /** The record (of the list's kind unless given) waits in the queue to be sent. */
   isWaiting: (id: RecordId, entityType?: string) => boolean;
-  /** Reads the list again; a failure keeps the list shown behind `lastError`, a reply for an earlier employee is dropped. */
+  /** Reads the list again; a failure keeps the list shown behind `lastError`, a reply for an earlier scope is dropped. */
   load: () => Promise<void>;
   /** `send`, then the policy of the kind written (the list's own unless given); rejects as `send` does. */
   written: <R>(send: () => Promise<R>, kind?: ListedKindName) => Promise<R>;
@@ -54,19 +59,19 @@ export interface RecordList<T> {
   error: Ref<string>;
 }
 
-export function useRecordList<T extends { id: RecordId }>(options: RecordListOptions<T>): RecordList<T> {
+export function useRecordList<T extends { id: RecordId }, S extends ListScope = number>(options: RecordListOptions<T, S>): RecordList<T> {
   const fromServer = ref<T[]>([]) as Ref<T[]>;
   const actions = ref<PendingAction[]>([]);
   const isLoading = ref(false);
   const lastError = ref<string | null>(null);
-  const loads = latestRequest(options.employeeId);
+  const loads = latestRequest(options.scope);
   const { run, busy, error } = useWrite();
-  let shownFor: number | null = null;
+  let shownFor: S | null = null;
 
   const shown = computed(() => {
-    const employeeId = options.employeeId();
-    if (employeeId === null) return { records: [], waiting: new Set<string>() };
-    return overlay(fromServer.value, actions.value, options.queued(employeeId));
+    const scope = options.scope();
+    if (scope === null) return { records: [], waiting: new Set<string>() };
+    return overlay(fromServer.value, actions.value, options.queued(scope));
   });
 
   async function readQueue(): Promise<void> {
@@ -77,16 +82,17 @@ export function useRecordList<T extends { id: RecordId }>(options: RecordListOpt
     }
   }
 
-  async function load(): Promise<void> {
-    const employeeId = options.employeeId();
+  async function load({ again = false } = {}): Promise<void> {
+    const scope = options.scope();
     const isLatest = loads.start();
-    if (employeeId !== shownFor) fromServer.value = [];
-    shownFor = employeeId;
+    if (scope !== shownFor) fromServer.value = [];
+    shownFor = scope;
     lastError.value = null;
-    if (employeeId === null) return;
+    if (scope === null) return;
     isLoading.value = true;
+    const read = again && options.readAgain ? options.readAgain : options.read;
     try {
-      const [list] = await Promise.all([options.read(employeeId), readQueue()]);
+      const [list] = await Promise.all([read(scope), readQueue()]);
       if (isLatest()) fromServer.value = list;
     } catch (failure) {
       if (!isLatest()) return;
@@ -97,14 +103,14 @@ export function useRecordList<T extends { id: RecordId }>(options: RecordListOpt
     }
   }
 
-  async function afterAccepted(policy: ListPolicy, employeeId: number | null): Promise<void> {
-    await load();
-    if (policy.changesEmployee && employeeId !== null) await useCatalogStore().refreshEmployee(employeeId);
+  async function afterAccepted(policy: ListPolicy, scope: S | null): Promise<void> {
+    await load({ again: true });
+    if (policy.changesEmployee && typeof scope === 'number') await useCatalogStore().refreshEmployee(scope);
     if (policy.event) eventBus.emit(policy.event);
   }
 
   async function written<R>(send: () => Promise<R>, kind: ListedKindName = options.kind): Promise<R> {
-    const employeeId = options.employeeId();
+    const scope = options.scope();
     let value: R;
     try {
       value = await send();
@@ -112,13 +118,13 @@ export function useRecordList<T extends { id: RecordId }>(options: RecordListOpt
       if (isQueuedOfflineError(failure)) await readQueue();
       throw failure;
     }
-    await afterAccepted(LIST_POLICIES[kind], employeeId);
+    await afterAccepted(LIST_POLICIES[kind], scope);
     return value;
   }
 
   onScopeDispose(
     onReplayEnded([options.kind, ...(options.heldKinds ?? [])], (wrote) => {
-      if (wrote) void load();
+      if (wrote) void load({ again: true });
       else void readQueue();
     }),
   );
@@ -128,7 +134,7 @@ export function useRecordList<T extends { id: RecordId }>(options: RecordListOpt
     isLoading,
     lastError,
     isWaiting: (id, entityType = options.kind) => shown.value.waiting.has(waitingKey(entityType, id)),
-    load,
+    load: () => load(),
     written,
     write: (send, { kind, ...writeOptions }) => run(() => written(send, kind), writeOptions),
     busy,

@@ -10,7 +10,7 @@ import type { Amendment, Contract } from '../../common/records.ts';
 import { useRecordList } from '../composables/useRecordList.ts';
 import type { AmendmentBody, NewContractBody } from '../domain/employees/contractForms.ts';
 import * as service from '../services/contractsService.ts';
-import type { OverlaidList } from '../sync/queueOverlay.ts';
+import { pendingStandIn, type OverlaidList } from '../sync/queueOverlay.ts';
 import { useCatalogStore } from './catalogStore.ts';
 import { readGetters, storeSurface } from './storeSurface.ts';
 
@@ -36,14 +36,11 @@ export interface ContractsStore {
   deleteAmendment: (amendmentId: number) => Promise<void>;
 }
 
-/** A pending id stands in for the server's id until the replay files the creation. */
-const pendingId = (id: string) => id as unknown as number;
-
 function queuedAmendments(contract: Contract): OverlaidList<Amendment> {
   return {
     entityType: 'amendment',
     collection: service.amendmentsPath(contract.id),
-    created: (body, id) => ({ ...(body as unknown as AmendmentBody), id: pendingId(id), contract_id: contract.id, created_at: '', updated_at: '' }),
+    created: (body, id) => ({ ...(body as unknown as AmendmentBody), id: pendingStandIn(id), contract_id: contract.id, created_at: '', updated_at: '' }),
   };
 }
 
@@ -59,7 +56,7 @@ export const useContractsStore = defineStore('contracts', (): ContractsStore => 
       const type = catalog.contractTypes.find((candidate) => candidate.id === fields.type_id);
       return {
         ...fields,
-        id: pendingId(id),
+        id: pendingStandIn(id),
         employee_id: employee,
         type: { id: fields.type_id, code: type?.code ?? '', libelle: type?.libelle ?? '' },
         amendments: [],
@@ -73,7 +70,7 @@ export const useContractsStore = defineStore('contracts', (): ContractsStore => 
   const list = useRecordList<Contract>({
     kind: 'contract',
     heldKinds: ['amendment'],
-    employeeId: () => employeeId.value,
+    scope: () => employeeId.value,
     read: service.fetchEmployeeContracts,
     queued: queuedContracts,
     loadFailed: 'Erreur lors du chargement des contrats',

@@ -35,6 +35,9 @@ export interface Overlay<T> {
   waiting: ReadonlySet<string>;
 }
 
+/** A queued creation's pending id where its record type holds a server id: it stands in until the replay files the creation. */
+export const pendingStandIn = (id: string): number => id as unknown as number;
+
 export const waitingKey = (entityType: string, id: number | string): string => `${entityType}:${String(id)}`;
 
 /** The actions not yet filed: on their way or waiting for a replay, in the order they were made. */
@@ -81,4 +84,9 @@ function overlayInto<T extends Listed>(records: readonly T[], actions: readonly 
 export function overlay<T extends Listed>(records: readonly T[], actions: readonly PendingAction[], list: OverlaidList<T>): Overlay<T> {
   const waiting = new Set<string>();
   return { records: overlayInto(records, actions, list, waiting), waiting };
+}
+
+/** One record with what waits for it in the queue (a record sheet): its queued changes shown, undefined once its deletion waits. */
+export async function withQueued<T extends Listed>(record: T, entityType: string): Promise<T | undefined> {
+  return overlay([record], await unfiledActions(), { entityType }).records[0];
 }
