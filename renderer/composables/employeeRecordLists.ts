@@ -41,8 +41,8 @@ export function useManualHoursList(employeeId: EmployeeChoice): RecordList<Manua
   });
 }
 
-/** An HR history entry as listed: one without an id of its own is named by its time and rank. */
-export type ListedHistoryEntry = Omit<RhHistoryEntry, 'id'> & { id: number | string };
+/** An HR history entry as listed: one without an id of its own is named by its rank, below zero. */
+export type ListedHistoryEntry = RhHistoryEntry & { id: number };
 
 /** The employee's HR history, newest first: what the writes of the employee and of the contracts leave; it has no writes. */
 export function useRhHistoryList(employeeId: EmployeeChoice): RecordList<ListedHistoryEntry> {
@@ -50,7 +50,7 @@ export function useRhHistoryList(employeeId: EmployeeChoice): RecordList<ListedH
     kind: 'employee',
     heldKinds: ['contract', 'amendment'],
     scope: employeeId,
-    read: async (employee) => (await fetchRhHistory(employee)).map((entry, index) => ({ ...entry, id: entry.id ?? `${entry.created_at}-${index}` })),
+    read: async (employee) => (await fetchRhHistory(employee)).map((entry, index) => ({ ...entry, id: entry.id ?? -(index + 1) })),
     queued: () => ({ entityType: 'rh_history' }),
     loadFailed: "Erreur lors du chargement de l'historique",
     tag: '[rhHistory]',

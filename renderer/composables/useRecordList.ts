@@ -51,6 +51,8 @@ export interface RecordList<T> {
   isWaiting: (id: RecordId, entityType?: string) => boolean;
   /** Reads the list again; a failure keeps the list shown behind `lastError`, a reply for an earlier scope is dropped. */
   load: () => Promise<void>;
+  /** Reads the list again as after an accepted write. */
+  reload: () => Promise<void>;
   /** `send`, then the policy of the kind written (the list's own unless given); rejects as `send` does. */
   written: <R>(send: () => Promise<R>, kind?: ListedKindName) => Promise<R>;
   /** `written` through the list's own `useWrite`. */
@@ -135,6 +137,7 @@ export function useRecordList<T extends { id: RecordId }, S extends ListScope = 
     lastError,
     isWaiting: (id, entityType = options.kind) => shown.value.waiting.has(waitingKey(entityType, id)),
     load: () => load(),
+    reload: () => load({ again: true }),
     written,
     write: (send, { kind, ...writeOptions }) => run(() => written(send, kind), writeOptions),
     busy,

@@ -45,7 +45,7 @@ function givenList(entretiens: Entretien[] | null | undefined): RecordList<Entre
   const written = <R>(send: () => Promise<R>) => send();
   return {
     records: computed(() => entretiens ?? []), isLoading: ref(entretiens == null), lastError: ref(null), isWaiting: () => false,
-    load: async () => undefined, written, write: (send, options) => run(send, options), busy, error,
+    load: async () => undefined, reload: async () => undefined, written, write: (send, options) => run(send, options), busy, error,
   };
 }
 
