@@ -4,7 +4,7 @@ import type { ManualHoursEntry } from '../domain/planning/manualHours.ts';
 import { fetchRhHistory } from '../services/employeesService.ts';
 import { employeeEntretiensPath, fetchEntretiens } from '../services/entretiensService.ts';
 import { employeeManualHoursPath, fetchManualHours } from '../services/manualHoursService.ts';
-import { pendingStandIn } from '../sync/queueOverlay.ts';
+import { pendingStandIn, type OverlaidList } from '../sync/queueOverlay.ts';
 import { useRecordList, type RecordList } from './useRecordList.ts';
 
 type EmployeeChoice = () => number | null;
@@ -25,17 +25,22 @@ export function useEntretiensList(employeeId: EmployeeChoice): RecordList<Entret
   });
 }
 
+/** How the queue lays over an employee's manual hour adjustments. */
+export function queuedManualHours(employeeId: number): OverlaidList<ManualHoursEntry> {
+  return {
+    entityType: 'manual_hours',
+    collection: employeeManualHoursPath(employeeId),
+    created: (body, id) => ({ ...(body as unknown as ManualHoursEntry), id: pendingStandIn(id), employee_id: employeeId, created_at: '', updated_at: '' }),
+  };
+}
+
 /** Every manual hour adjustment of the employee, of every year. */
 export function useManualHoursList(employeeId: EmployeeChoice): RecordList<ManualHoursEntry> {
   return useRecordList<ManualHoursEntry>({
     kind: 'manual_hours',
     scope: employeeId,
     read: (employee) => fetchManualHours(employee),
-    queued: (employee) => ({
-      entityType: 'manual_hours',
-      collection: employeeManualHoursPath(employee),
-      created: (body, id) => ({ ...(body as unknown as ManualHoursEntry), id: pendingStandIn(id), employee_id: employee, created_at: '', updated_at: '' }),
-    }),
+    queued: queuedManualHours,
     loadFailed: 'Erreur lors du chargement des heures manuelles',
     tag: '[manualHours]',
   });

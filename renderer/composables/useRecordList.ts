@@ -1,5 +1,5 @@
 /**
- * A list of one record kind under a scope (an employee, or the whole staff), as every screen of such a list shows it: read from the
+ * A list of one record kind under a scope (an employee, an employee's week, the whole staff), as every screen of such a list shows it: read from the
  * server behind the latest-reply guard, with what waits in the local queue laid over it (a queued creation
  * listed and marked waiting, a queued change shown, a queued deletion hidden), its writes through
  * `useWrite`, and after each write the kind's policy (db/recordKinds.ts `LIST_POLICIES`): once the server
@@ -21,8 +21,8 @@ import { useWrite, type WriteOptions, type WriteOutcome } from './useWrite.ts';
 
 type RecordId = number | string;
 
-/** What a list is of: one employee's records (by id), or the staff's. */
-export type ListScope = number | 'staff';
+/** What a list is of: one employee's records (by id), or another choice named by a text (the staff, an employee's week). */
+export type ListScope = number | string;
 
 export interface RecordListOptions<T extends { id: RecordId }, S extends ListScope> {
   /** The kind whose line gives the after-write policy. */
