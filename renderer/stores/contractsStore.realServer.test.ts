@@ -209,14 +209,15 @@ describe('writes', () => {
       await live.goOnline();
       live.received.length = 0;
       await replayQueue();
-      await vi.waitFor(() => expect(store.contracts.some((contract: Contract) => String(contract.id).startsWith('pending_'))).toBe(false));
+      const held = async () => (await live.server.call<Contract[]>('GET', `/employees/${seeded.employeeId}/contracts`)).body;
+      // The list is read again at the end of the replay.
+      await vi.waitFor(async () => expect(store.contracts).toEqual(await held()), { timeout: 5000 });
       expect(live.received.filter((request) => request.method !== 'GET').map(({ method, path }) => `${method} ${path}`)).toEqual([
         `POST /employees/${seeded.employeeId}/contracts`,
         expect.stringMatching(/^POST \/contracts\/\d+\/amendments$/),
         `DELETE /contracts/amendments/${seeded.amendmentId}`,
       ]);
-      const held = (await live.server.call<Contract[]>('GET', `/employees/${seeded.employeeId}/contracts`)).body;
-      expect(store.contracts).toEqual(held);
+      expect(store.contracts.some((contract: Contract) => String(contract.id).startsWith('pending_'))).toBe(false);
       // Listed by start on the server; the screen showed the same records.
       expect([...shown()].sort((a, b) => a.date_debut.localeCompare(b.date_debut))).toEqual(onScreen);
       expect(await localDb.pending_actions.count()).toBe(0);
