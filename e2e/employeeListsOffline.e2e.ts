@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Contract, Employee, Entretien } from '../renderer/types/records.ts';
+import { openEmployeeTab } from './employeePanel.ts';
 import { useWindowSuite } from './harness.ts';
 import { pendingActionCount } from './localQueue.ts';
 import { logIn } from './login.ts';
@@ -28,9 +29,7 @@ describe('the employee panel without the server', () => {
 
     const { page } = await openHost();
     await logIn(page, server.admin);
-    await page.evaluate(() => (location.hash = '#/employees'));
-    await page.getByTestId('employee-card').filter({ hasText: 'Camille' }).click();
-    await page.getByRole('tab', { name: 'Contrats' }).click();
+    await openEmployeeTab(page, 'Camille', 'Contrats');
     const cards = page.locator('[data-test="contract-card"]');
     await cards.first().waitFor();
     const contractsBefore = await cards.count();
