@@ -1,11 +1,12 @@
 /**
- * A list of one record kind under a scope (an employee, an employee's week, the whole staff), as every screen of such a list shows it: read from the
- * server behind the latest-reply guard, with what waits in the local queue laid over it (a queued creation
- * listed and marked waiting, a queued change shown, a queued deletion hidden), its writes through
- * `useWrite`, and after each write the kind's policy (db/recordKinds.ts `LIST_POLICIES`): once the server
- * accepted it, this list read again, the catalogue's employee when the kind changes it, the kind's event;
- * once queued offline, the queue read again (the reads fail offline). At the end of a replay that wrote
- * its kinds the list is read again, so that a record created offline shows under its server id.
+ * A list of one record kind under a scope (an employee, an employee's week, the whole staff), as every
+ * screen of such a list shows it: read from the server behind the latest-reply guard, with what waits in
+ * the local queue laid over it (a queued creation listed and marked waiting, a queued change shown, a
+ * queued deletion hidden), its writes through `useWrite`, and after each write the kind's policy
+ * (db/recordKinds.ts `LIST_POLICIES`): once the server accepted it, this list read again, the catalogue's
+ * employee when the kind changes it, the kind's event; once queued offline, the queue read again (the
+ * reads fail offline). At the end of a replay that wrote its kinds the list is read again, so that a
+ * record created offline shows under its server id.
  */
 import { computed, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue';
 import { LIST_POLICIES, type ListedKindName, type ListPolicy } from '../db/recordKinds.ts';
