@@ -114,11 +114,18 @@ describe('EmployeesPage against the real server', () => {
     expect(figures()[0]).toBe('Actifs 4');
   });
 
-  it('takes the refreshed list after an update, keeping the selection', async () => {
-    live.server.db.prepare('UPDATE employees SET actif = 0 WHERE id = ?').run(ids.nina);
+  it('takes the employee shown read again after an update, alone, keeping the selection', async () => {
+    const shown = panel().props('employeeId');
+    live.server.db.prepare('UPDATE employees SET actif = 0 WHERE id = ?').run(shown);
+    live.received.length = 0;
     panel().vm.$emit('updated');
     await until(() => expect(figures()[0]).toBe('Actifs 3'));
-    expect(panel().exists()).toBe(true);
+    const paths = live.received.map((r) => r.path);
+    expect(paths).toContain(`/employees/${shown}/with-active-contract`);
+    expect(paths).not.toContain('/employees/with-active-contracts');
+    expect(panel().props('employeeId')).toBe(shown);
+    live.server.db.prepare('UPDATE employees SET actif = 1 WHERE id = ?').run(shown);
+    live.server.db.prepare('UPDATE employees SET actif = 0 WHERE id = ?').run(ids.nina);
   });
 
   it('shows the monthly view text on its tab', async () => {
