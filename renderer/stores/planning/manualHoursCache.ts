@@ -1,6 +1,6 @@
 /**
  * The manual hour adjustments in the local cache, by whole months: replaced by the server's entries
- * after each read from the server, and read offline with the changes that wait in the queue.
+ * after each read from the server, and read offline; either shown with the changes that wait in the queue.
  */
 import { localDb, type CachedRow } from '../../db/localDb.ts';
 import { RECORD_KINDS } from '../../db/recordKinds.ts';
@@ -40,13 +40,20 @@ export async function replaceManualHoursInCache(months: readonly CalendarMonth[]
   });
 }
 
+const queuedActions = () => localDb.pending_actions.where('entity_type').equals(ENTITY_TYPE).toArray();
+
 /**
- * The cached entries of the months, as the queue will leave them (sync/queueOverlay.ts): an entry whose
- * deletion waits is left out, one whose change waits shows that change. Creations that wait have no entry yet.
+ * Entries as the queue will leave them (sync/queueOverlay.ts): an entry whose deletion waits is left out,
+ * one whose change waits shows that change. Creations that wait have no entry yet.
  */
+export async function withQueuedChanges(entries: readonly ManualHoursEntry[]): Promise<ManualHoursEntry[]> {
+  return overlay(entries, await queuedActions(), { entityType: ENTITY_TYPE }).records;
+}
+
+/** The cached entries of the months, as the queue will leave them, read in one local transaction. */
 export async function readManualHoursFromCache(months: readonly CalendarMonth[]): Promise<ManualHoursEntry[]> {
   const [rows, queued] = await localDb.transaction('r', table(), localDb.pending_actions, () =>
-    Promise.all([Promise.all(months.map(rowsOfMonth)), localDb.pending_actions.where('entity_type').equals(ENTITY_TYPE).toArray()]),
+    Promise.all([Promise.all(months.map(rowsOfMonth)), queuedActions()]),
   );
   return overlay(rows.flat().map(withoutSyncStamp), queued, { entityType: ENTITY_TYPE }).records;
 }
