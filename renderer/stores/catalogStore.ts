@@ -7,10 +7,10 @@
  */
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
-import { describeError } from '../utils/errorText.ts';
+import { describeError, replyStatus } from '../utils/errorText.ts';
 import { fetchCatalogBundle } from '../services/bundlesService.ts';
 import { fetchDepartments, fetchHolidays } from '../services/referenceService.ts';
-import { fetchEmployees } from '../services/employeesService.ts';
+import { fetchEmployeeWithActiveContract, fetchEmployees } from '../services/employeesService.ts';
 import type {
   CddRecentlyDeactivated,
   ContractType,
@@ -83,6 +83,19 @@ export const useCatalogStore = defineStore('catalog', () => {
     }
   }
 
+  /** One employee read again in place (added when new, dropped once gone); the others are left as they are. */
+  async function refreshEmployee(id: number): Promise<void> {
+    try {
+      const fresh = await fetchEmployeeWithActiveContract(id);
+      const at = employees.value.findIndex((employee) => employee.id === id);
+      if (at === -1) employees.value = [...employees.value, fresh];
+      else employees.value = employees.value.map((employee, index) => (index === at ? fresh : employee));
+    } catch (error) {
+      if (replyStatus(error) === 404) employees.value = employees.value.filter((employee) => employee.id !== id);
+      else console.warn('[catalogStore] Échec refresh employee', describeError(error));
+    }
+  }
+
   async function refreshDepartments(): Promise<void> {
     try {
       departments.value = await fetchDepartments();
@@ -147,6 +160,7 @@ export const useCatalogStore = defineStore('catalog', () => {
     load,
     refreshAll: load,
     refreshEmployees,
+    refreshEmployee,
     refreshDepartments,
     refreshHolidays,
     reset,

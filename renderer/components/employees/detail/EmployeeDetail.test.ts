@@ -127,21 +127,16 @@ describe('EmployeeDetail: loading', () => {
     expect(w.get('.tab[data-tab="history"] .badge').text()).toBe('3');
   });
 
-  it('keeps the data it shows when a silent reload fails, and reloads silently on "contract:changed"', async () => {
+  it.each([EVENTS.CONTRACT_CHANGED, EVENTS.ENTRETIEN_CHANGED])('shows on "%s" the record that the write read again in the catalogue, reading nothing itself', async (event) => {
     const id = await hire({ nom: 'Morel' });
     const w = await mounted({ employeeId: id });
-    const contractReads = () => live.received.filter((r) => r.path.endsWith('/active-contract')).length;
-    const readsBefore = contractReads();
     await live.server.call('PUT', `/employees/${id}`, { nom: 'Renommé' });
-    intercept('GET', `/employees/${id}/history`, new Error('délai dépassé'));
-    eventBus.emit(EVENTS.CONTRACT_CHANGED);
-    expect(w.find('.spinner').exists()).toBe(false);
-    await flushPromises();
-    expect(heroName(w)).toBe('MOREL Léa');
-
-    eventBus.emit(EVENTS.CONTRACT_CHANGED);
+    await useCatalogStore().refreshEmployee(id);
+    live.received.length = 0;
+    eventBus.emit(event);
     await vi.waitFor(() => expect(heroName(w)).toBe('RENOMMÉ Léa'));
-    expect(contractReads()).toBe(readsBefore);
+    expect(w.find('.spinner').exists()).toBe(false);
+    expect(live.received).toEqual([]);
   });
 
   it('drops the replies for an employee no longer selected, and goes back to "Fiche" on a new selection', async () => {
@@ -245,9 +240,9 @@ describe('EmployeeDetail: tabs and the unsaved-changes guard', () => {
     const w = await mounted({ employeeId: await hire() });
     for (const tab of ['contrats', 'manualhours']) {
       await clickTab(w, tab);
-      expect(w.findComponent({ name: tab === 'contrats' ? 'ContractsTab' : 'ManualHoursTab' }).exists()).toBe(true);
+      expect(w.findComponent({ name: tab === 'contrats' ? 'ContractsTab' : 'EmployeeManualHoursTab' }).exists()).toBe(true);
       await clickTab(w, 'fiche');
-      expect(w.findComponent({ name: tab === 'contrats' ? 'ContractsTab' : 'ManualHoursTab' }).exists()).toBe(false);
+      expect(w.findComponent({ name: tab === 'contrats' ? 'ContractsTab' : 'EmployeeManualHoursTab' }).exists()).toBe(false);
     }
     expect(w.findComponent({ name: 'RhHistoryLog' }).exists()).toBe(true);
     await clickTab(w, 'heures');
@@ -352,15 +347,21 @@ describe('EmployeeDetail: saving through the form', () => {
     expect(w.find('.save-error').exists()).toBe(false);
   });
 
-  it('leaves a save queued offline in the queue with the form\'s body', async () => {
+  it('leaves a save queued offline in the queue with the form\'s body, and the sheet shows it, as when read again', async () => {
     const id = await hire();
     const w = await mounted({ employeeId: id });
     await edit(w, '#ef-telephone', '06 12 34 56 78');
+    await edit(w, '#ef-nom', 'Roux');
     live.goOffline();
     await saveAndConfirm(w);
     await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
     const [action] = await localDb.pending_actions.toArray();
     expect(action).toMatchObject({ method: 'PUT', endpoint: `/employees/${id}`, entity_type: 'employee', payload: expect.objectContaining({ telephone: '06 12 34 56 78' }) });
+    expect(heroName(w)).toBe('ROUX Léa');
+    await w.setProps({ employeeId: await hire({ nom: 'Autre' }) });
+    await vi.waitFor(() => expect(heroName(w)).toBe('AUTRE Léa'));
+    await w.setProps({ employeeId: id });
+    await vi.waitFor(() => expect(heroName(w)).toBe('ROUX Léa'));
   });
 
   it('keeps the edit tab and the input and tells the refusal, emitting nothing, when the server refuses the save', async () => {
