@@ -41,7 +41,7 @@ describe('the employee panel without the server', () => {
     await page.fill('#contract-start', today());
     await page.fill('#contract-hours', '28');
     await page.getByRole('button', { name: 'Créer le contrat' }).click();
-    await page.getByRole('status').filter({ hasText: SAVED_OFFLINE }).first().waitFor();
+    await page.locator('.toast', { hasText: SAVED_OFFLINE }).first().waitFor();
     await expect.poll(() => cards.count()).toBe(contractsBefore + 1);
     const created = cards.filter({ hasText: WAITING }).filter({ hasText: '28h/sem' });
     await created.waitFor();
