@@ -13,6 +13,8 @@ import { initApiUrl } from '../services/http/api.ts';
 import { textWords } from '../test/textWords.ts';
 import EmployeeDetail from '../components/employees/detail/EmployeeDetail.vue';
 import EmployeesPage from './EmployeesPage.vue';
+import { localDb } from '../db/localDb.ts';
+import type { Employee } from '../types/records.ts';
 
 const NOW = new Date(2026, 2, 9, 10, 30);
 
@@ -144,6 +146,31 @@ describe('EmployeesPage when the server cannot be reached on the first visit', (
 
     window.api = bridgeFor(live.server.baseUrl, live.server.token).api as Window['api'];
     await initApiUrl();
+    onPage.value = false;
+    await until(() => expect(shell.text()).toBe('ailleurs'));
+    onPage.value = true;
+    await until(() => expect(cardNames()).toEqual(['MOREAU Léa', 'ROUX Tom', 'BLANC Zoé']));
+  });
+
+  it('shows the staff that the planning keeps in the local cache, until the server answers again', async () => {
+    const { body: staff } = await live.server.call<Employee[]>('GET', '/employees/with-active-contracts');
+    await localDb.employees.bulkPut(staff.filter((employee) => employee.nom !== 'Roux').map((employee) => ({ ...employee, _synced_at: '' })));
+    try {
+      shell.unmount();
+      setActivePinia(createPinia());
+      window.api = bridgeFor(await unreachableBaseUrl(), live.server.token).api as Window['api'];
+      await initApiUrl();
+      onPage.value = true;
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      shell = mount(Shell);
+      await until(() => expect(cardNames()).toEqual(['MOREAU Léa', 'BLANC Zoé']));
+      expect(figures()[0]).toBe('Actifs 2');
+    } finally {
+      vi.mocked(console.error).mockRestore();
+      window.api = bridgeFor(live.server.baseUrl, live.server.token).api as Window['api'];
+      await initApiUrl();
+      await localDb.employees.clear();
+    }
     onPage.value = false;
     await until(() => expect(shell.text()).toBe('ailleurs'));
     onPage.value = true;

@@ -20,6 +20,7 @@ import type { ManualHoursEntry as EmployeeManualHours } from '../../domain/plann
 import type { Dispo, ManualHoursEntry, SettingRow } from '../../types/records.ts';
 import { useCatalogStore } from '../catalogStore.ts';
 import { decodeTextValue, readSettingsCache } from '../settingsCache.ts';
+import { readCachedStaff } from '../staffCache.ts';
 import { useTaskTypesStore } from '../taskTypesStore.ts';
 import { cachedRow, type CacheTable } from './recordCache.ts';
 import { readManualHoursFromCache, replaceManualHoursInCache, type CalendarMonth } from './manualHoursCache.ts';
@@ -77,9 +78,9 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
       return;
     }
     try {
-      const [employees, departments] = await Promise.all([localDb.employees.toArray(), localDb.departments.toArray()]);
+      const { employees, departments } = await readCachedStaff();
       state.employees.value = employees;
-      state.departments.value = departments as never[];
+      state.departments.value = departments;
       await hydrateSettingsFromCache();
     } catch (error) {
       console.error('[planningStore.loadBaseData] Échec fallback offline', describeError(error));
