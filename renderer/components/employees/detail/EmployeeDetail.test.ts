@@ -430,7 +430,9 @@ describe('EmployeeDetail: saving through the form', () => {
     await w.get('#ef-heures').setValue('');
     await w.get('.actions .btn-primary').trigger('click');
     await vi.waitFor(() => expect(w.find('.save-error').exists()).toBe(true));
-    expect(w.get('.save-error').text()).toMatch(/contrat_heures/);
+    // Beside the button that sent it.
+    expect(w.get('.actions .save-error').text()).toMatch(/contrat_heures/);
+    expect(w.get('.save-error').element.nextElementSibling?.nextElementSibling?.textContent?.trim()).toBe('Créer le salarié');
     expect([inputValue(w, '#ef-prenom'), w.emitted('created'), w.emitted('close')]).toEqual(['Inès', undefined, undefined]);
   });
 });
