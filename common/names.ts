@@ -20,6 +20,11 @@ export function byFirstName(a: NamedPerson, b: NamedPerson): number {
   return frenchCollator.compare(a.prenom ?? '', b.prenom ?? '');
 }
 
+/** Last-name order in French collation, then first-name order; a missing name counts as empty. */
+export function byLastName(a: NamedPerson, b: NamedPerson): number {
+  return frenchCollator.compare(a.nom ?? '', b.nom ?? '') || byFirstName(a, b);
+}
+
 /** a–z or U+00E0 (à) to U+00FF (ÿ), tested on a lower-case character. */
 function isNameLetter(ch: string): boolean {
   return (ch >= 'a' && ch <= 'z') || (ch >= '\u00e0' && ch <= '\u00ff');

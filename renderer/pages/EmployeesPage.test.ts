@@ -149,7 +149,7 @@ describe('EmployeesPage when the server cannot be reached on the first visit', (
     onPage.value = false;
     await until(() => expect(shell.text()).toBe('ailleurs'));
     onPage.value = true;
-    await until(() => expect(cardNames()).toEqual(['MOREAU Léa', 'ROUX Tom', 'BLANC Zoé']));
+    await until(() => expect(cardNames()).toEqual(['BLANC Zoé', 'MOREAU Léa', 'ROUX Tom']));
   });
 
   it('shows the staff that the planning keeps in the local cache, until the server answers again', async () => {
@@ -163,7 +163,7 @@ describe('EmployeesPage when the server cannot be reached on the first visit', (
       onPage.value = true;
       vi.spyOn(console, 'error').mockImplementation(() => {});
       shell = mount(Shell);
-      await until(() => expect(cardNames()).toEqual(['MOREAU Léa', 'BLANC Zoé']));
+      await until(() => expect(cardNames()).toEqual(['BLANC Zoé', 'MOREAU Léa']));
       expect(figures()[0]).toBe('Actifs 2');
     } finally {
       vi.mocked(console.error).mockRestore();
@@ -174,6 +174,6 @@ describe('EmployeesPage when the server cannot be reached on the first visit', (
     onPage.value = false;
     await until(() => expect(shell.text()).toBe('ailleurs'));
     onPage.value = true;
-    await until(() => expect(cardNames()).toEqual(['MOREAU Léa', 'ROUX Tom', 'BLANC Zoé']));
+    await until(() => expect(cardNames()).toEqual(['BLANC Zoé', 'MOREAU Léa', 'ROUX Tom']));
   });
 });
