@@ -14,6 +14,8 @@ import { textWords } from '../test/textWords.ts';
 import EmployeeDetail from '../components/employees/detail/EmployeeDetail.vue';
 import EmployeesPage from './EmployeesPage.vue';
 import { localDb } from '../db/localDb.ts';
+import { stopSessionLockPolling } from '../composables/useSessionLock.ts';
+import { becomeReadOnly } from '../test/dialogTestHelpers.ts';
 import type { Employee } from '../types/records.ts';
 
 const NOW = new Date(2026, 2, 9, 10, 30);
@@ -112,6 +114,17 @@ describe('EmployeesPage against the real server', () => {
     expect(panel().props('isNew')).toBe(false);
     expect(shell.findAll('[data-testid="employee-compact-item"]')).toHaveLength(4);
     expect(figures()[0]).toBe('Actifs 4');
+  });
+
+  it('disables "Ajouter un salarié" for a read-only administrator, the read-only notice as its title', async () => {
+    const add = () => shell.get('.header button.add');
+    expect([add().attributes('disabled'), add().attributes('title')]).toEqual([undefined, undefined]);
+    try {
+      await becomeReadOnly();
+      expect([add().attributes('disabled'), add().attributes('title')]).toEqual(['', 'Mode lecture seule — Claire est en train de modifier.']);
+    } finally {
+      stopSessionLockPolling();
+    }
   });
 
   it('takes the refreshed list after an update, keeping the selection', async () => {
