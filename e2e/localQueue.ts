@@ -7,6 +7,8 @@ export interface OfflineCreation {
   entityType: string;
   /** The cache table that holds the optimistic row of the creation, if it has one. */
   cacheTable?: string;
+  /** "sending" for a write on its way online, its request gone; "pending" (waiting for a replay) unless told. */
+  status?: 'pending' | 'sending';
 }
 
 /**
@@ -34,10 +36,10 @@ export async function queueOfflineCreations(page: Page, creations: OfflineCreati
               method: 'POST',
               endpoint: write.endpoint,
               payload: write.payload,
-              status: 'pending',
+              status: write.status ?? 'pending',
               retry_count: 0,
               last_error: null,
-              last_attempt: null,
+              last_attempt: write.status === 'sending' ? now : null,
               entity_type: write.entityType,
               entity_local_id: localId,
               entity_server_id: null,
