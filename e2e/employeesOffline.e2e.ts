@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Employee, Entretien } from '../renderer/types/records.ts';
+import { byLastName, formatEmployeeName } from '../common/names.ts';
 import { useWindowSuite } from './harness.ts';
 import { pendingActionCount } from './localQueue.ts';
 import { logIn } from './login.ts';
@@ -24,6 +25,25 @@ async function openEmployee(prenom: string): Promise<{ page: Page; employee: Emp
   return { page, employee };
 }
 
+/** How many employees the window's local cache holds. */
+function cachedStaffCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const opening = indexedDB.open('TilmorayRHLocal');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const count = opening.result.transaction('employees').objectStore('employees').count();
+          count.onsuccess = () => {
+            opening.result.close();
+            resolve(count.result);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+}
+
 /** Types a new phone number in the edit tab, then saves and confirms the one change. */
 async function savePhone(page: Page, phone: string, alsoNotes?: string): Promise<void> {
   await page.getByRole('tab', { name: 'Modifier' }).click();
@@ -38,6 +58,34 @@ async function replayed(page: Page): Promise<void> {
   await server.restart();
   await expect.poll(() => pendingActionCount(page), { timeout: 40_000 }).toBe(0);
 }
+
+describe('the employees page opened without the server', () => {
+  it('shows the staff that the planning keeps in the local cache, and says in the panel that a record cannot be read', async () => {
+    const rest = await restClient(server);
+    const staff = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+    const employeeCount = staff.length;
+    const active = staff.filter((e) => e.actif).sort(byLastName);
+    const { page } = await openHost();
+    await logIn(page, server.admin);
+    await page.evaluate(() => (location.hash = '#/planning'));
+    await page.locator('.chip').first().waitFor();
+    // The planning mirrors the catalogue's staff in the local cache as it opens.
+    await expect.poll(() => cachedStaffCount(page)).toBe(employeeCount);
+    await server.stop();
+    try {
+      // A new start of the page, as the window opened again offline: the catalogue is read anew.
+      await Promise.all([page.waitForEvent('load'), page.evaluate(() => location.reload())]);
+      await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('link', { name: 'Équipe & Heures' }).click();
+      await page.waitForURL((url) => url.hash === '#/employees');
+      await expect.poll(() => page.locator('[data-testid="employee-card"] .name').allInnerTexts(), { timeout: 20_000 }).toEqual(active.map(formatEmployeeName));
+      await page.getByTestId('employee-card').first().click();
+      await panel(page).locator('.load-error', { hasText: 'Hors ligne : la fiche de ce salarié ne peut pas être lue.' }).waitFor();
+      await screenshot(page, 'employees-offline-cache');
+    } finally {
+      await server.restart();
+    }
+  });
+});
 
 describe('the employee panel without the server', () => {
   it('shows an edit made offline on the sheet, starts the form from it, and the replay lands it', async () => {
