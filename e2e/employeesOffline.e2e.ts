@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type { Employee, Entretien } from '../renderer/types/records.ts';
 import { byLastName, formatEmployeeName } from '../common/names.ts';
 import { useWindowSuite } from './harness.ts';
-import { pendingActionCount } from './localQueue.ts';
+import { localRowCount, pendingActionCount } from './localQueue.ts';
 import { logIn } from './login.ts';
 import { restClient } from './restClient.ts';
 import { screenshot } from './screenshot.ts';
@@ -23,25 +23,6 @@ async function openEmployee(prenom: string): Promise<{ page: Page; employee: Emp
   await page.getByTestId('employee-card').filter({ hasText: prenom }).click();
   await panel(page).locator('.hero').waitFor();
   return { page, employee };
-}
-
-/** How many employees the window's local cache holds. */
-function cachedStaffCount(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const opening = indexedDB.open('TilmorayRHLocal');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const count = opening.result.transaction('employees').objectStore('employees').count();
-          count.onsuccess = () => {
-            opening.result.close();
-            resolve(count.result);
-          };
-          count.onerror = () => reject(count.error);
-        };
-      }),
-  );
 }
 
 /** Types a new phone number in the edit tab, then saves and confirms the one change. */
@@ -70,7 +51,7 @@ describe('the employees page opened without the server', () => {
     await page.evaluate(() => (location.hash = '#/planning'));
     await page.locator('.chip').first().waitFor();
     // The planning mirrors the catalogue's staff in the local cache as it opens.
-    await expect.poll(() => cachedStaffCount(page)).toBe(employeeCount);
+    await expect.poll(() => localRowCount(page, 'employees')).toBe(employeeCount);
     await server.stop();
     try {
       // A new start of the page, as the window opened again offline: the catalogue is read anew.

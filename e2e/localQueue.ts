@@ -58,15 +58,15 @@ export async function queueOfflineCreations(page: Page, creations: OfflineCreati
   );
 }
 
-/** How many actions the window's queue holds, whatever their status. */
-export function pendingActionCount(page: Page): Promise<number> {
+/** How many rows a table of the window's local database holds. */
+export function localRowCount(page: Page, table: string): Promise<number> {
   return page.evaluate(
-    () =>
+    (name) =>
       new Promise<number>((resolve, reject) => {
         const opening = indexedDB.open('TilmorayRHLocal');
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
-          const count = opening.result.transaction('pending_actions').objectStore('pending_actions').count();
+          const count = opening.result.transaction(name).objectStore(name).count();
           count.onsuccess = () => {
             opening.result.close();
             resolve(count.result);
@@ -74,5 +74,9 @@ export function pendingActionCount(page: Page): Promise<number> {
           count.onerror = () => reject(count.error);
         };
       }),
+    table,
   );
 }
+
+/** How many actions the window's queue holds, whatever their status. */
+export const pendingActionCount = (page: Page): Promise<number> => localRowCount(page, 'pending_actions');
