@@ -50,6 +50,11 @@ describe('DialogShell', () => {
       await over.setProps({ open: false });
       escape();
       expect(under.emitted('dismiss')).toHaveLength(1);
+      // A control that takes Escape for itself (an inline editor) keeps the dialog open.
+      const taken = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      taken.preventDefault();
+      document.body.dispatchEvent(taken);
+      expect(under.emitted('dismiss')).toHaveLength(1);
     } finally {
       over.unmount();
     }
