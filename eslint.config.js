@@ -27,11 +27,20 @@ const layerZones = [
     from: ABOVE_DB.map(ui),
     message: 'db/ est la couche la plus basse de l’interface.',
   },
-  ...['services', 'sync'].map((folder) => ({
-    target: ui(folder),
-    from: ABOVE_SERVICES.map(ui),
-    message: 'services/ et sync/ ne dépendent que de db/ et des couches de base.',
-  })),
+  ...['services', 'sync'].flatMap((folder) => [
+    {
+      target: ui(folder),
+      from: ABOVE_SERVICES.filter((above) => above !== 'composables').map(ui),
+      message: 'services/ et sync/ ne dépendent que de db/ et des couches de base.',
+    },
+    // The HTTP client and the sync engine tell the user through the app's toasts.
+    {
+      target: ui(folder),
+      from: ui('composables'),
+      except: ['./useToasts.ts'],
+      message: 'services/ et sync/ ne dépendent que de db/ et des couches de base (et des toasts de l’application).',
+    },
+  ]),
   {
     target: ui('stores'),
     from: ABOVE_STORES.map(ui),
@@ -54,9 +63,16 @@ const layerZones = [
   },
 ];
 
-/** The server's rules know nothing of HTTP: they throw domain errors that http/ maps to statuses. */
+/**
+ * The server's layers point one way, routes → domain → repositories: a route reads and writes through the
+ * domain, the domain knows nothing of HTTP (it throws domain errors that http/ maps to statuses) nor of the
+ * routes, and the SQL of repositories/ knows neither.
+ */
 const serverZones = [
   { target: 'server/domain', from: 'server/http', message: 'domain/ ne dépend pas de http/ : lever une erreur du domaine, que http/errors.ts traduit en statut.' },
+  { target: 'server/routes', from: 'server/repositories', message: 'Une route passe par domain/ : y écrire la lecture, qui appelle le dépôt.' },
+  { target: 'server/domain', from: 'server/routes', message: 'domain/ ne dépend pas des routes.' },
+  { target: 'server/repositories', from: ['server/domain', 'server/routes', 'server/http'], message: 'repositories/ ne contient que le SQL : il ne dépend ni du domaine, ni des routes, ni de http/.' },
 ];
 
 /** The UI and the server meet only through common/. */

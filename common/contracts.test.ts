@@ -6,7 +6,19 @@ import {
   getEffectiveDateFin,
   getEffectiveHeures,
   resolveContractGroup,
+  toIsoDate,
 } from './contracts.ts';
+
+describe('toIsoDate', () => {
+  it.each([
+    ['a date text', '2025-03-01', '2025-03-01'],
+    ['a date-time text: its first ten characters', '2025-03-01T10:00:00', '2025-03-01'],
+    ["a moment just after midnight in Paris: the store's day", new Date('2025-03-01T00:30:00+01:00'), '2025-03-01'],
+    ['a moment just before midnight in Paris', new Date('2025-02-28T23:59:00+01:00'), '2025-02-28'],
+  ])('%s', (_, value, day) => {
+    expect(toIsoDate(value)).toBe(day);
+  });
+});
 
 describe('resolveContractGroup', () => {
   it.each([

@@ -1,4 +1,9 @@
-/** Contract groups, the contract in force over a period and the contract values in force for an employee. */
+/**
+ * Contract groups, whether a contract is upcoming, in force or ended on a day, the contract in force over a
+ * period and the contract values in force for an employee. Dates are compared as texts, both ends of a
+ * contract included; "today" is the store's calendar day.
+ */
+import { storeDate } from './dates.ts';
 import type { ContractHours } from './records.ts';
 
 /** The contract fields of an employee record that these rules read (the UI's and the server's records fit). */
@@ -55,6 +60,38 @@ export function getEffectiveDateFin(emp: Pick<ContractFields, 'date_fin_cdd' | '
   return emp.date_fin_cdd ?? null;
 }
 
+export type ContractStatus = 'upcoming' | 'active' | 'ended';
+
+type Period = Pick<ContractHours, 'date_debut' | 'date_fin'>;
+
+/** YYYY-MM-DD: a text's first ten characters, a moment's date on the store's calendar. */
+export function toIsoDate(value: string | Date): string {
+  return typeof value === 'string' ? value.slice(0, 10) : storeDate(value);
+}
+
+/** The store's day now. */
+const today = () => toIsoDate(new Date());
+
+/** Whether a contract whose last day is `dateFin` has ended by `day` (never for an open-ended one). */
+export function hasEnded(dateFin: string | null, day: string | Date = today()): boolean {
+  return dateFin !== null && dateFin !== '' && toIsoDate(day) > dateFin;
+}
+
+export function getContractStatus(contract: Period, atDate: string | Date = today()): ContractStatus {
+  const day = toIsoDate(atDate);
+  if (contract.date_debut > day) return 'upcoming';
+  return hasEnded(contract.date_fin, day) ? 'ended' : 'active';
+}
+
+export function isContractActiveAt(contract: Period, atDate: string | Date = today()): boolean {
+  return getContractStatus(contract, atDate) === 'active';
+}
+
+/** An amendment dated today is already in effect. */
+export function isAmendmentFuture(amendment: { date_effet: string }, atDate: string | Date = today()): boolean {
+  return amendment.date_effet > toIsoDate(atDate);
+}
+
 /**
  * Whether the date lies in the contract period: not before `date_embauche`
  * when set, not after the effective end when set; both ends included.
@@ -64,8 +101,7 @@ export function isInContractOn(
   date: string,
 ): boolean {
   if (emp.date_embauche && date < emp.date_embauche) return false;
-  const end = getEffectiveDateFin(emp);
-  return !(end && date > end);
+  return !hasEnded(getEffectiveDateFin(emp), date);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, daysBetween, formatYmd, isoWeekday } from './dates.ts';
+import { addDays, daysBetween, formatYmd, isoWeekday, storeDate, storeDateTime } from './dates.ts';
 
 describe('calendar days', () => {
   it('adds days across month and year ends and counts them back', () => {
@@ -14,6 +14,22 @@ describe('calendar days', () => {
     expect(addDays('0099-12-31', 1)).toBe('0100-01-01');
     expect(formatYmd(5, 3, 1)).toBe('0005-03-01');
   });
+});
+
+it.each([
+  ['winter, just before Paris midnight', '2026-01-07T22:59:59Z', '2026-01-07'],
+  ['winter, Paris midnight', '2026-01-07T23:00:00Z', '2026-01-08'],
+  ['summer, Paris midnight', '2026-03-31T22:00:00Z', '2026-04-01'],
+  ['summer, 01:30 in Paris', '2026-03-31T23:30:00Z', '2026-04-01'],
+  ['the night of the change to summer time', '2026-03-29T00:30:00Z', '2026-03-29'],
+])("the store's day at %s, whatever the machine's zone", (_, moment, day) => {
+  expect(storeDate(Date.parse(moment))).toBe(day);
+  expect(storeDate(new Date(moment))).toBe(day);
+});
+
+it("reads the store's clock: midnight as 00:00", () => {
+  expect(storeDateTime(Date.parse('2026-03-31T22:00:00Z'))).toEqual({ date: '2026-04-01', time: '00:00' });
+  expect(storeDateTime(Date.parse('2026-01-07T13:05:00Z'))).toEqual({ date: '2026-01-07', time: '14:05' });
 });
 
 describe('daysBetween', () => {

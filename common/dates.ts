@@ -1,5 +1,6 @@
 // Calendar dates as YYYY-MM-DD texts. Arithmetic runs on UTC calendar fields, so that no time-zone or
-// clock change can shift a day.
+// clock change can shift a day; "today" for contracts and interviews is the store's calendar day, whatever
+// the zone of the machine that asks.
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -9,6 +10,32 @@ export function formatYmd(year: number, month: number, day: number): string {
 
 export function addDays(ymd: string, days: number): string {
   return fromUtc(toUtc(ymd) + days * DAY_MS);
+}
+
+/** The zone of the store's calendar. */
+export const STORE_TIME_ZONE = 'Europe/Paris';
+
+const storeClock = new Intl.DateTimeFormat('en-US', {
+  timeZone: STORE_TIME_ZONE,
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  hourCycle: 'h23',
+});
+
+/** A moment (now by default) on the store's calendar and clock: its date YYYY-MM-DD and its time HH:MM. */
+export function storeDateTime(moment: number | Date = Date.now()): { date: string; time: string } {
+  const parts = storeClock.formatToParts(moment);
+  const field = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((part) => part.type === type)?.value);
+  const time = `${String(field('hour')).padStart(2, '0')}:${String(field('minute')).padStart(2, '0')}`;
+  return { date: formatYmd(field('year'), field('month'), field('day')), time };
+}
+
+/** The store's calendar date of a moment (now by default): in France the next day from local midnight on. */
+export function storeDate(moment: number | Date = Date.now()): string {
+  return storeDateTime(moment).date;
 }
 
 /** Days from `from` to `to` (negative when `to` is earlier). */

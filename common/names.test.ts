@@ -3,6 +3,7 @@ import {
   adminDisplayName,
   buildCompactNameMap,
   buildCompactNameMapUppercase,
+  byName,
   capitalizeCompound,
   formatEmployeeName,
   type NamedEmployee,
@@ -107,5 +108,17 @@ describe('adminDisplayName', () => {
     [{ prenom: ' ', nom: '', email: 'a@x.fr' }, 'a@x.fr'],
   ])('names %j %s', (admin, expected) => {
     expect(adminDisplayName(admin)).toBe(expected);
+  });
+});
+
+describe('byName', () => {
+  it.each([
+    ['case ignored', { nom: 'de La Fontaine' }, { nom: 'ROUX' }],
+    ['accents ignored', { nom: 'Éluard' }, { nom: 'Ferry' }],
+    ['the first name when the last names read the same', { nom: 'MARTIN', prenom: 'élise' }, { nom: 'martin', prenom: 'Zoé' }],
+    ['a missing last name first', { prenom: 'Léa' }, { nom: 'Abel' }],
+  ])('%s', (_, first, second) => {
+    expect(byName(first, second)).toBeLessThan(0);
+    expect(byName(second, first)).toBeGreaterThan(0);
   });
 });

@@ -1,28 +1,33 @@
 /** How people's names are printed (employees' "NOM Prénom", compact names, administrators) and ordered. */
 
-/** The name fields these functions read; an `Employee` fits. */
+/** The name fields these functions read; an `EmployeeRecord` fits. */
 export interface NamedPerson {
   nom?: string | null;
   prenom?: string | null;
 }
 
-/** The fields the compact-name maps read; an `Employee` fits. */
+/** The fields the compact-name maps read; an `EmployeeRecord` fits. */
 export interface NamedEmployee extends NamedPerson {
   id: number | string;
 }
 
 const EM_DASH = '—';
 
-const frenchCollator = new Intl.Collator('fr');
+const frenchCollator = new Intl.Collator('fr', { sensitivity: 'base' });
+
+/** Two texts in a French reader's order: case and accents ignored ("de La Fontaine" before "ROUX", "Émile" with "emile"). */
+export function compareFrench(a: string, b: string): number {
+  return frenchCollator.compare(a, b);
+}
 
 /** First-name order in French collation ("Éric" before "Léa"); a missing first name counts as empty. */
 export function byFirstName(a: NamedPerson, b: NamedPerson): number {
-  return frenchCollator.compare(a.prenom ?? '', b.prenom ?? '');
+  return compareFrench(a.prenom ?? '', b.prenom ?? '');
 }
 
-/** Last-name order in French collation, then first-name order; a missing name counts as empty. */
-export function byLastName(a: NamedPerson, b: NamedPerson): number {
-  return frenchCollator.compare(a.nom ?? '', b.nom ?? '') || byFirstName(a, b);
+/** Last name, then first name, in French order: the order of the staff lists, the planning and the exports. */
+export function byName(a: NamedPerson, b: NamedPerson): number {
+  return compareFrench(a.nom ?? '', b.nom ?? '') || byFirstName(a, b);
 }
 
 /** a–z or U+00E0 (à) to U+00FF (ÿ), tested on a lower-case character. */

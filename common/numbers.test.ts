@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isZeroToTheHundredth, roundHalfUp } from './numbers.ts';
+import { hasAtMostDecimals, isZeroToTheHundredth, roundHalfUp } from './numbers.ts';
 
 describe('roundHalfUp', () => {
   it.each([
@@ -33,5 +33,26 @@ describe('isZeroToTheHundredth', () => {
     [0.25, false],
   ])('%f: %s', (hours, zero) => {
     expect(isZeroToTheHundredth(hours)).toBe(zero);
+  });
+});
+
+describe('hasAtMostDecimals', () => {
+  it.each([
+    [35, 2, true],
+    [0, 2, true],
+    [12.34, 2, true],
+    [-1.25, 2, true],
+    [0.1 + 0.2, 2, true], // binary noise of a sum
+    [999.99, 2, true],
+    [99_999.99, 2, true],
+    [12.345, 2, false],
+    [1.005, 2, false],
+    [1e-10, 2, false],
+    [5e-324, 2, false],
+    [-5e-324, 2, false],
+    [12.3, 1, true],
+    [12.35, 1, false],
+  ])('%s with %s places: %s', (value, decimals, expected) => {
+    expect(hasAtMostDecimals(value, decimals)).toBe(expected);
   });
 });

@@ -23,3 +23,13 @@ export function isZeroToTheHundredth(hours: number): boolean {
 export function sumToTheHundredth(values: readonly number[]): number {
   return roundHalfUp(values.reduce((total, value) => total + value, 0), 2);
 }
+
+/**
+ * Whether `value` has at most `decimals` places: it is the nearest number of that step, up to binary noise
+ * relative to its size (0.1 + 0.2 has two places; 1e-10 and 5e-324 have none of hundredths).
+ */
+export function hasAtMostDecimals(value: number, decimals: number): boolean {
+  const factor = 10 ** decimals;
+  const nearest = Math.round(value * factor) / factor;
+  return Math.abs(value - nearest) <= Math.abs(value) * 4 * Number.EPSILON;
+}

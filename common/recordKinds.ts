@@ -13,27 +13,36 @@ export interface KindEntry {
   label: string;
   /** PATCH for a kind whose updates carry only the fields that change; PUT unless given. */
   updateMethod?: UpdateMethod;
+  /**
+   * The kind whose records hold these: they are also created at `${parent's path}/{id}/${last word of path}`
+   * ("/employees/7/contracts").
+   */
+  parent?: string;
+  /** Writes of the kind besides its collection and its records: "bulk" for `${path}/bulk`, ":id/next-meeting" for a record's. */
+  actions?: readonly string[];
+  /** Records named in their path by a text key ("/settings/magasin.nom") rather than an id. */
+  keyed?: boolean;
 }
 
 export type UpdateMethod = 'PUT' | 'PATCH';
 
 const table = [
-  { entityType: 'employee', path: '/employees', label: 'Ce salarié' },
-  { entityType: 'contract', path: '/contracts', label: 'Ce contrat' },
-  { entityType: 'amendment', path: '/contracts/amendments', label: 'Cet avenant' },
-  { entityType: 'entretien', path: '/entretiens', label: 'Cet entretien' },
-  { entityType: 'shift', path: '/shifts', label: 'Ce shift', updateMethod: 'PATCH' },
+  { entityType: 'employee', path: '/employees', label: 'Ce salarié', actions: [':id/next-meeting'] },
+  { entityType: 'contract', path: '/contracts', label: 'Ce contrat', parent: 'employee' },
+  { entityType: 'amendment', path: '/contracts/amendments', label: 'Cet avenant', parent: 'contract' },
+  { entityType: 'entretien', path: '/entretiens', label: 'Cet entretien', parent: 'employee' },
+  { entityType: 'shift', path: '/shifts', label: 'Ce shift', updateMethod: 'PATCH', actions: ['bulk', 'copy-week', 'clear-week'] },
   { entityType: 'absence', path: '/absences', label: 'Cette absence' },
   { entityType: 'dispo', path: '/dispos', label: 'Cette dispo' },
   { entityType: 'day_task', path: '/day-tasks', label: 'Cette pastille', updateMethod: 'PATCH' },
   { entityType: 'store_event', path: '/store-events', label: 'Cet événement' },
-  { entityType: 'recup_posee', path: '/recup-posees', label: 'Cette récup posée' },
+  { entityType: 'recup_posee', path: '/recup-posees', label: 'Cette récup posée', parent: 'employee' },
   { entityType: 'delivery_slot', path: '/delivery-slots', label: 'Ce créneau de livraison' },
   { entityType: 'week_comment', path: '/week-comments', label: "L'observation de la semaine" },
   { entityType: 'day_comment', path: '/day-comments', label: 'Ce commentaire' },
-  { entityType: 'manual_hours', path: '/manual-hours', label: 'Cette saisie manuelle' },
+  { entityType: 'manual_hours', path: '/manual-hours', label: 'Cette saisie manuelle', parent: 'employee' },
   { entityType: 'task_type', path: '/task-types', label: 'Ce libellé' },
-  { entityType: 'setting', path: '/settings', label: 'Ce paramètre' },
+  { entityType: 'setting', path: '/settings', label: 'Ce paramètre', keyed: true, actions: ['seed'] },
   { entityType: 'backup', path: '/backups', label: 'Cette sauvegarde' },
 ] as const satisfies readonly KindEntry[];
 
@@ -50,20 +59,34 @@ export function updateMethodOf(kind: KindEntry): UpdateMethod {
   return kind.updateMethod ?? 'PUT';
 }
 
-/** Each kind by the last word of its collection path ("/contracts/amendments": "amendments"). */
-const byPathWord = new Map<string, KindEntry>(table.map((kind) => [kind.path.split('/').at(-1) ?? '', kind]));
+/** A record's id in a path: the server's, a route's parameter (":id"), or one the UI gave a record it has not yet filed. */
+const RECORD_ID = String.raw`(?:\d+|:\w+|tmp_[\w-]+|pending_\w+)`;
+const KEY = '[^/]+';
+
+const escaped = (path: string) => path.replace(/[.*+?^${}()|[\]\\]/g, String.raw`\$&`);
+
+/** The paths a kind's writes go to: its collection, its records, its actions, and its collection under a parent record. */
+function pathsOf(kind: KindEntry): RegExp {
+  const item = `${escaped(kind.path)}/${kind.keyed ? KEY : RECORD_ID}`;
+  const shapes = [escaped(kind.path), item];
+  for (const action of kind.actions ?? []) {
+    shapes.push(action.startsWith(':id/') ? `${item}/${escaped(action.slice(4))}` : `${escaped(kind.path)}/${escaped(action)}`);
+  }
+  const parent = table.find((other) => other.entityType === kind.parent);
+  if (parent) shapes.push(`${escaped(parent.path)}/${RECORD_ID}/${escaped(kind.path.split('/').at(-1) ?? '')}`);
+  return new RegExp(`^(?:${shapes.join('|')})$`);
+}
+
+const kindPaths = table.map((kind) => ({ kind: kind as KindEntry, paths: pathsOf(kind) }));
 
 /**
- * The kind a request path writes: its last word that is a kind's collection, so that
- * "/employees/7/recup-posees" gives the récup posées and "/employees/7" the employee; undefined for a path of no kind.
+ * The kind a request path writes, found exactly among the shapes of its line ("/employees/7/recup-posees" gives the
+ * récup posées, "/employees/7" the employee, "/contracts/4/amendments" an amendment); undefined for a path that
+ * no line describes ("/employees/situations/4").
  */
 export function kindOfPath(endpoint: string): KindEntry | undefined {
-  const words = endpoint.split('?')[0].split('/').filter(Boolean);
-  for (let index = words.length - 1; index >= 0; index -= 1) {
-    const kind = byPathWord.get(words[index]);
-    if (kind) return kind;
-  }
-  return undefined;
+  const path = `/${endpoint.split('?')[0].split('/').filter(Boolean).join('/')}`;
+  return kindPaths.find(({ paths }) => paths.test(path))?.kind;
 }
 
 /**

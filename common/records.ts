@@ -28,8 +28,8 @@ export const DAY_PART_HALF_DAYS: Readonly<Record<Periode, readonly ShiftPeriod[]
 export const IK_MODES = ['auto', 'velo'] as const;
 export type IkMode = (typeof IK_MODES)[number];
 
-/** An employee. */
-export interface Employee extends Stamped {
+/** An employee's full record, as the server stores and serves it. */
+export interface EmployeeRecord extends Stamped {
   id: number;
   /** First name, possibly empty. */
   prenom: string;
@@ -87,7 +87,7 @@ export const TRACKED_FIELDS = [
   'date_fin_cdd',
   'date_embauche',
   'actif',
-] as const satisfies readonly (keyof Employee)[];
+] as const satisfies readonly (keyof EmployeeRecord)[];
 
 /** The optional fields of an employee, as a new record holds them until they are filled in. */
 export const EMPLOYEE_UNSET_FIELDS = Object.freeze({
@@ -110,7 +110,7 @@ export const EMPLOYEE_UNSET_FIELDS = Object.freeze({
   date_dernier_entretien: null,
   notes_entretien: null,
   notes: null,
-} as const satisfies Partial<Employee>);
+} as const satisfies Partial<EmployeeRecord>);
 
 /** The fields that an update sends of an employee (PUT /employees/{id} accepts any subset of them). */
 export const EMPLOYEE_UPDATE_FIELDS = [
@@ -130,9 +130,9 @@ export const EMPLOYEE_UPDATE_FIELDS = [
   'actif',
   'couleur_bg',
   'couleur_text',
-] as const satisfies readonly (keyof Employee)[];
+] as const satisfies readonly (keyof EmployeeRecord)[];
 
-export type EmployeeUpdatePayload = Pick<Employee, (typeof EMPLOYEE_UPDATE_FIELDS)[number]>;
+export type EmployeeUpdatePayload = Pick<EmployeeRecord, (typeof EMPLOYEE_UPDATE_FIELDS)[number]>;
 
 /** What a creation sends besides the update's fields: the first contract, which later changes through contracts only. */
 export const FIRST_CONTRACT_FIELDS = [
@@ -143,10 +143,10 @@ export const FIRST_CONTRACT_FIELDS = [
   'classification',
   'taux_horaire',
   'duree_max_jour',
-] as const satisfies readonly (keyof Employee)[];
+] as const satisfies readonly (keyof EmployeeRecord)[];
 
 /** The update's fields and the first contract. */
-export type EmployeeCreatePayload = EmployeeUpdatePayload & Pick<Employee, (typeof FIRST_CONTRACT_FIELDS)[number]>;
+export type EmployeeCreatePayload = EmployeeUpdatePayload & Pick<EmployeeRecord, (typeof FIRST_CONTRACT_FIELDS)[number]>;
 
 /** The active contract's values, which take precedence over the employee's own for display and calculation. */
 export interface ActiveContractValues {
@@ -173,7 +173,7 @@ export interface ContractHours {
  * An employee as lists and the catalogue bundle send it: the values of the contract that applies today, and
  * the periods of its contracts (`contrats`, by start), from which a screen finds the hours in force in another week.
  */
-export type EmployeeWithActiveContract = Employee & ActiveContractValues & { contrats: ContractHours[] };
+export type EmployeeWithActiveContract = EmployeeRecord & ActiveContractValues & { contrats: ContractHours[] };
 
 /** A dated change of a contract; a null value leaves the contract's own unchanged. */
 export interface Amendment extends Stamped {
@@ -216,6 +216,32 @@ export interface Contract extends Stamped {
   amendments: Amendment[];
 }
 
+/** The terms of a contract that its creation sends (all of them) and its change (those that change). */
+export const CONTRACT_FIELDS = [
+  'type_id',
+  'heures',
+  'taux_horaire',
+  'classification',
+  'date_debut',
+  'date_fin',
+  'notes',
+  'duree_max_jour',
+] as const satisfies readonly (keyof Contract)[];
+
+export type ContractPayload = Pick<Contract, (typeof CONTRACT_FIELDS)[number]>;
+
+/** The six terms that an amendment's creation and change send, every time. */
+export const AMENDMENT_FIELDS = [
+  'date_effet',
+  'new_heures',
+  'new_taux_horaire',
+  'new_classification',
+  'new_date_fin',
+  'motif',
+] as const satisfies readonly (keyof Amendment)[];
+
+export type AmendmentPayload = Pick<Amendment, (typeof AMENDMENT_FIELDS)[number]>;
+
 /** One annual interview. `preparation` and `notes_privees` are shown in the interviews tab only, never exported. */
 export interface Entretien extends Stamped {
   id: number;
@@ -231,6 +257,19 @@ export interface Entretien extends Stamped {
   /** Name of the administrator who recorded it. */
   auteur: string | null;
 }
+
+/** The fields of an interview that its writes send (the server sets the author); only `date_entretien` is required. */
+export const ENTRETIEN_FIELDS = [
+  'date_entretien',
+  'date_prochain',
+  'preparation',
+  'objectifs',
+  'axes_amelioration',
+  'notes_publiques',
+  'notes_privees',
+] as const satisfies readonly (keyof Entretien)[];
+
+export type EntretienFields = Pick<Entretien, (typeof ENTRETIEN_FIELDS)[number]>;
 
 /** One entry of an employee's HR history. */
 export interface RhHistoryEntry {
@@ -357,6 +396,9 @@ export interface WeekComment extends Stamped {
   vie_coop: string | null;
   infos_diverses: string | null;
 }
+
+/** The notes of a week, which its upsert changes one by one. */
+export const WEEK_NOTE_FIELDS = ['observation', 'vie_politique', 'vie_coop', 'infos_diverses'] as const satisfies readonly (keyof WeekComment)[];
 
 export interface DayComment extends Stamped {
   id: number;

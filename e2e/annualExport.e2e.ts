@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { formatEmployeeName } from '../common/names.ts';
-import type { Employee } from '../renderer/types/records.ts';
+import type { CatalogEmployee } from '../renderer/types/records.ts';
 import { temporaryFolder, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient } from './restClient.ts';
@@ -19,7 +19,7 @@ describe('the annual export dialog in the window', () => {
     const { page } = host;
     const rest = await restClient(server);
     const year = new Date().getFullYear() - 1;
-    const employee = await rest<Employee>('POST', '/employees', {
+    const employee = await rest<CatalogEmployee>('POST', '/employees', {
       prenom: 'Maëlle', nom: 'Exportée', contrat_type: 'CDI', contrat_heures: 35, date_embauche: `${year - 1}-09-01`,
     });
     await rest('POST', `/employees/${employee.id}/entretiens`, {
@@ -64,7 +64,9 @@ describe('the annual export dialog in the window', () => {
     expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual(['Identité', 'Heures manuelles', 'Entretiens']);
     const cellsOf = (sheet: string) => {
       const cells: string[] = [];
-      workbook.getWorksheet(sheet)!.eachRow((row) => row.eachCell((cell) => void cells.push(String(cell.value))));
+      // A date cell as its French format shows it.
+      const text = (value: ExcelJS.CellValue) => (value instanceof Date ? value.toISOString().slice(0, 10).split('-').reverse().join('/') : String(value));
+      workbook.getWorksheet(sheet)!.eachRow((row) => row.eachCell((cell) => void cells.push(text(cell.value))));
       return cells;
     };
     expect(cellsOf('Identité')).toContain(String(year));

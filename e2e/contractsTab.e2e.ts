@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Contract, Employee } from '../renderer/types/records.ts';
+import type { Contract, CatalogEmployee } from '../renderer/types/records.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient } from './restClient.ts';
@@ -11,7 +11,7 @@ describe('the contracts tab in the window', () => {
   it('creates a contract to come, amends the one in force, caps its day and cancels the amendment, each kept by the server', async () => {
     const { page } = await openHost();
     const rest = await restClient(server);
-    const camille = (await rest<Employee[]>('GET', '/employees/with-active-contracts')).find((e) => e.prenom === 'Camille')!;
+    const camille = (await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts')).find((e) => e.prenom === 'Camille')!;
     const contracts = () => rest<Contract[]>('GET', `/employees/${camille.id}/contracts`);
     await logIn(page, server.admin);
     await page.evaluate(() => (location.hash = '#/employees'));
@@ -28,10 +28,10 @@ describe('the contracts tab in the window', () => {
     await page.locator('[data-test="new-contract-warning"]').filter({ hasText: 'sera automatiquement remplacé le 01/01/2199.' }).waitFor();
     await screenshot(page, 'contracts-new');
     await page.getByRole('button', { name: 'Créer le contrat' }).click();
-    await page.getByRole('status').filter({ hasText: 'Contrat créé ✓' }).waitFor();
+    await page.getByRole('alert').filter({ hasText: 'Contrat créé ✓' }).waitFor();
     await expect.poll(async () => (await contracts()).map((c) => [c.date_debut, c.heures, c.duree_max_jour, c.date_fin])).toEqual([
       ['2199-01-01', 28, 7, null],
-      [expect.any(String), 35, null, null],
+      [expect.any(String), 35, null, '2198-12-31'],
     ]);
     await expect.poll(() => cards.first().innerText()).toContain('🔵 À venir');
 
@@ -44,7 +44,7 @@ describe('the contracts tab in the window', () => {
     await page.fill('#amendment-motif', 'Passage à 30h');
     await screenshot(page, 'contracts-amendment');
     await page.getByRole('button', { name: "Créer l'avenant" }).click();
-    await page.getByRole('status').filter({ hasText: 'Avenant créé ✓' }).waitFor();
+    await page.getByRole('alert').filter({ hasText: 'Avenant créé ✓' }).waitFor();
     await expect.poll(async () => (await contracts())[1].amendments.map((a) => [a.date_effet, a.new_heures, a.motif])).toEqual([
       ['2198-06-01', 30, 'Passage à 30h'],
     ]);
@@ -61,6 +61,6 @@ describe('the contracts tab in the window', () => {
     const question = page.getByRole('dialog').filter({ hasText: 'Annuler cet avenant (effet 2198-06-01) ?' });
     await question.getByRole('button', { name: 'OK' }).click();
     await expect.poll(async () => (await contracts())[1].amendments).toEqual([]);
-    await page.getByRole('status').filter({ hasText: 'Avenant supprimé ✓' }).waitFor();
+    await page.getByRole('alert').filter({ hasText: 'Avenant supprimé ✓' }).waitFor();
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { CatalogBundle, Employee, PlanningBundle, Shift } from '../renderer/types/records.ts';
+import type { CatalogBundle, CatalogEmployee, PlanningBundle, Shift } from '../renderer/types/records.ts';
 import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
 import { formatWeekLabel, nextISOWeek } from '../common/weeks.ts';
 import { useWindowSuite } from './harness.ts';
@@ -44,7 +44,7 @@ async function serverWeek(rest: RestCall) {
   const bundle = await rest<PlanningBundle>('GET', `/planning/bundle?week=${formatWeekLabel(year, week)}`);
   const employees = (await rest<CatalogBundle>('GET', '/catalog/bundle')).employees.filter((e) => e.actif);
   const byId = new Map(employees.map((employee) => [employee.id, employee]));
-  const planned = (employee: Employee) => hoursOf(bundle.shifts.filter((s) => s.employee_id === employee.id));
+  const planned = (employee: CatalogEmployee) => hoursOf(bundle.shifts.filter((s) => s.employee_id === employee.id));
   const absentToday = bundle.absences.filter((a) => a.date_debut <= today && today <= a.date_fin);
   const absentees = new Set(bundle.absences.map((a) => a.employee_id)).size;
   const todayHalf = (label: string, period: Shift['period']) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Employee, RhHistoryEntry } from '../renderer/types/records.ts';
+import type { CatalogEmployee, RhHistoryEntry } from '../renderer/types/records.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient } from './restClient.ts';
@@ -35,8 +35,8 @@ describe('the employee form in the window', () => {
     await page.fill('#ef-heures', '35');
     await page.fill('#ef-cap', '7.5');
     await page.getByRole('button', { name: 'Créer le salarié' }).click();
-    await expect.poll(async () => (await rest<Employee[]>('GET', '/employees/with-active-contracts')).find((e) => e.nom === 'Essai')?.contrat_type_libelle).toBe('CDD');
-    const created = (await rest<Employee[]>('GET', '/employees/with-active-contracts')).find((e) => e.nom === 'Essai')!;
+    await expect.poll(async () => (await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts')).find((e) => e.nom === 'Essai')?.contrat_type_libelle).toBe('CDD');
+    const created = (await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts')).find((e) => e.nom === 'Essai')!;
     expect({ fin: created.date_fin_effective, cap: created.duree_max_jour }).toEqual({ fin: '2027-12-31', cap: 7.5 });
 
     // The panel shows the new employee.
@@ -50,7 +50,7 @@ describe('the employee form in the window', () => {
     await confirm.waitFor();
     await screenshot(page, 'form-confirm');
     await confirm.getByRole('button', { name: 'Confirmer' }).click();
-    await expect.poll(async () => (await rest<Employee>('GET', `/employees/${created.id}`)).actif).toBe(false);
+    await expect.poll(async () => (await rest<CatalogEmployee>('GET', `/employees/${created.id}`)).actif).toBe(false);
     const history = await rest<RhHistoryEntry[]>('GET', `/employees/${created.id}/history`);
     expect(history.map((h) => [h.champ, h.ancienne_valeur, h.nouvelle_valeur]).slice(0, 3).sort()).toEqual([
       ['actif', 'True', 'False'], ['ik_km', null, '4'], ['ik_mode', null, 'velo'],
@@ -73,6 +73,6 @@ describe('the employee form in the window', () => {
     await screenshot(page, 'panel-guard');
     await guard.getByRole('button', { name: 'Abandonner' }).click();
     await page.locator('.rh-history').waitFor();
-    expect((await rest<Employee>('GET', `/employees/${created.id}`)).telephone).toBeNull();
+    expect((await rest<CatalogEmployee>('GET', `/employees/${created.id}`)).telephone).toBeNull();
   });
 });

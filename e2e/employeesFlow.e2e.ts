@@ -4,12 +4,13 @@ import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IDENTITY_SHEET, ONGLET_LABELS, type OngletKey } from '../common/annualExport.ts';
-import type { Contract, Employee, EmployeeWithActiveContract, Entretien, RhHistoryEntry } from '../common/records.ts';
+import type { Contract, EmployeeRecord, EmployeeWithActiveContract, Entretien, RhHistoryEntry } from '../common/records.ts';
 import { formatEntretienDate } from '../renderer/domain/employees/entretiens.ts';
-import { getFieldLabel } from '../renderer/domain/employees/rhHistory.ts';
+import { storeDate } from '../common/dates.ts';
+import { getFieldLabel } from '../common/rhHistoryLabels.ts';
 import type { ManualHoursEntry } from '../renderer/domain/planning/manualHours.ts';
 import type { Shift } from '../renderer/types/records.ts';
-import { addDaysToDateString, toLocalDateString } from '../renderer/utils/dates.ts';
+import { addDaysToDateString } from '../renderer/utils/dates.ts';
 import { formatDateDMY } from '../renderer/utils/frenchDates.ts';
 import { formatWeekLabel, type IsoWeek } from '../common/weeks.ts';
 import { dragChipTo } from './dragAndDrop.ts';
@@ -21,7 +22,7 @@ import { screenshot } from './screenshot.ts';
 
 const { server } = useWindowSuite();
 
-const today = toLocalDateString(new Date());
+const today = storeDate();
 const day = (offset: number) => addDaysToDateString(today, offset);
 // The first interview and the manual hours fall in a year before the current one, whose contract in force is
 // the first one, ended by the second: the year the workbook exports, whatever today is.
@@ -37,13 +38,13 @@ let rest: RestCall;
 let saveFolder: string;
 let employeeId = 0;
 /** Somebody hired by mistake and never planned, written before the window reads the staff. */
-let mistaken: Employee;
+let mistaken: EmployeeRecord;
 let plannedWeek: IsoWeek;
 
 const panel = () => page.locator('.fiches .panel');
 const tab = (caption: string | RegExp) => panel().getByRole('tab', { name: caption });
 const contractCards = () => panel().locator('[data-test="contract-card"]');
-const employee = () => rest<Employee>('GET', `/employees/${employeeId}`);
+const employee = () => rest<EmployeeRecord>('GET', `/employees/${employeeId}`);
 const contracts = () => rest<Contract[]>('GET', `/employees/${employeeId}/contracts`);
 const listed = () => rest<EmployeeWithActiveContract[]>('GET', '/employees/with-active-contracts');
 const history = () => rest<RhHistoryEntry[]>('GET', `/employees/${employeeId}/history`);
@@ -51,7 +52,7 @@ const history = () => rest<RhHistoryEntry[]>('GET', `/employees/${employeeId}/hi
 beforeAll(async () => {
   saveFolder = temporaryFolder('annual');
   rest = await restClient(server);
-  mistaken = await rest<Employee>('POST', '/employees', {
+  mistaken = await rest<EmployeeRecord>('POST', '/employees', {
     prenom: 'Erwan', nom: 'Doublon', contrat_type: 'CDI', contrat_heures: 35, date_embauche: today, taux_horaire: 12.3,
   });
   host = await startHost({ apiUrl: server.url, env: { TILMORAY_SAVE_DIALOG_FOLDER: saveFolder } });
@@ -301,12 +302,13 @@ describe('an employee from hiring to deletion in the window', () => {
     expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual([IDENTITY_SHEET, ...ticked.map((key) => ONGLET_LABELS[key])]);
     const texts: string[] = [];
     for (const sheet of workbook.worksheets) sheet.eachRow((row) => row.eachCell((c) => texts.push(String(c.text))));
-    // The identity sheet gives the year's contract and the contracts as the contracts tab shows them.
+    // The identity sheet gives today's contract and the contracts as the contracts tab shows them, dates as date cells.
     const identity: unknown[][] = [];
-    workbook.getWorksheet(IDENTITY_SHEET)!.eachRow((row) => identity.push((row.values as unknown[]).slice(1)));
+    const shown = (value: unknown) => (value instanceof Date ? formatDateDMY(value.toISOString().slice(0, 10)) : value);
+    workbook.getWorksheet(IDENTITY_SHEET)!.eachRow((row) => identity.push((row.values as unknown[]).slice(1).map(shown)));
     const field = (label: string) => identity.find((row) => row[0] === label)?.[1];
-    expect([field('Contrat'), field('Heures hebdomadaires'), field('Fin de contrat')]).toEqual(['CDD', 24, formatDateDMY(day(-1))]);
-    expect(identity.slice(identity.findIndex((row) => row[0] === 'Type') + 1)).toEqual([
+    expect([field('Contrat'), field('Heures hebdomadaires'), field('Fin de contrat')]).toEqual(['CDI', 28, '']);
+    expect(identity.slice(identity.findIndex((row) => row[0] === 'Type') + 1, identity.findIndex((row) => row[0] === 'Avenants'))).toEqual([
       ['CDD', formatDateDMY(hired), formatDateDMY(day(-1)), 24, 12.5, 'E3', 'Terminé'],
       ['CDI', formatDateDMY(today), 'Indéterminée', 28, 12.8, 'E3', 'Actif'],
     ]);

@@ -1,8 +1,8 @@
 // The employee panel without the server: edits queued in the real window, replayed once the server is back.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Employee, Entretien } from '../renderer/types/records.ts';
-import { byLastName, formatEmployeeName } from '../common/names.ts';
+import type { EmployeeRecord, EmployeeWithActiveContract, Entretien } from '../common/records.ts';
+import { byName, formatEmployeeName } from '../common/names.ts';
 import { useWindowSuite } from './harness.ts';
 import { localRowCount, pendingActionCount } from './localQueue.ts';
 import { logIn } from './login.ts';
@@ -14,9 +14,9 @@ const { server, openHost } = useWindowSuite();
 const panel = (page: Page) => page.locator('.fiches .panel');
 
 /** Logs in and opens the panel of the demo employee with that first name; gives the employee as the server holds it. */
-async function openEmployee(prenom: string): Promise<{ page: Page; employee: Employee }> {
+async function openEmployee(prenom: string): Promise<{ page: Page; employee: EmployeeWithActiveContract }> {
   const rest = await restClient(server);
-  const employee = (await rest<Employee[]>('GET', '/employees/with-active-contracts')).find((e) => e.prenom === prenom)!;
+  const employee = (await rest<EmployeeWithActiveContract[]>('GET', '/employees/with-active-contracts')).find((e) => e.prenom === prenom)!;
   const { page } = await openHost();
   await logIn(page, server.admin);
   await page.evaluate(() => (location.hash = '#/employees'));
@@ -43,9 +43,9 @@ async function replayed(page: Page): Promise<void> {
 describe('the employees page opened without the server', () => {
   it('shows the staff that the planning keeps in the local cache, and says in the panel that a record cannot be read', async () => {
     const rest = await restClient(server);
-    const staff = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+    const staff = await rest<EmployeeWithActiveContract[]>('GET', '/employees/with-active-contracts');
     const employeeCount = staff.length;
-    const active = staff.filter((e) => e.actif).sort(byLastName);
+    const active = staff.filter((e) => e.actif).sort(byName);
     const { page } = await openHost();
     await logIn(page, server.admin);
     await page.evaluate(() => (location.hash = '#/planning'));
@@ -91,7 +91,7 @@ describe('the employee panel without the server', () => {
     expect(await pendingActionCount(page)).toBe(1);
 
     await replayed(page);
-    const stored = await rest<Employee>('GET', `/employees/${employee.id}`);
+    const stored = await rest<EmployeeRecord>('GET', `/employees/${employee.id}`);
     expect({ telephone: stored.telephone, notes: stored.notes, nom: stored.nom }).toEqual({
       telephone: '06 11 22 33 44', notes: 'Clés du magasin le samedi', nom: employee.nom,
     });
@@ -116,7 +116,7 @@ describe('the employee panel without the server', () => {
 
     await replayed(page);
     const [stored, interviews] = await Promise.all([
-      rest<Employee>('GET', `/employees/${employee.id}`),
+      rest<EmployeeRecord>('GET', `/employees/${employee.id}`),
       rest<Entretien[]>('GET', `/employees/${employee.id}/entretiens`),
     ]);
     expect(stored.telephone).toBe('07 99 88 77 66');

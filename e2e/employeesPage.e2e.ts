@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Employee } from '../renderer/types/records.ts';
-import { byLastName, formatEmployeeName } from '../common/names.ts';
+import type { CatalogEmployee } from '../renderer/types/records.ts';
+import { byName, formatEmployeeName } from '../common/names.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient } from './restClient.ts';
@@ -17,8 +17,8 @@ describe('the employees page', () => {
   it('opens from the sidebar on the active staff, filters them and opens the selected one beside a compact list', async () => {
     const { page } = await openHost();
     const rest = await restClient(server);
-    const employees = await rest<Employee[]>('GET', '/employees/with-active-contracts');
-    const active = employees.filter((e) => e.actif).sort(byLastName);
+    const employees = await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts');
+    const active = employees.filter((e) => e.actif).sort(byName);
     expect(active.length).toBeGreaterThan(2);
     const inactive = employees.filter((e) => !e.actif);
 
@@ -74,7 +74,7 @@ describe('the employees page', () => {
   it('creates an employee through the real panel, selects its new item, takes its update and closes back to the cards', async () => {
     const { page } = await openHost();
     const rest = await restClient(server);
-    const activeBefore = (await rest<Employee[]>('GET', '/employees/with-active-contracts')).filter((e) => e.actif).length;
+    const activeBefore = (await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts')).filter((e) => e.actif).length;
     await logIn(page, server.admin);
     await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('link', { name: 'Équipe & Heures' }).click();
     await expect.poll(() => cardNames(page)).toHaveLength(activeBefore);
@@ -90,7 +90,7 @@ describe('the employees page', () => {
 
     // The creation panel gives way to the new employee's own panel, its item selected in the refreshed column.
     await panel.locator('.hero').filter({ hasText: 'VELLIER Orane' }).waitFor();
-    const created = (await rest<Employee[]>('GET', '/employees/with-active-contracts')).find((e) => e.nom === 'Vellier')!;
+    const created = (await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts')).find((e) => e.nom === 'Vellier')!;
     const selected = page.locator('[data-testid="employee-compact-item"].selected');
     await expect.poll(() => selected.getAttribute('title')).toMatch(/^VELLIER Orane · /);
     expect(await page.getByTestId('employee-compact-item').count()).toBe(activeBefore + 1);
@@ -102,7 +102,7 @@ describe('the employees page', () => {
     await page.fill('#ef-prenom', 'Orania');
     await page.locator('.save-bar .save').click();
     await page.getByRole('dialog', { name: 'Confirmer 1 modification' }).getByRole('button', { name: 'Confirmer' }).click();
-    await expect.poll(async () => (await rest<Employee>('GET', `/employees/${created.id}`)).prenom).toBe('Orania');
+    await expect.poll(async () => (await rest<CatalogEmployee>('GET', `/employees/${created.id}`)).prenom).toBe('Orania');
     await expect.poll(() => selected.getAttribute('title')).toMatch(/^VELLIER Orania · /);
     expect(await selected.innerText()).toContain('Orania');
 

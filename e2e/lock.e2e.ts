@@ -1,5 +1,5 @@
 import { beforeAll, expect, it } from 'vitest';
-import type { Employee, Holiday, Shift } from '../renderer/types/records.ts';
+import type { CatalogEmployee, Holiday, Shift } from '../renderer/types/records.ts';
 import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
 import { formatWeekLabel, nextISOWeek } from '../common/weeks.ts';
 import { dragChipTo } from './dragAndDrop.ts';
@@ -21,7 +21,7 @@ it('the second administrator reads only, names the primary one, and its writes c
 
   // Read as the first administrator, from outside the windows.
   const rest = await restClient(server);
-  const employeesBefore = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+  const employeesBefore = await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts');
   const camille = employeesBefore.find((e) => e.prenom === 'Camille')!;
   const today = getISOWeek(new Date());
   const week = nextISOWeek(today.year, today.week);

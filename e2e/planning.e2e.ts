@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openDatabase } from '../server/db/database.ts';
 import { insertEmployee } from '../server/repositories/employees.ts';
-import type { Employee, Shift } from '../renderer/types/records.ts';
+import type { CatalogEmployee, Shift } from '../renderer/types/records.ts';
 import { addDaysToDateString, getISOWeek } from '../renderer/utils/dates.ts';
 import { formatWeekLabel } from '../common/weeks.ts';
 import { mondayOfWeek, isoWeek, isoWeekYear } from '../renderer/utils/weekPicker.ts';
@@ -17,10 +17,10 @@ import { screenshot } from './screenshot.ts';
 const { server, openHost } = useWindowSuite();
 
 /** An employee hired on that day, written straight in the server's database: the REST server has no employee writes. */
-function hireOn(date: string): Employee {
+function hireOn(date: string): CatalogEmployee {
   const db = openDatabase(join(server.dataDir, 'tilmoray.db'));
   try {
-    return insertEmployee(db, { prenom: 'Léna', nom: 'Nouvelle', couleur_bg: '#C8E6C9', couleur_text: '#1B5E20', contrat_heures: 35, date_embauche: date }, new Date().toISOString()) as Employee;
+    return insertEmployee(db, { prenom: 'Léna', nom: 'Nouvelle', couleur_bg: '#C8E6C9', couleur_text: '#1B5E20', contrat_heures: 35, date_embauche: date }, new Date().toISOString()) as CatalogEmployee;
   } finally {
     db.close();
   }
@@ -36,7 +36,7 @@ describe('the planning grid in the window', () => {
   it('plans by drag and drop, refuses the blocked half-days, removes with the cross, and navigates weeks', async () => {
     const { page } = await openHost();
     const rest = await restClient(server);
-    const employees = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+    const employees = await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts');
     const byName = (prenom: string) => employees.find((e) => e.prenom === prenom)!;
     const [camille, julien, lucas, nadia] = ['Camille', 'Julien', 'Lucas', 'Nadia'].map(byName);
     expect(nadia.duree_max_jour).toBe(7);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Absence, Employee, ManualHoursEntry, RecupPosee, Shift } from '../renderer/types/records.ts';
+import type { Absence, CatalogEmployee, ManualHoursEntry, RecupPosee, Shift } from '../renderer/types/records.ts';
 import { addDaysToDateString } from '../renderer/utils/dates.ts';
 import { formatDateDMY } from '../renderer/utils/frenchDates.ts';
 import { acquisitionYearOfMonday } from '../renderer/domain/planning/recupPosee.ts';
@@ -28,7 +28,7 @@ function shownShifts(page: Page): Promise<string[]> {
 }
 
 /** The server's shifts of the week in the same form as `shownShifts`. */
-async function serverShifts(rest: RestCall, label: string, employees: Employee[]): Promise<string[]> {
+async function serverShifts(rest: RestCall, label: string, employees: CatalogEmployee[]): Promise<string[]> {
   const shifts = await rest<Shift[]>('GET', `/shifts?week=${label}`);
   return shifts
     .map((s) => `${s.date} ${s.period} ${formatEmployeeName(employees.find((e) => e.id === s.employee_id)!)} [${[...s.badges].sort().join(',')}]`)
@@ -36,12 +36,12 @@ async function serverShifts(rest: RestCall, label: string, employees: Employee[]
 }
 
 /** The screen and the server agree on the week's shifts; returns them. */
-async function expectGridOnServer(page: Page, rest: RestCall, label: string, employees: Employee[]): Promise<string[]> {
+async function expectGridOnServer(page: Page, rest: RestCall, label: string, employees: CatalogEmployee[]): Promise<string[]> {
   await expect.poll(async () => (await serverShifts(rest, label, employees)).join('\n')).toBe((await shownShifts(page)).join('\n'));
   return shownShifts(page);
 }
 
-const shiftLine = (date: string, period: 'matin' | 'aprem', employee: Employee, badges: string[] = []) =>
+const shiftLine = (date: string, period: 'matin' | 'aprem', employee: CatalogEmployee, badges: string[] = []) =>
   `${date} ${period} ${formatEmployeeName(employee)} [${[...badges].sort().join(',')}]`;
 
 describe('the planning dialogs in the window', () => {
@@ -58,7 +58,7 @@ describe('the planning dialogs in the window', () => {
     const dialog = page.getByRole('dialog', { name: 'Remplir un créneau' });
     await dialog.getByLabel('Jour').selectOption(planned);
     await dialog.getByLabel('Période').selectOption('aprem');
-    const row = (employee: Employee) => dialog.locator(`li.row[data-employee-id="${employee.id}"]`);
+    const row = (employee: CatalogEmployee) => dialog.locator(`li.row[data-employee-id="${employee.id}"]`);
     expect(await row(leaver).locator('.tag').innerText()).toBe('hors contrat');
     for (const employee of [camille, leaver, capped]) await row(employee).click();
     expect(await row(camille).locator('.tag').innerText()).toBe('✓');
@@ -93,7 +93,7 @@ describe('the planning dialogs in the window', () => {
     const from = await weekDays(rest, source);
     const to = await weekDays(rest, target);
     const [first, second] = [0, 1, 2, 3, 4, 5].filter((i) => from.open(from.dates[i]) && to.open(to.dates[i]));
-    const staff = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+    const staff = await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts');
     const [camille, julien, lucas, thomas] = ['Camille', 'Julien', 'Lucas', 'Thomas'].map((prenom) => byName(staff, prenom));
     for (const [employee, day, period, badges] of [
       [camille, first, 'matin', ['FL']],
@@ -133,7 +133,7 @@ describe('the planning dialogs in the window', () => {
     const closedDay = days.indexOf(holiday.date);
     const openDay = [0, 1, 2, 3, 4, 5].find((i) => i !== closedDay && from.open(from.dates[i]) && to.open(to.dates[i]))!;
     expect(from.open(from.dates[closedDay])).toBe(true);
-    const staff = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+    const staff = await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts');
     const [camille, lucas] = ['Camille', 'Lucas'].map((prenom) => byName(staff, prenom));
     await rest('POST', '/shifts', { employee_id: camille.id, date: from.dates[closedDay], period: 'matin', badges: [] });
     await rest('POST', '/shifts', { employee_id: lucas.id, date: from.dates[closedDay], period: 'aprem', badges: ['CAI'] });
@@ -158,7 +158,7 @@ describe('the planning dialogs in the window', () => {
     const rest = await restClient(suite.server);
     const { label, dates, open } = await weekDays(rest, week);
     const days = dates.filter(open);
-    const staff = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+    const staff = await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts');
     const [camille, nadia, julien] = ['Camille', 'Nadia', 'Julien'].map((prenom) => byName(staff, prenom));
     await rest('POST', '/shifts', { employee_id: camille.id, date: days[0], period: 'matin', badges: ['EPI'] });
     await rest('POST', '/shifts', { employee_id: nadia.id, date: days[1], period: 'aprem', badges: [] });
@@ -192,7 +192,7 @@ describe('the planning dialogs in the window', () => {
     const rest = await restClient(suite.server);
     const { label, dates, open } = await weekDays(rest, week);
     const day = dates.find(open)!;
-    const staff = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+    const staff = await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts');
     const camille = byName(staff, 'Camille');
     await rest('POST', '/shifts', { employee_id: camille.id, date: day, period: 'matin', badges: ['FL'] });
 

@@ -1,7 +1,7 @@
 // Planning offline in the real window: the server stopped, then started again on the same data.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { DayTask, Employee, Shift, StoreEvent, TaskType } from '../renderer/types/records.ts';
+import type { DayTask, CatalogEmployee, Shift, StoreEvent, TaskType } from '../renderer/types/records.ts';
 import { dragChipTo } from './dragAndDrop.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
@@ -64,7 +64,7 @@ const byId = <T extends { id: unknown }>(rows: T[]) => [...rows].sort((a, b) => 
 describe('the planning without the server', () => {
   it('keeps the shifts, the day task and the store events made offline, and replays them once the server is back', async () => {
     const rest = await restClient(server);
-    const employees = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+    const employees = await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts');
     const [camille, lucas] = ['Camille', 'Lucas'].map((prenom) => employees.find((e) => e.prenom === prenom)!);
 
     // A week without the demo's records, and its first three days on which the store is open.
@@ -173,7 +173,7 @@ describe('the planning without the server', () => {
 describe('manual hours entered without the server', () => {
   it('shows an entry made offline in the "Récup / Report" panel and in the dialog once replayed, without a reload', async () => {
     const rest = await restClient(server);
-    const employees = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+    const employees = await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts');
     const camille = employees.find((e) => e.prenom === 'Camille')!;
     const week = weekFromNow(5);
     const { dates } = await weekDays(rest, week);

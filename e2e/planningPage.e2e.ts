@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Absence, Dispo, Employee, Shift } from '../renderer/types/records.ts';
+import type { Absence, Dispo, CatalogEmployee, Shift } from '../renderer/types/records.ts';
 import { getISOWeek } from '../renderer/utils/dates.ts';
 import { formatWeekdayDayMonthShort } from '../renderer/utils/frenchShortDates.ts';
 import { formatWeekLabel, nextISOWeek, previousISOWeek } from '../common/weeks.ts';
@@ -60,7 +60,7 @@ describe('the planning page in the window', () => {
     const week = await weekWithoutClosedHoliday(rest, 1);
     const label = formatWeekLabel(week.year, week.week);
     const dates = planningWeekDates(week.year, week.week);
-    const employees = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+    const employees = await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts');
     const julien = byName(employees, 'Julien');
     const lucas = byName(employees, 'Lucas');
     for (const [date, period] of [[dates[1], 'matin'], [dates[1], 'aprem'], [dates[3], 'matin']] as const) {

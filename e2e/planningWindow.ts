@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Employee, Holiday } from '../renderer/types/records.ts';
+import type { CatalogEmployee, Holiday } from '../renderer/types/records.ts';
 import { planningWeekDates } from '../renderer/stores/planning/week.ts';
 import { addDaysToDateString, getISOWeek, toLocalDateString } from '../renderer/utils/dates.ts';
 import { formatWeekLabel, nextISOWeek, type IsoWeek } from '../common/weeks.ts';
@@ -18,7 +18,7 @@ export const chip = (page: Page, id: number) => page.locator(`.chip[data-employe
 export const cell = (page: Page, date: string, period: 'matin' | 'aprem') => page.locator(`.cell[data-date="${date}"][data-period="${period}"]`);
 export const heading = (page: Page) => page.locator('.week-title');
 
-export const byName = (employees: Employee[], prenom: string) => employees.find((e) => e.prenom === prenom)!;
+export const byName = (employees: CatalogEmployee[], prenom: string) => employees.find((e) => e.prenom === prenom)!;
 
 /** The ISO week `count` weeks after the current one. */
 export function weekFromNow(count: number): IsoWeek {
@@ -64,7 +64,7 @@ export async function nextClosedHolidayWeek(rest: RestCall) {
  * An employee and the contract that gives their hours, written straight in the server's database:
  * the REST server has no employee or contract writes. Done before the window opens, which reads the staff once.
  */
-export function hire(suite: WindowSuite, person: { prenom: string; nom: string; dateFin?: string; dureeMaxJour?: number }): Employee {
+export function hire(suite: WindowSuite, person: { prenom: string; nom: string; dateFin?: string; dureeMaxJour?: number }): CatalogEmployee {
   const db = openDatabase(join(suite.server.dataDir, 'tilmoray.db'));
   try {
     const now = new Date().toISOString();
@@ -89,7 +89,7 @@ export function hire(suite: WindowSuite, person: { prenom: string; nom: string; 
       { employee_id: employee.id, type_id: type.id, heures: 30, date_debut: '2024-01-08', date_fin: person.dateFin ?? null, duree_max_jour: person.dureeMaxJour ?? null },
       now,
     );
-    return employee as Employee;
+    return employee as CatalogEmployee;
   } finally {
     db.close();
   }
@@ -102,10 +102,10 @@ export async function showWeek(page: Page, week: IsoWeek): Promise<void> {
 }
 
 /** Logs in and shows the planning page on that week. */
-export async function openWeek(suite: WindowSuite, week: IsoWeek): Promise<{ page: Page; rest: RestCall; employees: Employee[] }> {
+export async function openWeek(suite: WindowSuite, week: IsoWeek): Promise<{ page: Page; rest: RestCall; employees: CatalogEmployee[] }> {
   const { page } = await suite.openHost();
   const rest = await restClient(suite.server);
-  const employees = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+  const employees = await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts');
   await logIn(page, suite.server.admin);
   await showWeek(page, week);
   return { page, rest, employees };

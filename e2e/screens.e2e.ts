@@ -1,5 +1,5 @@
 import { beforeAll, expect, it } from 'vitest';
-import type { Employee } from '../renderer/types/records.ts';
+import type { CatalogEmployee } from '../renderer/types/records.ts';
 import type { Locator } from 'playwright-core';
 import { addAdmin, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
@@ -84,7 +84,7 @@ it('a crowded half-day: twelve bars keep their badges and hours whole, the day p
   const newcomers = ['Marie-Hélène Delacroix', 'Jean-Baptiste Fontaine', 'Anne-Sophie Lemaire', 'Pierre-Louis Garnier', 'Marie-Claire Dubois', 'Louis-Philippe Mercier']
     .map((name) => name.split(' '))
     .map(([prenom, nom]) => hire(suite, { prenom, nom }));
-  const staff = [...(await rest<Employee[]>('GET', '/employees/with-active-contracts')).filter((e) => !newcomers.some((n) => n.id === e.id)), ...newcomers];
+  const staff = [...(await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts')).filter((e) => !newcomers.some((n) => n.id === e.id)), ...newcomers];
   for (const [i, employee] of staff.entries()) {
     await rest('POST', '/shifts', { employee_id: employee.id, date: day, period: 'aprem', badges: i % 2 ? ['FRAIS'] : ['FRAIS', 'CAI'], heures: 3, heure_debut: '14:30' });
   }

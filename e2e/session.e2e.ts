@@ -2,7 +2,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { DayTask, Employee } from '../renderer/types/records.ts';
+import type { DayTask, CatalogEmployee } from '../renderer/types/records.ts';
 import { useWindowSuite } from './harness.ts';
 import { pendingActionCount, queueOfflineCreations } from './localQueue.ts';
 import { logIn } from './login.ts';
@@ -53,7 +53,7 @@ describe('the session', () => {
 describe('the offline queue', () => {
   it('sends every queued write exactly once when the server stops for a second in the middle of the replay', async () => {
     const rest = await restClient(server);
-    const [employee] = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+    const [employee] = await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts');
     const labels = Array.from({ length: 60 }, (_, index) => `Réassort ${index + 1}`);
     const { page } = await openHost();
     await logIn(page, server.admin);

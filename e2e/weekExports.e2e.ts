@@ -7,7 +7,7 @@ import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { formatEmployeeName } from '../common/names.ts';
 import { planningWeekDates } from '../renderer/stores/planning/week.ts';
-import type { Employee } from '../renderer/types/records.ts';
+import type { CatalogEmployee } from '../renderer/types/records.ts';
 import { getISOWeek } from '../renderer/utils/dates.ts';
 import { temporaryFolder, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
@@ -82,7 +82,7 @@ describe('the week exports saved from the window', () => {
     const host = await openHost({ env: { TILMORAY_SAVE_DIALOG_FOLDER: folder } });
     const { page } = host;
     const rest = await restClient(server);
-    const employees = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+    const employees = await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts');
     const week = getISOWeek(new Date());
     const dates = planningWeekDates(week.year, week.week);
 
@@ -144,9 +144,9 @@ describe('the week exports saved from the window', () => {
     await showWeek(page, week);
     await page.getByRole('button', { name: 'Exporter' }).click();
     await page.getByRole('menuitem', { name: 'Export PDF' }).click();
-    const toast = page.locator('.export-toast.error');
+    const toast = page.locator('.toast-error');
     await expect.poll(() => toast.count(), { timeout: 20_000 }).toBe(1);
-    expect(await toast.innerText()).toMatch(/^✕\s*Fichier PDF non enregistré : .*ENOENT/);
+    expect(await toast.locator('.message').innerText()).toMatch(/^Fichier PDF non enregistré : .*ENOENT/);
     await host.waitForLine(`[main] Fichier non enregistré : planning_S${week.week}_${week.year}.pdf`);
     // Slid in, it stands whole inside the window, the reason wrapped on as many lines as it needs.
     const windowWidth = await page.evaluate(() => window.innerWidth);

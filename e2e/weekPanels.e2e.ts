@@ -38,7 +38,7 @@ it('a holiday week shows its banners, keeps a typed note on the server, and expo
   await page.locator('.export-menu .menu').waitFor();
   await screenshot(page, 'export-menu');
   await page.locator('button[data-export="PDF"]').click();
-  await page.locator('.export-toast.success').waitFor();
+  await page.locator('.toast-success', { hasText: 'PDF téléchargé avec succès' }).waitFor();
   // The host saves it where its save dialog answers, under the week's name.
   const file = join(folder, `planning_S${week.week}_${week.year}.pdf`);
   await expect.poll(() => existsSync(file) && readFileSync(file).subarray(0, 4).toString(), { timeout: 10_000 }).toBe('%PDF');

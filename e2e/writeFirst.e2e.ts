@@ -5,7 +5,7 @@ import net from 'node:net';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import type { Employee, Shift } from '../renderer/types/records.ts';
+import type { CatalogEmployee, Shift } from '../renderer/types/records.ts';
 import { dragChipTo } from './dragAndDrop.ts';
 import { freePort, useWindowSuite } from './harness.ts';
 import { pendingActionCount } from './localQueue.ts';
@@ -63,7 +63,7 @@ async function startRelay(target: string) {
 describe('a drop on its way when the host is killed', () => {
   it('is sent again at the next start: the server holds each shift once and the grid shows it once', async () => {
     const rest = await restClient(server);
-    const employees = await rest<Employee[]>('GET', '/employees/with-active-contracts');
+    const employees = await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts');
     const [camille, lucas] = [byName(employees, 'Camille'), byName(employees, 'Lucas')];
     const week = weekFromNow(6);
     const { label, dates, open } = await weekDays(rest, week);

@@ -1,10 +1,12 @@
-// Against a real headless Chromium: what Playwright's own connection keeps of the replies that a page fetches.
+// Against a real headless Chromium: what Playwright's own connection keeps of the replies that a page fetches,
+// with the function alone and in the window as the host shows it.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findBrowserExecutable } from './browserExecutable.ts';
 import { keepNoReplyBodies } from './replyBodies.ts';
+import { MainWindow } from './window.ts';
 
 const REPLY = JSON.stringify({ shifts: Array.from({ length: 500 }, (_, id) => ({ id, period: 'matin' })) });
 
@@ -17,7 +19,7 @@ async function bodyKeptOfFetch(page: Page): Promise<string | null> {
   return response.body().then((body) => body.toString(), () => null);
 }
 
-describe('keepNoReplyBodies', () => {
+describe('the reply bodies that Playwright’s connection keeps', () => {
   let server: Server;
   let origin: string;
   let browser: Browser;
@@ -43,6 +45,15 @@ describe('keepNoReplyBodies', () => {
 
     expect(await bodyKeptOfFetch(untouched)).toBe(REPLY);
     expect(await bodyKeptOfFetch(bounded)).toBeNull();
+    await context.close();
+  }, 30_000);
+
+  it('keeps no reply body in the window the host shows', async () => {
+    const context = await browser.newContext();
+    const window = new MainWindow(await context.newPage());
+    await window.show(context, `${origin}/`, { patterns: [{ urlPattern: 'http://tilmoray.localhost/*', requestStage: 'Request' }], respond: async () => null });
+
+    expect(await bodyKeptOfFetch(window.page)).toBeNull();
     await context.close();
   }, 30_000);
 });

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ARTIFACT_NAME, compareVersions, UpdateClient, type DownloadProgress, type UpdateLogger } from './updateClient.ts';
-import { startFeedServer, type FeedServer } from './updateFixtures.ts';
+import { createTestAuthority, startConnectProxy, startFeedServer, type ConnectProxy, type FeedServer, type TestAuthority } from './updateFixtures.ts';
 
 const silent: UpdateLogger = { info() {}, warn() {}, error() {}, debug() {} };
 let server: FeedServer;
@@ -19,7 +19,7 @@ afterEach(async () => {
   rmSync(downloadDir, { recursive: true, force: true });
 });
 
-function client(options: { feedUrl?: string; requireHttps?: boolean; currentVersion?: string } = {}) {
+function client(options: { feedUrl?: string; requireHttps?: boolean; currentVersion?: string; env?: NodeJS.ProcessEnv } = {}) {
   const updates = new UpdateClient({
     feedUrl: options.feedUrl ?? server.feedUrl,
     currentVersion: options.currentVersion ?? '1.2.0',
@@ -27,6 +27,7 @@ function client(options: { feedUrl?: string; requireHttps?: boolean; currentVers
     downloadDir,
     requireHttps: options.requireHttps ?? false,
     logger: silent,
+    env: options.env ?? {},
   });
   const events: string[] = [];
   const progress: DownloadProgress[] = [];
@@ -110,6 +111,83 @@ describe('update client', () => {
     expect(events).toEqual(['available 1.3.0', 'downloaded 1.3.0', 'available 1.3.0', 'downloaded 1.3.0']);
     expect(server.requests.filter((path) => path.endsWith('.tar.gz'))).toHaveLength(1);
     expect(existsSync(join(downloadDir, ARTIFACT_NAME))).toBe(true);
+  });
+});
+
+describe('update client behind a company proxy, over HTTPS', () => {
+  let folder: string;
+  let authority: TestAuthority;
+  let feed: FeedServer;
+  let proxy: ConnectProxy;
+  beforeAll(() => {
+    folder = mkdtempSync(join(tmpdir(), 'tilmoray-tls-'));
+    authority = createTestAuthority(folder);
+  });
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  beforeEach(async () => {
+    feed = await startFeedServer(authority);
+    proxy = await startConnectProxy();
+  });
+  afterEach(() => Promise.all([feed.close(), proxy.close()]));
+
+  const feedAuthority = () => new URL(feed.feedUrl).host;
+
+  it.each([
+    { names: 'HTTPS_PROXY', env: (proxyUrl: string) => ({ HTTPS_PROXY: proxyUrl }), tunnelled: true },
+    { names: 'https_proxy', env: (proxyUrl: string) => ({ https_proxy: proxyUrl }), tunnelled: true },
+    { names: 'HTTPS_PROXY and a NO_PROXY listing the server', env: (proxyUrl: string) => ({ HTTPS_PROXY: proxyUrl, NO_PROXY: 'localhost, 127.0.0.1' }), tunnelled: false },
+    { names: 'no proxy', env: () => ({}), tunnelled: false },
+  ])('with $names, checks and downloads trusting the certificate that NODE_EXTRA_CA_CERTS names, read once it checks', async ({ env, tunnelled }) => {
+    const artifact = randomBytes(50_000);
+    feed.publish('1.3.0', artifact);
+    const caFile = join(folder, `entreprise-${randomBytes(4).toString('hex')}.pem`);
+    const environment: NodeJS.ProcessEnv = { ...env(proxy.url), NODE_EXTRA_CA_CERTS: caFile };
+    const { updates, events, settled } = client({ feedUrl: feed.feedUrl, requireHttps: true, env: environment });
+    // The file appears after the client was made: only a check that reads it then can trust the server.
+    writeFileSync(caFile, readFileSync(authority.caFile));
+    const done = settled();
+    expect((await updates.checkForUpdates())?.version).toBe('1.3.0');
+    await done;
+    expect(events).toEqual(['available 1.3.0', 'downloaded 1.3.0']);
+    expect(readFileSync(join(downloadDir, ARTIFACT_NAME))).toEqual(artifact);
+    expect(proxy.tunnels).toEqual(tunnelled ? [feedAuthority(), feedAuthority()] : []);
+  });
+
+  it('refuses a server that no trusted certificate vouches for', async () => {
+    feed.publish('1.3.0', randomBytes(10));
+    const { updates } = client({ feedUrl: feed.feedUrl, requireHttps: true, env: { HTTPS_PROXY: proxy.url } });
+    await expect(updates.checkForUpdates()).rejects.toThrow(/injoignable.*certificate/);
+    expect(proxy.tunnels).toEqual([feedAuthority()]);
+    expect(feed.requests).toEqual([]);
+  });
+
+  it('sends the credentials of the proxy address to the proxy, and names the refused tunnel without them', async () => {
+    const refusing = await startConnectProxy(407);
+    try {
+      const proxyUrl = refusing.url.replace('://', '://caisse%40magasin:s3cr%C3%A9t@');
+      const { updates, errors } = client({ feedUrl: feed.feedUrl, requireHttps: true, env: { HTTPS_PROXY: proxyUrl, NODE_EXTRA_CA_CERTS: authority.caFile } });
+      await expect(updates.checkForUpdates()).rejects.toThrow(`refuse le tunnel vers ${feedAuthority()} (HTTP 407)`);
+      expect(refusing.authorizations).toEqual([`Basic ${Buffer.from('caisse@magasin:s3crét').toString('base64')}`]);
+      expect(errors[0].message).not.toMatch(/s3cr|caisse/);
+    } finally {
+      await refusing.close();
+    }
+  });
+
+  it.each([
+    { to: 'another address of the feed', location: () => '/releases/tilmoray-1.3.0.tar.gz', downloaded: true },
+    { to: 'plain HTTP, not requested', location: () => `${server.feedUrl}/tilmoray-1.3.0.tar.gz`, downloaded: false },
+  ])('follows a redirect of the artifact to $to', async ({ location, downloaded }) => {
+    const info = feed.publish('1.3.0', randomBytes(1000));
+    info.files[0].url = 'telecharger';
+    feed.redirect('/releases/telecharger', location());
+    const { updates, events, errors, settled } = client({ feedUrl: feed.feedUrl, requireHttps: true, env: { NODE_EXTRA_CA_CERTS: authority.caFile } });
+    const done = settled();
+    await updates.checkForUpdates();
+    await done;
+    expect(events).toEqual(['available 1.3.0', downloaded ? 'downloaded 1.3.0' : 'error']);
+    if (!downloaded) expect(errors[0].message).toContain('HTTPS exigé');
+    expect(server.requests).toEqual([]);
   });
 });
 

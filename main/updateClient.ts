@@ -4,9 +4,8 @@ import { EventEmitter } from 'node:events';
 import { createWriteStream } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { ReadableStream as WebReadableStream } from 'node:stream/web';
+import { bodyText, webGet, type WebResponse } from './webRequest.ts';
 
 export interface FeedFile {
   url: string;
@@ -53,6 +52,8 @@ export interface UpdateClientOptions {
   /** Refuses any feed or artifact address that is not HTTPS. */
   requireHttps: boolean;
   logger: UpdateLogger;
+  /** Names the proxy (HTTPS_PROXY, NO_PROXY) and the extra certificates (NODE_EXTRA_CA_CERTS); the process's own by default. */
+  env?: NodeJS.ProcessEnv;
 }
 
 const VERSION_FORM = /^(\d+)\.(\d+)\.(\d+)(?:-([0-9A-Za-z.-]+))?(?:\+[0-9A-Za-z.-]+)?$/;
@@ -82,16 +83,6 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-/** fetch() reports every network failure as "fetch failed"; the cause says what happened. */
-async function request(url: string, signal: AbortSignal): Promise<Response> {
-  try {
-    return await fetch(url, { signal, cache: 'no-store' });
-  } catch (error) {
-    const cause = (error as { cause?: { message?: string } }).cause?.message ?? (error as Error).message;
-    throw new Error(`Serveur de mise à jour injoignable (${url}) : ${cause}`);
-  }
-}
-
 function parseUpdateInfo(value: unknown): UpdateInfo {
   const info = value as Partial<UpdateInfo> | null;
   if (!info || typeof info.version !== 'string' || !VERSION_FORM.test(info.version)) throw new Error('Flux de mise à jour invalide : version');
@@ -101,6 +92,9 @@ function parseUpdateInfo(value: unknown): UpdateInfo {
   }
   return { version: info.version, releaseDate: String(info.releaseDate ?? ''), files: info.files as FeedFile[] };
 }
+
+/** An address that the client does not request. */
+class RefusedAddress extends Error {}
 
 export class UpdateClient extends EventEmitter<UpdateClientEvents> {
   private checking: Promise<UpdateInfo | null> | null = null;
@@ -134,10 +128,12 @@ export class UpdateClient extends EventEmitter<UpdateClientEvents> {
     try {
       const feed = this.address(`latest-${this.options.platform}.json`, this.feedBase);
       this.options.logger.info(`Recherche de mise à jour : ${feed}`);
-      const response = await request(feed, AbortSignal.timeout(FEED_TIMEOUT_MS));
-      this.requireSecure(response.url || feed);
-      if (!response.ok) throw new Error(`Flux de mise à jour indisponible (HTTP ${response.status})`);
-      const info = parseUpdateInfo(await response.json());
+      const response = await this.request(feed, AbortSignal.timeout(FEED_TIMEOUT_MS));
+      if (!response.ok) {
+        response.body.resume();
+        throw new Error(`Flux de mise à jour indisponible (HTTP ${response.status})`);
+      }
+      const info = parseUpdateInfo(JSON.parse(await bodyText(response.body)));
       if (compareVersions(info.version, this.options.currentVersion) <= 0) {
         this.options.logger.info(`Version à jour : ${this.options.currentVersion}`);
         this.emit('update-not-available');
@@ -173,9 +169,11 @@ export class UpdateClient extends EventEmitter<UpdateClientEvents> {
       await mkdir(this.options.downloadDir, { recursive: true });
       const idle = new AbortController();
       let idleTimer = setTimeout(() => idle.abort(), DOWNLOAD_IDLE_TIMEOUT_MS);
-      const response = await request(url, idle.signal);
-      this.requireSecure(response.url || url);
-      if (!response.ok || !response.body) throw new Error(`Téléchargement refusé (HTTP ${response.status})`);
+      const response = await this.request(url, idle.signal);
+      if (!response.ok) {
+        response.body.resume();
+        throw new Error(`Téléchargement refusé (HTTP ${response.status})`);
+      }
 
       const hash = createHash('sha512');
       const started = Date.now();
@@ -198,7 +196,7 @@ export class UpdateClient extends EventEmitter<UpdateClientEvents> {
         }
       }.bind(this);
       try {
-        await pipeline(Readable.fromWeb(response.body as WebReadableStream<Uint8Array>), measure, createWriteStream(partial, { mode: 0o600 }));
+        await pipeline(response.body, measure, createWriteStream(partial, { mode: 0o600 }));
       } finally {
         clearTimeout(idleTimer);
       }
@@ -215,6 +213,16 @@ export class UpdateClient extends EventEmitter<UpdateClientEvents> {
     }
   }
 
+  /** GET of a feed or artifact address; each redirect is held to HTTPS before it is followed. */
+  private async request(url: string, signal: AbortSignal): Promise<WebResponse> {
+    try {
+      return await webGet(url, { signal, env: this.options.env ?? process.env, check: (address) => this.requireSecure(address) });
+    } catch (error) {
+      if (error instanceof RefusedAddress) throw error;
+      throw new Error(`Serveur de mise à jour injoignable (${url}) : ${(error as Error).message}`);
+    }
+  }
+
   private address(path: string, base: string): string {
     const url = new URL(path, base).href;
     this.requireSecure(url);
@@ -223,7 +231,7 @@ export class UpdateClient extends EventEmitter<UpdateClientEvents> {
 
   private requireSecure(url: string): void {
     if (this.options.requireHttps && new URL(url).protocol !== 'https:') {
-      throw new Error(`Adresse de mise à jour refusée, HTTPS exigé : ${url}`);
+      throw new RefusedAddress(`Adresse de mise à jour refusée, HTTPS exigé : ${url}`);
     }
   }
 

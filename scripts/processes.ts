@@ -54,13 +54,15 @@ export async function stopProcess(child: ChildProcess, graceMs = 5000): Promise<
 }
 
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+const PARENT_CHECK_MS = 200;
 
 /**
  * The programs that a command-line script runs, all stopped together, the last started first,
  * before the script exits: on a stop signal (listened to from the script's first line, however
- * often it comes: a terminal or a service manager may send it twice), when one of the programs
- * ends, or when a start-up step fails. Each program has its own process group, so a signal to the
- * script's group reaches them only through here.
+ * often it comes: a terminal or a service manager may send it twice), when the process that
+ * started the script ends, when one of the programs ends, or when a start-up step fails. Each
+ * program has its own process group, so a signal to the script's group reaches them only through
+ * here.
  */
 export class Supervisor {
   private readonly children: ChildProcess[] = [];
@@ -68,6 +70,12 @@ export class Supervisor {
 
   constructor() {
     for (const signal of STOP_SIGNALS) process.on(signal, () => void this.stop(0));
+    // npm passes a SIGTERM on to the shell that runs the script, which ends without passing it
+    // further: the script, adopted by another process, stops as if it had been signalled.
+    const parent = process.ppid;
+    setInterval(() => {
+      if (process.ppid !== parent) void this.stop(0);
+    }, PARENT_CHECK_MS).unref();
   }
 
   /** Starts `script` (see startTypeScript) among the supervised programs; its end stops the others. */

@@ -1,5 +1,6 @@
-// `npm start` as a person runs it, in its own process group, stopped with SIGTERM to that group:
-// whenever the signal comes, nothing of it is left, the server's port least of all.
+// `npm start` as a person runs it, in its own process group, stopped with SIGTERM to that group or
+// to npm alone (as a service manager or a task runner may): whenever the signal comes, nothing of
+// it is left, the server's port least of all.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { connect } from 'node:net';
@@ -70,8 +71,11 @@ async function npmStart(display: string): Promise<StartRun> {
 }
 
 const signalGroup = (run: StartRun) => process.kill(-run.npm.pid!, 'SIGTERM');
+const signalNpm = (run: StartRun) => process.kill(run.npm.pid!, 'SIGTERM');
+const serverStarted = (run: StartRun) => waitFor('serveur lancé', () => processesNaming(run.marker).some((p) => p.command.includes('server/main.ts')));
+const windowReady = (run: StartRun) => waitFor('fenêtre prête', () => run.output.join('').includes('[main] Fenêtre prête'));
 
-describe('npm start stopped with SIGTERM to its process group', () => {
+describe('npm start stopped with SIGTERM', () => {
   let screen: VirtualDisplay;
   beforeAll(async () => {
     screen = await ensureDisplay();
@@ -82,26 +86,18 @@ describe('npm start stopped with SIGTERM to its process group', () => {
   });
 
   it.each([
-    {
-      when: 'while the server is still starting',
-      signal: async (run: StartRun) => {
-        await waitFor('serveur lancé', () => processesNaming(run.marker).some((p) => p.command.includes('server/main.ts')));
-        signalGroup(run);
-      },
-    },
-    {
-      when: 'once the window is ready, the signal given twice',
-      signal: async (run: StartRun) => {
-        await waitFor('fenêtre prête', () => run.output.join('').includes('[main] Fenêtre prête'));
-        signalGroup(run);
-        await sleep(50);
-        signalGroup(run);
-      },
-    },
-  ])('stops the server and the window $when', async ({ signal }) => {
+    { when: 'to its group while the server is still starting', ready: serverStarted, signal: signalGroup, times: 1 },
+    { when: 'to its group once the window is ready, the signal given twice', ready: windowReady, signal: signalGroup, times: 2 },
+    { when: 'to npm alone while the server is still starting', ready: serverStarted, signal: signalNpm, times: 1 },
+    { when: 'to npm alone once the window is ready', ready: windowReady, signal: signalNpm, times: 1 },
+  ])('stops the server and the window, signalled $when', async ({ ready, signal, times }) => {
     const run = await npmStart(screen.display);
     try {
-      await signal(run);
+      await ready(run);
+      for (let sent = 0; sent < times; sent += 1) {
+        if (sent > 0) await sleep(50);
+        signal(run);
+      }
       await waitFor('processus restants', () => processesNaming(run.marker).length === 0, 20_000).catch((error: Error) => {
         throw new Error(`${error.message}\n${processesNaming(run.marker).map((p) => p.command).join('\n')}\n${run.output.join('')}`);
       });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
 import { connect } from 'node:net';
-import Fastify, { type InjectOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify';
 import { isUnqueuedWrite, KINDS, kindOfPath, updateMethodOf } from '../common/recordKinds.ts';
 import { BODY_LIMIT_BYTES, registerRoutes } from './app.ts';
 import { HOST_REFUSED_DETAIL, ORIGIN_REFUSED_DETAIL } from './http/callers.ts';
@@ -38,26 +38,40 @@ describe('public routes', () => {
 });
 
 describe('write routes and the kind table', () => {
-  /** "POST /shifts" for every write route the app registers. */
-  async function writeRoutes(): Promise<string[]> {
+  /** "POST /shifts" for every write route the app registers, and those that `extra` adds. */
+  async function writeRoutes(extra?: (app: FastifyInstance) => void): Promise<string[]> {
     const app = Fastify();
     const writes: string[] = [];
     app.addHook('onRoute', ({ method, url }) => {
       for (const verb of [method].flat()) if (['POST', 'PUT', 'PATCH', 'DELETE'].includes(verb)) writes.push(`${verb} ${url}`);
     });
     await registerRoutes(app, server);
+    extra?.(app);
     await app.close();
     return writes;
   }
 
-  it('gives every write route a kind, or lists it among the writes never queued, so that none is queued under a guessed one', async () => {
-    const writes = await writeRoutes();
-    expect(writes).toEqual(expect.arrayContaining(['POST /token', 'POST /employees/:id/recup-posees', 'DELETE /shifts/:id']));
-    const unkinded = writes.filter((write) => {
+  /** The write routes that no kind's line describes and that are not listed among the writes never queued. */
+  const unkinded = (writes: string[]) =>
+    writes.filter((write) => {
       const path = write.split(' ')[1];
       return !kindOfPath(path) && !isUnqueuedWrite(path);
     });
-    expect(unkinded).toEqual([]);
+
+  it('gives every write route a kind, or lists it among the writes never queued, so that none is queued under a guessed one', async () => {
+    const writes = await writeRoutes();
+    expect(writes).toEqual(expect.arrayContaining(['POST /token', 'POST /employees/:id/recup-posees', 'DELETE /shifts/:id']));
+    expect(unkinded(writes)).toEqual([]);
+  });
+
+  it("finds a route under another kind's path that has no line of its own", async () => {
+    const noop = async () => null;
+    const writes = await writeRoutes((app) => {
+      app.put('/employees/situations/:id', noop);
+      app.post('/employees/:id/situations', noop);
+      app.post('/contracts/:id/renewals', noop);
+    });
+    expect(unkinded(writes)).toEqual(['PUT /employees/situations/:id', 'POST /employees/:id/situations', 'POST /contracts/:id/renewals']);
   });
 
   it('names no kind that no route writes', async () => {

@@ -10,7 +10,7 @@ import { loadServerConfig, type ServerConfig } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { createAdministrator } from './domain/admins.ts';
 import { findAdminByEmail } from './repositories/admins.ts';
-import { type Employee, insertEmployee, type NewEmployee } from './repositories/employees.ts';
+import { type EmployeeRecord, insertEmployee, type NewEmployee } from './repositories/employees.ts';
 
 export interface FakeClock extends Clock {
   advance(ms: number): void;
@@ -105,6 +105,6 @@ export async function signIn(server: TestServer, admin: typeof TEST_ADMIN): Prom
 }
 
 /** An employee row for a test, with default names and colours. */
-export function addEmployee(db: Db, fields: Partial<NewEmployee> = {}): Employee {
+export function addEmployee(db: Db, fields: Partial<NewEmployee> = {}): EmployeeRecord {
   return insertEmployee(db, { prenom: 'Test', nom: 'Salarié', couleur_bg: '#E0E0E0', couleur_text: '#000000', ...fields }, '2026-01-01T00:00:00.000Z');
 }

@@ -4,7 +4,7 @@ import type { Db } from './db/database.ts';
 import { addDays } from './domain/dates.ts';
 import { type IsoWeek, mondayOf } from '../common/weeks.ts';
 import { insertDepartment } from './repositories/departments.ts';
-import { type Employee, insertEmployee } from './repositories/employees.ts';
+import { type EmployeeRecord, insertEmployee } from './repositories/employees.ts';
 import { insertShift } from './repositories/shifts.ts';
 import { SHIFT_PERIODS } from '../common/records.ts';
 
@@ -23,7 +23,7 @@ export function addBadgeDepartments(db: Db): void {
   insertDepartment(db, { code: 'LIV', libelle: 'Livraison', couleur: '#7C5CBF', est_tache: true, actif: true, ordre: 4 }, NOW);
 }
 
-export function addFullWeekStaff(db: Db, week: IsoWeek, count: number): Employee[] {
+export function addFullWeekStaff(db: Db, week: IsoWeek, count: number): EmployeeRecord[] {
   const monday = mondayOf(week);
   return Array.from({ length: count }, (_, index) => {
     const employee = insertEmployee(

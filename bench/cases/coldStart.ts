@@ -1,14 +1,16 @@
 // Cold start of the packaged application: from launching its host (`node host.mjs`) to the login
 // form shown in its window, median of five starts on a profile that an earlier start created, as
-// every start but the first finds it. The host gets the environment a desktop launcher gives it.
+// every start but the first finds it. The host gets the environment a desktop launcher gives it: a
+// plain desktop's, and one whose session names extra certificates for Node (NODE_EXTRA_CA_CERTS).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { freePort, removeTemporaryFolders, temporaryFolder } from '../../e2e/harness.ts';
 import { findBrowserExecutable } from '../../main/browserExecutable.ts';
 import { CODE_CACHE_REFUSED } from '../../main/codeCache.ts';
+import { SYSTEM_CERTIFICATE_BUNDLES } from '../../main/webRequest.ts';
 import { isRunning, startTypeScript, stopProcess } from '../../scripts/processes.ts';
 import { withDisplay } from '../appWindow.ts';
 import { formatMs, median, type BenchCase } from '../benchCase.ts';
@@ -66,24 +68,31 @@ async function appWindow(browser: Browser): Promise<Page> {
 
 /**
  * The bench's environment less NODE_EXTRA_CA_CERTS, which this machine's shell sets for its package
- * registry and a desktop launcher does not: Node parses the whole certificate bundle it names at
- * each start, before any code runs (about 50 ms here).
+ * registry and a plain desktop's launcher does not; with `extraCertificates`, a desktop whose session
+ * names that file: Node parses the whole bundle it names at each start, before any code runs.
  */
-function launcherEnvironment(): NodeJS.ProcessEnv {
+function launcherEnvironment(extraCertificates: string | null): NodeJS.ProcessEnv {
   const { NODE_EXTRA_CA_CERTS: _developerCertificates, ...env } = process.env;
-  return env;
+  return extraCertificates ? { ...env, NODE_EXTRA_CA_CERTS: extraCertificates } : env;
+}
+
+/** The file a company's desktop names: this machine's own setting, or the system's bundle. */
+function companyCertificates(): string {
+  const file = process.env.NODE_EXTRA_CA_CERTS ?? SYSTEM_CERTIFICATE_BUNDLES.find((bundle) => existsSync(bundle));
+  if (!file) throw new Error('aucun fichier de certificats à donner à NODE_EXTRA_CA_CERTS');
+  return file;
 }
 
 /**
  * One start of the packaged host, timed until the login form shows; the host is stopped after it.
  * A start that compiled playwright-core without its code cache is no figure of the packaged build.
  */
-async function startToLoginMs(appDir: string, userDataDir: string, toolsFolder: string): Promise<number> {
+async function startToLoginMs(appDir: string, userDataDir: string, toolsFolder: string, extraCertificates: string | null): Promise<number> {
   const cdpPort = await freePort();
   const browserPath = browserWithDevTools(toolsFolder, cdpPort);
   const start = performance.now();
   const host = spawn(process.execPath, [join(appDir, 'host.mjs')], {
-    env: { ...launcherEnvironment(), TILMORAY_USER_DATA_DIR: userDataDir, TILMORAY_BROWSER: browserPath },
+    env: { ...launcherEnvironment(extraCertificates), TILMORAY_USER_DATA_DIR: userDataDir, TILMORAY_BROWSER: browserPath },
     stdio: ['ignore', 'ignore', 'pipe'],
     detached: true,
   });
@@ -109,11 +118,19 @@ const coldStart: BenchCase = {
         const appDir = await buildPackagedApp();
         const userDataDir = temporaryFolder('user');
         const toolsFolder = temporaryFolder('tools');
+        const certificates = companyCertificates();
         // The first start creates the browser profile; it is not measured.
-        await startToLoginMs(appDir, userDataDir, toolsFolder);
-        const samples: number[] = [];
-        for (let run = 0; run < RUNS; run += 1) samples.push(await startToLoginMs(appDir, userDataDir, toolsFolder));
-        return [`cold start to login ms: ${formatMs(median(samples))}`];
+        await startToLoginMs(appDir, userDataDir, toolsFolder, null);
+        // The two desktops take turns, so that a slower moment of the machine weighs on both.
+        const [plain, withCertificates]: number[][] = [[], []];
+        for (let run = 0; run < RUNS; run += 1) {
+          plain.push(await startToLoginMs(appDir, userDataDir, toolsFolder, null));
+          withCertificates.push(await startToLoginMs(appDir, userDataDir, toolsFolder, certificates));
+        }
+        return [
+          `cold start to login ms: ${formatMs(median(plain))}`,
+          `cold start to login with NODE_EXTRA_CA_CERTS ms: ${formatMs(median(withCertificates))}`,
+        ];
       } finally {
         removeTemporaryFolders();
       }

@@ -2,7 +2,7 @@
 import { computed } from 'vue';
 import { getEffectiveHeures } from '../../common/contracts.ts';
 import { usePlanningStore } from '../stores/planningStore.ts';
-import type { Employee, ShiftPeriod } from '../types/records.ts';
+import type { CatalogEmployee, ShiftPeriod } from '../types/records.ts';
 import { SHIFT_PERIODS } from '../../common/records.ts';
 import type { HoursBalance } from '../domain/planning/hoursStatus.ts';
 import { employeeOptionLabel } from '../domain/planning/shiftEntryStatus.ts';
@@ -29,7 +29,7 @@ export function useShiftEntry() {
   const absentHalfDays = (employeeId: number): number =>
     planning.weekDates.reduce((count, date) => count + SHIFT_PERIODS.filter((p) => planning.isAbsentOnPeriod(employeeId, date, p)).length, 0);
 
-  const optionLabel = (emp: Employee): string =>
+  const optionLabel = (emp: CatalogEmployee): string =>
     employeeOptionLabel({
       prenom: emp.prenom,
       nom: emp.nom,

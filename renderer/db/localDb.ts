@@ -1,5 +1,5 @@
 import Dexie, { type Table } from 'dexie';
-import type { Dispo, Employee, Shift } from '../types/records.ts';
+import type { Dispo, CatalogEmployee, Shift } from '../types/records.ts';
 
 export type PendingMethod = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -79,7 +79,7 @@ const SCHEMA_V2 = {
 };
 
 export class TilmorayLocalDb extends Dexie {
-  employees!: Table<CachedRow<Employee>, RowKey>;
+  employees!: Table<CachedRow<CatalogEmployee>, RowKey>;
   shifts!: Table<CachedRow<Shift>, RowKey>;
   absences!: Table<CachedRow, RowKey>;
   contracts!: Table<CachedRow, RowKey>;

@@ -13,7 +13,7 @@ import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import DashboardPage from './DashboardPage.vue';
 import { localDb } from '../db/localDb.ts';
 import { useCatalogStore } from '../stores/catalogStore.ts';
-import type { Employee } from '../types/records.ts';
+import type { CatalogEmployee } from '../types/records.ts';
 
 // A Thursday morning of ISO week 2026-W02 (5 to 10 January).
 const NOW = new Date(2026, 0, 8, 10, 30);
@@ -103,7 +103,7 @@ describe('DashboardPage against the real server', () => {
     expect(texts('[data-testid="today-Matin"] .chip')).toEqual(['Léa FL ZZ', 'Tom']);
     expect(texts('[data-testid="today-Après-midi"] .chip')).toEqual(['Léa']);
     const badges = page.findAll('[data-testid="today-Matin"] .badge').map((badge) => (badge.element as HTMLElement).style.background);
-    expect(badges.map((colour) => colour.toUpperCase())).toEqual(['#4CAF50', '#888']);
+    expect(badges.map((colour) => colour.toUpperCase())).toEqual(['#4CAF50', 'VAR(--COLOR-GRAY-435)']);
     expect(texts('[data-testid="today-absents"]')).toEqual(["Absents aujourd'hui Nina Maladie"]);
   });
 
@@ -171,10 +171,10 @@ describe('DashboardPage against the real server', () => {
   });
 
   it('opened with the server out of reach, shows the staff that the planning keeps in the local cache', async () => {
-    await localDb.employees.bulkPut(JSON.parse(JSON.stringify(useCatalogStore().employees)).map((employee: Employee) => ({ ...employee, _synced_at: '' })));
+    await localDb.employees.bulkPut(JSON.parse(JSON.stringify(useCatalogStore().employees)).map((employee: CatalogEmployee) => ({ ...employee, _synced_at: '' })));
     page.unmount();
     setActivePinia(createPinia());
     page = mount(DashboardPage, { global: { plugins: [router] } });
-    await until(() => expect(texts('[data-testid="hours-row"]')).toEqual(['Léa 0h / 35h', 'Tom 0h / 10h', 'Nina 0h / 28h']));
+    await until(() => expect(texts('[data-testid="hours-row"]')).toEqual(['Léa 0h / 35h', 'Nina 0h / 28h', 'Tom 0h / 10h']));
   });
 });

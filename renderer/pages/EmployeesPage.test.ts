@@ -16,7 +16,7 @@ import EmployeesPage from './EmployeesPage.vue';
 import { localDb } from '../db/localDb.ts';
 import { stopSessionLockPolling } from '../composables/useSessionLock.ts';
 import { becomeReadOnly } from '../test/dialogTestHelpers.ts';
-import type { Employee } from '../types/records.ts';
+import type { CatalogEmployee } from '../types/records.ts';
 
 const NOW = new Date(2026, 2, 9, 10, 30);
 
@@ -166,7 +166,7 @@ describe('EmployeesPage when the server cannot be reached on the first visit', (
   });
 
   it('shows the staff that the planning keeps in the local cache, until the server answers again', async () => {
-    const { body: staff } = await live.server.call<Employee[]>('GET', '/employees/with-active-contracts');
+    const { body: staff } = await live.server.call<CatalogEmployee[]>('GET', '/employees/with-active-contracts');
     await localDb.employees.bulkPut(staff.filter((employee) => employee.nom !== 'Roux').map((employee) => ({ ...employee, _synced_at: '' })));
     try {
       shell.unmount();

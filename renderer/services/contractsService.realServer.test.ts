@@ -36,11 +36,11 @@ describe('contracts service', () => {
     expect(await fetchActiveContract(employeeId)).toMatchObject({ id: first.id, heures: 28, duree_max_jour: 7 });
 
     const second = await createContract(employeeId, { ...contractBody, type_id, date_debut: '2199-01-01' });
-    // A contract to come leaves the one in force open-ended until it starts.
+    // The one in force shows its real end: the day before the contract to come starts.
     const listed = await fetchEmployeeContracts(employeeId);
     expect(listed.map(({ id, date_fin, amendments }) => [id, date_fin, amendments.map((a) => [a.date_effet, a.new_heures])])).toEqual([
       [second.id, null, []],
-      [first.id, null, [['2025-07-01', 28]]],
+      [first.id, '2198-12-31', [['2025-07-01', 28]]],
     ]);
 
     await deleteAmendment(amendment.id);

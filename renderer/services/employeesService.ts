@@ -2,7 +2,7 @@
 import { api } from './http/api.ts';
 import { recordService } from './recordService.ts';
 import type {
-  Employee,
+  EmployeeRecord,
   EmployeeCreatePayload,
   EmployeeUpdatePayload,
   EmployeeWithActiveContract,
@@ -12,16 +12,16 @@ import type {
 export type { EmployeeCreatePayload, EmployeeUpdatePayload };
 
 /** Employee writes carry no version. */
-const employees = recordService<Employee, EmployeeCreatePayload, Partial<EmployeeUpdatePayload>>('employee');
+const employees = recordService<EmployeeRecord, EmployeeCreatePayload, Partial<EmployeeUpdatePayload>>('employee');
 
 export const fetchEmployees = async (): Promise<EmployeeWithActiveContract[]> =>
   (await api.get<EmployeeWithActiveContract[]>(`${employees.path}/with-active-contracts`)).data;
 
-export const fetchEmployee = async (id: number): Promise<Employee> => (await api.get<Employee>(`${employees.path}/${id}`)).data;
+export const fetchEmployee = async (id: number): Promise<EmployeeRecord> => (await api.get<EmployeeRecord>(`${employees.path}/${id}`)).data;
 
-export const createEmployee = (payload: EmployeeCreatePayload): Promise<Employee> => employees.create(payload);
+export const createEmployee = (payload: EmployeeCreatePayload): Promise<EmployeeRecord> => employees.create(payload);
 
-export const updateEmployee = (id: number, payload: Partial<EmployeeUpdatePayload>): Promise<Employee> => employees.update(id, payload);
+export const updateEmployee = (id: number, payload: Partial<EmployeeUpdatePayload>): Promise<EmployeeRecord> => employees.update(id, payload);
 
 /**
  * DELETE /employees/{id}?confirm_name=…[&force=true]: the query is written into the path (form-encoded, a

@@ -4,7 +4,7 @@ import { clearLocalDb, localDb } from '../db/localDb.ts';
 import { isQueuedOfflineError } from './http/api.ts';
 import { useLiveServer, useUnreachableServer } from '../test/liveClient.ts';
 import { createEntretien, deleteEntretien, fetchEntretiens, setNextMeeting, updateEntretien } from './entretiensService.ts';
-import type { Employee } from '../../common/records.ts';
+import type { EmployeeRecord } from '../../common/records.ts';
 import type { EntretienPayload } from '../domain/employees/entretiens.ts';
 
 const live = useLiveServer();
@@ -19,7 +19,7 @@ describe('interviews against the server', () => {
   const entretien = (employee_id: number, date_entretien: string, date_prochain: string | null = null): EntretienPayload => ({
     ...payload, employee_id, date_entretien, date_prochain,
   });
-  const prochainOf = async (id: number) => (await live.server.call<Employee>('GET', `/employees/${id}`)).body.prochain_entretien;
+  const prochainOf = async (id: number) => (await live.server.call<EmployeeRecord>('GET', `/employees/${id}`)).body.prochain_entretien;
 
   it('creates, lists newest first, updates and deletes, the next date following; sets it by hand without interviews', async () => {
     const id = live.addEmployee('Entretiens');

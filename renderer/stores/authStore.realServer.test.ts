@@ -9,7 +9,7 @@ import { TEST_ADMIN, unreachableBaseUrl } from '../test/realServer.ts';
 import { api, initApiUrl } from '../services/http/api.ts';
 import { setUnauthorizedHandler } from '../services/http/refusedReplies.ts';
 import { getMeta, localDb, setMeta } from '../db/localDb.ts';
-import { useSyncNotifications, dismissAll } from '../utils/useSyncNotifications.ts';
+import { useToasts, dismissAll } from '../composables/useToasts.ts';
 import { CURRENT_USER_KEY, useAuthStore } from './authStore.ts';
 
 const live = useLiveServer();
@@ -100,7 +100,7 @@ describe('login and logout', () => {
     expect(live.received).toEqual([]);
     expect(auth.isAuthenticated).toBe(true);
     expect(storedToken).not.toBeNull();
-    expect(useSyncNotifications().notifications.value).toEqual([expect.objectContaining({ type: 'warning', title: 'Hors ligne' })]);
+    expect(useToasts().toasts.value).toEqual([expect.objectContaining({ type: 'warning', title: 'Hors ligne' })]);
   });
 
   it('a failing POST /logout still clears the token and shows the login page', async () => {

@@ -4,7 +4,7 @@ import { api, holdRequestsDuring, isNetworkError } from '../services/http/api.ts
 import { describeError } from '../utils/errorText.ts';
 import { deleteMeta, getMeta, setMeta } from '../db/localDb.ts';
 import { reportServerAnswered, useOnlineStatus } from '../sync/useOnlineStatus.ts';
-import { notify } from '../utils/useSyncNotifications.ts';
+import { notify } from '../composables/useToasts.ts';
 
 export type LogoutReason = 'manual' | 'idle_timeout' | 'token_expired';
 

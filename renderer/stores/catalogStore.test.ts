@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import type { CatalogBundle, Employee, Holiday } from '../types/records.ts';
+import type { CatalogBundle, CatalogEmployee, Holiday } from '../types/records.ts';
 import { fetchCatalogBundle } from '../services/bundlesService.ts';
 import { fetchDepartments, fetchHolidays } from '../services/referenceService.ts';
 import { fetchEmployees } from '../services/employeesService.ts';
@@ -11,7 +11,7 @@ vi.mock('../services/bundlesService.ts', () => ({ fetchCatalogBundle: vi.fn() })
 vi.mock('../services/referenceService.ts', () => ({ fetchDepartments: vi.fn(), fetchHolidays: vi.fn() }));
 vi.mock('../services/employeesService.ts', () => ({ fetchEmployees: vi.fn() }));
 
-const employee = (id: number, nom: string) => ({ id, nom, prenom: 'A' }) as Employee;
+const employee = (id: number, nom: string) => ({ id, nom, prenom: 'A' }) as CatalogEmployee;
 const holiday = (id: number, date: string, year: number): Holiday => ({ id, date, year, libelle: `F${id}` });
 
 /** A bundle of records reduced to the fields the store reads. */

@@ -16,7 +16,7 @@ import type {
   CddRecentlyDeactivated,
   ContractType,
   Department,
-  Employee,
+  CatalogEmployee,
   Holiday,
   TaskType,
   TypedSettings,
@@ -30,7 +30,7 @@ function noCddDeactivated(): CddRecentlyDeactivated {
 }
 
 export const useCatalogStore = defineStore('catalog', () => {
-  const employees = ref<Employee[]>([]);
+  const employees = ref<CatalogEmployee[]>([]);
   const departments = ref<Department[]>([]);
   const taskTypes = ref<TaskType[]>([]);
   const contractTypes = ref<ContractType[]>([]);
@@ -137,7 +137,7 @@ export const useCatalogStore = defineStore('catalog', () => {
   }
 
   /** Ids are compared with their type: the text "5" does not find the employee 5. */
-  function employeeById(id: number | string): Employee | undefined {
+  function employeeById(id: number | string): CatalogEmployee | undefined {
     return employees.value.find((employee) => employee.id === id);
   }
 

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { initApiUrl } from '../services/http/api.ts';
 import { useLiveServer } from '../test/liveClient.ts';
 import { bridgeFor } from '../test/realServer.ts';
-import { dismissAll, useSyncNotifications } from '../utils/useSyncNotifications.ts';
+import { dismissAll, useToasts } from '../composables/useToasts.ts';
 import { useCddExpiryStore } from './cddExpiryStore.ts';
 
 const live = useLiveServer();
@@ -21,7 +21,6 @@ describe('expired-CDD check at login', () => {
     await store.runCheck();
 
     expect(live.received.map((r) => `${r.method} ${r.path}`)).toContain('POST /employees/check-cdd-expiry');
-    expect(useSyncNotifications().notifications.value).toEqual([]);
-    expect(store).toMatchObject({ visible: false, message: '' });
+    expect(useToasts().toasts.value).toEqual([]);
   });
 });

@@ -2,7 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { api } from '../services/http/api.ts';
+import { dismissAll, useToasts } from '../composables/useToasts.ts';
 import { CDD_NOTICE_DURATION_MS, cddExpiryMessage, useCddExpiryStore } from './cddExpiryStore.ts';
+
+const shown = () => useToasts().toasts.value.map((toast) => [toast.type, toast.message]);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -11,6 +14,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
+  dismissAll();
 });
 
 describe('expired-CDD notice', () => {
@@ -26,20 +30,22 @@ describe('expired-CDD notice', () => {
     const store = useCddExpiryStore();
     await store.runCheck();
     expect(post).toHaveBeenCalledWith('/employees/check-cdd-expiry', undefined, { quietWhenLocked: true });
-    expect(store).toMatchObject({ visible: true, message: '1 CDD expiré désactivé : Léa Martin' });
+    expect(shown()).toEqual([['warning', '1 CDD expiré désactivé : Léa Martin']]);
 
     post.mockResolvedValueOnce({ data: { deactivated: 0, employees: [] } });
     vi.advanceTimersByTime(5000);
     await store.runCheck();
-    expect(store).toMatchObject({ visible: true, message: '1 CDD expiré désactivé : Léa Martin' });
-    vi.advanceTimersByTime(CDD_NOTICE_DURATION_MS - 5000);
-    expect(store.visible).toBe(false);
+    expect(shown()).toEqual([['warning', '1 CDD expiré désactivé : Léa Martin']]);
+    vi.advanceTimersByTime(CDD_NOTICE_DURATION_MS - 5001);
+    expect(shown()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toEqual([]);
   });
 
   it('a failed check is silent and changes nothing', async () => {
     vi.spyOn(api, 'post').mockRejectedValue(new Error('Network Error'));
     const store = useCddExpiryStore();
     await expect(store.runCheck()).resolves.toBeUndefined();
-    expect(store).toMatchObject({ visible: false, message: '' });
+    expect(shown()).toEqual([]);
   });
 });

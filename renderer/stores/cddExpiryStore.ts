@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
-import { ref } from 'vue';
 import { api } from '../services/http/api.ts';
 import { useOnlineStatus } from '../sync/useOnlineStatus.ts';
+import { useMessageLine } from '../composables/useMessageLine.ts';
 
 export const CDD_NOTICE_DURATION_MS = 10_000;
 
@@ -23,37 +23,19 @@ export function cddExpiryMessage({ deactivated, employees }: CddExpiryResult): s
   return `${deactivated} CDD expiré${plural} désactivé${plural} : ${employees.join(', ')}`;
 }
 
+/** The expired-CDD check of a login, and its notice among the toasts, shown for 10 s. */
 export const useCddExpiryStore = defineStore('cddExpiry', () => {
-  const message = ref('');
-  const visible = ref(false);
-  let hideTimer: ReturnType<typeof setTimeout> | null = null;
-
-  function cancelHideTimer(): void {
-    if (hideTimer !== null) clearTimeout(hideTimer);
-    hideTimer = null;
-  }
+  const notice = useMessageLine();
 
   async function runCheck(): Promise<void> {
     if (!useOnlineStatus().isOnline.value) return;
     try {
       const result = await checkCddExpiry();
-      if (!(result.deactivated > 0)) return;
-      message.value = cddExpiryMessage(result);
-      visible.value = true;
-      cancelHideTimer();
-      hideTimer = setTimeout(() => {
-        visible.value = false;
-        hideTimer = null;
-      }, CDD_NOTICE_DURATION_MS);
+      if (result.deactivated > 0) notice.show(cddExpiryMessage(result), 'warning', CDD_NOTICE_DURATION_MS);
     } catch {
       // Checked again at the next login.
     }
   }
 
-  function dismiss(): void {
-    visible.value = false;
-    cancelHideTimer();
-  }
-
-  return { message, visible, runCheck, dismiss };
+  return { runCheck };
 });

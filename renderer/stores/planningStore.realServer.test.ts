@@ -13,7 +13,7 @@ import { getPendingActions } from '../sync/queue.ts';
 import { replayQueue } from '../sync/syncEngine.ts';
 import { connectToRealServer, type LiveClient } from '../test/liveClient.ts';
 import { bridgeFor, unreachableBaseUrl } from '../test/realServer.ts';
-import { dismissAll, useSyncNotifications } from '../utils/useSyncNotifications.ts';
+import { dismissAll, useToasts } from '../composables/useToasts.ts';
 import type { ManualHoursEntry, Shift, StoreEvent } from '../types/records.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import { usePlanningStore } from './planningStore.ts';
@@ -495,7 +495,7 @@ describe('offline', () => {
 
 /** The conflict toasts shown so far. */
 const conflictToasts = () =>
-  useSyncNotifications().notifications.value.filter((n) => n.title === 'Conflit de modification').map((n) => n.message.split(' a été')[0]);
+  useToasts().toasts.value.filter((n) => n.title === 'Conflit de modification').map((n) => n.message.split(' a été')[0]);
 
 describe('manual hours offline and after a replay', () => {
   it('offline, reads the week\'s entries from the cache, keeps them after an entry is queued, and hides a queued deletion', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { computed } from 'vue';
-import type { Absence, DayTask, Employee, Holiday, Shift } from '../types/records.ts';
+import type { Absence, DayTask, CatalogEmployee, Holiday, Shift } from '../types/records.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import { EMPLOYEE_UNSET_FIELDS } from '../../common/records.ts';
 import { useCatalogStore } from './catalogStore.ts';
@@ -10,7 +10,7 @@ import { usePlanningStore } from './planningStore.ts';
 // 2026-W20: Monday 11 May to Saturday 16 May 2026.
 const WEEK = ['2026-05-11', '2026-05-12', '2026-05-13', '2026-05-14', '2026-05-15', '2026-05-16'];
 
-function employee(id: number, fields: Partial<Employee> = {}): Employee {
+function employee(id: number, fields: Partial<CatalogEmployee> = {}): CatalogEmployee {
   return {
     ...EMPLOYEE_UNSET_FIELDS, id, prenom: 'Léa', nom: `NOM${id}`, couleur_bg: '#DDEEFF', couleur_text: '#112233', actif: true,
     contrat_type: 'CDI', contrat_heures: 35, taux_horaire: 12, updated_at: '2026-01-01T00:00:00.000Z', ...fields,

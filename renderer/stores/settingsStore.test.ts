@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { computed } from 'vue';
 import { localDb } from '../db/localDb.ts';
-import { dismissAll, useSyncNotifications } from '../utils/useSyncNotifications.ts';
+import { dismissAll, useToasts } from '../composables/useToasts.ts';
 import { useLiveServer, useUnreachableServer } from '../test/liveClient.ts';
 import { saveErrorMessage, useSettingsStore } from './settingsStore.ts';
 import { DEFAULT_HORAIRES } from '../../common/settings.ts';
@@ -174,7 +174,7 @@ describe('with the server', () => {
 
       await expect(settings.saveKeys(['school_zone'])).resolves.toBeUndefined();
 
-      const toasts = useSyncNotifications().notifications.value.filter((n) => n.title === 'Hors ligne');
+      const toasts = useToasts().toasts.value.filter((n) => n.title === 'Hors ligne');
       expect(toasts).toHaveLength(1);
       expect(toasts[0]).toMatchObject({ type: 'warning', duration: 5000 });
       expect(settings.pending).toEqual({ school_zone: 'A' });

@@ -7,7 +7,7 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import { useOnlineStatus } from '../sync/useOnlineStatus.ts';
-import { notify } from '../utils/useSyncNotifications.ts';
+import { notify } from '../composables/useToasts.ts';
 import { replyDetail } from '../utils/errorText.ts';
 import { fetchSettings, updateSettingsBatch } from '../services/settingsService.ts';
 import type { SettingRow } from '../types/records.ts';

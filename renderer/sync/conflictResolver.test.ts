@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dismissAll, useSyncNotifications } from '../utils/useSyncNotifications.ts';
+import { dismissAll, useToasts } from '../composables/useToasts.ts';
 import { handleStaleDataConflict, isStaleDataConflict, parseStaleDataConflict } from './conflictResolver.ts';
 
 const refusal = (status: number, detail: unknown) => ({ response: { status, data: { detail } } });
@@ -20,7 +20,7 @@ describe('stale-data refusals', () => {
 });
 
 describe('handleStaleDataConflict', () => {
-  const { notifications } = useSyncNotifications();
+  const { toasts } = useToasts();
   const writeText = vi.fn<(text: string) => Promise<void>>();
 
   beforeEach(() => {
@@ -39,7 +39,7 @@ describe('handleStaleDataConflict', () => {
 
     expect(writeText).toHaveBeenCalledWith('{\n  "badges": [\n    "CAI",\n    "FRAIS"\n  ]\n}');
     expect(order).toEqual(['copie', 'rechargement']);
-    expect(notifications.value).toMatchObject([
+    expect(toasts.value).toMatchObject([
       {
         type: 'warning',
         title: 'Conflit de modification',
@@ -58,7 +58,7 @@ describe('handleStaleDataConflict', () => {
 
     expect(writeText).toHaveBeenCalledWith('texte saisi');
     expect(refresh).toHaveBeenCalledOnce();
-    expect(notifications.value[0].message).toBe(
+    expect(toasts.value[0].message).toBe(
       'cette donnée a été modifiée par un autre administrateur pendant que vous travailliez. La nouvelle version a été chargée.',
     );
   });

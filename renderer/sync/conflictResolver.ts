@@ -1,8 +1,9 @@
-import { notify } from '../utils/useSyncNotifications.ts';
+import { notify } from '../composables/useToasts.ts';
 import { describeError } from '../utils/errorText.ts';
+import { REFUSAL_CODES, refusalCode } from '../../common/refusalCodes.ts';
 
 export interface StaleDataDetail {
-  code: 'STALE_DATA';
+  code: typeof REFUSAL_CODES.STALE_DATA;
   [field: string]: unknown;
 }
 
@@ -10,13 +11,12 @@ function replyOf(err: unknown): { status?: unknown; data?: unknown } | undefined
   return (err as { response?: { status?: unknown; data?: unknown } } | null)?.response;
 }
 
-/** The `detail` of a 409 "STALE_DATA" refusal, else null. */
+/** The `detail` of a 409 stale-data refusal, else null. */
 export function parseStaleDataConflict(err: unknown): StaleDataDetail | null {
   const reply = replyOf(err);
   if (reply?.status !== 409) return null;
   const detail = (reply.data as { detail?: unknown } | null | undefined)?.detail;
-  if (typeof detail !== 'object' || detail === null) return null;
-  return (detail as { code?: unknown }).code === 'STALE_DATA' ? (detail as StaleDataDetail) : null;
+  return refusalCode(detail) === REFUSAL_CODES.STALE_DATA ? (detail as StaleDataDetail) : null;
 }
 
 export function isStaleDataConflict(err: unknown): boolean {
@@ -44,7 +44,7 @@ export async function handleStaleDataConflict(
   refreshFn: () => Promise<unknown>,
   entityLabel = 'cette donnée',
 ): Promise<void> {
-  console.warn('[conflictResolver] Conflit STALE_DATA détecté:', detail);
+  console.warn('[conflictResolver] Conflit de version détecté:', detail);
   const copied = await copyToClipboard(userValue);
   try {
     await refreshFn();

@@ -26,7 +26,7 @@ async function startUi() {
     import('./queueTypes.ts'),
     import('./queue.ts'),
     import('../db/localDb.ts'),
-    import('../utils/useSyncNotifications.ts'),
+    import('../composables/useToasts.ts'),
     import('./useOnlineStatus.ts'),
     import('../services/http/api.ts'),
     import('../services/dayTasksService.ts'),
@@ -46,7 +46,7 @@ function recordSyncToasts(): void {
   stopRecordingToasts?.();
   syncToasts = [];
   stopRecordingToasts = watch(
-    () => ui.useSyncNotifications().notifications.value.map((toast) => [toast.title ?? '', toast.message, toast.type]),
+    () => ui.useToasts().toasts.value.map((toast) => [toast.title ?? '', toast.message, toast.type]),
     (list) => {
       const sync = list.findLast(([title]) => title.startsWith('Synchronisation'));
       if (sync && JSON.stringify(sync) !== JSON.stringify(syncToasts.at(-1))) syncToasts.push(sync);
@@ -328,7 +328,7 @@ describe('stale update', () => {
     expect(JSON.parse(await navigator.clipboard.readText())).toEqual(input);
     expect(await ui.localDb.day_tasks.get(created.id)).toMatchObject({ label: 'Étiquetage promo', time: null });
     expect((await serverTasks('2025-W13')).map(({ label }) => label)).toEqual(['Étiquetage promo']);
-    expect(ui.useSyncNotifications().notifications.value.at(-1)).toMatchObject({
+    expect(ui.useToasts().toasts.value.at(-1)).toMatchObject({
       type: 'warning',
       title: 'Conflit de modification',
       message:

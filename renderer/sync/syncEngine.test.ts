@@ -14,7 +14,7 @@ import * as online from './useOnlineStatus.ts';
 import { useAuthStore } from '../stores/authStore.ts';
 import { TEST_ADMIN, TEST_PAGE_ORIGIN, startRealServer, unreachableBaseUrl, type RealServer } from '../test/realServer.ts';
 import * as bus from '../utils/eventBus.ts';
-import * as toasts from '../utils/useSyncNotifications.ts';
+import * as toasts from '../composables/useToasts.ts';
 import * as types from './queueTypes.ts';
 import type { PendingAction, PendingStatus, QueueRequest } from './queueTypes.ts';
 import { createSyncEngine, type SyncEngine } from './syncEngine.ts';
@@ -88,7 +88,7 @@ beforeEach(async () => {
   m.dismissAll();
   toastLog = [];
   stopToastLog = watch(
-    () => m.useSyncNotifications().notifications.value.map((toast) => [toast.title ?? '', toast.message, toast.type, String(toast.duration)]),
+    () => m.useToasts().toasts.value.map((toast) => [toast.title ?? '', toast.message, toast.type, String(toast.duration)]),
     (list) => {
       const sync = list.find(([title]) => title.startsWith('Synchronisation'));
       if (sync && JSON.stringify(sync) !== JSON.stringify(toastLog.at(-1))) toastLog.push(sync);

@@ -1,4 +1,4 @@
-import { notify, updateNotification, type SyncNotification } from '../utils/useSyncNotifications.ts';
+import { notify, updateToast, type Toast } from '../composables/useToasts.ts';
 import type { StopReason } from './replayAction.ts';
 
 export interface SyncCounts {
@@ -16,7 +16,7 @@ function stoppedMessage(reason: StopReason, waiting: number): string {
   return `${prefix} : ${plural(waiting, 'modification toujours en attente.', 'modifications toujours en attente.')}`;
 }
 
-function summaryOf({ success, failed, conflicts }: SyncCounts): Partial<SyncNotification> {
+function summaryOf({ success, failed, conflicts }: SyncCounts): Partial<Toast> {
   if (failed === 0 && conflicts === 0) {
     return {
       type: 'success',
@@ -56,14 +56,14 @@ export function showRunToast(total: number, redrawMs: number): RunToast {
       const now = performance.now();
       if (now - drawnAt < redrawMs) return false;
       drawnAt = now;
-      updateNotification(id, { message: `Synchronisation en cours… ${done}/${total}` });
+      updateToast(id, { message: `Synchronisation en cours… ${done}/${total}` });
       return true;
     },
-    finished: (counts) => updateNotification(id, summaryOf(counts)),
+    finished: (counts) => updateToast(id, summaryOf(counts)),
     stopped: (reason, waiting) =>
-      updateNotification(id, { type: 'warning', title: 'Synchronisation interrompue', message: stoppedMessage(reason, waiting), duration: 6000 }),
+      updateToast(id, { type: 'warning', title: 'Synchronisation interrompue', message: stoppedMessage(reason, waiting), duration: 6000 }),
     localError: () =>
-      updateNotification(id, {
+      updateToast(id, {
         type: 'error',
         title: 'Synchronisation interrompue',
         message: 'Erreur locale : les modifications restent en attente.',

@@ -22,7 +22,7 @@ async function loadModules() {
   const [online, baseUrl, toasts, db] = await Promise.all([
     import('./useOnlineStatus.ts'),
     import('../services/http/apiBaseUrl.ts'),
-    import('../utils/useSyncNotifications.ts'),
+    import('../composables/useToasts.ts'),
     import('../db/localDb.ts'),
   ]);
   return { ...online, ...baseUrl, ...toasts, ...db };
@@ -49,7 +49,7 @@ async function serverAt(url: string): Promise<void> {
   await m.initApiUrl();
 }
 
-const toastTitles = () => m.useSyncNotifications().notifications.value.map((toast) => toast.title);
+const toastTitles = () => m.useToasts().toasts.value.map((toast) => toast.title);
 
 beforeAll(async () => {
   server = await startRealServer();
@@ -124,7 +124,7 @@ describe('online status monitor', () => {
     expect(pingTimes).toEqual([0, 10_000, 10_500, 11_000]);
     expect(isOnline.value).toBe(true);
     expect(lastOfflineSince.value).toBeNull();
-    expect(m.useSyncNotifications().notifications.value.at(-1)).toMatchObject({
+    expect(m.useToasts().toasts.value.at(-1)).toMatchObject({
       type: 'success',
       title: 'Connexion rétablie',
       message: 'Vous êtes de nouveau en ligne.',
@@ -277,7 +277,7 @@ describe('online status monitor', () => {
       await m.localDb.pending_actions.add({ status: 'pending', entity_local_id: index, created_at: '' } as never);
     }
     await m.reportNetworkSuccess();
-    expect(m.useSyncNotifications().notifications.value.at(-1)).toMatchObject({
+    expect(m.useToasts().toasts.value.at(-1)).toMatchObject({
       type: 'info',
       title: 'Connexion rétablie',
       message,

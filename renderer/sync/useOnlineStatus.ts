@@ -2,7 +2,7 @@ import { readonly, ref } from 'vue';
 import { setMeta } from '../db/localDb.ts';
 import { getPendingCount } from './queue.ts';
 import { getApiBaseUrl } from '../services/http/apiBaseUrl.ts';
-import { notify } from '../utils/useSyncNotifications.ts';
+import { notify } from '../composables/useToasts.ts';
 
 export const ERROR_THRESHOLD = 3;
 export const POLL_INTERVAL_ONLINE = 30_000;

@@ -2,12 +2,12 @@
 // and a wait for what a component shows once its requests have settled.
 import { flushPromises } from '@vue/test-utils';
 import { vi } from 'vitest';
-import type { Absence, Employee, Holiday, Shift, StoreEvent } from '../types/records.ts';
+import type { Absence, CatalogEmployee, Holiday, Shift, StoreEvent } from '../types/records.ts';
 import { EMPLOYEE_UNSET_FIELDS } from '../../common/records.ts';
 
 let nextId = 1;
 
-export function employee(fields: Partial<Employee> = {}): Employee {
+export function employee(fields: Partial<CatalogEmployee> = {}): CatalogEmployee {
   return {
     id: nextId++,
     prenom: 'Léa',

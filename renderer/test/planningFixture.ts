@@ -1,12 +1,12 @@
 /** Test fixture of the planning components: a fresh Pinia with the real planning store on week 23 of 2026 (1–6 June). */
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { usePlanningStore } from '../stores/planningStore.ts';
-import type { Absence, Employee, Shift } from '../types/records.ts';
+import type { Absence, CatalogEmployee, Shift } from '../types/records.ts';
 import { EMPLOYEE_UNSET_FIELDS } from '../../common/records.ts';
 
 export const WEEK_DATES = ['2026-06-01', '2026-06-02', '2026-06-03', '2026-06-04', '2026-06-05', '2026-06-06'];
 
-export function employee(id: number, over: Partial<Employee> = {}): Employee {
+export function employee(id: number, over: Partial<CatalogEmployee> = {}): CatalogEmployee {
   return {
     ...EMPLOYEE_UNSET_FIELDS,
     id,
@@ -35,7 +35,7 @@ export function absence(employeeId: number, dateDebut: string, dateFin: string, 
   return { id: nextShiftId++, employee_id: employeeId, type: 'cp', date_debut: dateDebut, date_fin: dateFin, periode: 'journee', note: null, ...over };
 }
 
-export function planningFixture(employees: Employee[] = []): { pinia: Pinia; planning: ReturnType<typeof usePlanningStore> } {
+export function planningFixture(employees: CatalogEmployee[] = []): { pinia: Pinia; planning: ReturnType<typeof usePlanningStore> } {
   const pinia = createPinia();
   setActivePinia(pinia);
   const planning = usePlanningStore();

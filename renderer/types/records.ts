@@ -28,8 +28,11 @@ export type DayTask = Optimistic<Wire.DayTask>;
 export type StoreEvent = Optimistic<Wire.StoreEvent, 'impact_planning'>;
 export type RecupPosee = Optimistic<Wire.RecupPosee, 'auteur'>;
 
-/** An employee; lists and the catalogue bundle add the active contract's values and the contracts' hours. */
-export type Employee = Held<Wire.Employee, 'email' | 'telephone'> &
+/**
+ * An employee as the catalogue and the lists hold it: the record, to which the lists and the catalogue bundle
+ * add the active contract's values and the contracts' hours.
+ */
+export type CatalogEmployee = Held<Wire.EmployeeRecord, 'email' | 'telephone'> &
   Partial<Wire.ActiveContractValues> &
   Partial<Pick<Wire.EmployeeWithActiveContract, 'contrats'>>;
 export type WeekComment = Held<Wire.WeekComment>;

@@ -35,7 +35,7 @@ function parseHex(hex: string): ParsedHex {
 export function darkenColor(hex: string, percent = 15): string {
   const { red, green, blue, alpha } = parseHex(hex);
   const factor = 1 - percent / 100;
-  // Floored at 0 as the Part says; capped at 255 only for a percentage below 0, which no caller passes.
+  // Each channel is floored at 0; the cap at 255 only bites for a percentage below 0, which no caller passes.
   const channel = (c: number) => Math.min(255, Math.max(0, Math.round(c * factor)));
   const rgb = (channel(red) << 16) | (channel(green) << 8) | channel(blue);
   return `#${rgb.toString(16).padStart(6, '0')}${alpha ?? ''}`;

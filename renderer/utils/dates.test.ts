@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, monthBounds, parseLocalDate, toLocalDateString, todayLocalDateString, todayUtcDateString } from './dates.ts';
+import { addDaysToDateString, getISOWeek, getMondayOfISOWeek, monthBounds, parseLocalDate, toLocalDateString, todayLocalDateString } from './dates.ts';
 import { isoWeekOf, isoWeeksInYear } from '../../common/weeks.ts';
 
 // Node applies a change of process.env.TZ at once, so each table runs in several zones:
@@ -168,7 +168,4 @@ describe('today from the system clock', () => {
     }
   });
 
-  it('takes today on the UTC calendar: shortly after midnight east of UTC it is still the day before', () => {
-    expect(todayUtcDateString(new Date('2026-06-10T22:30:00Z'))).toBe('2026-06-10');
-  });
 });

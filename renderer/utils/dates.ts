@@ -30,11 +30,6 @@ export function todayLocalDateString(now: Date = new Date()): string {
   return toLocalDateString(now);
 }
 
-/** Today's calendar date in UTC as YYYY-MM-DD, which in France is still the previous day until 01:00 or 02:00. */
-export function todayUtcDateString(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
-}
-
 /**
  * A YYYY-MM-DD text (anything after the day, such as a time, is ignored) as
  * a date object at local midnight; an Invalid Date when it does not read.

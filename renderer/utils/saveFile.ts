@@ -1,3 +1,5 @@
+import { safeFileName } from '../../common/fileNames.ts';
+
 /** What became of a file handed over to be saved. */
 export type SaveOutcome = 'saved' | 'cancelled';
 
@@ -24,11 +26,12 @@ function downloadBytes(bytes: ArrayBuffer, fileName: string, contentType: string
 }
 
 /**
- * Saves bytes as a file under the given name: in the application's window, through the host's save
+ * Saves bytes as a file under the given name, made safe to save (common/fileNames.ts): in the application's window, through the host's save
  * dialog, which says whether the file was written, cancelled or failed; in a plain browser page, through
  * its download, under the given content type. Rejects with a FileSaveError that gives the reason.
  */
-export async function saveBytesAs(bytes: ArrayBuffer, fileName: string, contentType: string): Promise<SaveOutcome> {
+export async function saveBytesAs(bytes: ArrayBuffer, name: string, contentType: string): Promise<SaveOutcome> {
+  const fileName = safeFileName(name);
   const host = window.api;
   if (typeof host?.saveFile !== 'function') {
     try {

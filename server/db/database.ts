@@ -59,10 +59,14 @@ export function listMigrations(dir: string): Migration[] {
   return migrations;
 }
 
+/** First line of a migration that rebuilds tables: it runs with the foreign keys off (a dropped parent would delete its children). */
+const FOREIGN_KEYS_OFF = /^-- foreign_keys: off\r?\n/;
+
 /**
  * Applies the migrations not yet recorded in `schema_migrations`; returns the versions applied now.
  * A failing migration rolls back entirely (its statements and its record), and stops the start.
- * Migrations run inside a transaction, so they must not change PRAGMAs such as foreign_keys.
+ * Migrations run inside a transaction, so they must not change PRAGMAs such as foreign_keys; one that
+ * starts with `-- foreign_keys: off` runs with them off, and is refused unless every reference still holds.
  */
 export function applyMigrations(db: Db, dir: string = MIGRATIONS_DIR): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -87,14 +91,21 @@ export function applyMigrations(db: Db, dir: string = MIGRATIONS_DIR): number[] 
   for (const migration of migrations) {
     if (applied.has(migration.version)) continue;
     const sql = readFileSync(migration.file, 'utf8');
+    const rebuilds = FOREIGN_KEYS_OFF.test(sql);
+    const keysOff = rebuilds && (db.pragma('foreign_keys', { simple: true }) as number) === 1;
+    if (keysOff) db.pragma('foreign_keys = OFF');
     try {
       db.transaction(() => {
         db.exec(sql);
+        const broken = rebuilds ? (db.pragma('foreign_key_check') as { table: string }[]) : [];
+        if (broken.length > 0) throw new Error(`références rompues dans ${[...new Set(broken.map((row) => row.table))].join(', ')}`);
         record.run(migration.version, migration.name, new Date().toISOString());
       })();
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       throw new Error(`Échec de la migration ${basename(migration.file)} : ${reason}`, { cause: error });
+    } finally {
+      if (keysOff) db.pragma('foreign_keys = ON');
     }
     done.push(migration.version);
   }

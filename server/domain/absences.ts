@@ -6,6 +6,7 @@ import {
   deleteAbsence,
   findAbsence,
   insertAbsence,
+  listAbsences,
   listAbsencesOverlapping,
   type NewAbsence,
 } from '../repositories/absences.ts';
@@ -97,4 +98,11 @@ export function upcomingAbsences(db: Db, today: string, count: number): Upcoming
     });
   }
   return weeks;
+}
+
+/** Every absence, or those overlapping any of `weeks` (each once, an absence across several of them too). */
+export function absencesOf(db: Db, weeks?: readonly IsoWeek[]): Absence[] {
+  if (weeks === undefined) return listAbsences(db);
+  const overlapping = weeks.map(weekBounds).flatMap(({ monday, saturday }) => listAbsencesOverlapping(db, monday, saturday));
+  return [...new Map(overlapping.map((absence) => [absence.id, absence])).values()];
 }

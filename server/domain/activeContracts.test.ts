@@ -98,9 +98,9 @@ describe('what a contract stipulates on a day', () => {
     expect(contractTermsOn(amended, day)).toEqual(expected);
   });
 
-  it('ends the day before the next contract starts, once that day has come', () => {
+  it('ends the day before the next contract starts, before that day as after it', () => {
     const open = contract('CDI', '2025-01-01', null, 35);
-    expect(contractTermsOn(open, '2026-03-31', '2026-04-01').date_fin).toBeNull();
+    expect(contractTermsOn(open, '2026-03-01', '2026-04-01').date_fin).toBe('2026-03-31');
     expect(contractTermsOn(open, '2026-04-01', '2026-04-01').date_fin).toBe('2026-03-31');
     const dated = contract('CDD', '2025-01-01', '2026-02-28', 35);
     expect(contractTermsOn(dated, '2026-04-01', '2026-04-01').date_fin).toBe('2026-02-28');

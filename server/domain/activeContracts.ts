@@ -1,16 +1,17 @@
 // The contract in force: what a contract stipulates on a given day (its own terms changed by the amendments
 // in effect, its end at the latest the day before the next contract starts), the periods of constant terms
 // of an employee's contracts, the values that lists and the catalogue give each employee today or over a
-// week (contractInForce, shared with the UI), and the expiry of fixed-term contracts.
+// week (contractInForce, shared with the UI), the employee record's contract fields kept in step with them, and the
+// expiry of fixed-term contracts.
 import type { Db } from '../db/database.ts';
 import { listAmendments } from '../repositories/contractAmendments.ts';
 import { listAllContracts, listContractsOfEmployee, type StoredContract } from '../repositories/contracts.ts';
-import { type Employee, listEmployees, setEmployeeActive } from '../repositories/employees.ts';
-import { addDays } from './dates.ts';
+import { type EmployeeRecord, listEmployees, setEmployeeActive, updateEmployee } from '../repositories/employees.ts';
+import { addDays, storeDate } from './dates.ts';
 import { groupBy } from '../../common/collections.ts';
-import { contractInForce } from '../../common/contracts.ts';
+import { contractInForce, hasEnded, isContractActiveAt } from '../../common/contracts.ts';
 import { formatEmployeeName } from '../../common/names.ts';
-import { type Actor, audit, stampAfter } from './records.ts';
+import { type Actor, audit, requireEmployee, stampAfter } from './records.ts';
 import { recordHistory } from './rhHistory.ts';
 import type { ActiveContractValues, Amendment, Contract, ContractHours, EmployeeWithActiveContract } from '../../common/records.ts';
 
@@ -33,7 +34,8 @@ export function earliestEnd(...ends: (string | null | undefined)[]): string | nu
 
 /**
  * What the contract stipulates on `day`: its own terms, changed by each amendment in effect by then (by effect
- * date, a later one over an earlier one), and ended the day before `successorStart` once that day has come.
+ * date, a later one over an earlier one), and ended at the latest the day before `successorStart`, the start of the
+ * contract that replaces it (its real end, known as soon as that contract is recorded).
  */
 export function contractTermsOn(contract: Contract, day: string, successorStart?: string): ContractTerms {
   const terms: ContractTerms = {
@@ -49,7 +51,7 @@ export function contractTermsOn(contract: Contract, day: string, successorStart?
     terms.classification = amendment.new_classification ?? terms.classification;
     terms.date_fin = amendment.new_date_fin ?? terms.date_fin;
   }
-  if (successorStart !== undefined && successorStart <= day) terms.date_fin = earliestEnd(terms.date_fin, addDays(successorStart, -1));
+  if (successorStart !== undefined) terms.date_fin = earliestEnd(terms.date_fin, addDays(successorStart, -1));
   return terms;
 }
 
@@ -73,9 +75,9 @@ export function contractPeriods(contracts: readonly Contract[]): ContractPeriod[
     const effects = contract.amendments.map((a) => a.date_effet).filter((date) => date > contract.date_debut);
     const starts = [...new Set([contract.date_debut, ...effects])].sort();
     return starts.flatMap((from, cut): ContractPeriod[] => {
-      const terms = contractTermsOn(contract, from);
+      const terms = contractTermsOn(contract, from, successor);
       const nextCut = starts[cut + 1];
-      const date_fin = earliestEnd(terms.date_fin, nextCut && addDays(nextCut, -1), successor && addDays(successor, -1));
+      const date_fin = earliestEnd(terms.date_fin, nextCut && addDays(nextCut, -1));
       if (date_fin !== null && date_fin < from) return [];
       return [{ date_debut: from, date_fin, heures: terms.heures, contract, terms }];
     });
@@ -84,7 +86,7 @@ export function contractPeriods(contracts: readonly Contract[]): ContractPeriod[
 
 /** The period that covers `day`, if any: the contract in force that day, with its terms then. */
 export function periodOn(periods: readonly ContractPeriod[], day: string): ContractPeriod | undefined {
-  return periods.find((period) => period.date_debut <= day && (period.date_fin === null || period.date_fin >= day));
+  return periods.find((period) => isContractActiveAt(period, day));
 }
 
 /** Contracts with their amendments, from the rows of both tables. */
@@ -99,7 +101,7 @@ export function readContractsOf(db: Db, employeeId: number): Contract[] {
 }
 
 /** The values of the contract period in force, or the employee's own fields for an employee without any contract. */
-export function activeContractValues(employee: Employee, period: ContractPeriod | undefined): ActiveContractValues {
+export function activeContractValues(employee: EmployeeRecord, period: ContractPeriod | undefined): ActiveContractValues {
   if (!period) {
     return {
       contrat_type_libelle: employee.contrat_type,
@@ -121,6 +123,44 @@ export function activeContractValues(employee: Employee, period: ContractPeriod 
   };
 }
 
+type RecordContractFields = Pick<EmployeeRecord, 'contrat_type' | 'contrat_heures' | 'taux_horaire' | 'classification' | 'date_fin_cdd' | 'duree_max_jour'>;
+
+/** The employee record's contract fields as the contract values in force give them. */
+function recordFieldsOf(values: ActiveContractValues): RecordContractFields {
+  return {
+    contrat_type: values.contrat_type_libelle,
+    contrat_heures: values.heures_effectives,
+    taux_horaire: values.taux_horaire_effectif,
+    classification: values.classification_effective,
+    date_fin_cdd: values.date_fin_effective,
+    duree_max_jour: values.duree_max_jour,
+  };
+}
+
+/**
+ * The record's contract fields as the contract in force on `today` sets them (else the next to start, else the last
+ * ended: contractInForce), with its terms then; as stored for an employee without any contract.
+ */
+function contractFieldsOn(db: Db, employee: EmployeeRecord, today: string): RecordContractFields {
+  return recordFieldsOf(activeContractValues(employee, contractInForce(contractPeriods(readContractsOf(db, employee.id)), today)));
+}
+
+/** The record with its contract fields as they stand on `today`, whatever day its last contract write was. */
+export function withContractFields(db: Db, employee: EmployeeRecord, today: string): EmployeeRecord {
+  return { ...employee, ...contractFieldsOn(db, employee, today) };
+}
+
+/**
+ * Writes the employee record's contract fields as they stand on the store's day of the write, when they changed;
+ * called after every write of the employee's contracts or amendments, so that no reader sees a former contract.
+ */
+export function followContracts(db: Db, actor: Actor, employeeId: number): void {
+  const employee = requireEmployee(db, employeeId);
+  const fields = contractFieldsOn(db, employee, storeDate(Date.parse(actor.now)));
+  if (Object.entries(fields).every(([field, value]) => employee[field as keyof RecordContractFields] === value)) return;
+  updateEmployee(db, employee, fields, stampAfter(actor.now, employee.updated_at));
+}
+
 /**
  * Every employee, active or not, by name, with the values of the contract in force from `from` to `to` (one day
  * by default) and the periods of their contracts.
@@ -129,9 +169,11 @@ export function employeesWithActiveContracts(db: Db, from: string, to: string = 
   const contracts = groupBy(withAmendments(listAllContracts(db), listAmendments(db)), (contract) => contract.employee_id);
   return listEmployees(db).map((employee) => {
     const periods = contractPeriods(contracts.get(employee.id) ?? []);
+    const values = activeContractValues(employee, contractInForce(periods, from, to));
     return {
       ...employee,
-      ...activeContractValues(employee, contractInForce(periods, from, to)),
+      ...recordFieldsOf(values),
+      ...values,
       contrats: periods.map(({ date_debut, date_fin, heures }) => ({ date_debut, date_fin, heures })),
     };
   });
@@ -159,7 +201,8 @@ const fixedTermReport = (employees: EmployeeWithActiveContract[]): FixedTermRepo
  */
 function endedFixedTerm(employee: EmployeeWithActiveContract, today: string, since?: string): boolean {
   const end = employee.date_fin_effective;
-  return isFixedTerm(employee.contrat_type_libelle) && end !== null && end < today && (since === undefined || end >= since);
+  if (!isFixedTerm(employee.contrat_type_libelle) || !hasEnded(end, today)) return false;
+  return since === undefined || (end !== null && end >= since);
 }
 
 /** The active employees whose fixed-term contract has ended: those that the expiry check deactivates. */

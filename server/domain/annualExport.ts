@@ -1,5 +1,5 @@
-// One employee's calendar year as the annual workbook shows it: the record and its contract in force over the
-// year, and the year's shifts (with the hours each counts), absences, manual hours, récup posées, interviews
+// One employee's calendar year as the annual workbook shows it: the record and its contract in force on the export's
+// day, every contract with its amendments, and the year's shifts (with the hours each counts), absences, manual hours, récup posées, interviews
 // and HR history, with the twelve months' totals. An interview's preparation and private notes are left out
 // here, so that no sheet can show them.
 import type { Db } from '../db/database.ts';
@@ -12,19 +12,20 @@ import { listSettings } from '../repositories/settings.ts';
 import { listEmployeeShiftsBetween } from '../repositories/shifts.ts';
 import { absenceDurationDays } from './absences.ts';
 import { withInterviewDates } from './entretiens.ts';
-import { activeContractValues, contractPeriods, earliestEnd, readContractsOf } from './activeContracts.ts';
+import { activeContractValues, contractPeriods, readContractsOf } from './activeContracts.ts';
 import { listedContracts } from './contracts.ts';
-import { addDays, daysInMonth, formatYmd, localDate } from './dates.ts';
+import { addDays, daysInMonth, formatYmd, storeDate } from './dates.ts';
 import { requireEmployee } from './records.ts';
 import { typedSettings } from './settings.ts';
-import { contractInForce } from '../../common/contracts.ts';
+import { contractInForce, type ContractStatus, getContractStatus } from '../../common/contracts.ts';
 import type { OngletKey } from '../../common/annualExport.ts';
 import { formatEmployeeName } from '../../common/names.ts';
 import { sumToTheHundredth } from '../../common/numbers.ts';
 import type {
   AbsenceType,
   ActiveContractValues,
-  Employee,
+  Amendment,
+  EmployeeRecord,
   Entretien,
   ManualHoursEntry,
   RecupPosee,
@@ -51,16 +52,23 @@ export type AnnualAbsence = Pick<Absence, 'type' | 'date_debut' | 'date_fin' | '
 
 export type AnnualRecupPosee = Pick<RecupPosee, 'year' | 'week_number' | 'heures' | 'motif' | 'auteur'> & { monday: string };
 
+export type AnnualAmendment = Pick<Amendment, 'date_effet' | 'new_heures' | 'new_taux_horaire' | 'new_classification' | 'new_date_fin' | 'motif'>;
+
 export interface AnnualContract {
   type: string;
   date_debut: string;
+  /** Its real end: at the latest the day before the next contract starts. */
   date_fin: string | null;
   heures: number;
   taux_horaire: number | null;
   classification: string | null;
   /** On the export's day, as the contracts tab words it. */
   statut: 'Actif' | 'À venir' | 'Terminé';
+  /** By effect date. */
+  amendments: AnnualAmendment[];
 }
+
+const STATUS_WORDS: Readonly<Record<ContractStatus, AnnualContract['statut']>> = { active: 'Actif', upcoming: 'À venir', ended: 'Terminé' };
 
 /** One month of the year in figures. */
 export interface AnnualMonth {
@@ -76,11 +84,11 @@ export interface AnnualMonth {
 export interface AnnualEmployeeYear {
   year: number;
   onglets: OngletKey[];
-  /** Local date of the export. */
+  /** The store's day of the export. */
   exportedOn: string;
   storeName: string;
-  employee: Employee;
-  /** The values of the contract in force over the year. */
+  employee: EmployeeRecord;
+  /** The values of the contract in force on the export's day (else the next to start, else the last ended). */
   contract: ActiveContractValues;
   contracts: AnnualContract[];
   shifts: AnnualShift[];
@@ -139,7 +147,7 @@ const exportedEntretien = ({ date_entretien, date_prochain, objectifs, axes_amel
 
 /** The employee's year `year` with the sheets `onglets`; NotFoundError for an unknown employee. */
 export function annualEmployeeYear(db: Db, employeeId: number, year: number, onglets: OngletKey[], nowMs: number): AnnualEmployeeYear {
-  const today = localDate(nowMs);
+  const today = storeDate(nowMs);
   const [employee] = withInterviewDates(db, [requireEmployee(db, employeeId)], today);
   const from = formatYmd(year, 1, 1);
   const to = formatYmd(year, 12, 31);
@@ -150,12 +158,9 @@ export function annualEmployeeYear(db: Db, employeeId: number, year: number, ong
   const afternoonHours = standardHalfDayHours(settings.afternoon_hours);
 
   const contracts = readContractsOf(db, employeeId);
-  // Each contract's end as it stands today: at the latest the day before a successor that has started.
+  // Each contract's end as it stands today: at the latest the day before its successor starts.
   const listed = listedContracts(contracts, today);
-  const inForce = contractInForce(contractPeriods(contracts), from, to);
-  const inForceValues = activeContractValues(employee, inForce);
-  const listedEnd = listed.find((item) => item.id === inForce?.contract.id)?.date_fin;
-  const contract = inForce ? { ...inForceValues, date_fin_effective: earliestEnd(inForceValues.date_fin_effective, listedEnd) } : inForceValues;
+  const contract = activeContractValues(employee, contractInForce(contractPeriods(contracts), today));
 
   const shifts = listEmployeeShiftsBetween(db, employeeId, from, to).map(
     (shift): AnnualShift => ({
@@ -195,14 +200,22 @@ export function annualEmployeeYear(db: Db, employeeId: number, year: number, ong
     storeName: String(settings['magasin.nom'] ?? ''),
     employee,
     contract,
-    contracts: listed.map(({ type, date_debut, date_fin, heures, taux_horaire, classification }): AnnualContract => ({
-      type: type.libelle,
-      date_debut,
-      date_fin,
-      heures,
-      taux_horaire,
-      classification,
-      statut: date_debut > today ? 'À venir' : date_fin !== null && date_fin < today ? 'Terminé' : 'Actif',
+    contracts: listed.map((listedContract): AnnualContract => ({
+      type: listedContract.type.libelle,
+      date_debut: listedContract.date_debut,
+      date_fin: listedContract.date_fin,
+      heures: listedContract.heures,
+      taux_horaire: listedContract.taux_horaire,
+      classification: listedContract.classification,
+      statut: STATUS_WORDS[getContractStatus(listedContract, today)],
+      amendments: listedContract.amendments.map(({ date_effet, new_heures, new_taux_horaire, new_classification, new_date_fin, motif }) => ({
+        date_effet,
+        new_heures,
+        new_taux_horaire,
+        new_classification,
+        new_date_fin,
+        motif,
+      })),
     })),
     shifts,
     absences,
@@ -210,7 +223,7 @@ export function annualEmployeeYear(db: Db, employeeId: number, year: number, ong
     recupPosees,
     entretiens: listEntretiensOfEmployee(db, employeeId).filter((entretien) => inYear(entretien.date_entretien)).map(exportedEntretien),
     rhHistory: listRhHistory(db, employeeId)
-      .filter((entry) => inYear(localDate(Date.parse(entry.created_at))))
+      .filter((entry) => inYear(storeDate(Date.parse(entry.created_at))))
       .map(({ champ, ancienne_valeur, nouvelle_valeur, auteur, created_at }) => ({ champ, ancienne_valeur, nouvelle_valeur, auteur, created_at })),
     months: monthFigures(year, { shifts, absences, manualHours, recupPosees }),
   };
@@ -220,7 +233,7 @@ export function annualEmployeeYear(db: Db, employeeId: number, year: number, ong
  * "export_annuel_MOREAU_Anne-Lise_2026.xlsx": the name in its display form, spaces and characters unsafe in a
  * file name as "_"; "salarie_{id}" for an employee without a name.
  */
-export function annualExportFileName(employee: Employee, year: number): string {
+export function annualExportFileName(employee: EmployeeRecord, year: number): string {
   const name = employee.nom.trim() || employee.prenom.trim() ? formatEmployeeName(employee).replace(/[\s/\\:*?"<>|]+/g, '_') : `salarie_${employee.id}`;
   return `export_annuel_${name}_${year}.xlsx`;
 }

@@ -1,9 +1,11 @@
 // An employee's contracts and their amendments: the contracts tab's list and the contract in force today, and
 // the writes with their rules. A new contract replaces the one running on its start date (activeContracts.ts
 // ends a contract the day before the next one starts), an employee keeps at least one contract, and an
-// amendment applies from its effect date, within its contract. Contracts and amendments carry no version check.
+// amendment applies from its effect date, within its contract. Every write brings the employee record's contract
+// fields in step (followContracts). Contracts and amendments carry no version check.
 import type { Db } from '../db/database.ts';
 import type { Amendment, Contract } from '../../common/records.ts';
+import { REFUSAL_CODES } from '../../common/refusalCodes.ts';
 import {
   type AmendmentTerms,
   deleteAmendment,
@@ -26,6 +28,7 @@ import {
   contractPeriods,
   contractTermsOn,
   earliestEnd,
+  followContracts,
   periodOn,
   readContractsOf,
   successorStart,
@@ -36,7 +39,7 @@ import { type Actor, auditCreation, editRecord, type RecordKind, requireEmployee
 import { contractHistoryText, recordHistory } from './rhHistory.ts';
 
 export const LAST_CONTRACT_REFUSAL = {
-  code: 'CANNOT_DELETE_LAST_CONTRACT',
+  code: REFUSAL_CODES.CANNOT_DELETE_LAST_CONTRACT,
   message: "C'est le seul contrat de ce salarié : il ne peut pas être supprimé.",
 } as const;
 
@@ -54,15 +57,22 @@ export const AMENDMENTS: RecordKind<Amendment> = {
   entity: 'amendment',
   notFoundDetail: 'Avenant introuvable',
   find: findAmendment,
-  delete: deleteAmendment,
+  delete: deleteAmendmentOf,
   summary: ({ contract_id, date_effet, motif }) => ({ contract_id, date_effet, motif }),
 };
 
 /** Deletes a contract with its amendments, unless it is its employee's last one. */
-function deleteUnlessLast(db: Db, id: number): void {
-  const contract = findContract(db, id);
-  if (contract && listContractsOfEmployee(db, contract.employee_id).length <= 1) throw new RefusedError(LAST_CONTRACT_REFUSAL);
+function deleteUnlessLast(db: Db, id: number, actor: Actor): void {
+  const contract = requireContract(db, id);
+  if (listContractsOfEmployee(db, contract.employee_id).length <= 1) throw new RefusedError(LAST_CONTRACT_REFUSAL);
   deleteContract(db, id);
+  followContracts(db, actor, contract.employee_id);
+}
+
+function deleteAmendmentOf(db: Db, id: number, actor: Actor): void {
+  const contract = requireContract(db, requireAmendment(db, id).contract_id);
+  deleteAmendment(db, id);
+  followContracts(db, actor, contract.employee_id);
 }
 
 /** A text as stored: trimmed, and null when that leaves nothing. */
@@ -79,7 +89,10 @@ export function contractFieldsOf<T extends Partial<ContractFields>>(fields: T): 
   return stored;
 }
 
-/** An employee's contracts as the list sends them, by start: each with its own terms and its end as it stands on `today`. */
+/**
+ * An employee's contracts as the list sends them, by start: each with its own terms and its end as it stands on
+ * `today`, at the latest the day before the next one starts, so that no two periods overlap.
+ */
 export function listedContracts(contracts: readonly Contract[], today: string): Contract[] {
   return contracts.map((contract) => ({ ...contract, date_fin: contractTermsOn(contract, today, successorStart(contracts, contract)).date_fin }));
 }
@@ -93,9 +106,10 @@ export function listEmployeeContracts(db: Db, employeeId: number, today: string)
 /** The contract in force on `today`, with the terms its amendments give it then; NotFoundError when there is none. */
 export function contractInForceOn(db: Db, employeeId: number, today: string): Contract {
   requireEmployee(db, employeeId);
-  const period = periodOn(contractPeriods(readContractsOf(db, employeeId)), today);
+  const contracts = readContractsOf(db, employeeId);
+  const period = periodOn(contractPeriods(contracts), today);
   if (!period) throw new NotFoundError('Aucun contrat en vigueur aujourd’hui pour ce salarié');
-  return { ...period.contract, ...contractTermsOn(period.contract, today) };
+  return { ...period.contract, ...contractTermsOn(period.contract, today, successorStart(contracts, period.contract)) };
 }
 
 /** One of the employee's `contracts` as the list sends it (the reply of a contract's writes). */
@@ -130,10 +144,11 @@ function replacedTerms(contracts: readonly Contract[], created: Pick<Contract, '
 export function createContract(db: Db, actor: Actor, employeeId: number, fields: ContractFields, today: string): Contract {
   requireEmployee(db, employeeId);
   requireSoundContract(db, employeeId, fields);
-  const created = insertContract(db, { employee_id: employeeId, ...fields }, actor.now);
+  const created = insertContract(db, { ...fields, employee_id: employeeId }, actor.now);
   const contracts = readContractsOf(db, employeeId);
   recordHistory(db, actor, employeeId, 'renouvellement_contrat', replacedTerms(contracts, created), contractHistoryText(created.type.libelle, created));
   auditCreation(db, actor, CONTRACTS, created, { employee_id: employeeId, type: created.type.libelle, date_debut: created.date_debut });
+  followContracts(db, actor, employeeId);
   return listedContract(contracts, created.id, today);
 }
 
@@ -147,6 +162,7 @@ export function editContract(db: Db, actor: Actor, id: number, changes: Partial<
     }
     return updateContract(db, id, fields, updatedAt);
   });
+  followContracts(db, actor, updated.employee_id);
   return listedContract(readContractsOf(db, updated.employee_id), updated.id, today);
 }
 
@@ -177,18 +193,28 @@ function requireContract(db: Db, id: number): StoredContract {
   return contract;
 }
 
+function requireAmendment(db: Db, id: number): Amendment {
+  const amendment = findAmendment(db, id);
+  if (!amendment) throw new NotFoundError(AMENDMENTS.notFoundDetail);
+  return amendment;
+}
+
 export function createAmendment(db: Db, actor: Actor, contractId: number, terms: AmendmentTerms): Amendment {
   const contract = requireContract(db, contractId);
   requireWithinContract(terms, contract);
   const created = insertAmendment(db, contract.id, terms, actor.now);
   auditCreation(db, actor, AMENDMENTS, created, { contract_id: contract.id, employee_id: contract.employee_id, date_effet: created.date_effet });
+  followContracts(db, actor, contract.employee_id);
   return created;
 }
 
 /** Replaces an amendment's six terms. */
 export function editAmendment(db: Db, actor: Actor, id: number, terms: AmendmentTerms): Amendment {
-  return editRecord(db, actor, AMENDMENTS, id, undefined, (amendment, updatedAt) => {
-    requireWithinContract(terms, requireContract(db, amendment.contract_id));
+  const contract = requireContract(db, requireAmendment(db, id).contract_id);
+  const updated = editRecord(db, actor, AMENDMENTS, id, undefined, (_amendment, updatedAt) => {
+    requireWithinContract(terms, contract);
     return updateAmendment(db, id, terms, updatedAt);
   });
+  followContracts(db, actor, contract.employee_id);
+  return updated;
 }

@@ -1,8 +1,9 @@
-// Calendar dates as YYYY-MM-DD texts (and times of day as HH:MM). "Today" is read in the server's local time zone (the store's);
-// arithmetic on dates is done on UTC calendar fields (common/dates.ts), so that no time-zone change can shift a day.
+// Calendar dates as YYYY-MM-DD texts (and times of day as HH:MM). "Today" is read in the server's local time zone, and
+// on the store's calendar (storeDate) for contracts and interviews; arithmetic on dates is done on UTC calendar fields
+// (common/dates.ts), so that no time-zone change can shift a day.
 import { formatYmd } from '../../common/dates.ts';
 
-export { addDays, daysBetween, formatYmd, isoWeekday } from '../../common/dates.ts';
+export { addDays, daysBetween, formatYmd, isoWeekday, storeDate, storeDateTime } from '../../common/dates.ts';
 
 const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
 

@@ -6,8 +6,10 @@ import {
   deleteDayTask,
   findDayTask,
   insertDayTask,
+  listDayTasksBetween,
   updateDayTask,
 } from '../repositories/dayTasks.ts';
+import { type IsoWeek, weekBounds } from '../../common/weeks.ts';
 import { InvalidError } from './errors.ts';
 import { type Actor, auditCreation, editRecord, type RecordKind, requireEmployees, sentFields } from './records.ts';
 
@@ -48,4 +50,10 @@ export function editDayTask(db: Db, actor: Actor, id: number, input: Partial<Day
   return editRecord(db, actor, DAY_TASKS, id, expectedUpdatedAt, (task, updatedAt) =>
     updateDayTask(db, task, taskFields(db, input), updatedAt),
   );
+}
+
+/** The day tasks of a planning week, Monday to Saturday. */
+export function dayTasksOfWeek(db: Db, week: IsoWeek): DayTask[] {
+  const { monday, saturday } = weekBounds(week);
+  return listDayTasksBetween(db, monday, saturday);
 }

@@ -2,14 +2,14 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../db/database.ts';
 import { insertAdmin } from '../repositories/admins.ts';
-import type { Employee } from '../repositories/employees.ts';
+import type { EmployeeRecord } from '../repositories/employees.ts';
 import { listRhHistory } from '../repositories/rhHistory.ts';
 import { addEmployee, tempDir } from '../test-support.ts';
 import { recordTrackedChanges } from './employees.ts';
 
 let temp: ReturnType<typeof tempDir>;
 let db: Db;
-let employee: Employee;
+let employee: EmployeeRecord;
 const server = { adminId: null, now: '2026-03-04T10:00:00.000Z' };
 
 beforeEach(() => {
@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 // [field, value after, entry expected: [ancienne_valeur, nouvelle_valeur] or null for none]
-it.each<[keyof Employee, unknown, [string | null, string | null] | null]>([
+it.each<[keyof EmployeeRecord, unknown, [string | null, string | null] | null]>([
   ['taux_horaire', 13.5, ['12.88', '13.5']],
   ['taux_horaire', 12.88, null],
   ['classification', 'E3', ['E2', 'E3']],

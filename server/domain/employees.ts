@@ -2,19 +2,29 @@
 // of the tracked fields, the deletion confirmed by the employee's name, and the HR history itself.
 import type { Db } from '../db/database.ts';
 import { formatEmployeeName } from '../../common/names.ts';
-import { TRACKED_FIELDS, type Employee, type EmployeeUpdatePayload, type RhHistoryEntry } from '../../common/records.ts';
+import { TRACKED_FIELDS, type EmployeeRecord, type EmployeeUpdatePayload, type RhHistoryEntry } from '../../common/records.ts';
+import { REFUSAL_CODES } from '../../common/refusalCodes.ts';
 import { insertContract } from '../repositories/contracts.ts';
 import { findContractTypeByLibelle } from '../repositories/contractTypes.ts';
 import { deleteEmployee, type EmployeeChanges, findEmployee, insertEmployee, updateEmployee } from '../repositories/employees.ts';
-import { listInterviewDays } from '../repositories/entretiens.ts';
+import { listEntretiensOfEmployee, listInterviewDays } from '../repositories/entretiens.ts';
 import { listRhHistory } from '../repositories/rhHistory.ts';
 import { countShiftsOfEmployee } from '../repositories/shifts.ts';
 import { ConflictError, InvalidError } from './errors.ts';
-import { type Actor, auditCreation, editRecord, type RecordKind, removeRecord, requireEmployee, requireEndNotBefore } from './records.ts';
-import { withInterviewDates } from './entretiens.ts';
+import {
+  type Actor,
+  auditCreation,
+  editRecord,
+  forgetPrivateFields,
+  type RecordKind,
+  removeRecord,
+  requireEmployee,
+  requireEndNotBefore,
+} from './records.ts';
+import { ENTRETIENS, withInterviewDates } from './entretiens.ts';
 import { contractHistoryText, historyText, recordHistory } from './rhHistory.ts';
 
-export const EMPLOYEES: RecordKind<Employee> = {
+export const EMPLOYEES: RecordKind<EmployeeRecord> = {
   category: 'employees',
   entity: 'employee',
   notFoundDetail: 'Salarié introuvable',
@@ -36,7 +46,7 @@ export interface FirstContract {
   duree_max_jour: number | null;
 }
 
-export type NewEmployeeInput = EmployeeUpdate & Pick<Employee, 'prenom' | 'nom'> & FirstContract;
+export type NewEmployeeInput = EmployeeUpdate & Pick<EmployeeRecord, 'prenom' | 'nom'> & FirstContract;
 
 /** The colours of a new employee whose creation names none: those the creation form starts with. */
 const NEW_EMPLOYEE_COLOURS = { couleur_bg: '#E8F5EE', couleur_text: '#1B2A4A' } as const;
@@ -48,7 +58,7 @@ function requireNames(fields: EmployeeUpdate): void {
   }
 }
 
-export function createEmployee(db: Db, actor: Actor, input: NewEmployeeInput): Employee {
+export function createEmployee(db: Db, actor: Actor, input: NewEmployeeInput): EmployeeRecord {
   requireNames(input);
   const type = findContractTypeByLibelle(db, input.contrat_type);
   if (!type) throw new InvalidError(`Type de contrat inconnu : « ${input.contrat_type} »`);
@@ -79,7 +89,7 @@ export function createEmployee(db: Db, actor: Actor, input: NewEmployeeInput): E
  * value changed. `prochain_entretien` follows the interviews once there are some: only the date they give
  * on `today` may be sent back then, and it changes nothing.
  */
-export function editEmployee(db: Db, actor: Actor, id: number, changes: EmployeeUpdate, today: string): Employee {
+export function editEmployee(db: Db, actor: Actor, id: number, changes: EmployeeUpdate, today: string): EmployeeRecord {
   if (Object.keys(changes).length === 0) throw new InvalidError('Rien à modifier : aucun champ du salarié envoyé');
   requireNames(changes);
   return editRecord(db, actor, EMPLOYEES, id, undefined, (employee, updatedAt) => {
@@ -95,7 +105,7 @@ export function editEmployee(db: Db, actor: Actor, id: number, changes: Employee
 }
 
 /** Sets the next interview date by hand, which only an employee without any interview may have. */
-export function setNextMeeting(db: Db, actor: Actor, id: number, nextDate: string | null): Employee {
+export function setNextMeeting(db: Db, actor: Actor, id: number, nextDate: string | null): EmployeeRecord {
   return editRecord(db, actor, EMPLOYEES, id, undefined, (employee, updatedAt) => {
     requireNoInterview(db, employee.id);
     return updateEmployee(db, employee, { prochain_entretien: nextDate }, updatedAt);
@@ -118,8 +128,6 @@ export function recordTrackedChanges(db: Db, actor: Actor, before: EmployeeChang
   }
 }
 
-export const EMPLOYEE_HAS_SHIFTS = 'EMPLOYEE_HAS_SHIFTS';
-
 /**
  * Deletes the employee and everything of theirs, once `confirmName` (surrounding blanks aside) is the
  * employee's display name. An employee with shifts is kept unless `force`: a 409 says how many.
@@ -134,11 +142,12 @@ export function removeEmployee(db: Db, actor: Actor, id: number, confirmName: st
   if (shiftsCount > 0 && !force) {
     const plural = shiftsCount > 1 ? 's' : '';
     throw new ConflictError({
-      code: EMPLOYEE_HAS_SHIFTS,
+      code: REFUSAL_CODES.EMPLOYEE_HAS_SHIFTS,
       message: `${name} a ${shiftsCount} shift${plural} planifié${plural} : la suppression effacerait son historique de travail.`,
       shifts_count: shiftsCount,
     });
   }
+  for (const entretien of listEntretiensOfEmployee(db, employee.id)) forgetPrivateFields(db, ENTRETIENS, entretien);
   removeRecord(db, actor, EMPLOYEES, employee.id, undefined);
 }
 

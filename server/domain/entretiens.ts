@@ -2,7 +2,8 @@
 // in the transaction of each interview write.
 import type { Db } from '../db/database.ts';
 import { groupBy } from '../../common/collections.ts';
-import type { Employee } from '../../common/records.ts';
+import { interviewDates } from '../../common/interviewDates.ts';
+import type { EmployeeRecord } from '../../common/records.ts';
 import {
   deleteEntretien,
   type Entretien,
@@ -25,44 +26,31 @@ export const ENTRETIENS: RecordKind<Entretien> = {
   find: findEntretien,
   delete: deleteEntretien,
   summary: ({ employee_id, date_entretien }) => ({ employee_id, date_entretien }),
+  privateFields: ['preparation', 'notes_privees'],
 };
-
-export type InterviewDates = Pick<Employee, 'prochain_entretien' | 'date_dernier_entretien'>;
-
-/**
- * The employee's interview dates given their interviews and today's date: the next one is the nearest
- * interview after today, else the one foreseen at the latest interview; the last one is the latest
- * interview held by today. Both are null without interviews.
- */
-export function interviewDates(entretiens: readonly Pick<Entretien, 'date_entretien' | 'date_prochain'>[], today: string): InterviewDates {
-  const byDate = [...entretiens].sort((a, b) => a.date_entretien.localeCompare(b.date_entretien));
-  const held = byDate.filter((e) => e.date_entretien <= today);
-  const upcoming = byDate.find((e) => e.date_entretien > today);
-  return {
-    prochain_entretien: upcoming?.date_entretien ?? held.at(-1)?.date_prochain ?? null,
-    date_dernier_entretien: held.at(-1)?.date_entretien ?? null,
-  };
-}
 
 /**
  * The employees with their interview dates as of `today`: those of their interviews once they have any (an
  * interview to come becomes the last one held when its day has passed, with no write), the stored ones
- * otherwise (a next date set by hand).
+ * otherwise (a next date set by hand, a last date recorded before the interviews).
  */
-export function withInterviewDates<E extends Employee>(db: Db, employees: readonly E[], today: string): E[] {
+export function withInterviewDates<E extends EmployeeRecord>(db: Db, employees: readonly E[], today: string): E[] {
   const interviews = groupBy(listInterviewDays(db, employees.length === 1 ? [employees[0].id] : undefined), (e) => e.employee_id);
   return employees.map((employee) => {
     const held = interviews.get(employee.id);
-    return held ? { ...employee, ...interviewDates(held, today) } : employee;
+    return held ? { ...employee, ...interviewDates(held, today, employee.date_dernier_entretien) } : employee;
   });
 }
 
-/** Writes the employee's interview dates again from their interviews, when they changed. */
+/**
+ * Writes the employee's next interview date again from their interviews, when it changed. The last date
+ * stored is the record's own, which the interviews never overwrite (reads give the later of the two).
+ */
 function followInterviews(db: Db, actor: Actor, employeeId: number, today: string): void {
   const employee = requireEmployee(db, employeeId);
-  const dates = interviewDates(listInterviewDays(db, [employeeId]), today);
-  if (dates.prochain_entretien === employee.prochain_entretien && dates.date_dernier_entretien === employee.date_dernier_entretien) return;
-  updateEmployee(db, employee, dates, stampAfter(actor.now, employee.updated_at));
+  const { prochain_entretien } = interviewDates(listInterviewDays(db, [employeeId]), today);
+  if (prochain_entretien === employee.prochain_entretien) return;
+  updateEmployee(db, employee, { prochain_entretien }, stampAfter(actor.now, employee.updated_at));
 }
 
 export function employeeEntretiens(db: Db, employeeId: number): Entretien[] {

@@ -1,5 +1,6 @@
 // What the domain refuses, free of HTTP: each error carries the French `detail` the caller is shown;
 // http/errors.ts gives each kind its status.
+import { REFUSAL_CODES } from '../../common/refusalCodes.ts';
 
 /** A text, or an object with a `code` (such as STALE_DATA) or with `{ message, errors }`. */
 export type RefusalDetail = string | Record<string, unknown>;
@@ -26,7 +27,7 @@ export class InvalidError extends DomainError {}
 /** A change the rules forbid on this record whatever the input, such as deleting an employee's last contract. */
 export class RefusedError extends DomainError {}
 
-export const STALE_DATA = { code: 'STALE_DATA' } as const;
+export const STALE_DATA = { code: REFUSAL_CODES.STALE_DATA } as const;
 
 /** The record was changed (or removed) since the version the caller saw. */
 export class StaleDataError extends ConflictError {

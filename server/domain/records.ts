@@ -2,9 +2,11 @@
 // (404 unknown, 409 stale), the new `updated_at`, and the check that named employees exist.
 import type { Db } from '../db/database.ts';
 import type { KindName } from '../../common/recordKinds.ts';
+import type { Stamped } from '../../common/records.ts';
 import { isoAt } from '../clock.ts';
 import { recordAudit } from '../repositories/audit.ts';
-import { type Employee, findEmployee, unknownEmployeeIds } from '../repositories/employees.ts';
+import { blankStoredReplyFields } from '../repositories/idempotencyKeys.ts';
+import { type EmployeeRecord, findEmployee, unknownEmployeeIds } from '../repositories/employees.ts';
 import { InvalidError, NotFoundError, StaleDataError } from './errors.ts';
 
 /** The author of a write (null for the server itself) and its time, ISO UTC with milliseconds. */
@@ -15,9 +17,18 @@ export interface Actor {
 
 export type AuditAction = 'CREATE' | 'UPDATE' | 'DELETE';
 
-/** Records the write in the audit log; call it inside the write's transaction. */
+/** Keys whose values never reach the audit log, at any depth of its details. */
+const SECRET_KEYS = new Set(['password', 'password_hash']);
+
+function withoutSecrets(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map(withoutSecrets);
+  return Object.fromEntries(Object.entries(value).filter(([key]) => !SECRET_KEYS.has(key)).map(([key, item]) => [key, withoutSecrets(item)]));
+}
+
+/** Records the write in the audit log, without any password; call it inside the write's transaction. */
 export function audit(db: Db, actor: Actor, category: string, action: AuditAction, details: Record<string, unknown>): void {
-  recordAudit(db, { adminId: actor.adminId, category, action, details }, actor.now);
+  recordAudit(db, { adminId: actor.adminId, category, action, details: withoutSecrets(details) as Record<string, unknown> }, actor.now);
 }
 
 /**
@@ -65,23 +76,32 @@ function sameInstant(a: string, b: string): boolean {
   return !Number.isNaN(ms) && ms === Date.parse(b);
 }
 
+/** A record as its table stores it: its id and its stamps. */
+export type StoredRecord = Stamped & { id: number };
+
 /** What the edits and removals of one kind of record need to know of it. */
-export interface RecordKind<T extends { id: number; updated_at: string }> {
+export interface RecordKind<T extends StoredRecord> {
   /** The audit log's category, and the entity name: the kind's, in the kind table that the UI shares. */
   category: string;
   entity: KindName;
   notFoundDetail: string;
   find(db: Db, id: number): T | undefined;
-  delete(db: Db, id: number): void;
+  /** Removes the record and what follows from it, in the write's transaction. */
+  delete(db: Db, id: number, actor: Actor): void;
   /** What the audit entry of a removal keeps of the record, besides its id. */
   summary(record: T): Record<string, unknown>;
+  /**
+   * Fields too private for the audit log (an update names them when they change, without their values) and
+   * for the stored replies of keyed writes beyond the record's life.
+   */
+  privateFields?: readonly (keyof T & string)[];
 }
 
 /**
  * Changes a record checked against the version the caller saw: `change` writes it with the `updated_at`
  * it is given and returns it; the audit entry lists the fields that changed.
  */
-export function editRecord<T extends { id: number; updated_at: string }>(
+export function editRecord<T extends StoredRecord>(
   db: Db,
   actor: Actor,
   kind: RecordKind<T>,
@@ -91,12 +111,12 @@ export function editRecord<T extends { id: number; updated_at: string }>(
 ): T {
   const record = requireFresh(kind.find(db, id), kind.notFoundDetail, expectedUpdatedAt);
   const updated = change(record, stampAfter(actor.now, record.updated_at));
-  audit(db, actor, kind.category, 'UPDATE', { entity: kind.entity, entity_id: record.id, ...changesOf(record, updated) });
+  audit(db, actor, kind.category, 'UPDATE', { entity: kind.entity, entity_id: record.id, ...changesOf(record, updated, kind.privateFields) });
   return updated;
 }
 
 /** Records the creation of a record of `kind` in the audit log, with what `details` keep of it. */
-export function auditCreation<T extends { id: number; updated_at: string }>(
+export function auditCreation<T extends StoredRecord>(
   db: Db,
   actor: Actor,
   kind: RecordKind<T>,
@@ -107,7 +127,7 @@ export function auditCreation<T extends { id: number; updated_at: string }>(
 }
 
 /** Deletes a record checked against the version the caller saw. */
-export function removeRecord<T extends { id: number; updated_at: string }>(
+export function removeRecord<T extends StoredRecord>(
   db: Db,
   actor: Actor,
   kind: RecordKind<T>,
@@ -115,12 +135,18 @@ export function removeRecord<T extends { id: number; updated_at: string }>(
   expectedUpdatedAt: string | undefined,
 ): void {
   const record = requireFresh(kind.find(db, id), kind.notFoundDetail, expectedUpdatedAt);
-  kind.delete(db, record.id);
+  kind.delete(db, record.id, actor);
+  forgetPrivateFields(db, kind, record);
   audit(db, actor, kind.category, 'DELETE', { entity: kind.entity, entity_id: record.id, ...kind.summary(record) });
 }
 
+/** Blanks the kind's private fields in the stored replies of a record being deleted (those of its creation and changes). */
+export function forgetPrivateFields<T extends StoredRecord>(db: Db, kind: RecordKind<T>, record: T): void {
+  if (kind.privateFields) blankStoredReplyFields(db, record, kind.privateFields);
+}
+
 /** The employee a request is about (in its address): NotFoundError when unknown. */
-export function requireEmployee(db: Db, id: number): Employee {
+export function requireEmployee(db: Db, id: number): EmployeeRecord {
   return requireRecord(findEmployee(db, id), 'Salarié introuvable');
 }
 
@@ -130,16 +156,21 @@ export function requireEmployees(db: Db, ids: number[]): void {
   if (unknown.length > 0) throw new InvalidError(`Salarié introuvable : ${unknown.join(', ')}`);
 }
 
-/** Audit details of an update: the fields that changed, with their values before and after. */
-function changesOf<T extends object>(before: T, after: T): { changed_fields: string[]; changes: Record<string, unknown> } {
+/** Audit details of an update: the fields that changed, with their values before and after but for the private ones. */
+function changesOf<T extends object>(
+  before: T,
+  after: T,
+  privateFields: readonly (keyof T & string)[] = [],
+): { changed_fields: string[]; changes: Record<string, unknown> } {
+  const changedFields: string[] = [];
   const changes: Record<string, { before: unknown; after: unknown }> = {};
   for (const field of Object.keys(after) as (keyof T & string)[]) {
     if (field === 'updated_at' || field === 'created_at') continue;
-    if (JSON.stringify(before[field]) !== JSON.stringify(after[field])) {
-      changes[field] = { before: before[field], after: after[field] };
-    }
+    if (JSON.stringify(before[field]) === JSON.stringify(after[field])) continue;
+    changedFields.push(field);
+    if (!privateFields.includes(field)) changes[field] = { before: before[field], after: after[field] };
   }
-  return { changed_fields: Object.keys(changes), changes };
+  return { changed_fields: changedFields, changes };
 }
 
 /** The fields among `fields` that an input carries (a field left out is undefined). */

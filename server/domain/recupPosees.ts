@@ -21,6 +21,11 @@ export const RECUP_POSEES: RecordKind<RecupPosee> = {
   summary: ({ employee_id, heures }) => ({ employee_id, heures }),
 };
 
+/** Every employee's récups posées, of one ISO week-year and week when given. */
+export function recupPoseesOf(db: Db, year?: number, weekNumber?: number): RecupPosee[] {
+  return listRecupPosees(db, { year, weekNumber });
+}
+
 /** An employee's récups posées, of one ISO week-year when given. */
 export function employeeRecupPosees(db: Db, employeeId: number, year?: number): RecupPosee[] {
   const employee = requireEmployee(db, employeeId);

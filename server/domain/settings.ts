@@ -98,6 +98,16 @@ export function seedSettings(db: Db, actor: Actor): { created: number; settings:
   return { created: missing.length, settings: listSettings(db) };
 }
 
+/** The rows stored, by key. */
+export function storedSettings(db: Db): SettingRow[] {
+  return listSettings(db);
+}
+
+/** The store's settings, typed (typedSettings) from the rows stored. */
+export function settingsOf(db: Db): TypedSettings {
+  return typedSettings(listSettings(db));
+}
+
 /** Every known key with its typed value: the stored one, or the default when none or empty is stored. */
 export function typedSettings(rows: { key: string; value: string }[]): TypedSettings {
   const stored = new Map(rows.map((row) => [row.key, row.value]));

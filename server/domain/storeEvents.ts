@@ -4,10 +4,13 @@ import {
   deleteStoreEvent,
   findStoreEvent,
   insertStoreEvent,
+  listStoreEvents,
+  listStoreEventsOverlapping,
   type StoreEvent,
   type StoreEventFields,
   updateStoreEvent,
 } from '../repositories/storeEvents.ts';
+import { type IsoWeek, weekBounds } from '../../common/weeks.ts';
 import { InvalidError } from './errors.ts';
 import { type Actor, auditCreation, editRecord, type RecordKind, requireEndNotBefore, sentFields } from './records.ts';
 
@@ -54,4 +57,11 @@ export function editStoreEvent(
     const { id: _id, created_at: _created, updated_at: _updated, ...current } = event;
     return updateStoreEvent(db, event.id, eventFields(current, input), updatedAt);
   });
+}
+
+/** Every store event, or those overlapping a planning week. */
+export function storeEventsOf(db: Db, week?: IsoWeek): StoreEvent[] {
+  if (week === undefined) return listStoreEvents(db);
+  const { monday, saturday } = weekBounds(week);
+  return listStoreEventsOverlapping(db, monday, saturday);
 }

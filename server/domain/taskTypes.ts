@@ -5,6 +5,7 @@ import {
   findTaskType,
   findTaskTypeByLibelle,
   insertTaskType,
+  listTaskTypes,
   type TaskType,
   type TaskTypeFields,
   updateTaskType,
@@ -42,4 +43,9 @@ export function editTaskType(db: Db, actor: Actor, id: number, input: Partial<Ta
     if (changes.libelle !== undefined) changes.libelle = checkedLibelle(db, changes.libelle, type.id);
     return updateTaskType(db, type, changes, updatedAt);
   });
+}
+
+/** The labels by rank, the active ones alone when asked. */
+export function taskTypesOf(db: Db, onlyActive: boolean): TaskType[] {
+  return listTaskTypes(db, onlyActive);
 }

@@ -5,6 +5,7 @@ import { ONGLETS_CATALOG } from '../../common/annualExport.ts';
 import { addDays, isoWeekday } from '../domain/dates.ts';
 import { insertAbsence, type NewAbsence } from '../repositories/absences.ts';
 import { insertContractType, listContractTypes } from '../repositories/contractTypes.ts';
+import { insertAmendment } from '../repositories/contractAmendments.ts';
 import { insertContract } from '../repositories/contracts.ts';
 import { insertManualHours } from '../repositories/manualHours.ts';
 import { insertRecupPosee } from '../repositories/recupPosees.ts';
@@ -24,14 +25,33 @@ async function readWorkbook(body: Buffer): Promise<ExcelJS.Workbook> {
   return workbook;
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+/** A cell's value, a date cell as the French format shows it ("01/03/2024", "02/05/2025 11:00" with a time). */
+function shown(value: unknown): unknown {
+  if (!(value instanceof Date)) return value;
+  const date = `${two(value.getUTCDate())}/${two(value.getUTCMonth() + 1)}/${value.getUTCFullYear()}`;
+  const time = value.getUTCHours() + value.getUTCMinutes() > 0 ? ` ${two(value.getUTCHours())}:${two(value.getUTCMinutes())}` : '';
+  return date + time;
+}
+const rowValues = (row: ExcelJS.Row) => (row.values as unknown[]).slice(1).map(shown);
+
 /** Each row under the header row (row 3) as header → value. */
 function tableRows(sheet: ExcelJS.Worksheet): Record<string, unknown>[] {
   const header = (sheet.getRow(3).values as unknown[]).slice(1).map(String);
   const rows: Record<string, unknown>[] = [];
   sheet.eachRow((row, number) => {
-    if (number > 3) rows.push(Object.fromEntries((row.values as unknown[]).slice(1).map((value, index) => [header[index], value])));
+    if (number > 3) rows.push(Object.fromEntries(rowValues(row).map((value, index) => [header[index], value])));
   });
   return rows;
+}
+
+/** The rows of the identity sheet's table titled `title`, under its header, up to the blank row after it. */
+function identityTable(sheet: ExcelJS.Worksheet, title: string): unknown[][] {
+  const rows: unknown[][] = [];
+  sheet.eachRow({ includeEmpty: true }, (row) => rows.push(rowValues(row)));
+  const start = rows.findIndex((row) => row[0] === title) + 2;
+  const end = rows.findIndex((row, index) => index >= start && row.length === 0);
+  return rows.slice(start, end === -1 ? undefined : end);
 }
 
 /** Every cell's text of every sheet, notes included. */
@@ -122,7 +142,7 @@ describe('GET /exports/annual-employee', () => {
   it('shows the record and the contract in force on the identity sheet', async () => {
     const { workbook } = await download('&onglets=synthese');
     const fields = new Map<string, unknown>();
-    workbook.getWorksheet('Identité')!.eachRow((row) => fields.set(String(row.getCell(1).value), row.getCell(2).value));
+    workbook.getWorksheet('Identité')!.eachRow((row) => fields.set(String(row.getCell(1).value), shown(row.getCell(2).value)));
     expect(Object.fromEntries(['Nom', 'Prénom', 'Email', "Date d'embauche", 'Contrat', 'Heures hebdomadaires', 'Taux horaire (€)', 'Classification', 'Année exportée'].map((key) => [key, fields.get(key)]))).toEqual({
       Nom: "d'Arc",
       Prénom: 'anaïs',
@@ -137,25 +157,52 @@ describe('GET /exports/annual-employee', () => {
     expect(fields.get('CDI')).toBe('01/03/2024');
   });
 
-  it('lists the contracts with their ends and status as the contracts tab shows them today', async () => {
+  it('gives the contract in force today, and every contract with its real end, status and amendments', async () => {
     // On the server's day (4 March 2026) a CDD has been replaced by a CDI, which a contract to come will replace.
     const { db } = server;
     const cdd = insertContractType(db, { code: 'CDD', libelle: 'CDD', ordre_affichage: 2, actif: true }, NOW);
     const cdi = listContractTypes(db).find((type) => type.code === 'CDI')!;
     const renewed = addEmployee(db, { prenom: 'Inès', nom: 'Relais', date_embauche: '2025-09-01' });
     insertContract(db, { employee_id: renewed.id, type_id: cdd.id, heures: 24, taux_horaire: 12, classification: 'E2', date_debut: '2025-09-01', date_fin: '2026-08-31' }, NOW);
-    insertContract(db, { employee_id: renewed.id, type_id: cdi.id, heures: 28, taux_horaire: 12.3, classification: 'E2', date_debut: '2026-01-01' }, NOW);
+    const current = insertContract(db, { employee_id: renewed.id, type_id: cdi.id, heures: 28, taux_horaire: 12.3, classification: 'E2', date_debut: '2026-01-01' }, NOW);
     insertContract(db, { employee_id: renewed.id, type_id: cdi.id, heures: 35, taux_horaire: 12.6, classification: 'E3', date_debut: '2026-06-01' }, NOW);
-    const reply = await server.call('GET', `/exports/annual-employee?employee_id=${renewed.id}&year=2025&onglets=synthese`);
+    const terms = { new_heures: null, new_taux_horaire: 12.45, new_classification: null, new_date_fin: null, motif: 'Revalorisation' };
+    insertAmendment(db, current.id, { date_effet: '2026-02-01', ...terms }, NOW);
+    // The year 2026, where the contract to come covers the last day of the year.
+    const reply = await server.call('GET', `/exports/annual-employee?employee_id=${renewed.id}&year=2026&onglets=synthese`);
     const sheet = (await readWorkbook(reply.rawPayload)).getWorksheet('Identité')!;
-    const rows: unknown[][] = [];
-    sheet.eachRow((row) => rows.push((row.values as unknown[]).slice(1)));
-    expect(rows.find((row) => row[0] === 'Fin de contrat')).toEqual(['Fin de contrat', '31/12/2025']);
-    expect(rows.slice(rows.findIndex((row) => row[0] === 'Type') + 1)).toEqual([
+    const fields = new Map<string, unknown>();
+    sheet.eachRow((row) => fields.set(String(row.getCell(1).value), shown(row.getCell(2).value)));
+    expect(['Contrat', 'Heures hebdomadaires', 'Taux horaire (€)', 'Fin de contrat'].map((label) => fields.get(label))).toEqual(['CDI', 28, 12.45, '31/05/2026']);
+    expect(identityTable(sheet, 'Contrats')).toEqual([
       ['CDD', '01/09/2025', '31/12/2025', 24, 12, 'E2', 'Terminé'],
-      ['CDI', '01/01/2026', 'Indéterminée', 28, 12.3, 'E2', 'Actif'],
+      ['CDI', '01/01/2026', '31/05/2026', 28, 12.3, 'E2', 'Actif'],
       ['CDI', '01/06/2026', 'Indéterminée', 35, 12.6, 'E3', 'À venir'],
     ]);
+    expect(identityTable(sheet, 'Avenants')).toEqual([['CDI du 01/01/2026', '01/02/2026', '', 12.45, '', '', 'Revalorisation']]);
+  });
+
+  it('writes dates and euros as typed cells in French formats, fits each header, and prints every sheet on A4, one page wide', async () => {
+    const { workbook } = await download('');
+    const identity = workbook.getWorksheet('Identité')!;
+    const cellOf = (label: string) => {
+      let found: ExcelJS.Cell | undefined;
+      identity.eachRow((row) => void (row.getCell(1).value === label && (found = row.getCell(2))));
+      return found!;
+    };
+    expect([cellOf("Date d'embauche").value, cellOf("Date d'embauche").numFmt]).toEqual([new Date(Date.UTC(2024, 2, 1)), 'dd/mm/yyyy']);
+    expect([cellOf('Taux horaire (€)').value, cellOf('Taux horaire (€)').numFmt]).toEqual([12.5, '#,##0.00 "€"']);
+    const shift = workbook.getWorksheet('Détails heures')!.getCell(4, 1);
+    expect([shift.value, shift.numFmt]).toEqual([new Date(Date.UTC(2025, 0, 1)), 'dd/mm/yyyy']);
+
+    workbook.eachSheet((sheet) => {
+      expect(sheet.pageSetup, sheet.name).toMatchObject({ paperSize: 9, fitToPage: true, fitToWidth: 1, fitToHeight: 0 });
+      expect(sheet.pageSetup.printTitlesRow, sheet.name).toMatch(/^1:[13]$/);
+      if (sheet.name === 'Identité') return;
+      (sheet.getRow(3).values as unknown[]).slice(1).forEach((header, index) => {
+        expect(sheet.getColumn(index + 1).width, `${sheet.name} « ${String(header)} »`).toBeGreaterThanOrEqual(String(header).length + 1);
+      });
+    });
   });
 
   it("lists the year's shifts of the employee alone in « Détails heures », with their hours and total", async () => {
@@ -199,8 +246,10 @@ describe('GET /exports/annual-employee', () => {
         Auteur: 'Alice Durand',
       },
     ]);
-    // The HR history of the year alone.
-    expect(tableRows(workbook.getWorksheet('Historique RH')!).map((row) => row.Champ)).toEqual(['evolution_niveau']);
+    // The HR history of the year alone, captioned as the history screen does, at the store's time.
+    expect(tableRows(workbook.getWorksheet('Historique RH')!)).toEqual([
+      { Date: '02/05/2025 11:00', Champ: 'Évolution prévue', 'Ancienne valeur': '', 'Nouvelle valeur': 'N3', Auteur: 'Alice Durand' },
+    ]);
   });
 
   it.each([

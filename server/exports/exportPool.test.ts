@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WeekPlanning } from '../domain/weekPlanning.ts';
-import { ExportPool, MAX_CONCURRENT_EXPORTS } from './exportPool.ts';
+import { ExportPool } from './exportPool.ts';
 
 /** A week without staff: enough for a workbook whose title names the week. */
 function emptyWeek(week: number): WeekPlanning {
@@ -19,13 +19,23 @@ describe('the pool of export threads', () => {
   let pool: ExportPool;
   afterEach(() => pool.close());
 
-  it('builds each file on at most two threads, the others waiting, and gives each request its own file', async () => {
+  it('builds at most two files at a time on two threads, the others waiting, and gives each request its own file', async () => {
     pool = new ExportPool();
-    const weeks = [11, 12, 13, 14, 15];
-    const builds = weeks.map((week) => pool.build('hours-xlsx', () => emptyWeek(week)));
+    let building = 0;
+    let mostAtOnce = 0;
+    const weeks = [11, 12, 13, 14, 15, 16];
+    const builds = weeks.map((week) =>
+      pool
+        .build('hours-xlsx', () => {
+          mostAtOnce = Math.max(mostAtOnce, ++building);
+          return emptyWeek(week);
+        })
+        .finally(() => building--),
+    );
     const titles = await Promise.all(builds.map(async (build) => workbookTitle(await build)));
     expect(titles.map((title) => /Semaine (\d+)/.exec(title)?.[1])).toEqual(weeks.map(String));
-    expect(pool.threads).toBe(MAX_CONCURRENT_EXPORTS);
+    expect(mostAtOnce).toBe(2);
+    expect(pool.threads).toBe(2);
   });
 
   it("reads a waiting build's planning only once a thread is free; a planning that throws fails its build alone", async () => {

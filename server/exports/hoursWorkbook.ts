@@ -1,12 +1,13 @@
 // The week's hours as an Excel workbook: one row per employee with the contract, the hours planned on
 // each day (or the day's absence when no hours), the week's total and the complementary and
-// supplementary hours as number cells; a totals row under them; printed landscape, one page wide.
+// supplementary hours as number cells; a totals row under them; printed landscape, one page wide, the name
+// column as wide as the longest name, so that each prints whole.
 import ExcelJS from 'exceljs';
 import { absenceLabel } from '../../common/absenceLabels.ts';
 import { roundHalfUp } from '../../common/numbers.ts';
 import { HALF_DAYS, PLANNING_DAYS, type PlanningEmployee, type WeekPlanning } from '../domain/weekPlanning.ts';
 import { dateSpan, dayMonth } from './frenchText.ts';
-import { HEADER_ROW, printLandscapeOnePageWide, styleHeaderRow, styleTotalsRow, writeTitle } from './workbookStyle.ts';
+import { HEADER_ROW, printLandscapeOnePageWide, styleHeaderRow, styleTotalsRow, widthToShow, writeTitle } from './workbookStyle.ts';
 
 /** The name and the contract's type come first, then the columns of hours, the days from the fifth. */
 const FIRST_NUMBER_COLUMN = 3;
@@ -83,8 +84,9 @@ export async function hoursWorkbook(planning: WeekPlanning): Promise<Buffer> {
   styleTotalsRow(totals, headers.length);
   printLandscapeOnePageWide(sheet);
 
+  const longestName = planning.employees.map((employee) => employee.name).reduce((a, b) => (b.length > a.length ? b : a), '');
   sheet.columns.forEach((column, index) => {
-    column.width = index === 0 ? 28 : index === 1 ? 14 : 12;
+    column.width = index === 0 ? widthToShow(longestName, 28) : index === 1 ? 14 : 12;
   });
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }

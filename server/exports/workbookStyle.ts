@@ -1,4 +1,5 @@
-// The look that the exported workbooks share: a sheet's title, its header row, its totals row and how it prints.
+// The look that the exported workbooks share: a sheet's title, its header row, its totals row, its typed cells (dates
+// and money in French formats) and how it prints.
 import type ExcelJS from 'exceljs';
 
 export const TITLE_ROW = 1;
@@ -31,7 +32,25 @@ export function styleTotalsRow(row: ExcelJS.Row, columns: number): void {
   fillCells(row, columns, TOTALS_FILL);
 }
 
-/** Printed landscape on A4, one page wide, the header row repeated on every page. */
-export function printLandscapeOnePageWide(sheet: ExcelJS.Worksheet): void {
-  sheet.pageSetup = { orientation: 'landscape', paperSize: 9, fitToPage: true, fitToWidth: 1, fitToHeight: 0, printTitlesRow: `${HEADER_ROW}:${HEADER_ROW}` };
+/** A4 in the pagination of the print setup. */
+const A4 = 9;
+
+/** Printed landscape on A4, one page wide, rows 1 to `lastTitleRow` (the title, and the header row of a table) on every page. */
+export function printLandscapeOnePageWide(sheet: ExcelJS.Worksheet, lastTitleRow: number = HEADER_ROW): void {
+  sheet.pageSetup = { orientation: 'landscape', paperSize: A4, fitToPage: true, fitToWidth: 1, fitToHeight: 0, printTitlesRow: `${TITLE_ROW}:${lastTitleRow}` };
+}
+
+/** The width of a column that shows `text` whole on one line, and at least `width`. */
+export const widthToShow = (text: string, width: number): number => Math.max(width, text.length + 2);
+
+export const DATE_FORMAT = 'dd/mm/yyyy';
+export const DATE_TIME_FORMAT = 'dd/mm/yyyy hh:mm';
+/** Euros to the cent; a French spreadsheet shows it "1 234,56 €". */
+export const MONEY_FORMAT = '#,##0.00 "€"';
+
+/** A day YYYY-MM-DD (with an optional time HH:MM) as the date cell's value: that day and time whatever the zone of the reader. */
+export function dateCell(date: string, time: string = '00:00'): Date {
+  const [year, month, day] = date.split('-').map(Number);
+  const [hours, minutes] = time.split(':').map(Number);
+  return new Date(Date.UTC(year, month - 1, day, hours, minutes));
 }

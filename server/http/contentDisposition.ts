@@ -1,5 +1,6 @@
-// The Content-Disposition of a file to download: its name as ASCII in `filename` for old readers, and in full
-// as UTF-8 in `filename*` (RFC 6266, RFC 5987).
+// The Content-Disposition of a file to download: its name made safe to save (common/fileNames.ts), as ASCII in
+// `filename` for old readers, and in full as UTF-8 in `filename*` when it is more than that (RFC 6266, RFC 5987).
+import { safeFileName } from '../../common/fileNames.ts';
 
 /** Characters that `filename*` carries as they are; every other byte is percent-encoded. */
 const ATTR_CHAR = /[A-Za-z0-9!#$&+\-.^_`|~]/;
@@ -15,5 +16,7 @@ const asciiFallback = (name: string) =>
     .replace(/[^\x20-\x7e]|["\\]/g, '_');
 
 export function attachmentDisposition(fileName: string): string {
-  return `attachment; filename="${asciiFallback(fileName)}"; filename*=UTF-8''${encodeUtf8Value(fileName)}`;
+  const name = safeFileName(fileName);
+  const ascii = asciiFallback(name);
+  return ascii === name ? `attachment; filename="${ascii}"` : `attachment; filename="${ascii}"; filename*=UTF-8''${encodeUtf8Value(name)}`;
 }

@@ -2,12 +2,12 @@
 // version the client saw (404 unknown, 409 changed), answered 204. A kind whose records carry no version
 // check (`versioned: false`) takes no query.
 import type { AppContext, RouteApp } from '../context.ts';
-import { type RecordKind, removeRecord } from '../domain/records.ts';
+import { type RecordKind, removeRecord, type StoredRecord } from '../domain/records.ts';
 import { performWrite } from './protocol.ts';
 import { NoContent } from './replies/shared.ts';
 import { IdParams, VersionQuery } from './schemas.ts';
 
-export function removalRoute<T extends { id: number; updated_at: string }>(
+export function removalRoute<T extends StoredRecord>(
   app: RouteApp,
   ctx: AppContext,
   path: `/${string}/:id`,

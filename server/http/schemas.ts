@@ -1,10 +1,19 @@
 // TypeBox schemas shared by the route modules, and the text formats they rely on (registered here, once).
-import { FormatRegistry, Type, type TSchema } from '@sinclair/typebox';
+import { FormatRegistry, type NumberOptions, Type, type TSchema } from '@sinclair/typebox';
 import { FIRST_YEAR, isDateInRange, isTimeOfDay, isYearInRange, LAST_YEAR } from '../domain/dates.ts';
 import { type IsoWeek, parseWeekLabel, weekExists } from '../../common/weeks.ts';
 import { InvalidError } from '../domain/errors.ts';
 import { DAY_PARTS, SHIFT_PERIODS } from '../../common/records.ts';
-import { MAX_DAILY_HOURS, MAX_HOURLY_RATE, MAX_LINE_LENGTH, MAX_TEXT_LENGTH, MAX_WEEKLY_HOURS } from '../../common/employeeLimits.ts';
+import {
+  MAX_COMMUTE_KM,
+  MAX_DAILY_HOURS,
+  MAX_HOURLY_RATE,
+  MAX_LINE_LENGTH,
+  MAX_MONTHLY_AMOUNT,
+  MAX_MONTHLY_HOURS,
+  MAX_TEXT_LENGTH,
+  MAX_WEEKLY_HOURS,
+} from '../../common/employeeLimits.ts';
 import { ONGLET_KEYS, parseOngletList } from '../../common/annualExport.ts';
 
 /** Most labels a `weeks` list may hold (a year and a bit). */
@@ -54,11 +63,29 @@ export const RecordId = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTE
 /** `expected_updated_at`: the `updated_at` the client last saw; absent means no check. */
 export const ExpectedVersion = Type.Optional(Type.String({ minLength: 1, maxLength: 40 }));
 
+/**
+ * A quantity to its smallest step: `decimals` places at most (checked by the validator, exactly at the
+ * step, as JSON Schema's multipleOf is not on binary numbers), within its bounds.
+ */
+const quantity = (decimals: number) => (bounds: Pick<NumberOptions, 'minimum' | 'maximum' | 'exclusiveMinimum' | 'exclusiveMaximum'>) =>
+  Type.Number({ ...bounds, decimals });
+/** Hours, to the hundredth. */
+export const Hours = quantity(2);
+/** Euros, to the cent. */
+export const Money = quantity(2);
+/** Kilometres, to the tenth. */
+export const Kilometres = quantity(1);
+
 /** The bounds of the employee records (common/employeeLimits.ts), which the forms check too. */
-export const WeeklyHours = Type.Number({ exclusiveMinimum: 0, maximum: MAX_WEEKLY_HOURS });
-export const HourlyRate = Type.Number({ exclusiveMinimum: 0, maximum: MAX_HOURLY_RATE });
+export const WeeklyHours = Hours({ exclusiveMinimum: 0, maximum: MAX_WEEKLY_HOURS });
+/** An amendment may bring the weekly hours down to 0. */
+export const AmendedHours = Hours({ minimum: 0, maximum: MAX_WEEKLY_HOURS });
+export const HourlyRate = Money({ exclusiveMinimum: 0, maximum: MAX_HOURLY_RATE });
 /** A daily cap is less than a whole day. */
-export const DailyCap = Type.Number({ exclusiveMinimum: 0, exclusiveMaximum: MAX_DAILY_HOURS });
+export const DailyCap = Hours({ exclusiveMinimum: 0, exclusiveMaximum: MAX_DAILY_HOURS });
+export const CommuteKm = Kilometres({ minimum: 0, maximum: MAX_COMMUTE_KM });
+export const MandateHours = Hours({ minimum: 0, maximum: MAX_MONTHLY_HOURS });
+export const MonthlyAmount = Money({ minimum: 0, maximum: MAX_MONTHLY_AMOUNT });
 export const Line = Type.String({ maxLength: MAX_LINE_LENGTH });
 export const LongText = Type.String({ maxLength: MAX_TEXT_LENGTH });
 

@@ -1,7 +1,8 @@
 // Validation of bodies, query strings and path parameters with TypeBox, refusals in French (422).
 // Bodies are checked as sent (no coercion: "35" is not a number); query strings and path parameters,
 // which are always text, are converted to the schema's types first ("2026" → 2026, "true" → true), a
-// number only from plain decimal text ("1.5", "1e3" or "true" are no integer id). No text anywhere may
+// number only from plain decimal text ("1.5", "1e3" or "true" are no integer id), a boolean only from
+// "true" or "false". A quantity has at most its `decimals` places. No text anywhere may
 // hold a control character other than a newline or a tab, nor a lone UTF-16 surrogate (no UTF-8 for it).
 import type { FastifySchemaCompiler } from 'fastify';
 import type { TSchema } from '@sinclair/typebox';
@@ -10,6 +11,7 @@ import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
 import { Value } from '@sinclair/typebox/value';
 import { HttpError } from './errors.ts';
 import { formatHint } from './schemas.ts';
+import { hasAtMostDecimals } from '../../common/numbers.ts';
 
 export class ValidationError extends HttpError {
   constructor(detail: string) {
@@ -26,7 +28,7 @@ export const typeboxValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schem
     value = Value.Default(schema, value);
     const isBody = httpPart === 'body';
     if (!checker.Check(value)) return { error: new ValidationError(describe(checker.Errors(value).First(), isBody)) };
-    const refused = firstRefusedText(value);
+    const refused = firstRefusedText(value) ?? firstOffStep(schema, value);
     if (refused !== undefined) return { error: new ValidationError(`${fieldLabel(refused.path, isBody)} invalide : ${refused.reason}`) };
     return { value };
   };
@@ -62,13 +64,30 @@ function firstRefusedText(value: unknown, path = ''): { path: string; reason: st
   return undefined;
 }
 
+/** The path of the first number with more places than its schema's `decimals` (http/schemas.ts quantities). */
+function firstOffStep(schema: TSchema, value: unknown, path = ''): { path: string; reason: string } | undefined {
+  if (typeof value === 'number') {
+    const decimals = (schema.decimals as number | undefined) ?? (schema.anyOf as TSchema[] | undefined)?.find((variant) => variant.decimals)?.decimals;
+    if (decimals === undefined || hasAtMostDecimals(value, decimals)) return undefined;
+    return { path, reason: `${decimals} décimale${decimals > 1 ? 's' : ''} au plus` };
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const properties = (schema.properties ?? {}) as Record<string, TSchema>;
+  for (const [key, item] of Object.entries(value)) {
+    const itemSchema = Array.isArray(value) ? (schema.items as TSchema | undefined) : properties[key];
+    const found = itemSchema && firstOffStep(itemSchema, item, path ? `${path}.${key}` : key);
+    if (found) return found;
+  }
+  return undefined;
+}
+
 function fieldLabel(field: string, isBody: boolean): string {
   return `${isBody ? 'Champ' : 'Paramètre'} « ${field} »`;
 }
 
-const PLAIN_TEXT: Record<string, RegExp> = { integer: /^-?\d+$/, number: /^-?\d+(\.\d+)?$/ };
+const PLAIN_TEXT: Record<string, RegExp> = { integer: /^-?\d+$/, number: /^-?\d+(\.\d+)?$/, boolean: /^(true|false)$/ };
 
-/** Value.Convert, except that a number property keeps its text (and fails the check) unless it is plain. */
+/** Value.Convert, except that a number or boolean property keeps its text (and fails the check) unless it is plain ("1" is no boolean). */
 function convertText(schema: TSchema, input: unknown): unknown {
   if (typeof input !== 'object' || input === null) return Value.Convert(schema, input);
   const texts = { ...(input as Record<string, unknown>) }; // Value.Convert may convert in place

@@ -1,9 +1,9 @@
 // SQL of the `contract_amendments` table.
 import type { Db } from '../db/database.ts';
-import type { Amendment } from '../../common/records.ts';
+import type { Amendment, AmendmentPayload } from '../../common/records.ts';
 
 /** What an amendment says: from when, the new values (null: unchanged) and why. */
-export type AmendmentTerms = Pick<Amendment, 'date_effet' | 'new_heures' | 'new_taux_horaire' | 'new_classification' | 'new_date_fin' | 'motif'>;
+export type AmendmentTerms = AmendmentPayload;
 
 export function findAmendment(db: Db, id: number): Amendment | undefined {
   return db.prepare('SELECT * FROM contract_amendments WHERE id = ?').get(id) as Amendment | undefined;

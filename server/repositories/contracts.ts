@@ -1,15 +1,12 @@
 // SQL of the `contracts` table. A row whose `actif` is 0 is withdrawn: no read returns it.
 import type { Db } from '../db/database.ts';
-import type { Contract } from '../../common/records.ts';
+import type { Contract, ContractPayload } from '../../common/records.ts';
 
 /** A contract row with its type, without its amendments (repositories/contractAmendments.ts). */
 export type StoredContract = Omit<Contract, 'amendments'> & { actif: boolean };
 
 /** The terms of a contract that a write sets. */
-export type ContractFields = Pick<
-  StoredContract,
-  'type_id' | 'heures' | 'taux_horaire' | 'classification' | 'date_debut' | 'date_fin' | 'notes' | 'duree_max_jour'
->;
+export type ContractFields = ContractPayload;
 
 export type NewContract = Pick<StoredContract, 'employee_id' | 'type_id' | 'heures' | 'date_debut'> &
   Partial<Pick<StoredContract, 'taux_horaire' | 'classification' | 'date_fin' | 'duree_max_jour' | 'notes' | 'actif'>>;

@@ -1,23 +1,25 @@
 // SQL of the `employees` table.
 import type { Db } from '../db/database.ts';
-import { EMPLOYEE_UNSET_FIELDS, type Employee } from '../../common/records.ts';
+import { byName } from '../../common/names.ts';
+import { EMPLOYEE_UNSET_FIELDS, type EmployeeRecord } from '../../common/records.ts';
 
-export type { Employee } from '../../common/records.ts';
+export type { EmployeeRecord } from '../../common/records.ts';
 
-export type NewEmployee = Pick<Employee, 'prenom' | 'nom' | 'couleur_bg' | 'couleur_text'> &
-  Partial<Omit<Employee, 'id' | 'prenom' | 'nom' | 'couleur_bg' | 'couleur_text' | 'created_at' | 'updated_at'>>;
+export type NewEmployee = Pick<EmployeeRecord, 'prenom' | 'nom' | 'couleur_bg' | 'couleur_text'> &
+  Partial<Omit<EmployeeRecord, 'id' | 'prenom' | 'nom' | 'couleur_bg' | 'couleur_text' | 'created_at' | 'updated_at'>>;
 
-type EmployeeRecord = Omit<Employee, 'actif'> & { actif: number };
+type EmployeeRow = Omit<EmployeeRecord, 'actif'> & { actif: number };
 
-const fromRecord = (row: EmployeeRecord): Employee => ({ ...row, actif: row.actif === 1 });
+const fromRecord = (row: EmployeeRow): EmployeeRecord => ({ ...row, actif: row.actif === 1 });
 
-export function listEmployees(db: Db): Employee[] {
-  const rows = db.prepare('SELECT * FROM employees ORDER BY nom, prenom, id').all() as EmployeeRecord[];
-  return rows.map(fromRecord);
+/** Every employee, by name in French order (byName), then by id. */
+export function listEmployees(db: Db): EmployeeRecord[] {
+  const rows = db.prepare('SELECT * FROM employees ORDER BY id').all() as EmployeeRow[];
+  return rows.map(fromRecord).sort(byName);
 }
 
-export function findEmployee(db: Db, id: number): Employee | undefined {
-  const row = db.prepare('SELECT * FROM employees WHERE id = ?').get(id) as EmployeeRecord | undefined;
+export function findEmployee(db: Db, id: number): EmployeeRecord | undefined {
+  const row = db.prepare('SELECT * FROM employees WHERE id = ?').get(id) as EmployeeRow | undefined;
   return row && fromRecord(row);
 }
 
@@ -29,7 +31,7 @@ export function unknownEmployeeIds(db: Db, ids: number[]): number[] {
   return ids.filter((id) => !known.has(id));
 }
 
-export function insertEmployee(db: Db, employee: NewEmployee, now: string): Employee {
+export function insertEmployee(db: Db, employee: NewEmployee, now: string): EmployeeRecord {
   const row = db
     .prepare(
       `INSERT INTO employees (
@@ -49,14 +51,14 @@ export function insertEmployee(db: Db, employee: NewEmployee, now: string): Empl
       ...employee,
       actif: employee.actif === false ? 0 : 1,
       now,
-    }) as EmployeeRecord;
+    }) as EmployeeRow;
   return fromRecord(row);
 }
 
-export type EmployeeChanges = Partial<Omit<Employee, 'id' | 'created_at' | 'updated_at'>>;
+export type EmployeeChanges = Partial<Omit<EmployeeRecord, 'id' | 'created_at' | 'updated_at'>>;
 
 /** Writes `changes` over the stored record; the fields left out keep their values. */
-export function updateEmployee(db: Db, current: Employee, changes: EmployeeChanges, updatedAt: string): Employee {
+export function updateEmployee(db: Db, current: EmployeeRecord, changes: EmployeeChanges, updatedAt: string): EmployeeRecord {
   const next = { ...current, ...changes, updated_at: updatedAt };
   const row = db
     .prepare(
@@ -70,7 +72,7 @@ export function updateEmployee(db: Db, current: Employee, changes: EmployeeChang
          notes_entretien = @notes_entretien, notes = @notes, updated_at = @updated_at
        WHERE id = @id RETURNING *`,
     )
-    .get({ ...next, actif: next.actif ? 1 : 0 }) as EmployeeRecord;
+    .get({ ...next, actif: next.actif ? 1 : 0 }) as EmployeeRow;
   return fromRecord(row);
 }
 
@@ -79,9 +81,9 @@ export function deleteEmployee(db: Db, id: number): void {
   db.prepare('DELETE FROM employees WHERE id = ?').run(id);
 }
 
-export function setEmployeeActive(db: Db, id: number, actif: boolean, updatedAt: string): Employee {
+export function setEmployeeActive(db: Db, id: number, actif: boolean, updatedAt: string): EmployeeRecord {
   const row = db
     .prepare('UPDATE employees SET actif = ?, updated_at = ? WHERE id = ? RETURNING *')
-    .get(actif ? 1 : 0, updatedAt, id) as EmployeeRecord;
+    .get(actif ? 1 : 0, updatedAt, id) as EmployeeRow;
   return fromRecord(row);
 }

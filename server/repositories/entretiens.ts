@@ -1,13 +1,8 @@
 // SQL of the `entretiens` table (annual interviews).
 import type { Db } from '../db/database.ts';
-import type { Entretien } from '../../common/records.ts';
+import type { Entretien, EntretienFields } from '../../common/records.ts';
 
-export type { Entretien } from '../../common/records.ts';
-
-export type EntretienFields = Pick<
-  Entretien,
-  'date_entretien' | 'date_prochain' | 'preparation' | 'objectifs' | 'axes_amelioration' | 'notes_publiques' | 'notes_privees'
->;
+export type { Entretien, EntretienFields } from '../../common/records.ts';
 export type NewEntretien = EntretienFields & Pick<Entretien, 'employee_id' | 'auteur'>;
 
 export function findEntretien(db: Db, id: number): Entretien | undefined {

@@ -66,3 +66,15 @@ export function saveStoredReply(db: Db, key: string, reply: StoredReply, now: st
 export function deleteStoredRepliesBefore(db: Db, before: string): number {
   return statements(db).deleteBefore.run(before).changes;
 }
+
+/**
+ * Sets `fields` to null in the stored replies that hold the record (its id and creation stamp): a creation's
+ * reply or a change's. The replies stay, so that a replay still gets its first answer.
+ */
+export function blankStoredReplyFields(db: Db, record: { id: number; created_at: string }, fields: readonly string[]): void {
+  const paths = fields.flatMap((field) => [`$.${field}`, null]);
+  db.prepare(
+    `UPDATE idempotency_keys SET response = json_set(response, ${fields.map(() => '?, ?').join(', ')})
+     WHERE json_extract(response, '$.id') = ? AND json_extract(response, '$.created_at') = ?`,
+  ).run(...paths, record.id, record.created_at);
+}

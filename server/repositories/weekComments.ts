@@ -1,10 +1,8 @@
 // SQL of the `week_comments` table: an upsert per ISO week that changes only the notes it is given.
 import type { Db } from '../db/database.ts';
-import type { WeekComment } from '../../common/records.ts';
+import type { WEEK_NOTE_FIELDS, WeekComment } from '../../common/records.ts';
 
 export type { WeekComment } from '../../common/records.ts';
-
-export const WEEK_NOTE_FIELDS = ['observation', 'vie_politique', 'vie_coop', 'infos_diverses'] as const;
 export type WeekNotes = Partial<Pick<WeekComment, (typeof WEEK_NOTE_FIELDS)[number]>>;
 
 export function findWeekComment(db: Db, year: number, weekNumber: number): WeekComment | undefined {

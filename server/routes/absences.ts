@@ -2,15 +2,14 @@
 // POST /absences (removes the employee's shifts on the half-days it covers), DELETE /absences/{id}.
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { ABSENCES, createAbsence, upcomingAbsences } from '../domain/absences.ts';
+import { ABSENCES, absencesOf, createAbsence, upcomingAbsences } from '../domain/absences.ts';
 import { localDate } from '../domain/dates.ts';
-import { weekBounds } from '../../common/weeks.ts';
 import { requireEndNotBefore } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
 import { AbsenceReply, UpcomingWeeksReply } from '../http/replies/absences.ts';
 import { DateText, DayPart, MultiWeekQuery, Nullable, RecordId, requireWeek, WeekLabel, weekListOf, OneOf } from '../http/schemas.ts';
-import { ABSENCE_TYPES, listAbsences, listAbsencesOverlapping } from '../repositories/absences.ts';
+import { ABSENCE_TYPES } from '../../common/records.ts';
 
 const CreateBody = Type.Object({
   employee_id: RecordId,
@@ -27,26 +26,14 @@ const UpcomingQuery = Type.Object({ weeks: Type.Integer({ minimum: 1, maximum: 2
 const Absences = Type.Array(AbsenceReply);
 
 export const absencesRoutes: RouteModule = async (app, ctx) => {
-  const absencesOfWeek = (label: string) => {
-    const { monday, saturday } = weekBounds(requireWeek(label));
-    return listAbsencesOverlapping(ctx.db, monday, saturday);
-  };
-
   app.get('/absences', { schema: { querystring: ListQuery, response: { 200: Absences } } }, async (request) =>
-    request.query.week === undefined ? listAbsences(ctx.db) : absencesOfWeek(request.query.week),
+    absencesOf(ctx.db, request.query.week === undefined ? undefined : [requireWeek(request.query.week)]),
   );
 
   app.get(
     '/absences/multi-week',
     { schema: { querystring: MultiWeekQuery, response: { 200: Absences } } },
-    async (request) => {
-      const overlapping = weekListOf(request.query.weeks ?? '')
-        .map(weekBounds)
-        .flatMap(({ monday, saturday }) => listAbsencesOverlapping(ctx.db, monday, saturday));
-      // An absence that spans several of the weeks is listed once.
-      const byId = new Map(overlapping.map((absence) => [absence.id, absence]));
-      return [...byId.values()];
-    },
+    async (request) => absencesOf(ctx.db, weekListOf(request.query.weeks ?? '')),
   );
 
   app.get(

@@ -7,6 +7,7 @@ import { backupsDir, findBackupFile, listBackups, publishBackup, snapshotDatabas
 import { NotFoundError } from '../domain/errors.ts';
 import { audit } from '../domain/records.ts';
 import { HttpError } from '../http/errors.ts';
+import { attachmentDisposition } from '../http/contentDisposition.ts';
 import { performWrite } from '../http/protocol.ts';
 import { BackupReply } from '../http/replies/backups.ts';
 
@@ -61,7 +62,7 @@ export const backupsRoutes: RouteModule = async (app, ctx) => {
       if (path === undefined) throw new NotFoundError(`Sauvegarde introuvable : ${filename}`);
       return reply
         .type('application/octet-stream')
-        .header('content-disposition', `attachment; filename="${filename}"`)
+        .header('content-disposition', attachmentDisposition(filename))
         .send(createReadStream(path));
     },
   );

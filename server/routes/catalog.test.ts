@@ -32,7 +32,7 @@ it('gives every employee the values of the contract that applies today', async (
   const employees = (await server.call('GET', '/employees/with-active-contracts')).json() as Record<string, unknown>[];
   const byName = new Map(employees.map((e) => [e.prenom, e]));
   expect(byName.get('Camille')).toMatchObject({
-    contrat_heures: 30,
+    contrat_heures: 35,
     contrat_type_libelle: 'CDI',
     heures_effectives: 35,
     taux_horaire_effectif: 12.6,

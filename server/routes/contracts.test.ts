@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Contract, EmployeeWithActiveContract } from '../../common/records.ts';
 import { listRhHistory } from '../repositories/rhHistory.ts';
 import { insertContractType } from '../repositories/contractTypes.ts';
+import { findEmployee } from '../repositories/employees.ts';
 import { addEmployee, startTestServer, type TestServer } from '../test-support.ts';
 
 // The fake clock reads 4 March 2026 (local date), 10:00 UTC.
@@ -115,6 +116,35 @@ describe('the contracts of an employee', () => {
   });
 });
 
+describe("the store's day decides, whatever the server's zone: a CDD replaced by a CDI on 5 March", () => {
+  const HOUR_MS = 3_600_000;
+  /** Runs `check` with the clock moved from 10:00 UTC on 4 March by `hours`, and back. */
+  async function at<T>(hours: number, check: () => Promise<T>): Promise<T> {
+    server.clock.advance(hours * HOUR_MS);
+    try {
+      return await check();
+    } finally {
+      server.clock.advance(-hours * HOUR_MS);
+    }
+  }
+
+  it.each([
+    ['23:59 in Paris on the 4th', 12.98, 'cdd'],
+    ['Paris midnight', 13, 'cdi'],
+    ['01:30 in Paris on the 5th', 14.5, 'cdi'],
+  ] as const)('at %s', async (_, hours, expected) => {
+    const { employeeId, contracts } = await hire({ type_id: cdd, heures: 24, date_debut: '2025-09-01', date_fin: '2026-08-31' });
+    const replacement = (await server.call('POST', `/employees/${employeeId}/contracts`, contractBody({ heures: 35, date_debut: '2026-03-05' }))).json();
+    const inForce = expected === 'cdd' ? contracts[0] : replacement;
+    await at(hours, async () => {
+      expect((await activeOf(employeeId)).json().id).toBe(inForce.id);
+      expect(await listedEmployee(employeeId)).toMatchObject({ heures_effectives: inForce.heures, date_fin_effective: inForce === replacement ? null : TODAY });
+      expect((await server.call('GET', `/employees/${employeeId}`)).json()).toMatchObject({ contrat_type: inForce.type.libelle, contrat_heures: inForce.heures });
+      expect((await listOf(employeeId)).map((c) => c.date_fin)).toEqual([null, TODAY]);
+    });
+  });
+});
+
 describe('a new contract', () => {
   it('starting inside the running contract ends that one the day before, and says so in the HR history', async () => {
     const { employeeId, contracts } = await hire({ type_id: cdd, heures: 24, date_debut: '2025-09-01', date_fin: '2026-08-31' });
@@ -133,11 +163,35 @@ describe('a new contract', () => {
     });
   });
 
-  it('starting later leaves the running contract unchanged until then, and replaces it from that day', async () => {
+  it("brings the employee record's contract fields in step with the contract in force at each write", async () => {
+    const { employeeId, contracts } = await hire({ type_id: cdd, heures: 24, taux_horaire: 12, classification: 'E2', date_debut: '2025-09-01', date_fin: '2026-08-31' });
+    const recorded = () => {
+      const { contrat_type, contrat_heures, taux_horaire, classification, date_fin_cdd, duree_max_jour } = findEmployee(server.db, employeeId)!;
+      return { contrat_type, contrat_heures, taux_horaire, classification, date_fin_cdd, duree_max_jour };
+    };
+    const cddFields = { contrat_type: 'CDD', contrat_heures: 24, taux_horaire: 12, classification: 'E2', date_fin_cdd: '2026-08-31', duree_max_jour: null };
+    expect(recorded()).toEqual(cddFields);
+
+    const amendment = (await server.call('POST', `/contracts/${contracts[0].id}/amendments`, amendmentBody({ new_heures: 30 }))).json();
+    expect(recorded()).toMatchObject({ contrat_heures: 30 });
+    await server.call('PUT', `/contracts/amendments/${amendment.id}`, amendmentBody({ new_heures: 28 }));
+    expect(recorded()).toMatchObject({ contrat_heures: 28 });
+    expect((await server.call('DELETE', `/contracts/amendments/${amendment.id}`)).statusCode).toBe(204);
+    expect(recorded()).toEqual(cddFields);
+
+    const renewal = (await server.call('POST', `/employees/${employeeId}/contracts`, contractBody({ date_debut: TODAY }))).json();
+    expect(recorded()).toEqual({ contrat_type: 'CDI', contrat_heures: 35, taux_horaire: 12.3, classification: 'E4', date_fin_cdd: null, duree_max_jour: null });
+    await server.call('PUT', `/contracts/${renewal.id}`, { duree_max_jour: 7 });
+    expect(recorded()).toMatchObject({ duree_max_jour: 7 });
+    expect((await server.call('DELETE', `/contracts/${renewal.id}`)).statusCode).toBe(204);
+    expect(recorded()).toEqual(cddFields);
+  });
+
+  it('starting later leaves the running contract in force until then, ending the day before, and replaces it from that day', async () => {
     const { employeeId, contracts } = await hire({ heures: 35 });
     const future = (await server.call('POST', `/employees/${employeeId}/contracts`, contractBody({ heures: 28, date_debut: '2026-03-05' }))).json();
 
-    expect((await listOf(employeeId)).map((c) => c.date_fin)).toEqual([null, null]);
+    expect((await listOf(employeeId)).map((c) => c.date_fin)).toEqual([null, TODAY]);
     expect((await activeOf(employeeId)).json().id).toBe(contracts[0].id);
     expect((await listedEmployee(employeeId)).heures_effectives).toBe(35);
     await onDay(1, async () => {
@@ -258,10 +312,15 @@ describe('bad input', () => {
   let employeeId: number;
   let contractId: number;
   let amendmentId: number;
+  let otherEmployeeId: number;
+  let otherContractId: number;
   beforeAll(async () => {
     const hired = await hire({ date_debut: '2025-01-01' });
     employeeId = hired.employeeId;
     contractId = hired.contracts[0].id;
+    const other = await hire({ date_debut: '2025-02-01' });
+    otherEmployeeId = other.employeeId;
+    otherContractId = other.contracts[0].id;
     amendmentId = (await server.call('POST', `/contracts/${contractId}/amendments`, amendmentBody({ new_heures: 30 }))).json().id;
   });
 
@@ -302,6 +361,30 @@ describe('bad input', () => {
     expect(reply.statusCode, reply.body).toBe(status);
     expect(reply.json().detail).toEqual(expect.any(String));
     expect(JSON.stringify(await listOf(employeeId))).toBe(before);
+  });
+
+  const tableRows = () => server.db.prepare('SELECT (SELECT COUNT(*) FROM contracts) || \'/\' || (SELECT COUNT(*) FROM contract_amendments)').pluck().get();
+  const newContract = (fields: Record<string, unknown>) => () => contractBody({ date_debut: '2026-05-01', ...fields });
+
+  it.each<[string, 'POST' | 'PUT', () => string, () => unknown, RegExp]>([
+    ['a withdrawn flag', 'POST', () => `/employees/${employeeId}/contracts`, newContract({ actif: false }), /« actif » non attendu/],
+    ["another employee's id", 'POST', () => `/employees/${employeeId}/contracts`, () => newContract({ employee_id: otherEmployeeId })(), /« employee_id » non attendu/],
+    ['an id', 'POST', () => `/employees/${employeeId}/contracts`, newContract({ id: 1 }), /« id » non attendu/],
+    ['a version to check', 'PUT', () => `/contracts/${contractId}`, () => ({ duree_max_jour: 7, expected_updated_at: '2020-01-01T00:00:00.000Z' }), /« expected_updated_at » non attendu/],
+    ['a stamp', 'PUT', () => `/contracts/${contractId}`, () => ({ notes: 'x', updated_at: '2030-01-01T00:00:00.000Z' }), /« updated_at » non attendu/],
+    ["another contract's id under this one's path", 'POST', () => `/contracts/${contractId}/amendments`, () => amendmentBody({ new_heures: 30, contract_id: otherContractId }), /« contract_id » non attendu/],
+    ['a contract id on an edit', 'PUT', () => `/contracts/amendments/${amendmentId}`, () => amendmentBody({ new_heures: 25, contract_id: otherContractId }), /« contract_id » non attendu/],
+    ['hours of 1e-10', 'POST', () => `/employees/${employeeId}/contracts`, newContract({ heures: 1e-10 }), /« heures » invalide : 2 décimales au plus/],
+    ['hours of 5e-324', 'POST', () => `/employees/${employeeId}/contracts`, newContract({ heures: 5e-324 }), /« heures » invalide : 2 décimales au plus/],
+    ['a rate past the cent', 'POST', () => `/employees/${employeeId}/contracts`, newContract({ taux_horaire: 12.345 }), /« taux_horaire » invalide : 2 décimales au plus/],
+    ['a cap of 1e-10', 'PUT', () => `/contracts/${contractId}`, () => ({ duree_max_jour: 1e-10 }), /« duree_max_jour » invalide : 2 décimales au plus/],
+    ['amended hours of 5e-324', 'POST', () => `/contracts/${contractId}/amendments`, () => amendmentBody({ new_heures: 5e-324 }), /« new_heures » invalide : 2 décimales au plus/],
+    ['an amended rate of 1e-10', 'PUT', () => `/contracts/amendments/${amendmentId}`, () => amendmentBody({ new_taux_horaire: 1e-10 }), /« new_taux_horaire » invalide : 2 décimales au plus/],
+  ])('refuses %s with 422, writing nothing anywhere', async (_case, method, url, body, detail) => {
+    const before = [tableRows(), JSON.stringify(await listOf(employeeId)), JSON.stringify(await listOf(otherEmployeeId))];
+    const reply = await server.call(method, url(), body());
+    expect([reply.statusCode, reply.json().detail]).toEqual([422, expect.stringMatching(detail)]);
+    expect([tableRows(), JSON.stringify(await listOf(employeeId)), JSON.stringify(await listOf(otherEmployeeId))]).toEqual(before);
   });
 
   it('an unknown amendment or contract to delete is 404 with a detail', async () => {

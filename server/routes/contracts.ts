@@ -1,7 +1,7 @@
 // Contracts and amendments: GET and POST /employees/{id}/contracts, GET /employees/{id}/active-contract (404
 // when none is in force today), PUT and DELETE /contracts/{id} (400 CANNOT_DELETE_LAST_CONTRACT),
 // POST /contracts/{id}/amendments, PUT and DELETE /contracts/amendments/{id}. No version check on either.
-import { type Static, Type } from '@sinclair/typebox';
+import { Type, type TSchema } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import {
   AMENDMENTS,
@@ -15,43 +15,46 @@ import {
   editContract,
   listEmployeeContracts,
 } from '../domain/contracts.ts';
-import { localDate } from '../domain/dates.ts';
+import { storeDate } from '../domain/dates.ts';
 import { sentFields } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
 import { AmendmentReply, ContractReply } from '../http/replies/contracts.ts';
-import { DailyCap, DateText, HourlyRate, IdParams, Line, LongText, Nullable, RecordId, WeeklyHours } from '../http/schemas.ts';
-import { MAX_WEEKLY_HOURS } from '../../common/employeeLimits.ts';
+import { AmendedHours, DailyCap, DateText, HourlyRate, IdParams, Line, LongText, Nullable, RecordId, WeeklyHours } from '../http/schemas.ts';
+import { AMENDMENT_FIELDS, CONTRACT_FIELDS } from '../../common/records.ts';
 
-/** An amendment may bring the weekly hours down to 0. */
-const AmendedHours = Type.Number({ minimum: 0, maximum: MAX_WEEKLY_HOURS });
+const optional = <T extends TSchema>(schema: T) => Type.Optional(Nullable(schema));
 
-const CreateContractBody = Type.Object({
+const contractFields = {
   type_id: RecordId,
   heures: WeeklyHours,
   taux_horaire: HourlyRate,
   date_debut: DateText,
-  classification: Type.Optional(Nullable(Line)),
-  date_fin: Type.Optional(Nullable(DateText)),
-  notes: Type.Optional(Nullable(LongText)),
-  duree_max_jour: Type.Optional(Nullable(DailyCap)),
-});
+  classification: optional(Line),
+  date_fin: optional(DateText),
+  notes: optional(LongText),
+  duree_max_jour: optional(DailyCap),
+} satisfies Record<(typeof CONTRACT_FIELDS)[number], TSchema>;
+
+const CreateContractBody = Type.Object(contractFields, { additionalProperties: false });
 /** Only the fields to change (the contracts tab sends `duree_max_jour` alone). */
-const UpdateContractBody = Type.Partial(CreateContractBody);
-const CONTRACT_FIELDS = Object.keys(CreateContractBody.properties) as (keyof Static<typeof CreateContractBody>)[];
+const UpdateContractBody = Type.Partial(CreateContractBody, { additionalProperties: false });
 
 /** The six fields, every time: a null new value leaves the contract's own. */
-const AmendmentBody = Type.Object({
-  date_effet: DateText,
-  new_heures: Nullable(AmendedHours),
-  new_taux_horaire: Nullable(HourlyRate),
-  new_classification: Nullable(Line),
-  new_date_fin: Nullable(DateText),
-  motif: LongText,
-});
+const AmendmentBody = Type.Object(
+  {
+    date_effet: DateText,
+    new_heures: Nullable(AmendedHours),
+    new_taux_horaire: Nullable(HourlyRate),
+    new_classification: Nullable(Line),
+    new_date_fin: Nullable(DateText),
+    motif: LongText,
+  } satisfies Record<(typeof AMENDMENT_FIELDS)[number], TSchema>,
+  { additionalProperties: false },
+);
 
 export const contractsRoutes: RouteModule = async (app, ctx) => {
-  const today = () => localDate(ctx.clock.now());
+  const today = () => storeDate(ctx.clock.now());
 
   app.get(
     '/employees/:id/contracts',

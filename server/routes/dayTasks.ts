@@ -1,14 +1,13 @@
 // Day tasks: GET /day-tasks?week=, POST /day-tasks, PATCH /day-tasks/{id}, DELETE /day-tasks/{id}.
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { createDayTask, DAY_TASKS, editDayTask } from '../domain/dayTasks.ts';
+import { createDayTask, DAY_TASKS, dayTasksOfWeek, editDayTask } from '../domain/dayTasks.ts';
 import { adminDisplayName } from '../../common/names.ts';
-import { weekBounds } from '../../common/weeks.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
 import { DayTaskReply } from '../http/replies/dayTasks.ts';
 import { DateText, ExpectedVersion, IdParams, Nullable, RecordId, TimeText, WeekQuery, requireWeek, OneOf } from '../http/schemas.ts';
-import { DAY_MOMENTS, listDayTasksBetween } from '../repositories/dayTasks.ts';
+import { DAY_MOMENTS } from '../../common/records.ts';
 
 const Fields = {
   date: DateText,
@@ -25,8 +24,7 @@ const PatchBody = Type.Partial(Type.Object({ ...Fields, expected_updated_at: Exp
 
 export const dayTasksRoutes: RouteModule = async (app, ctx) => {
   app.get('/day-tasks', { schema: { querystring: WeekQuery, response: { 200: Type.Array(DayTaskReply) } } }, async (request) => {
-    const { monday, saturday } = weekBounds(requireWeek(request.query.week));
-    return listDayTasksBetween(ctx.db, monday, saturday);
+    return dayTasksOfWeek(ctx.db, requireWeek(request.query.week));
   });
 
   app.post('/day-tasks', { schema: { body: CreateBody, response: { 201: DayTaskReply } } }, async (request, reply) =>

@@ -101,6 +101,26 @@ const creation = {
   duree_max_jour: 7.5,
 };
 
+describe('the staff lists', () => {
+  it('order the employees as a French reader does: last name then first name, case and accents ignored', async () => {
+    const names = [['ROUX', 'Paul'], ['de La Fontaine', 'Jean'], ['Éluard', 'Paul'], ['DAVID', 'Anne'], ['martin', 'Zoé'], ['Martin', 'élise'], ['Ecker', 'Eva']];
+    const added = new Set(names.map(([nom, prenom]) => addEmployee(server.db, { nom, prenom }).id));
+    for (const url of ['/employees/with-active-contracts', '/catalog/bundle']) {
+      const reply = (await server.call('GET', url)).json();
+      const listed = ((Array.isArray(reply) ? reply : reply.employees) as { id: number; nom: string; prenom: string }[]).filter((e) => added.has(e.id));
+      expect(listed.map((e) => `${e.nom} ${e.prenom}`), url).toEqual([
+        'DAVID Anne',
+        'de La Fontaine Jean',
+        'Ecker Eva',
+        'Éluard Paul',
+        'Martin élise',
+        'martin Zoé',
+        'ROUX Paul',
+      ]);
+    }
+  });
+});
+
 describe('POST /employees', () => {
   it('creates the employee and its first contract in one write, with a "creation" history entry, and serves it', async () => {
     const reply = await server.call('POST', '/employees', creation);
@@ -153,6 +173,8 @@ describe('POST /employees', () => {
     ['hours as text', { contrat_heures: '35' }, /« contrat_heures » invalide/],
     ['a zero rate', { taux_horaire: 0 }, /« taux_horaire » invalide : plus de 0/],
     ['a daily cap of a whole day', { duree_max_jour: 24 }, /« duree_max_jour » invalide/],
+    ['a daily cap of 1e-10', { duree_max_jour: 1e-10 }, /« duree_max_jour » invalide : 2 décimales au plus/],
+    ['a rate of 5e-324', { taux_horaire: 5e-324 }, /« taux_horaire » invalide : 2 décimales au plus/],
     ['no hiring date', { date_embauche: undefined }, /« date_embauche » obligatoire/],
     ['a hiring date that does not exist', { date_embauche: '2026-02-30' }, /« date_embauche » invalide : date AAAA-MM-JJ/],
     ['an end before the hiring date', { date_fin_cdd: '2026-03-01' }, /La date de fin précède la date de début/],
@@ -219,6 +241,9 @@ describe('PUT /employees/{id}', () => {
     ['nothing', {}, 422, /Rien à modifier/],
     ['an empty last name', { nom: '' }, 422, /Prénom et nom sont obligatoires/],
     ['a negative distance', { ik_km: -1 }, 422, /« ik_km » invalide : au moins 0/],
+    ['a distance of 1e-10', { ik_km: 1e-10 }, 422, /« ik_km » invalide : 1 décimale au plus/],
+    ['mandate hours of 5e-324', { mandat_heures: 5e-324 }, 422, /« mandat_heures » invalide : 2 décimales au plus/],
+    ['a mandate amount past the cent', { mandat_forfait: 150.005 }, 422, /« mandat_forfait » invalide : 2 décimales au plus/],
     ['a status as text', { actif: 'false' }, 422, /« actif » invalide : booléen attendu/],
     ['a next interview that does not exist', { prochain_entretien: '2026-13-01' }, 422, /« prochain_entretien » invalide/],
     ['an e-mail too long', { email: `${'x'.repeat(MAX_LINE_LENGTH)}@x.fr` }, 422, /« email » invalide/],
@@ -259,6 +284,10 @@ describe('DELETE /employees/{id}', () => {
     ['confirm_name=', 422, /« confirm_name » invalide : au moins 1/],
     ['', 422, /« confirm_name » obligatoire/],
     ['confirm_name=MOREAU+Anne-Lise&force=oui', 422, /« force » invalide : booléen attendu/],
+    ['confirm_name=MOREAU+Anne-Lise&force=1', 422, /« force » invalide : booléen attendu \(true ou false\)/],
+    ['confirm_name=MOREAU+Anne-Lise&force=TRUE', 422, /« force » invalide : booléen attendu/],
+    ['confirm_name=MOREAU+Anne-Lise&force=0', 422, /« force » invalide : booléen attendu/],
+    ['confirm_name=MOREAU+Anne-Lise&force=false', 204, null],
   ])('?%s answers %i', async (query, status, detail) => {
     const id = addWithShifts({ nom: 'Moreau', prenom: 'anne-lise' }, 0);
     const reply = await server.call('DELETE', `/employees/${id}?${query}`);

@@ -4,8 +4,8 @@
 // (deactivates the employees whose fixed-term contract has ended, and says which).
 import { Type, type TSchema } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { deactivateExpiredFixedTerms, employeesWithActiveContracts } from '../domain/activeContracts.ts';
-import { localDate } from '../domain/dates.ts';
+import { deactivateExpiredFixedTerms, employeesWithActiveContracts, withContractFields } from '../domain/activeContracts.ts';
+import { storeDate } from '../domain/dates.ts';
 import {
   editEmployee,
   employeeHistory,
@@ -19,13 +19,22 @@ import { requireEmployee, sentFields } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
 import { EmployeeReply, EmployeeWithContractReply, FixedTermReportReply, RhHistoryEntryReply } from '../http/replies/employees.ts';
 import { NoContent } from '../http/replies/shared.ts';
-import { Colour, DailyCap, DateText, HourlyRate, IdParams, Line, LongText, Nullable, OneOf, WeeklyHours } from '../http/schemas.ts';
 import {
-  MAX_COMMUTE_KM,
-  MAX_LINE_LENGTH,
-  MAX_MONTHLY_AMOUNT,
-  MAX_MONTHLY_HOURS,
-} from '../../common/employeeLimits.ts';
+  Colour,
+  CommuteKm,
+  DailyCap,
+  DateText,
+  HourlyRate,
+  IdParams,
+  Line,
+  LongText,
+  MandateHours,
+  MonthlyAmount,
+  Nullable,
+  OneOf,
+  WeeklyHours,
+} from '../http/schemas.ts';
+import { MAX_LINE_LENGTH } from '../../common/employeeLimits.ts';
 import { EMPLOYEE_UPDATE_FIELDS, FIRST_CONTRACT_FIELDS, IK_MODES } from '../../common/records.ts';
 
 
@@ -40,9 +49,9 @@ const updateFields = {
   prochain_entretien: Nullable(DateText),
   notes_entretien: Nullable(LongText),
   notes: Nullable(LongText),
-  ik_km: Nullable(Type.Number({ minimum: 0, maximum: MAX_COMMUTE_KM })),
-  mandat_heures: Nullable(Type.Number({ minimum: 0, maximum: MAX_MONTHLY_HOURS })),
-  mandat_forfait: Nullable(Type.Number({ minimum: 0, maximum: MAX_MONTHLY_AMOUNT })),
+  ik_km: Nullable(CommuteKm),
+  mandat_heures: Nullable(MandateHours),
+  mandat_forfait: Nullable(MonthlyAmount),
   actif: Type.Boolean(),
   couleur_bg: Colour,
   couleur_text: Colour,
@@ -89,13 +98,14 @@ function refuseContractFields(body: object): void {
 
 export const employeesRoutes: RouteModule = async (app, ctx) => {
   app.get('/employees/with-active-contracts', { schema: { response: { 200: Type.Array(EmployeeWithContractReply) } } }, async () => {
-    const today = localDate(ctx.clock.now());
+    const today = storeDate(ctx.clock.now());
     return withInterviewDates(ctx.db, employeesWithActiveContracts(ctx.db, today), today);
   });
 
-  app.get('/employees/:id', { schema: { params: IdParams, response: { 200: EmployeeReply } } }, async (request) =>
-    withInterviewDates(ctx.db, [requireEmployee(ctx.db, request.params.id)], localDate(ctx.clock.now()))[0],
-  );
+  app.get('/employees/:id', { schema: { params: IdParams, response: { 200: EmployeeReply } } }, async (request) => {
+    const today = storeDate(ctx.clock.now());
+    return withInterviewDates(ctx.db, [withContractFields(ctx.db, requireEmployee(ctx.db, request.params.id), today)], today)[0];
+  });
 
   app.get('/employees/:id/history', { schema: { params: IdParams, response: { 200: Type.Array(RhHistoryEntryReply) } } }, async (request) =>
     employeeHistory(ctx.db, request.params.id),
@@ -110,7 +120,7 @@ export const employeesRoutes: RouteModule = async (app, ctx) => {
   app.put('/employees/:id', { schema: { params: IdParams, body: UpdateBody, response: { 200: EmployeeReply } } }, async (request, reply) => {
     refuseContractFields(request.body);
     const changes = sentFields(request.body, EMPLOYEE_UPDATE_FIELDS);
-    return performWrite(ctx, request, reply, ({ db, actor }) => editEmployee(db, actor, request.params.id, changes, localDate(ctx.clock.now())));
+    return performWrite(ctx, request, reply, ({ db, actor }) => editEmployee(db, actor, request.params.id, changes, storeDate(ctx.clock.now())));
   });
 
   app.delete(
@@ -131,6 +141,6 @@ export const employeesRoutes: RouteModule = async (app, ctx) => {
   );
 
   app.post('/employees/check-cdd-expiry', { schema: { response: { 200: FixedTermReportReply } } }, async (request, reply) =>
-    performWrite(ctx, request, reply, ({ db, actor }) => deactivateExpiredFixedTerms(db, actor, localDate(ctx.clock.now()))),
+    performWrite(ctx, request, reply, ({ db, actor }) => deactivateExpiredFixedTerms(db, actor, storeDate(ctx.clock.now()))),
   );
 };

@@ -1,12 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findEmployee } from '../repositories/employees.ts';
 import { addEmployee, bearer, SECOND_ADMIN, signIn, startTestServer, type TestServer } from '../test-support.ts';
+import type { LightMyRequestResponse } from 'fastify';
 import { MAX_TEXT_LENGTH } from '../../common/employeeLimits.ts';
+import { formatEmployeeName } from '../../common/names.ts';
 
 // The fake clock reads 4 March 2026.
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  // Sessions outlast the hours the tests move the clock by.
+  server = await startTestServer({ TILMORAY_TOKEN_TTL_MINUTES: String(60 * 24) });
 });
 afterAll(() => server.close());
 
@@ -20,11 +23,29 @@ const form = (employee_id: number, date_entretien: string, date_prochain: string
   notes_publiques: 'Bon semestre',
   notes_privees: 'Fatigue',
 });
-const datesOf = (id: number) => {
-  const { prochain_entretien, date_dernier_entretien } = findEmployee(server.db, id)!;
+/** The interview dates of the employee record as the server sends it. */
+const datesOf = async (id: number) => {
+  const { prochain_entretien, date_dernier_entretien } = (await server.call('GET', `/employees/${id}`)).json();
   return { prochain_entretien, date_dernier_entretien };
 };
 const count = () => server.db.prepare('SELECT COUNT(*) FROM entretiens').pluck().get() as number;
+
+describe("an interview's day comes at the store's midnight, whatever the server's zone", () => {
+  it.each([
+    ['23:59 in Paris the day before', 12.98, { prochain_entretien: '2026-03-05', date_dernier_entretien: null }],
+    ['Paris midnight', 13, { prochain_entretien: '2027-03-05', date_dernier_entretien: '2026-03-05' }],
+    ['01:30 in Paris', 14.5, { prochain_entretien: '2027-03-05', date_dernier_entretien: '2026-03-05' }],
+  ])('at %s', async (_, hours, dates) => {
+    const id = addEmployee(server.db).id;
+    expect((await server.call('POST', `/employees/${id}/entretiens`, form(id, '2026-03-05', '2027-03-05'))).statusCode).toBe(201);
+    server.clock.advance(hours * 3_600_000);
+    try {
+      expect((await server.call('GET', `/employees/${id}`)).json()).toMatchObject(dates);
+    } finally {
+      server.clock.advance(-hours * 3_600_000);
+    }
+  });
+});
 
 describe('interviews and the employee dates that follow them', () => {
   let id: number;
@@ -40,7 +61,7 @@ describe('interviews and the employee dates that follow them', () => {
     const created = await server.call('POST', `/employees/${id}/entretiens`, form(id, '2025-03-10', '2026-03-20'));
     expect(created.statusCode).toBe(201);
     expect(created.json()).toMatchObject({ ...form(id, '2025-03-10', '2026-03-20'), auteur: 'Alice Durand' });
-    expect(datesOf(id)).toEqual({ prochain_entretien: '2026-03-20', date_dernier_entretien: '2025-03-10' });
+    expect(await datesOf(id)).toEqual({ prochain_entretien: '2026-03-20', date_dernier_entretien: '2025-03-10' });
 
     const refused = await server.call('PUT', `/employees/${id}/next-meeting`, { next_date: '2026-05-01' });
     expect([refused.statusCode, refused.json().detail]).toEqual([409, expect.stringMatching(/calculée à partir des entretiens/)]);
@@ -48,12 +69,12 @@ describe('interviews and the employee dates that follow them', () => {
     expect([byForm.statusCode, byForm.json().detail]).toEqual([409, expect.stringMatching(/calculée à partir des entretiens/)]);
     // The form sends the stored value back with its other fields: that is no change of the date.
     expect((await server.call('PUT', `/employees/${id}`, { prochain_entretien: '2026-03-20', telephone: '0102' })).statusCode).toBe(200);
-    expect(datesOf(id).prochain_entretien).toBe('2026-03-20');
+    expect((await datesOf(id)).prochain_entretien).toBe('2026-03-20');
   });
 
   it('lists newest first, follows each change and deletion, and clears the dates with the last interview', async () => {
     const upcoming = (await server.call('POST', `/employees/${id}/entretiens`, form(id, '2026-06-01'))).json();
-    expect(datesOf(id)).toEqual({ prochain_entretien: '2026-06-01', date_dernier_entretien: '2025-03-10' });
+    expect(await datesOf(id)).toEqual({ prochain_entretien: '2026-06-01', date_dernier_entretien: '2025-03-10' });
     const list = (await server.call('GET', `/employees/${id}/entretiens`)).json();
     expect(list.map((e: { date_entretien: string }) => e.date_entretien)).toEqual(['2026-06-01', '2025-03-10']);
 
@@ -62,14 +83,27 @@ describe('interviews and the employee dates that follow them', () => {
     expect(moved.statusCode).toBe(200);
     expect(moved.json()).toMatchObject({ date_entretien: '2026-03-04', objectifs: 'Commandes', auteur: 'Alice Durand' });
     expect(moved.json().updated_at > moved.json().created_at).toBe(true);
-    expect(datesOf(id)).toEqual({ prochain_entretien: '2027-03-01', date_dernier_entretien: '2026-03-04' });
+    expect(await datesOf(id)).toEqual({ prochain_entretien: '2027-03-01', date_dernier_entretien: '2026-03-04' });
 
     expect((await server.call('DELETE', `/entretiens/${upcoming.id}`)).statusCode).toBe(204);
-    expect(datesOf(id)).toEqual({ prochain_entretien: '2026-03-20', date_dernier_entretien: '2025-03-10' });
+    expect(await datesOf(id)).toEqual({ prochain_entretien: '2026-03-20', date_dernier_entretien: '2025-03-10' });
     const [last] = (await server.call('GET', `/employees/${id}/entretiens`)).json();
     expect((await server.call('DELETE', `/entretiens/${last.id}`)).statusCode).toBe(204);
-    expect(datesOf(id)).toEqual({ prochain_entretien: null, date_dernier_entretien: null });
+    expect(await datesOf(id)).toEqual({ prochain_entretien: null, date_dernier_entretien: null });
     expect((await server.call('DELETE', `/entretiens/${last.id}`)).json()).toEqual({ detail: 'Entretien introuvable' });
+  });
+
+  it('keeps the last interview date the record held before any interview until one held after it', async () => {
+    const { id: own } = addEmployee(server.db, { date_dernier_entretien: '2024-05-10' });
+    const add = async (date: string) => (await server.call('POST', `/employees/${own}/entretiens`, form(own, date))).json().id as number;
+    await add('2026-06-01'); // planned only
+    expect((await datesOf(own)).date_dernier_entretien).toBe('2024-05-10');
+    await add('2023-01-01'); // held before it
+    expect((await datesOf(own)).date_dernier_entretien).toBe('2024-05-10');
+    const held = await add('2025-02-01');
+    expect((await datesOf(own)).date_dernier_entretien).toBe('2025-02-01');
+    await server.call('DELETE', `/entretiens/${held}`);
+    expect((await datesOf(own)).date_dernier_entretien).toBe('2024-05-10');
   });
 
   it('takes a next date foreseen before the interview, as the form lets it be typed', async () => {
@@ -165,5 +199,61 @@ describe('interview dates as the days pass', () => {
     expect(saved.statusCode).toBe(200);
     expect((await own.call('PUT', `/employees/${id}`, { prochain_entretien: '2027-05-01' })).statusCode).toBe(409);
     expect(await shown()).toEqual(Array(3).fill(['2027-03-01', '2026-03-06']));
+  });
+});
+
+describe('the private notes of an interview', () => {
+  const secrets = { preparation: 'Arrêt maladie à évoquer', notes_privees: 'Conflit avec le responsable' };
+  const later = { preparation: 'Reprise à mi-temps', notes_privees: 'Médiation prévue' };
+  const privateTexts = [...Object.values(secrets), ...Object.values(later)];
+  let own: TestServer;
+  const lines: string[] = [];
+  beforeAll(async () => {
+    own = await startTestServer({}, { logger: { level: 'trace', stream: { write: (line: string) => void lines.push(line) } } });
+  });
+  afterAll(() => own.close());
+
+  const tableText = (table: 'audit_log' | 'idempotency_keys') => JSON.stringify(own.db.prepare(`SELECT * FROM ${table}`).all());
+  const keyed = (key: string) => ({ 'idempotency-key': key });
+
+  it('never reach the audit log nor a log line; an update names them when they change, without their values', async () => {
+    const { id } = addEmployee(own.db);
+    const created = (await own.call('POST', `/employees/${id}/entretiens`, { ...form(id, '2025-06-01'), ...secrets })).json();
+    expect(created).toMatchObject(secrets);
+    await own.call('PUT', `/entretiens/${created.id}`, { ...form(id, '2025-06-01'), ...later, objectifs: 'Caisse' });
+    await own.call('DELETE', `/entretiens/${created.id}`);
+
+    const update = own.db.prepare("SELECT details FROM audit_log WHERE action = 'UPDATE' AND details LIKE '%\"entretien\"%'").pluck().get() as string;
+    expect(JSON.parse(update)).toMatchObject({
+      changed_fields: expect.arrayContaining(['preparation', 'notes_privees', 'objectifs']),
+      changes: { objectifs: { before: null, after: 'Caisse' } },
+    });
+    expect(Object.keys(JSON.parse(update).changes)).toEqual(['objectifs']);
+    for (const text of privateTexts) {
+      expect(tableText('audit_log')).not.toContain(text);
+      expect(lines.join('')).not.toContain(text);
+    }
+  });
+
+  it.each<[string, (server: TestServer, ids: { employee: number; entretien: number }) => Promise<LightMyRequestResponse>]>([
+    ['the interview', (server, { entretien }) => server.call('DELETE', `/entretiens/${entretien}`)],
+    ['its employee', (server, { employee }) => {
+      const name = formatEmployeeName(findEmployee(server.db, employee)!);
+      return server.call('DELETE', `/employees/${employee}?confirm_name=${encodeURIComponent(name)}`);
+    }],
+  ])('leave the stored replies of keyed writes with the deletion of %s, which replay without them', async (what, remove) => {
+    const key = what.replaceAll(' ', '-');
+    const { id: employee } = addEmployee(own.db);
+    const creation = { ...form(employee, '2025-06-02'), ...secrets };
+    const created = await own.call('POST', `/employees/${employee}/entretiens`, creation, keyed(`creation-${key}`));
+    const entretien = created.json().id as number;
+    await own.call('PUT', `/entretiens/${entretien}`, { ...form(employee, '2025-06-02'), ...later }, keyed(`change-${key}`));
+    expect(tableText('idempotency_keys')).toContain(later.notes_privees);
+
+    expect((await remove(own, { employee, entretien })).statusCode).toBe(204);
+    for (const text of privateTexts) expect(tableText('idempotency_keys')).not.toContain(text);
+    const replayed = await own.call('POST', `/employees/${employee}/entretiens`, creation, keyed(`creation-${key}`));
+    expect([replayed.statusCode, replayed.json()]).toEqual([201, { ...created.json(), preparation: null, notes_privees: null }]);
+    expect(own.db.prepare('SELECT COUNT(*) FROM entretiens WHERE employee_id = ?').pluck().get(employee)).toBe(0);
   });
 });

@@ -1,35 +1,35 @@
 // Annual interviews: GET and POST /employees/{id}/entretiens (newest first), PUT and DELETE /entretiens/{id}.
 // Interviews carry no version check; each write keeps the employee's interview dates in step.
-import { Type } from '@sinclair/typebox';
+import { Type, type TSchema } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { localDate } from '../domain/dates.ts';
+import { storeDate } from '../domain/dates.ts';
 import { createEntretien, editEntretien, employeeEntretiens, removeEntretien } from '../domain/entretiens.ts';
 import { sentFields } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
 import { EntretienReply } from '../http/replies/entretiens.ts';
 import { NoContent } from '../http/replies/shared.ts';
 import { bodyEmployee, DateText, IdParams, LongText, Nullable, RecordId } from '../http/schemas.ts';
+import { ENTRETIEN_FIELDS } from '../../common/records.ts';
 
 const Notes = Type.Optional(Nullable(LongText));
 
-const EntretienBody = Type.Object(
-  {
-    employee_id: Type.Optional(RecordId),
-    date_entretien: DateText,
-    date_prochain: Type.Optional(Nullable(DateText)),
-    preparation: Notes,
-    objectifs: Notes,
-    axes_amelioration: Notes,
-    notes_publiques: Notes,
-    notes_privees: Notes,
-  },
-  { additionalProperties: false },
-);
+const entretienFields = {
+  date_entretien: DateText,
+  date_prochain: Type.Optional(Nullable(DateText)),
+  preparation: Notes,
+  objectifs: Notes,
+  axes_amelioration: Notes,
+  notes_publiques: Notes,
+  notes_privees: Notes,
+} satisfies Record<(typeof ENTRETIEN_FIELDS)[number], TSchema>;
 
-const OPTIONAL_FIELDS = ['date_prochain', 'preparation', 'objectifs', 'axes_amelioration', 'notes_publiques', 'notes_privees'] as const;
+const EntretienBody = Type.Object({ employee_id: Type.Optional(RecordId), ...entretienFields }, { additionalProperties: false });
+
+/** A field left out of a creation is unset. */
+const UNSET = Object.fromEntries(ENTRETIEN_FIELDS.map((field) => [field, null])) as Record<(typeof ENTRETIEN_FIELDS)[number], null>;
 
 export const entretiensRoutes: RouteModule = async (app, ctx) => {
-  const today = () => localDate(ctx.clock.now());
+  const today = () => storeDate(ctx.clock.now());
 
   app.get('/employees/:id/entretiens', { schema: { params: IdParams, response: { 200: Type.Array(EntretienReply) } } }, async (request) =>
     employeeEntretiens(ctx.db, request.params.id),
@@ -40,9 +40,7 @@ export const entretiensRoutes: RouteModule = async (app, ctx) => {
     { schema: { params: IdParams, body: EntretienBody, response: { 201: EntretienReply } } },
     async (request, reply) => {
       const employeeId = bodyEmployee(request.body.employee_id, request.params.id);
-      const { date_prochain = null, preparation = null, objectifs = null, axes_amelioration = null } = request.body;
-      const { notes_publiques = null, notes_privees = null, date_entretien } = request.body;
-      const fields = { date_entretien, date_prochain, preparation, objectifs, axes_amelioration, notes_publiques, notes_privees };
+      const fields = { ...UNSET, ...sentFields(request.body, ENTRETIEN_FIELDS), date_entretien: request.body.date_entretien };
       return performWrite(ctx, request, reply, ({ db, actor }) => createEntretien(db, actor, employeeId, fields, today()), 201);
     },
   );
@@ -51,7 +49,7 @@ export const entretiensRoutes: RouteModule = async (app, ctx) => {
     '/entretiens/:id',
     { schema: { params: IdParams, body: EntretienBody, response: { 200: EntretienReply } } },
     async (request, reply) => {
-      const changes = { date_entretien: request.body.date_entretien, ...sentFields(request.body, OPTIONAL_FIELDS) };
+      const changes = sentFields(request.body, ENTRETIEN_FIELDS);
       return performWrite(ctx, request, reply, ({ db, actor }) =>
         editEntretien(db, actor, request.params.id, request.body.employee_id, changes, today()),
       );

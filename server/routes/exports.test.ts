@@ -294,6 +294,10 @@ describe('what each cell of the grid and the workbook shows', () => {
     expect(totals['Total semaine']).toEqual({ formula: 'SUM(K4:K6)', result: 14.5 });
     expect(totals['Heures contrat']).toEqual({ formula: 'SUM(C4:C6)', result: 105 });
     expect(sheet.pageSetup).toMatchObject({ orientation: 'landscape', fitToPage: true, fitToWidth: 1, fitToHeight: 0 });
+    // The longest name prints whole.
+    const longest = 'DUPONT-LAFONTAINE DE LA TOUR Marie-Clémentine';
+    expect(rows.map((row) => row['Salarié'])).toContain(longest);
+    expect(sheet.getColumn(1).width).toBeGreaterThanOrEqual(longest.length);
   });
 });
 
@@ -375,5 +379,33 @@ describe.each([
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('the name of a downloaded file', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  /** The name that `filename*` carries, else the plain `filename`. */
+  const savedName = (disposition: string) => {
+    const utf8 = /filename\*=UTF-8''([^;]+)/.exec(disposition);
+    return utf8 ? decodeURIComponent(utf8[1]) : /filename="([^"]*)"/.exec(disposition)![1];
+  };
+
+  it.each([
+    ['two names of 200 characters', { prenom: 'é'.repeat(200), nom: 'B'.repeat(200) }],
+    ['a right-to-left override and zero-width characters', { prenom: 'Léa\u202Exslx.exe', nom: 'Ro\u200Bux\u2066' }],
+  ])("gives an employee's annual workbook with %s a name every system saves, with its extension", async (_case, names) => {
+    const { id } = addEmployee(server.db, names);
+    const reply = await server.call('GET', `/exports/annual-employee?employee_id=${id}&year=2026&onglets=synthese`);
+    expect(reply.statusCode).toBe(200);
+    const disposition = String(reply.headers['content-disposition']);
+    const name = savedName(disposition);
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(200);
+    expect(name).toMatch(/^export_annuel_.*\.xlsx$/);
+    expect(`${disposition}${name}`).not.toMatch(/[\p{Cf}\p{Cc}]/u);
   });
 });

@@ -33,7 +33,7 @@ export const exportsRoutes: RouteModule = async (app, ctx) => {
       });
       return reply
         .header('content-type', contentType)
-        .header('content-disposition', `attachment; filename="${fileName(week)}"`)
+        .header('content-disposition', attachmentDisposition(fileName(week)))
         .send(body);
     });
   }

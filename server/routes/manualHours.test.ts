@@ -66,9 +66,9 @@ describe("one employee's entries", () => {
 
   it.each<[string, string, object, number, RegExp]>([
     ['zero hours', 'POST', { ...entry, heures: 0 }, 422, /« heures » invalide : nombre non nul/],
-    ['hours that round to zero', 'POST', { ...entry, heures: 1e-10 }, 422, /« heures » invalide : nombre non nul/],
-    ['the smallest positive number', 'POST', { ...entry, heures: 5e-324 }, 422, /« heures » invalide : nombre non nul/],
-    ['minus half a hundredth', 'POST', { ...entry, heures: -0.004 }, 422, /« heures » invalide : nombre non nul/],
+    ['hours that round to zero', 'POST', { ...entry, heures: 1e-10 }, 422, /« heures » invalide : 2 décimales au plus/],
+    ['the smallest positive number', 'POST', { ...entry, heures: 5e-324 }, 422, /« heures » invalide : 2 décimales au plus/],
+    ['minus half a hundredth', 'POST', { ...entry, heures: -0.004 }, 422, /« heures » invalide : 2 décimales au plus/],
     ['hours as text', 'POST', { ...entry, heures: '2' }, 422, /« heures » invalide/],
     ['an unknown type', 'POST', { ...entry, type: 'bonus' }, 422, /« type » invalide/],
     ['an unknown destination', 'POST', { ...entry, destination: 'paie' }, 422, /« destination » invalide/],
@@ -77,7 +77,7 @@ describe("one employee's entries", () => {
     ['another employee in the body', 'POST', { ...entry, employee_id: 424242 }, 422, /diffère/],
     ['an unknown employee', 'POST /employees/9999', entry, 404, /Salarié introuvable/],
     ['a change to zero hours', 'PUT', { heures: 0 }, 422, /nombre non nul/],
-    ['a change to hours that round to zero', 'PUT', { heures: 1e-10 }, 422, /nombre non nul/],
+    ['a change to hours that round to zero', 'PUT', { heures: 1e-10 }, 422, /« heures » invalide : 2 décimales au plus/],
   ])('refuses %s and stores nothing', async (_case, how, body, status, detail) => {
     const kept = await server.call('POST', `/employees/${employee}/manual-hours`, entry);
     const before = storedCount();

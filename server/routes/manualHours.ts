@@ -14,12 +14,12 @@ import { sentFields } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
 import { ManualHoursMonthlyReply, ManualHoursReply } from '../http/replies/manualHours.ts';
-import { bodyEmployee, DateText, IdParams, Nullable, RecordId, Year, OneOf } from '../http/schemas.ts';
-import { MANUAL_HOURS_DESTINATIONS, MANUAL_HOURS_TYPES } from '../repositories/manualHours.ts';
+import { bodyEmployee, DateText, Hours, IdParams, Nullable, RecordId, Year, OneOf } from '../http/schemas.ts';
+import { MANUAL_HOURS_DESTINATIONS, MANUAL_HOURS_TYPES } from '../../common/records.ts';
 
 const Month = Type.Integer({ minimum: 1, maximum: 12 });
 /** Signed hours; zero is refused by `requireNonZeroHours`, which explains why. */
-const Hours = Type.Number({ minimum: -999, maximum: 999 });
+const SignedHours = Hours({ minimum: -999, maximum: 999 });
 const EntryType = OneOf(MANUAL_HOURS_TYPES);
 const Destination = OneOf(MANUAL_HOURS_DESTINATIONS);
 const Motif = Type.Optional(Nullable(Type.String({ maxLength: 500 })));
@@ -29,14 +29,14 @@ const EmployeeQuery = Type.Object({ year: Type.Optional(Year), month: Type.Optio
 const CreateBody = Type.Object({
   employee_id: Type.Optional(RecordId),
   date: DateText,
-  heures: Hours,
+  heures: SignedHours,
   type: EntryType,
   destination: Destination,
   motif: Motif,
 });
 const UpdateBody = Type.Object({
   date: Type.Optional(DateText),
-  heures: Type.Optional(Hours),
+  heures: Type.Optional(SignedHours),
   type: Type.Optional(EntryType),
   destination: Type.Optional(Destination),
   motif: Motif,

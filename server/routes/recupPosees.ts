@@ -4,12 +4,11 @@ import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
 import { adminDisplayName } from '../../common/names.ts';
 import { sentFields } from '../domain/records.ts';
-import { createRecupPosee, editRecupPosee, employeeRecupPosees, RECUP_POSEES } from '../domain/recupPosees.ts';
+import { createRecupPosee, editRecupPosee, employeeRecupPosees, RECUP_POSEES, recupPoseesOf } from '../domain/recupPosees.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
 import { RecupPoseeReply } from '../http/replies/recupPosees.ts';
 import { bodyEmployee, ExpectedVersion, IdParams, Nullable, RecordId, WeekNumber, Year, requireWeek } from '../http/schemas.ts';
-import { listRecupPosees } from '../repositories/recupPosees.ts';
 
 const Hours = Type.Integer({ minimum: 1, maximum: 100 });
 const Motif = Type.Optional(Nullable(Type.String({ maxLength: 500 })));
@@ -29,7 +28,7 @@ const RecupPosees = Type.Array(RecupPoseeReply);
 
 export const recupPoseesRoutes: RouteModule = async (app, ctx) => {
   app.get('/recup-posees', { schema: { querystring: ListQuery, response: { 200: RecupPosees } } }, async (request) =>
-    listRecupPosees(ctx.db, { year: request.query.year, weekNumber: request.query.week_number }),
+    recupPoseesOf(ctx.db, request.query.year, request.query.week_number),
   );
 
   app.get(

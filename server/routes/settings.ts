@@ -3,10 +3,17 @@
 // (stores the defaults of the keys that have no row yet).
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { requireSettingValue, requireSettingValues, seedSettings, typedSettings, writeSetting, writeSettings } from '../domain/settings.ts';
+import {
+  requireSettingValue,
+  requireSettingValues,
+  seedSettings,
+  settingsOf,
+  storedSettings,
+  writeSetting,
+  writeSettings,
+} from '../domain/settings.ts';
 import { performWrite } from '../http/protocol.ts';
 import { SettingRowReply, SettingsSeedReply, TypedSettingsReply } from '../http/replies/settings.ts';
-import { listSettings } from '../repositories/settings.ts';
 
 const Value = Type.String({ maxLength: 10_000 });
 const BatchBody = Type.Object({ settings: Type.Record(Type.String({ maxLength: 100 }), Value) });
@@ -16,9 +23,9 @@ const OneBody = Type.Object({ value: Value });
 const SettingRows = Type.Array(SettingRowReply);
 
 export const settingsRoutes: RouteModule = async (app, ctx) => {
-  app.get('/settings', { schema: { response: { 200: SettingRows } } }, async () => listSettings(ctx.db));
+  app.get('/settings', { schema: { response: { 200: SettingRows } } }, async () => storedSettings(ctx.db));
 
-  app.get('/settings/all-typed', { schema: { response: { 200: TypedSettingsReply } } }, async () => typedSettings(listSettings(ctx.db)));
+  app.get('/settings/all-typed', { schema: { response: { 200: TypedSettingsReply } } }, async () => settingsOf(ctx.db));
 
   app.put('/settings', { schema: { body: BatchBody, response: { 200: SettingRows } } }, async (request, reply) => {
     requireSettingValues(request.body.settings);

@@ -163,6 +163,7 @@ describe('bad input gets a 4xx with a detail, and writes nothing', () => {
     ['the id as text', 'POST', '/shifts', { employee_id: '1', date: '2026-01-20', period: 'matin' }, 422, /« employee_id »/],
     ['a bad start time', 'POST', '/shifts', { employee_id: 1, date: '2026-01-20', period: 'matin', heure_debut: '25:00' }, 422, /« heure_debut »/],
     ['negative hours', 'POST', '/shifts', { employee_id: 1, date: '2026-01-20', period: 'matin', heures: -2 }, 422, /« heures »/],
+    ['hours of 1e-10', 'POST', '/shifts', { employee_id: 1, date: '2026-01-20', period: 'matin', heures: 1e-10 }, 422, /« heures » invalide : 2 décimales au plus/],
     ['badges as text', 'POST', '/shifts', { employee_id: 1, date: '2026-01-20', period: 'matin', badges: 'FL' }, 422, /« badges »/],
     ['an empty bulk', 'POST', '/shifts/bulk', { employee_ids: [], date: '2026-01-20', period: 'matin' }, 422, /« employee_ids »/],
     ['a change without anything', 'PATCH', '/shifts/1', {}, 422, /Rien à modifier/],

@@ -17,17 +17,17 @@ import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
 import { NoContent } from '../http/replies/shared.ts';
 import { CopiedWeekReply, ShiftReply } from '../http/replies/shifts.ts';
-import { DateText, ExpectedVersion, HalfDay, IdParams, MultiWeekQuery, Nullable, RecordId, requireWeek, TimeText, weekListOf, WeekNumber, WeekQuery, Year } from '../http/schemas.ts';
+import { DateText, ExpectedVersion, HalfDay, Hours, IdParams, MultiWeekQuery, Nullable, RecordId, requireWeek, TimeText, weekListOf, WeekNumber, WeekQuery, Year } from '../http/schemas.ts';
 
 const Badges = Type.Array(Type.String({ minLength: 1, maxLength: 20 }), { maxItems: 20 });
-const Hours = Type.Number({ exclusiveMinimum: 0, maximum: 24 });
+const ShiftHours = Hours({ exclusiveMinimum: 0, maximum: 24 });
 
 const CreateBody = Type.Object({
   employee_id: RecordId,
   date: DateText,
   period: HalfDay,
   badges: Type.Optional(Badges),
-  heures: Type.Optional(Nullable(Hours)),
+  heures: Type.Optional(Nullable(ShiftHours)),
   heure_debut: Type.Optional(Nullable(TimeText)),
 });
 
@@ -41,7 +41,7 @@ const BulkBody = Type.Object({
 const PatchBody = Type.Object({
   badges: Type.Optional(Badges),
   update_heures: Type.Optional(Type.Boolean()),
-  heures: Type.Optional(Nullable(Hours)),
+  heures: Type.Optional(Nullable(ShiftHours)),
   heure_debut: Type.Optional(Nullable(TimeText)),
   expected_updated_at: ExpectedVersion,
 });

@@ -2,13 +2,12 @@
 // PUT or PATCH /store-events/{id}, DELETE /store-events/{id}.
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { createStoreEvent, editStoreEvent, newEventFields, STORE_EVENTS } from '../domain/storeEvents.ts';
-import { weekBounds } from '../../common/weeks.ts';
+import { createStoreEvent, editStoreEvent, newEventFields, STORE_EVENTS, storeEventsOf } from '../domain/storeEvents.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
 import { StoreEventReply } from '../http/replies/storeEvents.ts';
 import { DateText, ExpectedVersion, IdParams, Nullable, WeekLabel, requireWeek, OneOf } from '../http/schemas.ts';
-import { listStoreEvents, listStoreEventsOverlapping, STORE_EVENT_TYPES } from '../repositories/storeEvents.ts';
+import { STORE_EVENT_TYPES } from '../../common/records.ts';
 
 const Fields = {
   type: OneOf(STORE_EVENT_TYPES),
@@ -25,9 +24,7 @@ const ListQuery = Type.Object({ week: Type.Optional(WeekLabel) });
 
 export const storeEventsRoutes: RouteModule = async (app, ctx) => {
   app.get('/store-events', { schema: { querystring: ListQuery, response: { 200: Type.Array(StoreEventReply) } } }, async (request) => {
-    if (request.query.week === undefined) return listStoreEvents(ctx.db);
-    const { monday, saturday } = weekBounds(requireWeek(request.query.week));
-    return listStoreEventsOverlapping(ctx.db, monday, saturday);
+    return storeEventsOf(ctx.db, request.query.week === undefined ? undefined : requireWeek(request.query.week));
   });
 
   app.post('/store-events', { schema: { body: CreateBody, response: { 201: StoreEventReply } } }, async (request, reply) => {

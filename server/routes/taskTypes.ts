@@ -2,12 +2,11 @@
 // PUT /task-types/{id}, DELETE /task-types/{id}. Labels are unique regardless of case and blanks (409).
 import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { createTaskType, editTaskType, TASK_TYPES } from '../domain/taskTypes.ts';
+import { createTaskType, editTaskType, TASK_TYPES, taskTypesOf } from '../domain/taskTypes.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
 import { TaskTypeReply } from '../http/replies/taskTypes.ts';
 import { Colour, ExpectedVersion, IdParams, Nullable } from '../http/schemas.ts';
-import { listTaskTypes } from '../repositories/taskTypes.ts';
 
 const Fields = {
   libelle: Type.String({ minLength: 1, maxLength: 80 }),
@@ -21,7 +20,7 @@ const ListQuery = Type.Object({ actif: Type.Optional(Type.Boolean()) });
 
 export const taskTypesRoutes: RouteModule = async (app, ctx) => {
   app.get('/task-types', { schema: { querystring: ListQuery, response: { 200: Type.Array(TaskTypeReply) } } }, async (request) =>
-    listTaskTypes(ctx.db, request.query.actif === true),
+    taskTypesOf(ctx.db, request.query.actif === true),
   );
 
   app.post('/task-types', { schema: { body: CreateBody, response: { 201: TaskTypeReply } } }, async (request, reply) => {

@@ -6,7 +6,7 @@ import { sentFields } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
 import { WeekCommentReply } from '../http/replies/weekComments.ts';
 import { ExpectedVersion, Nullable, WeekNumber, Year, requireWeek } from '../http/schemas.ts';
-import { WEEK_NOTE_FIELDS } from '../repositories/weekComments.ts';
+import { WEEK_NOTE_FIELDS } from '../../common/records.ts';
 
 const Note = Type.Optional(Nullable(Type.String({ maxLength: 10_000 })));
 

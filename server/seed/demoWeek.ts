@@ -8,7 +8,7 @@ import { holidaysOfYears } from '../domain/holidays.ts';
 import { type IsoWeek, isoWeekOf, mondayOf, weekBounds } from '../../common/weeks.ts';
 import { type Absence, insertAbsence } from '../repositories/absences.ts';
 import { saveDayComment } from '../repositories/dayComments.ts';
-import type { Employee } from '../repositories/employees.ts';
+import type { EmployeeRecord } from '../repositories/employees.ts';
 import { insertShift, type ShiftPeriod } from '../repositories/shifts.ts';
 import { SHIFT_PERIODS } from '../../common/records.ts';
 import { insertStoreEvent } from '../repositories/storeEvents.ts';
@@ -78,7 +78,7 @@ function openDays(db: Db, week: IsoWeek, now: string): PlanningDay[] {
 }
 
 /** Plans the employee's half-days from the plan's first day on; returns how many shifts it created. */
-function planEmployee(db: Db, plan: WeekPlan, employee: Employee, days: PlanningDay[], absence: Absence | undefined, now: string): number {
+function planEmployee(db: Db, plan: WeekPlan, employee: EmployeeRecord, days: PlanningDay[], absence: Absence | undefined, now: string): number {
   const fromFirstDay = (day: PlanningDay) => (day.index - plan.firstDay + 6) % 6;
   const ordered = [...days].sort((a, b) => fromFirstDay(a) - fromFirstDay(b));
   let planned = 0;
@@ -108,7 +108,7 @@ export interface DemoWeekSummary {
 }
 
 /** Seeds the planning of `today`'s ISO week for the demo employees, found by first name. */
-export function seedDemoWeek(db: Db, employees: Employee[], today: string, now: string): DemoWeekSummary {
+export function seedDemoWeek(db: Db, employees: EmployeeRecord[], today: string, now: string): DemoWeekSummary {
   const week = isoWeekOf(today);
   const byName = new Map(employees.map((employee) => [employee.prenom, employee]));
 

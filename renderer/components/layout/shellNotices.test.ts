@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { createMemoryHistory, createRouter } from 'vue-router';
@@ -6,9 +7,9 @@ import type { UpdateEvent } from '../../../bridge/types.ts';
 import { api } from '../../services/http/api.ts';
 import { useAuthStore } from '../../stores/authStore.ts';
 import { reportNetworkSuccess } from '../../sync/useOnlineStatus.ts';
-import { dismissAll, useSyncNotifications } from '../../utils/useSyncNotifications.ts';
+import { dismiss, dismissAll, useToasts } from '../../composables/useToasts.ts';
+import { useUpdateNotices } from '../../composables/useUpdateNotices.ts';
 import SideBar from './SideBar.vue';
-import UpdateNotifier from './UpdateNotifier.vue';
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -32,41 +33,53 @@ function updateBridge() {
   return { send: (event: UpdateEvent) => send(event), unsubscribe, applyUpdate };
 }
 
-describe('UpdateNotifier', () => {
-  it('shows one notice per event, keeps a dismissal until the next version, and restarts on the ready notice', async () => {
+/** A component that shows the host's update events, as the app does. */
+const UpdateNotices = defineComponent({
+  setup() {
+    useUpdateNotices();
+    return () => null;
+  },
+});
+
+describe('update notices', () => {
+  it('show one toast per event, keep a dismissal until the next version, and restart on the ready notice', async () => {
     const bridge = updateBridge();
-    const w = mount(UpdateNotifier);
+    const w = mount(UpdateNotices);
+    const toast = () => useToasts().toasts.value[0];
     const shown = async (event?: UpdateEvent) => {
       if (event) bridge.send(event);
       await flushPromises();
-      if (!w.find('.update-notice').exists()) return null;
-      return [w.get('strong').text(), w.get('.body p').text(), w.find('button.close').exists() ? '✕' : ''].join(' | ');
+      const [only, ...more] = useToasts().toasts.value;
+      expect(more).toEqual([]);
+      return only ? [only.title, only.message, only.closable === false ? '' : '✕'].join(' | ') : null;
     };
     expect(await shown()).toBeNull();
     expect(await shown({ type: 'available', version: '1.2.0' })).toBe('Mise à jour disponible | Version 1.2.0 — téléchargement en cours… | ✕');
     expect(await shown({ type: 'download-progress', percent: 40, bytesPerSecond: 1 })).toBe('Téléchargement… | 40% | ✕');
-    expect(w.get('.fill').attributes('style')).toContain('width: 40%');
+    expect(toast().progress).toBe(40);
 
-    await w.get('button.close').trigger('click');
+    dismiss(toast().id);
     expect(await shown()).toBeNull();
     expect(await shown({ type: 'download-progress', percent: 80, bytesPerSecond: 1 })).toBeNull();
     expect(await shown({ type: 'error', message: 'Signature invalide' })).toBeNull();
     expect(await shown({ type: 'available', version: '1.2.1' })).toContain('Version 1.2.1');
     expect(await shown({ type: 'error', message: 'Signature invalide' })).toBe('Erreur de mise à jour | Signature invalide | ✕');
+    expect(toast().progress).toBeUndefined();
 
-    await w.get('button.close').trigger('click');
+    dismiss(toast().id);
     expect(await shown({ type: 'downloaded', version: '1.2.1' })).toBe("Mise à jour prête | Version 1.2.1 — redémarrez pour l'installer | ");
-    await w.get('button.restart').trigger('click');
+    await toast().actions![0].onClick();
     expect(bridge.applyUpdate).toHaveBeenCalledTimes(1);
 
     w.unmount();
     expect(bridge.unsubscribe).toHaveBeenCalledTimes(1);
+    expect(useToasts().toasts.value).toEqual([]);
   });
 
-  it('shows nothing without a bridge', async () => {
-    const w = mount(UpdateNotifier);
+  it('show nothing without a bridge', async () => {
+    mount(UpdateNotices);
     await flushPromises();
-    expect(w.find('.update-notice').exists()).toBe(false);
+    expect(useToasts().toasts.value).toEqual([]);
   });
 });
 
@@ -91,7 +104,7 @@ describe('SideBar logout', () => {
     expect(button.attributes('title')).toBe('Déconnexion impossible hors ligne');
     await button.trigger('click');
     await flushPromises();
-    expect(useSyncNotifications().notifications.value.map((n) => [n.type, n.title])).toContainEqual(['warning', 'Hors ligne']);
+    expect(useToasts().toasts.value.map((n) => [n.type, n.title])).toContainEqual(['warning', 'Hors ligne']);
     expect(auth.isAuthenticated).toBe(true);
     expect(post).not.toHaveBeenCalled();
   });

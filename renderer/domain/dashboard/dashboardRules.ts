@@ -3,7 +3,7 @@
  * staff, each employee's hours status, the HR alerts and the state of next
  * week's planning. Pure functions over the records the page has read.
  */
-import type { Absence, Employee, Shift } from '../../types/records.ts';
+import type { Absence, CatalogEmployee, Shift } from '../../types/records.ts';
 import { daysBetween } from '../../../common/dates.ts';
 import { getEffectiveHeures } from '../../../common/contracts.ts';
 import { getISOWeek, toLocalDateString } from '../../utils/dates.ts';
@@ -73,10 +73,10 @@ export interface StandardHours {
   afternoon: number;
 }
 
-type EmployeeRecord = Pick<Shift, 'employee_id'>;
+type RecordOfEmployee = Pick<Shift, 'employee_id'>;
 type AbsenceSpan = Pick<Absence, 'employee_id' | 'date_debut' | 'date_fin'>;
 
-export function countDistinctEmployees(records: readonly EmployeeRecord[]): number {
+export function countDistinctEmployees(records: readonly RecordOfEmployee[]): number {
   return new Set(records.map((record) => record.employee_id)).size;
 }
 
@@ -87,11 +87,11 @@ function coversDate(absence: Pick<Absence, 'date_debut' | 'date_fin'>, date: str
 
 export interface WithEmployee<T> {
   record: T;
-  employee: Employee;
+  employee: CatalogEmployee;
 }
 
 /** Each record joined to its employee; records of employees not in the list are dropped, the order is kept. */
-function joinEmployees<T extends EmployeeRecord>(records: readonly T[], employees: readonly Employee[]): WithEmployee<T>[] {
+function joinEmployees<T extends RecordOfEmployee>(records: readonly T[], employees: readonly CatalogEmployee[]): WithEmployee<T>[] {
   const byId = new Map(employees.map((employee) => [employee.id, employee]));
   return records.flatMap((record) => {
     const employee = byId.get(record.employee_id);
@@ -109,7 +109,7 @@ export interface TodayStaff {
 export function todayStaff(
   shifts: readonly Shift[],
   absences: readonly Absence[],
-  employees: readonly Employee[],
+  employees: readonly CatalogEmployee[],
   today: string,
 ): TodayStaff {
   const todays = shifts.filter((shift) => shift.date === today);
@@ -135,7 +135,7 @@ function plannedHoursOf(employeeId: number, shifts: readonly Shift[], standard: 
 export type HoursStatusKind = 'under' | 'ok' | 'over' | 'absent';
 
 export interface HoursStatusRow {
-  employee: Employee;
+  employee: CatalogEmployee;
   planned: number;
   contract: number;
   /** Share of the contract planned, 0 to 100. */
@@ -147,7 +147,7 @@ const STATUS_ORDER: Record<HoursStatusKind, number> = { under: 0, over: 1, ok: 2
 
 /** One row per employee, "under" first, then "over", "ok" and "absent"; equal statuses keep the list's order. */
 export function buildHoursStatus(
-  employees: readonly Employee[],
+  employees: readonly CatalogEmployee[],
   shifts: readonly Shift[],
   absences: readonly AbsenceSpan[],
   today: string,
@@ -178,7 +178,7 @@ export interface DashboardAlert {
 }
 
 export interface AlertsInput {
-  employees: readonly Employee[];
+  employees: readonly CatalogEmployee[];
   /** The current week's shifts. */
   shifts: readonly Shift[];
   nextWeekShifts: readonly Shift[];

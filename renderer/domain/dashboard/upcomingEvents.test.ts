@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { employee, holiday, storeEvent } from '../../test/dashboardFixtures.ts';
-import type { Employee, Holiday, StoreEvent } from '../../types/records.ts';
+import type { CatalogEmployee, Holiday, StoreEvent } from '../../types/records.ts';
 import { addDaysToDateString } from '../../utils/dates.ts';
 import { buildUpcomingEvents, fmtDays, nextAnniversary } from './upcomingEvents.ts';
 
 const TODAY = '2026-01-07';
 const inDays = (days: number) => addDaysToDateString(TODAY, days);
 
-function build(input: { storeEvents?: StoreEvent[]; employees?: Employee[]; holidays?: Holiday[]; maxItems?: number }) {
+function build(input: { storeEvents?: StoreEvent[]; employees?: CatalogEmployee[]; holidays?: Holiday[]; maxItems?: number }) {
   return buildUpcomingEvents({ today: TODAY, storeEvents: [], employees: [], holidays: [], maxItems: 6, ...input });
 }
 

@@ -3,7 +3,7 @@
  * anniversaries, public holidays and annual interviews to come, in date order.
  */
 import { EVENT_COLORS, type EventColor } from '../../utils/storeEventColors.ts';
-import type { Employee, Holiday, StoreEvent } from '../../types/records.ts';
+import type { CatalogEmployee, Holiday, StoreEvent } from '../../types/records.ts';
 import { daysBetween } from '../../../common/dates.ts';
 import { parseLocalDate, toLocalDateString } from '../../utils/dates.ts';
 import { formatEmployeeName } from '../../../common/names.ts';
@@ -75,7 +75,7 @@ export function nextAnniversary(hired: string, today: string): { date: string; y
 export interface UpcomingEventsInput {
   today: string;
   storeEvents: readonly StoreEvent[];
-  employees: readonly Employee[];
+  employees: readonly CatalogEmployee[];
   holidays: readonly Holiday[];
   maxItems: number;
 }

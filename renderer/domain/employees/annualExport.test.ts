@@ -19,6 +19,8 @@ describe('the name the workbook is saved under', () => {
     ['folders in the UTF-8 name', `attachment; filename*=UTF-8''..%2F..%2Fetc%2Fx.xlsx`, 'x.xlsx'],
     ['a Windows path', 'attachment; filename="C:\\Users\\x.xlsx"', 'x.xlsx'],
     ['a name that is only a folder', 'attachment; filename="../"', 'export_annuel_2024.xlsx'],
+    ['a right-to-left override in the UTF-8 name', `attachment; filename*=UTF-8''a%E2%80%AEcod.xlsx`, 'acod.xlsx'],
+    ['a name of 400 letters', `attachment; filename="${'x'.repeat(400)}.xlsx"`, `${'x'.repeat(195)}.xlsx`],
   ])('%s', (_, header, expected) => {
     expect(annualExportFileName(header, 2024)).toBe(expected);
   });

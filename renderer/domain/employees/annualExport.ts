@@ -1,5 +1,6 @@
 /** The annual export dialog's rules: the years it offers, the sections' order and the saved file's name. */
 import { ONGLET_KEYS, type OngletKey } from '../../../common/annualExport.ts';
+import { safeFileName } from '../../../common/fileNames.ts';
 import { parseLocalDate } from '../../utils/dates.ts';
 
 /** From the year after `currentYear` down to the hiring year; none without a readable hiring date. */
@@ -22,11 +23,9 @@ export function requestedOnglets(chosen: readonly OngletKey[]): OngletKey[] | nu
 }
 
 /** The last part of a path: "../../x.xlsx" and "C:\\dossier\\x.xlsx" give "x.xlsx". */
-const withoutPath = (name: string) => name.split(/[/\\]/).pop() ?? '';
-
 /**
  * The file's name from the reply's Content-Disposition: the UTF-8 `filename*` percent-decoded, else the plain
- * `filename` as it stands, else "export_annuel_{year}.xlsx"; any folder part is dropped. Throws a URIError for
+ * `filename` as it stands, else "export_annuel_{year}.xlsx"; made safe to save (common/fileNames.ts). Throws a URIError for
  * a UTF-8 name that does not decode.
  */
 export function annualExportFileName(contentDisposition: string | null | undefined, year: number): string {
@@ -35,5 +34,5 @@ export function annualExportFileName(contentDisposition: string | null | undefin
   const utf8 = /filename\*=UTF-8''([^;]+)/.exec(contentDisposition);
   const plain = /filename="?([^";]+)/.exec(contentDisposition);
   const name = utf8 ? decodeURIComponent(utf8[1]) : plain ? plain[1] : null;
-  return name === null ? fallback : withoutPath(name) || fallback;
+  return name === null ? fallback : safeFileName(name, fallback);
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { contractEnding, isContractExpired } from './contractEnding.ts';
+import { contractEnding } from './contractEnding.ts';
+import { hasEnded } from '../../../common/contracts.ts';
 
-/** 10:00 local time on 15 March 2026. */
-const now = new Date(2026, 2, 15, 10, 0);
+/** 10:00 on 15 March 2026 in Paris. */
+const now = new Date('2026-03-15T10:00:00+01:00');
 
 describe('contract end', () => {
   it.each([
@@ -29,12 +30,12 @@ describe('contract end', () => {
     });
   });
 
-  it('is expired from the day after the last worked day, as the banner says', () => {
-    const lastDay = new Date(2026, 2, 15, 23, 59);
-    expect(isContractExpired('2026-03-15', lastDay)).toBe(false);
-    expect(contractEnding('2026-03-15', lastDay)?.level).toBe('urgent');
-    expect(isContractExpired('2026-03-15', new Date(2026, 2, 16, 0, 0))).toBe(true);
-    expect(isContractExpired(null, now)).toBe(false);
+  it("is expired from the store's midnight after the last worked day, whatever the machine's zone, as the banner says", () => {
+    const lastMinute = new Date('2026-03-15T23:59:00+01:00');
+    const midnight = new Date('2026-03-16T00:00:00+01:00');
+    expect([hasEnded('2026-03-15', lastMinute), contractEnding('2026-03-15', lastMinute)?.level]).toEqual([false, 'urgent']);
+    expect([hasEnded('2026-03-15', midnight), contractEnding('2026-03-15', midnight)?.level]).toEqual([true, 'expired']);
+    expect(hasEnded(null, now)).toBe(false);
   });
 
   it.each([
@@ -42,5 +43,5 @@ describe('contract end', () => {
     ['2026-03-09', false], // ends today: still worked today
     ['2026-03-08', true],
     ['2026-03-10', false],
-  ])('a contract ending %s is expired on 2026-03-09: %s', (end, expired) => expect(isContractExpired(end, new Date(2026, 2, 9, 10, 0))).toBe(expired));
+  ])('a contract ending %s is expired on 2026-03-09: %s', (end, expired) => expect(hasEnded(end, new Date('2026-03-09T10:00:00+01:00'))).toBe(expired));
 });

@@ -1,9 +1,10 @@
 /**
- * The end of an employee's contract as the detail panel warns of it and the list marks it. The end date is the last worked day:
- * on that day the contract ends today, and it is expired from the next day on. Both rules read the local clock.
+ * The end of an employee's contract as the detail panel warns of it. The end date is the last worked day: on that day
+ * the contract ends today, and it has ended from the next day on (`hasEnded` of common/contracts.ts, which the list
+ * marks). It reads the store's day, as the contract cards do.
  */
+import { toIsoDate } from '../../../common/contracts.ts';
 import { daysBetween } from '../../../common/dates.ts';
-import { todayLocalDateString } from '../../utils/dates.ts';
 import { pluralS } from '../../utils/frenchFormat.ts';
 
 export type ContractEndLevel = 'expired' | 'urgent' | 'soon';
@@ -21,7 +22,7 @@ const URGENT_DAYS = 7;
 /** The warning for an end date, or null when there is none or it is more than 30 days ahead. */
 export function contractEnding(dateFin: string | null, now: Date = new Date()): ContractEnding | null {
   if (!dateFin) return null;
-  const days = daysBetween(todayLocalDateString(now), dateFin);
+  const days = daysBetween(toIsoDate(now), dateFin);
   if (days > WARNING_DAYS) return null;
   if (days < 0) {
     const n = -days;
@@ -35,9 +36,4 @@ export function contractEnding(dateFin: string | null, now: Date = new Date()): 
     return { level: 'urgent', message, callToAction: 'Renouveler ou prolonger' };
   }
   return { level: 'soon', message: `Le contrat se termine dans ${days} jours`, callToAction: 'Anticiper le renouvellement' };
-}
-
-/** Whether the contract's last day is behind: false on the end date itself. */
-export function isContractExpired(dateFin: string | null, now: Date = new Date()): boolean {
-  return dateFin !== null && dateFin !== '' && dateFin < todayLocalDateString(now);
 }

@@ -3,10 +3,9 @@
  * the bodies they send and the new contract's warning about the contract it will end. Number fields hold
  * a number or '' (emptied); an emptied field is never sent as a text.
  */
-import { addDays } from '../../../common/dates.ts';
+import { addDays, storeDate } from '../../../common/dates.ts';
 import { MAX_HOURLY_RATE, MAX_WEEKLY_HOURS } from '../../../common/employeeLimits.ts';
-import type { Amendment, Contract, ContractType } from '../../../common/records.ts';
-import { todayUtcDateString } from '../../utils/dates.ts';
+import type { Amendment, AmendmentPayload, Contract, ContractPayload, ContractType } from '../../../common/records.ts';
 import { formatDateDMY } from '../../utils/frenchDates.ts';
 import { formatPlainNumber } from '../../utils/frenchFormat.ts';
 import { dailyCapToSend, isContractActiveAt } from './contractStatus.ts';
@@ -26,10 +25,7 @@ export interface NewContractForm {
   duree_max_jour: NumberField;
 }
 
-export type NewContractBody = Pick<
-  Contract,
-  'type_id' | 'heures' | 'taux_horaire' | 'classification' | 'date_debut' | 'date_fin' | 'notes' | 'duree_max_jour'
->;
+export type NewContractBody = ContractPayload;
 
 export interface AmendmentForm {
   date_effet: string;
@@ -44,10 +40,7 @@ export interface AmendmentForm {
   motif: string;
 }
 
-export type AmendmentBody = Pick<
-  Amendment,
-  'date_effet' | 'new_heures' | 'new_taux_horaire' | 'new_classification' | 'new_date_fin' | 'motif'
->;
+export type AmendmentBody = AmendmentPayload;
 
 /** Hours and rate of a new contract when no contract is in force today. */
 const DEFAULT_WEEKLY_HOURS = 35;
@@ -69,7 +62,7 @@ export function initialNewContractForm(
   contracts: readonly Contract[],
   contractTypes: readonly Pick<ContractType, 'id'>[],
   fullDay: number,
-  today: string = todayUtcDateString(),
+  today: string = storeDate(),
 ): NewContractForm {
   const current = contracts.find((contract) => isContractActiveAt(contract, today));
   const blank = { date_debut: today, date_fin: '', notes: '' };
@@ -94,7 +87,7 @@ export function initialNewContractForm(
 }
 
 /** What will happen to the contract running at the new start date, or null when nothing will. */
-export function newContractWarning(form: Pick<NewContractForm, 'date_debut'>, contracts: readonly Contract[], today: string = todayUtcDateString()): string | null {
+export function newContractWarning(form: Pick<NewContractForm, 'date_debut'>, contracts: readonly Contract[], today: string = storeDate()): string | null {
   const start = form.date_debut;
   if (!start) return null;
   if (start > today) {
@@ -132,7 +125,7 @@ export function newContractBody(form: NewContractForm, fullDay: number): NewCont
 }
 
 /** Nothing ticked; each value starts from the contract's own. */
-export function amendmentFormForCreate(contract: Contract, today: string = todayUtcDateString()): AmendmentForm {
+export function amendmentFormForCreate(contract: Contract, today: string = storeDate()): AmendmentForm {
   return {
     date_effet: today,
     modifyHeures: false,

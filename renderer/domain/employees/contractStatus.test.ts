@@ -10,7 +10,7 @@ import {
   isAmendmentFuture,
   isContractActiveAt,
 } from './contractStatus.ts';
-import { todayUtcDateString } from '../../utils/dates.ts';
+import { contractEnding } from './contractEnding.ts';
 import { amendmentFixture, contractFixture } from '../../test/contractFixtures.ts';
 
 afterEach(() => vi.useRealTimers());
@@ -41,13 +41,19 @@ describe('contract status', () => {
     expect(isAmendmentFuture(amendmentFixture({ date_effet: '2025-09-02' }), '2025-09-01')).toBe(true);
   });
 
-  it('today is the UTC date: just after local midnight in France it is still the day before', () => {
-    vi.useFakeTimers({ now: new Date('2025-03-01T00:30:00+01:00') });
-    expect(todayUtcDateString()).toBe('2025-02-28');
-    expect(getContractStatus(contractFixture({ date_debut: '2025-03-01' }))).toBe('upcoming');
-    expect(isAmendmentFuture(amendmentFixture({ date_effet: '2025-03-01' }))).toBe(true);
-    vi.setSystemTime(new Date('2025-03-01T01:00:00+01:00'));
-    expect(getContractStatus(contractFixture({ date_debut: '2025-03-01' }))).toBe('active');
+  describe("on the store's day, whatever the machine's zone: a CDD to 2026-03-31 replaced by a CDI on 2026-04-01", () => {
+    const cdd = contractFixture({ date_debut: '2026-01-01', date_fin: '2026-03-31' });
+    const cdi = contractFixture({ date_debut: '2026-04-01', date_fin: null });
+    const effectOnReplacement = amendmentFixture({ date_effet: '2026-04-01' });
+    it.each([
+      ['23:59 in Paris the day before', '2026-03-31T23:59:00+02:00', ['active', 'upcoming', true, "Le contrat se termine aujourd'hui"]],
+      ['Paris midnight', '2026-04-01T00:00:00+02:00', ['ended', 'active', false, 'Contrat expiré depuis 1 jour']],
+      ['01:30 in Paris', '2026-04-01T01:30:00+02:00', ['ended', 'active', false, 'Contrat expiré depuis 1 jour']],
+    ])('at %s', (_, moment, expected) => {
+      vi.useFakeTimers({ now: new Date(moment) });
+      expect([getContractStatus(cdd), getContractStatus(cdi), isAmendmentFuture(effectOnReplacement), contractEnding(cdd.date_fin)?.message]).toEqual(expected);
+      expect([isContractActiveAt(cdd), isContractActiveAt(cdi)]).toEqual([expected[0] === 'active', expected[1] === 'active']);
+    });
   });
 });
 

@@ -1,38 +1,21 @@
 /**
  * The contract rules of the screens: whether a contract is upcoming, in force or ended and whether an
- * amendment is still to come (today is the UTC date, dates compared as texts, both ends of a contract
- * included), the one-line description of an amendment, the full working day and the daily cap.
+ * amendment is still to come (common/contracts.ts, on the store's day), the delay and the one-line
+ * description of an amendment, the full working day and the daily cap.
  */
+import { isAmendmentFuture, toIsoDate } from '../../../common/contracts.ts';
 import { daysBetween } from '../../../common/dates.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
 import type { Amendment, Contract } from '../../../common/records.ts';
 import { standardHalfDayHours } from '../../../common/shiftHours.ts';
-import { todayUtcDateString } from '../../utils/dates.ts';
 import { formatRate } from '../../utils/decimalFormat.ts';
 import { formatPlainNumber, pluralS } from '../../utils/frenchFormat.ts';
 
-export type ContractStatus = 'upcoming' | 'active' | 'ended';
-
-type Period = Pick<Contract, 'date_debut' | 'date_fin'>;
-
-export function getContractStatus(contract: Period, atDate: string = todayUtcDateString()): ContractStatus {
-  if (contract.date_debut > atDate) return 'upcoming';
-  if (contract.date_fin !== null && atDate > contract.date_fin) return 'ended';
-  return 'active';
-}
-
-export function isContractActiveAt(contract: Period, atDate: string = todayUtcDateString()): boolean {
-  return getContractStatus(contract, atDate) === 'active';
-}
-
-/** An amendment dated today is already in effect. */
-export function isAmendmentFuture(amendment: Pick<Amendment, 'date_effet'>, atDate: string = todayUtcDateString()): boolean {
-  return amendment.date_effet > atDate;
-}
+export { type ContractStatus, getContractStatus, isAmendmentFuture, isContractActiveAt } from '../../../common/contracts.ts';
 
 /** "dans 3 jours" under 30 days, else "dans 2 mois" (days / 30, halves up). */
-export function amendmentDelayLabel(amendment: Pick<Amendment, 'date_effet'>, atDate: string = todayUtcDateString()): string {
-  const days = daysBetween(atDate, amendment.date_effet);
+export function amendmentDelayLabel(amendment: Pick<Amendment, 'date_effet'>, atDate: string | Date = new Date()): string {
+  const days = daysBetween(toIsoDate(atDate), amendment.date_effet);
   if (days < 30) return `dans ${days} jour${pluralS(days)}`;
   return `dans ${roundHalfUp(days / 30)} mois`;
 }
@@ -78,7 +61,7 @@ export function dailyCapToSend(typed: number | '' | null, fullDay: number): numb
 }
 
 /** "Annuler cet avenant (effet 2025-09-01) ?" for one still to come, "Supprimer …" otherwise. */
-export function deleteAmendmentQuestion(amendment: Pick<Amendment, 'date_effet'>, atDate: string = todayUtcDateString()): string {
+export function deleteAmendmentQuestion(amendment: Pick<Amendment, 'date_effet'>, atDate: string | Date = new Date()): string {
   const verb = isAmendmentFuture(amendment, atDate) ? 'Annuler' : 'Supprimer';
   return `${verb} cet avenant (effet ${amendment.date_effet}) ?\n\nCette action est définitive.`;
 }

@@ -2,9 +2,9 @@
  * The values of an employee that count, where a list record carries its active contract's values
  * beside the employee's own fields.
  */
-import type { Employee } from '../../types/records.ts';
+import type { CatalogEmployee } from '../../types/records.ts';
 
-type ContractValues = Pick<Employee, 'contrat_type' | 'contrat_type_libelle' | 'taux_horaire' | 'taux_horaire_effectif' | 'classification' | 'classification_effective'>;
+type ContractValues = Pick<CatalogEmployee, 'contrat_type' | 'contrat_type_libelle' | 'taux_horaire' | 'taux_horaire_effectif' | 'classification' | 'classification_effective'>;
 
 /** The active contract's label when it has one, else the employee's `contrat_type`; "" for none. */
 export function effectiveContractLabel(emp: Pick<ContractValues, 'contrat_type' | 'contrat_type_libelle'>): string {

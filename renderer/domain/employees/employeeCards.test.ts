@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { employee } from '../../test/dashboardFixtures.ts';
-import type { Employee } from '../../types/records.ts';
+import type { CatalogEmployee } from '../../types/records.ts';
 import {
   classificationTagColors,
   contractOptions,
@@ -65,7 +65,7 @@ describe('filterEmployees', () => {
   const eric = employee({ prenom: 'Éric', nom: 'Aubert', contrat_type: 'CDD', contrat_heures: 24, heures_effectives: 30, date_embauche: '2015-01-05' });
   const zoe = employee({ prenom: 'Zoé', nom: 'Blanc', actif: false, contrat_heures: 35, date_embauche: null });
   const anna = employee({ prenom: 'Anna', nom: 'Léger', contrat_type: 'CDI', contrat_type_libelle: 'CDD', contrat_heures: 35, date_embauche: '2022-09-01' });
-  const all: Employee[] = [lea, eric, zoe, anna];
+  const all: CatalogEmployee[] = [lea, eric, zoe, anna];
   const undated = employee({ prenom: 'Ugo', nom: 'Vidal', date_embauche: '' });
   const names = (filters: Partial<EmployeeFilters>) => filterEmployees(all, { ...DEFAULT_FILTERS, ...filters }).map((e) => e.prenom);
 

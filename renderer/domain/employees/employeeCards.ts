@@ -3,9 +3,9 @@
  * and monthly hours texts, and the list's filters, sort and contract options.
  */
 import { getEffectiveHeures, monthlyFromWeeklyHours, resolveContractGroup, type ContractGroup } from '../../../common/contracts.ts';
-import { byLastName } from '../../../common/names.ts';
+import { byName } from '../../../common/names.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
-import type { Employee } from '../../types/records.ts';
+import type { CatalogEmployee } from '../../types/records.ts';
 import type { Anciennete } from './seniority.ts';
 import { CONTRACT_GROUP_COLORS, type TagColors } from './contractColors.ts';
 import { effectiveContractLabel } from './effectiveValues.ts';
@@ -39,7 +39,7 @@ export function seniorityText({ annees, mois }: Anciennete): string {
 }
 
 /** The first letters of the first and last names, in capitals. */
-export function initials(emp: Pick<Employee, 'prenom' | 'nom'>): string {
+export function initials(emp: Pick<CatalogEmployee, 'prenom' | 'nom'>): string {
   return `${(emp.prenom ?? '').charAt(0)}${(emp.nom ?? '').charAt(0)}`.toUpperCase();
 }
 
@@ -69,13 +69,13 @@ const collator = new Intl.Collator('fr');
  * The distinct effective contract labels of all the employees, whatever the filters, empty ones
  * left out: by contract group (CDI, CDD, Alternance, Stage), then by label.
  */
-export function contractOptions(employees: readonly Employee[]): string[] {
+export function contractOptions(employees: readonly CatalogEmployee[]): string[] {
   const labels = [...new Set(employees.map(effectiveContractLabel))].filter((label) => label !== '');
   const rank = (label: string) => GROUP_ORDER.indexOf(resolveContractGroup(label));
   return labels.sort((a, b) => rank(a) - rank(b) || collator.compare(a, b));
 }
 
-function matchesSearch(emp: Employee, search: string): boolean {
+function matchesSearch(emp: CatalogEmployee, search: string): boolean {
   if (search.trim() === '') return true;
   const needle = search.toLowerCase();
   return (
@@ -85,8 +85,8 @@ function matchesSearch(emp: Employee, search: string): boolean {
   );
 }
 
-const SORTS: Readonly<Record<EmployeeSort, (a: Employee, b: Employee) => number>> = {
-  name: byLastName,
+const SORTS: Readonly<Record<EmployeeSort, (a: CatalogEmployee, b: CatalogEmployee) => number>> = {
+  name: byName,
   hours: (a, b) => getEffectiveHeures(b) - getEffectiveHeures(a),
   // A missing or empty hire date goes last.
   anciennete: (a, b) => (a.date_embauche || '\uffff').localeCompare(b.date_embauche || '\uffff'),
@@ -97,7 +97,7 @@ const SORTS: Readonly<Record<EmployeeSort, (a: Employee, b: Employee) => number>
  * The search, applied when it is not blank, is the whole text in lower case, blanks included, looked
  * for in "first last", the e-mail and the employee's own classification.
  */
-export function filterEmployees(employees: readonly Employee[], filters: EmployeeFilters): Employee[] {
+export function filterEmployees(employees: readonly CatalogEmployee[], filters: EmployeeFilters): CatalogEmployee[] {
   return employees
     .filter((emp) => filters.status === 'all' || emp.actif === (filters.status === 'actif'))
     .filter((emp) => filters.contract === 'all' || effectiveContractLabel(emp) === filters.contract)

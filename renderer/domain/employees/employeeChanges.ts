@@ -1,6 +1,6 @@
 /** What an edit of an employee changes, field by field, as the form lists it before saving. */
 import { TRACKED_FIELDS } from '../../../common/records.ts';
-import type { Employee } from '../../types/records.ts';
+import type { CatalogEmployee } from '../../types/records.ts';
 import { formatDateDMY } from '../../utils/frenchDates.ts';
 import { formatPlainNumber, pluralS } from '../../utils/frenchFormat.ts';
 import { formatRate } from '../../utils/decimalFormat.ts';
@@ -81,7 +81,7 @@ function comparable(field: string, value: unknown): string | null {
  * null, absent and "" are alike, values compare as texts (35 equals "35"), colours once readable
  * (a stored "#E8F5EE" equals "#e8f5ee").
  */
-export function detectAllChanges(record: Partial<Employee>, payload: Readonly<Record<string, unknown>>): FieldChange[] {
+export function detectAllChanges(record: Partial<CatalogEmployee>, payload: Readonly<Record<string, unknown>>): FieldChange[] {
   const changes: FieldChange[] = [];
   for (const [field, label] of Object.entries(FORM_FIELD_LABELS)) {
     if (!Object.hasOwn(payload, field)) continue;
@@ -107,7 +107,7 @@ export function detectAllChanges(record: Partial<Employee>, payload: Readonly<Re
  * The part of an update that changes the record: the fields that `detectAllChanges` lists, so that a
  * field the edit left alone (one the server derives among them) is never sent back as it was read.
  */
-export function changedFields<T extends Readonly<Record<string, unknown>>>(record: Partial<Employee>, payload: T): Partial<T> {
+export function changedFields<T extends Readonly<Record<string, unknown>>>(record: Partial<CatalogEmployee>, payload: T): Partial<T> {
   const changed = new Set(detectAllChanges(record, payload).map((change) => change.field));
   return Object.fromEntries(Object.entries(payload).filter(([field]) => changed.has(field))) as Partial<T>;
 }

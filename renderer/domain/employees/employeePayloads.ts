@@ -3,7 +3,7 @@
  * sixteen fields that an edit may change) and the creation (POST /employees, the same plus the first
  * contract, whose daily cap follows the contracts' rule). Pure: the contract types and the full day are arguments.
  */
-import type { ContractType, Employee, EmployeeCreatePayload, EmployeeUpdatePayload } from '../../types/records.ts';
+import type { ContractType, CatalogEmployee, EmployeeCreatePayload, EmployeeUpdatePayload } from '../../types/records.ts';
 import { dailyCapToSend } from './contractStatus.ts';
 
 
@@ -15,7 +15,7 @@ export type FormNumber = number | '' | null | undefined;
  * label "CDI" matches no id, so no type is chosen at first); the number fields hold what their inputs hold.
  */
 export type EmployeeFormValues = Omit<
-  Employee,
+  CatalogEmployee,
   'contrat_type' | 'contrat_heures' | 'taux_horaire' | 'ik_km' | 'mandat_heures' | 'mandat_forfait' | 'duree_max_jour'
 > & {
   contrat_type: string | number | null;
@@ -38,7 +38,7 @@ export function sanitizeColor(color: unknown): string {
 }
 
 /** The form's values for a record: its copy with readable colours; in creation, a missing cap is the full day. */
-export function formValuesOf(employee: Employee, options: { fillCapWith?: number } = {}): EmployeeFormValues {
+export function formValuesOf(employee: CatalogEmployee, options: { fillCapWith?: number } = {}): EmployeeFormValues {
   const values: EmployeeFormValues = {
     ...employee,
     couleur_bg: sanitizeColor(employee.couleur_bg),

@@ -6,7 +6,7 @@ import {
   monthlyHoursText,
   seniorityText,
 } from './employeeSummary.ts';
-import type { Contract, Employee } from '../../../common/records.ts';
+import type { Contract, EmployeeRecord } from '../../../common/records.ts';
 
 const record = {
   ...emptyEmployee('2020-01-01'),
@@ -15,7 +15,7 @@ const record = {
   taux_horaire: 12.5,
   classification: 'E3',
   date_fin_cdd: '2026-08-31',
-} satisfies Employee;
+} satisfies EmployeeRecord;
 
 describe('values in force', () => {
   it("takes every value from the contract in force, even null, and otherwise the record's", () => {

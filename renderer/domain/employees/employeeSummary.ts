@@ -5,7 +5,7 @@
  */
 import { monthlyFromWeeklyHours } from '../../../common/contracts.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
-import { EMPLOYEE_UNSET_FIELDS, type Contract, type Employee } from '../../../common/records.ts';
+import { EMPLOYEE_UNSET_FIELDS, type Contract, type EmployeeRecord } from '../../../common/records.ts';
 import type { Anciennete } from './seniority.ts';
 import { pluralS } from '../../utils/frenchFormat.ts';
 
@@ -22,7 +22,7 @@ export interface EffectiveContract {
  * While a contract is in force each value is its own, even null (an open-ended contract hides the record's
  * `date_fin_cdd`); otherwise the record's. A missing label reads "—" and missing hours 0.
  */
-export function effectiveContract(employee: Employee, contract: Contract | null): EffectiveContract {
+export function effectiveContract(employee: EmployeeRecord, contract: Contract | null): EffectiveContract {
   if (contract) {
     return {
       typeLabel: contract.type?.libelle || '—',
@@ -54,13 +54,13 @@ export function monthlyHoursText(weeklyHours: number): string {
 }
 
 /** First letters of the first and last names in capitals; "?" without a first name. */
-export function employeeInitials(employee: Pick<Employee, 'prenom' | 'nom'>): string {
+export function employeeInitials(employee: Pick<EmployeeRecord, 'prenom' | 'nom'>): string {
   if (!employee.prenom) return '?';
   return `${employee.prenom.charAt(0)}${(employee.nom ?? '').charAt(0)}`.toUpperCase();
 }
 
-/** The record that the creation form starts from, hired on `todayUtc`. */
-export function emptyEmployee(todayUtc: string): Employee {
+/** The record that the creation form starts from, hired on `today`. */
+export function emptyEmployee(today: string): EmployeeRecord {
   return {
     ...EMPLOYEE_UNSET_FIELDS,
     id: 0,
@@ -70,7 +70,7 @@ export function emptyEmployee(todayUtc: string): Employee {
     couleur_text: '#1B2A4A',
     contrat_type: 'CDI',
     contrat_heures: 35,
-    date_embauche: todayUtc,
+    date_embauche: today,
     taux_horaire: 12.88,
     actif: true,
     created_at: '',

@@ -1,10 +1,6 @@
 /** Annual interviews: the form's fields and payload, and how the tab marks and words each interview. */
-import type { Entretien } from '../../../common/records.ts';
+import { ENTRETIEN_FIELDS as FORM_FIELDS, type Entretien } from '../../../common/records.ts';
 import { formatDayMonthYearLong } from '../../utils/frenchDates.ts';
-
-const FORM_FIELDS = [
-  'date_entretien', 'date_prochain', 'preparation', 'objectifs', 'axes_amelioration', 'notes_publiques', 'notes_privees',
-] as const satisfies readonly (keyof Entretien)[];
 
 type FormField = (typeof FORM_FIELDS)[number];
 
@@ -14,10 +10,10 @@ export type EntretienPayload = Pick<Entretien, 'employee_id' | FormField>;
 /** The form's fields as typed, an empty text for what is unset. */
 export type EntretienFormValues = Record<FormField, string>;
 
-/** The fields of the given interview, or of a new one dated `todayUtc`. */
-export function initialEntretienForm(entretien: Entretien | null | undefined, todayUtc: string): EntretienFormValues {
+/** The fields of the given interview, or of a new one dated `today`. */
+export function initialEntretienForm(entretien: Entretien | null | undefined, today: string): EntretienFormValues {
   const values = Object.fromEntries(FORM_FIELDS.map((field) => [field, entretien?.[field] ?? ''])) as EntretienFormValues;
-  if (!entretien) values.date_entretien = todayUtc;
+  if (!entretien) values.date_entretien = today;
   return values;
 }
 

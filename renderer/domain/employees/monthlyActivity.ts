@@ -1,5 +1,5 @@
 /** Whether an employee was employed during a month. */
-import type { Employee } from '../../types/records.ts';
+import type { CatalogEmployee } from '../../types/records.ts';
 import { monthBounds } from '../../utils/dates.ts';
 
 /**
@@ -9,7 +9,7 @@ import { monthBounds } from '../../utils/dates.ts';
  * January. Only `date_embauche` and `date_fin_cdd` count.
  */
 export function wasActiveInMonth(
-  emp: Pick<Employee, 'date_embauche' | 'date_fin_cdd'>,
+  emp: Pick<CatalogEmployee, 'date_embauche' | 'date_fin_cdd'>,
   year: number,
   month: number,
 ): boolean {
@@ -21,7 +21,7 @@ export function wasActiveInMonth(
 
 /** Whether a monthly statement may be opened for the month: the same test as `wasActiveInMonth`. */
 export function isMonthAccessible(
-  emp: Pick<Employee, 'date_embauche' | 'date_fin_cdd'>,
+  emp: Pick<CatalogEmployee, 'date_embauche' | 'date_fin_cdd'>,
   year: number,
   month: number,
 ): boolean {

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { RhHistoryEntry } from '../../types/records.ts';
 import {
-  FIELD_LABELS,
   buildContractHistory,
   filterHistory,
   formatHistoryTimestamp,
   formatHistoryValue,
-  getFieldLabel,
-  isSpecialHistoryEntry,
   type HistoryGroup,
 } from './rhHistory.ts';
 
@@ -103,38 +100,6 @@ describe('buildContractHistory', () => {
   });
 });
 
-describe('getFieldLabel', () => {
-  it.each([
-    ['taux_horaire', 'Taux horaire'],
-    ['classification', 'Classification'],
-    ['contrat_heures', 'Heures contrat'],
-    ['contrat_type', 'Type de contrat'],
-    ['evolution_niveau', 'Évolution prévue'],
-    ['ik_km', 'Distance IK (km)'],
-    ['ik_mode', 'Mode transport IK'],
-    ['date_fin_cdd', 'Fin CDD'],
-    ['date_embauche', 'Date embauche'],
-    ['actif', 'Statut actif'],
-    ['creation', 'Création salarié'],
-    ['renouvellement_contrat', 'Renouvellement contrat'],
-    ['situation_2025_3', 'Situation Mar 2025'],
-    ['situation_2024_12', 'Situation Déc 2024'],
-    ['situation_2025_1', 'Situation Jan 2025'],
-    ['situation_2025_8', 'Situation Aoû 2025'],
-    ['situation_2025_13', 'situation_2025_13'],
-    ['situation_', 'situation_'],
-    ['telephone', 'telephone'],
-    ['toString', 'toString'],
-    ['', ''],
-  ])('%s is captioned %s', (champ, caption) => {
-    expect(getFieldLabel(champ)).toBe(caption);
-  });
-
-  it('FIELD_LABELS has the 12 captions', () => {
-    expect(Object.keys(FIELD_LABELS)).toHaveLength(12);
-  });
-});
-
 describe('filterHistory', () => {
   const row = (id: number, champ: string, ancienne_valeur: string | null, nouvelle_valeur: string | null, auteur: string | null = 'Anne Durand'): RhHistoryEntry =>
     ({ id, champ, ancienne_valeur, nouvelle_valeur, auteur, created_at: '2025-03-05T14:05:00' });
@@ -177,19 +142,6 @@ describe('filterHistory', () => {
 
   it('counts a missing value or author as an empty text', () => {
     expect(filterHistory([row(1, 'telephone', null, null, null)], 'all', 'x')).toEqual([]);
-  });
-});
-
-describe('isSpecialHistoryEntry', () => {
-  it.each([
-    ['creation', true],
-    ['renouvellement_contrat', true],
-    ['situation_2025_3', true],
-    ['situation_', true],
-    ['actif', false],
-    ['telephone', false],
-  ])('%s: %s', (champ, special) => {
-    expect(isSpecialHistoryEntry(champ)).toBe(special);
   });
 });
 

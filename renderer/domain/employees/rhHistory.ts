@@ -1,9 +1,10 @@
-/** The HR history: contract periods rebuilt from it, its captions, filter groups and displayed values. */
-import type { Employee, RhHistoryEntry } from '../../types/records.ts';
+/** The HR history: contract periods rebuilt from it, its filter groups and displayed values (captions: common/rhHistoryLabels.ts). */
+import type { CatalogEmployee, RhHistoryEntry } from '../../types/records.ts';
 import { pad2, parseLocalDate } from '../../utils/dates.ts';
 import { MONTH_ABBREVIATIONS as FRENCH_MONTH_ABBREVIATIONS, formatPlainNumber } from '../../utils/frenchFormat.ts';
 import { formatRate } from '../../utils/decimalFormat.ts';
 import { ikModeLabel } from './ikRates.ts';
+import { getFieldLabel, SITUATION_PREFIX } from '../../../common/rhHistoryLabels.ts';
 
 /** One contract period, the current one or one ended by a renewal. */
 export interface ContractPeriod {
@@ -24,29 +25,6 @@ export interface ContractPeriod {
   date_modif: string;
 }
 
-/** Captions of the HR-history fields. */
-export const FIELD_LABELS: Readonly<Record<string, string>> = Object.freeze({
-  taux_horaire: 'Taux horaire',
-  classification: 'Classification',
-  contrat_heures: 'Heures contrat',
-  contrat_type: 'Type de contrat',
-  evolution_niveau: 'Évolution prévue',
-  ik_km: 'Distance IK (km)',
-  ik_mode: 'Mode transport IK',
-  date_fin_cdd: 'Fin CDD',
-  date_embauche: 'Date embauche',
-  actif: 'Statut actif',
-  creation: 'Création salarié',
-  renouvellement_contrat: 'Renouvellement contrat',
-});
-
-/** Month abbreviations of the situation entries, January first. */
-export const MONTH_ABBREVIATIONS: readonly string[] = Object.freeze([
-  'Jan', 'Fév', 'Mar', 'Avr', 'Mai', 'Jun', 'Jul', 'Aoû', 'Sep', 'Oct', 'Nov', 'Déc',
-]);
-
-const SITUATION_PREFIX = 'situation_';
-
 /**
  * The previous value of a renewal: an ASCII word (letters, digits, "_"),
  * spaces, the hours (digits and dots) followed by "h", optionally
@@ -62,7 +40,7 @@ const RENEWAL_VALUE = /^(\w+)\s+([\d.]+)h(?:\s*\(fin:\s*([^)]*)\))?/;
  */
 export function buildContractHistory(
   history: readonly RhHistoryEntry[],
-  emp: Pick<Employee, 'contrat_type' | 'contrat_heures' | 'classification' | 'taux_horaire' | 'date_embauche' | 'date_fin_cdd' | 'updated_at'>,
+  emp: Pick<CatalogEmployee, 'contrat_type' | 'contrat_heures' | 'classification' | 'taux_horaire' | 'date_embauche' | 'date_fin_cdd' | 'updated_at'>,
 ): ContractPeriod[] {
   const periods: ContractPeriod[] = [
     {
@@ -102,25 +80,6 @@ export function buildContractHistory(
   if (creation) periods[periods.length - 1].date_modif = creation.created_at;
 
   return periods;
-}
-
-/**
- * The caption of an HR-history field: "Situation Mar 2025" for
- * situation_2025_3, the caption of `FIELD_LABELS`, or the `champ` itself.
- */
-export function getFieldLabel(champ: string): string {
-  if (champ.startsWith(SITUATION_PREFIX)) {
-    const [year, month] = champ.slice(SITUATION_PREFIX.length).split('_');
-    const abbreviation = MONTH_ABBREVIATIONS[Number.parseInt(month ?? '', 10) - 1];
-    if (year && abbreviation) return `Situation ${abbreviation} ${year}`;
-    return champ;
-  }
-  return Object.hasOwn(FIELD_LABELS, champ) ? FIELD_LABELS[champ] : champ;
-}
-
-/** A creation, a renewal or a monthly situation: shown apart, its values as stored. */
-export function isSpecialHistoryEntry(champ: string): boolean {
-  return champ === 'creation' || champ === 'renouvellement_contrat' || champ.startsWith(SITUATION_PREFIX);
 }
 
 /** Keys of the history's filter groups. */

@@ -1,7 +1,7 @@
 /** The figures of the employees page's header and its alert on recently expired fixed-term contracts. */
 import { resolveContractGroup } from '../../../common/contracts.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
-import type { CddRecentlyDeactivated, Employee } from '../../types/records.ts';
+import type { CddRecentlyDeactivated, CatalogEmployee } from '../../types/records.ts';
 import { pluralS } from '../../utils/frenchFormat.ts';
 import { calcAnciennete } from './seniority.ts';
 
@@ -17,7 +17,7 @@ export interface StaffFigures {
  * The figures of the active employees. The CDI and CDD counts group the active contract's label
  * alone (`contrat_type_libelle`, never `contrat_type`): no label counts as a CDI.
  */
-export function staffFigures(employees: readonly Employee[], today: Date = new Date()): StaffFigures {
+export function staffFigures(employees: readonly CatalogEmployee[], today: Date = new Date()): StaffFigures {
   const active = employees.filter((emp) => emp.actif);
   const inGroup = (group: string) => active.filter((emp) => resolveContractGroup(emp.contrat_type_libelle) === group).length;
   const years = active.reduce((sum, emp) => sum + calcAnciennete(emp.date_embauche, today).annees, 0);

@@ -5,7 +5,7 @@
 import { getEffectiveHeures, resolveContractGroup, type ContractGroup } from '../../../common/contracts.ts';
 import { byFirstName } from '../../../common/names.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
-import type { Employee } from '../../types/records.ts';
+import type { CatalogEmployee } from '../../types/records.ts';
 import { contractHourlyRate, effectiveClassification, effectiveContractLabel } from './effectiveValues.ts';
 
 export interface WageGridLevel {
@@ -51,7 +51,7 @@ export function ecartConvention(rate: number | null, classification: string | nu
 }
 
 export interface EvolutionRow {
-  emp: Employee;
+  emp: CatalogEmployee;
   effContratType: string;
   effHeures: number;
   /** Null for an active contract without a rate. */
@@ -69,7 +69,7 @@ export interface EvolutionRow {
  * a rate and weekly hours.
  */
 export function buildEvolutionRows(
-  employees: readonly Employee[],
+  employees: readonly CatalogEmployee[],
   activeOnly: boolean,
   bonusPct: (hireDate: string | null, rate: number, weeklyHours: number) => number,
 ): EvolutionRow[] {
@@ -105,7 +105,7 @@ export function levelsInUse(rows: readonly EvolutionRow[]): Set<string> {
 }
 
 /** The mandate cell's second line: the package "150€/mois", else the hours "10h/mois", else "". */
-export function mandateDetail(emp: Pick<Employee, 'mandat_forfait' | 'mandat_heures'>): string {
+export function mandateDetail(emp: Pick<CatalogEmployee, 'mandat_forfait' | 'mandat_heures'>): string {
   if (emp.mandat_forfait) return `${emp.mandat_forfait}€/mois`;
   if (emp.mandat_heures) return `${emp.mandat_heures}h/mois`;
   return '';

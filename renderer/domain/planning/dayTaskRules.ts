@@ -1,5 +1,5 @@
 /** Texts and rules of the day-task pills and of their dialog. */
-import type { Absence, AbsenceType, DayMoment, DayTask, DayTaskPayload, Employee } from '../../types/records.ts';
+import type { Absence, AbsenceType, DayMoment, DayTask, DayTaskPayload, CatalogEmployee } from '../../types/records.ts';
 
 /** Colour of a day task that no task type gave a colour yet. */
 export const DEFAULT_DAY_TASK_COLOR = '#88B0D5';
@@ -50,7 +50,7 @@ export function wholeDayAbsenceType(
   return type;
 }
 
-type NamedEmployee = Pick<Employee, 'id' | 'prenom' | 'nom'>;
+type NamedEmployee = Pick<CatalogEmployee, 'id' | 'prenom' | 'nom'>;
 
 /** Text of the employee drop-down button. */
 export function employeePickerLabel(selected: readonly number[], byId: (id: number) => NamedEmployee | undefined): string {

@@ -2,7 +2,7 @@
 import { computePlanningObjective, holidayReducedHours } from '../../../common/planningHours.ts';
 import { getEffectiveHeures } from '../../../common/contracts.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
-import type { Employee } from '../../types/records.ts';
+import type { CatalogEmployee } from '../../types/records.ts';
 
 export interface HolidayObjective {
   hebdo: number;
@@ -11,7 +11,7 @@ export interface HolidayObjective {
 }
 
 /** The distinct weekly hours above 0 of the employees, largest first. */
-export function distinctContractHours(employees: readonly Pick<Employee, 'contrat_heures' | 'heures_effectives'>[]): number[] {
+export function distinctContractHours(employees: readonly Pick<CatalogEmployee, 'contrat_heures' | 'heures_effectives'>[]): number[] {
   const hours = new Set(employees.map((employee) => getEffectiveHeures(employee)).filter((h) => h > 0));
   return [...hours].sort((a, b) => b - a);
 }

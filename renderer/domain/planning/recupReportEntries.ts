@@ -1,4 +1,5 @@
 /** The lines of the week's "Récup / Report" panel: récup posées and manual adjustments, and their hour texts. */
+import { compareFrench } from '../../../common/names.ts';
 import { formatPlainNumber } from '../../utils/frenchFormat.ts';
 import { formatSignedHours } from '../../utils/signedHours.ts';
 import type { ManualHoursEntry, RecupPosee } from '../../types/records.ts';
@@ -26,7 +27,7 @@ export function buildRecupReportEntries(
     })),
   ];
   return entries.sort(
-    (a, b) => firstNameOf(a.employee_id).localeCompare(firstNameOf(b.employee_id), 'fr') || (a.date < b.date ? -1 : a.date > b.date ? 1 : 0),
+    (a, b) => compareFrench(firstNameOf(a.employee_id), firstNameOf(b.employee_id)) || (a.date < b.date ? -1 : a.date > b.date ? 1 : 0),
   );
 }
 

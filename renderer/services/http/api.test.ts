@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { TilmorayApi } from '../../../bridge/types.ts';
 import { localDb } from '../../db/localDb.ts';
 import { useOnlineStatus } from '../../sync/useOnlineStatus.ts';
-import { dismissAll, useSyncNotifications } from '../../utils/useSyncNotifications.ts';
+import { dismissAll, useToasts } from '../../composables/useToasts.ts';
 import { generateLocalId } from '../../sync/queueTypes.ts';
 import { bridgeFor, startRealServer, unreachableBaseUrl, type BridgeDouble, type RealServer } from '../../test/realServer.ts';
 import api, {
@@ -92,7 +92,7 @@ describe('HTTP client against the real server', () => {
   let server: RealServer;
   let bridge: BridgeDouble;
   const { isOnline } = useOnlineStatus();
-  const { notifications } = useSyncNotifications();
+  const { toasts } = useToasts();
 
   const goOffline = () => window.dispatchEvent(new Event('offline'));
   const failureOf = (request: Promise<unknown>) => request.then(() => expect.fail('la requête devait échouer'), (error: unknown) => error);
@@ -204,7 +204,7 @@ describe('HTTP client against the real server', () => {
       entity_local_id: 12,
       status: 'pending',
     });
-    expect(notifications.value.filter((toast) => toast.title === 'Hors ligne')).toMatchObject([
+    expect(toasts.value.filter((toast) => toast.title === 'Hors ligne')).toMatchObject([
       { type: 'info', message: 'Modification mise en attente. Elle sera envoyée au retour de la connexion.', duration: 3000 },
     ]);
     // No reply came back: a reply would have brought the monitor online.

@@ -1,11 +1,12 @@
 import axios, { type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { isUnqueuedWrite, kindOfPath } from '../../../common/recordKinds.ts';
+import { REFUSAL_CODES } from '../../../common/refusalCodes.ts';
 import { recordKindOfPath } from '../../db/recordKinds.ts';
 import { getApiBaseUrl, initApiUrl } from './apiBaseUrl.ts';
 import { fileSentWrite, recordWrite, sentWriteRefused, sentWriteWaits } from '../../sync/queue.ts';
 import { handleLocked, handleUnauthorized } from './refusedReplies.ts';
 import { reportNetworkError, reportNetworkSuccess, useOnlineStatus } from '../../sync/useOnlineStatus.ts';
-import { notify } from '../../utils/useSyncNotifications.ts';
+import { notify } from '../../composables/useToasts.ts';
 import { describeError } from '../../utils/errorText.ts';
 import type { PendingAction, PendingMethod, QueueRequest } from '../../sync/queueTypes.ts';
 
@@ -31,18 +32,18 @@ const NETWORK_ERROR_CODES = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT']
 
 /** The failure of a write that was queued instead of sent, because the application is offline. */
 export class QueuedOfflineError extends Error {
-  readonly code = 'QUEUED_OFFLINE';
+  readonly code = REFUSAL_CODES.QUEUED_OFFLINE;
   readonly isQueued = true;
 
   constructor(readonly queueId: number) {
-    super('QUEUED_OFFLINE');
+    super(REFUSAL_CODES.QUEUED_OFFLINE);
     this.name = 'QueuedOfflineError';
   }
 }
 
 export function isQueuedOfflineError(error: unknown): error is QueuedOfflineError {
   const candidate = error as { code?: unknown; isQueued?: unknown } | null;
-  return candidate?.code === 'QUEUED_OFFLINE' || candidate?.isQueued === true;
+  return candidate?.code === REFUSAL_CODES.QUEUED_OFFLINE || candidate?.isQueued === true;
 }
 
 /** True when the server could not be reached; false when it answered, even with an error. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dismissAll, useSyncNotifications } from '../../utils/useSyncNotifications.ts';
+import { dismissAll, useToasts } from '../../composables/useToasts.ts';
 import { handleLocked, setLockRefreshHandler } from './refusedReplies.ts';
 
 describe('editing lock held by another administrator (423)', () => {
-  const { notifications } = useSyncNotifications();
-  const readOnlyToasts = () => notifications.value.filter((toast) => toast.title === 'Mode lecture seule');
+  const { toasts } = useToasts();
+  const readOnlyToasts = () => toasts.value.filter((toast) => toast.title === 'Mode lecture seule');
 
   beforeEach(() => {
     vi.useFakeTimers({ now: Date.parse('2025-02-10T10:00:00.000Z') });

@@ -1,5 +1,5 @@
 import { useOnlineStatus } from '../../sync/useOnlineStatus.ts';
-import { notify } from '../../utils/useSyncNotifications.ts';
+import { notify } from '../../composables/useToasts.ts';
 
 /** Minimum time between two "Mode lecture seule" toasts. */
 export const READ_ONLY_TOAST_INTERVAL_MS = 3000;

@@ -5,7 +5,7 @@
 import { computed, type ComputedRef } from 'vue';
 import { groupBy } from '../../../common/collections.ts';
 import { buildCompactNameMap, buildCompactNameMapUppercase } from '../../../common/names.ts';
-import type { Absence, Employee, Shift, ShiftPeriod } from '../../types/records.ts';
+import type { Absence, CatalogEmployee, Shift, ShiftPeriod } from '../../types/records.ts';
 import type { PlanningState } from './state.ts';
 
 const NONE: readonly never[] = Object.freeze([]);
@@ -67,7 +67,7 @@ export function createRecordIndex(state: PlanningState) {
     hasWeekRecords: (employeeId: number): boolean =>
       shiftGroups.value.byEmployee.has(employeeId) || absenceGroups.value.has(employeeId),
     /** The first employee of the list with the id. */
-    employeeById: (id: number): Employee | undefined => employeesById.value.get(id)?.[0],
+    employeeById: (id: number): CatalogEmployee | undefined => employeesById.value.get(id)?.[0],
     compactNames: computed(() => buildCompactNameMap(state.employees.value)),
     compactNamesUppercase: computed(() => buildCompactNameMapUppercase(state.employees.value)),
   };

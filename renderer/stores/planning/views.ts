@@ -5,7 +5,7 @@ import { isClosedHoliday as isClosedHolidayRecord } from '../../../common/holida
 import { leadingDecimalSetting, leadingIntegerSetting } from '../../../common/planningHours.ts';
 import { settingDefault } from '../../../common/settings.ts';
 import { ABSENCE_TYPES } from '../../../common/records.ts';
-import type { Absence, AbsenceType, Employee, Holiday, ShiftPeriod, StoreEvent } from '../../types/records.ts';
+import type { Absence, AbsenceType, CatalogEmployee, Holiday, ShiftPeriod, StoreEvent } from '../../types/records.ts';
 import { groupBy } from '../../../common/collections.ts';
 import { halfDayKey, sameItems, type PlanningRecordIndex } from './recordIndex.ts';
 import type { PlanningState } from './state.ts';
@@ -64,7 +64,7 @@ export function createViews(state: PlanningState, week: PlanningWeek, index: Pla
   const isDeliverySlot = (date: string, period: ShiftPeriod) => deliveryHalfDays.value.has(halfDayKey(date, period));
 
   // The same array while the same employees are listed: a shift added or removed redraws no list of them.
-  const employeesForCurrentWeek = computed<Employee[]>((previous) => {
+  const employeesForCurrentWeek = computed<CatalogEmployee[]>((previous) => {
     const dates = weekDates.value;
     const listed = state.employees.value.filter(
       (employee) => index.hasWeekRecords(employee.id) || (employee.actif && dates.some((date) => isInContractOn(employee, date))),

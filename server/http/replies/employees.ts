@@ -1,10 +1,10 @@
 import { Type } from '@sinclair/typebox';
 import { IK_MODES, type ContractHours, type RhHistoryEntry } from '../../../common/records.ts';
 import type { ActiveContractValues, EmployeeWithActiveContract, FixedTermReport } from '../../domain/activeContracts.ts';
-import type { Employee } from '../../repositories/employees.ts';
+import type { EmployeeRecord } from '../../repositories/employees.ts';
 import { Count, describing, Flag, Hours, Id, OrNull, Stamps, Text, TextOf } from './shared.ts';
 
-export const EmployeeReply = describing<Employee>()(
+export const EmployeeReply = describing<EmployeeRecord>()(
   Type.Object({
     id: Id,
     prenom: Text,

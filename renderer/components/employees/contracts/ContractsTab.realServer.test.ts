@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Amendment, Contract } from '../../../../common/records.ts';
 import { fetchStatus, stopSessionLockPolling } from '../../../composables/useSessionLock.ts';
+import { useToasts } from '../../../composables/useToasts.ts';
 import { localDb } from '../../../db/localDb.ts';
 import { initApiUrl } from '../../../services/http/api.ts';
 import * as service from '../../../services/contractsService.ts';
@@ -96,11 +97,12 @@ const button = (w: Tab, text: string) => {
   if (!found) throw new Error(`pas de bouton « ${text} »`);
   return found;
 };
-const toast = (w: Tab) => w.find('[data-test="contracts-toast"]').text();
+/** The tab's message line among the toasts (the client's own toasts have a title). */
+const toast = () => useToasts().toasts.value.find((shown) => shown.title === undefined)?.message ?? '';
 /** Once the tab's load, or its reload after a write, has its reply. */
 const loaded = () => vi.waitFor(() => expect(useContractsStore().isLoading).toBe(false));
 /** Once the tab's message line says `text`: the write and everything after it are done. */
-const told = (w: Tab, text: string) => vi.waitFor(() => expect(toast(w)).toBe(text));
+const told = (text: string) => vi.waitFor(() => expect(toast()).toBe(text));
 
 /** Runs `work` with the client pointed at `baseUrl` and `token`, then back at the test server. */
 async function withClientOn(baseUrl: string, token: string, work: () => Promise<void>): Promise<void> {
@@ -154,7 +156,7 @@ describe('the timeline', () => {
     expect(w.get('h3').text()).toBe('Historique contractuel');
     expect(w.text()).toContain('Aucun contrat enregistré pour ce salarié.');
     await button(w, 'Créer le premier contrat').trigger('click');
-    expect(toast(w)).toBe('Aucun type de contrat configuré. Créez-en un dans Administration > Paramètres > Types de contrats.');
+    expect(toast()).toBe('Aucun type de contrat configuré. Créez-en un dans Administration > Paramètres > Types de contrats.');
     expect(w.text()).not.toContain('Créer le contrat');
   });
 
@@ -208,11 +210,11 @@ describe('daily cap', () => {
     expect((card.get('input').element as HTMLInputElement).value).toBe('8');
     await card.get('input').setValue(typed);
     await card.findAll('button').find((b) => b.text() === 'Enregistrer')!.trigger('click');
-    await told(w, 'Plafond d’heures mis à jour');
+    await told('Plafond d’heures mis à jour');
     expect(writesReceived()).toEqual([{ method: 'PUT', path: `/contracts/${history.currentId}`, query: {} }]);
     expect((await contractsOnServer(history.employeeId))[0].duree_max_jour).toBe(stored);
     expect(loadsOf(history.employeeId)).toBe(2);
-    expect(toast(w)).toBe('Plafond d’heures mis à jour');
+    expect(toast()).toBe('Plafond d’heures mis à jour');
     expect(cards(w)[0].text()).toContain(stored === null ? 'aucune (journée normale)' : '9.5 h max');
   });
 
@@ -231,7 +233,7 @@ describe('daily cap', () => {
     live.server.db.prepare('DELETE FROM contracts WHERE id = ?').run(history.currentId);
     await button(w, 'Modifier').trigger('click');
     await button(w, 'Enregistrer').trigger('click');
-    await told(w, 'Contrat introuvable');
+    await told('Contrat introuvable');
   });
 });
 
@@ -247,9 +249,9 @@ describe('deletions', () => {
 
     await deleteOf(1).trigger('click');
     expect(await answerAppDialog(true)).toBe('Supprimer ce contrat (CDD, du 2024-01-01) ?\n\nCette action est définitive.');
-    await told(w, 'Contrat supprimé ✓');
+    await told('Contrat supprimé ✓');
     expect(writesReceived()).toEqual([{ method: 'DELETE', path: `/contracts/${history.endedId}`, query: {} }]);
-    expect(toast(w)).toBe('Contrat supprimé ✓');
+    expect(toast()).toBe('Contrat supprimé ✓');
     expect((await contractsOnServer(history.employeeId)).map((contract) => contract.id)).toEqual([history.currentId]);
     expect(cards(w)).toHaveLength(1);
   });
@@ -261,7 +263,7 @@ describe('deletions', () => {
     await answerAppDialog(true);
     await vi.waitFor(() => expect(w.text()).toContain('Suppression impossible'));
     expect(w.text()).toContain("C'est le seul contrat de ce salarié : il ne peut pas être supprimé.");
-    expect(w.find('[data-test="contracts-toast"]').exists()).toBe(false);
+    expect(toast()).toBe('');
     await button(w, 'Compris').trigger('click');
     expect(w.text()).not.toContain('Suppression impossible');
     expect(loadsOf(history.employeeId)).toBe(1);
@@ -272,7 +274,7 @@ describe('deletions', () => {
     live.server.db.prepare('DELETE FROM contracts WHERE id = ?').run(history.endedId);
     await cards(w)[1].findAll('button').find((b) => b.text() === 'Supprimer')!.trigger('click');
     await answerAppDialog(true);
-    await told(w, 'Contrat introuvable');
+    await told('Contrat introuvable');
     expect(w.text()).not.toContain('Suppression impossible');
     expect(loadsOf(history.employeeId)).toBe(1);
   });
@@ -290,7 +292,7 @@ describe('deletions', () => {
     expect(await answerAppDialog(true)).toBe('Annuler cet avenant (effet 2025-03-13) ?\n\nCette action est définitive.');
     expect(button(w, 'Supprimer').attributes('disabled')).toBe('');
     settle();
-    await told(w, 'Avenant supprimé ✓');
+    await told('Avenant supprimé ✓');
     expect(writesReceived()).toEqual([{ method: 'DELETE', path: `/contracts/amendments/${history.amendmentIds[1]}`, query: {} }]);
     expect((await contractsOnServer(history.employeeId))[0].amendments.map((a) => a.id)).toEqual([history.amendmentIds[0], history.amendmentIds[2]]);
     expect(button(w, 'Supprimer').attributes('disabled')).toBeUndefined();
@@ -312,13 +314,13 @@ describe('new contract dialog', () => {
 
     await w.get('#contract-cap').setValue(10);
     await button(w, 'Créer le contrat').trigger('click');
-    await told(w, 'Contrat créé ✓');
+    await told('Contrat créé ✓');
     const [created] = await contractsOnServer(history.employeeId);
     expect(created).toMatchObject({
       type_id: cdiId, heures: 24, taux_horaire: 11.9, classification: 'E4', date_debut: '2025-04-01', date_fin: null, notes: null, duree_max_jour: null,
     });
     expect(w.text()).not.toContain('Créer le contrat');
-    expect(toast(w)).toBe('Contrat créé ✓');
+    expect(toast()).toBe('Contrat créé ✓');
     expect(cards(w)).toHaveLength(3);
   });
 
@@ -347,7 +349,7 @@ describe('new contract dialog', () => {
       live.goOffline();
       await button(w, 'Nouveau contrat').trigger('click');
       await button(w, 'Créer le contrat').trigger('click');
-      await vi.waitFor(() => expect(toast(w)).toContain('Enregistré hors ligne'));
+      await vi.waitFor(() => expect(toast()).toContain('Enregistré hors ligne'));
       expect(w.text()).not.toContain('Créer le contrat');
       expect(loadsOf(history.employeeId)).toBe(1);
       const [queued] = await localDb.pending_actions.toArray();
@@ -387,7 +389,7 @@ describe('a dialog whose request goes', () => {
     await w.get('.backdrop').trigger('click');
     expect(w.find('[role="dialog"]').exists()).toBe(true);
     settle();
-    await told(w, done);
+    await told(done);
     expect(w.find('[role="dialog"]').exists()).toBe(false);
   });
 });
@@ -432,12 +434,12 @@ describe('amendment dialog', () => {
     await hours.get('input[type="number"]').setValue(30);
     await w.get('#amendment-motif').setValue('  Temps partiel  ');
     await button(w, "Créer l'avenant").trigger('click');
-    await told(w, 'Avenant créé ✓');
+    await told('Avenant créé ✓');
     expect(writesReceived()).toEqual([{ method: 'POST', path: `/contracts/${history.currentId}/amendments`, query: {} }]);
     expect((await amendmentsOnServer()).map(terms)).toContainEqual({
       date_effet: '2025-06-01', new_heures: 30, new_taux_horaire: null, new_classification: null, new_date_fin: null, motif: 'Temps partiel',
     });
-    expect(toast(w)).toBe('Avenant créé ✓');
+    expect(toast()).toBe('Avenant créé ✓');
     expect(cards(w)[0].findAll('[data-test="amendment-row"]')).toHaveLength(4);
   });
 
@@ -450,12 +452,12 @@ describe('amendment dialog', () => {
     await w.findAll('.change input[type="checkbox"]')[1].setValue(false);
     await w.findAll('.change input[type="checkbox"]')[0].setValue(true);
     await button(w, 'Enregistrer').trigger('click');
-    await told(w, 'Avenant modifié ✓');
+    await told('Avenant modifié ✓');
     expect(writesReceived()).toEqual([{ method: 'PUT', path: `/contracts/amendments/${history.amendmentIds[1]}`, query: {} }]);
     const edited = (await amendmentsOnServer()).find((amendment) => amendment.id === history.amendmentIds[1])!;
     expect(terms(edited)).toEqual({
       date_effet: '2025-03-13', new_heures: 24, new_taux_horaire: null, new_classification: null, new_date_fin: null, motif: 'Annuelle',
     });
-    expect(toast(w)).toBe('Avenant modifié ✓');
+    expect(toast()).toBe('Avenant modifié ✓');
   });
 });

@@ -12,10 +12,11 @@ import { api } from '../../../services/http/api.ts';
 import { useCatalogStore } from '../../../stores/catalogStore.ts';
 import { becomeReadOnly, refusal } from '../../../test/dialogTestHelpers.ts';
 import { useLiveServer } from '../../../test/liveClient.ts';
-import { addDaysToDateString, todayLocalDateString } from '../../../utils/dates.ts';
+import { addDaysToDateString } from '../../../utils/dates.ts';
+import { storeDate } from '../../../../common/dates.ts';
 import { EVENTS, eventBus } from '../../../utils/eventBus.ts';
 import { insertContractType } from '../../../../server/repositories/contractTypes.ts';
-import type { Employee, RhHistoryEntry } from '../../../../common/records.ts';
+import type { EmployeeRecord, RhHistoryEntry } from '../../../../common/records.ts';
 
 const live = useLiveServer();
 enableAutoUnmount(afterEach);
@@ -40,13 +41,13 @@ afterEach(async () => {
 let hired = 0;
 /** An employee created by the server's route with its first contract (a CDI of 35 h unless told); gives its id. */
 async function hire(fields: Record<string, unknown> = {}): Promise<number> {
-  const { status, body } = await live.server.call<Employee>('POST', '/employees', {
+  const { status, body } = await live.server.call<EmployeeRecord>('POST', '/employees', {
     prenom: 'Léa', nom: `Roux${++hired}`, contrat_type: 'CDI', contrat_heures: 35, date_embauche: '2020-01-15', taux_horaire: 12.88, ...fields,
   });
   if (status !== 201) throw new Error(`création refusée : ${status} ${JSON.stringify(body)}`);
   return body.id;
 }
-const stored = async (id: number) => (await live.server.call<Employee>('GET', `/employees/${id}`)).body;
+const stored = async (id: number) => (await live.server.call<EmployeeRecord>('GET', `/employees/${id}`)).body;
 const storedHistory = async (id: number) => (await live.server.call<RhHistoryEntry[]>('GET', `/employees/${id}/history`)).body;
 const plan = (id: number, dates: string[]) => Promise.all(dates.map((date) => live.server.call('POST', '/shifts', { employee_id: id, date, period: 'matin' })));
 
@@ -253,7 +254,7 @@ describe('EmployeeDetail: tabs and the unsaved-changes guard', () => {
   });
 
   it('goes to "Contrats" from the banner without asking, and reads the contract in force again on leaving it', async () => {
-    const w = await mounted({ employeeId: await hire({ contrat_type: 'CDD', date_fin_cdd: addDaysToDateString(todayLocalDateString(), 3) }) });
+    const w = await mounted({ employeeId: await hire({ contrat_type: 'CDD', date_fin_cdd: addDaysToDateString(storeDate(), 3) }) });
     await edit(w, '#ef-prenom', 'Lise');
     await w.get('.contract-end-banner').trigger('click');
     expect(activeTab(w)).toBe('contrats');
@@ -280,12 +281,12 @@ describe('EmployeeDetail: tabs and the unsaved-changes guard', () => {
 
 describe('EmployeeDetail: the contract in force', () => {
   it('shows a contract ending today as ending, not expired, and one ended yesterday as expired', async () => {
-    const today = todayLocalDateString();
-    let w = await mounted({ employeeId: await hire({ contrat_type: 'CDD', taux_horaire: 12.345, classification: 'E3', date_fin_cdd: today }) });
+    const today = storeDate();
+    let w = await mounted({ employeeId: await hire({ contrat_type: 'CDD', taux_horaire: 12.3, classification: 'E3', date_fin_cdd: today }) });
     expect(w.get('.contract-end-banner').text()).toContain("Le contrat se termine aujourd'hui");
     expect(w.get('.hero').text()).not.toContain('CDD expiré');
     expect(w.get('.end-date').classes()).not.toContain('expired');
-    expect(w.get('.hero .tags').text()).toContain('12.35€/h');
+    expect(w.get('.hero .tags').text()).toContain('12.30€/h');
     w.unmount();
 
     w = await mounted({ employeeId: await hire({ contrat_type: 'CDD', date_embauche: '2020-01-15', date_fin_cdd: addDaysToDateString(today, -1) }) });
@@ -299,11 +300,25 @@ describe('EmployeeDetail: the contract in force', () => {
     const cdi = useCatalogStore().contractTypes.find((type) => type.libelle === 'CDI')!;
     await live.server.call('POST', `/employees/${id}/contracts`, { type_id: cdi.id, heures: 30, taux_horaire: 13, classification: 'E4', date_debut: '2026-02-01' });
     const w = await mounted({ employeeId: id });
-    expect((await stored(id)).date_fin_cdd).toBe('2026-01-31');
+    // The record follows the contract in force.
+    expect((await stored(id)).date_fin_cdd).toBeNull();
     expect(w.find('.contract-end-banner').exists()).toBe(false);
     expect(w.find('.end-date').exists()).toBe(false);
     expect(w.get('.classification').text()).toBe('E4');
     expect(w.get('.hero .tags').text()).toContain('30h/sem');
+  });
+
+  it("shows the last ended contract's own figures once none is in force, not the first ones", async () => {
+    const today = storeDate();
+    const id = await hire({ contrat_type: 'CDD', contrat_heures: 24, date_embauche: addDaysToDateString(today, -300), date_fin_cdd: addDaysToDateString(today, -10) });
+    const [contract] = (await live.server.call<{ id: number }[]>('GET', `/employees/${id}/contracts`)).body;
+    const raise = { date_effet: addDaysToDateString(today, -100), new_heures: 30, new_taux_horaire: 13.2, new_classification: null, new_date_fin: null, motif: 'Hausse' };
+    expect((await live.server.call('POST', `/contracts/${contract.id}/amendments`, raise)).status).toBe(201);
+    const w = await mounted({ employeeId: id });
+    expect((await stored(id)).contrat_heures).toBe(30);
+    expect(w.get('.hero .tags').text()).toContain('30h/sem');
+    expect(w.get('.hero .tags').text()).toContain('13.20€/h');
+    expect(w.get('.contract-end-banner').text()).toContain('Contrat expiré depuis 10 jours');
   });
 
   it('shows "—" for a contract in force without a rate', async () => {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import type { Employee, Entretien } from '../../../../common/records.ts';
+import type { EmployeeRecord, Entretien } from '../../../../common/records.ts';
 import { useAppDialog } from '../../../composables/useAppDialog.ts';
 import { stopSessionLockPolling } from '../../../composables/useSessionLock.ts';
 import { clearLocalDb, localDb } from '../../../db/localDb.ts';
@@ -31,7 +31,7 @@ const entretien = (id: number, date: string, extra: Partial<Entretien> = {}): En
   id, employee_id: 7, date_entretien: date, date_prochain: null, preparation: null, objectifs: null, axes_amelioration: null,
   notes_publiques: null, notes_privees: null, auteur: null, created_at: '2024-03-05 10:00:00', updated_at: '2024-03-05 10:00:00', ...extra,
 });
-const employee = (prochain: string | null) => ({ id: 7, prenom: 'Léa', nom: 'Martin', prochain_entretien: prochain }) as Employee;
+const employee = (prochain: string | null) => ({ id: 7, prenom: 'Léa', nom: 'Martin', prochain_entretien: prochain }) as EmployeeRecord;
 
 function mountTab(entretiens: Entretien[] | null | undefined, prochain: string | null = null, employeeId = 7): VueWrapper {
   return mount(EntretiensTab, { props: { employeeId, employee: employee(prochain), entretiens }, global: { stubs: { teleport: true } } });
@@ -40,7 +40,7 @@ function mountTab(entretiens: Entretien[] | null | undefined, prochain: string |
 let nextName = 0;
 const newEmployee = () => live.addEmployee(`ENT${nextName++}`);
 
-const serverEmployee = async (id: number) => (await live.server.call<Employee>('GET', `/employees/${id}`)).body;
+const serverEmployee = async (id: number) => (await live.server.call<EmployeeRecord>('GET', `/employees/${id}`)).body;
 const serverEntretiens = async (id: number) => (await live.server.call<Entretien[]>('GET', `/employees/${id}/entretiens`)).body;
 
 async function addEntretien(employeeId: number, date_entretien: string, extra: Partial<Entretien> = {}): Promise<Entretien> {

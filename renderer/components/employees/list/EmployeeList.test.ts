@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { employee } from '../../../test/dashboardFixtures.ts';
 import { textWords } from '../../../test/textWords.ts';
-import type { Employee } from '../../../types/records.ts';
+import type { CatalogEmployee } from '../../../types/records.ts';
 import EmployeeList from './EmployeeList.vue';
 
 const NOW = new Date(2026, 2, 9, 10);
@@ -11,11 +11,11 @@ const NOW = new Date(2026, 2, 9, 10);
 const lea = employee({ prenom: 'Léa', nom: 'Moreau', contrat_heures: 35, heures_effectives: null, date_embauche: '2022-03-09', date_fin_effective: '2026-03-09', taux_horaire: 12.885 });
 const leaB = employee({ prenom: 'Léa', nom: 'Bernard', actif: false, contrat_type: 'CDD', contrat_heures: 20, date_embauche: '2025-04-10', date_fin_effective: '2026-03-08' });
 const eric = employee({ prenom: 'Éric', nom: 'Aubert', contrat_type_libelle: 'Apprentissage', contrat_heures: 35, heures_effectives: 24, date_embauche: '2016-01-05', classification: 'E5', classification_effective: null, ik_km: 12, ik_mode: 'velo' });
-const all: Employee[] = [lea, leaB, eric];
+const all: CatalogEmployee[] = [lea, leaB, eric];
 
 let list: VueWrapper;
 
-function show(props: Partial<{ employees: Employee[]; selectedId: number | null; compact: boolean }> = {}) {
+function show(props: Partial<{ employees: CatalogEmployee[]; selectedId: number | null; compact: boolean }> = {}) {
   list = mount(EmployeeList, { props: { employees: all, selectedId: null, compact: false, ...props } });
   return list;
 }

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import EmployeeCreateForm from './EmployeeCreateForm.vue';
 import EmployeeEditForm from './EmployeeEditForm.vue';
-import type { ContractType, Employee } from '../../../types/records.ts';
+import type { ContractType, CatalogEmployee } from '../../../types/records.ts';
 import { stopSessionLockPolling } from '../../../composables/useSessionLock.ts';
 import { useCatalogStore } from '../../../stores/catalogStore.ts';
 import { useConfigStore } from '../../../stores/configStore.ts';
@@ -29,14 +29,14 @@ const type = (id: number, libelle: string): ContractType =>
   ({ id, code: libelle, libelle, ordre_affichage: id, actif: true, created_at: '', updated_at: '' });
 
 /** The record with which a creation opens. */
-const blankEmployee = (): Employee =>
+const blankEmployee = (): CatalogEmployee =>
   employee(0, { prenom: '', nom: '', couleur_bg: '#E8F5EE', couleur_text: '#1B2A4A', taux_horaire: 12.88, date_embauche: '2026-03-02' });
 
 const stored = () =>
   employee(4, { prenom: 'Léa', nom: 'Martin', email: 'lea@magasin.test', couleur_bg: '#E8F5EE', couleur_text: '#1B2A4AFF', prochain_entretien: '2026-09-01', mandat_forfait: 120 });
 
 /** The creation form with `isNew`, the edit form otherwise. */
-function mountForm({ isNew = false, ...props }: { employee: Employee; isNew?: boolean; error?: string }, onSave = vi.fn()) {
+function mountForm({ isNew = false, ...props }: { employee: CatalogEmployee; isNew?: boolean; error?: string }, onSave = vi.fn()) {
   const pinia = createPinia();
   setActivePinia(pinia);
   useConfigStore().data = { morning_hours: 4.5, afternoon_hours: 4, ik_rate_auto: 0.4 };

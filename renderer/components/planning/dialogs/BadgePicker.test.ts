@@ -2,14 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import BadgePicker from './BadgePicker.vue';
 import { employee, planningFixture, shift } from '../../../test/planningFixture.ts';
-import type { Department, Employee, Shift } from '../../../types/records.ts';
+import type { Department, CatalogEmployee, Shift } from '../../../types/records.ts';
 
 const stubs = { teleport: true };
 const DAY = '2026-06-02';
 const dept = (id: number, code: string, est_tache: boolean): Department =>
   ({ id, code, libelle: code, couleur: '#336699', est_tache, actif: true }) as Department;
 
-function mountPicker(emp: Employee, dayShifts: Shift[], edited: Shift, departments: Department[] = [], anchorEl: HTMLElement | null = null) {
+function mountPicker(emp: CatalogEmployee, dayShifts: Shift[], edited: Shift, departments: Department[] = [], anchorEl: HTMLElement | null = null) {
   const { pinia, planning } = planningFixture([emp]);
   planning.departments = departments;
   planning.shifts = [...dayShifts, edited];

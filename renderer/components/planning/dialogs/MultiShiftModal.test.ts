@@ -2,13 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import MultiShiftModal from './MultiShiftModal.vue';
 import { absence, employee, planningFixture, shift } from '../../../test/planningFixture.ts';
-import type { Employee, Shift } from '../../../types/records.ts';
+import type { CatalogEmployee, Shift } from '../../../types/records.ts';
 
 const stubs = { teleport: true };
 const MONDAY = '2026-06-01';
 const TUESDAY = '2026-06-02';
 
-function mountModal(employees: Employee[], setUp: (planning: ReturnType<typeof planningFixture>['planning']) => void = () => {}) {
+function mountModal(employees: CatalogEmployee[], setUp: (planning: ReturnType<typeof planningFixture>['planning']) => void = () => {}) {
   const { pinia, planning } = planningFixture(employees);
   setUp(planning);
   return { planning, w: mount(MultiShiftModal, { global: { plugins: [pinia], stubs } }) };

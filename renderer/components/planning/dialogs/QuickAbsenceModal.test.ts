@@ -4,12 +4,12 @@ import QuickAbsenceModal from './QuickAbsenceModal.vue';
 import { refusal } from '../../../test/dialogTestHelpers.ts';
 import { absence, employee, planningFixture, shift } from '../../../test/planningFixture.ts';
 import { QueuedOfflineError } from '../../../services/http/api.ts';
-import type { Dispo, Employee } from '../../../types/records.ts';
+import type { Dispo, CatalogEmployee } from '../../../types/records.ts';
 
 enableAutoUnmount(afterEach);
 afterEach(() => vi.restoreAllMocks());
 
-function mountDialog(over: Partial<Employee> = {}, dispos: Partial<Dispo>[] = []) {
+function mountDialog(over: Partial<CatalogEmployee> = {}, dispos: Partial<Dispo>[] = []) {
   const { pinia, planning } = planningFixture([
     employee(1, { prenom: 'Léa', nom: 'Martin', ...over }),
     employee(2, { prenom: 'Paul', nom: 'Absent' }),

@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import ShiftModal from './ShiftModal.vue';
 import { absence, employee, planningFixture, shift } from '../../../test/planningFixture.ts';
-import type { Employee } from '../../../types/records.ts';
+import type { CatalogEmployee } from '../../../types/records.ts';
 
 const stubs = { teleport: true };
 const MONDAY = '2026-06-01';
 
-function mountModal(employees: Employee[], setUp: (planning: ReturnType<typeof planningFixture>['planning']) => void = () => {}) {
+function mountModal(employees: CatalogEmployee[], setUp: (planning: ReturnType<typeof planningFixture>['planning']) => void = () => {}) {
   const { pinia, planning } = planningFixture(employees);
   planning.departments = [
     { id: 1, code: 'CAI', libelle: 'Caisse', couleur: '#3366cc', est_tache: false, actif: true },

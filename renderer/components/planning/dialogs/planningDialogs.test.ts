@@ -3,11 +3,11 @@ import { mount } from '@vue/test-utils';
 import ContractEndConfirmModal from './ContractEndConfirmModal.vue';
 import ShiftHoursModal from './ShiftHoursModal.vue';
 import { employee, planningFixture, shift } from '../../../test/planningFixture.ts';
-import type { Employee } from '../../../types/records.ts';
+import type { CatalogEmployee } from '../../../types/records.ts';
 
 const stubs = { teleport: true };
 
-function mountConfirm(emp: Partial<Employee> | null, dateStr: string) {
+function mountConfirm(emp: Partial<CatalogEmployee> | null, dateStr: string) {
   const { pinia } = planningFixture(emp ? [employee(1, { prenom: 'Léa', nom: 'Martin', ...emp })] : []);
   return mount(ContractEndConfirmModal, { props: { employeeId: 1, dateStr, period: 'matin' }, global: { plugins: [pinia], stubs } });
 }

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import PlanningCell from './PlanningCell.vue';
 import { absence, employee, planningFixture, shift } from '../../../test/planningFixture.ts';
-import type { Employee, Shift, ShiftPeriod } from '../../../types/records.ts';
+import type { CatalogEmployee, Shift, ShiftPeriod } from '../../../types/records.ts';
 
 const TUESDAY = '2026-06-02';
 const stubs = { teleport: true };
 
-function mountCell(emp: Partial<Employee> = {}, period: ShiftPeriod = 'matin') {
+function mountCell(emp: Partial<CatalogEmployee> = {}, period: ShiftPeriod = 'matin') {
   const { pinia, planning } = planningFixture([employee(1, { prenom: 'Léa', nom: 'Martin', ...emp })]);
   const w = mount(PlanningCell, { props: { dateStr: TUESDAY, period }, global: { plugins: [pinia], stubs } });
   return { w, planning };

@@ -5,7 +5,7 @@ import { planningFixture } from '../../../test/planningFixture.ts';
 import { QueuedOfflineError } from '../../../services/http/api.ts';
 import { stopSessionLockPolling } from '../../../composables/useSessionLock.ts';
 import { becomeReadOnly } from '../../../test/dialogTestHelpers.ts';
-import { dismissAll, useSyncNotifications } from '../../../utils/useSyncNotifications.ts';
+import { dismissAll, useToasts } from '../../../composables/useToasts.ts';
 
 const stubs = { teleport: true };
 
@@ -16,7 +16,7 @@ afterEach(() => {
 
 const refusal = (detail: string) => Object.assign(new Error('422'), { isAxiosError: true, response: { status: 422, data: { detail } } });
 const toasts = () =>
-  useSyncNotifications().notifications.value.filter((n) => n.title === 'Non enregistré').map((n) => [n.type, n.message]);
+  useToasts().toasts.value.filter((n) => n.title === 'Non enregistré').map((n) => [n.type, n.message]);
 
 function mountGrid(setup: (p: ReturnType<typeof planningFixture>['planning']) => void = () => undefined) {
   const { pinia, planning } = planningFixture();

@@ -2,11 +2,11 @@
 import { darkenColor } from '../../../utils/colors.ts';
 import { formatEmployeeName } from '../../../../common/names.ts';
 import { badgeChips, shiftBarHeight, splitTimeRange, type BadgeChip } from '../../../domain/planning/shiftBar.ts';
-import type { Department, Employee, Shift } from '../../../types/records.ts';
+import type { Department, CatalogEmployee, Shift } from '../../../types/records.ts';
 
 /** The lookups a bar reads. */
 export interface ShiftBarLookups {
-  employeeById(id: number): Employee | undefined;
+  employeeById(id: number): CatalogEmployee | undefined;
   compactNamesUppercase: ReadonlyMap<number, string>;
   departmentByCode(code: string): Department | undefined;
   morningHours: number;

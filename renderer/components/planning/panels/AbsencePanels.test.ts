@@ -45,7 +45,7 @@ describe('AbsencePanels', () => {
     expect(lineTexts(w, 'cp')).toEqual(['Zoé 29/05 → 02/06 ✕']);
     expect(lineTexts(w, 'rtt')).toEqual(['Émile dentiste 03/06 AM ✕']);
     expect(lineTexts(w, 'maladie')).toEqual(['? 01/06 ✕']);
-    expect(panel(w, 'maladie').get('.dot').attributes('style')).toContain('#ccc');
+    expect(panel(w, 'maladie').get('.dot').attributes('style')).toContain('var(--color-gray-180)');
     expect(lineTexts(w, 'accident_travail')).toEqual([]);
     expect(panel(w, 'accident_travail').text()).toContain('Aucun');
     expect(lineTexts(w, 'formation')).toEqual(['Émile 05/06 ✕', 'Zoé 04/06 ✕']);

@@ -34,7 +34,7 @@ describe('DisposBar', () => {
       'Léa M. · mar après-midi×',
     ]);
     expect(w.findAll('.dot').map((d) => d.attributes('style'))).toEqual([
-      'background: #123456;', 'background: #D8DFE8;', 'background: #123456;',
+      'background: #123456;', 'background: var(--color-border);', 'background: #123456;',
     ]);
   });
 

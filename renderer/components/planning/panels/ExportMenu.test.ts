@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { TilmorayApi } from '../../../../bridge/types.ts';
 import { api } from '../../../services/http/api.ts';
 import { useLiveServer, useUnreachableServer } from '../../../test/liveClient.ts';
+import { dismissAll, useToasts } from '../../../composables/useToasts.ts';
 import ExportMenu from './ExportMenu.vue';
 import { planningFixture } from '../../../test/planningFixture.ts';
 
@@ -31,6 +32,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
+  dismissAll();
 });
 
 function open(year: number, week: number) {
@@ -48,26 +50,30 @@ async function choose(w: VueWrapper, label: string): Promise<void> {
 const realSetTimeout = globalThis.setTimeout;
 
 /** Waits in real time (the fake clock left alone) until the toast has the given look. */
-async function untilToast(w: VueWrapper, type: string): Promise<void> {
+async function untilToast(type: string): Promise<void> {
   for (let waited = 0; waited < 10_000; waited += 20) {
     await flushPromises();
-    if (toast(w)?.[0] === type) return;
+    if (toast()?.[0] === type) return;
     await new Promise((resolve) => realSetTimeout(resolve, 20));
   }
   throw new Error(`no ${type} toast`);
 }
 
 /** On the fake clock: the toast is still shown 1 ms before `ms`, and gone at `ms`. */
-async function expectHiddenAfter(w: VueWrapper, ms: number): Promise<void> {
+async function expectHiddenAfter(ms: number): Promise<void> {
   vi.advanceTimersByTime(ms - 1);
   await flushPromises();
-  expect(toast(w)).not.toBeNull();
+  expect(toast()).not.toBeNull();
   vi.advanceTimersByTime(1);
   await flushPromises();
-  expect(toast(w)).toBeNull();
+  expect(toast()).toBeNull();
 }
 
-const toast = (w: VueWrapper) => (w.find('.export-toast').exists() ? [w.get('.export-toast').classes()[1], w.get('.toast-message').text()] : null);
+/** The menu's message line among the toasts (the client's own toasts have a title): its type and text. */
+const toast = () => {
+  const line = useToasts().toasts.value.find((shown) => shown.title === undefined);
+  return line ? [line.type, line.message] : null;
+};
 
 describe('ExportMenu', () => {
   it.each([
@@ -78,9 +84,9 @@ describe('ExportMenu', () => {
     const w = open(year, week);
     await choose(w, label);
     expect(w.find('.menu').exists()).toBe(false);
-    expect(toast(w)).toEqual(['loading', `Export ${label} en cours...`]);
-    await vi.waitFor(() => expect(toast(w)?.[0]).toBe('success'), { timeout: 10_000 });
-    expect(toast(w)).toEqual(['success', `${label} téléchargé avec succès`]);
+    expect(toast()).toEqual(['info', `Export ${label} en cours...`]);
+    await vi.waitFor(() => expect(toast()?.[0]).toBe('success'), { timeout: 10_000 });
+    expect(toast()).toEqual(['success', `${label} téléchargé avec succès`]);
     expect(live.received).toEqual([{ method: 'GET', path, query: { week: query } }]);
     await vi.waitFor(() => expect(saved).toEqual([{ name, type, head }]));
   });
@@ -89,7 +95,7 @@ describe('ExportMenu', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const w = open(2025, 7);
     await choose(w, 'PDF');
-    await untilToast(w, 'success');
+    await untilToast('success');
     vi.advanceTimersByTime(2000);
 
     let release!: () => void;
@@ -104,13 +110,13 @@ describe('ExportMenu', () => {
       expect(w.get('button.export-button').attributes('disabled')).toBeDefined();
       vi.advanceTimersByTime(1000);
       await flushPromises();
-      expect(toast(w)).toEqual(['loading', 'Export Excel en cours...']);
+      expect(toast()).toEqual(['info', 'Export Excel en cours...']);
     } finally {
       api.interceptors.request.eject(hold);
       release();
     }
-    await untilToast(w, 'success');
-    await expectHiddenAfter(w, 2500);
+    await untilToast('success');
+    await expectHiddenAfter(2500);
     expect(w.get('button.export-button').attributes('disabled')).toBeUndefined();
   });
 
@@ -151,10 +157,10 @@ describe('ExportMenu', () => {
       const handed = hostSaves(result);
       const w = open(2025, 7);
       await choose(w, 'PDF');
-      await vi.waitFor(() => expect(toast(w)?.[0]).not.toBe('loading'), { timeout: 10_000 });
+      await vi.waitFor(() => expect(toast()?.[0]).not.toBe('info'), { timeout: 10_000 });
       expect(w.get('button.export-button').attributes('disabled')).toBeUndefined();
       expect(handed).toEqual([{ name: 'planning_S7_2025.pdf', head: 'PDF' }]);
-      expect(toast(w)).toEqual(shown);
+      expect(toast()).toEqual(shown);
       expect(saved).toEqual([]);
     });
   });
@@ -167,10 +173,10 @@ describe('ExportMenu', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const w = open(2025, 7);
       await choose(w, 'PDF');
-      await untilToast(w, 'error');
-      expect(toast(w)).toEqual(['error', "Erreur lors de l'export PDF"]);
+      await untilToast('error');
+      expect(toast()).toEqual(['error', "Erreur lors de l'export PDF"]);
       expect(w.get('button.export-button').attributes('disabled')).toBeUndefined();
-      await expectHiddenAfter(w, 3500);
+      await expectHiddenAfter(3500);
       expect(saved).toEqual([]);
     });
   });

@@ -62,7 +62,7 @@ describe('SidePanel, employee mode', () => {
       ['Mardi', 'A-M', 'CAIXX'],
     ]);
     expect(w.findAll('.shifts .badge').map((b) => b.attributes('style'))).toEqual([
-      'background: #FF0000;', 'background: #FF0000;', 'background: #888;',
+      'background: #FF0000;', 'background: #FF0000;', 'background: var(--color-gray-435);',
     ]);
     await w.findAll('.shifts .remove')[1].trigger('click');
     expect(w.emitted('delete-shift')).toEqual([[30]]);
