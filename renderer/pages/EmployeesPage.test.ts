@@ -15,6 +15,10 @@ import { replayQueue } from '../sync/syncEngine.ts';
 import { textWords } from '../test/textWords.ts';
 import EmployeeDetail from '../components/employees/detail/EmployeeDetail.vue';
 import EmployeesPage from './EmployeesPage.vue';
+import { localDb } from '../db/localDb.ts';
+import { stopSessionLockPolling } from '../composables/useSessionLock.ts';
+import { becomeReadOnly } from '../test/dialogTestHelpers.ts';
+import type { CatalogEmployee } from '../types/records.ts';
 
 const NOW = new Date(2026, 2, 9, 10, 30);
 
@@ -114,6 +118,17 @@ describe('EmployeesPage against the real server', () => {
     expect(figures()[0]).toBe('Actifs 4');
   });
 
+  it('disables "Ajouter un salarié" for a read-only administrator, the read-only notice as its title', async () => {
+    const add = () => shell.get('.header button.add');
+    expect([add().attributes('disabled'), add().attributes('title')]).toEqual([undefined, undefined]);
+    try {
+      await becomeReadOnly();
+      expect([add().attributes('disabled'), add().attributes('title')]).toEqual(['', 'Mode lecture seule — Claire est en train de modifier.']);
+    } finally {
+      stopSessionLockPolling();
+    }
+  });
+
   it('takes the employee shown read again after an update, alone, keeping the selection', async () => {
     const shown = panel().props('employeeId');
     live.server.db.prepare('UPDATE employees SET actif = 0 WHERE id = ?').run(shown);
@@ -179,6 +194,31 @@ describe('EmployeesPage when the server cannot be reached on the first visit', (
     onPage.value = false;
     await until(() => expect(shell.text()).toBe('ailleurs'));
     onPage.value = true;
-    await until(() => expect(cardNames()).toEqual(['MOREAU Léa', 'ROUX Tom', 'BLANC Zoé']));
+    await until(() => expect(cardNames()).toEqual(['BLANC Zoé', 'MOREAU Léa', 'ROUX Tom']));
+  });
+
+  it('shows the staff that the planning keeps in the local cache, until the server answers again', async () => {
+    const { body: staff } = await live.server.call<CatalogEmployee[]>('GET', '/employees/with-active-contracts');
+    await localDb.employees.bulkPut(staff.filter((employee) => employee.nom !== 'Roux').map((employee) => ({ ...employee, _synced_at: '' })));
+    try {
+      shell.unmount();
+      setActivePinia(createPinia());
+      window.api = bridgeFor(await unreachableBaseUrl(), live.server.token).api as Window['api'];
+      await initApiUrl();
+      onPage.value = true;
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      shell = mount(Shell);
+      await until(() => expect(cardNames()).toEqual(['BLANC Zoé', 'MOREAU Léa']));
+      expect(figures()[0]).toBe('Actifs 2');
+    } finally {
+      vi.mocked(console.error).mockRestore();
+      window.api = bridgeFor(live.server.baseUrl, live.server.token).api as Window['api'];
+      await initApiUrl();
+      await localDb.employees.clear();
+    }
+    onPage.value = false;
+    await until(() => expect(shell.text()).toBe('ailleurs'));
+    onPage.value = true;
+    await until(() => expect(cardNames()).toEqual(['BLANC Zoé', 'MOREAU Léa', 'ROUX Tom']));
   });
 });

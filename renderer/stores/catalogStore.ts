@@ -3,7 +3,8 @@
  * departments, day-task types, contract types, holidays, the typed server
  * settings and the fixed-term contracts deactivated recently. Loaded from one
  * bundle; single lists are refreshed on demand. No local copy of its own: the
- * settings are the config store's map, which the bundle refreshes.
+ * settings are the config store's map, which the bundle refreshes, and offline the
+ * staff is the one the planning keeps in the local cache.
  */
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
@@ -22,6 +23,7 @@ import type {
 } from '../types/records.ts';
 import { useConfigStore } from './configStore.ts';
 import { ownValue } from './ownValue.ts';
+import { readCachedStaff } from './staffCache.ts';
 
 function noCddDeactivated(): CddRecentlyDeactivated {
   return { deactivated: 0, employees: [] };
@@ -73,6 +75,26 @@ export const useCatalogStore = defineStore('catalog', () => {
       runningLoad = null;
     });
     return runningLoad;
+  }
+
+  /**
+   * Loads the bundle unless it is loaded; when it cannot be read (offline), an empty store takes the staff
+   * of the local cache, staying unloaded so that the next call reads the server again.
+   */
+  async function loadOrCachedStaff(): Promise<void> {
+    if (isLoaded.value) return;
+    try {
+      await load();
+    } catch {
+      if (employees.value.length > 0) return;
+      try {
+        const staff = await readCachedStaff();
+        employees.value = staff.employees;
+        departments.value = staff.departments;
+      } catch (error) {
+        console.warn('[catalogStore] Échec lecture du personnel en cache', describeError(error));
+      }
+    }
   }
 
   async function refreshEmployees(): Promise<void> {
@@ -158,6 +180,7 @@ export const useCatalogStore = defineStore('catalog', () => {
     isLoading,
     lastLoadedAt,
     load,
+    loadOrCachedStaff,
     refreshAll: load,
     refreshEmployees,
     refreshEmployee,

@@ -238,6 +238,15 @@ export async function resetSyncingActions(): Promise<number> {
   return localDb.pending_actions.where('status').anyOf('syncing', 'accepted', 'sending').modify({ status: 'pending' });
 }
 
+/**
+ * Puts the writes on their way online ("sending") with the waiting ones, for a replay that must send
+ * everything now: each goes again under its key, so that the server applies it once whichever of its
+ * sends comes first, and its first reply files it.
+ */
+export async function waitWithInFlightWrites(): Promise<number> {
+  return localDb.pending_actions.where('status').equals('sending').modify({ status: 'pending' });
+}
+
 export async function clearAllActions(): Promise<void> {
   await localDb.pending_actions.clear();
   console.warn('[Queue] Toutes les actions ont été supprimées');

@@ -103,6 +103,15 @@ export function detectAllChanges(record: Partial<CatalogEmployee>, payload: Read
   return changes;
 }
 
+/**
+ * The part of an update that changes the record: the fields that `detectAllChanges` lists, so that a
+ * field the edit left alone (one the server derives among them) is never sent back as it was read.
+ */
+export function changedFields<T extends Readonly<Record<string, unknown>>>(record: Partial<CatalogEmployee>, payload: T): Partial<T> {
+  const changed = new Set(detectAllChanges(record, payload).map((change) => change.field));
+  return Object.fromEntries(Object.entries(payload).filter(([field]) => changed.has(field))) as Partial<T>;
+}
+
 /** "Confirmer 1 modification", "Confirmer 3 modifications". */
 export function confirmationTitle(count: number): string {
   return `Confirmer ${count} modification${pluralS(count)}`;

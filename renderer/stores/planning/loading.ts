@@ -15,12 +15,12 @@ import { fetchAllRecupPosees } from '../../services/recupPoseesService.ts';
 import { fetchStoreEvents } from '../../services/storeEventsService.ts';
 import { getISOWeek } from '../../utils/dates.ts';
 import { latestRequest } from '../../utils/latestRequest.ts';
-import { byName } from '../../../common/names.ts';
 import { formatWeekLabel, nextISOWeek, previousISOWeek } from '../../../common/weeks.ts';
 import type { ManualHoursEntry as EmployeeManualHours } from '../../domain/planning/manualHours.ts';
 import type { Dispo, ManualHoursEntry, SettingRow } from '../../types/records.ts';
 import { useCatalogStore } from '../catalogStore.ts';
 import { decodeTextValue, readSettingsCache } from '../settingsCache.ts';
+import { readCachedStaff } from '../staffCache.ts';
 import { useTaskTypesStore } from '../taskTypesStore.ts';
 import { cachedRow, type CacheTable } from './recordCache.ts';
 import { readManualHoursFromCache, replaceManualHoursInCache, withQueuedChanges, type CalendarMonth } from './manualHoursCache.ts';
@@ -78,10 +78,9 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
       return;
     }
     try {
-      const [employees, departments] = await Promise.all([localDb.employees.toArray(), localDb.departments.toArray()]);
-      // The cache keeps its rows by id: listed in the server's order.
-      state.employees.value = employees.sort(byName);
-      state.departments.value = departments as never[];
+      const { employees, departments } = await readCachedStaff();
+      state.employees.value = employees;
+      state.departments.value = departments;
       await hydrateSettingsFromCache();
     } catch (error) {
       console.error('[planningStore.loadBaseData] Échec fallback offline', describeError(error));
