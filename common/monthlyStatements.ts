@@ -5,6 +5,7 @@
  * Pure functions: the callers load the records and the leave balances, which the server computes.
  */
 import { resolveContractGroup, type ContractGroup } from './contracts.ts';
+import { contractHourlyRate, effectiveClassification } from './effectiveValues.ts';
 import { addDays, daysInMonth, formatYmd, isoWeekday, monthSpan } from './dates.ts';
 import { computeMonthlyIk, type IkRates } from './ikRates.ts';
 import { wasActiveInMonth } from './monthlyActivity.ts';
@@ -609,8 +610,8 @@ function globalRow(input: GlobalInput, emp: GlobalEmployee, weeks: GlobalWeek[],
   const { first, last } = monthSpan(year, month + 1);
   const effContratType = emp.contrat_type_libelle ?? emp.contrat_type;
   const effHeures = emp.heures_effectives ?? emp.contrat_heures;
-  const effTaux = 'taux_horaire_effectif' in emp ? (emp.taux_horaire_effectif ?? null) : emp.taux_horaire;
-  const effClassification = 'classification_effective' in emp ? (emp.classification_effective ?? null) : emp.classification;
+  const effTaux = contractHourlyRate(emp);
+  const effClassification = effectiveClassification(emp);
   const counted = input.shifts.filter((s) => s.employee_id === emp.id && s.date >= first && s.date <= last && !closed.has(s.date));
   const hoursOf = (shifts: readonly StatementShift[]) => sumShiftHours(shifts, settings.morningHours, settings.afternoonHours);
   const weekHours = weeks.map((w) => {
