@@ -148,6 +148,20 @@ describe('the monthly statements export', () => {
     expect(data.statements.find((s) => s.prenom === 'Bruno')?.statement.cpDisplay).toMatchObject({ acquisN: '10.89', prisN: '3', soldeN: '7.89' });
   });
 
+  it('counts in December a récup posée of week 1 whose Monday is in December, in the table and the statement', async () => {
+    const posee = await server.call('POST', `/employees/${alice}/recup-posees`, { employee_id: alice, year: 2026, week_number: 1, heures: 2, motif: null });
+    expect(posee.statusCode).toBe(201);
+    try {
+      const december = monthlyExport(server.db, 'individuel', 2025, 12, server.clock.now(), alice);
+      expect(december.table.rows.find((row) => row.emp.id === alice)).toMatchObject({ recupPoseesHours: 2, recupPoseesDetail: [{ week: 1, hours: 2 }] });
+      expect(december.statements[0].statement.recupPoseesThisMonth).toBe(2);
+      const january = monthlyExport(server.db, 'individuel', 2026, 1, server.clock.now(), alice);
+      expect(january.statements[0].statement.recupPoseesThisMonth).toBe(0);
+    } finally {
+      expect((await server.call('DELETE', `/recup-posees/${posee.json().id}`)).statusCode).toBe(204);
+    }
+  });
+
   it('gives the accountant the table as a workbook, without the récup balance nor the manual hours', async () => {
     const { book, disposition } = await workbook(`${MAY}&mode=global&format=xlsx`);
     expect(disposition).toBe(`attachment; filename="releve_mensuel_2026_05.xlsx"; filename*=UTF-8''relev%C3%A9_mensuel_2026_05.xlsx`);
