@@ -74,7 +74,10 @@ function writePage(workbook: ExcelJS.Workbook, page: DocPage): void {
 export async function monthlyWorkbook(data: MonthlyExport): Promise<Buffer> {
   const workbook = new ExcelJS.Workbook();
   workbook.creator = 'Tilmoray RH';
-  for (const page of monthlyPages(data)) writePage(workbook, page);
+  const pages = monthlyPages(data);
+  for (const page of pages) writePage(workbook, page);
+  // A workbook holds at least one sheet.
+  if (pages.length === 0) writeTitle(workbook.addWorksheet('Relevés'), 'Aucun salarié sur ce mois');
   for (const week of data.planning) addHoursSheet(workbook, week);
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }

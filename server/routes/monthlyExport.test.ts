@@ -228,6 +228,14 @@ describe('the monthly statements export', () => {
   });
 
   it.each([
+    ['year=1900&month=1&mode=individuel&format=xlsx', 'spreadsheetml'],
+    ['year=2200&month=12&mode=global&format=pdf', 'application/pdf'],
+    ['year=2200&month=12&mode=individuel&format=png', 'image/png'],
+  ])('exports the months at the ends of the calendar (%s)', async (query, contentType) => {
+    await download(query, contentType);
+  });
+
+  it.each([
     [`${MAY}&mode=individuel_with_planning&format=pdf`, 422],
     [`${MAY}&mode=individuel_with_planning&format=png`, 422],
     [`${MAY}&mode=global&format=xlsx&employee_id=1`, 422],
