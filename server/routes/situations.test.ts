@@ -16,7 +16,8 @@ describe('monthly situation notes', () => {
     const lea = addEmployee(server.db, { prenom: 'Léa' });
     const marc = addEmployee(server.db, { prenom: 'Marc' });
     expect((await put(lea.id, 'year=2025&month=3&text=%20Arr%C3%AAt%20maladie%20')).statusCode).toBe(204);
-    expect((await put(marc.id, 'year=2025&month=3&text=Mutation')).statusCode).toBe(204);
+    // The client's empty body, sent with the JSON content type.
+    expect((await server.call('PUT', `/employees/situations/${marc.id}?year=2025&month=3&text=Mutation`, undefined, { 'content-type': 'application/json' })).statusCode).toBe(204);
     expect((await put(lea.id, 'year=2025&month=4&text=Avril')).statusCode).toBe(204);
     expect((await server.call('GET', '/employees/situations?year=2025&month=3')).json()).toEqual({ [lea.id]: 'Arrêt maladie', [marc.id]: 'Mutation' });
 
