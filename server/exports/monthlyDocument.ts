@@ -31,6 +31,7 @@ export interface DocRow {
 export interface DocTable {
   kind: 'table';
   title?: string;
+  /** Headings, a "\n" between the two lines of a two-line one. */
   headers: string[];
   /** Relative widths of the columns. */
   widths: number[];
@@ -59,24 +60,25 @@ const TYPE_LABELS = { complementaire: 'Compl.', supplementaire: 'Supp.', autre: 
 /** The all-employees table of the month, as the accountant receives it. */
 export function globalPage(data: MonthlyExport): DocPage {
   const { table } = data;
-  const weekHeaders = table.weeks.map((w) => `S${w.weekNum} (${weekSpanLabel(w)})`);
+  // Two-line headings as on the screen: the first line over the second.
+  const weekHeaders = table.weeks.map((w) => `S${w.weekNum}\n${weekSpanLabel(w)}`);
   const headers = [
     'Salarié',
     'Taux H',
     'Classif.',
-    'Durée /SEM',
-    'Prime anc.',
-    'Ajout heures acompte',
+    'Durée\n/SEM',
+    'Prime\nanc.',
+    'Ajout heures\nacompte',
     'Situation particulière',
-    'Transport nb jrs',
+    'Transport\nnb jrs',
     ...weekHeaders,
-    'Total planning',
-    'Récup posées',
-    'Total mois',
+    'Total\nplanning',
+    'Récup\nposées',
+    'Total\nmois',
     'Date congés',
-    'Nbre jrs',
-    'CP N-1',
-    'CP N',
+    'Nbre\njrs',
+    'CP\nN-1',
+    'CP\nN',
     'Observations',
   ];
   const rows: DocRow[] = [];
@@ -133,7 +135,7 @@ export function globalPage(data: MonthlyExport): DocPage {
     name: `Relevé ${MOIS[data.month]} ${data.year}`,
     title: `Relevé d'heures mensuel — ${MOIS[data.month]} ${data.year}${data.storeName ? ` — ${data.storeName}` : ''}`,
     landscape: true,
-    blocks: [{ kind: 'table', headers, widths: [16, 6, 5, 5, 5, 6, 12, 5, ...weekHeaders.map(() => 5), 6, 6, 6, 12, 4, 5, 5, 16], rows }],
+    blocks: [{ kind: 'table', headers, widths: [15, 6, 4, 4, 4, 7, 11, 5, ...weekHeaders.map(() => 4), 5, 5, 5, 11, 4, 4, 4, 14], rows }],
   };
 }
 
@@ -186,7 +188,7 @@ export function statementPage(data: MonthlyExport, { name, nom, prenom, statemen
   }
 
   const weekTables: DocTable[] = s.weeks.map((week) => {
-    const headers = ['jour', "Nbre d'Heures", 'H comp/sup', 'Maladie', 'Divers/Formation', ...(s.hasIK ? ['nb Aller'] : [])];
+    const headers = ['jour', "Nbre d'Heures", 'H comp/sup', 'Maladie', 'Divers/\nFormation', ...(s.hasIK ? ['nb Aller'] : [])];
     const rows: DocRow[] = week.days.map((day) => {
       if (!day.inMonth) return { cells: [day.dayName] };
       const cell = dayCell(day);

@@ -64,7 +64,11 @@ function headerItems(table: DocTable, edges: number[], y: number): LayoutItem[] 
   const width = edges[edges.length - 1] - edges[0];
   return [
     { kind: 'rect', x: edges[0], y, width, height: HEADER_HEIGHT, fill: COLOURS.header },
-    ...table.headers.map((text, i) => textIn(text, edges[i] + PADDING, edges[i + 1] - edges[i] - 2 * PADDING, y + 10.5, HEADER)),
+    ...table.headers.flatMap((text, i) => {
+      const lines = drawable(text).split('\n');
+      const first = lines.length === 1 ? y + 10.5 : y + 7;
+      return lines.map((line, n) => textIn(line, edges[i] + PADDING, edges[i + 1] - edges[i] - 2 * PADDING, first + n * 6.5, lines.length === 1 ? HEADER : { ...HEADER, size: 5.5 }));
+    }),
   ];
 }
 

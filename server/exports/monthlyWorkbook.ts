@@ -27,6 +27,7 @@ function writeTable(sheet: ExcelJS.Worksheet, table: DocTable, top: number, left
   }
   const header = sheet.getRow(rowNumber++);
   table.headers.forEach((text, index) => (header.getCell(left + index).value = text));
+  header.alignment = { vertical: 'middle', wrapText: true };
   if (left === 1) styleHeaderRow(header, table.headers.length);
   else table.headers.forEach((_, index) => (header.getCell(left + index).font = { bold: true }));
   for (const row of table.rows) writeRow(sheet.getRow(rowNumber++), row, left, table.headers.length);

@@ -169,21 +169,21 @@ describe('the monthly statements export', () => {
     const sheet = book.worksheets[0];
     const rows = tableRows(sheet);
     const headers = Object.keys(rows.get('MARTIN Alice') ?? {});
-    expect(headers).toEqual(expect.arrayContaining(['S19 (4-9)', 'Total planning', 'Récup posées', 'Total mois', 'CP N']));
+    expect(headers).toEqual(expect.arrayContaining(['S19\n4-9', 'Total\nplanning', 'Récup\nposées', 'Total\nmois', 'CP\nN']));
     expect(headers.some((h) => /solde|manuel/i.test(h))).toBe(false);
     expect(rows.get('MARTIN Alice')).toMatchObject({
-      'Total planning': 31.75,
-      'Récup posées': 3,
-      'Total mois': 34.75,
-      'Transport nb jrs': 6,
-      'Ajout heures acompte': '1.5h',
-      'S18 (1-2)': '',
-      'S19 (4-9)': 16.5,
-      'S22 (25-30)': 7,
+      'Total\nplanning': 31.75,
+      'Récup\nposées': 3,
+      'Total\nmois': 34.75,
+      'Transport\nnb jrs': 6,
+      'Ajout heures\nacompte': '1.5h',
+      'S18\n1-2': '',
+      'S19\n4-9': 16.5,
+      'S22\n25-30': 7,
       Observations: 'Maladie 15/05 → 18/05',
     });
-    expect(rows.get('DURAND Bruno')).toMatchObject({ 'Total planning': 10, 'Nbre jrs': 3, 'Date congés': '04/05 au 06/05', 'CP N': 7.89, 'CP N-1': 0 });
-    expect(rows.get('TOTAL')).toMatchObject({ 'Total planning': 41.75, 'Total mois': 44.75, 'Transport nb jrs': 8 });
+    expect(rows.get('DURAND Bruno')).toMatchObject({ 'Total\nplanning': 10, 'Nbre\njrs': 3, 'Date congés': '04/05 au 06/05', 'CP\nN': 7.89, 'CP\nN-1': 0 });
+    expect(rows.get('TOTAL')).toMatchObject({ 'Total\nplanning': 41.75, 'Total\nmois': 44.75, 'Transport\nnb jrs': 8 });
     expect([...rows.keys()]).toEqual(['CDI', 'MARTIN Alice', 'CDD', 'DURAND Bruno', expect.stringContaining('CQP'), 'TOTAL']);
   });
 
