@@ -41,6 +41,7 @@ import { recupPoseesRoutes } from './routes/recupPosees.ts';
 import { schoolCalendarRoutes } from './routes/schoolCalendar.ts';
 import { settingsRoutes } from './routes/settings.ts';
 import { shiftsRoutes } from './routes/shifts.ts';
+import { situationsRoutes } from './routes/situations.ts';
 import { storeEventsRoutes } from './routes/storeEvents.ts';
 import { taskTypesRoutes } from './routes/taskTypes.ts';
 import { weekCommentsRoutes } from './routes/weekComments.ts';
@@ -73,6 +74,7 @@ const PROTECTED_ROUTES: RouteModule[] = [
   presenceRoutes,
   catalogRoutes,
   employeesRoutes,
+  situationsRoutes,
   contractsRoutes,
   contractTypesRoutes,
   entretiensRoutes,

@@ -10,7 +10,7 @@ import {
   monthlyHours,
   seniorityText,
 } from './employeeCards.ts';
-import { contractHourlyRate, effectiveClassification, effectiveContractLabel, effectiveHourlyRate } from './effectiveValues.ts';
+import { contractHourlyRate, effectiveClassification, effectiveContractLabel, effectiveHourlyRate } from '../../../common/effectiveValues.ts';
 
 describe('effective values', () => {
   it('takes the active contract values, falling back as each rule says', () => {

@@ -8,7 +8,7 @@ import { roundHalfUp } from '../../../common/numbers.ts';
 import type { CatalogEmployee } from '../../types/records.ts';
 import type { Anciennete } from './seniority.ts';
 import { CONTRACT_GROUP_COLORS, type TagColors } from './contractColors.ts';
-import { effectiveContractLabel } from './effectiveValues.ts';
+import { effectiveContractLabel } from '../../../common/effectiveValues.ts';
 import { pluralS } from '../../utils/frenchFormat.ts';
 
 const RED: TagColors = { color: '#C4422B', background: '#FEF0ED' };

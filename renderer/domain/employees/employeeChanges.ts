@@ -4,7 +4,7 @@ import type { CatalogEmployee } from '../../types/records.ts';
 import { formatDateDMY } from '../../utils/frenchDates.ts';
 import { formatPlainNumber, pluralS } from '../../utils/frenchFormat.ts';
 import { formatRate } from '../../utils/decimalFormat.ts';
-import { ikModeLabel } from './ikRates.ts';
+import { ikModeLabel } from '../../../common/ikRates.ts';
 import { sanitizeColor } from './employeePayloads.ts';
 
 /** Captions of the change list, in its order. Only the update's sixteen fields can appear in it. */
