@@ -123,6 +123,19 @@ describe('typed readers', () => {
     const settings = storeWith({ horaires_ouverture: '{"lundi":{"ferme":false,"ouverture":"08:00","fermeture":"12:00"}}' });
     expect(settings.openingDaysIso).toEqual([1]);
   });
+
+  it('the edited week takes a stored day as it is and every missing or unreadable day from the defaults', () => {
+    const settings = storeWith({ horaires_ouverture: '{"lundi":{"ferme":true,"ouverture":"08:00","fermeture":"12:00"},"mardi":3}' });
+    expect(settings.horairesSemaine).toEqual({ ...DEFAULT_HORAIRES, lundi: { ferme: true, ouverture: '08:00', fermeture: '12:00' } });
+
+    settings.setHoraireJour('mercredi', { ferme: true });
+
+    expect(JSON.parse(settings.pending.horaires_ouverture)).toEqual({
+      ...DEFAULT_HORAIRES,
+      lundi: { ferme: true, ouverture: '08:00', fermeture: '12:00' },
+      mercredi: { ...DEFAULT_HORAIRES.mercredi, ferme: true },
+    });
+  });
 });
 
 describe('saveErrorMessage', () => {
@@ -172,7 +185,7 @@ describe('with the server', () => {
       const settings = storeWith({});
       settings.setPending('school_zone', 'A');
 
-      await expect(settings.saveKeys(['school_zone'])).resolves.toBeUndefined();
+      await expect(settings.saveKeys(['school_zone'])).resolves.toBe('offline');
 
       const toasts = useToasts().toasts.value.filter((n) => n.title === 'Hors ligne');
       expect(toasts).toHaveLength(1);
