@@ -257,13 +257,15 @@ describe('with the server', () => {
       expect(settings.lastError).toBe('Erreur de chargement des paramètres');
     });
 
-    it('a failed save fails its caller and keeps the edits', async () => {
+    it('a save that the HTTP client queues counts as saved: the edits leave the buffer and wait in the queue', async () => {
       const settings = storeWith({});
       settings.setPending('school_zone', 'A');
-      await expect(settings.save()).rejects.toThrow();
-      expect(settings.pending).toEqual({ school_zone: 'A' });
+      await expect(settings.saveKeys(['school_zone'])).resolves.toBe('queued');
+      expect(settings.pending).toEqual({});
+      expect(settings.schoolZone).toBe('A');
       expect(settings.saving).toBe(false);
-      expect(settings.lastError).toBe("Erreur lors de l'enregistrement");
+      expect(settings.lastError).toBeNull();
+      expect((await localDb.pending_actions.toArray()).map((action) => [action.method, action.endpoint])).toEqual([['PUT', '/settings']]);
     });
   });
 });
