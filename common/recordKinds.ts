@@ -102,8 +102,8 @@ export function kindOfPath(endpoint: string): KindEntry | undefined {
 
 /**
  * Writes that are never queued offline, whose paths name no kind: the session's own requests, the
- * exports, a backup's files, the fixed-term check that each login runs again, and an absence's preview (a
- * read sent as POST).
+ * exports, a backup's files, the school calendar's file (a file body the queue cannot hold), the
+ * fixed-term check that each login runs again, and an absence's preview (a read sent as POST).
  */
 const UNQUEUED_WRITES = [
   /^\/?auth\//,
@@ -114,6 +114,7 @@ const UNQUEUED_WRITES = [
   /^\/?health/,
   /^\/?exports?\//,
   /^\/?backups?\//,
+  /^\/?school-calendar$/,
   /^\/?employees\/check-cdd-expiry/,
   /^\/?absences\/preview$/,
 ];
