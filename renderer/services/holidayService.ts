@@ -1,4 +1,5 @@
 /** REST functions of the public holidays: the year's list, its writes, and the generation of a year's French holidays. */
+import type { RegenerationPreview } from '../../common/records.ts';
 import type { Holiday } from '../types/records.ts';
 import { api } from './http/api.ts';
 import { recordService } from './recordService.ts';
@@ -22,18 +23,7 @@ export interface HolidayRegeneration {
   existing: number;
 }
 
-export interface HolidayRegeneratePreview {
-  year: number;
-  summary: { to_create: number; to_reset: number; to_reset_modified: number; custom_preserved: number };
-  will_reset: {
-    date: string;
-    libelle_actuel: string;
-    libelle_standard: string;
-    magasin_ouvert_actuel: boolean;
-    magasin_ouvert_standard: boolean;
-    was_modified: boolean;
-  }[];
-}
+export type HolidayRegeneratePreview = RegenerationPreview;
 
 /** `force` goes as a query only when set. */
 const forceQuery = (force: boolean) => (force ? { force: true } : undefined);
