@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { ContractType, Holiday } from '../renderer/types/records.ts';
@@ -9,6 +10,7 @@ import { answerQuestion, cell, hire, showWeek, weekDays, weekWithoutClosedHolida
 import { logIn } from './login.ts';
 import { restClient } from './restClient.ts';
 import { screenshot } from './screenshot.ts';
+import { clickCloseButton, clickInside, findAppWindow } from './xwindow.ts';
 
 const suite = useWindowSuite();
 
@@ -130,5 +132,28 @@ describe('the administration page in the window', () => {
     await picker.locator('.item').filter({ hasText: /^INV$/ }).waitFor();
     await screenshot(page, 'admin-badge-picker');
     expect((await rest<{ libelle: string }[]>('GET', '/task-types')).map(({ libelle }) => libelle)).toContain('Inventaire caisse');
+  });
+
+  it('closing the window with pending settings asks first: Cancel keeps the window, OK closes it', async () => {
+    const host = await suite.openHost();
+    const { page } = host;
+    await logIn(page, suite.server.admin);
+    await openSettings(page, 'Congés payés');
+    await page.fill('input[name="periode_debut"]', '06-01');
+    const windowId = await findAppWindow(host.userDataDir);
+    clickInside(windowId);
+    const question = page.getByRole('dialog').filter({ hasText: 'modifications non enregistrées dans les paramètres' });
+
+    clickCloseButton(windowId);
+    await question.waitFor({ timeout: 5000 });
+    // Longer than the host's 3 s wait for an answer: the question holds the window.
+    await sleep(4000);
+    expect(host.running()).toBe(true);
+    await question.getByRole('button', { name: 'Annuler' }).click();
+    await page.locator('.save-bar').waitFor();
+
+    clickCloseButton(windowId);
+    await question.getByRole('button', { name: 'OK' }).click({ timeout: 5000 });
+    await host.waitForExit(3000);
   });
 });
