@@ -16,6 +16,7 @@ import { clientErrors, frameworkErrors, installErrorHandling } from './http/erro
 import { typeboxValidatorCompiler } from './http/validation.ts';
 import { authenticatedScope } from './plugins/authenticated.ts';
 import { absencesRoutes } from './routes/absences.ts';
+import { auditLogsRoutes } from './routes/auditLogs.ts';
 import { loginRoutes, sessionRoutes } from './routes/auth.ts';
 import { backupsRoutes } from './routes/backups.ts';
 import { catalogRoutes } from './routes/catalog.ts';
@@ -92,6 +93,7 @@ const PROTECTED_ROUTES: RouteModule[] = [
   schoolCalendarRoutes,
   exportsRoutes,
   backupsRoutes,
+  auditLogsRoutes,
 ];
 
 /** Registers every route: the public ones, then the others behind the bearer token. */
