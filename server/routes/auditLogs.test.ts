@@ -51,6 +51,12 @@ describe('the entries the server writes', () => {
       changes: { libelle: { before: 'Inventaire', after: 'Inventaire annuel' } },
     });
   });
+  it('records each file exported, by whom', async () => {
+    expect((await server.call('GET', '/exports/hours-xlsx?week=2026-W10')).statusCode).toBe(200);
+    const [entry] = (await page('?category=export')).items;
+    expect(entry).toMatchObject({ action: 'EXPORT', admin_email: 'alice.durand@example.fr' });
+    expect(JSON.parse(entry.details)).toMatchObject({ format: 'hours-xlsx', week: '2026-W10' });
+  });
 });
 
 describe('reading', () => {

@@ -5,10 +5,13 @@
 // threads, which close with the server; a thread reads the week itself when the database is a file. POST
 // /exports/conges/xlsx: the leave workbook, one sheet per section asked for.
 import { Type } from '@sinclair/typebox';
-import type { RouteModule } from '../context.ts';
+import type { FastifyRequest } from 'fastify';
+import { isoAt } from '../clock.ts';
+import type { AppContext, RouteModule } from '../context.ts';
 import { annualEmployeeYear, annualExportFileName } from '../domain/annualExport.ts';
 import { CONGES_SECTIONS, congesExport } from '../domain/congesExport.ts';
 import { localDate } from '../domain/dates.ts';
+import { audit } from '../domain/records.ts';
 import { generateWeekHolidays, weekPlanning } from '../domain/weekPlanning.ts';
 import { ExportPool } from '../exports/exportPool.ts';
 import { WEEK_EXPORTS, type WeekExportKind, XLSX_CONTENT_TYPE } from '../exports/weekExports.ts';
@@ -33,6 +36,11 @@ const CongesBody = Type.Object(
   { additionalProperties: false },
 );
 
+/** Records a file handed out: who exported what. */
+function auditExport(ctx: AppContext, request: FastifyRequest, filename: string, details: Record<string, unknown>): void {
+  audit(ctx.db, { adminId: request.admin.id, now: isoAt(ctx.clock.now()) }, 'export', 'EXPORT', { summary: `Export ${filename}`, filename, ...details });
+}
+
 export const exportsRoutes: RouteModule = async (app, ctx) => {
   const pool = new ExportPool();
   app.addHook('onClose', () => pool.close());
@@ -46,6 +54,7 @@ export const exportsRoutes: RouteModule = async (app, ctx) => {
         performWrite(ctx, request, reply, ({ db, actor }) => generateWeekHolidays(db, actor, week));
         return { databaseFile: ctx.db.name, week };
       });
+      auditExport(ctx, request, fileName(week), { format: kind, week: request.query.week });
       return reply
         .header('content-type', contentType)
         .header('content-disposition', attachmentDisposition(fileName(week)))
@@ -65,6 +74,7 @@ export const exportsRoutes: RouteModule = async (app, ctx) => {
         return data;
       })(),
     );
+    auditExport(ctx, request, fileName, { format: 'xlsx', entity: 'employee', entity_id: employee_id, year });
     return reply.header('content-type', XLSX_CONTENT_TYPE).header('content-disposition', attachmentDisposition(fileName)).send(body);
   });
 
@@ -73,6 +83,7 @@ export const exportsRoutes: RouteModule = async (app, ctx) => {
     const sections = ctx.db.transaction(() => congesExport(ctx.db, request.body))();
     const body = await pool.build('conges-xlsx', () => sections);
     const fileName = `conges_export_${localDate(ctx.clock.now())}.xlsx`;
+    auditExport(ctx, request, fileName, { format: 'xlsx', sections: request.body.sections });
     return reply.header('content-type', XLSX_CONTENT_TYPE).header('content-disposition', attachmentDisposition(fileName)).send(body);
   });
 };
