@@ -114,8 +114,15 @@ export function editRecord<T extends StoredRecord>(
 ): T {
   const record = requireFresh(kind.find(db, id), kind.notFoundDetail, expectedUpdatedAt);
   const updated = change(record, stampAfter(actor.now, record.updated_at));
-  audit(db, actor, kind.category, 'UPDATE', { entity: kind.entity, entity_id: record.id, ...changesOf(record, updated, kind.privateFields) });
+  const changes = changesOf(record, updated, kind.privateFields);
+  audit(db, actor, kind.category, actionOf(changes.changed_fields, updated), { entity: kind.entity, entity_id: record.id, ...changes });
   return updated;
+}
+
+/** An update that only switches `actif` is an activation or a deactivation. */
+function actionOf(changedFields: string[], updated: object): AuditAction {
+  if (changedFields.length !== 1 || changedFields[0] !== 'actif') return 'UPDATE';
+  return (updated as { actif?: unknown }).actif ? 'ACTIVATE' : 'DEACTIVATE';
 }
 
 /** Records the creation of a record of `kind` in the audit log, with what `details` keep of it. */

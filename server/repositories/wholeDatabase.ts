@@ -2,6 +2,8 @@
 // replacement of every row of the live database by those of another file attached to it.
 import type { Db } from '../db/database.ts';
 
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
 /** `PRAGMA integrity_check`'s verdict: "ok" or its first complaint. */
 export function integrityVerdict(db: Db): string {
   return String(db.pragma('integrity_check(1)', { simple: true }));
@@ -21,15 +23,13 @@ export function migrationVersions(db: Db): number[] | undefined {
 /** Each table of `schema` (main or an attached name) with its columns in order; SQLite's own tables but sqlite_sequence left out. */
 export function tableColumns(db: Db, schema: string): Map<string, string[]> {
   const names = db
-    .prepare(`SELECT name FROM "${schema}".sqlite_master WHERE type = 'table' AND (name NOT LIKE 'sqlite\\_%' ESCAPE '\\' OR name = 'sqlite_sequence') ORDER BY name`)
+    .prepare(`SELECT name FROM ${quoted(schema)}.sqlite_master WHERE type = 'table' AND (name NOT LIKE 'sqlite\\_%' ESCAPE '\\' OR name = 'sqlite_sequence') ORDER BY name`)
     .pluck()
     .all() as string[];
   return new Map(
     names.map((name) => [name, (db.prepare(`SELECT name FROM pragma_table_info(?, ?) ORDER BY cid`).pluck().all(name, schema) as string[])]),
   );
 }
-
-const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 /**
  * Replaces the rows of every table of the live database by those of the same table in the attached `schema`

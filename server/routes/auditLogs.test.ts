@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AuditLogEntry, AuditLogPage, AuditStats } from '../../common/auditLog.ts';
 import { recordAudit } from '../repositories/audit.ts';
-import { startTestServer, type TestServer } from '../test-support.ts';
+import { addEmployee, startTestServer, type TestServer } from '../test-support.ts';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -51,6 +51,16 @@ describe('the entries the server writes', () => {
       changes: { libelle: { before: 'Inventaire', after: 'Inventaire annuel' } },
     });
   });
+  it('names an update that only switches a record on or off an activation or a deactivation', async () => {
+    const { id } = addEmployee(server.db);
+    const actions = [];
+    for (const body of [{ actif: false }, { actif: true }, { actif: false, nom: 'Autre' }]) {
+      expect((await server.call('PUT', `/employees/${id}`, body)).statusCode).toBe(200);
+      actions.push((await page('?category=employee&page_size=1')).items[0].action);
+    }
+    expect(actions).toEqual(['DEACTIVATE', 'ACTIVATE', 'UPDATE']);
+  });
+
   it('records each file exported, by whom', async () => {
     expect((await server.call('GET', '/exports/hours-xlsx?week=2026-W10')).statusCode).toBe(200);
     const [entry] = (await page('?category=export')).items;

@@ -124,7 +124,7 @@ export const backupsRoutes: RouteModule = async (app, ctx) => {
 
   app.post(
     '/backups/upload-restore',
-    { bodyLimit: MAX_RESTORE_BYTES + 64 * 1024, schema: { response: { 200: Restored } } },
+    { schema: { response: { 200: Restored } } },
     async (request, reply) => {
       const upload = uploadOf(request);
       if (upload.path === undefined) throw new HttpError(400, 'Fichier attendu');

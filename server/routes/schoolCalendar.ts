@@ -27,7 +27,7 @@ export const schoolCalendarRoutes: RouteModule = async (app, ctx) => {
     return reply.header('content-type', file.mediaType).header('content-disposition', attachmentDisposition(file.file_name)).send(file.content);
   });
 
-  app.post('/school-calendar', { bodyLimit: MAX_CALENDAR_BYTES + 64 * 1024, schema: { response: { 200: SchoolCalendarInfoReply } } }, async (request, reply) => {
+  app.post('/school-calendar', { schema: { response: { 200: SchoolCalendarInfoReply } } }, async (request, reply) => {
     const { content } = uploadOf(request);
     if (content === undefined) throw new HttpError(400, 'Fichier attendu');
     return performWrite(ctx, request, reply, ({ db, actor }) => storeSchoolCalendar(db, actor, content));
