@@ -8,6 +8,16 @@ export function formatYmd(year: number, month: number, day: number): string {
   return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
+/** Days of a month, `month` 1 for January. */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** First and last day of a month (`month` 1 for January). */
+export function monthSpan(year: number, month: number): { first: string; last: string } {
+  return { first: formatYmd(year, month, 1), last: formatYmd(year, month, daysInMonth(year, month)) };
+}
+
 export function addDays(ymd: string, days: number): string {
   return fromUtc(toUtc(ymd) + days * DAY_MS);
 }

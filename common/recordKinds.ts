@@ -45,8 +45,14 @@ const table = [
   { entityType: 'day_comment', path: '/day-comments', label: 'Ce commentaire' },
   { entityType: 'manual_hours', path: '/manual-hours', label: 'Cette saisie manuelle', parent: 'employee' },
   { entityType: 'leave_movement', path: '/leaves/movements', label: 'Ce mouvement' },
+  { entityType: 'situation_note', path: '/employees/situations', label: 'Cette situation' },
   { entityType: 'conges_note', path: '/conges-notes', label: 'Cette note', actions: [':employee_id/:year'] },
   { entityType: 'task_type', path: '/task-types', label: 'Ce libellé' },
+  { entityType: 'holiday', path: '/holidays', label: 'Ce jour férié' },
+  { entityType: 'contract_type', path: '/contract-types', label: 'Ce type de contrat' },
+  { entityType: 'department', path: '/departments', label: 'Ce rayon' },
+  { entityType: 'holiday_generation', path: '/holidays/generate', label: 'La génération des jours fériés' },
+  { entityType: 'holiday_regeneration', path: '/holidays/regenerate', label: 'La régénération des jours fériés' },
   { entityType: 'setting', path: '/settings', label: 'Ce paramètre', keyed: true, actions: ['seed'] },
 ] as const satisfies readonly KindEntry[];
 
@@ -86,7 +92,7 @@ const kindPaths = table.map((kind) => ({ kind: kind as KindEntry, paths: pathsOf
 /**
  * The kind a request path writes, found exactly among the shapes of its line ("/employees/7/recup-posees" gives the
  * récup posées, "/employees/7" the employee, "/contracts/4/amendments" an amendment); undefined for a path that
- * no line describes ("/employees/situations/4").
+ * no line describes ("/employees/evaluations/4").
  */
 export function kindOfPath(endpoint: string): KindEntry | undefined {
   const path = `/${endpoint.split('?')[0].split('/').filter(Boolean).join('/')}`;

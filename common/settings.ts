@@ -32,15 +32,29 @@ export const DEFAULT_HORAIRES: Readonly<Record<Weekday, Readonly<HoraireJour>>> 
 /** A text setting may be limited to choices or to a format: a time of day HH:MM, or a day of the year MM-DD. */
 export type TextFormat = 'time' | 'month-day';
 
+/**
+ * What a JSON setting holds: the opening hours of each weekday, or the seniority scale (whole years of
+ * seniority, SENIORITY_YEARS, to a whole percentage of the base salary, SENIORITY_PERCENT).
+ */
+export type ObjectShape = 'opening-hours' | 'seniority-scale';
+
+export const SENIORITY_YEARS = { min: 1, max: 60 } as const;
+export const SENIORITY_PERCENT = { min: 0, max: 100 } as const;
+
+/** A text with a format must hold one: the empty text is refused for it, while it stands for the default elsewhere. */
 export type SettingDefinition =
   | { kind: 'text'; default: string; choices?: readonly string[]; format?: TextFormat }
   | { kind: 'number'; default: number; integer: boolean; min: number; max: number }
-  | { kind: 'object'; default: Readonly<Record<string, unknown>> };
+  | { kind: 'object'; default: Readonly<Record<string, unknown>>; shape: ObjectShape };
 
 const time = (value: string) => ({ kind: 'text', default: value, format: 'time' }) as const;
 const monthDay = (value: string) => ({ kind: 'text', default: value, format: 'month-day' }) as const;
 const decimal = (value: number, max: number) => ({ kind: 'number', default: value, integer: false, min: 0, max }) as const;
-const whole = (value: number, max: number) => ({ kind: 'number', default: value, integer: true, min: 0, max }) as const;
+const whole = (value: number, min: number, max: number) => ({ kind: 'number', default: value, integer: true, min, max }) as const;
+/** The hours counted for a half-day shift without hours of its own. */
+const halfDayHours = (value: number) => decimal(value, 12);
+/** Overtime premiums, as fractions: 0 to 200 %. */
+const premium = (value: number) => decimal(value, 2);
 const text = (value: string) => ({ kind: 'text', default: value }) as const;
 
 export const SETTINGS = {
@@ -51,22 +65,22 @@ export const SETTINGS = {
   'magasin.telephone': text(''),
   'magasin.email_contact': text(''),
   school_zone: { kind: 'text', default: 'B', choices: ['A', 'B', 'C'] },
-  horaires_ouverture: { kind: 'object', default: DEFAULT_HORAIRES },
+  horaires_ouverture: { kind: 'object', default: DEFAULT_HORAIRES, shape: 'opening-hours' },
   'backup.shared_folder_path': text(''),
   morning_start: time('08:00'),
   morning_end: time('13:00'),
-  morning_hours: decimal(5, 24),
+  morning_hours: halfDayHours(5),
   afternoon_start: time('14:30'),
   afternoon_end: time('19:30'),
-  afternoon_hours: decimal(5, 24),
-  min_delivery_staff: whole(6, 999),
-  ik_rate_auto: decimal(0.35, 100),
-  ik_rate_velo: decimal(0.25, 100),
-  'heures.majoration_supp_25': decimal(0.25, 10),
-  'heures.majoration_supp_50': decimal(0.5, 10),
-  'heures.majoration_recup': decimal(0, 10),
-  anciennete_bareme: { kind: 'object', default: {} },
-  'conges.jours_cp_par_an': whole(30, 366),
+  afternoon_hours: halfDayHours(5),
+  min_delivery_staff: whole(6, 0, 50),
+  ik_rate_auto: decimal(0.35, 5),
+  ik_rate_velo: decimal(0.25, 5),
+  'heures.majoration_supp_25': premium(0.25),
+  'heures.majoration_supp_50': premium(0.5),
+  'heures.majoration_recup': premium(0),
+  anciennete_bareme: { kind: 'object', default: {}, shape: 'seniority-scale' },
+  'conges.jours_cp_par_an': whole(30, 1, 60),
   'conges.unite_jours': { kind: 'text', default: 'ouvrables', choices: CONGES_UNITS },
   'conges.periode_debut': monthDay('01-01'),
   'conges.periode_fin': monthDay('12-31'),

@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { useWindowSuite, type RunningHost } from './harness.ts';
 import { queueOfflineCreations } from './localQueue.ts';
 import { logIn } from './login.ts';
+import { restClient } from './restClient.ts';
+import type { DayTask } from '../renderer/types/records.ts';
 import { clickCloseButton, clickInside, findAppWindow, isWindowOpen } from './xwindow.ts';
 
 const { server, openHost } = useWindowSuite();
@@ -51,6 +53,29 @@ describe('closing the window', () => {
     await dialog.getByRole('button', { name: 'Quitter quand même' }).click({ timeout: 5000 });
     await running.waitForExit(3000);
     expect(running.lines.join('\n')).not.toContain('Pas de réponse closeDecision');
+  });
+
+  it('"Synchroniser puis quitter" sends the writes on their way with the waiting one, then closes', async () => {
+    const { running, windowId } = await openWindow();
+    await logIn(running.page, server.admin);
+    const task = (label: string, status: 'pending' | 'sending') => ({
+      endpoint: '/day-tasks',
+      payload: { date: '2025-03-05', moment: 'pause_midi', label, color: '#FFAA00' },
+      entityType: 'day_task',
+      status,
+    });
+    await queueOfflineCreations(running.page, [task('En route 1', 'sending'), task('En route 2', 'sending'), task('En attente', 'pending')]);
+    const dialog = running.page.getByRole('dialog', { name: 'Modifications non synchronisées' });
+
+    clickCloseButton(windowId);
+    await dialog.waitFor({ timeout: 5000 });
+    expect(await dialog.textContent()).toContain("3 modifications sont en attente d'envoi au serveur.");
+    await dialog.getByRole('button', { name: 'Synchroniser puis quitter' }).click();
+    await running.waitForExit(10_000);
+
+    const rest = await restClient(server);
+    const tasks = await rest<DayTask[]>('GET', '/day-tasks?week=2025-W10');
+    expect(tasks.filter((t) => t.date === '2025-03-05').map((t) => t.label).sort()).toEqual(['En attente', 'En route 1', 'En route 2']);
   });
 
   it('with nothing waiting, closes at once, from the login page too', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Contract, CatalogEmployee } from '../renderer/types/records.ts';
+import { openEmployeeTab } from './employeePanel.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient } from './restClient.ts';
@@ -14,9 +15,7 @@ describe('the contracts tab in the window', () => {
     const camille = (await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts')).find((e) => e.prenom === 'Camille')!;
     const contracts = () => rest<Contract[]>('GET', `/employees/${camille.id}/contracts`);
     await logIn(page, server.admin);
-    await page.evaluate(() => (location.hash = '#/employees'));
-    await page.getByTestId('employee-card').filter({ hasText: 'Camille' }).click();
-    await page.getByRole('tab', { name: 'Contrats' }).click();
+    await openEmployeeTab(page, 'Camille', 'Contrats');
     const cards = page.locator('[data-test="contract-card"]');
     await cards.first().waitFor();
     await expect.poll(() => cards.first().innerText()).toContain('🟢 Actif');

@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { CatalogEmployee } from '../renderer/types/records.ts';
-import { formatEmployeeName } from '../common/names.ts';
+import { byName, formatEmployeeName } from '../common/names.ts';
 import { useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { restClient } from './restClient.ts';
 import { screenshot } from './screenshot.ts';
 
 const { server, openHost } = useWindowSuite();
-
-const collator = new Intl.Collator('fr');
 
 function cardNames(page: Page): Promise<string[]> {
   return page.locator('[data-testid="employee-card"] .name').allInnerTexts();
@@ -20,7 +18,7 @@ describe('the employees page', () => {
     const { page } = await openHost();
     const rest = await restClient(server);
     const employees = await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts');
-    const active = employees.filter((e) => e.actif).sort((a, b) => collator.compare(a.prenom, b.prenom));
+    const active = employees.filter((e) => e.actif).sort(byName);
     expect(active.length).toBeGreaterThan(2);
     const inactive = employees.filter((e) => !e.actif);
 

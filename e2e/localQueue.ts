@@ -7,6 +7,8 @@ export interface OfflineCreation {
   entityType: string;
   /** The cache table that holds the optimistic row of the creation, if it has one. */
   cacheTable?: string;
+  /** "sending" for a write on its way online, its request gone; "pending" (waiting for a replay) unless told. */
+  status?: 'pending' | 'sending';
 }
 
 /**
@@ -34,10 +36,10 @@ export async function queueOfflineCreations(page: Page, creations: OfflineCreati
               method: 'POST',
               endpoint: write.endpoint,
               payload: write.payload,
-              status: 'pending',
+              status: write.status ?? 'pending',
               retry_count: 0,
               last_error: null,
-              last_attempt: null,
+              last_attempt: write.status === 'sending' ? now : null,
               entity_type: write.entityType,
               entity_local_id: localId,
               entity_server_id: null,
@@ -56,15 +58,15 @@ export async function queueOfflineCreations(page: Page, creations: OfflineCreati
   );
 }
 
-/** How many actions the window's queue holds, whatever their status. */
-export function pendingActionCount(page: Page): Promise<number> {
+/** How many rows a table of the window's local database holds. */
+export function localRowCount(page: Page, table: string): Promise<number> {
   return page.evaluate(
-    () =>
+    (name) =>
       new Promise<number>((resolve, reject) => {
         const opening = indexedDB.open('TilmorayRHLocal');
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
-          const count = opening.result.transaction('pending_actions').objectStore('pending_actions').count();
+          const count = opening.result.transaction(name).objectStore(name).count();
           count.onsuccess = () => {
             opening.result.close();
             resolve(count.result);
@@ -72,5 +74,9 @@ export function pendingActionCount(page: Page): Promise<number> {
           count.onerror = () => reject(count.error);
         };
       }),
+    table,
   );
 }
+
+/** How many actions the window's queue holds, whatever their status. */
+export const pendingActionCount = (page: Page): Promise<number> => localRowCount(page, 'pending_actions');

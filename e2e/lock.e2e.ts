@@ -59,23 +59,19 @@ it('the second administrator reads only, names the primary one, and its writes c
   expect(await camilleChip.locator('.status').innerText()).toBe(hoursBefore);
   expect(await rest<Shift[]>('GET', `/shifts?week=${label}`)).toEqual(shiftsBefore);
 
-  // Every control that writes is disabled: the day notes, the delivery boxes, the week's notes and the dialogs' save buttons.
+  // Every control that writes is disabled: the day notes, the delivery boxes, the week's notes, the adding buttons with the notice as their title.
   const disabledAll = (selector: string) => page.locator(selector).evaluateAll((controls) => controls.map((control) => (control as HTMLButtonElement).disabled));
   expect(await disabledAll('textarea.note')).toEqual(Array(6).fill(true));
   expect(await disabledAll('.delivery-cell input')).toEqual(Array(12).fill(true));
   expect(await disabledAll('.week-observation textarea, .week-observation input')).toEqual(Array(4).fill(true));
-  for (const tool of ['Réutiliser', 'Vider']) expect(await page.getByRole('button', { name: tool }).isDisabled()).toBe(true);
-  await page.getByRole('button', { name: '+ Shift' }).click();
-  const shiftDialog = page.getByRole('dialog', { name: 'Ajouter un shift' });
-  await shiftDialog.locator('.employee-select').selectOption(String(camille.id));
-  expect(await shiftDialog.getByRole('button', { name: 'Ajouter' }).isDisabled()).toBe(true);
-  await shiftDialog.getByRole('button', { name: 'Annuler' }).click();
-  await page.locator('[data-panel="maladie"]').getByTitle('Ajouter une absence').click();
-  const absenceDialog = page.getByRole('dialog', { name: 'Déclarer une absence' });
-  await absenceDialog.getByLabel('Salarié').selectOption({ label: `${camille.prenom} ${camille.nom}` });
-  expect(await absenceDialog.getByRole('button', { name: 'Déclarer' }).isDisabled()).toBe(true);
-  await screenshot(page, 'planning-read-only-dialog');
-  await absenceDialog.getByRole('button', { name: 'Annuler' }).click();
+  const adding = page.locator('.toolbar > button.tool, .absence-panels .add, .dispos-bar .add, .events-banner .add, .task-row .add');
+  const states = await adding.evaluateAll((controls) => controls.map((control) => [(control as HTMLButtonElement).disabled, control.getAttribute('title')]));
+  // Réutiliser, Vider, Remplir un créneau, + Shift, five absence kinds and the récup, the dispo, the event, 18 day-task cells.
+  expect(states).toHaveLength(4 + 6 + 2 + 18);
+  expect(new Set(states.map(([disabled]) => disabled))).toEqual(new Set([true]));
+  expect(new Set(states.map(([, title]) => title)).size).toBe(1);
+  expect(states[0][1]).toMatch(/^Mode lecture seule — \S.* est en train de modifier\.$/);
+  await screenshot(page, 'planning-read-only-controls');
   expect(await rest<Shift[]>('GET', `/shifts?week=${label}`)).toEqual(shiftsBefore);
 
   await expect.poll(() => primary.page.locator('.lock-banner').textContent(), { timeout: 40_000 }).toContain('est aussi connecté·e');

@@ -67,11 +67,11 @@ describe('write routes and the kind table', () => {
   it("finds a route under another kind's path that has no line of its own", async () => {
     const noop = async () => null;
     const writes = await writeRoutes((app) => {
-      app.put('/employees/situations/:id', noop);
+      app.put('/employees/evaluations/:id', noop);
       app.post('/employees/:id/situations', noop);
       app.post('/contracts/:id/renewals', noop);
     });
-    expect(unkinded(writes)).toEqual(['PUT /employees/situations/:id', 'POST /employees/:id/situations', 'POST /contracts/:id/renewals']);
+    expect(unkinded(writes)).toEqual(['PUT /employees/evaluations/:id', 'POST /employees/:id/situations', 'POST /contracts/:id/renewals']);
   });
 
   it('names no kind that no route writes', async () => {

@@ -16,11 +16,13 @@ import { clientErrors, frameworkErrors, installErrorHandling } from './http/erro
 import { typeboxValidatorCompiler } from './http/validation.ts';
 import { authenticatedScope } from './plugins/authenticated.ts';
 import { absencesRoutes } from './routes/absences.ts';
+import { adminsRoutes } from './routes/admins.ts';
 import { auditLogsRoutes } from './routes/auditLogs.ts';
 import { loginRoutes, sessionRoutes } from './routes/auth.ts';
 import { backupsRoutes } from './routes/backups.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { contractsRoutes } from './routes/contracts.ts';
+import { contractTypesRoutes } from './routes/contractTypes.ts';
 import { dayCommentsRoutes } from './routes/dayComments.ts';
 import { dayTasksRoutes } from './routes/dayTasks.ts';
 import { deliverySlotsRoutes } from './routes/deliverySlots.ts';
@@ -40,6 +42,7 @@ import { recupPoseesRoutes } from './routes/recupPosees.ts';
 import { schoolCalendarRoutes } from './routes/schoolCalendar.ts';
 import { settingsRoutes } from './routes/settings.ts';
 import { shiftsRoutes } from './routes/shifts.ts';
+import { situationsRoutes } from './routes/situations.ts';
 import { storeEventsRoutes } from './routes/storeEvents.ts';
 import { taskTypesRoutes } from './routes/taskTypes.ts';
 import { weekCommentsRoutes } from './routes/weekComments.ts';
@@ -68,10 +71,13 @@ const PUBLIC_ROUTES: RouteModule[] = [healthRoutes, loginRoutes];
 /** Routes behind the bearer token (plugins/authenticated.ts). */
 const PROTECTED_ROUTES: RouteModule[] = [
   sessionRoutes,
+  adminsRoutes,
   presenceRoutes,
   catalogRoutes,
   employeesRoutes,
+  situationsRoutes,
   contractsRoutes,
+  contractTypesRoutes,
   entretiensRoutes,
   departmentsRoutes,
   holidaysRoutes,

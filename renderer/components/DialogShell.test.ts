@@ -20,9 +20,12 @@ const panel = () => document.body.querySelector<HTMLElement>('.panel');
 
 describe('DialogShell', () => {
   it.each([
-    { mode: 'by default', props: {}, backdrop: 1, escape: 0 },
-    { mode: 'with Escape', props: { dismissOnEscape: true }, backdrop: 1, escape: 1 },
+    { mode: 'by default', props: {}, backdrop: 1, escape: 1 },
+    { mode: 'while its write is under way', props: { closable: true, closeDisabled: true, dismissOnBackdrop: false }, backdrop: 0, escape: 0 },
+    { mode: 'with its cross held', props: { closable: true, closeDisabled: true }, backdrop: 1, escape: 0 },
     { mode: 'held open by its backdrop', props: { dismissOnBackdrop: false }, backdrop: 0, escape: 0 },
+    { mode: 'held open by its backdrop, Escape answering', props: { dismissOnBackdrop: false, dismissOnEscape: true }, backdrop: 0, escape: 1 },
+    { mode: 'without Escape', props: { dismissOnEscape: false }, backdrop: 1, escape: 0 },
   ])('dismisses $mode: backdrop $backdrop, Escape $escape, never on a click inside', async ({ props, backdrop: byBackdrop, escape }) => {
     const w = mountShell(props);
     panel()!.querySelector<HTMLElement>('.inside')!.click();
@@ -35,6 +38,26 @@ describe('DialogShell', () => {
     panel()!.querySelector('.inside')!.dispatchEvent(key);
     expect(w.emitted('dismiss') ?? []).toHaveLength(byBackdrop + escape);
     expect(key.defaultPrevented).toBe(escape === 1);
+  });
+
+  it('takes Escape wherever the focus is, for the last dialog opened only', async () => {
+    const under = mountShell({});
+    const over = mount(DialogShell, { props: {}, slots: { default: () => h('p', 'Question') }, attachTo: document.body });
+    try {
+      const escape = () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+      escape();
+      expect([over.emitted('dismiss')?.length, under.emitted('dismiss')?.length]).toEqual([1, undefined]);
+      await over.setProps({ open: false });
+      escape();
+      expect(under.emitted('dismiss')).toHaveLength(1);
+      // A control that takes Escape for itself (an inline editor) keeps the dialog open.
+      const taken = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      taken.preventDefault();
+      document.body.dispatchEvent(taken);
+      expect(under.emitted('dismiss')).toHaveLength(1);
+    } finally {
+      over.unmount();
+    }
   });
 
   it('is a modal dialog named by its title, and its cross dismisses', async () => {

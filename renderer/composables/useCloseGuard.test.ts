@@ -32,9 +32,11 @@ const button = (label: string) =>
   [...(dialog()?.querySelectorAll('button') ?? [])].find((element) => element.textContent?.trim() === label);
 const buttonLabels = () => [...(dialog()?.querySelectorAll('button') ?? [])].map((element) => element.textContent?.trim());
 
-async function queueWrites(endpoints: string[]): Promise<void> {
+async function queueWrites(endpoints: string[], status: 'pending' | 'sending' = 'pending'): Promise<void> {
   for (const endpoint of endpoints) {
-    await addToQueue({ method: 'POST', endpoint, payload: null, entity_type: 'test', entity_local_id: `pending_${endpoint}` });
+    const id = await addToQueue({ method: 'POST', endpoint, payload: null, entity_type: 'test', entity_local_id: `pending_${endpoint}` });
+    // A write on its way online: marked before its request went out.
+    if (status === 'sending') await localDb.pending_actions.update(id, { status, last_attempt: new Date().toISOString() });
   }
 }
 
@@ -151,6 +153,23 @@ describe('close guard', () => {
     expect(closeDecision.mock.lastCall).toEqual([closes]);
     await flushPromises();
     expect(dialog()).toBeNull();
+  });
+
+  it.each([
+    { name: 'only writes on their way', sending: ['/refresh'], waiting: [] },
+    { name: 'writes on their way and waiting ones', sending: ['/refresh', '/refresh'], waiting: ['/refresh'] },
+  ])('counts and sends $name, then closes', async ({ sending, waiting }) => {
+    await queueWrites(sending, 'sending');
+    await queueWrites(waiting);
+    await closeWindow();
+    const total = sending.length + waiting.length;
+    expect(closeDecision.mock.calls).toEqual([[false]]);
+    expect(dialog()?.textContent).toContain(`${total} modification`);
+
+    button('Synchroniser puis quitter')!.click();
+    await vi.waitFor(() => expect(closeDecision.mock.calls.length).toBe(2));
+    expect(closeDecision.mock.lastCall).toEqual([true]);
+    expect(await localDb.pending_actions.count()).toBe(0);
   });
 
   it('"Synchroniser puis quitter" keeps the dialog open with what is left when the server is out of reach', async () => {

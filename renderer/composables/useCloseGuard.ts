@@ -1,6 +1,6 @@
 import { getCurrentInstance, onMounted, onUnmounted, readonly, ref, type ComponentInternalInstance } from 'vue';
-import { getPendingCount } from '../sync/queue.ts';
-import { replayQueue } from '../sync/syncEngine.ts';
+import { getPendingCount, waitWithInFlightWrites } from '../sync/queue.ts';
+import { onReplayEnd, replayQueue, syncEngine } from '../sync/syncEngine.ts';
 
 const showCloseModal = ref(false);
 const pendingCount = ref(0);
@@ -62,9 +62,22 @@ function cancelClose(): void {
   answer(false);
 }
 
-/** Replays the queue, then closes when nothing is left to send. */
+/** Settles once the run under way, if any, has ended: a replay asked meanwhile would be ignored. */
+function runUnderWayEnded(): Promise<void> {
+  if (!syncEngine.isSyncing.value) return Promise.resolve();
+  return new Promise((resolve) => {
+    const off = onReplayEnd(() => {
+      off();
+      resolve();
+    });
+  });
+}
+
+/** Replays the whole queue, the writes on their way online with the waiting ones, then closes when nothing is left. */
 async function syncAndClose(): Promise<void> {
   try {
+    await runUnderWayEnded();
+    await waitWithInFlightWrites();
     await replayQueue();
     pendingCount.value = await getPendingCount();
     if (pendingCount.value === 0) confirmClose();

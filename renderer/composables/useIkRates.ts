@@ -1,7 +1,7 @@
 /** The mileage allowance rates of the `config` store, with the monthly allowance. */
 import { computed } from 'vue';
 import { useConfigStore } from '../stores/configStore.ts';
-import { computeMonthlyIk, ikRateForMode, ikRatesFromSettings } from '../domain/employees/ikRates.ts';
+import { computeMonthlyIk, ikRateForMode, ikRatesFromSettings } from '../../common/ikRates.ts';
 
 export function useIkRates() {
   const config = useConfigStore();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useConfigStore } from '../stores/configStore.ts';
-import { DEFAULT_BAREME } from '../domain/employees/seniorityBareme.ts';
+import { DEFAULT_BAREME } from '../../common/seniorityBareme.ts';
 import { useSeniorityBareme } from './useSeniorityBareme.ts';
 
 beforeEach(() => {

@@ -12,7 +12,7 @@ import {
   sortBaremeDesc,
   type SeniorityBonus,
   type SeniorityTier,
-} from '../domain/employees/seniorityBareme.ts';
+} from '../../common/seniorityBareme.ts';
 
 export function useSeniorityBareme() {
   const config = useConfigStore();

@@ -63,6 +63,11 @@ export function stopSessionLockPolling(): void {
   isLoaded.value = false;
 }
 
+/** What a writing control disabled for a read-only administrator says on hover. */
+function readOnlyNotice(): string {
+  return `Mode lecture seule — ${lockAdminName(primaryAdmin.value) || 'un autre administrateur'} est en train de modifier.`;
+}
+
 export function useSessionLock() {
   return {
     isPrimary: readonly(isPrimary),
@@ -72,6 +77,8 @@ export function useSessionLock() {
     hasOtherAdmins: computed(() => otherAdmins.value.length > 0),
     /** Another administrator holds the editing lock: every control that writes is disabled. */
     isReadOnly: computed(() => !isPrimary.value),
+    /** The title of a writing control: the read-only notice while another administrator holds the lock, else its own. */
+    writeTitle: (ownTitle?: string): string | undefined => (isPrimary.value ? ownTitle : readOnlyNotice()),
     refresh: fetchStatus,
   };
 }

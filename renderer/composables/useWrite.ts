@@ -32,22 +32,36 @@ export interface WriteOptions extends Omit<SendOptions, 'onRefused'> {
 }
 
 /**
- * Sends a write and tells whether it is saved, one queued offline counting as saved; a refusal is logged
- * and told through `onRefused`. For writes that must all go, such as a note saved as it is typed.
+ * What became of a write: saved by the server (with the work's value), queued offline (sent when the
+ * connection returns), refused (told through `onRefused`), or not sent (a write of its key under way, or
+ * its question answered "Annuler").
  */
-export async function sendWrite(work: () => Promise<unknown>, options: SendOptions): Promise<boolean> {
+export type WriteOutcome<T = unknown> =
+  | { status: 'saved'; value: T }
+  | { status: 'queued' }
+  | { status: 'refused'; error: unknown }
+  | { status: 'skipped' };
+
+/** Saved or queued offline: the user's write is kept, and the screen goes on as after a save. */
+export const isKept = (outcome: WriteOutcome): outcome is Extract<WriteOutcome, { status: 'saved' | 'queued' }> =>
+  outcome.status === 'saved' || outcome.status === 'queued';
+
+/**
+ * Sends a write and tells what became of it; a refusal is logged and told through `onRefused`. For writes
+ * that must all go, such as a note saved as it is typed.
+ */
+export async function sendWrite<T>(work: () => Promise<T>, options: SendOptions): Promise<WriteOutcome<T>> {
   try {
-    await work();
-    return true;
+    return { status: 'saved', value: await work() };
   } catch (err) {
     if (isQueuedOfflineError(err)) {
       options.onQueued?.();
-      return true;
+      return { status: 'queued' };
     }
     console.warn("[useWrite] Échec de l'enregistrement", describeError(err));
     const fallback = typeof options.fallback === 'function' ? options.fallback(err) : options.fallback;
     await options.onRefused(errorText(err, fallback, options.objectDetail), err);
-    return false;
+    return { status: 'refused', error: err };
   }
 }
 
@@ -74,14 +88,14 @@ export function useWrite() {
   const error = ref('');
   const showInError = (text: string) => void (error.value = text);
 
-  /** Runs `work` unless a write of its key is under way; true once the write is saved or queued offline. */
-  async function run(work: () => Promise<unknown>, options: WriteOptions): Promise<boolean> {
+  /** Runs `work` unless a write of its key is under way, and tells what became of it. */
+  async function run<T>(work: () => Promise<T>, options: WriteOptions): Promise<WriteOutcome<T>> {
     const key = options.key ?? '';
-    if (pending.has(key)) return false;
+    if (pending.has(key)) return { status: 'skipped' };
     pending.add(key);
     error.value = '';
     try {
-      if (options.confirm !== undefined && !(await confirmed(options.confirm))) return false;
+      if (options.confirm !== undefined && !(await confirmed(options.confirm))) return { status: 'skipped' };
       return await sendWrite(work, { ...options, onRefused: options.onRefused ?? showInError });
     } finally {
       pending.delete(key);

@@ -8,7 +8,8 @@
  * its entry in the kind table and here, its service, and (when the planning store writes it) its
  * written kind.
  */
-import { KINDS, kindOfPath, type KindEntry } from '../../common/recordKinds.ts';
+import { KINDS, kindOfPath, type KindEntry, type KindName } from '../../common/recordKinds.ts';
+import { EVENTS, type PlainEventName } from '../utils/eventBus.ts';
 import { dropCancelledShifts } from './cancelledShifts.ts';
 import type { localDb } from './localDb.ts';
 
@@ -96,3 +97,25 @@ export type OptimisticKind = Extract<(typeof kinds)[number], { optimistic: true 
 export type OptimisticKindName = OptimisticKind['entityType'];
 
 export const OPTIMISTIC_KINDS: readonly OptimisticKind[] = kinds.filter((kind): kind is OptimisticKind => kind.optimistic);
+
+/**
+ * After a write that the server accepted, through the list that shows it (composables/useRecordList.ts):
+ * that list is read again (one read), then the catalogue's one employee is read again when the write
+ * changes its values (its contract's, its interview dates), then `event` goes to the other screens.
+ */
+export interface ListPolicy {
+  /** The catalogue's employee of the list changes with the write. */
+  changesEmployee?: boolean;
+  event?: PlainEventName;
+}
+
+/** The policy of each kind a screen lists under an employee, one line each. */
+export const LIST_POLICIES = {
+  contract: { changesEmployee: true, event: EVENTS.CONTRACT_CHANGED },
+  amendment: { changesEmployee: true, event: EVENTS.CONTRACT_CHANGED },
+  entretien: { changesEmployee: true, event: EVENTS.ENTRETIEN_CHANGED },
+  manual_hours: { event: EVENTS.MANUAL_HOURS_CHANGED },
+  employee: { changesEmployee: true },
+} as const satisfies Partial<Record<KindName, ListPolicy>>;
+
+export type ListedKindName = keyof typeof LIST_POLICIES;

@@ -11,6 +11,9 @@ import { api } from '../services/http/api.ts';
 import { useAuthStore } from '../stores/authStore.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import DashboardPage from './DashboardPage.vue';
+import { localDb } from '../db/localDb.ts';
+import { useCatalogStore } from '../stores/catalogStore.ts';
+import type { CatalogEmployee } from '../types/records.ts';
 
 // A Thursday morning of ISO week 2026-W02 (5 to 10 January).
 const NOW = new Date(2026, 0, 8, 10, 30);
@@ -165,5 +168,13 @@ describe('DashboardPage against the real server', () => {
     expect(texts('[data-testid="counter"]')[1]).toBe('4 Shifts cette semaine');
     expect(texts('[data-testid="hours-row"]')).toEqual(['Léa 10h / 35h', 'Tom 15h / 10h', 'Nina absent']);
     expect(page.text()).toContain('Inventaire samedi soir');
+  });
+
+  it('opened with the server out of reach, shows the staff that the planning keeps in the local cache', async () => {
+    await localDb.employees.bulkPut(JSON.parse(JSON.stringify(useCatalogStore().employees)).map((employee: CatalogEmployee) => ({ ...employee, _synced_at: '' })));
+    page.unmount();
+    setActivePinia(createPinia());
+    page = mount(DashboardPage, { global: { plugins: [router] } });
+    await until(() => expect(texts('[data-testid="hours-row"]')).toEqual(['Léa 0h / 35h', 'Nina 0h / 28h', 'Tom 0h / 10h']));
   });
 });

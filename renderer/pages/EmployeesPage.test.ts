@@ -9,10 +9,16 @@ import { insertEmployee, type NewEmployee } from '../../server/repositories/empl
 import { until } from '../test/dashboardFixtures.ts';
 import { connectToRealServer, type LiveClient } from '../test/liveClient.ts';
 import { bridgeFor, unreachableBaseUrl } from '../test/realServer.ts';
+import { createEmployee, type EmployeeCreatePayload } from '../services/employeesService.ts';
 import { initApiUrl } from '../services/http/api.ts';
+import { replayQueue } from '../sync/syncEngine.ts';
 import { textWords } from '../test/textWords.ts';
 import EmployeeDetail from '../components/employees/detail/EmployeeDetail.vue';
 import EmployeesPage from './EmployeesPage.vue';
+import { localDb } from '../db/localDb.ts';
+import { stopSessionLockPolling } from '../composables/useSessionLock.ts';
+import { becomeReadOnly } from '../test/dialogTestHelpers.ts';
+import type { CatalogEmployee } from '../types/records.ts';
 
 const NOW = new Date(2026, 2, 9, 10, 30);
 
@@ -112,17 +118,58 @@ describe('EmployeesPage against the real server', () => {
     expect(figures()[0]).toBe('Actifs 4');
   });
 
-  it('takes the refreshed list after an update, keeping the selection', async () => {
-    live.server.db.prepare('UPDATE employees SET actif = 0 WHERE id = ?').run(ids.nina);
+  it('disables "Ajouter un salarié" for a read-only administrator, the read-only notice as its title', async () => {
+    const add = () => shell.get('.header button.add');
+    expect([add().attributes('disabled'), add().attributes('title')]).toEqual([undefined, undefined]);
+    try {
+      await becomeReadOnly();
+      expect([add().attributes('disabled'), add().attributes('title')]).toEqual(['', 'Mode lecture seule — Claire est en train de modifier.']);
+    } finally {
+      stopSessionLockPolling();
+    }
+  });
+
+  it('takes the employee shown read again after an update, alone, keeping the selection', async () => {
+    const shown = panel().props('employeeId');
+    live.server.db.prepare('UPDATE employees SET actif = 0 WHERE id = ?').run(shown);
+    live.received.length = 0;
     panel().vm.$emit('updated');
     await until(() => expect(figures()[0]).toBe('Actifs 3'));
-    expect(panel().exists()).toBe(true);
+    const paths = live.received.map((r) => r.path);
+    expect(paths).toContain(`/employees/${shown}/with-active-contract`);
+    expect(paths).not.toContain('/employees/with-active-contracts');
+    expect(panel().props('employeeId')).toBe(shown);
+    live.server.db.prepare('UPDATE employees SET actif = 1 WHERE id = ?').run(shown);
+    live.server.db.prepare('UPDATE employees SET actif = 0 WHERE id = ?').run(ids.nina);
   });
 
   it('shows the monthly view text on its tab', async () => {
     await tab("Relevé d'heures mensuel").trigger('click');
     expect(shell.get('[data-testid="monthly-view-coming"]').text()).toContain('arrive bientôt');
     expect(panel().exists()).toBe(false);
+  });
+
+  it('lists an employee created offline as waiting, opening nothing, and under her server id once the replay files her', async () => {
+    await tab('Fiches salariés').trigger('click');
+    live.goOffline();
+    const creation = { prenom: 'Inès', nom: 'Horsligne', contrat_type: 'CDI', contrat_heures: 35, date_embauche: '2026-03-02' };
+    await expect(createEmployee(creation as EmployeeCreatePayload)).rejects.toMatchObject({ code: 'QUEUED_OFFLINE' });
+    onPage.value = false;
+    await until(() => expect(shell.text()).toBe('ailleurs'));
+    onPage.value = true;
+    const card = () => shell.findAll('[data-testid="employee-card"]').find((c) => c.text().includes('HORSLIGNE Inès'));
+    await until(() => expect(card()?.find('[data-test="queued-mark"]').text()).toBe('En attente de synchronisation'));
+    await card()!.trigger('click');
+    expect(panel().exists()).toBe(false);
+
+    await live.goOnline();
+    await replayQueue();
+    await until(() => expect(card()?.find('[data-test="queued-mark"]').exists()).toBe(false));
+    const filed = live.server.db.prepare("SELECT id FROM employees WHERE nom = 'Horsligne'").get() as { id: number };
+    await card()!.trigger('click');
+    expect(panel().props('employeeId')).toBe(filed.id);
+    await panel().vm.$emit('close');
+    live.server.db.prepare('DELETE FROM employees WHERE id = ?').run(filed.id);
   });
 });
 
@@ -147,6 +194,31 @@ describe('EmployeesPage when the server cannot be reached on the first visit', (
     onPage.value = false;
     await until(() => expect(shell.text()).toBe('ailleurs'));
     onPage.value = true;
-    await until(() => expect(cardNames()).toEqual(['MOREAU Léa', 'ROUX Tom', 'BLANC Zoé']));
+    await until(() => expect(cardNames()).toEqual(['BLANC Zoé', 'MOREAU Léa', 'ROUX Tom']));
+  });
+
+  it('shows the staff that the planning keeps in the local cache, until the server answers again', async () => {
+    const { body: staff } = await live.server.call<CatalogEmployee[]>('GET', '/employees/with-active-contracts');
+    await localDb.employees.bulkPut(staff.filter((employee) => employee.nom !== 'Roux').map((employee) => ({ ...employee, _synced_at: '' })));
+    try {
+      shell.unmount();
+      setActivePinia(createPinia());
+      window.api = bridgeFor(await unreachableBaseUrl(), live.server.token).api as Window['api'];
+      await initApiUrl();
+      onPage.value = true;
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      shell = mount(Shell);
+      await until(() => expect(cardNames()).toEqual(['BLANC Zoé', 'MOREAU Léa']));
+      expect(figures()[0]).toBe('Actifs 2');
+    } finally {
+      vi.mocked(console.error).mockRestore();
+      window.api = bridgeFor(live.server.baseUrl, live.server.token).api as Window['api'];
+      await initApiUrl();
+      await localDb.employees.clear();
+    }
+    onPage.value = false;
+    await until(() => expect(shell.text()).toBe('ailleurs'));
+    onPage.value = true;
+    await until(() => expect(cardNames()).toEqual(['BLANC Zoé', 'MOREAU Léa', 'ROUX Tom']));
   });
 });

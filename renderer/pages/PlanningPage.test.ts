@@ -3,7 +3,8 @@ import { defineComponent, h, KeepAlive, ref } from 'vue';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import PlanningPage from './PlanningPage.vue';
-import { answerAppDialog } from '../test/dialogTestHelpers.ts';
+import { stopSessionLockPolling } from '../composables/useSessionLock.ts';
+import { answerAppDialog, becomeReadOnly } from '../test/dialogTestHelpers.ts';
 import { employee, planningFixture } from '../test/planningFixture.ts';
 
 enableAutoUnmount(afterEach);
@@ -24,7 +25,7 @@ const stubs = {
 };
 
 /** The page at that address, on week 23 of 2026 (a past week: locked unless `unlocked`), with the store's loads as spies. */
-async function showPage(address = '/planning', { unlocked = false } = {}) {
+async function showPage(address = '/planning', { unlocked = false, stubs: shownStubs = stubs as Record<string, boolean> } = {}) {
   const { pinia, planning } = planningFixture([employee(1, { prenom: 'Léa', nom: 'Martin' })]);
   planning.forceUnlocked = unlocked;
   const init = vi.spyOn(planning, 'init').mockImplementation(async () => {
@@ -34,7 +35,7 @@ async function showPage(address = '/planning', { unlocked = false } = {}) {
   const loadWeek = vi.spyOn(planning, 'loadWeek').mockResolvedValue();
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/planning', component: PlanningPage }] });
   await router.push(address);
-  const w = mount(PlanningPage, { global: { plugins: [pinia, router], stubs } });
+  const w = mount(PlanningPage, { global: { plugins: [pinia, router], stubs: shownStubs } });
   await flushPromises();
   return { w, planning, init, loadWeek };
 }
@@ -100,6 +101,36 @@ describe('PlanningPage, shown again', () => {
       expect(init).toHaveBeenCalledTimes(visit);
       expect({ year: planning.currentYear, week: planning.currentWeek }).toEqual({ year: 2026, week: 23 });
     }
+  });
+});
+
+describe('PlanningPage for a read-only administrator', () => {
+  afterEach(() => stopSessionLockPolling());
+
+  /** Each adding control of the page, by where it sits, and the title it has of its own. */
+  const controls = (w: Page) => [
+    ...w.findAll('.toolbar button').filter((b) => ['Remplir un créneau', '+ Shift'].includes(b.text())),
+    ...w.findAll('.absence-panels .add'),
+    w.get('.dispos-bar .add'),
+    w.get('.events-banner .add'),
+  ];
+
+  it.each([
+    ['holding the lock', false],
+    ['while another administrator edits', true],
+  ])('disables the adding controls %s, with the read-only notice as their title', async (_case, readOnly) => {
+    const { w } = await showPage('/planning', { unlocked: true, stubs: { ...stubs, WeekEventsBanner: false } });
+    const ownTitles = controls(w).map((b) => b.attributes('title'));
+    if (readOnly) await becomeReadOnly();
+    const shown = controls(w);
+    expect(shown.map((b) => b.text())).toEqual(['Remplir un créneau', '+ Shift', '+', '+', '+', '+', '+', '+', '+ Ajouter', '＋ Ajouter']);
+    expect(shown.map((b) => b.attributes('disabled') !== undefined)).toEqual(shown.map(() => readOnly));
+    expect(shown.map((b) => b.attributes('title'))).toEqual(
+      readOnly ? shown.map(() => 'Mode lecture seule — Claire est en train de modifier.') : ownTitles,
+    );
+    expect(ownTitles.slice(2)).toEqual([
+      ...Array(5).fill('Ajouter une absence'), 'Poser des heures de récupération', 'Ajouter une dispo', 'Ajouter un événement magasin',
+    ]);
   });
 });
 

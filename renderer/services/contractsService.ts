@@ -13,16 +13,21 @@ export type ContractUpdateBody = Pick<Contract, 'duree_max_jour'>;
 const contracts = recordService<Contract, NewContractBody, ContractUpdateBody>('contract');
 const amendments = recordService<Amendment, AmendmentBody>('amendment');
 
+/** Where an employee's contracts are listed and created. */
+export const employeeContractsPath = (employeeId: number): string => contracts.ofEmployee(employeeId);
+
+/** Where a contract's amendments are created. */
+export const amendmentsPath = (contractId: number): string => `${contracts.path}/${contractId}/amendments`;
+
 /** Each with its amendments, in the server's order. */
-export const fetchEmployeeContracts = (employeeId: number): Promise<Contract[]> =>
-  contracts.list(undefined, contracts.ofEmployee(employeeId));
+export const fetchEmployeeContracts = (employeeId: number): Promise<Contract[]> => contracts.list(undefined, employeeContractsPath(employeeId));
 
 /** The contract in force today; a 404 when the employee has none. */
 export const fetchActiveContract = async (employeeId: number): Promise<Contract> =>
   (await api.get<Contract>(`/employees/${employeeId}/active-contract`)).data;
 
 export const createContract = (employeeId: number, body: NewContractBody): Promise<Contract> =>
-  contracts.create(body, { path: contracts.ofEmployee(employeeId) });
+  contracts.create(body, { path: employeeContractsPath(employeeId) });
 
 export const updateContract = (contractId: number, body: ContractUpdateBody): Promise<Contract> => contracts.update(contractId, body);
 
@@ -30,7 +35,7 @@ export const updateContract = (contractId: number, body: ContractUpdateBody): Pr
 export const deleteContract = (contractId: number): Promise<void> => contracts.remove(contractId);
 
 export const createAmendment = (contractId: number, body: AmendmentBody): Promise<Amendment> =>
-  amendments.create(body, { path: `${contracts.path}/${contractId}/amendments` });
+  amendments.create(body, { path: amendmentsPath(contractId) });
 
 /** Sends all six fields every time. */
 export const updateAmendment = (amendmentId: number, body: AmendmentBody): Promise<Amendment> => amendments.update(amendmentId, body);

@@ -17,6 +17,10 @@ const employees = recordService<EmployeeRecord, EmployeeCreatePayload, Partial<E
 export const fetchEmployees = async (): Promise<EmployeeWithActiveContract[]> =>
   (await api.get<EmployeeWithActiveContract[]>(`${employees.path}/with-active-contracts`)).data;
 
+/** One employee as `fetchEmployees` lists each. */
+export const fetchEmployeeWithActiveContract = async (id: number): Promise<EmployeeWithActiveContract> =>
+  (await api.get<EmployeeWithActiveContract>(`${employees.path}/${id}/with-active-contract`)).data;
+
 export const fetchEmployee = async (id: number): Promise<EmployeeRecord> => (await api.get<EmployeeRecord>(`${employees.path}/${id}`)).data;
 
 export const createEmployee = (payload: EmployeeCreatePayload): Promise<EmployeeRecord> => employees.create(payload);

@@ -7,11 +7,14 @@ import type { EntretienPayload } from '../domain/employees/entretiens.ts';
 /** Interviews carry no version: the last write wins. */
 const entretiens = recordService<Entretien, EntretienPayload>('entretien');
 
+/** Where an employee's interviews are listed and created. */
+export const employeeEntretiensPath = (employeeId: number): string => entretiens.ofEmployee(employeeId);
+
 /** The employee's interviews, newest first as the server orders them. */
-export const fetchEntretiens = (employeeId: number): Promise<Entretien[]> => entretiens.list(undefined, entretiens.ofEmployee(employeeId));
+export const fetchEntretiens = (employeeId: number): Promise<Entretien[]> => entretiens.list(undefined, employeeEntretiensPath(employeeId));
 
 export const createEntretien = (employeeId: number, data: EntretienPayload): Promise<Entretien> =>
-  entretiens.create(data, { path: entretiens.ofEmployee(employeeId) });
+  entretiens.create(data, { path: employeeEntretiensPath(employeeId) });
 
 export const updateEntretien = (entretienId: number, data: EntretienPayload): Promise<Entretien> => entretiens.update(entretienId, data);
 

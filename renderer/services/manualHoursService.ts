@@ -7,9 +7,12 @@ import type { ManualHoursMonthly } from '../types/records.ts';
 /** Entries carry no version: updates and deletions go without one. */
 const manualHours = recordService<ManualHoursEntry, ManualHoursCreate | ManualHoursPayload, ManualHoursPayload>('manual_hours');
 
+/** Where an employee's entries are listed and created. */
+export const employeeManualHoursPath = (employeeId: number): string => manualHours.ofEmployee(employeeId);
+
 /** The employee's entries of a year and month (1 to 12), each sent only when given; with neither, all of them. */
 export const fetchManualHours = (employeeId: number, year?: number, month?: number): Promise<ManualHoursEntry[]> =>
-  manualHours.list({ year, month }, manualHours.ofEmployee(employeeId));
+  manualHours.list({ year, month }, employeeManualHoursPath(employeeId));
 
 /** The adjustments of one month (1 to 12), by employee id; no cache, no offline fallback. */
 export async function fetchManualHoursMonthly(year: number, month: number): Promise<ManualHoursMonthly> {
@@ -17,7 +20,7 @@ export async function fetchManualHoursMonthly(year: number, month: number): Prom
 }
 
 export const createManualHours = (employeeId: number, data: ManualHoursCreate | ManualHoursPayload): Promise<ManualHoursEntry> =>
-  manualHours.create(data, { path: manualHours.ofEmployee(employeeId) });
+  manualHours.create(data, { path: employeeManualHoursPath(employeeId) });
 
 export const updateManualHours = (entryId: number, data: ManualHoursPayload): Promise<ManualHoursEntry> => manualHours.update(entryId, data);
 

@@ -3,14 +3,15 @@
  * departments, day-task types, contract types, holidays, the typed server
  * settings and the fixed-term contracts deactivated recently. Loaded from one
  * bundle; single lists are refreshed on demand. No local copy of its own: the
- * settings are the config store's map, which the bundle refreshes.
+ * settings are the config store's map, which the bundle refreshes, and offline the
+ * staff is the one the planning keeps in the local cache.
  */
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
-import { describeError } from '../utils/errorText.ts';
+import { describeError, replyStatus } from '../utils/errorText.ts';
 import { fetchCatalogBundle } from '../services/bundlesService.ts';
 import { fetchDepartments, fetchHolidays } from '../services/referenceService.ts';
-import { fetchEmployees } from '../services/employeesService.ts';
+import { fetchEmployeeWithActiveContract, fetchEmployees } from '../services/employeesService.ts';
 import type {
   CddRecentlyDeactivated,
   ContractType,
@@ -22,6 +23,7 @@ import type {
 } from '../types/records.ts';
 import { useConfigStore } from './configStore.ts';
 import { ownValue } from './ownValue.ts';
+import { readCachedStaff } from './staffCache.ts';
 
 function noCddDeactivated(): CddRecentlyDeactivated {
   return { deactivated: 0, employees: [] };
@@ -75,11 +77,44 @@ export const useCatalogStore = defineStore('catalog', () => {
     return runningLoad;
   }
 
+  /**
+   * Loads the bundle unless it is loaded; when it cannot be read (offline), an empty store takes the staff
+   * of the local cache, staying unloaded so that the next call reads the server again.
+   */
+  async function loadOrCachedStaff(): Promise<void> {
+    if (isLoaded.value) return;
+    try {
+      await load();
+    } catch {
+      if (employees.value.length > 0) return;
+      try {
+        const staff = await readCachedStaff();
+        employees.value = staff.employees;
+        departments.value = staff.departments;
+      } catch (error) {
+        console.warn('[catalogStore] Échec lecture du personnel en cache', describeError(error));
+      }
+    }
+  }
+
   async function refreshEmployees(): Promise<void> {
     try {
       employees.value = await fetchEmployees();
     } catch (error) {
       console.warn('[catalogStore] Échec refresh employees', describeError(error));
+    }
+  }
+
+  /** One employee read again in place (added when new, dropped once gone); the others are left as they are. */
+  async function refreshEmployee(id: number): Promise<void> {
+    try {
+      const fresh = await fetchEmployeeWithActiveContract(id);
+      const at = employees.value.findIndex((employee) => employee.id === id);
+      if (at === -1) employees.value = [...employees.value, fresh];
+      else employees.value = employees.value.map((employee, index) => (index === at ? fresh : employee));
+    } catch (error) {
+      if (replyStatus(error) === 404) employees.value = employees.value.filter((employee) => employee.id !== id);
+      else console.warn('[catalogStore] Échec refresh employee', describeError(error));
     }
   }
 
@@ -145,8 +180,10 @@ export const useCatalogStore = defineStore('catalog', () => {
     isLoading,
     lastLoadedAt,
     load,
+    loadOrCachedStaff,
     refreshAll: load,
     refreshEmployees,
+    refreshEmployee,
     refreshDepartments,
     refreshHolidays,
     reset,

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { localDb } from '../db/localDb.ts';
 import { useIkRates } from '../composables/useIkRates.ts';
 import { useSeniorityBareme } from '../composables/useSeniorityBareme.ts';
-import { DEFAULT_BAREME } from '../domain/employees/seniorityBareme.ts';
+import { DEFAULT_BAREME } from '../../common/seniorityBareme.ts';
 import { useLiveServer, useUnreachableServer } from '../test/liveClient.ts';
 import { useConfigStore } from './configStore.ts';
 import { useSettingsStore } from './settingsStore.ts';

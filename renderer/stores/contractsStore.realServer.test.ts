@@ -4,8 +4,11 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import type { Contract } from '../../common/records.ts';
 import * as service from '../services/contractsService.ts';
 import { storeContract } from '../test/contractFixtures.ts';
+import { localDb } from '../db/localDb.ts';
+import { replayQueue } from '../sync/syncEngine.ts';
 import { useLiveServer, useUnreachableServer } from '../test/liveClient.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
+import { useCatalogStore } from './catalogStore.ts';
 import { useContractsStore } from './contractsStore.ts';
 
 // The real service, with a hook to hold one reply back.
@@ -16,14 +19,15 @@ vi.mock('../services/contractsService.ts', async (importOriginal) => {
 
 const live = useLiveServer();
 
-/** What happened, in order: the contract writes and reads the server received, the catalogue's refresh, the event. */
+/** What happened, in order: the contract writes and reads the server received, the catalogue's refresh of one employee, the event. */
 let events: string[];
 const unsubscribe = eventBus.on(EVENTS.CONTRACT_CHANGED, () => void events.push('contract:changed'));
 afterAll(unsubscribe);
 
 function steps(): string[] {
   const requests = live.received.map(({ method, path }) => {
-    if (path === '/employees/with-active-contracts') return 'catalogue';
+    const catalogue = /^\/employees\/(\d+)\/with-active-contract$/.exec(path);
+    if (catalogue) return `catalogue ${catalogue[1]}`;
     const load = /^\/employees\/(\d+)\/contracts$/.exec(path);
     return method === 'GET' && load ? `load ${load[1]}` : `${method} ${path}`;
   });
@@ -106,7 +110,7 @@ describe('writes', () => {
     await store.load(seeded.employeeId);
     live.received.length = 0;
     await write(store, seeded);
-    expect(steps()).toEqual([request(seeded), `load ${seeded.employeeId}`, 'catalogue', 'contract:changed']);
+    expect(steps()).toEqual([request(seeded), `load ${seeded.employeeId}`, `catalogue ${seeded.employeeId}`, 'contract:changed']);
     expect(store.lastError).toBeNull();
   });
 
@@ -134,7 +138,7 @@ describe('writes', () => {
     live.server.db.prepare('DELETE FROM employees WHERE id = ?').run(shown.employeeId);
     live.received.length = 0;
     await expect(store.saveDailyLimit(other.contractId, 8)).resolves.toBeUndefined();
-    expect(steps()).toEqual([`PUT /contracts/${other.contractId}`, `load ${shown.employeeId}`, 'catalogue', 'contract:changed']);
+    expect(steps()).toEqual([`PUT /contracts/${other.contractId}`, `load ${shown.employeeId}`, `catalogue ${shown.employeeId}`, 'contract:changed']);
     expect((await live.server.call<Contract[]>('GET', `/employees/${other.employeeId}/contracts`)).body[0].duree_max_jour).toBe(8);
     expect(store.lastError).toBe('Salarié introuvable');
   });
@@ -163,6 +167,60 @@ describe('writes', () => {
       live.received.length = 0;
       await expect(store.deleteContract(seeded.contractId)).rejects.toMatchObject({ code: 'QUEUED_OFFLINE' });
       expect(steps()).toEqual([]);
+    });
+
+    it('shows what waits at once, follows the pending ids, and once replayed lists what the server holds: what the screen showed', async () => {
+      const seeded = employeeWithContract();
+      const store = useContractsStore();
+      await live.goOnline();
+      await Promise.all([store.load(seeded.employeeId), useCatalogStore().load()]);
+      live.goOffline();
+      const queued = (write: Promise<void>) => expect(write).rejects.toMatchObject({ code: 'QUEUED_OFFLINE' });
+      const typeId = store.contracts[0].type_id;
+      const amendment = { ...body, date_effet: '2026-03-01' };
+
+      await queued(store.createContract({ ...newContract, type_id: typeId }));
+      const created = store.contracts.find((contract: Contract) => String(contract.id).startsWith('pending_'))!;
+      expect([created.type.libelle, store.isWaiting(created.id, 'contract')]).toEqual(['CDI', true]);
+      await queued(store.createAmendment(created.id, amendment));
+      const [added] = store.contractById(created.id)!.amendments;
+      expect([added.new_heures, store.isWaiting(added.id, 'amendment')]).toEqual([28, true]);
+      await queued(store.updateAmendment(added.id, { ...amendment, motif: 'Revu' }));
+      await queued(store.deleteAmendment(seeded.amendmentId));
+
+      // A contract created and deleted offline never reaches the server, nor its amendment.
+      await queued(store.createContract({ ...newContract, type_id: typeId, date_debut: '2027-01-01' }));
+      const dropped = store.contracts.find((contract: Contract) => contract.date_debut === '2027-01-01')!;
+      await queued(store.createAmendment(dropped.id, { ...amendment, date_effet: '2027-03-01' }));
+      await queued(store.deleteContract(dropped.id));
+
+      const shown = () => store.contracts.map(({ date_debut, amendments }: Contract) => ({ date_debut, amendments: amendments.map((a) => [a.date_effet, a.motif]) }));
+      const onScreen = shown();
+      expect(onScreen).toEqual([
+        { date_debut: '2025-01-01', amendments: [] },
+        { date_debut: '2026-01-01', amendments: [['2026-03-01', 'Revu']] },
+      ]);
+      expect((await localDb.pending_actions.toArray()).map((action) => `${action.method} ${action.endpoint}`)).toEqual([
+        `POST /employees/${seeded.employeeId}/contracts`,
+        `POST /contracts/${created.id}/amendments`,
+        `DELETE /contracts/amendments/${seeded.amendmentId}`,
+      ]);
+
+      await live.goOnline();
+      live.received.length = 0;
+      await replayQueue();
+      const held = async () => (await live.server.call<Contract[]>('GET', `/employees/${seeded.employeeId}/contracts`)).body;
+      // The list is read again at the end of the replay.
+      await vi.waitFor(async () => expect(store.contracts).toEqual(await held()), { timeout: 5000 });
+      expect(live.received.filter((request) => request.method !== 'GET').map(({ method, path }) => `${method} ${path}`)).toEqual([
+        `POST /employees/${seeded.employeeId}/contracts`,
+        expect.stringMatching(/^POST \/contracts\/\d+\/amendments$/),
+        `DELETE /contracts/amendments/${seeded.amendmentId}`,
+      ]);
+      expect(store.contracts.some((contract: Contract) => String(contract.id).startsWith('pending_'))).toBe(false);
+      // Listed by start on the server; the screen showed the same records.
+      expect([...shown()].sort((a, b) => a.date_debut.localeCompare(b.date_debut))).toEqual(onScreen);
+      expect(await localDb.pending_actions.count()).toBe(0);
     });
   });
 });

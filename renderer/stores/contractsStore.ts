@@ -1,35 +1,33 @@
 /**
- * The shown employee's contracts with their amendments, as last loaded from the server (no local copy).
- * Each accepted write reloads the list, refreshes the catalogue's employees (their contract values) and
- * announces "contract:changed"; a reload that fails after a write leaves the write saved, its failure in
- * `lastError`. A write queued offline rejects with "QUEUED_OFFLINE", which the screen counts as saved:
- * nothing is reloaded then, the reads failing offline.
+ * The shown employee's contracts with their amendments: the server's list with the local queue laid over
+ * it, and the writes of both kinds, through the record list (composables/useRecordList.ts), whose kind
+ * lines give what follows each write. A write queued offline rejects with "QUEUED_OFFLINE", which the
+ * screen counts as saved; the contract or amendment shows at once, marked waiting.
  */
 import { defineStore } from 'pinia';
 import { ref, type ComputedRef, type Ref } from 'vue';
-import type { Contract } from '../../common/records.ts';
+import type { Amendment, Contract } from '../../common/records.ts';
+import { useRecordList } from '../composables/useRecordList.ts';
 import type { AmendmentBody, NewContractBody } from '../domain/employees/contractForms.ts';
 import * as service from '../services/contractsService.ts';
-import { describeError, errorText } from '../utils/errorText.ts';
-import { EVENTS, eventBus } from '../utils/eventBus.ts';
-import { latestRequest } from '../utils/latestRequest.ts';
+import { pendingStandIn, type OverlaidList } from '../sync/queueOverlay.ts';
 import { useCatalogStore } from './catalogStore.ts';
 import { readGetters, storeSurface } from './storeSurface.ts';
 
-const LOAD_FAILED = 'Erreur lors du chargement des contrats';
-
 export interface ContractsStore {
-  // Read model: whose contracts are shown, the list in the server's order, the load under way and its failure.
+  // Read model: whose contracts are shown, the list in the server's order (queued ones after), the load under way and its failure.
   employeeId: Ref<number | null>;
-  contracts: Ref<Contract[]>;
+  contracts: ComputedRef<Contract[]>;
   isLoading: Ref<boolean>;
   lastError: Ref<string | null>;
   contractById: ComputedRef<(id: number) => Contract | undefined>;
+  /** The contract or amendment waits in the local queue. */
+  isWaiting: ComputedRef<(id: number, kind: 'contract' | 'amendment') => boolean>;
 
   // Loading: replaces the list; a failure keeps it behind `lastError`, a reply for an earlier employee is dropped.
   load: (employeeId: number) => Promise<void>;
 
-  // Writes: each rejects with the server's refusal; once accepted, the reload, the catalogue and the event.
+  // Writes: each rejects with the server's refusal; once accepted, the kind's policy.
   createContract: (body: NewContractBody) => Promise<void>;
   saveDailyLimit: (contractId: number, dureeMaxJour: number | null) => Promise<void>;
   deleteContract: (contractId: number) => Promise<void>;
@@ -38,60 +36,78 @@ export interface ContractsStore {
   deleteAmendment: (amendmentId: number) => Promise<void>;
 }
 
+function queuedAmendments(contract: Contract): OverlaidList<Amendment> {
+  return {
+    entityType: 'amendment',
+    collection: service.amendmentsPath(contract.id),
+    created: (body, id) => ({ ...(body as unknown as AmendmentBody), id: pendingStandIn(id), contract_id: contract.id, created_at: '', updated_at: '' }),
+  };
+}
+
 export const useContractsStore = defineStore('contracts', (): ContractsStore => {
   const employeeId = ref<number | null>(null);
-  const contracts = ref<Contract[]>([]);
-  const isLoading = ref(false);
-  const lastError = ref<string | null>(null);
-  const loads = latestRequest(() => employeeId.value);
+  const catalog = useCatalogStore();
 
-  const contractById = (id: number) => contracts.value.find((contract) => contract.id === id);
+  const queuedContracts = (employee: number): OverlaidList<Contract> => ({
+    entityType: 'contract',
+    collection: service.employeeContractsPath(employee),
+    created: (body, id) => {
+      const fields = body as unknown as NewContractBody;
+      const type = catalog.contractTypes.find((candidate) => candidate.id === fields.type_id);
+      return {
+        ...fields,
+        id: pendingStandIn(id),
+        employee_id: employee,
+        type: { id: fields.type_id, code: type?.code ?? '', libelle: type?.libelle ?? '' },
+        amendments: [],
+        created_at: '',
+        updated_at: '',
+      };
+    },
+    nested: [{ field: 'amendments', list: queuedAmendments }],
+  });
 
-  async function load(id: number): Promise<void> {
-    if (id !== employeeId.value) contracts.value = [];
+  const list = useRecordList<Contract>({
+    kind: 'contract',
+    heldKinds: ['amendment'],
+    scope: () => employeeId.value,
+    read: service.fetchEmployeeContracts,
+    queued: queuedContracts,
+    loadFailed: 'Erreur lors du chargement des contrats',
+    tag: '[contractsStore]',
+  });
+
+  const contractById = (id: number) => list.records.value.find((contract) => contract.id === id);
+  const isWaiting = (id: number, kind: 'contract' | 'amendment') => list.isWaiting(id, kind);
+
+  function load(id: number): Promise<void> {
     employeeId.value = id;
-    const isLatest = loads.start();
-    isLoading.value = true;
-    lastError.value = null;
-    try {
-      const list = await service.fetchEmployeeContracts(id);
-      if (isLatest()) contracts.value = list;
-    } catch (failure) {
-      if (!isLatest()) return;
-      lastError.value = errorText(failure, LOAD_FAILED);
-      console.warn('[contractsStore] Échec du chargement des contrats', describeError(failure));
-    } finally {
-      if (isLatest()) isLoading.value = false;
-    }
+    return list.load();
   }
 
-  async function afterChange(): Promise<void> {
-    if (employeeId.value !== null) await load(employeeId.value);
-    await useCatalogStore().refreshEmployees();
-    eventBus.emit(EVENTS.CONTRACT_CHANGED);
-  }
-
-  /** The write, then the after-change sequence once the server has accepted it. */
-  const written =
-    <Args extends unknown[]>(send: (...args: Args) => Promise<unknown>) =>
-    async (...args: Args): Promise<void> => {
-      await send(...args);
-      await afterChange();
-    };
+  const ofContracts = <Args extends unknown[]>(send: (...args: Args) => Promise<unknown>) =>
+    async (...args: Args): Promise<void> => void (await list.written(() => send(...args)));
+  const ofAmendments = <Args extends unknown[]>(send: (...args: Args) => Promise<unknown>) =>
+    async (...args: Args): Promise<void> => void (await list.written(() => send(...args), 'amendment'));
 
   const writes = {
-    createContract: written((body: NewContractBody) => {
+    createContract: ofContracts((body: NewContractBody) => {
       if (employeeId.value === null) throw new Error('Aucun salarié affiché');
       return service.createContract(employeeId.value, body);
     }),
-    saveDailyLimit: written((contractId: number, dureeMaxJour: number | null) =>
+    saveDailyLimit: ofContracts((contractId: number, dureeMaxJour: number | null) =>
       service.updateContract(contractId, { duree_max_jour: dureeMaxJour }),
     ),
-    deleteContract: written(service.deleteContract),
-    createAmendment: written(service.createAmendment),
-    updateAmendment: written(service.updateAmendment),
-    deleteAmendment: written(service.deleteAmendment),
+    deleteContract: ofContracts(service.deleteContract),
+    createAmendment: ofAmendments(service.createAmendment),
+    updateAmendment: ofAmendments(service.updateAmendment),
+    deleteAmendment: ofAmendments(service.deleteAmendment),
   };
 
-  return storeSurface<ContractsStore>()({ employeeId, contracts, isLoading, lastError }, readGetters({ contractById }), { load }, writes);
+  return storeSurface<ContractsStore>()(
+    { employeeId, contracts: list.records, isLoading: list.isLoading, lastError: list.lastError },
+    readGetters({ contractById, isWaiting }),
+    { load },
+    writes,
+  );
 });

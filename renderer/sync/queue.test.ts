@@ -89,6 +89,23 @@ describe('addToQueue folding', () => {
       ],
     },
     {
+      name: 'a record deleted twice is deleted once',
+      writes: [remove('entretien', 9), remove('entretien', 9)],
+      results: [1, 1],
+      left: [{ method: 'DELETE', endpoint: '/entretiens/9', payload: null, entity_type: 'entretien', expected_updated_at: null }],
+    },
+    {
+      name: 'a deletion of a queued creation takes the actions naming its pending id with it',
+      writes: [
+        { ...post('contract', 'pending_1', { heures: 24 }), endpoint: '/employees/3/contracts' },
+        { ...post('amendment', 'pending_2', { new_heures: 30 }), endpoint: '/contracts/pending_1/amendments' },
+        { ...post('amendment', 'pending_3', { new_heures: 28 }), endpoint: '/contracts/pending_10/amendments' },
+        remove('contract', 'pending_1'),
+      ],
+      results: [1, 2, 3, -1],
+      left: [{ method: 'POST', endpoint: '/contracts/pending_10/amendments', payload: { new_heures: 28 }, entity_type: 'amendment', expected_updated_at: null }],
+    },
+    {
       name: 'a second creation of the same entity is a new action',
       writes: [post('day_task', TMP, { label: 'A' }), post('day_task', TMP, { label: 'B' })],
       results: [1, 2],

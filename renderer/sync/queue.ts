@@ -1,5 +1,6 @@
 import type { Table } from 'dexie';
 import { localDb } from '../db/localDb.ts';
+import { isTemporaryId, namesId } from './pendingIds.ts';
 import type { PendingAction, PendingStatus, QueueRequest } from './queueTypes.ts';
 import { addUnlessWaiting, fileInOneWrite, WAITING_STATUSES } from './replayWrites.ts';
 
@@ -107,15 +108,25 @@ function newRow(request: QueueRequest, status: Extract<PendingStatus, 'pending' 
   };
 }
 
+/** Waiting actions of other records that name a temporary id (an amendment of a contract created offline). */
+function waitingActionsNaming(tempId: string): Promise<PendingAction[]> {
+  if (!isTemporaryId(tempId)) return Promise.resolve([]);
+  return localDb.pending_actions.filter((action) => action.status === 'pending' && namesId(action, tempId)).toArray();
+}
+
 async function foldIntoQueue(request: QueueRequest): Promise<number> {
   const pending = await pendingActionsOf(request.entity_type, request.entity_local_id);
   const creation = pending.find((action) => action.method === 'POST' && neverSent(action));
 
   if (creation && request.method === 'DELETE') {
-    // The record never reaches the server: every action still waiting for it goes too.
-    await localDb.pending_actions.bulkDelete(pending.map((action) => action.id));
+    // The record never reaches the server: every action still waiting for it or naming it goes too.
+    const naming = await waitingActionsNaming(String(request.entity_local_id));
+    await localDb.pending_actions.bulkDelete([...pending, ...naming].map((action) => action.id));
     return CANCELLED_QUEUE_ID;
   }
+  const deletion = request.method === 'DELETE' && pending.find((action) => action.method === 'DELETE');
+  // A record already deleted in the queue is deleted once.
+  if (deletion) return deletion.id;
   if (creation && isUpdate(request)) {
     await localDb.pending_actions.update(creation.id, {
       payload: mergePayloads(creation.payload, request.payload),
@@ -225,6 +236,15 @@ export async function retryAction(id: number): Promise<void> {
  */
 export async function resetSyncingActions(): Promise<number> {
   return localDb.pending_actions.where('status').anyOf('syncing', 'accepted', 'sending').modify({ status: 'pending' });
+}
+
+/**
+ * Puts the writes on their way online ("sending") with the waiting ones, for a replay that must send
+ * everything now: each goes again under its key, so that the server applies it once whichever of its
+ * sends comes first, and its first reply files it.
+ */
+export async function waitWithInFlightWrites(): Promise<number> {
+  return localDb.pending_actions.where('status').equals('sending').modify({ status: 'pending' });
 }
 
 export async function clearAllActions(): Promise<void> {

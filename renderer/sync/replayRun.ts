@@ -3,7 +3,8 @@ import { describeError } from '../utils/errorText.ts';
 import { getPendingActions, getPendingCount } from './queue.ts';
 import { handleLocked, handleUnauthorized } from '../services/http/refusedReplies.ts';
 import { reportNetworkError } from './useOnlineStatus.ts';
-import { isLocalId, type PendingAction } from './queueTypes.ts';
+import { isTemporaryId, namesTemporaryId } from './pendingIds.ts';
+import type { PendingAction } from './queueTypes.ts';
 import { fileAccepted, fileRefused, sendAction, type AcceptedReply, type StopReason } from './replayAction.ts';
 import { giveBack, takeForReplay, type TakenAction } from './replayWrites.ts';
 import { createRunToken } from './runToken.ts';
@@ -31,12 +32,12 @@ export interface SyncEngineState {
   progressRedrawMs: number;
 }
 
-/** What the remap of `previous` may rewrite: an action on its temporary id, or on any temporary id. */
+/** What the remap of `previous` may rewrite: an action on its temporary id, or naming any temporary id. */
 function waitsForWriteOf(previous: PendingAction, next: PendingAction): boolean {
   return (
     String(next.entity_local_id) === String(previous.entity_local_id) ||
-    (next.method !== 'POST' && isLocalId(next.entity_local_id)) ||
-    next.endpoint.split(/[/?&=]/).some(isLocalId)
+    (next.method !== 'POST' && isTemporaryId(next.entity_local_id)) ||
+    namesTemporaryId(next)
   );
 }
 

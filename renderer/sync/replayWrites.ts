@@ -3,6 +3,7 @@
 // pays these once per action.
 import { localDb } from '../db/localDb.ts';
 import { describeError } from '../utils/errorText.ts';
+import { isPendingId, withServerId } from './pendingIds.ts';
 import type { PendingAction, PendingStatus } from './queueTypes.ts';
 
 const QUEUE = 'pending_actions';
@@ -143,18 +144,15 @@ export async function fileInOneWrite(
       return;
     }
     const tempId = String(action.entity_local_id);
-    const realId = remap.realId;
-    const linked = queue.index('entity_local_id').getAll(tempId);
+    // A pending id may be named by the actions of other records (an amendment of a contract created offline).
+    const linked = isPendingId(tempId) ? queue.getAll() : queue.index('entity_local_id').getAll(tempId);
     linked.onsuccess = () => {
       for (const queued of linked.result as PendingAction[]) {
         if (queued.id === action.id) continue;
+        const named = withServerId(queued, tempId, remap.realId);
+        if (!named) continue;
         rewritten += 1;
-        queue.put({
-          ...queued,
-          endpoint: queued.endpoint.replace(tempId, String(realId)),
-          entity_local_id: realId,
-          entity_server_id: typeof realId === 'number' ? realId : null,
-        });
+        queue.put(named);
       }
       finish();
     };

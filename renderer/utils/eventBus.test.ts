@@ -6,7 +6,7 @@ afterEach(() => {
 });
 
 describe('EVENTS', () => {
-  it('names exactly the 13 events', () => {
+  it('names exactly its events', () => {
     expect(EVENTS).toEqual({
       ABSENCE_CHANGED: 'absence:changed',
       MOVEMENT_CHANGED: 'movement:changed',
@@ -16,6 +16,7 @@ describe('EVENTS', () => {
       DISPO_CHANGED: 'dispo-changed',
       CATALOG_CHANGED: 'catalog:changed',
       CONTRACT_CHANGED: 'contract:changed',
+      ENTRETIEN_CHANGED: 'entretien:changed',
       HOLIDAY_MUTATED: 'holiday:mutated',
       HOLIDAY_CHANGED: 'holiday:changed',
       SYNC_ENTITY_CREATED: 'sync:entity-created',

@@ -16,6 +16,7 @@ export const EVENTS = {
   DISPO_CHANGED: 'dispo-changed',
   CATALOG_CHANGED: 'catalog:changed',
   CONTRACT_CHANGED: 'contract:changed',
+  ENTRETIEN_CHANGED: 'entretien:changed',
   HOLIDAY_MUTATED: 'holiday:mutated',
   HOLIDAY_CHANGED: 'holiday:changed',
   SYNC_ENTITY_CREATED: 'sync:entity-created',
@@ -52,7 +53,7 @@ export interface SyncEntityDeletedPayload {
   id: number | string;
 }
 
-/** Payload carried by each event; `undefined` for the ten plain events. */
+/** Payload carried by each event; `undefined` for the plain events. */
 export interface EventPayloads {
   'absence:changed': undefined;
   'movement:changed': undefined;
@@ -62,6 +63,7 @@ export interface EventPayloads {
   'dispo-changed': undefined;
   'catalog:changed': undefined;
   'contract:changed': undefined;
+  'entretien:changed': undefined;
   'holiday:mutated': undefined;
   'holiday:changed': undefined;
   'sync:entity-created': SyncEntityCreatedPayload;
@@ -74,6 +76,9 @@ export interface EventPayloads {
  * its pending result is not awaited, so it must catch its own failures.
  */
 export type EventCallback<E extends EventName = EventName> = (payload: EventPayloads[E]) => unknown;
+
+/** An event that carries no payload. */
+export type PlainEventName = { [E in EventName]: EventPayloads[E] extends undefined ? E : never }[EventName];
 
 /** Arguments of `emit` after the name: none for a plain event, the payload for a sync event. */
 export type EmitArgs<E extends EventName> = EventPayloads[E] extends undefined ? [] : [payload: EventPayloads[E]];

@@ -167,16 +167,23 @@ export function followContracts(db: Db, actor: Actor, employeeId: number): void 
  */
 export function employeesWithActiveContracts(db: Db, from: string, to: string = from): EmployeeWithActiveContract[] {
   const contracts = groupBy(withAmendments(listAllContracts(db), listAmendments(db)), (contract) => contract.employee_id);
-  return listEmployees(db).map((employee) => {
-    const periods = contractPeriods(contracts.get(employee.id) ?? []);
-    const values = activeContractValues(employee, contractInForce(periods, from, to));
-    return {
-      ...employee,
-      ...recordFieldsOf(values),
-      ...values,
-      contrats: periods.map(({ date_debut, date_fin, heures }) => ({ date_debut, date_fin, heures })),
-    };
-  });
+  return listEmployees(db).map((employee) => withActiveContract(employee, contracts.get(employee.id) ?? [], from, to));
+}
+
+/** One employee as `employeesWithActiveContracts` gives each, on `day`. */
+export function employeeWithActiveContract(db: Db, employee: EmployeeRecord, day: string): EmployeeWithActiveContract {
+  return withActiveContract(employee, readContractsOf(db, employee.id), day, day);
+}
+
+function withActiveContract(employee: EmployeeRecord, contracts: readonly Contract[], from: string, to: string): EmployeeWithActiveContract {
+  const periods = contractPeriods(contracts);
+  const values = activeContractValues(employee, contractInForce(periods, from, to));
+  return {
+    ...employee,
+    ...recordFieldsOf(values),
+    ...values,
+    contrats: periods.map(({ date_debut, date_fin, heures }) => ({ date_debut, date_fin, heures })),
+  };
 }
 
 const RECENT_DAYS = 30;

@@ -1,9 +1,9 @@
 // Calendar dates as YYYY-MM-DD texts (and times of day as HH:MM). "Today" is read in the server's local time zone, and
 // on the store's calendar (storeDate) for contracts and interviews; arithmetic on dates is done on UTC calendar fields
 // (common/dates.ts), so that no time-zone change can shift a day.
-import { formatYmd } from '../../common/dates.ts';
+import { daysInMonth, formatYmd } from '../../common/dates.ts';
 
-export { addDays, daysBetween, formatYmd, isoWeekday, storeDate, storeDateTime } from '../../common/dates.ts';
+export { addDays, daysBetween, daysInMonth, formatYmd, isoWeekday, storeDate, storeDateTime } from '../../common/dates.ts';
 
 const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -31,10 +31,6 @@ export const isTimeOfDay = (text: string): boolean => /^([01]\d|2[0-3]):[0-5]\d$
 
 /** A valid date whose year lies between FIRST_YEAR and LAST_YEAR. */
 export const isDateInRange = (text: string): boolean => isValidDate(text) && isYearInRange(Number(text.slice(0, 4)));
-
-export function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
 
 /** Adds calendar months, keeping the day when it exists (31 January + 1 month = 28 or 29 February). */
 export function addMonths(ymd: string, months: number): string {

@@ -47,6 +47,11 @@ const writes: [string, HTTPMethods, () => string, object?][] = [
   ['a week note', 'PUT', () => '/week-comments', { year: 2026, week_number: 10, observation: 'Inventaire' }],
   ['a store event', 'POST', () => '/store-events', { type: 'info', titre: 'Inventaire', date_debut: '2026-03-05', date_fin: null, note: null }],
   ['the expiry of fixed-term contracts', 'POST', () => '/employees/check-cdd-expiry'],
+  ['a holiday', 'POST', () => '/holidays', { date: '2026-06-02', libelle: 'Inventaire' }],
+  ["a year's holidays", 'POST', () => '/holidays/generate/2040'],
+  ['a contract type', 'POST', () => '/contract-types', { code: 'STG', libelle: 'Stage' }],
+  ['a department', 'POST', () => '/departments', { code: 'FRS', libelle: 'Frais', couleur: '#2B8C5E' }],
+  ['an administrator', 'POST', () => '/auth/admins', { email: 'chloe.roux@example.fr', password: 'Un-mot-de-passe-sûr' }],
 ];
 const withEmployee = (payload: object | undefined) =>
   payload && JSON.parse(JSON.stringify(payload).replace(/"employee_id":0/, `"employee_id":${employeeId}`).replace(/\[0\]/, `[${employeeId}]`));

@@ -100,6 +100,9 @@ export interface RecordKind<T extends StoredRecord> {
   afterRemoval?(db: Db, actor: Actor, record: T): void;
 }
 
+/** What the edits of a kind need: a kind whose records are never deleted (only deactivated) is one. */
+export type EditableKind<T extends StoredRecord> = Omit<RecordKind<T>, 'delete' | 'summary'>;
+
 /**
  * Changes a record checked against the version the caller saw: `change` writes it with the `updated_at`
  * it is given and returns it; the audit entry lists the fields that changed.
@@ -107,7 +110,7 @@ export interface RecordKind<T extends StoredRecord> {
 export function editRecord<T extends StoredRecord>(
   db: Db,
   actor: Actor,
-  kind: RecordKind<T>,
+  kind: EditableKind<T>,
   id: number,
   expectedUpdatedAt: string | undefined,
   change: (record: T, updatedAt: string) => T,
@@ -129,7 +132,7 @@ function actionOf(changedFields: string[], updated: object): AuditAction {
 export function auditCreation<T extends StoredRecord>(
   db: Db,
   actor: Actor,
-  kind: RecordKind<T>,
+  kind: EditableKind<T>,
   record: T,
   details: Record<string, unknown>,
 ): void {
@@ -189,6 +192,13 @@ export function sentFields<T extends object, K extends keyof T>(input: T, fields
   const sent: Partial<Pick<T, K>> = {};
   for (const field of fields) if (input[field] !== undefined) sent[field] = input[field];
   return sent;
+}
+
+/** The text trimmed; InvalidError with `refusal` when nothing is left. */
+export function requiredText(text: string, refusal: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '') throw new InvalidError(refusal);
+  return trimmed;
 }
 
 /** Refuses a span whose end (when it has one) precedes its start. */

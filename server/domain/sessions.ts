@@ -16,9 +16,10 @@ import {
   type SessionPresence,
   touchToken,
 } from '../repositories/tokens.ts';
-import { normalizeEmail } from './admins.ts';
+import { MIN_ADMIN_PASSWORD_LENGTH, normalizeEmail, PASSWORD_TOO_SHORT } from './admins.ts';
+import { InvalidError } from './errors.ts';
 import { LOGIN_THROTTLE, nextFailureCount, remainingWaitMs, type FailureState } from './loginThrottle.ts';
-import { dummyPasswordHash, verifyPassword } from './passwords.ts';
+import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords.ts';
 import { audit } from './records.ts';
 
 /**
@@ -79,6 +80,23 @@ export async function checkCredentials(
   }
   clearLoginFailures(db, email);
   return { kind: 'ok', admin: { id: admin.id, email: admin.email, nom: admin.nom, prenom: admin.prenom } };
+}
+
+/**
+ * The hash of an administrator's new password, once the current one is checked as a login is (the same
+ * throttle of failures): throttled, or InvalidError when it is wrong or the new one is too short.
+ */
+export async function preparePasswordChange(
+  deps: Pick<SessionDeps, 'db' | 'clock'>,
+  admin: Admin,
+  currentPassword: string,
+  newPassword: string,
+): Promise<{ kind: 'ok'; passwordHash: string } | { kind: 'throttled'; retryAfterSeconds: number }> {
+  const outcome = await checkCredentials(deps, admin.email, currentPassword);
+  if (outcome.kind === 'throttled') return outcome;
+  if (outcome.kind === 'refused' || outcome.admin.id !== admin.id) throw new InvalidError('Mot de passe actuel incorrect');
+  if (newPassword.length < MIN_ADMIN_PASSWORD_LENGTH) throw new InvalidError(PASSWORD_TOO_SHORT);
+  return { kind: 'ok', passwordHash: await hashPassword(newPassword) };
 }
 
 /**

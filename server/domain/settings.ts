@@ -3,7 +3,17 @@
 // as objects).
 import { KINDS } from '../../common/recordKinds.ts';
 import type { TypedSettings } from '../../common/records.ts';
-import { isKnownSetting, type SettingDefinition, SETTINGS, settingDefinition, type TextFormat } from '../../common/settings.ts';
+import {
+  isKnownSetting,
+  type ObjectShape,
+  SENIORITY_PERCENT,
+  SENIORITY_YEARS,
+  type SettingDefinition,
+  SETTINGS,
+  settingDefinition,
+  type TextFormat,
+  WEEKDAYS,
+} from '../../common/settings.ts';
 import type { Db } from '../db/database.ts';
 import { findSetting, listSettings, saveSetting, type SettingRow } from '../repositories/settings.ts';
 import { isTimeOfDay, isValidDate } from './dates.ts';
@@ -27,14 +37,28 @@ export function defaultSettingText(key: string): string {
   return String(definition.default);
 }
 
+const SHAPES: Record<ObjectShape, { valid: (value: Record<string, unknown>) => boolean; hint: string }> = {
+  'opening-hours': {
+    valid: (week) => Object.entries(week).every(([day, hours]) => (WEEKDAYS as readonly string[]).includes(day) && isDayHours(hours)),
+    hint: "Horaires attendus : pour chaque jour (lundi à dimanche), ferme, ouverture et fermeture HH:MM, l'ouverture avant la fermeture",
+  },
+  'seniority-scale': {
+    valid: (scale) =>
+      Object.entries(scale).every(
+        ([years, percent]) => /^\d{1,3}$/.test(years) && isWholeIn(Number(years), SENIORITY_YEARS) && isWholeIn(percent, SENIORITY_PERCENT),
+      ),
+    hint: `Barème attendu : des années entières de ${SENIORITY_YEARS.min} à ${SENIORITY_YEARS.max}, chacune avec un pourcentage entier de ${SENIORITY_PERCENT.min} à ${SENIORITY_PERCENT.max}`,
+  },
+};
+
 /**
- * Why `value` cannot be stored under `key`, or undefined when it can. The empty text is accepted for
- * every key: it stands for the default.
+ * Why `value` cannot be stored under `key`, or undefined when it can. The empty text stands for the
+ * default, except for a time or a day of the year, which must be given.
  */
 export function settingValueError(key: string, value: string): string | undefined {
   if (!isKnownSetting(key)) return 'Paramètre inconnu';
   const definition = settingDefinition(key);
-  if (value === '') return undefined;
+  if (value === '') return definition.kind === 'text' && definition.format ? FORMATS[definition.format].hint : undefined;
   switch (definition.kind) {
     case 'text':
       if (value.length > MAX_TEXT_LENGTH) return `Au plus ${MAX_TEXT_LENGTH} caractères`;
@@ -49,10 +73,26 @@ export function settingValueError(key: string, value: string): string | undefine
       if (number < definition.min || number > definition.max) return `Valeur entre ${definition.min} et ${definition.max} attendue`;
       return undefined;
     }
-    case 'object':
+    case 'object': {
       if (value.length > MAX_JSON_LENGTH) return `Au plus ${MAX_JSON_LENGTH} caractères`;
-      return isJsonObject(value) ? undefined : 'Objet JSON attendu';
+      const object = jsonObject(value);
+      if (object === undefined) return 'Objet JSON attendu';
+      return SHAPES[definition.shape].valid(object) ? undefined : SHAPES[definition.shape].hint;
+    }
   }
+}
+
+/** A weekday's opening hours: closed or not, and both times, opening before closing when open. */
+function isDayHours(hours: unknown): boolean {
+  if (typeof hours !== 'object' || hours === null || Array.isArray(hours)) return false;
+  const { ferme, ouverture, fermeture, ...others } = hours as Record<string, unknown>;
+  if (Object.keys(others).length > 0 || typeof ferme !== 'boolean') return false;
+  if (typeof ouverture !== 'string' || typeof fermeture !== 'string' || !isTimeOfDay(ouverture) || !isTimeOfDay(fermeture)) return false;
+  return ferme || ouverture < fermeture;
+}
+
+function isWholeIn(value: unknown, { min, max }: { min: number; max: number }): boolean {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
 
 /** Refuses a batch with any bad value, naming each bad key (nothing of it is stored then). */
@@ -121,11 +161,11 @@ export function typedSettings(rows: { key: string; value: string }[]): TypedSett
   return typed;
 }
 
-function isJsonObject(text: string): boolean {
+function jsonObject(text: string): Record<string, unknown> | undefined {
   try {
     const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }

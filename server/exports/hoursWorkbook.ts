@@ -32,9 +32,15 @@ function dayCell(employee: PlanningEmployee, dayIndex: number): { value: number 
 }
 
 export async function hoursWorkbook(planning: WeekPlanning): Promise<Buffer> {
-  const { week, days } = planning;
   const workbook = new ExcelJS.Workbook();
   workbook.creator = 'Tilmoray RH';
+  addHoursSheet(workbook, planning);
+  return Buffer.from(await workbook.xlsx.writeBuffer());
+}
+
+/** The week's hours as a sheet of `workbook`. */
+export function addHoursSheet(workbook: ExcelJS.Workbook, planning: WeekPlanning): void {
+  const { week, days } = planning;
   const sheet = workbook.addWorksheet(`Heures S${week.week} ${week.year}`, { views: [{ state: 'frozen', ySplit: HEADER_ROW, xSplit: 1 }] });
 
   const first = days[0].date;
@@ -88,5 +94,4 @@ export async function hoursWorkbook(planning: WeekPlanning): Promise<Buffer> {
   sheet.columns.forEach((column, index) => {
     column.width = index === 0 ? widthToShow(longestName, 28) : index === 1 ? 14 : 12;
   });
-  return Buffer.from(await workbook.xlsx.writeBuffer());
 }

@@ -24,6 +24,11 @@ export class HttpError extends Error {
   }
 }
 
+/** Too many failed attempts at a password: try again after `retryAfterSeconds`. */
+export function tooManyAttempts(retryAfterSeconds: number): HttpError {
+  return new HttpError(429, `Trop de tentatives, réessayez dans ${retryAfterSeconds} s`, { 'Retry-After': String(retryAfterSeconds) });
+}
+
 /** The status of each kind of domain error. */
 const DOMAIN_STATUSES: [new (...args: never[]) => DomainError, number][] = [
   [RefusedError, 400],

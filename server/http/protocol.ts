@@ -12,6 +12,18 @@ import type { Admin } from '../repositories/admins.ts';
 import { deleteStoredRepliesBefore, findStoredReply, saveStoredReply } from '../repositories/idempotencyKeys.ts';
 import { HttpError } from './errors.ts';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * The body carries a password: the write takes no Idempotency-Key, whose stored digest of the body
+     * would be a fast hash of the password.
+     */
+    secretBody?: boolean;
+  }
+}
+
+export const SECRET_BODY_KEY_DETAIL = "En-tête Idempotency-Key refusé : cette requête porte un mot de passe";
+
 export interface WriteScope {
   db: Db;
   admin: Admin;
@@ -95,6 +107,7 @@ export function performWrite<T>(
 function idempotencyKey(request: FastifyRequest): string | undefined {
   const header = request.headers['idempotency-key'];
   if (header === undefined) return undefined;
+  if (request.routeOptions.config.secretBody) throw new HttpError(400, SECRET_BODY_KEY_DETAIL);
   if (typeof header !== 'string' || !IDEMPOTENCY_KEY.test(header)) {
     throw new HttpError(400, 'En-tête Idempotency-Key invalide');
   }

@@ -58,6 +58,8 @@ export const OngletList = Type.String({ format: 'onglet-list', maxLength: ONGLET
 export const Colour = Type.String({ pattern: '^#[0-9A-Fa-f]{6}$' });
 export const Year = Type.Integer({ minimum: FIRST_YEAR, maximum: LAST_YEAR });
 export const WeekNumber = Type.Integer({ minimum: 1, maximum: 53 });
+/** A calendar month, 1 for January. */
+export const Month = Type.Integer({ minimum: 1, maximum: 12 });
 export const RecordId = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 
 /** `expected_updated_at`: the `updated_at` the client last saw; absent means no check. */

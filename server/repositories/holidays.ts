@@ -33,3 +33,43 @@ export function insertHolidayIfAbsent(db: Db, holiday: { date: string; year: num
     .run(holiday.date, holiday.year, holiday.libelle, now, now);
   return result.changes > 0;
 }
+
+export type HolidayFields = Pick<Holiday, 'date' | 'libelle' | 'magasin_ouvert'>;
+
+export function findHoliday(db: Db, id: number): Holiday | undefined {
+  const row = db.prepare('SELECT * FROM holidays WHERE id = ?').get(id) as HolidayRecord | undefined;
+  return row && fromRecord(row);
+}
+
+export function findHolidayByDate(db: Db, date: string): Holiday | undefined {
+  const row = db.prepare('SELECT * FROM holidays WHERE date = ?').get(date) as HolidayRecord | undefined;
+  return row && fromRecord(row);
+}
+
+/** The holiday's `year` is that of its date. */
+export function insertHoliday(db: Db, holiday: HolidayFields, now: string): Holiday {
+  const row = db
+    .prepare(
+      `INSERT INTO holidays (date, year, libelle, magasin_ouvert, created_at, updated_at)
+       VALUES (?, CAST(substr(?, 1, 4) AS INTEGER), ?, ?, ?, ?) RETURNING *`,
+    )
+    .get(holiday.date, holiday.date, holiday.libelle, holiday.magasin_ouvert ? 1 : 0, now, now) as HolidayRecord;
+  return fromRecord(row);
+}
+
+/** Writes the changed fields; `year` follows the date. */
+export function updateHoliday(db: Db, current: Holiday, changes: Partial<HolidayFields>, updatedAt: string): Holiday {
+  const next = { ...current, ...changes };
+  const row = db
+    .prepare(
+      `UPDATE holidays SET date = @date, year = CAST(substr(@date, 1, 4) AS INTEGER), libelle = @libelle,
+         magasin_ouvert = @open, updated_at = @updatedAt
+       WHERE id = @id RETURNING *`,
+    )
+    .get({ id: current.id, date: next.date, libelle: next.libelle, open: next.magasin_ouvert ? 1 : 0, updatedAt }) as HolidayRecord;
+  return fromRecord(row);
+}
+
+export function deleteHoliday(db: Db, id: number): void {
+  db.prepare('DELETE FROM holidays WHERE id = ?').run(id);
+}

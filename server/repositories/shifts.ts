@@ -44,6 +44,14 @@ export function countShiftsOfEmployee(db: Db, employeeId: number): number {
   return db.prepare('SELECT COUNT(*) FROM shifts WHERE employee_id = ?').pluck().get(employeeId) as number;
 }
 
+/** The shifts whose badges hold `code`. */
+export function listShiftsWithBadge(db: Db, code: string): Shift[] {
+  const rows = db
+    .prepare('SELECT * FROM shifts WHERE EXISTS (SELECT 1 FROM json_each(shifts.badges) WHERE value = ?) ORDER BY id')
+    .all(code) as ShiftRecord[];
+  return rows.map(fromRecord);
+}
+
 export function insertShift(db: Db, shift: NewShift, now: string): Shift {
   const row = db
     .prepare(

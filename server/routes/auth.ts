@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { AppContext, RouteModule } from '../context.ts';
 import { checkCredentials, endSession, issueToken, renewToken, type IssuedToken } from '../domain/sessions.ts';
 import { dummyPasswordHash } from '../domain/passwords.ts';
-import { HttpError } from '../http/errors.ts';
+import { HttpError, tooManyAttempts } from '../http/errors.ts';
 import { MeReply, TokenReply } from '../http/replies/auth.ts';
 import { NoContent } from '../http/replies/shared.ts';
 
@@ -29,11 +29,7 @@ export const loginRoutes: RouteModule = async (app, ctx) => {
 
   app.post('/token', { schema: { body: TokenBody, response: { 200: TokenReply } } }, async (request, reply) => {
     const outcome = await checkCredentials(ctx, request.body.username, request.body.password);
-    if (outcome.kind === 'throttled') {
-      throw new HttpError(429, `Trop de tentatives, réessayez dans ${outcome.retryAfterSeconds} s`, {
-        'Retry-After': String(outcome.retryAfterSeconds),
-      });
-    }
+    if (outcome.kind === 'throttled') throw tooManyAttempts(outcome.retryAfterSeconds);
     if (outcome.kind === 'refused') throw new HttpError(401, LOGIN_REFUSED_DETAIL);
     reply.header('Cache-Control', 'no-store');
     return tokenReply(issueToken(sessionDeps(ctx), outcome.admin.id));

@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database.ts';
 import { backupsDir } from '../domain/backups.ts';
 import { recordAudit } from '../repositories/audit.ts';
-import { insertRhHistory } from '../repositories/rhHistory.ts';
 import { seedDemoStore } from '../seed/index.ts';
 import { multipartFile, startTestServer, type TestServer } from '../test-support.ts';
 
@@ -37,7 +36,6 @@ function openCopy(file: string): Db {
 async function fillStore(): Promise<void> {
   seedDemoStore(server.db);
   const employee = 1;
-  insertRhHistory(server.db, { employee_id: employee, champ: 'classification', ancienne_valeur: 'A', nouvelle_valeur: 'B', auteur: null }, '2026-03-01T00:00:00.000Z');
   const writes: [string, string, unknown][] = [
     ['POST', '/dispos', { employee_id: employee, date: '2026-03-14', periode: 'matin' }],
     ['POST', '/task-types', { libelle: 'Inventaire', couleur: '#123456', icon_key: null, actif: true }],
@@ -47,6 +45,7 @@ async function fillStore(): Promise<void> {
     ['POST', `/employees/${employee}/recup-posees`, { year: 2026, week_number: 12, heures: 2 }],
     ['POST', '/leaves/movements', { employee_id: employee, type: 'recup_ajustement', valeur: 3, date: '2026-03-02', motif: 'Report', periode_cp: null }],
     ['PUT', '/conges-notes', { employee_id: employee, year: 2026, contenu: 'Note' }],
+    ['PUT', `/employees/situations/${employee}?year=2026&month=3&text=Arr%C3%AAt`, undefined],
     ['PUT', '/settings', { settings: { 'magasin.nom': 'Épicerie du port' } }],
     ['POST', `/employees/${employee}/manual-hours`, { date: '2026-03-03', heures: 1.5, type: 'autre', destination: 'info' }],
     ['POST', '/contracts/1/amendments', { date_effet: '2026-03-01', new_heures: 30, new_taux_horaire: null, new_classification: null, new_date_fin: null, motif: 'Avenant' }],

@@ -143,6 +143,7 @@ describe('POST /employees', () => {
 
     const listed = (await server.call('GET', '/employees/with-active-contracts')).json().find((e: { id: number }) => e.id === id);
     expect(listed).toMatchObject({ contrat_type_libelle: 'CDD', heures_effectives: 24, date_fin_effective: '2026-08-31' });
+    expect((await server.call('GET', `/employees/${id}/with-active-contract`)).json()).toEqual(listed);
     expect(Object.entries(listed).filter(([, value]) => value === null).map(([key]) => key).sort()).toEqual(
       ['date_dernier_entretien', 'email', 'mandat_forfait', 'mandat_heures', 'mandat_type', 'notes_entretien', 'prochain_entretien'],
     );
@@ -257,6 +258,7 @@ describe('PUT /employees/{id}', () => {
   it.each([
     ['GET', '/employees/9999'],
     ['GET', '/employees/9999/history'],
+    ['GET', '/employees/9999/with-active-contract'],
     ['PUT', '/employees/9999'],
     ['DELETE', '/employees/9999?confirm_name=X'],
   ] as const)('answers %s %s with 404 "Salarié introuvable"', async (method, url) => {

@@ -4,7 +4,7 @@
 // (deactivates the employees whose fixed-term contract has ended, and says which).
 import { Type, type TSchema } from '@sinclair/typebox';
 import type { RouteModule } from '../context.ts';
-import { deactivateExpiredFixedTerms, employeesWithActiveContracts, withContractFields } from '../domain/activeContracts.ts';
+import { deactivateExpiredFixedTerms, employeeWithActiveContract, employeesWithActiveContracts, withContractFields } from '../domain/activeContracts.ts';
 import { storeDate } from '../domain/dates.ts';
 import {
   editEmployee,
@@ -105,6 +105,12 @@ export const employeesRoutes: RouteModule = async (app, ctx) => {
   app.get('/employees/:id', { schema: { params: IdParams, response: { 200: EmployeeReply } } }, async (request) => {
     const today = storeDate(ctx.clock.now());
     return withInterviewDates(ctx.db, [withContractFields(ctx.db, requireEmployee(ctx.db, request.params.id), today)], today)[0];
+  });
+
+  app.get('/employees/:id/with-active-contract', { schema: { params: IdParams, response: { 200: EmployeeWithContractReply } } }, async (request) => {
+    const today = storeDate(ctx.clock.now());
+    const employee = employeeWithActiveContract(ctx.db, requireEmployee(ctx.db, request.params.id), today);
+    return withInterviewDates(ctx.db, [employee], today)[0];
   });
 
   app.get('/employees/:id/history', { schema: { params: IdParams, response: { 200: Type.Array(RhHistoryEntryReply) } } }, async (request) =>

@@ -3,7 +3,10 @@
 // /exports/annual-employee?employee_id=&year=&onglets=: an employee's year as a workbook, its identity sheet
 // then the sections named (all, in catalogue order, when none is). The files are built on the export
 // threads, which close with the server; a thread reads the week itself when the database is a file. POST
-// /exports/conges/xlsx: the leave workbook, one sheet per section asked for.
+// /exports/conges/xlsx: the leave workbook, one sheet per section asked for. GET
+// /employees/export-monthly?year=&month=&mode=&format=&employee_id=: the monthly statements (the all-employees
+// table, or each employee's statement, with the planning of the month's weeks in a workbook), figures
+// computed once for the file whatever its format.
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { isoAt } from '../clock.ts';
@@ -12,13 +15,15 @@ import { annualEmployeeYear, annualExportFileName } from '../domain/annualExport
 import { CONGES_SECTIONS, congesExport } from '../domain/congesExport.ts';
 import { localDate } from '../domain/dates.ts';
 import { audit } from '../domain/records.ts';
+import { MONTHLY_EXPORT_MODES, monthlyExport, monthlyExportFileName } from '../domain/monthlyStatements.ts';
+import { InvalidError } from '../domain/errors.ts';
 import { generateWeekHolidays, weekPlanning } from '../domain/weekPlanning.ts';
 import { ExportPool } from '../exports/exportPool.ts';
 import { WEEK_EXPORTS, type WeekExportKind, XLSX_CONTENT_TYPE } from '../exports/weekExports.ts';
 import type { WeekSource } from '../exports/weekSource.ts';
 import { performWrite } from '../http/protocol.ts';
 import { FileReply } from '../http/replies/shared.ts';
-import { DateText, OneOf, OngletList, RecordId, WeekQuery, Year, requireWeek } from '../http/schemas.ts';
+import { DateText, Month, OneOf, OngletList, RecordId, WeekQuery, Year, requireWeek } from '../http/schemas.ts';
 import { attachmentDisposition } from '../http/contentDisposition.ts';
 import { ONGLET_KEYS, parseOngletList } from '../../common/annualExport.ts';
 
@@ -32,6 +37,18 @@ const CongesBody = Type.Object(
     gantt_year: Type.Optional(Year),
     gantt_month: Type.Optional(Type.Integer({ minimum: 1, maximum: 12 })),
     mode: Type.Optional(Type.Literal('final')),
+  },
+  { additionalProperties: false },
+);
+
+const MONTHLY_FORMATS = { xlsx: XLSX_CONTENT_TYPE, pdf: 'application/pdf', png: 'image/png' } as const;
+const MonthlyQuery = Type.Object(
+  {
+    year: Year,
+    month: Month,
+    mode: OneOf(MONTHLY_EXPORT_MODES),
+    format: OneOf(Object.keys(MONTHLY_FORMATS) as (keyof typeof MONTHLY_FORMATS)[]),
+    employee_id: Type.Optional(RecordId),
   },
   { additionalProperties: false },
 );
@@ -85,5 +102,17 @@ export const exportsRoutes: RouteModule = async (app, ctx) => {
     const fileName = `conges_export_${localDate(ctx.clock.now())}.xlsx`;
     auditExport(ctx, request, fileName, { format: 'xlsx', sections: request.body.sections });
     return reply.header('content-type', XLSX_CONTENT_TYPE).header('content-disposition', attachmentDisposition(fileName)).send(body);
+  });
+
+  app.get('/employees/export-monthly', { schema: { querystring: MonthlyQuery, response: { 200: FileReply } } }, async (request, reply) => {
+    const { year, month, mode, format, employee_id } = request.query;
+    if (mode === 'individuel_with_planning' && format !== 'xlsx') throw new InvalidError('Les plannings de la semaine ne s’exportent qu’en Excel (format « xlsx »)');
+    if (mode === 'global' && employee_id !== undefined) throw new InvalidError('« employee_id » ne va qu’avec un relevé individuel');
+    // One read transaction: the whole month from one state of the records.
+    const data = ctx.db.transaction(() => monthlyExport(ctx.db, mode, year, month, ctx.clock.now(), employee_id))();
+    const body = await pool.build(`monthly-${format}`, () => data);
+    const fileName = monthlyExportFileName(data, format, employee_id);
+    auditExport(ctx, request, fileName, { format, mode, year, month, ...(employee_id !== undefined && { entity: 'employee', entity_id: employee_id }) });
+    return reply.header('content-type', MONTHLY_FORMATS[format]).header('content-disposition', attachmentDisposition(fileName)).send(body);
   });
 };

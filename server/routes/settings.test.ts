@@ -38,6 +38,10 @@ it('refuses a batch with one bad value as a whole, naming each bad key', async (
 it.each<[string, string, object, number]>([
   ['a value that is no text', '/settings', { settings: { morning_hours: 5 } }, 422],
   ['no settings object', '/settings', { morning_hours: '5' }, 422],
+  ['a field besides the settings', '/settings', { settings: {}, force: true }, 422],
+  ['an emptied time', '/settings', { settings: { morning_start: '' } }, 422],
+  ['half-day hours beyond 12', '/settings', { settings: { afternoon_hours: '13' } }, 422],
+  ['a scale of fractional years', '/settings', { settings: { anciennete_bareme: '{"2.5":3}' } }, 422],
   ['an unknown key', '/settings/inconnu', { value: 'x' }, 404],
   ['a bad value for one key', '/settings/school_zone', { value: 'Z' }, 422],
 ])('refuses %s', async (_case, url, body, status) => {

@@ -16,9 +16,9 @@ import { performWrite } from '../http/protocol.ts';
 import { SettingRowReply, SettingsSeedReply, TypedSettingsReply } from '../http/replies/settings.ts';
 
 const Value = Type.String({ maxLength: 10_000 });
-const BatchBody = Type.Object({ settings: Type.Record(Type.String({ maxLength: 100 }), Value) });
+const BatchBody = Type.Object({ settings: Type.Record(Type.String({ maxLength: 100 }), Value) }, { additionalProperties: false });
 const KeyParams = Type.Object({ key: Type.String({ minLength: 1, maxLength: 100 }) });
-const OneBody = Type.Object({ value: Value });
+const OneBody = Type.Object({ value: Value }, { additionalProperties: false });
 
 const SettingRows = Type.Array(SettingRowReply);
 

@@ -44,6 +44,7 @@ it.each([
   [{ libelle: 'x'.repeat(81), couleur: '#D4860A' }, /« libelle »/],
   [{ libelle: 'Vitrine', couleur: 'orange' }, /« couleur »/],
   [{ couleur: '#D4860A' }, /« libelle » obligatoire/],
+  [{ libelle: 'Vitrine', couleur: '#D4860A', ordre: 1 }, /« ordre » non attendu/],
 ])('refuses %j', async (body, detail) => {
   const reply = await server.call('POST', '/task-types', body);
   expect(reply.statusCode).toBe(422);

@@ -14,9 +14,10 @@ const Fields = {
   icon_key: Type.Optional(Nullable(Type.String({ maxLength: 40 }))),
   actif: Type.Optional(Type.Boolean()),
 };
-const CreateBody = Type.Object(Fields);
-const UpdateBody = Type.Partial(Type.Object({ ...Fields, expected_updated_at: ExpectedVersion }));
-const ListQuery = Type.Object({ actif: Type.Optional(Type.Boolean()) });
+const closed = { additionalProperties: false } as const;
+const CreateBody = Type.Object(Fields, closed);
+const UpdateBody = Type.Partial(Type.Object({ ...Fields, expected_updated_at: ExpectedVersion }), closed);
+const ListQuery = Type.Object({ actif: Type.Optional(Type.Boolean()) }, closed);
 
 export const taskTypesRoutes: RouteModule = async (app, ctx) => {
   app.get('/task-types', { schema: { querystring: ListQuery, response: { 200: Type.Array(TaskTypeReply) } } }, async (request) =>

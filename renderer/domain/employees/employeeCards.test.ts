@@ -10,7 +10,7 @@ import {
   monthlyHours,
   seniorityText,
 } from './employeeCards.ts';
-import { contractHourlyRate, effectiveClassification, effectiveContractLabel, effectiveHourlyRate } from './effectiveValues.ts';
+import { contractHourlyRate, effectiveClassification, effectiveContractLabel, effectiveHourlyRate } from '../../../common/effectiveValues.ts';
 
 describe('effective values', () => {
   it('takes the active contract values, falling back as each rule says', () => {
@@ -70,21 +70,26 @@ describe('filterEmployees', () => {
   const names = (filters: Partial<EmployeeFilters>) => filterEmployees(all, { ...DEFAULT_FILTERS, ...filters }).map((e) => e.prenom);
 
   it.each<[string, Partial<EmployeeFilters>, string[]]>([
-    ['the default shows the active ones by first name', {}, ['Anna', 'Éric', 'Léa']],
+    ['the default shows the active ones by last name (Aubert, Léger, Moreau)', {}, ['Éric', 'Anna', 'Léa']],
     ['"Inactifs" only the inactive', { status: 'inactif' }, ['Zoé']],
-    ['"Tous" everyone', { status: 'all' }, ['Anna', 'Éric', 'Léa', 'Zoé']],
-    ['a contract by its effective label', { contract: 'CDD' }, ['Anna', 'Éric']],
+    ['"Tous" everyone', { status: 'all' }, ['Éric', 'Zoé', 'Anna', 'Léa']],
+    ['a contract by its effective label', { contract: 'CDD' }, ['Éric', 'Anna']],
     ['hours, most first, ties in the given order', { sort: 'hours', status: 'all' }, ['Léa', 'Zoé', 'Anna', 'Éric']],
     ['seniority, earliest hire first, none last', { sort: 'anciennete', status: 'all' }, ['Éric', 'Léa', 'Anna', 'Zoé']],
     ['a search on the name, any case', { search: 'MOR' }, ['Léa']],
     ['a search on the e-mail', { search: 'magasin.fr' }, ['Léa']],
     ['a search on the own classification, not the effective one', { search: 'e5' }, ['Léa']],
     ['a search across first and last name', { search: 'a l' }, ['Anna']],
-    ['a search of blanks filters nothing', { search: '   ' }, ['Anna', 'Éric', 'Léa']],
+    ['a search of blanks filters nothing', { search: '   ' }, ['Éric', 'Anna', 'Léa']],
     ['a search beginning with a blank matches after a blank only', { search: ' l' }, ['Anna']],
     ['a search that matches nobody', { search: 'xyz' }, []],
   ])('%s', (_, filters, expected) => {
     expect(names(filters)).toEqual(expected);
+  });
+
+  it('sorts by name as the cards print it: last name, then first name, in French order', () => {
+    const people = [employee({ prenom: 'Paul', nom: 'Martin' }), employee({ prenom: 'Éva', nom: 'Martin' }), employee({ prenom: 'Aline', nom: 'Zola' }), employee({ prenom: 'Zoé', nom: 'Étienne' })];
+    expect(filterEmployees(people, DEFAULT_FILTERS).map((e) => `${e.nom} ${e.prenom}`)).toEqual(['Étienne Zoé', 'Martin Éva', 'Martin Paul', 'Zola Aline']);
   });
 
   it('sorts an empty hire date after every dated one, as a missing one', () => {

@@ -3,12 +3,12 @@
  * and monthly hours texts, and the list's filters, sort and contract options.
  */
 import { getEffectiveHeures, monthlyFromWeeklyHours, resolveContractGroup, type ContractGroup } from '../../../common/contracts.ts';
-import { byFirstName } from '../../../common/names.ts';
+import { byName } from '../../../common/names.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
 import type { CatalogEmployee } from '../../types/records.ts';
 import type { Anciennete } from './seniority.ts';
 import { CONTRACT_GROUP_COLORS, type TagColors } from './contractColors.ts';
-import { effectiveContractLabel } from './effectiveValues.ts';
+import { effectiveContractLabel } from '../../../common/effectiveValues.ts';
 import { pluralS } from '../../utils/frenchFormat.ts';
 
 const RED: TagColors = { color: '#C4422B', background: '#FEF0ED' };
@@ -86,7 +86,7 @@ function matchesSearch(emp: CatalogEmployee, search: string): boolean {
 }
 
 const SORTS: Readonly<Record<EmployeeSort, (a: CatalogEmployee, b: CatalogEmployee) => number>> = {
-  name: byFirstName,
+  name: byName,
   hours: (a, b) => getEffectiveHeures(b) - getEffectiveHeures(a),
   // A missing or empty hire date goes last.
   anciennete: (a, b) => (a.date_embauche || '\uffff').localeCompare(b.date_embauche || '\uffff'),

@@ -4,7 +4,7 @@ import type { CatalogEmployee } from '../../types/records.ts';
 import { formatDateDMY } from '../../utils/frenchDates.ts';
 import { formatPlainNumber, pluralS } from '../../utils/frenchFormat.ts';
 import { formatRate } from '../../utils/decimalFormat.ts';
-import { ikModeLabel } from './ikRates.ts';
+import { ikModeLabel } from '../../../common/ikRates.ts';
 import { sanitizeColor } from './employeePayloads.ts';
 
 /** Captions of the change list, in its order. Only the update's sixteen fields can appear in it. */
@@ -101,6 +101,15 @@ export function detectAllChanges(record: Partial<CatalogEmployee>, payload: Read
     });
   }
   return changes;
+}
+
+/**
+ * The part of an update that changes the record: the fields that `detectAllChanges` lists, so that a
+ * field the edit left alone (one the server derives among them) is never sent back as it was read.
+ */
+export function changedFields<T extends Readonly<Record<string, unknown>>>(record: Partial<CatalogEmployee>, payload: T): Partial<T> {
+  const changed = new Set(detectAllChanges(record, payload).map((change) => change.field));
+  return Object.fromEntries(Object.entries(payload).filter(([field]) => changed.has(field))) as Partial<T>;
 }
 
 /** "Confirmer 1 modification", "Confirmer 3 modifications". */

@@ -18,7 +18,7 @@ const BOUNDS: readonly { field: BoundedField; max: number; message: string }[] =
 ];
 
 /** The message of the first field of the body that lies out of its bounds, or null. */
-export function outOfBoundsMessage(payload: EmployeeCreatePayload | EmployeeUpdatePayload): string | null {
+export function outOfBoundsMessage(payload: Partial<EmployeeCreatePayload | EmployeeUpdatePayload>): string | null {
   const numbers: Partial<Record<BoundedField, number | null>> = payload;
   const refused = BOUNDS.find(({ field, max }) => {
     const value = numbers[field];

@@ -3,7 +3,7 @@ import type { CatalogEmployee, RhHistoryEntry } from '../../types/records.ts';
 import { pad2, parseLocalDate } from '../../utils/dates.ts';
 import { MONTH_ABBREVIATIONS as FRENCH_MONTH_ABBREVIATIONS, formatPlainNumber } from '../../utils/frenchFormat.ts';
 import { formatRate } from '../../utils/decimalFormat.ts';
-import { ikModeLabel } from './ikRates.ts';
+import { ikModeLabel } from '../../../common/ikRates.ts';
 import { getFieldLabel, SITUATION_PREFIX } from '../../../common/rhHistoryLabels.ts';
 
 /** One contract period, the current one or one ended by a renewal. */

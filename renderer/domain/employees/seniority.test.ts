@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calcAnciennete, calcPrimeAnciennete, calcProchainPalier, seniorityBar } from './seniority.ts';
-import { DEFAULT_BAREME } from './seniorityBareme.ts';
+import { DEFAULT_BAREME } from '../../../common/seniorityBareme.ts';
 
 /** Local date and time. */
 function at(text: string, hour = 12, minute = 0): Date {

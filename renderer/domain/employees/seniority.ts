@@ -4,21 +4,19 @@
  * `useSeniorityBareme`.
  * "Today" may be injected; it defaults to the current date.
  */
-import { parseLocalDate } from '../../utils/dates.ts';
+import { toLocalDateString } from '../../utils/dates.ts';
 import {
+  type Anciennete,
+  completedSeniority,
   computeSeniorityBonus,
   findCurrentTier,
   findNextTier,
   sortBaremeAsc,
   type SeniorityBonus,
   type SeniorityTier,
-} from './seniorityBareme.ts';
+} from '../../../common/seniorityBareme.ts';
 
-/** Completed seniority: whole years and months (0 to 11). */
-export interface Anciennete {
-  annees: number;
-  mois: number;
-}
+export type { Anciennete };
 
 /** The next tier beyond the current seniority, `dans` years to go. */
 export interface ProchainPalier {
@@ -28,29 +26,11 @@ export interface ProchainPalier {
 }
 
 /**
- * Completed years and months from the hire date (YYYY-MM-DD, local midnight)
- * to `today`, by calendar fields: a hire on 31 January gives 0 months on
- * 28 February, 1 on 30 March, 2 on 31 March. A hire date in the future, a
- * missing or an unreadable one gives 0 and 0.
+ * Completed years and months from the hire date to `today`'s local calendar day (completedSeniority). A
+ * hire date in the future, a missing or an unreadable one gives 0 and 0.
  */
 export function calcAnciennete(hireDate: string | null | undefined, today: Date = new Date()): Anciennete {
-  if (!hireDate) return { annees: 0, mois: 0 };
-  const hire = parseLocalDate(hireDate);
-  if (Number.isNaN(hire.getTime()) || hire.getTime() > today.getTime()) return { annees: 0, mois: 0 };
-  let annees = today.getFullYear() - hire.getFullYear();
-  let mois = today.getMonth() - hire.getMonth();
-  if (mois < 0) {
-    annees -= 1;
-    mois += 12;
-  }
-  if (today.getDate() < hire.getDate()) {
-    mois -= 1;
-    if (mois < 0) {
-      annees -= 1;
-      mois += 12;
-    }
-  }
-  return { annees, mois };
+  return completedSeniority(hireDate, toLocalDateString(today));
 }
 
 /** The monthly seniority bonus for the completed years since the hire date. */

@@ -6,7 +6,7 @@ import { getEffectiveHeures, resolveContractGroup, type ContractGroup } from '..
 import { byFirstName } from '../../../common/names.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
 import type { CatalogEmployee } from '../../types/records.ts';
-import { contractHourlyRate, effectiveClassification, effectiveContractLabel } from './effectiveValues.ts';
+import { contractHourlyRate, effectiveClassification, effectiveContractLabel } from '../../../common/effectiveValues.ts';
 
 export interface WageGridLevel {
   niveau: string;

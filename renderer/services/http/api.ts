@@ -8,6 +8,7 @@ import { handleLocked, handleUnauthorized } from './refusedReplies.ts';
 import { reportNetworkError, reportNetworkSuccess, useOnlineStatus } from '../../sync/useOnlineStatus.ts';
 import { notify } from '../../composables/useToasts.ts';
 import { describeError } from '../../utils/errorText.ts';
+import { isTemporaryId, newPendingId } from '../../sync/pendingIds.ts';
 import type { PendingAction, PendingMethod, QueueRequest } from '../../sync/queueTypes.ts';
 
 declare module 'axios' {
@@ -144,22 +145,17 @@ export async function currentToken(): Promise<string | null> {
   return hostToken();
 }
 
-let lastPendingIdMs = 0;
-
-/** "pending_" + milliseconds, never the same twice (same-millisecond writes take the next one). */
-function nextPendingId(): string {
-  lastPendingIdMs = Math.max(Date.now(), lastPendingIdMs + 1);
-  return `pending_${lastPendingIdMs}`;
-}
-
-/** The record an offline write concerns: the caller's local id, the id ending the path, or a new pending id. */
+/**
+ * The record an offline write concerns: the caller's local id, the id ending the path (a server's, or the
+ * temporary one of a record whose creation waits), or a new pending id.
+ */
 function localIdOf(config: InternalAxiosRequestConfig, url: string): number | string {
   if (config.localId) return config.localId;
   const path = url.split('?')[0];
   const serverId = /\/(\d+)$/.exec(path)?.[1];
   if (serverId) return Number(serverId);
-  const tempId = /\/(tmp_[A-Za-z0-9-]+)$/.exec(path)?.[1];
-  return tempId ?? nextPendingId();
+  const tempId = /\/([^/]+)$/.exec(path)?.[1];
+  return tempId !== undefined && isTemporaryId(tempId) ? tempId : newPendingId();
 }
 
 /** Writes that their caller recorded in the queue (`sendRecorded`), each waiting for its request. */

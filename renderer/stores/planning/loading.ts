@@ -15,15 +15,15 @@ import { fetchAllRecupPosees } from '../../services/recupPoseesService.ts';
 import { fetchStoreEvents } from '../../services/storeEventsService.ts';
 import { getISOWeek } from '../../utils/dates.ts';
 import { latestRequest } from '../../utils/latestRequest.ts';
-import { byName } from '../../../common/names.ts';
 import { formatWeekLabel, nextISOWeek, previousISOWeek } from '../../../common/weeks.ts';
 import type { ManualHoursEntry as EmployeeManualHours } from '../../domain/planning/manualHours.ts';
 import type { Dispo, ManualHoursEntry, SettingRow } from '../../types/records.ts';
 import { useCatalogStore } from '../catalogStore.ts';
 import { decodeTextValue, readSettingsCache } from '../settingsCache.ts';
+import { readCachedStaff } from '../staffCache.ts';
 import { useTaskTypesStore } from '../taskTypesStore.ts';
 import { cachedRow, type CacheTable } from './recordCache.ts';
-import { readManualHoursFromCache, replaceManualHoursInCache, type CalendarMonth } from './manualHoursCache.ts';
+import { readManualHoursFromCache, replaceManualHoursInCache, withQueuedChanges, type CalendarMonth } from './manualHoursCache.ts';
 import type { PlanningState } from './state.ts';
 import { planningWeekDates, type PlanningWeek } from './week.ts';
 import { readWeekFromCache, replaceWeekInCache, WEEK_LISTS, type CachedWeek, type WeekRecords } from './weekCache.ts';
@@ -78,10 +78,9 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
       return;
     }
     try {
-      const [employees, departments] = await Promise.all([localDb.employees.toArray(), localDb.departments.toArray()]);
-      // The cache keeps its rows by id: listed in the server's order.
-      state.employees.value = employees.sort(byName);
-      state.departments.value = departments as never[];
+      const { employees, departments } = await readCachedStaff();
+      state.employees.value = employees;
+      state.departments.value = departments;
       await hydrateSettingsFromCache();
     } catch (error) {
       console.error('[planningStore.loadBaseData] Échec fallback offline', describeError(error));
@@ -257,7 +256,8 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
   /**
    * The adjustments of the month of the week's Monday, and of its Saturday's month when the week
    * straddles two: from the server, mirrored in the cache; offline, or when the server cannot be
-   * read, from the cache; when neither can be read, the list shown stays.
+   * read, from the cache; either with what waits in the queue laid over; when neither can be read,
+   * the list shown stays.
    */
   async function refreshManualHours(): Promise<void> {
     const months = monthsOfWeek(week.weekDates.value);
@@ -266,7 +266,7 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
       try {
         const replies = await Promise.all(months.map(({ year, month }) => fetchManualHoursMonthly(year, month)));
         const entries = replies.flatMap((reply) => Object.values(reply).flat());
-        show(entries);
+        show(await withQueuedChanges(entries));
         void replaceManualHoursInCache(months, entries).catch((error: unknown) =>
           console.warn('[planningStore.refreshManualHours] Échec cache local', describeError(error)),
         );

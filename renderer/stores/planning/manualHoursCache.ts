@@ -1,11 +1,12 @@
 /**
  * The manual hour adjustments in the local cache, by whole months: replaced by the server's entries
- * after each read from the server, and read offline with the changes that wait in the queue.
+ * after each read from the server, and read offline; either shown with the changes that wait in the queue.
  */
 import { localDb, type CachedRow } from '../../db/localDb.ts';
 import { RECORD_KINDS } from '../../db/recordKinds.ts';
 import { monthBounds } from '../../utils/dates.ts';
 import type { ManualHoursEntry } from '../../domain/planning/manualHours.ts';
+import { overlay } from '../../sync/queueOverlay.ts';
 import { cachedRow } from './recordCache.ts';
 
 /** A calendar month, `month` 1 to 12. */
@@ -39,23 +40,20 @@ export async function replaceManualHoursInCache(months: readonly CalendarMonth[]
   });
 }
 
+const queuedActions = () => localDb.pending_actions.where('entity_type').equals(ENTITY_TYPE).toArray();
+
 /**
- * The cached entries of the months, as the queue will leave them: an entry whose deletion waits is left
- * out, one whose change waits shows that change. Creations that wait have no entry yet.
+ * Entries as the queue will leave them (sync/queueOverlay.ts): an entry whose deletion waits is left out,
+ * one whose change waits shows that change. Creations that wait have no entry yet.
  */
+export async function withQueuedChanges(entries: readonly ManualHoursEntry[]): Promise<ManualHoursEntry[]> {
+  return overlay(entries, await queuedActions(), { entityType: ENTITY_TYPE }).records;
+}
+
+/** The cached entries of the months, as the queue will leave them, read in one local transaction. */
 export async function readManualHoursFromCache(months: readonly CalendarMonth[]): Promise<ManualHoursEntry[]> {
   const [rows, queued] = await localDb.transaction('r', table(), localDb.pending_actions, () =>
-    Promise.all([Promise.all(months.map(rowsOfMonth)), localDb.pending_actions.where('entity_type').equals(ENTITY_TYPE).toArray()]),
+    Promise.all([Promise.all(months.map(rowsOfMonth)), queuedActions()]),
   );
-  const changes = new Map<string, Record<string, unknown> | null>();
-  for (const action of queued) {
-    const id = String(action.entity_local_id);
-    if (action.method === 'DELETE') changes.set(id, null);
-    else if (action.method !== 'POST') changes.set(id, { ...changes.get(id), ...action.payload });
-  }
-  return rows.flat().flatMap((row) => {
-    const change = changes.get(String(row.id));
-    if (change === null) return [];
-    return [{ ...withoutSyncStamp(row), ...change } as ManualHoursEntry];
-  });
+  return overlay(rows.flat().map(withoutSyncStamp), queued, { entityType: ENTITY_TYPE }).records;
 }

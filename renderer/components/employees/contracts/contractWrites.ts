@@ -31,7 +31,7 @@ export async function savedMessage(
   success: string,
   options: Omit<WriteOptions, 'onQueued'>,
 ): Promise<string | null> {
-  let message = success;
-  const saved = await run(work, { ...options, onQueued: () => (message = SAVED_OFFLINE) });
-  return saved ? message : null;
+  const outcome = await run(work, options);
+  if (outcome.status === 'queued') return SAVED_OFFLINE;
+  return outcome.status === 'saved' ? success : null;
 }

@@ -73,16 +73,23 @@ function intercept(method: string, path: string, failure?: unknown) {
 function mountPanel(props: { employeeId: number; isNew?: boolean }) {
   return mount(EmployeeDetail, { props, global: { stubs: { teleport: true } } });
 }
+/** The view of a tab, once its lazily loaded component is shown. */
+const viewShown = (w: VueWrapper, tab: string) => vi.waitFor(() => expect(w.find(`[data-view="${tab}"]`).exists()).toBe(true));
 async function mounted(props: { employeeId: number; isNew?: boolean }) {
   const w = mountPanel(props);
   await vi.waitFor(() => expect(w.find('.spinner').exists()).toBe(false));
+  if (!props.isNew && w.find('.tabs').exists()) await viewShown(w, 'fiche');
   await flushPromises();
   return w;
 }
 
 type Panel = VueWrapper<InstanceType<typeof EmployeeDetail>>;
 const activeTab = (w: Panel) => w.get('.tab.active').attributes('data-tab');
-const clickTab = (w: Panel, tab: string) => w.get(`.tab[data-tab="${tab}"]`).trigger('click');
+/** Clicks a tab; once its view shows, when the click shows it (the unsaved-changes guard may hold it). */
+async function clickTab(w: Panel, tab: string): Promise<void> {
+  await w.get(`.tab[data-tab="${tab}"]`).trigger('click');
+  if (activeTab(w) === tab) await viewShown(w, tab);
+}
 const heroName = (w: Panel) => w.get('.hero .name').text();
 const button = (w: Panel, selector: string) => w.get<HTMLButtonElement>(selector).element;
 /** A button of the dialog shown, by its text. */
@@ -117,6 +124,7 @@ describe('EmployeeDetail: loading', () => {
 
     interviews.release();
     await vi.waitFor(() => expect(w.find('.spinner').exists()).toBe(false));
+    await viewShown(w, 'fiche');
     expect(pathsRead().filter((path) => path.startsWith(`/employees/${id}`)).sort()).toEqual(
       [`/employees/${id}`, `/employees/${id}/active-contract`, `/employees/${id}/entretiens`, `/employees/${id}/history`],
     );
@@ -127,21 +135,16 @@ describe('EmployeeDetail: loading', () => {
     expect(w.get('.tab[data-tab="history"] .badge').text()).toBe('3');
   });
 
-  it('keeps the data it shows when a silent reload fails, and reloads silently on "contract:changed"', async () => {
+  it.each([EVENTS.CONTRACT_CHANGED, EVENTS.ENTRETIEN_CHANGED])('shows on "%s" the record that the write read again in the catalogue, reading nothing itself', async (event) => {
     const id = await hire({ nom: 'Morel' });
     const w = await mounted({ employeeId: id });
-    const contractReads = () => live.received.filter((r) => r.path.endsWith('/active-contract')).length;
-    const readsBefore = contractReads();
     await live.server.call('PUT', `/employees/${id}`, { nom: 'Renommé' });
-    intercept('GET', `/employees/${id}/history`, new Error('délai dépassé'));
-    eventBus.emit(EVENTS.CONTRACT_CHANGED);
-    expect(w.find('.spinner').exists()).toBe(false);
-    await flushPromises();
-    expect(heroName(w)).toBe('MOREL Léa');
-
-    eventBus.emit(EVENTS.CONTRACT_CHANGED);
+    await useCatalogStore().refreshEmployee(id);
+    live.received.length = 0;
+    eventBus.emit(event);
     await vi.waitFor(() => expect(heroName(w)).toBe('RENOMMÉ Léa'));
-    expect(contractReads()).toBe(readsBefore);
+    expect(w.find('.spinner').exists()).toBe(false);
+    expect(live.received).toEqual([]);
   });
 
   it('drops the replies for an employee no longer selected, and goes back to "Fiche" on a new selection', async () => {
@@ -162,6 +165,20 @@ describe('EmployeeDetail: loading', () => {
     expect(heroName(w)).toBe('SECOND Léa');
   });
 
+  it.each([
+    ['offline, the read failing', true, /^Hors ligne : la fiche de ce salarié ne peut pas être lue\. Elle s’affichera au retour de la connexion\.$/],
+    ['online, the server refusing', false, /^Salarié introuvable$/],
+  ])('says in its place that the record cannot be read: %s', async (_case, offline, message) => {
+    const id = offline ? await hire() : 9999;
+    if (offline) {
+      live.goOffline();
+      intercept('GET', `/employees/${id}`, new Error('Network Error'));
+    }
+    const w = await mounted({ employeeId: id });
+    expect(w.get('.load-error').text()).toMatch(message);
+    expect(w.find('.tabs').exists()).toBe(false);
+  });
+
   it('shows a new employee as the creation form alone, without reading anything', async () => {
     live.received.length = 0;
     const w = await mounted({ employeeId: 0, isNew: true });
@@ -169,7 +186,7 @@ describe('EmployeeDetail: loading', () => {
     expect(w.get('.creation-header').text()).toContain('Nouveau salarié');
     expect(w.find('.tabs').exists()).toBe(false);
     expect(w.find('.danger-zone').exists()).toBe(false);
-    expect(w.findComponent({ name: 'EmployeeForm' }).props('employee')).toMatchObject({ id: 0, contrat_type: 'CDI', contrat_heures: 35, taux_horaire: 12.88 });
+    expect(w.findComponent({ name: 'EmployeeCreateForm' }).props('employee')).toMatchObject({ id: 0, contrat_type: 'CDI', contrat_heures: 35, taux_horaire: 12.88 });
   });
 });
 
@@ -243,11 +260,13 @@ describe('EmployeeDetail: tabs and the unsaved-changes guard', () => {
 
   it('builds "Contrats" and "Heures manuelles" afresh at each opening, keeps the others, and tells that the statement is coming', async () => {
     const w = await mounted({ employeeId: await hire() });
+    await clickTab(w, 'history');
+    await clickTab(w, 'fiche');
     for (const tab of ['contrats', 'manualhours']) {
       await clickTab(w, tab);
-      expect(w.findComponent({ name: tab === 'contrats' ? 'ContractsTab' : 'ManualHoursTab' }).exists()).toBe(true);
+      expect(w.findComponent({ name: tab === 'contrats' ? 'ContractsTab' : 'EmployeeManualHoursTab' }).exists()).toBe(true);
       await clickTab(w, 'fiche');
-      expect(w.findComponent({ name: tab === 'contrats' ? 'ContractsTab' : 'ManualHoursTab' }).exists()).toBe(false);
+      expect(w.findComponent({ name: tab === 'contrats' ? 'ContractsTab' : 'EmployeeManualHoursTab' }).exists()).toBe(false);
     }
     expect(w.findComponent({ name: 'RhHistoryLog' }).exists()).toBe(true);
     await clickTab(w, 'heures');
@@ -316,7 +335,8 @@ describe('EmployeeDetail: saving through the form', () => {
     await vi.waitFor(() => expect(activeTab(w)).toBe('fiche'));
     await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
 
-    expect(await stored(id)).toMatchObject({ nom: 'Roux', ik_mode: 'velo', ik_km: 4.5, actif: false, couleur_bg: '#e8f5ee' });
+    // Only the fields typed go: the colour, left alone, stays as stored.
+    expect(await stored(id)).toMatchObject({ nom: 'Roux', ik_mode: 'velo', ik_km: 4.5, actif: false, couleur_bg: '#E8F5EE' });
     expect((await storedHistory(id)).map((entry) => entry.champ).sort()).toEqual(['actif', 'creation', 'ik_km', 'ik_mode']);
     expect(heroName(w)).toBe('ROUX Léa');
     expect(w.get('.hero').text()).toContain('Inactif');
@@ -352,15 +372,47 @@ describe('EmployeeDetail: saving through the form', () => {
     expect(w.find('.save-error').exists()).toBe(false);
   });
 
-  it('leaves a save queued offline in the queue with the form\'s body', async () => {
+  it('leaves a save queued offline in the queue with the form\'s body, and the sheet shows it, as when read again', async () => {
     const id = await hire();
     const w = await mounted({ employeeId: id });
     await edit(w, '#ef-telephone', '06 12 34 56 78');
+    await edit(w, '#ef-nom', 'Roux');
     live.goOffline();
     await saveAndConfirm(w);
     await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
     const [action] = await localDb.pending_actions.toArray();
     expect(action).toMatchObject({ method: 'PUT', endpoint: `/employees/${id}`, entity_type: 'employee', payload: expect.objectContaining({ telephone: '06 12 34 56 78' }) });
+    expect(heroName(w)).toBe('ROUX Léa');
+    await w.setProps({ employeeId: await hire({ nom: 'Autre' }) });
+    await vi.waitFor(() => expect(heroName(w)).toBe('AUTRE Léa'));
+    await w.setProps({ employeeId: id });
+    await vi.waitFor(() => expect(heroName(w)).toBe('ROUX Léa'));
+  });
+
+  it('queues an offline save with the changed fields only, shows its values and starts the form from them', async () => {
+    const id = await hire();
+    const w = await mounted({ employeeId: id });
+    await edit(w, '#ef-telephone', '06 12 34 56 78');
+    await w.get('#ef-notes').setValue('Clés du magasin');
+    live.goOffline();
+    await saveAndConfirm(w);
+    await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
+    const [action] = await localDb.pending_actions.toArray();
+    expect(action).toMatchObject({
+      method: 'PUT', endpoint: `/employees/${id}`, entity_type: 'employee', payload: { telephone: '06 12 34 56 78', notes: 'Clés du magasin' },
+    });
+    expect(activeTab(w)).toBe('fiche');
+    expect(w.get('[data-view="fiche"]').text()).toContain('Clés du magasin');
+    expect(w.get('.tab[data-tab="edit"]').attributes('title')).toBeUndefined();
+
+    await clickTab(w, 'edit');
+    expect(w.find('.save-bar').exists()).toBe(false);
+    expect(inputValue(w, '#ef-telephone')).toBe('06 12 34 56 78');
+    await w.get('#ef-nom').setValue('Autre');
+    await clickTab(w, 'history');
+    await guardButton(w, 'discard').trigger('click');
+    await clickTab(w, 'edit');
+    expect([inputValue(w, '#ef-telephone'), inputValue(w, '#ef-nom')]).toEqual(['06 12 34 56 78', (await stored(id)).nom]);
   });
 
   it('keeps the edit tab and the input and tells the refusal, emitting nothing, when the server refuses the save', async () => {
@@ -405,7 +457,9 @@ describe('EmployeeDetail: saving through the form', () => {
     await w.get('#ef-heures').setValue('');
     await w.get('.actions .btn-primary').trigger('click');
     await vi.waitFor(() => expect(w.find('.save-error').exists()).toBe(true));
-    expect(w.get('.save-error').text()).toMatch(/contrat_heures/);
+    // Beside the button that sent it.
+    expect(w.get('.actions .save-error').text()).toMatch(/contrat_heures/);
+    expect(w.get('.save-error').element.nextElementSibling?.nextElementSibling?.textContent?.trim()).toBe('Créer le salarié');
     expect([inputValue(w, '#ef-prenom'), w.emitted('created'), w.emitted('close')]).toEqual(['Inès', undefined, undefined]);
   });
 });

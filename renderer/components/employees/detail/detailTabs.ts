@@ -1,12 +1,25 @@
-/** The tabs of the employee detail panel, in bar order. */
+/**
+ * The tabs of the employee detail panel, in bar order: each names its view, loaded when the tab is first
+ * shown. A kept view stays mounted once shown (its input and scroll survive a change of tab); the others
+ * are built afresh at each opening.
+ */
+import { defineAsyncComponent, type Component } from 'vue';
+
+export interface DetailTabEntry {
+  key: string;
+  caption: string;
+  view: Component;
+  kept: boolean;
+}
+
 export const DETAIL_TABS = [
-  { key: 'fiche', caption: 'Fiche' },
-  { key: 'heures', caption: 'Relevé mensuel' },
-  { key: 'contrats', caption: 'Contrats' },
-  { key: 'edit', caption: 'Modifier' },
-  { key: 'entretiens', caption: 'Entretiens' },
-  { key: 'manualhours', caption: 'Heures manuelles' },
-  { key: 'history', caption: 'Historique' },
-] as const;
+  { key: 'fiche', caption: 'Fiche', view: defineAsyncComponent(() => import('./EmployeeFiche.vue')), kept: true },
+  { key: 'heures', caption: 'Relevé mensuel', view: defineAsyncComponent(() => import('./MonthlyStatementTab.vue')), kept: false },
+  { key: 'contrats', caption: 'Contrats', view: defineAsyncComponent(() => import('../contracts/ContractsTab.vue')), kept: false },
+  { key: 'edit', caption: 'Modifier', view: defineAsyncComponent(() => import('./EmployeeEditTab.vue')), kept: true },
+  { key: 'entretiens', caption: 'Entretiens', view: defineAsyncComponent(() => import('../interviews/EntretiensTab.vue')), kept: true },
+  { key: 'manualhours', caption: 'Heures manuelles', view: defineAsyncComponent(() => import('../manualHours/EmployeeManualHoursTab.vue')), kept: false },
+  { key: 'history', caption: 'Historique', view: defineAsyncComponent(() => import('../record/RhHistoryLog.vue')), kept: true },
+] as const satisfies readonly DetailTabEntry[];
 
 export type DetailTab = (typeof DETAIL_TABS)[number]['key'];

@@ -1,10 +1,14 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { computed, effectScope, ref, type EffectScope } from 'vue';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import type { EmployeeRecord, Entretien } from '../../../../common/records.ts';
+import { useEntretiensList } from '../../../composables/employeeRecordLists.ts';
 import { useAppDialog } from '../../../composables/useAppDialog.ts';
+import type { RecordList } from '../../../composables/useRecordList.ts';
 import { stopSessionLockPolling } from '../../../composables/useSessionLock.ts';
+import { useWrite } from '../../../composables/useWrite.ts';
 import { clearLocalDb, localDb } from '../../../db/localDb.ts';
 import { api } from '../../../services/http/api.ts';
 import { answerAppDialog, becomeReadOnly, dialogShown } from '../../../test/dialogTestHelpers.ts';
@@ -14,6 +18,8 @@ import EntretiensTab from './EntretiensTab.vue';
 
 const live = useLiveServer();
 enableAutoUnmount(afterEach);
+const scopes: EffectScope[] = [];
+afterEach(() => scopes.splice(0).forEach((scope) => scope.stop()));
 afterEach(stopSessionLockPolling);
 beforeEach(async () => {
   await live.goOnline();
@@ -33,8 +39,18 @@ const entretien = (id: number, date: string, extra: Partial<Entretien> = {}): En
 });
 const employee = (prochain: string | null) => ({ id: 7, prenom: 'Léa', nom: 'Martin', prochain_entretien: prochain }) as EmployeeRecord;
 
+/** A list that holds the interviews given (none yet while null or undefined), for what the tab shows of them. */
+function givenList(entretiens: Entretien[] | null | undefined): RecordList<Entretien> {
+  const { busy, error, run } = useWrite();
+  const written = <R>(send: () => Promise<R>) => send();
+  return {
+    records: computed(() => entretiens ?? []), isLoading: ref(entretiens == null), lastError: ref(null), isWaiting: () => false,
+    load: async () => undefined, reload: async () => undefined, written, write: (send, options) => run(send, options), busy, error,
+  };
+}
+
 function mountTab(entretiens: Entretien[] | null | undefined, prochain: string | null = null, employeeId = 7): VueWrapper {
-  return mount(EntretiensTab, { props: { employeeId, employee: employee(prochain), entretiens }, global: { stubs: { teleport: true } } });
+  return mount(EntretiensTab, { props: { employeeId, employee: employee(prochain), list: givenList(entretiens) }, global: { stubs: { teleport: true } } });
 }
 
 let nextName = 0;
@@ -53,10 +69,20 @@ async function planOnServer(employeeId: number, nextDate: string | null): Promis
   expect((await live.server.call('PUT', `/employees/${employeeId}/next-meeting`, { next_date: nextDate })).status).toBe(200);
 }
 
-/** The tab as the detail panel shows it: the employee and its interviews read from the server, or the list given. */
-async function mountFromServer(employeeId: number, entretiens?: Entretien[]): Promise<VueWrapper> {
-  const props = { employeeId, employee: await serverEmployee(employeeId), entretiens: entretiens ?? (await serverEntretiens(employeeId)) };
-  return mount(EntretiensTab, { props, global: { stubs: { teleport: true } } });
+/** The panel's record list of the chosen employee's interviews. */
+function serverList(chosen: () => number): RecordList<Entretien> {
+  const scope = effectScope();
+  scopes.push(scope);
+  return scope.run(() => useEntretiensList(chosen))!;
+}
+
+/** The tab as the detail panel shows it: the employee read from the server, its interviews through the record list. */
+async function mountFromServer(employeeId: number): Promise<{ w: VueWrapper; chosen: { value: number } }> {
+  const chosen = ref(employeeId);
+  const list = serverList(() => chosen.value);
+  await list.load();
+  const w = mount(EntretiensTab, { props: { employeeId, employee: await serverEmployee(employeeId), list }, global: { stubs: { teleport: true } } });
+  return { w, chosen };
 }
 
 const writesReceived = () => live.received.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
@@ -137,13 +163,13 @@ describe('EntretiensTab, loading and display', () => {
 
 
 describe('EntretiensTab, next date against the server', () => {
-  it('"Valider" saves the typed date, shows it, leaves editing and emits "updated"', async () => {
+  it('"Valider" saves the typed date, shows it and leaves editing', async () => {
     const id = newEmployee();
-    const w = await mountFromServer(id);
+    const { w } = await mountFromServer(id);
     await w.get('button.plan').trigger('click');
     await w.get('.next-input').setValue('2025-09-01');
     await w.get('button.validate').trigger('click');
-    await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
+    await vi.waitFor(() => expect(w.find('.next-input').exists()).toBe(false));
     expect(writesReceived()).toEqual([`PUT /employees/${id}/next-meeting`]);
     expect((await serverEmployee(id)).prochain_entretien).toBe('2025-09-01');
     expect(w.get('.next-date').text()).toBe('01 septembre 2025');
@@ -156,7 +182,7 @@ describe('EntretiensTab, next date against the server', () => {
   ])('%s clears the date; its failure is logged, told as the card says, and changes nothing', async (_case, button, message, logLine, kept) => {
     const id = newEmployee();
     await planOnServer(id, '2025-03-05');
-    const w = await mountFromServer(id);
+    const { w } = await mountFromServer(id);
     // An interview recorded elsewhere meanwhile: the server derives the date now and refuses one set by hand.
     const elsewhere = await addEntretien(id, '2024-03-05', { date_prochain: '2025-04-01' });
     if (button === 'button.validate') {
@@ -167,20 +193,19 @@ describe('EntretiensTab, next date against the server', () => {
     await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith(`[EntretiensTab] ${logLine}`, expect.objectContaining({ status: 409 })));
     expect(await answerAppDialog(true)).toBe(message);
     expect(w.find(kept).exists()).toBe(true);
-    expect(w.emitted('updated')).toBeUndefined();
     expect((await serverEmployee(id)).prochain_entretien).toBe('2025-04-01');
 
     expect((await live.server.call('DELETE', `/entretiens/${elsewhere.id}`)).status).toBe(204);
     await planOnServer(id, '2025-03-05');
     await w.get(button).trigger('click');
-    await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
+    await vi.waitFor(() => expect(w.get('.next-date').text()).toBe('Aucune date prévue'));
     expect(writesReceived()).toEqual([`PUT /employees/${id}/next-meeting`, `PUT /employees/${id}/next-meeting`]);
     expect((await serverEmployee(id)).prochain_entretien).toBeNull();
     expect(w.get('.next-date').text()).toBe('Aucune date prévue');
   });
 
   it('"Annuler" leaves editing without a request', async () => {
-    const w = await mountFromServer(newEmployee());
+    const { w } = await mountFromServer(newEmployee());
     await w.get('button.plan').trigger('click');
     await w.get('button.cancel-next').trigger('click');
     await flushPromises();
@@ -195,9 +220,9 @@ describe('EntretiensTab, saving and deleting against the server', () => {
     await w.get('button.save').trigger('click');
   };
 
-  it('creates with the form\'s payload, the save disabled while it runs, then closes and emits "updated"', async () => {
+  it('creates with the form\'s payload, the save disabled while it runs, then closes and lists it, read once again', async () => {
     const id = newEmployee();
-    const w = await mountFromServer(id);
+    const { w } = await mountFromServer(id);
     const held = holdRequests('post');
     await w.get('button.create-first').trigger('click');
     await w.get('.date-entretien').setValue('2025-03-05');
@@ -211,16 +236,20 @@ describe('EntretiensTab, saving and deleting against the server', () => {
     expect(w.get('button.save').text()).toBe('En cours...');
     await w.get('button.save').trigger('click');
     expect(held.spy).toHaveBeenCalledTimes(1);
+    live.received.length = 0;
     held.release();
-    await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
-    expect(w.findComponent(EntretienForm).exists()).toBe(false);
+    await vi.waitFor(() => expect(w.findComponent(EntretienForm).exists()).toBe(false));
     expect(await serverEntretiens(id)).toMatchObject([{ ...payload, auteur: 'Claire Martin' }]);
+    expect(w.findAll('article.card .section-objectifs .section-text').map((section) => section.text())).toEqual(['Rayon vrac']);
+    expect(live.received.map((r) => `${r.method} ${r.path}`)).toEqual([
+      `POST /employees/${id}/entretiens`, `GET /employees/${id}/entretiens`, `GET /employees/${id}/with-active-contract`,
+    ]);
   });
 
   it('a refused edit keeps the form open with the input and says so', async () => {
     const id = newEmployee();
     const edited = await addEntretien(id, '2024-03-05', { objectifs: 'Avant' });
-    const w = await mountFromServer(id);
+    const { w } = await mountFromServer(id);
     const sent = vi.spyOn(api, 'request');
     await w.get('button.edit').trigger('click');
     expect(w.get('h2').text()).toContain('Modifier');
@@ -236,13 +265,12 @@ describe('EntretiensTab, saving and deleting against the server', () => {
     ]);
     expect(console.error).toHaveBeenCalledWith('[EntretiensTab] Erreur sauvegarde entretien', expect.objectContaining({ status: 404 }));
     expect((w.get('.field-objectifs').element as HTMLTextAreaElement).value).toBe('Après');
-    expect(w.emitted('updated')).toBeUndefined();
   });
 
   it('deletes after the app\'s own confirmation; "Annuler" sends nothing; a failure is told', async () => {
     const id = newEmployee();
     const [kept, gone] = [await addEntretien(id, '2024-03-05'), await addEntretien(id, '2025-03-05')];
-    const w = await mountFromServer(id);
+    const { w } = await mountFromServer(id);
     const deleteOf = (entretienId: number) => w.get(`[data-entretien-id="${entretienId}"] button.delete`).trigger('click');
 
     await deleteOf(gone.id);
@@ -257,7 +285,7 @@ describe('EntretiensTab, saving and deleting against the server', () => {
 
     await deleteOf(gone.id);
     await answerAppDialog(true);
-    await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
+    await vi.waitFor(() => expect(w.find(`[data-entretien-id="${gone.id}"]`).exists()).toBe(false));
     expect(writesReceived()).toEqual([`DELETE /entretiens/${gone.id}`]);
     expect((await serverEntretiens(id)).map((e) => e.id)).toEqual([kept.id]);
 
@@ -267,22 +295,21 @@ describe('EntretiensTab, saving and deleting against the server', () => {
     await answerAppDialog(true);
     expect(await dialogShown(true)).toBe('Erreur lors de la suppression');
     expect(console.error).toHaveBeenCalledWith('[EntretiensTab] Erreur suppression entretien', expect.objectContaining({ status: 404 }));
-    expect(w.emitted('updated')).toHaveLength(1);
   });
 
   it('drops a reply that comes back after another employee is shown', async () => {
     const [first, second] = [newEmployee(), newEmployee()];
     await planOnServer(first, '2025-03-05');
     await planOnServer(second, '2026-06-01');
-    const w = await mountFromServer(first);
+    const { w, chosen } = await mountFromServer(first);
     const held = holdRequests('put');
     await w.get('button.clear').trigger('click');
-    await w.setProps({ employeeId: second, employee: await serverEmployee(second), entretiens: [] });
+    chosen.value = second;
+    await w.setProps({ employeeId: second, employee: await serverEmployee(second) });
     held.release();
     await vi.waitFor(async () => expect((await serverEmployee(first)).prochain_entretien).toBeNull());
     await flushPromises();
     expect(w.get('.next-date').text()).toBe('01 juin 2026');
-    expect(w.emitted('updated')).toBeUndefined();
   });
 
   it('disables every writing control for a read-only administrator', async () => {
@@ -297,28 +324,74 @@ describe('EntretiensTab, saving and deleting against the server', () => {
   describe('with the network cut', () => {
     useUnreachableServer(live);
 
-    it('counts a next date queued offline as saved: shown, no error, "updated" goes out', async () => {
+    it('counts a next date queued offline as saved: shown, no error', async () => {
       const id = newEmployee();
-      const w = await mountFromServer(id);
+      const { w } = await mountFromServer(id);
       await w.get('button.plan').trigger('click');
       await w.get('.next-input').setValue('2025-10-10');
       await w.get('button.validate').trigger('click');
-      await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
+      await vi.waitFor(() => expect(w.get('.next-date').text()).toBe('10 octobre 2025'));
       expect(await answerAppDialog()).toBeNull();
-      expect(w.get('.next-date').text()).toBe('10 octobre 2025');
       expect(await localDb.pending_actions.toArray()).toMatchObject([{ method: 'PUT', endpoint: `/employees/${id}/next-meeting` }]);
     });
+  });
+});
 
-    it('counts an edit queued offline as saved: the form closes, no error, "updated" goes out', async () => {
-      const id = newEmployee();
-      const edited = await addEntretien(id, '2024-03-05', { objectifs: 'Avant' });
-      const w = await mountFromServer(id);
-      await w.get('button.edit').trigger('click');
-      await fillAndSave(w, 'Après');
-      await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
-      expect(await answerAppDialog()).toBeNull();
-      expect(w.findComponent(EntretienForm).exists()).toBe(false);
-      expect(await localDb.pending_actions.toArray()).toMatchObject([{ method: 'PUT', endpoint: `/entretiens/${edited.id}`, payload: { objectifs: 'Après' } }]);
-    });
+describe('EntretiensTab offline, over the local queue', () => {
+  const edit = async (w: VueWrapper, id: number, field: string, text: string) => {
+    await w.get(`[data-entretien-id="${id}"] button.edit`).trigger('click');
+    const input = w.get(field);
+    const shown = (input.element as HTMLTextAreaElement).value;
+    await input.setValue(text);
+    await w.get('button.save').trigger('click');
+    await vi.waitFor(() => expect(w.findComponent(EntretienForm).exists()).toBe(false));
+    return shown;
+  };
+  const card = (w: VueWrapper, id: number | string) => w.find(`[data-entretien-id="${id}"]`);
+
+  it('an edit queued offline shows at once, waiting; the second dialog opens on it and the merge keeps both', async () => {
+    const id = newEmployee();
+    const edited = await addEntretien(id, '2024-03-05', { objectifs: 'Avant', notes_publiques: 'Notes' });
+    const { w } = await mountFromServer(id);
+    live.goOffline();
+    expect(await edit(w, edited.id, '.field-objectifs', 'Après')).toBe('Avant');
+    expect(await answerAppDialog()).toBeNull();
+    expect(card(w, edited.id).get('.section-objectifs .section-text').text()).toBe('Après');
+    expect(card(w, edited.id).get('[data-test="queued-mark"]').text()).toBe('En attente de synchronisation');
+    expect(await edit(w, edited.id, '.field-notes_publiques', 'Revues')).toBe('Notes');
+    expect(card(w, edited.id).get('.section-objectifs .section-text').text()).toBe('Après');
+    expect(await localDb.pending_actions.toArray()).toMatchObject([
+      { method: 'PUT', endpoint: `/entretiens/${edited.id}`, payload: { objectifs: 'Après', notes_publiques: 'Revues' } },
+    ]);
+    expect(writesReceived()).toEqual([]);
+  });
+
+  it('a creation queued offline is listed, its edit folds into it, its deletion drops it; a deleted interview is hidden and deleted once', async () => {
+    const id = newEmployee();
+    const kept = await addEntretien(id, '2023-03-05');
+    const gone = await addEntretien(id, '2024-03-05');
+    const { w } = await mountFromServer(id);
+    live.goOffline();
+    await w.get('button.new').trigger('click');
+    await w.get('.date-entretien').setValue('2025-03-05');
+    await w.get('.field-objectifs').setValue('Nouveau');
+    await w.get('button.save').trigger('click');
+    await vi.waitFor(() => expect(w.findAll('article.card')).toHaveLength(3));
+    const [creation] = await localDb.pending_actions.toArray();
+    const pendingId = String(creation.entity_local_id);
+    expect(pendingId).toMatch(/^pending_\d+$/);
+    expect(card(w, pendingId).find('[data-test="queued-mark"]').exists()).toBe(true);
+    expect(await edit(w, pendingId as unknown as number, '.field-objectifs', 'Revu')).toBe('Nouveau');
+    expect(await localDb.pending_actions.toArray()).toMatchObject([{ method: 'POST', payload: { objectifs: 'Revu' } }]);
+
+    for (const [entretien, left] of [[pendingId, 0], [gone.id, 1]] as const) {
+      await card(w, entretien).get('button.delete').trigger('click');
+      await answerAppDialog(true);
+      await vi.waitFor(() => expect(card(w, entretien).exists()).toBe(false));
+      expect(await localDb.pending_actions.count()).toBe(left);
+    }
+    expect(w.findAll('article.card').map((c) => c.attributes('data-entretien-id'))).toEqual([String(kept.id)]);
+    expect(await localDb.pending_actions.toArray()).toMatchObject([{ method: 'DELETE', endpoint: `/entretiens/${gone.id}` }]);
+    expect(writesReceived()).toEqual([]);
   });
 });

@@ -32,9 +32,10 @@ afterEach(() => {
 });
 
 describe('EmployeeList in full mode', () => {
-  it('starts on the active employees by first name, and its status filter shows the others', async () => {
+  it('starts on the active employees by last name, each name whole in its title, and its status filter shows the others', async () => {
     show();
     expect(cardNames()).toEqual(['AUBERT Éric', 'MOREAU Léa']);
+    expect(list.findAll('[data-testid="employee-card"] .name').map((n) => n.attributes('title'))).toEqual(['AUBERT Éric', 'MOREAU Léa']);
     expect(list.get('[data-testid="employee-count"]').text()).toBe('2 salariés');
     await list.get('select[aria-label="Statut"]').setValue('inactif');
     expect(cardNames()).toEqual(['BERNARD Léa']);

@@ -82,7 +82,8 @@ describe('RecupPoseeModal: week and balance', () => {
     await w.get('button.tab-recup').trigger('click');
     await w.get('select').setValue(String(second));
     await vi.waitFor(() => expect(w.get('.balance').text()).toBe('10h'));
-    expect(w.find('.hint').exists()).toBe(false);
+    // Neither the choice's hint nor, once the week's entries are read, the manual tab's.
+    await vi.waitFor(() => expect(w.find('.hint').exists()).toBe(false));
   });
 
   it('offline, shows the last balance read for the employee and year, marked with its time, and poses from it', async () => {

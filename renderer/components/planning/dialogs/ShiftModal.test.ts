@@ -86,6 +86,27 @@ describe('ShiftModal', () => {
     await vi.waitFor(() => expect(w.emitted('close')).toHaveLength(1));
   });
 
+  it.each([
+    ['before its write', 1, false],
+    ['while its write is under way', 0, true],
+  ])('on Escape %s, closes %i time(s)', async (_case, closes, writing) => {
+    const { w, planning } = mountModal([employee(1)]);
+    let release!: () => void;
+    planning.addShift = vi.fn(() => new Promise<void>((resolve) => (release = resolve))) as never;
+    if (writing) {
+      await choose(w, 1);
+      await submit(w).trigger('click');
+      expect(planning.addShift).toHaveBeenCalledTimes(1);
+    }
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(w.emitted('close') ?? []).toHaveLength(closes);
+    if (writing) {
+      release();
+      await vi.waitFor(() => expect(w.emitted('close')).toHaveLength(1));
+    }
+    w.unmount();
+  });
+
   it('cancelling the hours adds nothing and keeps the dialog; a confirmed override skips the question', async () => {
     const { w, planning } = mountModal([employee(1, { date_embauche: '2026-06-03', duree_max_jour: 6 })], (p) => p.confirmContractOverride(1));
     await choose(w, 1);

@@ -3,6 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 import PlanningGrid from './PlanningGrid.vue';
 import { planningFixture } from '../../../test/planningFixture.ts';
 import { QueuedOfflineError } from '../../../services/http/api.ts';
+import { stopSessionLockPolling } from '../../../composables/useSessionLock.ts';
+import { becomeReadOnly } from '../../../test/dialogTestHelpers.ts';
 import { dismissAll, useToasts } from '../../../composables/useToasts.ts';
 
 const stubs = { teleport: true };
@@ -170,5 +172,21 @@ describe('PlanningGrid', () => {
     expect(w.find('#task-day').exists()).toBe(false);
     await head(w, '2026-06-05').trigger('click');
     expect(w.emitted('open-day')).toEqual([['2026-06-05']]);
+  });
+
+  it('disables every "Ajouter une pastille" for a read-only administrator, the read-only notice as its title', async () => {
+    const { w } = mountGrid();
+    try {
+      await becomeReadOnly();
+      const adds = w.findAll('.task-row button.add');
+      expect(adds).toHaveLength(18);
+      expect(new Set(adds.map((b) => [b.attributes('disabled') !== undefined, b.attributes('title')].join(' | ')))).toEqual(
+        new Set(['true | Mode lecture seule — Claire est en train de modifier.']),
+      );
+      await adds[3].trigger('click');
+      expect(w.find('#task-day').exists()).toBe(false);
+    } finally {
+      stopSessionLockPolling();
+    }
   });
 });

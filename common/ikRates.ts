@@ -3,8 +3,8 @@
  * `useIkRates` wraps them with the rates read from the `config` store
  * (`ikRatesFromSettings(data)`); here the rates are always an argument.
  */
-import { roundHalfUp } from '../../../common/numbers.ts';
-import { settingDefault } from '../../../common/settings.ts';
+import { roundHalfUp } from './numbers.ts';
+import { settingDefault } from './settings.ts';
 
 export const DEFAULT_RATE_AUTO = settingDefault('ik_rate_auto');
 export const DEFAULT_RATE_VELO = settingDefault('ik_rate_velo');

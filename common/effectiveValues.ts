@@ -2,9 +2,16 @@
  * The values of an employee that count, where a list record carries its active contract's values
  * beside the employee's own fields.
  */
-import type { CatalogEmployee } from '../../types/records.ts';
 
-type ContractValues = Pick<CatalogEmployee, 'contrat_type' | 'contrat_type_libelle' | 'taux_horaire' | 'taux_horaire_effectif' | 'classification' | 'classification_effective'>;
+/** The fields these read; an employee of the lists fits. */
+interface ContractValues {
+  contrat_type: string | null;
+  contrat_type_libelle?: string | null;
+  taux_horaire: number | null;
+  taux_horaire_effectif?: number | null;
+  classification: string | null;
+  classification_effective?: string | null;
+}
 
 /** The active contract's label when it has one, else the employee's `contrat_type`; "" for none. */
 export function effectiveContractLabel(emp: Pick<ContractValues, 'contrat_type' | 'contrat_type_libelle'>): string {

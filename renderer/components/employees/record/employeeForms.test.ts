@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import EmployeeForm from './EmployeeForm.vue';
+import EmployeeCreateForm from './EmployeeCreateForm.vue';
+import EmployeeEditForm from './EmployeeEditForm.vue';
 import type { ContractType, CatalogEmployee } from '../../../types/records.ts';
 import { stopSessionLockPolling } from '../../../composables/useSessionLock.ts';
 import { useCatalogStore } from '../../../stores/catalogStore.ts';
@@ -34,12 +35,13 @@ const blankEmployee = (): CatalogEmployee =>
 const stored = () =>
   employee(4, { prenom: 'Léa', nom: 'Martin', email: 'lea@magasin.test', couleur_bg: '#E8F5EE', couleur_text: '#1B2A4AFF', prochain_entretien: '2026-09-01', mandat_forfait: 120 });
 
-function mountForm(props: { employee: CatalogEmployee; isNew?: boolean }, onSave = vi.fn()) {
+/** The creation form with `isNew`, the edit form otherwise. */
+function mountForm({ isNew = false, ...props }: { employee: CatalogEmployee; isNew?: boolean; error?: string }, onSave = vi.fn()) {
   const pinia = createPinia();
   setActivePinia(pinia);
   useConfigStore().data = { morning_hours: 4.5, afternoon_hours: 4, ik_rate_auto: 0.4 };
   useCatalogStore().contractTypes = [type(1, 'CDD'), type(2, 'CDI Cadre'), type(3, 'Apprentissage')];
-  const w = mount(EmployeeForm, { props: { ...props, onSave }, global: { plugins: [pinia] }, attachTo: document.body });
+  const w = mount(isNew ? EmployeeCreateForm : EmployeeEditForm, { props: { ...props, onSave }, global: { plugins: [pinia] }, attachTo: document.body });
   return { w, onSave };
 }
 
@@ -53,7 +55,7 @@ function pendingSave() {
   return { onSave, settle: (ok: boolean) => settle(ok) };
 }
 
-describe('EmployeeForm in creation', () => {
+describe('EmployeeCreateForm', () => {
   it('shows the first contract with the full day of the settings, the types of the catalogue and the rates', () => {
     const { w } = mountForm({ employee: blankEmployee(), isNew: true });
     expect(w.findAll('h3').map((h) => h.text())).toEqual([
@@ -181,6 +183,13 @@ describe('EmployeeForm in creation', () => {
     expect((w.get('#ef-nom').element as HTMLInputElement).value).toBe('Martin');
   });
 
+  it('shows the refusal its host gives back beside "Créer le salarié"', async () => {
+    const { w } = mountForm({ employee: blankEmployee(), isNew: true, error: 'Type de contrat inconnu : « CDX »' });
+    const footer = w.get('.actions');
+    expect(footer.get('.save-error').text()).toBe('Type de contrat inconnu : « CDX »');
+    expect(footer.get('.btn-primary').text()).toBe('Créer le salarié');
+  });
+
   it('is dirty once a name holds anything, a single space included; "Annuler" emits "cancel" and keeps the input', async () => {
     const { w } = mountForm({ employee: blankEmployee(), isNew: true });
     expect(w.emitted('dirty-change')).toEqual([[false]]);
@@ -193,7 +202,7 @@ describe('EmployeeForm in creation', () => {
   });
 });
 
-describe('EmployeeForm in edit', () => {
+describe('EmployeeEditForm', () => {
   it('lets no text field take more than the server accepts', () => {
     const { w } = mountForm({ employee: stored() });
     const limits = w.findAll('input[type="text"], input[type="email"], textarea').map((field) => [field.attributes('id'), field.attributes('maxlength')]);
@@ -224,7 +233,7 @@ describe('EmployeeForm in edit', () => {
     expect(onSave).not.toHaveBeenCalled();
   });
 
-  it('asks before saving a status change, marked as recorded in the HR history, then sends the sixteen fields', async () => {
+  it('asks before saving a status change, marked as recorded in the HR history, then sends that field only', async () => {
     const { onSave, settle } = pendingSave();
     const { w } = mountForm({ employee: stored() }, onSave);
     await w.get('#ef-actif').setValue(false);
@@ -242,11 +251,8 @@ describe('EmployeeForm in edit', () => {
     dialogButton('Confirmer').click();
     await flushPromises();
     expect(dialog()).toBeNull();
-    expect(onSave).toHaveBeenCalledWith({
-      prenom: 'Léa', nom: 'Martin', email: 'lea@magasin.test', telephone: null, evolution_niveau: null, ik_mode: null, mandat_type: null,
-      prochain_entretien: '2026-09-01', notes_entretien: null, notes: null, ik_km: null, mandat_heures: null, mandat_forfait: 120,
-      actif: false, couleur_bg: '#e8f5ee', couleur_text: '#1b2a4a',
-    });
+    // Neither the fields left alone nor the next interview date, which the server derives from the interviews.
+    expect(onSave).toHaveBeenCalledWith({ actif: false });
     expect(w.get('.save-bar .save').text()).toBe('En cours...');
     expect(w.get('.save-bar .save').attributes('disabled')).toBeDefined();
     settle(false); // the host failed and told the user: the input stays
@@ -314,6 +320,36 @@ describe('EmployeeForm in edit', () => {
     await flushPromises();
     expect((w.get('#ef-nom').element as HTMLInputElement).value).toBe('Durand');
     expect((w.vm as unknown as { isDirty: () => boolean }).isDirty()).toBe(false);
+  });
+
+  it.each([
+    ['sends the changed fields as they are now after a saved edit', ['0601020304', 'Durand'], { nom: 'Durand' }],
+    ['sends nothing once an edit is saved and nothing more is typed', ['0601020304'], null],
+  ])('starts from what was saved (sent or queued offline): it %s', async (_case, [phone, name], secondBody) => {
+    const { w, onSave } = mountForm({ employee: stored() });
+    const isDirty = () => (w.vm as unknown as { isDirty: () => boolean }).isDirty();
+    await w.get('#ef-telephone').setValue(phone);
+    await w.get('.save-bar .save').trigger('click');
+    dialogButton('Confirmer').click();
+    await flushPromises();
+    expect(onSave.mock.calls).toEqual([[{ telephone: phone }]]);
+    // The record given is still the one read before the save, as while the write waits offline.
+    expect(isDirty()).toBe(false);
+    expect(w.find('.save-bar').exists()).toBe(false);
+    (w.vm as unknown as { resetForm: () => void }).resetForm();
+    await flushPromises();
+    expect((w.get('#ef-telephone').element as HTMLInputElement).value).toBe(phone);
+
+    if (name !== undefined) await w.get('#ef-nom').setValue(name);
+    await (w.vm as unknown as { submitNow: () => Promise<void> }).submitNow();
+    if (secondBody === null) {
+      expect(w.emitted('cancel')).toHaveLength(1);
+      expect(onSave).toHaveBeenCalledTimes(1);
+    } else {
+      dialogButton('Confirmer').click();
+      await flushPromises();
+      expect(onSave.mock.lastCall).toEqual([secondBody]);
+    }
   });
 
   it.each([true, false])('a read-only administrator gets every field and every saving button disabled, never the way out (creation: %s)', async (isNew) => {

@@ -11,7 +11,7 @@ import { answerAppDialog, becomeReadOnly, dialogShown } from '../../../test/dial
 import { useLiveServer, useUnreachableServer } from '../../../test/liveClient.ts';
 import { EVENTS, eventBus } from '../../../utils/eventBus.ts';
 import ManualHoursForm from '../../planning/dialogs/ManualHoursForm.vue';
-import ManualHoursTab from './ManualHoursTab.vue';
+import EmployeeManualHoursTab from './EmployeeManualHoursTab.vue';
 
 const live = useLiveServer();
 enableAutoUnmount(afterEach);
@@ -36,7 +36,7 @@ async function addEntry(employeeId: number, date: string, heures: number, destin
 const serverEntries = async (employeeId: number) => (await live.server.call<ManualHoursEntry[]>('GET', `/employees/${employeeId}/manual-hours`)).body;
 
 async function mountTab(employeeId: number): Promise<VueWrapper> {
-  const w = mount(ManualHoursTab, { props: { employeeId }, global: { stubs: { teleport: true } } });
+  const w = mount(EmployeeManualHoursTab, { props: { employeeId }, global: { stubs: { teleport: true } } });
   await vi.waitFor(() => expect(w.find('.loading').exists()).toBe(false));
   return w;
 }
@@ -50,7 +50,7 @@ function listenForChanges() {
   return heard;
 }
 
-describe('ManualHoursTab against the server', () => {
+describe('EmployeeManualHoursTab against the server', () => {
   it('shows every entry of the employee, of every year, by month newest first, totals rounded to the hundredth', async () => {
     const id = newEmployee();
     await addEntry(newEmployee(), '2025-03-04', 5, 'recup');
@@ -89,7 +89,7 @@ describe('ManualHoursTab against the server', () => {
     expect(w.findComponent(ManualHoursForm).props('entry')).toBeNull();
   });
 
-  it('creates an entry from the form, reads the list again, then emits "updated" and "manual_hours:changed"', async () => {
+  it('creates an entry from the form, reads the list again, then sends "manual_hours:changed"', async () => {
     const heard = listenForChanges();
     const id = newEmployee();
     const w = await mountTab(id);
@@ -97,9 +97,10 @@ describe('ManualHoursTab against the server', () => {
     await w.get('#mh-date').setValue('2025-05-06');
     await w.get('#mh-hours').setValue('1.5');
     await w.get('button[data-destination="info"]').trigger('click');
+    live.received.length = 0;
     await w.get('button.save').trigger('click');
-    await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
-    expect(heard).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    expect(live.received.map((r) => `${r.method} ${r.path}`)).toEqual([`POST /employees/${id}/manual-hours`, `GET /employees/${id}/manual-hours`]);
     expect(w.findComponent(ManualHoursForm).exists()).toBe(false);
     expect(await serverEntries(id)).toMatchObject([{ date: '2025-05-06', heures: 1.5, destination: 'info', type: 'supplementaire' }]);
     expect(texts(w, '.entry-hours')).toEqual(['+1.5h']);
@@ -114,9 +115,8 @@ describe('ManualHoursTab against the server', () => {
     await w.get('#mh-motif').setValue('x'.repeat(501));
     await w.get('button.save').trigger('click');
     expect(await dialogShown(true)).toBe("Erreur lors de l'enregistrement");
-    expect(console.error).toHaveBeenCalledWith('[ManualHoursTab] Erreur save manual hours', expect.objectContaining({ status: 422 }));
+    expect(console.error).toHaveBeenCalledWith('[EmployeeManualHoursTab] Erreur save manual hours', expect.objectContaining({ status: 422 }));
     expect((w.get('#mh-motif').element as HTMLTextAreaElement).value).toHaveLength(501);
-    expect(w.emitted('updated')).toBeUndefined();
     expect(heard).not.toHaveBeenCalled();
     expect(await serverEntries(id)).toMatchObject([{ id: entry.id, motif: null }]);
   });
@@ -137,17 +137,15 @@ describe('ManualHoursTab against the server', () => {
 
     await deleteOf(gone.id);
     await answerAppDialog(true);
-    await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
+    await vi.waitFor(() => expect(w.find(`[data-entry-id="${gone.id}"]`).exists()).toBe(false));
     expect((await serverEntries(id)).map((e) => e.id)).toEqual([kept.id]);
-    expect(w.find(`[data-entry-id="${gone.id}"]`).exists()).toBe(false);
 
     // Deleted elsewhere meanwhile: the server refuses, and the user is told.
     expect((await live.server.call('DELETE', `/manual-hours/${kept.id}`)).status).toBe(204);
     await deleteOf(kept.id);
     await answerAppDialog(true);
     expect(await dialogShown(true)).toBe('Erreur lors de la suppression');
-    expect(console.error).toHaveBeenCalledWith('[ManualHoursTab] Erreur delete', expect.objectContaining({ status: 404 }));
-    expect(w.emitted('updated')).toHaveLength(1);
+    expect(console.error).toHaveBeenCalledWith('[EmployeeManualHoursTab] Erreur delete', expect.objectContaining({ status: 404 }));
   });
 
   it('shows only the entries of the employee chosen last when an earlier reply comes late', async () => {
@@ -160,7 +158,7 @@ describe('ManualHoursTab against the server', () => {
       if (url.includes(`/employees/${first}/`)) await new Promise((resolve) => setTimeout(resolve, 60));
       return reply;
     });
-    const w = mount(ManualHoursTab, { props: { employeeId: first }, global: { stubs: { teleport: true } } });
+    const w = mount(EmployeeManualHoursTab, { props: { employeeId: first }, global: { stubs: { teleport: true } } });
     await w.setProps({ employeeId: second });
     await new Promise((resolve) => setTimeout(resolve, 120));
     await flushPromises();
@@ -181,19 +179,21 @@ describe('ManualHoursTab against the server', () => {
   describe('with the network cut', () => {
     useUnreachableServer(live);
 
-    it('counts a creation queued offline as saved: the form closes, no error, "updated" and the bus event go out', async () => {
+    it('counts a creation queued offline as saved: the form closes, no error, the entry listed waiting, nothing read', async () => {
       const heard = listenForChanges();
       const id = newEmployee();
-      const w = mount(ManualHoursTab, { props: { employeeId: id }, global: { stubs: { teleport: true } } });
+      const w = mount(EmployeeManualHoursTab, { props: { employeeId: id }, global: { stubs: { teleport: true } } });
       await vi.waitFor(() => expect(w.find('.loading').exists()).toBe(false));
       await w.get('button.add').trigger('click');
+      await w.get('#mh-hours').setValue('2.5');
       await w.get('button[data-destination="recup"]').trigger('click');
       await w.get('button.save').trigger('click');
-      await vi.waitFor(() => expect(w.emitted('updated')).toHaveLength(1));
+      await vi.waitFor(() => expect(w.findComponent(ManualHoursForm).exists()).toBe(false));
       expect(await answerAppDialog()).toBeNull();
-      expect(heard).toHaveBeenCalledTimes(1);
-      expect(w.findComponent(ManualHoursForm).exists()).toBe(false);
+      expect(heard).not.toHaveBeenCalled();
       expect(await localDb.pending_actions.count()).toBe(1);
+      expect(texts(w, '.entry-hours')).toEqual(['+2.5h']);
+      expect(texts(w, '.entry [data-test="queued-mark"]')).toEqual(['En attente de synchronisation']);
     });
   });
 });

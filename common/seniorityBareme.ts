@@ -3,8 +3,43 @@
  * `useSeniorityBareme` wraps them with the scale parsed from the `config`
  * store's `anciennete_bareme`; here the scale is always an argument.
  */
-import { monthlyFromWeeklyHours } from '../../../common/contracts.ts';
-import { roundHalfUp } from '../../../common/numbers.ts';
+import { monthlyFromWeeklyHours } from './contracts.ts';
+import { roundHalfUp } from './numbers.ts';
+
+/** Completed seniority: whole years and months (0 to 11). */
+export interface Anciennete {
+  annees: number;
+  mois: number;
+}
+
+const YMD = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/**
+ * Completed years and months from the hire date to `today` (both YYYY-MM-DD), by calendar fields: a hire on
+ * 31 January gives 0 months on 28 February, 1 on 30 March, 2 on 31 March. A hire date after today, a
+ * missing or an unreadable one gives 0 and 0.
+ */
+export function completedSeniority(hireDate: string | null | undefined, today: string): Anciennete {
+  const hire = YMD.exec(hireDate ?? '');
+  const now = YMD.exec(today);
+  if (!hire || !now || hire[0] > now[0]) return { annees: 0, mois: 0 };
+  const [hy, hm, hd] = hire.slice(1).map(Number);
+  const [ty, tm, td] = now.slice(1).map(Number);
+  let annees = ty - hy;
+  let mois = tm - hm;
+  if (mois < 0) {
+    annees -= 1;
+    mois += 12;
+  }
+  if (td < hd) {
+    mois -= 1;
+    if (mois < 0) {
+      annees -= 1;
+      mois += 12;
+    }
+  }
+  return { annees, mois };
+}
 
 /** A tier: from `annees` whole years of seniority, a bonus of `pct` %. */
 export interface SeniorityTier {

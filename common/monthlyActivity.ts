@@ -1,6 +1,12 @@
 /** Whether an employee was employed during a month. */
-import type { CatalogEmployee } from '../../types/records.ts';
-import { monthBounds } from '../../utils/dates.ts';
+import { monthSpan } from './dates.ts';
+
+/** The fields these tests read; an employee record fits. */
+interface EmploymentDates {
+  date_embauche?: string | null;
+  date_fin_cdd?: string | null;
+}
+
 
 /**
  * False when the hire date is later than the month's last day, or the
@@ -9,11 +15,11 @@ import { monthBounds } from '../../utils/dates.ts';
  * January. Only `date_embauche` and `date_fin_cdd` count.
  */
 export function wasActiveInMonth(
-  emp: Pick<CatalogEmployee, 'date_embauche' | 'date_fin_cdd'>,
+  emp: EmploymentDates,
   year: number,
   month: number,
 ): boolean {
-  const { first, last } = monthBounds(year, month);
+  const { first, last } = monthSpan(year, month + 1);
   if (emp.date_embauche && emp.date_embauche > last) return false;
   if (emp.date_fin_cdd && emp.date_fin_cdd < first) return false;
   return true;
@@ -21,7 +27,7 @@ export function wasActiveInMonth(
 
 /** Whether a monthly statement may be opened for the month: the same test as `wasActiveInMonth`. */
 export function isMonthAccessible(
-  emp: Pick<CatalogEmployee, 'date_embauche' | 'date_fin_cdd'>,
+  emp: EmploymentDates,
   year: number,
   month: number,
 ): boolean {
