@@ -103,6 +103,20 @@ describe('a backup restored', () => {
     expect((await server.call('GET', '/me')).statusCode).toBe(401);
   });
 
+  it('brings a backup of an older schema up to this one before it replaces the live database', async () => {
+    await fillStore();
+    const name = (await server.call('POST', '/backups')).json().filename as string;
+    // As made before the audit log's indexes.
+    const older = new Database(join(dir(), name));
+    older.exec("DROP INDEX audit_log_category; DROP INDEX audit_log_action; DROP INDEX audit_log_admin; DELETE FROM schema_migrations WHERE name = 'audit_log_filters'");
+    older.close();
+
+    const reply = await server.call('POST', `/backups/${name}/restore`);
+    expect(reply.statusCode, reply.body).toBe(200);
+    expect(server.db.prepare("SELECT COUNT(*) FROM schema_migrations WHERE name = 'audit_log_filters'").pluck().get()).toBe(1);
+    expect(server.db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'audit_log_category'").pluck().get()).toBe(1);
+  });
+
   it('takes a backup sent as a file', async () => {
     await fillStore();
     const created = await server.call('POST', '/backups');
