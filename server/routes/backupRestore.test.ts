@@ -66,10 +66,30 @@ describe('a backup restored', () => {
     server.db.transaction(() => {
       for (let n = 0; n < 5000; n++) recordAudit(server.db, { adminId: 1, category: 'employee', action: 'UPDATE', details: { note: 'x'.repeat(400), n } }, '2026-03-01T00:00:00.000Z');
     })();
-    const dispo = (n: number) => server.call('POST', '/dispos', { employee_id: 2, date: `2026-04-${String(n).padStart(2, '0')}`, periode: 'journee' });
-    const [created] = await Promise.all([server.call('POST', '/backups'), ...Array.from({ length: 20 }, (_, n) => dispo(n + 1))]);
+    // Dispos written one after another while the backup runs, and after it: those written before its reply are in it.
+    let backedUp = false;
+    const backupReply = server.call('POST', '/backups').then((reply) => {
+      backedUp = true;
+      return reply;
+    });
+    const writtenBefore: string[] = [];
+    const writtenAfter: string[] = [];
+    for (let n = 1; n <= 28 && (!backedUp || writtenAfter.length < 3); n++) {
+      const date = `2026-02-${String(n).padStart(2, '0')}`;
+      expect((await server.call('POST', '/dispos', { employee_id: 2, date, periode: 'journee' })).statusCode).toBe(201);
+      (backedUp ? writtenAfter : writtenBefore).push(date);
+    }
+    const created = await backupReply;
     expect(created.statusCode).toBe(201);
+    expect(writtenBefore.length).toBeGreaterThan(0);
     const backupFile = join(dir(), (created.json() as { filename: string }).filename);
+    const inBackup = openCopy(backupFile);
+    try {
+      const dates = inBackup.prepare("SELECT date FROM dispos WHERE employee_id = 2 AND date LIKE '2026-02-%' ORDER BY date").pluck().all();
+      expect(dates).toEqual(writtenBefore);
+    } finally {
+      inBackup.close();
+    }
     const before = contents(server.db);
 
     server.clock.advance(60_000);
