@@ -217,6 +217,8 @@ export function restoreInto<T>(db: Db, prepared: string, write: (replace: (actor
       const same = live.size === incoming.size && [...live].every(([table, columns]) => incoming.get(table)?.join() === columns.join());
       if (!same) throw new InvalidError('Sauvegarde au schéma différent de celui de ce serveur');
       replaceRowsFrom(db, INCOMING, live);
+      // Checked before the commit, which would otherwise refuse the whole write.
+      if (hasForeignKeyFaults(db)) throw new InvalidError('Sauvegarde incohérente : des références sont rompues');
       deleteAllTokens(db);
       const adminId = actor.adminId !== null && findAdminById(db, actor.adminId) ? actor.adminId : null;
       audit(db, { ...actor, adminId }, 'backup', 'RESTORE', details);

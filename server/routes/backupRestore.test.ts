@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -164,6 +164,16 @@ describe('a file refused before anything changes', () => {
     copy.close();
     return readFileSync(file);
   };
+  const otherTables = async () => {
+    const name = (await server.call('POST', '/backups')).json().filename as string;
+    const file = join(dir(), name);
+    const copy = new Database(file);
+    copy.exec('ALTER TABLE dispos ADD COLUMN couleur TEXT');
+    copy.close();
+    const bytes = readFileSync(file);
+    rmSync(file);
+    return bytes;
+  };
   const truncated = async () => {
     const name = (await server.call('POST', '/backups')).json().filename as string;
     const bytes = readFileSync(join(dir(), name));
@@ -175,6 +185,7 @@ describe('a file refused before anything changes', () => {
     ['a text file', () => Buffer.from('ceci est un texte, pas une base'), /n'est pas une sauvegarde/],
     ['another application’s database', foreignDatabase, /n'est pas une sauvegarde/],
     ['a backup of a newer server', newerBackup, /plus récente.*999/],
+    ['a backup whose tables are not this schema’s', otherTables, /schéma différent/],
     ['an empty file', () => Buffer.alloc(0), /sauvegarde/i],
   ])('refuses %s with 422', async (_case, make, detail) => {
     await fillStore();

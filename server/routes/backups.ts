@@ -3,6 +3,7 @@
 // POST /backups/{filename}/restore (a listed backup) and POST /backups/upload-restore (a file sent as the
 // multipart part "file").
 import { createReadStream, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext, RouteModule } from '../context.ts';
@@ -54,7 +55,13 @@ async function restoreFrom(ctx: AppContext, request: FastifyRequest, reply: Fast
     return restoreInto(ctx.db, prepared, (replace) =>
       performWrite(ctx, request, reply, ({ actor }) => {
         const safetyBackup = publishBackup(temporary, dir, ctx.clock.now(), 'manual');
-        replace(actor, { ...origin, safety_backup: safetyBackup });
+        try {
+          replace(actor, { ...origin, safety_backup: safetyBackup });
+        } catch (error) {
+          // Nothing was restored: no safety copy either.
+          rmSync(join(dir, safetyBackup), { force: true });
+          throw error;
+        }
         return { success: true, message: 'Base restaurée', safety_backup: safetyBackup };
       }),
     );
