@@ -156,27 +156,21 @@ describe('a file refused before anything changes', () => {
     other.close();
     return readFileSync(file);
   };
-  const newerBackup = async () => {
-    const name = (await server.call('POST', '/backups')).json().filename as string;
-    const file = join(dir(), name);
+  /** The bytes of a backup of the store, changed by `alter` first; the backup itself is removed. */
+  const alteredBackup = async (alter: (copy: Db) => void = () => undefined) => {
+    const file = join(dir(), (await server.call('POST', '/backups')).json().filename as string);
     const copy = new Database(file);
-    copy.prepare("INSERT INTO schema_migrations (version, name, applied_at) VALUES (999, 'futur', '2030-01-01')").run();
-    copy.close();
-    return readFileSync(file);
-  };
-  const otherTables = async () => {
-    const name = (await server.call('POST', '/backups')).json().filename as string;
-    const file = join(dir(), name);
-    const copy = new Database(file);
-    copy.exec('ALTER TABLE dispos ADD COLUMN couleur TEXT');
+    alter(copy);
     copy.close();
     const bytes = readFileSync(file);
     rmSync(file);
     return bytes;
   };
+  const newerBackup = () =>
+    alteredBackup((copy) => copy.exec("INSERT INTO schema_migrations (version, name, applied_at) VALUES (999, 'futur', '2030-01-01')"));
+  const otherTables = () => alteredBackup((copy) => copy.exec('ALTER TABLE dispos ADD COLUMN couleur TEXT'));
   const truncated = async () => {
-    const name = (await server.call('POST', '/backups')).json().filename as string;
-    const bytes = readFileSync(join(dir(), name));
+    const bytes = await alteredBackup();
     return bytes.subarray(0, Math.floor(bytes.length / 2));
   };
 
