@@ -54,7 +54,6 @@ const table = [
   { entityType: 'holiday_generation', path: '/holidays/generate', label: 'La génération des jours fériés' },
   { entityType: 'holiday_regeneration', path: '/holidays/regenerate', label: 'La régénération des jours fériés' },
   { entityType: 'setting', path: '/settings', label: 'Ce paramètre', keyed: true, actions: ['seed'] },
-  { entityType: 'backup', path: '/backups', label: 'Cette sauvegarde' },
 ] as const satisfies readonly KindEntry[];
 
 type TableEntry = (typeof table)[number];
@@ -102,7 +101,7 @@ export function kindOfPath(endpoint: string): KindEntry | undefined {
 
 /**
  * Writes that are never queued offline, whose paths name no kind: the session's own requests, the
- * exports, a backup's files, the fixed-term check that each login runs again, and an absence's preview (a
+ * exports, the backups (made, restored and removed on the server's files), the school calendar's file, the fixed-term check that each login runs again, and an absence's preview (a
  * read sent as POST).
  */
 const UNQUEUED_WRITES = [
@@ -113,7 +112,8 @@ const UNQUEUED_WRITES = [
   /^\/?logout/,
   /^\/?health/,
   /^\/?exports?\//,
-  /^\/?backups?\//,
+  /^\/?backups?(?:\/|$)/,
+  /^\/?school-calendar(?:\/|$)/,
   /^\/?employees\/check-cdd-expiry/,
   /^\/?absences\/preview$/,
 ];

@@ -28,7 +28,7 @@ describe('shouldQueueWhenOffline', () => {
     ['PATCH', 'shifts/3', false],
     ['DELETE', '/absences/3?expected_updated_at=x', false],
     ['POST', '/shifts-templates', true],
-    ['POST', '/backups', true],
+    ['POST', '/backups', false],
     ['POST', '/backups/tilmoray.db/restore', false],
     ['POST', '/export/planning', false],
     ['POST', '/exports/planning', false],
