@@ -28,14 +28,14 @@ const PERIODS = ['matin', 'aprem'] as const;
 const DROP_DAY = 5;
 const DROP_PERIOD = 'aprem';
 
-const weekLabel = ({ year, week }: IsoWeek) => `${year}-W${String(week).padStart(2, '0')}`;
+export const weekLabel = ({ year, week }: IsoWeek) => `${year}-W${String(week).padStart(2, '0')}`;
 const mondayOf = (week: IsoWeek) => toLocalDateString(getMondayOfISOWeek(week.year, week.week));
 
 /**
  * Plans every employee on both half-days of the week's six days, except `spared` on the drop's
  * half-day; gives the number of shifts stored.
  */
-async function planFullWeek(call: RestCall, week: IsoWeek, employeeIds: number[], spared: number[] = []): Promise<number> {
+export async function planFullWeek(call: RestCall, week: IsoWeek, employeeIds: number[], spared: number[] = []): Promise<number> {
   const monday = mondayOf(week);
   for (let day = 0; day < 6; day++) {
     for (const period of PERIODS) {
@@ -95,7 +95,7 @@ function switchWeek(page: Page, arrow: string, to: IsoWeek, bars: number, painte
 }
 
 /** Forth and back `count` times between the two weeks, from the first one. */
-async function switchBackAndForth(page: Page, weeks: [IsoWeek, IsoWeek], bars: [number, number], count: number, painted = false): Promise<number[]> {
+export async function switchBackAndForth(page: Page, weeks: [IsoWeek, IsoWeek], bars: [number, number], count: number, painted = false): Promise<number[]> {
   const samples: number[] = [];
   for (let i = 0; i < count; i++) {
     samples.push(await switchWeek(page, 'Semaine suivante', weeks[1], bars[1], painted));
@@ -104,7 +104,7 @@ async function switchBackAndForth(page: Page, weeks: [IsoWeek, IsoWeek], bars: [
   return samples;
 }
 
-async function openWeek(page: Page, week: IsoWeek, bars: number): Promise<void> {
+export async function openWeek(page: Page, week: IsoWeek, bars: number): Promise<void> {
   await page.evaluate((target) => (location.hash = target), `#/planning?week=${weekLabel(week)}`);
   await page.waitForFunction((count) => document.querySelectorAll('.bar').length === count, bars, { timeout: 60_000 });
 }
