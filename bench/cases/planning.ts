@@ -89,7 +89,7 @@ const DROP_IN_PAGE = `({ date, period, employeeId }) => new Promise((done) => {
   requestAnimationFrame(check);
 })`;
 
-function switchWeek(page: Page, arrow: string, to: IsoWeek, bars: number, painted: boolean): Promise<number> {
+export function switchWeek(page: Page, arrow: string, to: IsoWeek, bars: number, painted: boolean): Promise<number> {
   const args = { arrow, heading: `Semaine ${to.week} - ${to.year}`, bars, painted };
   return page.evaluate(`(${SWITCH_IN_PAGE})(${JSON.stringify(args)})`) as Promise<number>;
 }
