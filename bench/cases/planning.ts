@@ -206,37 +206,60 @@ async function hundredFiftyEmployees(session: AppWindowSession, call: RestCall, 
   }
 }
 
-/** The window's Chromium processes, as the browser lists them. */
-async function browserProcessIds(browserSession: CDPSession): Promise<number[]> {
-  const { processInfo } = (await browserSession.send('SystemInfo.getProcessInfo')) as { processInfo: { id: number }[] };
-  return processInfo.map((entry) => entry.id);
+/** The window's Chromium processes, as the browser lists them, with their type (browser, renderer, GPU, utility). */
+async function browserProcesses(browserSession: CDPSession): Promise<{ id: number; type: string }[]> {
+  const { processInfo } = (await browserSession.send('SystemInfo.getProcessInfo')) as { processInfo: { id: number; type: string }[] };
+  return processInfo;
 }
 
-/** The proportional set size of the processes, in MB (a process that ended counts for nothing). */
-function proportionalSetMb(pids: number[]): number {
-  let kilobytes = 0;
-  for (const pid of pids) {
-    try {
-      kilobytes += Number(/^Pss:\s+(\d+) kB$/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? 0);
-    } catch {
-      // ended
-    }
+/** The proportional set size of a process, in MB (one that ended counts for nothing). */
+function proportionalSetMb(pid: number): number {
+  try {
+    return Number(/^Pss:\s+(\d+) kB$/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? 0) / 1024;
+  } catch {
+    return 0;
   }
-  return kilobytes / 1024;
+}
+
+interface WindowMemory {
+  /** The proportional set size of all the window's processes. */
+  totalMb: number;
+  /** The same by process type. */
+  byTypeMb: Map<string, number>;
+  /** The page's JavaScript heap in use and its DOM nodes. */
+  heapMb: number;
+  nodes: number;
 }
 
 /**
  * The memory of the window's processes once the page's garbage is collected: the least of a few
- * readings a second apart, as Chromium gives freed memory back to the system on its own timers.
+ * readings a second apart, as Chromium gives freed memory back to the system on its own timers; and
+ * the page's own figures, as the page's DevTools domain counts them after the collection.
  */
-async function windowMemoryMb(pageSession: CDPSession, browserSession: CDPSession): Promise<number> {
+async function windowMemory(pageSession: CDPSession, browserSession: CDPSession): Promise<WindowMemory> {
   await pageSession.send('HeapProfiler.collectGarbage');
-  const readings: number[] = [];
+  let least: Omit<WindowMemory, 'heapMb' | 'nodes'> | null = null;
   for (let i = 0; i < 5; i++) {
     await sleep(1000);
-    readings.push(proportionalSetMb(await browserProcessIds(browserSession)));
+    const byTypeMb = new Map<string, number>();
+    for (const { id, type } of await browserProcesses(browserSession)) byTypeMb.set(type, (byTypeMb.get(type) ?? 0) + proportionalSetMb(id));
+    const totalMb = [...byTypeMb.values()].reduce((sum, mb) => sum + mb, 0);
+    if (least === null || totalMb < least.totalMb) least = { totalMb, byTypeMb };
   }
-  return Math.min(...readings);
+  await pageSession.send('Performance.enable');
+  const { metrics } = (await pageSession.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? 0;
+  return { ...least!, heapMb: metric('JSHeapUsedSize') / 2 ** 20, nodes: metric('Nodes') };
+}
+
+/** "+12.3 MB renderer, -1.0 MB gpu-process, …", the largest change first. */
+function growthByType(before: WindowMemory, after: WindowMemory): string {
+  const types = new Set([...before.byTypeMb.keys(), ...after.byTypeMb.keys()]);
+  const growth = [...types].map((type) => [type, (after.byTypeMb.get(type) ?? 0) - (before.byTypeMb.get(type) ?? 0)] as const);
+  return growth
+    .sort((a, b) => Math.abs(b[1]) - Math.abs(a[1]))
+    .map(([type, mb]) => `${mb >= 0 ? '+' : ''}${mb.toFixed(1)} MB ${type}`)
+    .join(', ');
 }
 
 /**
@@ -256,12 +279,12 @@ async function hundredFiftyEmployeesWindow(session: AppWindowSession, call: Rest
   const browserSession = await page.context().browser()!.newBrowserCDPSession();
   await openWeek(page, weeks[0], bars[0]);
   const painted = await switchBackAndForth(page, weeks, bars, MEMORY_SWITCHES_FIRST / 2, true);
-  const afterFirst = await windowMemoryMb(pageSession, browserSession);
+  const afterFirst = await windowMemory(pageSession, browserSession);
   painted.push(...(await switchBackAndForth(page, weeks, bars, (MEMORY_SWITCHES - MEMORY_SWITCHES_FIRST) / 2, true)));
-  const afterAll = await windowMemoryMb(pageSession, browserSession);
+  const afterAll = await windowMemory(pageSession, browserSession);
   return [
     `150 employees week switch painted ms: ${formatMs(median(painted))}`,
-    `150 employees renderer memory growth mb: ${(afterAll - afterFirst).toFixed(1)} (${afterFirst.toFixed(0)} MB after ${MEMORY_SWITCHES_FIRST} switches, ${afterAll.toFixed(0)} MB after ${MEMORY_SWITCHES})`,
+    `150 employees renderer memory growth mb: ${(afterAll.totalMb - afterFirst.totalMb).toFixed(1)} (${afterFirst.totalMb.toFixed(0)} MB after ${MEMORY_SWITCHES_FIRST} switches, ${afterAll.totalMb.toFixed(0)} MB after ${MEMORY_SWITCHES}: ${growthByType(afterFirst, afterAll)}; page JS heap ${(afterAll.heapMb - afterFirst.heapMb).toFixed(1)} MB, DOM nodes ${afterAll.nodes - afterFirst.nodes >= 0 ? '+' : ''}${afterAll.nodes - afterFirst.nodes})`,
   ];
 }
 
