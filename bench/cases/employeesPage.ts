@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { formatEmployeeName } from '../../common/names.ts';
 import { formatRate } from '../../renderer/utils/decimalFormat.ts';
 import { restClient } from '../../e2e/restClient.ts';
-import { addEmployees, withAppWindow } from '../appWindow.ts';
+import { staffOf, withAppWindow } from '../appWindow.ts';
 import { formatMs, median, type BenchCase } from '../benchCase.ts';
 
 const EMPLOYEES = 150;
@@ -71,9 +71,7 @@ const employeesPage: BenchCase = {
   run: () =>
     withAppWindow(async (session) => {
       const call = await restClient(session.server);
-      const demo = await call<{ id: number }[]>('GET', '/employees/with-active-contracts');
-      addEmployees(session.server, EMPLOYEES - demo.length);
-      const all = await call<{ id: number; prenom: string; nom: string; actif: boolean }[]>('GET', '/employees/with-active-contracts');
+      const all = await staffOf<{ id: number; prenom: string; nom: string; actif: boolean }>(session.server, call, EMPLOYEES);
       const cards = all.filter((e) => e.actif).length;
       const shown = all.find((e) => e.prenom === 'Banc0')!;
       const { contract_types: types } = await call<{ contract_types: { id: number }[] }>('GET', '/catalog/bundle');

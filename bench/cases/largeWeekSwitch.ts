@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { getISOWeek } from '../../renderer/utils/dates.ts';
 import { nextISOWeek, type IsoWeek } from '../../common/weeks.ts';
 import { restClient } from '../../e2e/restClient.ts';
-import { addEmployees, withAppWindow } from '../appWindow.ts';
+import { staffOf, withAppWindow } from '../appWindow.ts';
 import { formatMs, median, type BenchCase } from '../benchCase.ts';
 import { openWeek, planFullWeek, switchBackAndForth, switchWeek } from './planning.ts';
 
@@ -57,9 +57,7 @@ const largeWeekSwitch: BenchCase = {
   run: () =>
     withAppWindow(async (session) => {
       const call = await restClient(session.server);
-      const demo = await call<{ id: number }[]>('GET', '/employees/with-active-contracts');
-      addEmployees(session.server, EMPLOYEES - demo.length);
-      const ids = (await call<{ id: number }[]>('GET', '/employees/with-active-contracts')).map((e) => e.id);
+      const ids = (await staffOf(session.server, call, EMPLOYEES)).map((e) => e.id);
       const current = getISOWeek(new Date());
       const first = nextISOWeek(current.year, current.week);
       const weeks: [IsoWeek, IsoWeek] = [first, nextISOWeek(first.year, first.week)];

@@ -14,7 +14,7 @@ import { nextISOWeek, type IsoWeek } from '../../common/weeks.ts';
 import type { RunningServer } from '../../e2e/harness.ts';
 import { restClient, type RestCall } from '../../e2e/restClient.ts';
 import { keepNoReplyBodies } from '../../main/replyBodies.ts';
-import { addEmployees, withAppWindow, type AppWindowSession } from '../appWindow.ts';
+import { addEmployees, staffOf, withAppWindow, type AppWindowSession } from '../appWindow.ts';
 import { formatMs, median, type BenchCase } from '../benchCase.ts';
 
 const SWITCHES = 12;
@@ -292,8 +292,7 @@ const planning: BenchCase = {
   run: () =>
     withAppWindow(async (session) => {
       const call = await restClient(session.server);
-      const demo = await call<{ id: number }[]>('GET', '/employees/with-active-contracts');
-      addEmployees(session.server, 40 - demo.length);
+      await staffOf(session.server, call, 40);
       const current = getISOWeek(new Date());
       const first = nextISOWeek(current.year, current.week);
       const second = nextISOWeek(first.year, first.week);
