@@ -51,12 +51,13 @@ export async function planFullWeek(call: RestCall, week: IsoWeek, employeeIds: n
 }
 
 /**
- * Clicks a week arrow and measures, in the page, until the heading and every bar of the week show;
+ * Clicks a week arrow and measures, in the page, until the heading, the week's Monday and every bar of
+ * the week show (the bars of the week left stay in the page, hidden, while the new one loads);
  * with `painted`, until the frame that shows them in the laid-out grid has been painted (a task
  * queued from that frame's animation callback runs after its paint).
  * Written as text: the bundler's helpers of named functions do not exist in the page.
  */
-const SWITCH_IN_PAGE = `({ arrow, heading, bars, painted }) => new Promise((done) => {
+const SWITCH_IN_PAGE = `({ arrow, heading, monday, bars, painted }) => new Promise((done) => {
   const start = performance.now();
   const finish = () => done(performance.now() - start);
   document.querySelector('button[title="' + arrow + '"]').click();
@@ -65,7 +66,7 @@ const SWITCH_IN_PAGE = `({ arrow, heading, bars, painted }) => new Promise((done
     return !!box && box.width > 0 && box.height > 0;
   };
   const check = () => {
-    const shown = document.querySelector('.week-title')?.textContent === heading;
+    const shown = document.querySelector('.week-title')?.textContent === heading && !!document.querySelector('.cell[data-date="' + monday + '"]');
     if (!shown || document.querySelectorAll('.bar').length !== bars || (painted && !gridShown())) requestAnimationFrame(check);
     else if (painted) setTimeout(finish);
     else finish();
@@ -90,7 +91,7 @@ const DROP_IN_PAGE = `({ date, period, employeeId }) => new Promise((done) => {
 })`;
 
 export function switchWeek(page: Page, arrow: string, to: IsoWeek, bars: number, painted: boolean): Promise<number> {
-  const args = { arrow, heading: `Semaine ${to.week} - ${to.year}`, bars, painted };
+  const args = { arrow, heading: `Semaine ${to.week} - ${to.year}`, monday: mondayOf(to), bars, painted };
   return page.evaluate(`(${SWITCH_IN_PAGE})(${JSON.stringify(args)})`) as Promise<number>;
 }
 
