@@ -80,10 +80,10 @@ describe('EmployeesPage against the real server', () => {
     expect(shell.get('[data-testid="expired-contracts-alert"]').text()).toBe('1 contrat expiré récemment : SALARIÉ Ancien');
   });
 
-  it('opens the selected employee beside a compact list, and closes it on a tab click', async () => {
+  it('opens the selected employee beside a compact list once its reads are sent, and closes it on a tab click', async () => {
     await shell.findAll('[data-testid="employee-card"]')[2].trigger('click');
     expect(panel().props()).toMatchObject({ employeeId: ids.tom, isNew: false });
-    expect(shell.findAll('[data-testid="employee-compact-item"]')).toHaveLength(3);
+    await until(() => expect(shell.findAll('[data-testid="employee-compact-item"]')).toHaveLength(3));
     await shell.findAll('[data-testid="employee-compact-item"]')[0].trigger('click');
     expect(panel().props('employeeId')).toBe(ids.lea);
     await tab('Fiches salariés').trigger('click');
