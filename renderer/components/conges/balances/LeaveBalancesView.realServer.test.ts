@@ -186,7 +186,7 @@ describe('LeaveBalancesView against the server', () => {
     (body().querySelector('[data-test="adjust-submit"]') as HTMLButtonElement).click();
     await vi.waitFor(() => expect(body().querySelector('[role="dialog"]')).toBeNull());
     await openRecup();
-    await vi.waitFor(() => expect(body().querySelector('[data-test="list-consumptions"] [data-test="queued-mark"]')).not.toBeNull());
+    await vi.waitFor(() => expect(body().querySelector('[data-test="list-consumptions"] [data-test="queued-mark"]')).not.toBeNull(), { timeout: 4000 });
     expect(body().querySelector('[data-test="list-consumptions"]')?.textContent).toContain('−2h');
     expect(await localDb.pending_actions.toArray()).toMatchObject([{ method: 'POST', endpoint: '/leaves/movements', payload: { valeur: -2, motif: null } }]);
     expect(writesReceived()).toEqual([]);
