@@ -8,7 +8,7 @@ import { decodeRefusalBody } from './http/rawReplies.ts';
 import { recordService } from './recordService.ts';
 import type { CongesNote, LeaveMovement } from '../../common/records.ts';
 import type { AdjustmentBody } from '../domain/leave/leaveAdjustments.ts';
-import type { FinalLeaveBalance, HybridLeaveBalance, PlainLeaveBalance } from '../domain/leave/leaveBalancesView.ts';
+import type { FinalLeaveBalance, HybridLeaveBalance, LeaveBalance } from '../../common/leaveBalances.ts';
 import { extractFilename, type CongesExportBody } from '../domain/leave/congesExport.ts';
 import { saveBytesAs } from '../utils/saveFile.ts';
 
@@ -32,8 +32,8 @@ export const deleteMovement = (id: number | string): Promise<void> => movements.
 
 const withDate = (year: number, asOfDate?: string | null) => ({ year, as_of_date: asOfDate || undefined });
 
-export async function fetchBalances(year: number, asOfDate?: string | null): Promise<PlainLeaveBalance[]> {
-  return (await api.get<PlainLeaveBalance[]>('/leaves/balances', { params: withDate(year, asOfDate) })).data;
+export async function fetchBalances(year: number, asOfDate?: string | null): Promise<LeaveBalance[]> {
+  return (await api.get<LeaveBalance[]>('/leaves/balances', { params: withDate(year, asOfDate) })).data;
 }
 
 export async function fetchHybridBalances(year: number): Promise<HybridLeaveBalance[]> {

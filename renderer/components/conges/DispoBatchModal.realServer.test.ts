@@ -1,24 +1,16 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { dismissAll, useToasts } from '../../composables/useToasts.ts';
-import { clearLocalDb, localDb } from '../../db/localDb.ts';
+import { useToasts } from '../../composables/useToasts.ts';
+import { localDb } from '../../db/localDb.ts';
+import { useFreshScreens } from '../../test/freshScreens.ts';
 import { useLiveServer } from '../../test/liveClient.ts';
 import type { Dispo } from '../../types/records.ts';
 import DispoBatchModal from './DispoBatchModal.vue';
 
 const live = useLiveServer();
 enableAutoUnmount(afterEach);
-beforeEach(async () => {
-  await live.goOnline();
-  await clearLocalDb();
-  setActivePinia(createPinia());
-  dismissAll();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => void vi.restoreAllMocks());
+useFreshScreens(live);
 
 let nextName = 0;
 const newEmployee = () => live.addEmployee(`DISPO${nextName++}`, 'Noé');

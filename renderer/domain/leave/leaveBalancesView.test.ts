@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildBalanceRows, explainAcquis, formatValue, visibleBalances, type HybridLeaveBalance } from './leaveBalancesView.ts';
+import type { HybridLeaveBalance } from '../../../common/leaveBalances.ts';
+import { buildBalanceRows, explainAcquis, formatValue, visibleBalances } from './leaveBalancesView.ts';
 
 const hybrid = (employee_id: number, fields: Partial<HybridLeaveBalance> = {}): HybridLeaveBalance => ({
   employee_id, prenom: 'Léa', nom: 'Rivière', actif: true, n_acquis: 10, n_pris: 0, n_solde: 10, n1_reliquat: 0, n1_pris: 0, n1_solde: 3.335, total_solde: 13.335, ...fields,
@@ -28,7 +29,7 @@ describe('balances view rules', () => {
   it('takes CP N and N-1 from the final balance, the récup from the plain one, and the hybrid figures without a final row', () => {
     const rows = buildBalanceRows(
       [hybrid(1), hybrid(2, { n_acquis: 6.25 })],
-      [{ employee_id: 1, cp_n_acquis: 0, cp_n1_acquis: 0, cp_n_solde: 0, cp_n1_solde: 0, recup_solde: 7.5, recup_manual_total: 2 }],
+      [{ employee_id: 1, year: 2025, cp_n_acquis: 0, cp_n1_acquis: 0, cp_n_solde: 0, cp_n1_solde: 0, recup_solde: 7.5, recup_manual_total: 2 }],
       [{ employee_id: 1, n_acquis: 12.505, n_pris: 2, n_solde: 10.505, n1_solde: 1.005 }],
     );
     expect(rows.map((row) => [row.cp_n_acquis, row.cp_n_gagnes, row.cp_n1_solde, row.recup_solde, row.recup_manual_total])).toEqual([

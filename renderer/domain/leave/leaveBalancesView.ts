@@ -1,40 +1,6 @@
 /** The rows, the shown employees, the totals and the texts of the balances view. */
+import type { FinalLeaveBalance, HybridLeaveBalance, LeaveBalance } from '../../../common/leaveBalances.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
-
-/** One row of GET /leaves/balances-hybrid; inactive employees are listed too. */
-export interface HybridLeaveBalance {
-  employee_id: number;
-  prenom: string;
-  nom: string;
-  actif: boolean;
-  n_acquis: number;
-  n_pris: number;
-  n_solde: number;
-  n1_reliquat: number;
-  n1_pris: number;
-  n1_solde: number;
-  total_solde: number;
-}
-
-/** One row of GET /leaves/balances-final. */
-export interface FinalLeaveBalance {
-  employee_id: number;
-  n_acquis: number;
-  n_pris: number;
-  n_solde: number;
-  n1_solde: number;
-}
-
-/** One row of GET /leaves/balances. */
-export interface PlainLeaveBalance {
-  employee_id: number;
-  cp_n_acquis: number;
-  cp_n1_acquis: number;
-  cp_n_solde: number;
-  cp_n1_solde: number;
-  recup_solde: number | null;
-  recup_manual_total: number | null;
-}
 
 export interface BalanceRow {
   employee_id: number;
@@ -54,7 +20,7 @@ export interface BalanceRow {
 const round2 = (value: number): number => roundHalfUp(value, 2) + 0;
 
 /** A row from its hybrid balance and the two récup figures of its plain balance. */
-export function mapCivilToBalance(hybrid: HybridLeaveBalance, plain: PlainLeaveBalance | undefined): BalanceRow {
+export function mapCivilToBalance(hybrid: HybridLeaveBalance, plain: LeaveBalance | undefined): BalanceRow {
   return {
     employee_id: hybrid.employee_id,
     prenom: hybrid.prenom,
@@ -70,7 +36,7 @@ export function mapCivilToBalance(hybrid: HybridLeaveBalance, plain: PlainLeaveB
 }
 
 /** One row per hybrid balance, in its order, the final balance's CP N and N-1 taking over where it has a row. */
-export function buildBalanceRows(hybrid: readonly HybridLeaveBalance[], plain: readonly PlainLeaveBalance[], final: readonly FinalLeaveBalance[]): BalanceRow[] {
+export function buildBalanceRows(hybrid: readonly HybridLeaveBalance[], plain: readonly LeaveBalance[], final: readonly FinalLeaveBalance[]): BalanceRow[] {
   const plainOf = new Map(plain.map((row) => [row.employee_id, row]));
   const finalOf = new Map(final.map((row) => [row.employee_id, row]));
   return hybrid.map((row) => {

@@ -1,31 +1,23 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import type { CongesNote, LeaveMovement } from '../../../../common/records.ts';
-import { dismissAll, useToasts } from '../../../composables/useToasts.ts';
+import { useToasts } from '../../../composables/useToasts.ts';
 import { stopSessionLockPolling } from '../../../composables/useSessionLock.ts';
-import { clearLocalDb, localDb } from '../../../db/localDb.ts';
+import { localDb } from '../../../db/localDb.ts';
 import { getCurrentAcquisitionYear } from '../../../domain/leave/leaveMovements.ts';
 import { api } from '../../../services/http/api.ts';
 import { replayQueue } from '../../../sync/syncEngine.ts';
 import { answerAppDialog, refusal } from '../../../test/dialogTestHelpers.ts';
+import { useFreshScreens } from '../../../test/freshScreens.ts';
 import { useLiveServer } from '../../../test/liveClient.ts';
 import { EVENTS, eventBus } from '../../../utils/eventBus.ts';
 import LeaveBalancesView from './LeaveBalancesView.vue';
 
 const live = useLiveServer();
 enableAutoUnmount(afterEach);
+useFreshScreens(live);
 afterEach(stopSessionLockPolling);
-afterEach(() => void vi.restoreAllMocks());
-beforeEach(async () => {
-  await live.goOnline();
-  await clearLocalDb();
-  setActivePinia(createPinia());
-  dismissAll();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
 
 const YEAR = 2025;
 let nextName = 0;
