@@ -77,8 +77,8 @@ describe('SchoolCalendarModal against the server', () => {
     live.server.app.server.prependListener('request', removeOnFileRequest);
     onTestFinished(() => void live.server.app.server.off('request', removeOnFileRequest));
     const w = mountModal();
-    await vi.waitFor(() => expect(w.find('.error').exists()).toBe(true));
-    expect(w.get('.error').text()).toBe('Aucun calendrier scolaire enregistré');
+    await vi.waitFor(() => expect(w.find('.error-banner').exists()).toBe(true));
+    expect(w.get('.error-banner').text()).toBe('Aucun calendrier scolaire enregistré');
     expect(w.find('img').exists()).toBe(false);
   });
 
