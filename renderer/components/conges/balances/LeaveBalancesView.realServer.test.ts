@@ -8,7 +8,7 @@ import { localDb } from '../../../db/localDb.ts';
 import { getCurrentAcquisitionYear } from '../../../domain/leave/leaveMovements.ts';
 import { api } from '../../../services/http/api.ts';
 import { replayQueue } from '../../../sync/syncEngine.ts';
-import { answerAppDialog, refusal } from '../../../test/dialogTestHelpers.ts';
+import { answerAppDialog, becomeReadOnly, refusal } from '../../../test/dialogTestHelpers.ts';
 import { useFreshScreens } from '../../../test/freshScreens.ts';
 import { useLiveServer } from '../../../test/liveClient.ts';
 import { EVENTS, eventBus } from '../../../utils/eventBus.ts';
@@ -201,5 +201,75 @@ describe('LeaveBalancesView against the server', () => {
     expect(await answerAppDialog(true)).toBe(`Supprimer ce mouvement ?\n\nAjustement CP N-1 de -1.50 j le 05/01/${YEAR + 1}\nMotif : Don de jours`);
     await vi.waitFor(() => expect(dialogText()).toContain('Aucun mouvement pour cette année.'));
     expect(messages()).toContain('Mouvement supprimé ✓');
+  });
+
+  it('edits a holiday credit the server wrote: no motif offered, saved with the motif alone; an emptied hours field is refused', async () => {
+    const id = newEmployee();
+    const now = new Date().toISOString();
+    const credit = live.server.db
+      .prepare("INSERT INTO leave_movements (employee_id, type, valeur, date, motif, source_type, created_at, updated_at) VALUES (?, 'recup_ferie_acquis', 7, ?, 'Récup férié auto (1er mai)', 'holiday', ?, ?)")
+      .run(id, `${YEAR}-05-01`, now, now).lastInsertRowid;
+    const w = await mountView();
+    await row(w, id).get('[data-test="recup-cell"]').trigger('click');
+    await vi.waitFor(() => expect(body().querySelector('[data-test="edit"]')).not.toBeNull());
+    (body().querySelector('[data-test="edit"]') as HTMLButtonElement).click();
+    await flushPromises();
+    const motif = body().querySelector('[data-test="edit-motif"]') as HTMLInputElement;
+    const save = () => body().querySelector('[data-test="edit-save"]') as HTMLButtonElement;
+    expect(motif.value).toBe('');
+    expect(save().disabled).toBe(true);
+    motif.value = ' Férié travaillé 4h ';
+    motif.dispatchEvent(new Event('input'));
+    const hours = body().querySelector('[data-test="edit-value"]') as HTMLInputElement;
+    hours.value = '';
+    hours.dispatchEvent(new Event('input'));
+    await flushPromises();
+    save().click();
+    await vi.waitFor(() => expect(messages()).toContain('Veuillez saisir un nombre d’heures'));
+    expect(writesReceived()).toEqual([]);
+
+    hours.value = '7';
+    hours.dispatchEvent(new Event('input'));
+    await flushPromises();
+    save().click();
+    await vi.waitFor(() => expect(messages()).toContain('Mouvement modifié ✓'));
+    expect(writesReceived()).toEqual([`PUT /leaves/movements/${credit}`]);
+    const [stored] = (await live.server.call<LeaveMovement[]>('GET', `/leaves/movements?employee_id=${id}`)).body;
+    expect([stored.valeur, stored.motif]).toEqual([7, 'Férié travaillé 4h']);
+  });
+
+  it('opens the récup posées of an employee who has some, and nothing for one who has none', async () => {
+    const [withPosees, without] = [newEmployee(), newEmployee()];
+    for (const [week, heures] of [[12, 3], [4, 2]]) {
+      const reply = await live.server.call('POST', `/employees/${withPosees}/recup-posees`, { employee_id: withPosees, year: YEAR, week_number: week, heures, motif: null });
+      expect(reply.status).toBe(201);
+    }
+    const w = await mountView();
+    await row(w, without).get('[data-test="posees-cell"]').trigger('click');
+    expect(row(w, without).get('[data-test="posees-cell"]').attributes('title')).toBe('Aucune récup posée');
+    expect(body().querySelector('[role="dialog"]')).toBeNull();
+    await row(w, withPosees).get('[data-test="posees-cell"]').trigger('click');
+    await flushPromises();
+    expect(dialogText()).toContain(`Récup posées ${YEAR} — `);
+    expect(dialogText()).toContain(`Total récup posées sur ${YEAR}5h`);
+    expect([...body().querySelectorAll('[role="dialog"] li b')].map((node) => node.textContent)).toEqual(['S4', 'S12']);
+  });
+
+  it('a read-only administrator can send no adjustment nor note', async () => {
+    const id = newEmployee();
+    const w = await mountView();
+    await becomeReadOnly();
+    await row(w, id).get('[data-test="notes-cell"]').trigger('click');
+    await flushPromises();
+    expect((body().querySelector('.btn.save') as HTMLButtonElement).disabled).toBe(true);
+    (body().querySelector('[role="dialog"] .btn.cancel') as HTMLButtonElement).click();
+    await flushPromises();
+    await row(w, id).get('[data-test="recup-cell"]').trigger('click');
+    await flushPromises();
+    const value = body().querySelector('[data-test="adjust-value"]') as HTMLInputElement;
+    value.value = '2';
+    value.dispatchEvent(new Event('input'));
+    await flushPromises();
+    expect((body().querySelector('[data-test="adjust-submit"]') as HTMLButtonElement).disabled).toBe(true);
   });
 });
