@@ -99,7 +99,7 @@ export async function fetchCalendarBytes(): Promise<ArrayBuffer> {
 
 // Leave workbook.
 
-export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 /** Asks for the workbook and saves it under the reply's file name; rejects on a refusal (its `detail` decoded) or an undecodable name. */
 export async function exportConges(payload: CongesExportBody): Promise<void> {
