@@ -1,6 +1,7 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clearLocalDb, localDb } from '../db/localDb.ts';
+import { replayQueue } from '../sync/syncEngine.ts';
 import { useLiveServer } from '../test/liveClient.ts';
 import {
   createMovement,
@@ -45,7 +46,7 @@ describe('leave service against the server', () => {
     }
   });
 
-  it('offline, queues a movement and the writes of one note under one name, so that they fold together', async () => {
+  it('offline, queues a movement and the writes of one note under one name, in order; the replay leaves the last one', async () => {
     const id = live.addEmployee('SERVICE');
     live.goOffline();
     const body = { employee_id: id, type: 'recup_ajustement' as const, valeur: 2, date: '2025-03-05', motif: null, periode_cp: null };
@@ -53,11 +54,18 @@ describe('leave service against the server', () => {
     await expect(saveCongesNote(id, 2025, 'Avril')).rejects.toMatchObject({ code: 'QUEUED_OFFLINE' });
     await expect(saveCongesNote(id, 2025, 'Avril et mai')).rejects.toMatchObject({ code: 'QUEUED_OFFLINE' });
     await expect(deleteCongesNote(id, 2025)).rejects.toMatchObject({ code: 'QUEUED_OFFLINE' });
+    await expect(saveCongesNote(id, 2025, 'Juin')).rejects.toMatchObject({ code: 'QUEUED_OFFLINE' });
     expect((await localDb.pending_actions.toArray()).map((a) => [a.method, a.endpoint, a.entity_type, a.entity_local_id, a.payload])).toEqual([
       ['POST', '/leaves/movements', 'leave_movement', expect.stringMatching(/^pending_/), body],
       ['PUT', '/conges-notes', 'conges_note', `note_${id}_2025`, { employee_id: id, year: 2025, contenu: 'Avril et mai' }],
       ['DELETE', `/conges-notes/${id}/2025`, 'conges_note', `note_${id}_2025`, null],
+      ['PUT', '/conges-notes', 'conges_note', `note_${id}_2025`, { employee_id: id, year: 2025, contenu: 'Juin' }],
     ]);
     expect(live.received.filter((r) => r.method !== 'GET')).toEqual([]);
+
+    await live.goOnline();
+    await replayQueue();
+    expect((await fetchAllCongesNotes(2025)).filter((note) => note.employee_id === id).map((note) => note.contenu)).toEqual(['Juin']);
+    expect((await fetchMovements({ employee_id: id })).map((movement) => movement.valeur)).toEqual([2]);
   });
 });
