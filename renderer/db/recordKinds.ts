@@ -116,6 +116,8 @@ export const LIST_POLICIES = {
   entretien: { changesEmployee: true, event: EVENTS.ENTRETIEN_CHANGED },
   manual_hours: { event: EVENTS.MANUAL_HOURS_CHANGED },
   employee: { changesEmployee: true },
+  leave_movement: { event: EVENTS.MOVEMENT_CHANGED },
+  conges_note: {},
 } as const satisfies Partial<Record<KindName, ListPolicy>>;
 
 export type ListedKindName = keyof typeof LIST_POLICIES;
