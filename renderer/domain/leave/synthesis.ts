@@ -8,31 +8,8 @@ import { formatEmployeeName } from '../../../common/names.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
 import type { Absence, Holiday } from '../../types/records.ts';
 import { acquisitionPeriod } from './leavePeriods.ts';
+import type { HybridLeaveBalance, LeaveMovement, PlainLeaveBalance } from './leaveRecords.ts';
 import { absenceWeight, shownEmployees, type ChartEmployee } from './yearChart.ts';
-
-export interface SynthesisMovement {
-  employee_id: number;
-  type: string;
-  date: string;
-  valeur: number;
-}
-
-export interface PlainBalance {
-  employee_id: number;
-  cp_n_acquis?: number | null;
-  cp_n_solde?: number | null;
-  cp_n1_acquis?: number | null;
-  cp_n1_solde?: number | null;
-}
-
-export interface HybridBalance {
-  employee_id: number;
-  n_acquis?: number | null;
-  n_pris?: number | null;
-  n_solde?: number | null;
-  n1_pris?: number | null;
-  n1_solde?: number | null;
-}
 
 export const FIGURE_KEYS = [
   'cp_base',
@@ -68,17 +45,20 @@ const CSV_HEADERS: Readonly<Record<FigureKey, string>> = {
   jt: 'Jours travaillés',
 };
 
+/** What the synthesis reads of a movement. */
+type Taking = Pick<LeaveMovement, 'employee_id' | 'type' | 'date' | 'valeur'>;
+
 const round2 = (value: number) => roundHalfUp(value, 2) + 0;
 
 export interface SynthesisInput<E extends ChartEmployee> {
   range: { first: string; last: string };
   employees: readonly E[];
-  movements: readonly SynthesisMovement[];
+  movements: readonly Taking[];
   absences: readonly Absence[];
   shifts: readonly { employee_id: number; date: string }[];
   holidays: readonly Holiday[];
-  balances: readonly PlainBalance[];
-  hybrid: ReadonlyMap<number, HybridBalance>;
+  balances: readonly PlainLeaveBalance[];
+  hybrid: ReadonlyMap<number, HybridLeaveBalance>;
   /** The acquisition year of today, over which the figures without a hybrid balance are summed. */
   acquisitionYear: number;
 }
@@ -97,11 +77,11 @@ const ABSENCE_FIGURES: Readonly<Partial<Record<Absence['type'], FigureKey>>> = {
   rtt: 'rtt',
 };
 
-function sumOf(movements: readonly SynthesisMovement[], type: string, from: string, to: string): number {
+function sumOf(movements: readonly Taking[], type: string, from: string, to: string): number {
   return movements.filter((m) => m.type === type && m.date >= from && m.date <= to).reduce((sum, m) => sum + m.valeur, 0);
 }
 
-function cpFigures(emp: ChartEmployee, input: SynthesisInput<ChartEmployee>, own: readonly SynthesisMovement[]) {
+function cpFigures(emp: ChartEmployee, input: SynthesisInput<ChartEmployee>, own: readonly Taking[]) {
   const civ = input.hybrid.get(emp.id);
   if (civ) {
     const n1Solde = civ.n1_solde ?? 0;
