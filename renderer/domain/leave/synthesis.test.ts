@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Absence, Holiday } from '../../types/records.ts';
 import { fmtVal, synthesisCsv, synthesisRows, synthesisTotals, type SynthesisInput } from './synthesis.ts';
 import type { HybridLeaveBalance } from './leaveRecords.ts';
-import { currentAcquisitionYear } from './leavePeriods.ts';
+import { chartExportDefaults, currentAcquisitionYear, pageExportDefaults } from './leavePeriods.ts';
 
 let nextId = 1;
 const absence = (type: Absence['type'], date_debut: string, date_fin: string, periode: Absence['periode'] = 'journee') =>
@@ -75,7 +75,11 @@ describe('paid-leave figures of a line', () => {
   it.each([
     [new Date(2026, 4, 31), 2025],
     [new Date(2026, 5, 1), 2026],
-  ])('on %s the acquisition year is %s', (now, year) => expect(currentAcquisitionYear(now)).toBe(year));
+  ])('on %s the acquisition year is %s, the export default of the page and of the chart of that year', (now, year) => {
+    expect(currentAcquisitionYear(now)).toBe(year);
+    expect(pageExportDefaults(now)).toMatchObject({ defaultPeriodYear: year, defaultGanttYear: 2026 });
+    expect(chartExportDefaults(2026, 'year', now)).toMatchObject({ defaultPeriodYear: year, defaultGanttYear: 2026, defaultSections: { gantt: true } });
+  });
 });
 
 describe('display and CSV', () => {
