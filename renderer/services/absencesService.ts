@@ -3,6 +3,9 @@ import { api } from './http/api.ts';
 import { recordService, type RecordId } from './recordService.ts';
 import { EVENTS, eventBus } from '../utils/eventBus.ts';
 import type { Absence, UpcomingAbsences } from '../types/records.ts';
+import type { CpPreview } from '../../common/records.ts';
+
+export type { CpConsumptionPlan } from '../../common/records.ts';
 
 export type AbsenceCreate = Pick<Absence, 'employee_id' | 'type' | 'date_debut' | 'date_fin' | 'periode' | 'note'>;
 
@@ -46,26 +49,6 @@ export interface CpPreviewRequest {
   date_fin: string;
   periode: Absence['periode'];
   exclude_absence_id?: number;
-}
-
-export interface CpConsumptionPlan {
-  days_requested: number;
-  hours_requested: number;
-  n1_balance_before: number;
-  n1_days_used: number;
-  n1_balance_after: number;
-  n_balance_before: number;
-  n_days_used: number;
-  n_balance_after: number;
-  total_balance_before: number;
-  overflow_days: number;
-  is_overflow: boolean;
-}
-
-export interface CpPreview {
-  applicable: boolean;
-  consumption_plan: CpConsumptionPlan | null;
-  excluded_holidays?: { date: string; libelle: string }[];
 }
 
 /** The paid leave that an absence would consume; a read, sent by read-only administrators too. */

@@ -14,6 +14,7 @@ import { fetchHolidays } from '../../../services/referenceService.ts';
 import { EVENTS, eventBus } from '../../../utils/eventBus.ts';
 import { describeError } from '../../../utils/errorText.ts';
 import { latestRequest } from '../../../utils/latestRequest.ts';
+import { catalogLoaded, orEmpty } from '../leaveViewLoads.ts';
 import {
   chartRows,
   closedHolidayDates,
@@ -31,12 +32,6 @@ import {
   type MonthChoice,
 } from '../../../domain/leave/yearChart.ts';
 import type { Absence, CatalogEmployee, Dispo, Holiday, RecupPosee, Shift, StoreEvent } from '../../../types/records.ts';
-
-const orEmpty = <T>(read: Promise<T[]>, what: string): Promise<T[]> =>
-  read.catch((error) => {
-    console.error(`[Gantt.load] ${what}`, describeError(error));
-    return [];
-  });
 
 export function useYearChart() {
   const catalog = useCatalogStore();
@@ -64,13 +59,7 @@ export function useYearChart() {
   let placeholderLoads = 0;
 
   async function load(silent = false): Promise<void> {
-    if (!catalog.isLoaded) {
-      try {
-        await catalog.load();
-      } catch (error) {
-        console.error('[Gantt.load] catalog.load() failed', describeError(error));
-      }
-    }
+    await catalogLoaded('[Gantt.load]');
     const year = selectedYear.value;
     const current = loads.start();
     if (!silent) isLoading.value = ++placeholderLoads > 0;
@@ -78,13 +67,13 @@ export function useYearChart() {
     try {
       const [all, yearShifts, events, recups, hybrid, yearDispos, before, after] = await Promise.all([
         api.get<Absence[]>('/absences').then((r) => r.data),
-        orEmpty(fetchShiftsMultiWeekAPI(weekLabelsBetween(first, last)), 'shifts'),
-        orEmpty(fetchStoreEvents(), 'store events'),
-        orEmpty(fetchAllRecupPosees(year), 'récup posées'),
-        orEmpty(fetchHybridBalances(year), 'hybrid balances'),
+        orEmpty(fetchShiftsMultiWeekAPI(weekLabelsBetween(first, last)), '[Gantt.load] shifts'),
+        orEmpty(fetchStoreEvents(), '[Gantt.load] store events'),
+        orEmpty(fetchAllRecupPosees(year), '[Gantt.load] récup posées'),
+        orEmpty(fetchHybridBalances(year), '[Gantt.load] hybrid balances'),
         fetchDisposByYear(year),
-        orEmpty(fetchHolidays(year - 1), 'holidays'),
-        orEmpty(fetchHolidays(year + 1), 'holidays'),
+        orEmpty(fetchHolidays(year - 1), '[Gantt.load] holidays'),
+        orEmpty(fetchHolidays(year + 1), '[Gantt.load] holidays'),
       ]);
       if (!current()) return;
       n1Budgets.value = new Map(hybrid.map((b) => [b.employee_id, (b.n1_solde ?? 0) + (b.n1_pris ?? 0)]));
