@@ -80,8 +80,20 @@ describe('the year chart against the server', () => {
     expect(w.findComponent(AbsenceModal).exists()).toBe(false);
 
     expect(cell(w, id, day(3)).text()).toBe('MA');
+    await cell(w, id, day(3)).trigger('mouseover');
+    expect(w.get('.chart-tooltip').text()).toContain('Maladie');
     await cell(w, id, day(3)).trigger('click');
     expect(w.getComponent(AbsenceModal).props()).toMatchObject({ employeeId: id, absence: { id: absence.id, type: 'maladie' } });
+    w.unmount();
+  });
+
+  it('names a "divers" absence in its tooltip, with no code in its cell', async () => {
+    const id = live.addEmployee('Divers', 'Gil');
+    await live.server.call('POST', '/absences', { employee_id: id, type: 'divers', date_debut: day(1), date_fin: day(1), periode: 'journee' });
+    const w = await openChart();
+    expect(cell(w, id, day(1)).text()).toBe('');
+    await cell(w, id, day(1)).trigger('mouseover');
+    expect(w.get('.chart-tooltip').text()).toContain('Divers');
     w.unmount();
   });
 
