@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { clearLocalDb } from '../../../db/localDb.ts';
-import { api } from '../../../services/http/api.ts';
 import { useCatalogStore } from '../../../stores/catalogStore.ts';
 import { useLiveServer } from '../../../test/liveClient.ts';
+import { holdNextGet } from '../../../test/heldReply.ts';
 import { EVENTS, eventBus } from '../../../utils/eventBus.ts';
 import SyntheseView from './SyntheseView.vue';
 
@@ -34,7 +34,7 @@ describe('the synthesis against the server', () => {
     const id = live.addEmployee('Synth', 'Iris');
     await live.server.call('POST', '/absences', { employee_id: id, type: 'maladie', date_debut: `${year}-03-02`, date_fin: `${year}-03-04`, periode: 'matin' });
     const saveFile = vi.fn(async (_bytes: Uint8Array, _name: string) => ({ success: true as const }));
-    Object.assign(window.api, { saveFile });
+    Object.assign(window.api!, { saveFile });
     const w = await openSynthesis();
     // Three mornings, less a Sunday among them in some years.
     const days = [2, 3, 4].filter((d) => new Date(year, 2, d).getDay() !== 0).length * 0.5;
@@ -48,7 +48,7 @@ describe('the synthesis against the server', () => {
     const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
     expect(text.startsWith('\uFEFFSalarié,')).toBe(true);
     expect(text.split('\n').find((l) => l.startsWith('"SYNTH Iris"'))!.split(',')[7]).toBe(String(days));
-    Reflect.deleteProperty(window.api, 'saveFile');
+    Reflect.deleteProperty(window.api!, 'saveFile');
     w.unmount();
   });
 
@@ -60,19 +60,13 @@ describe('the synthesis against the server', () => {
     const illness = () => lineOf(w, 'RANGE Jade').findAll('td')[7].text();
     expect(illness()).toBe(new Date(`${march}T12:00:00`).getDay() === 0 ? '' : '1');
 
-    const realGet = api.get.bind(api);
-    let letGo!: () => void;
-    const held = new Promise<void>((resolve) => (letGo = resolve));
-    vi.spyOn(api, 'get').mockImplementationOnce(async (...args: Parameters<typeof api.get>) => {
-      await held;
-      return realGet(...args);
-    });
+    const hold = holdNextGet();
     // A reload of the whole year, answered after the year to date has been shown.
     eventBus.emit(EVENTS.ABSENCE_CHANGED);
-    await vi.waitFor(() => expect(api.get).toHaveBeenCalled());
+    await vi.waitFor(() => expect(hold.sent()).toBe(true));
     await w.findAll('button').find((b) => b.text().startsWith('1er janvier'))!.trigger('click');
     await vi.waitFor(() => expect(w.find('tbody').exists() && illness()).toBe(''));
-    letGo();
+    hold.release();
     await new Promise((resolve) => setTimeout(resolve, 100));
     await flushPromises();
     expect(illness()).toBe('');

@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { clearLocalDb, localDb } from '../../../db/localDb.ts';
-import { api } from '../../../services/http/api.ts';
 import { useCatalogStore } from '../../../stores/catalogStore.ts';
 import { useLiveServer } from '../../../test/liveClient.ts';
+import { holdNextGet } from '../../../test/heldReply.ts';
 import { answerAppDialog } from '../../../test/dialogTestHelpers.ts';
 import { EVENTS, eventBus } from '../../../utils/eventBus.ts';
 import type { Absence, Dispo } from '../../../types/records.ts';
@@ -117,21 +117,15 @@ describe('the year chart against the server', () => {
     await live.server.call('POST', '/absences', { employee_id: id, type: 'rtt', date_debut: `${year - 1}-03-02`, date_fin: `${year - 1}-03-02`, periode: 'journee' });
     await live.server.call('POST', '/absences', { employee_id: id, type: 'maladie', date_debut: day(1), date_fin: day(1), periode: 'journee' });
     const w = await openChart();
-    const realGet = api.get.bind(api);
-    let letGo!: () => void;
-    const held = new Promise<void>((resolve) => (letGo = resolve));
-    vi.spyOn(api, 'get').mockImplementationOnce(async (...args: Parameters<typeof api.get>) => {
-      await held;
-      return realGet(...args);
-    });
+    const hold = holdNextGet();
     // A silent reload of this year, whose reply comes after the previous year has been shown.
     eventBus.emit(EVENTS.ABSENCE_CHANGED);
-    await vi.waitFor(() => expect(api.get).toHaveBeenCalled());
+    await vi.waitFor(() => expect(hold.sent()).toBe(true));
     await w.get('button[title="Année précédente"]').trigger('click');
     await vi.waitFor(() => expect(w.find('.gantt .year').text()).toBe(String(year - 1)));
     await w.findAll('.months [role="tab"]').find((t) => t.text() === 'Mar')!.trigger('click');
     await vi.waitFor(() => expect(cell(w, id, `${year - 1}-03-02`).text()).toBe('RTT'));
-    letGo();
+    hold.release();
     await flushPromises();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(cell(w, id, `${year - 1}-03-02`).text()).toBe('RTT');
