@@ -5,9 +5,10 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { clearLocalDb, localDb } from '../../../db/localDb.ts';
 import { useLiveServer } from '../../../test/liveClient.ts';
 import { storeContract } from '../../../test/contractFixtures.ts';
-import { answerAppDialog } from '../../../test/dialogTestHelpers.ts';
+import { answerAppDialog, becomeReadOnly } from '../../../test/dialogTestHelpers.ts';
 import type { Absence } from '../../../types/records.ts';
 import type { LeaveMovement } from '../../../domain/leave/leaveRecords.ts';
+import { stopSessionLockPolling } from '../../../composables/useSessionLock.ts';
 import AbsenceModal from './AbsenceModal.vue';
 
 const live = useLiveServer();
@@ -102,6 +103,21 @@ describe('the absence dialog against the server', () => {
     expect(await reply).toBe('Supprimer cette absence (Congés payés du 2031-03-03 au 2031-03-04) ?');
     await vi.waitFor(() => expect(again.emitted('deleted')).toEqual([[created.id]]));
     await vi.waitFor(async () => expect(await absencesOf(id)).toEqual([]));
+  });
+
+  it('saves an absence shown without a period as a whole day, and disables its writes in a read-only session', async () => {
+    const id = live.addEmployee('Period');
+    const created = (await live.server.call<Absence>('POST', '/absences', { employee_id: id, type: 'rtt', date_debut: MONDAY, date_fin: MONDAY, periode: 'matin' })).body;
+    const w = open({ employeeId: id, employeeName: 'PERIOD Léa', absence: { ...created, periode: '' } });
+    expect(w.findAll('input[type="radio"]:checked')).toHaveLength(0);
+    await w.get('button.save').trigger('click');
+    await vi.waitFor(() => expect(w.emitted('saved')).toHaveLength(1));
+    expect((await absencesOf(id))[0].periode).toBe('journee');
+
+    await becomeReadOnly();
+    const locked = open({ employeeId: id, employeeName: 'PERIOD Léa', absence: created });
+    expect(['save', 'delete'].map((b) => locked.get(`button.${b}`).attributes('disabled'))).toEqual(['', '']);
+    stopSessionLockPolling();
   });
 
   it('asks for an employee before saving when opened with a list', async () => {
