@@ -73,6 +73,7 @@ describe('the synthesis against the server', () => {
 
     await w.get('button[title="Année précédente"]').trigger('click');
     await vi.waitFor(() => expect(w.text()).toContain(`01/01/${year - 1} — 31/12/${year - 1}`));
+    await vi.waitFor(() => expect(w.find('table.table tfoot').exists()).toBe(true));
     expect(w.findAll('button').find((b) => b.text().startsWith('1er janvier'))!.attributes('disabled')).toBeDefined();
     w.unmount();
   });
