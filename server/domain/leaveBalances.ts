@@ -37,10 +37,10 @@ import { groupBy } from '../../common/collections.ts';
 import { isClosedHoliday } from '../../common/holidays.ts';
 import { roundHalfUp } from '../../common/numbers.ts';
 import { standardHalfDayHours } from '../../common/shiftHours.ts';
-import type { Periode } from '../../common/records.ts';
+import type { CpConsumptionPlan, CpPreview, Periode } from '../../common/records.ts';
 import type { FinalLeaveBalance, HybridLeaveBalance, LeaveBalance } from '../../common/leaveBalances.ts';
 
-export type { FinalLeaveBalance, HybridLeaveBalance, LeaveBalance };
+export type { CpConsumptionPlan, CpPreview, FinalLeaveBalance, HybridLeaveBalance, LeaveBalance };
 
 const ACQUISITION_START_MONTH = 6;
 
@@ -298,27 +298,6 @@ export interface LeaveSpan {
   date_debut: string;
   date_fin: string;
   periode: Periode;
-}
-
-/** The plan of what a paid-leave absence consumes. */
-export interface CpConsumptionPlan {
-  days_requested: number;
-  hours_requested: number;
-  n1_balance_before: number;
-  n1_days_used: number;
-  n1_balance_after: number;
-  n_balance_before: number;
-  n_days_used: number;
-  n_balance_after: number;
-  overflow_days: number;
-  total_balance_before: number;
-  is_overflow: boolean;
-}
-
-export interface CpPreview {
-  applicable: boolean;
-  consumption_plan: CpConsumptionPlan | null;
-  excluded_holidays: { date: string; libelle: string }[];
 }
 
 /**

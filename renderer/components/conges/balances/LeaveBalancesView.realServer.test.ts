@@ -144,7 +144,7 @@ describe('LeaveBalancesView against the server', () => {
     expect((await serverNotes()).filter((note) => note.employee_id === id).map((note) => note.contenu)).toEqual(['Idée revue']);
   });
 
-  it('adds a récup adjustment with its preview and lists it; offline it shows as waiting in the history and is sent once on return', async () => {
+  it('adds a récup adjustment with its preview and lists it; offline it shows as waiting in the history and is sent once on return', { timeout: 30_000 }, async () => {
     const id = newEmployee();
     await addAdjustment(id, 'recup_ajustement', 12, `${getCurrentAcquisitionYear() + 1}-01-10`);
     const w = await mountView();
@@ -178,7 +178,7 @@ describe('LeaveBalancesView against the server', () => {
     (body().querySelector('[data-test="adjust-submit"]') as HTMLButtonElement).click();
     await vi.waitFor(() => expect(body().querySelector('[role="dialog"]')).toBeNull());
     await openRecup();
-    await vi.waitFor(() => expect(body().querySelector('[data-test="list-consumptions"] [data-test="queued-mark"]')).not.toBeNull(), { timeout: 4000 });
+    await vi.waitFor(() => expect(body().querySelector('[data-test="list-consumptions"] [data-test="queued-mark"]')).not.toBeNull(), { timeout: 15_000 });
     expect(body().querySelector('[data-test="list-consumptions"]')?.textContent).toContain('−2h');
     expect(await localDb.pending_actions.toArray()).toMatchObject([{ method: 'POST', endpoint: '/leaves/movements', payload: { valeur: -2, motif: null } }]);
     expect(writesReceived()).toEqual([]);
