@@ -11,7 +11,7 @@ export interface AnnualExportFile {
 }
 
 /** A refusal's raw body read as UTF-8 JSON in its place, so that its `detail` reads as any other reply's; left as is when it is no JSON. */
-function decodeRefusalBody(error: unknown): void {
+export function decodeRefusalBody(error: unknown): void {
   const response = axios.isAxiosError(error) ? error.response : undefined;
   const body: unknown = response?.data;
   if (!response || !(body instanceof ArrayBuffer || ArrayBuffer.isView(body))) return;
