@@ -11,6 +11,7 @@ import { dismissAll, useToasts } from '../../../composables/useToasts.ts';
 import { clearLocalDb, localDb } from '../../../db/localDb.ts';
 import { fetchEmployees } from '../../../services/employeesService.ts';
 import { useConfigStore } from '../../../stores/configStore.ts';
+import { replayQueue } from '../../../sync/syncEngine.ts';
 import { until } from '../../../test/dashboardFixtures.ts';
 import { becomeReadOnly } from '../../../test/dialogTestHelpers.ts';
 import { useLiveServer, useUnreachableServer } from '../../../test/liveClient.ts';
@@ -223,6 +224,17 @@ describe('GlobalMonthlyView against the server', () => {
     expect(new URL(queued[0].endpoint, 'http://x').searchParams.get('text')).toBe('Congé parental');
     expect(useToasts().toasts.value.some((t) => t.message.includes('Elle sera envoyée au retour de la connexion'))).toBe(true);
     expect((await serverNotes())[String(ids.chloe)]).toBe('Temps partiel');
+
+    // A view made afresh shows what waits in the queue; the replay sends it once and the view reads the server's.
+    w.unmount();
+    const again = await mountView();
+    expect(cell(again, ids.chloe, 'situation')).toBe('Congé parental En attente de synchronisation');
+    await live.goOnline();
+    await replayQueue();
+    await until(() => expect(cell(again, ids.chloe, 'situation')).toBe('Congé parental'));
+    expect((await serverNotes())[String(ids.chloe)]).toBe('Congé parental');
+    expect(puts()).toHaveLength(1);
+    expect(await localDb.pending_actions.count()).toBe(0);
   });
 
   it('opens no note field for a read-only administrator', async () => {

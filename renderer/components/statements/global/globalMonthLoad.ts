@@ -10,6 +10,7 @@ import { fetchManualHoursMonthly } from '../../../services/manualHoursService.ts
 import { fetchSituations } from '../../../services/monthlyStatementsService.ts';
 import { fetchAllRecupPosees } from '../../../services/recupPoseesService.ts';
 import { fetchShiftsMultiWeekAPI } from '../../../services/shiftsService.ts';
+import { unfiledActions } from '../../../sync/queueOverlay.ts';
 
 /** What a load gives: the table's input without the employees, holidays, settings and today. */
 export type GlobalMonthRecords = Omit<GlobalInput, 'year' | 'month' | 'today' | 'employees' | 'holidays' | 'settings'>;
@@ -47,4 +48,19 @@ export async function loadGlobalMonth(year: number, month: number): Promise<Glob
     cpN1PrisMovements: [...takenThisYear, ...takenLastYear],
     finalBalances: finals,
   };
+}
+
+const SITUATION_PATH = /^\/employees\/situations\/(\d+)$/;
+
+/** The notes of the month (0 to 11) that wait in the local queue, by employee id: the last one written of each. */
+export async function queuedSituations(year: number, month: number): Promise<Map<number, string>> {
+  const notes = new Map<number, string>();
+  for (const action of await unfiledActions()) {
+    if (action.entity_type !== 'situation_note' || action.method !== 'PUT') continue;
+    const [path, query = ''] = action.endpoint.split('?');
+    const id = SITUATION_PATH.exec(path.startsWith('/') ? path : `/${path}`)?.[1];
+    const params = new URLSearchParams(query);
+    if (id !== undefined && params.get('year') === String(year) && params.get('month') === String(month + 1)) notes.set(Number(id), params.get('text') ?? '');
+  }
+  return notes;
 }
