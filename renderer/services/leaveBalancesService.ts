@@ -1,5 +1,6 @@
-/** The leave balances of an employee, read from the server. */
+/** The leave balances of an employee, read from the server (server/domain/leaveBalances.ts says what each `year` means). */
 import { api } from './http/api.ts';
+import type { LeaveMovement, LeaveMovementType } from '../../common/records.ts';
 
 /** The reply of GET /leaves/balances/{employee_id}; the planning dialogs read only the time-in-lieu balance. */
 export interface LeaveBalance {
@@ -9,6 +10,37 @@ export interface LeaveBalance {
   recup_solde?: number | null;
 }
 
-export async function fetchLeaveBalance(employeeId: number, acquisitionYear: number): Promise<LeaveBalance> {
-  return (await api.get<LeaveBalance>(`/leaves/balances/${employeeId}`, { params: { year: acquisitionYear } })).data;
+/** The reply of GET /leaves/balances-final/{employee_id}: paid-leave days of the period holding the date. */
+export interface FinalLeaveBalance {
+  employee_id: number;
+  n_acquis: number;
+  n_pris: number;
+  n_solde: number;
+  n1_solde: number;
+}
+
+/** The paid-leave days taken from N and from N-1 in a month. */
+export interface LeaveTakenInMonth {
+  pris_n: number;
+  pris_n1: number;
+}
+
+/** The plain balance of an acquisition year, on `asOfDate` when given (else on its last day). */
+export async function fetchLeaveBalance(employeeId: number, acquisitionYear: number, asOfDate?: string): Promise<LeaveBalance> {
+  return (await api.get<LeaveBalance>(`/leaves/balances/${employeeId}`, { params: { year: acquisitionYear, as_of_date: asOfDate } })).data;
+}
+
+/** The final balance of a calendar year, on `asOfDate` (a date of that year) when given. */
+export async function fetchFinalBalance(employeeId: number, year: number, asOfDate?: string): Promise<FinalLeaveBalance> {
+  return (await api.get<FinalLeaveBalance>(`/leaves/balances-final/${employeeId}`, { params: { year, as_of_date: asOfDate } })).data;
+}
+
+/** The takings dated in a month (1 to 12). */
+export async function fetchPrisMois(employeeId: number, year: number, month: number): Promise<LeaveTakenInMonth> {
+  return (await api.get<LeaveTakenInMonth>(`/leaves/pris-mois/${employeeId}`, { params: { year, month } })).data;
+}
+
+/** The movements dated in a calendar year, narrowed to an employee and a type when given. */
+export async function fetchMovements(filters: { employee_id?: number; year?: number; type?: LeaveMovementType }): Promise<LeaveMovement[]> {
+  return (await api.get<LeaveMovement[]>('/leaves/movements', { params: filters })).data;
 }

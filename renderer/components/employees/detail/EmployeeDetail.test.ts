@@ -258,7 +258,7 @@ describe('EmployeeDetail: tabs and the unsaved-changes guard', () => {
     await vi.waitFor(() => expect(live.received.filter((r) => r.path.endsWith('/active-contract'))).toHaveLength(1));
   });
 
-  it('builds "Contrats" and "Heures manuelles" afresh at each opening, keeps the others, and tells that the statement is coming', async () => {
+  it('builds "Contrats" and "Heures manuelles" afresh at each opening, keeps the others, and builds the monthly statement afresh too', async () => {
     const w = await mounted({ employeeId: await hire() });
     await clickTab(w, 'history');
     await clickTab(w, 'fiche');
@@ -270,7 +270,9 @@ describe('EmployeeDetail: tabs and the unsaved-changes guard', () => {
     }
     expect(w.findComponent({ name: 'RhHistoryLog' }).exists()).toBe(true);
     await clickTab(w, 'heures');
-    expect(w.get('.coming-soon').text()).toContain('relevé mensuel');
+    await vi.waitFor(() => expect(w.findComponent({ name: 'MonthlyHoursView' }).exists()).toBe(true));
+    await clickTab(w, 'fiche');
+    expect(w.findComponent({ name: 'MonthlyHoursView' }).exists()).toBe(false);
   });
 });
 
