@@ -610,6 +610,15 @@ export interface LeaveMovement extends Stamped {
   heures: number | null;
 }
 
+/** The final paid-leave balance of GET /leaves/balances-final: the period holding the date, on that date. */
+export interface FinalLeaveBalance {
+  employee_id: number;
+  n_acquis: number;
+  n_pris: number;
+  n_solde: number;
+  n1_solde: number;
+}
+
 /** One free-text leave note of an employee for a calendar year. */
 export interface CongesNote extends Stamped {
   id: number;

@@ -1,6 +1,6 @@
 /** The leave balances of an employee, read from the server (server/domain/leaveBalances.ts says what each `year` means). */
 import { api } from './http/api.ts';
-import type { LeaveMovement, LeaveMovementType } from '../../common/records.ts';
+import type { FinalLeaveBalance, LeaveMovement, LeaveMovementType } from '../../common/records.ts';
 
 /** The reply of GET /leaves/balances/{employee_id}; the planning dialogs read only the time-in-lieu balance. */
 export interface LeaveBalance {
@@ -8,15 +8,6 @@ export interface LeaveBalance {
   /** The acquisition year, named by the year in which it begins (1 June). */
   year: number;
   recup_solde?: number | null;
-}
-
-/** The reply of GET /leaves/balances-final/{employee_id}: paid-leave days of the period holding the date. */
-export interface FinalLeaveBalance {
-  employee_id: number;
-  n_acquis: number;
-  n_pris: number;
-  n_solde: number;
-  n1_solde: number;
 }
 
 /** The paid-leave days taken from N and from N-1 in a month. */

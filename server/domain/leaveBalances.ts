@@ -37,7 +37,7 @@ import { groupBy } from '../../common/collections.ts';
 import { isClosedHoliday } from '../../common/holidays.ts';
 import { roundHalfUp } from '../../common/numbers.ts';
 import { standardHalfDayHours } from '../../common/shiftHours.ts';
-import type { Periode } from '../../common/records.ts';
+import type { FinalLeaveBalance, Periode } from '../../common/records.ts';
 
 const ACQUISITION_START_MONTH = 6;
 
@@ -249,14 +249,7 @@ export function leaveBalance(db: Db, employeeId: number, year: number, asOfDate?
   return plainBalance(employee.id, ledger, year, asOfDate ?? periodBounds(year).to, leaveSettings(db));
 }
 
-/** The final balance of GET /leaves/balances-final. */
-export interface FinalLeaveBalance {
-  employee_id: number;
-  n_acquis: number;
-  n_pris: number;
-  n_solde: number;
-  n1_solde: number;
-}
+export type { FinalLeaveBalance } from '../../common/records.ts';
 
 function finalDate(year: number, asOfDate: string | undefined): string {
   if (asOfDate === undefined) return formatYmd(year, 12, 31);

@@ -1,5 +1,5 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { nextTick } from 'vue';
@@ -10,17 +10,13 @@ import { stopSessionLockPolling } from '../../composables/useSessionLock.ts';
 import { clearLocalDb } from '../../db/localDb.ts';
 import { api } from '../../services/http/api.ts';
 import { useCatalogStore } from '../../stores/catalogStore.ts';
-import { useLiveServer } from '../../test/liveClient.ts';
-import { insertContractType } from '../../../server/repositories/contractTypes.ts';
+import { useContractTypes, useLiveServer } from '../../test/liveClient.ts';
 import MonthlyHoursView from './MonthlyHoursView.vue';
 
 const live = useLiveServer();
 enableAutoUnmount(afterEach);
 afterEach(stopSessionLockPolling);
-beforeAll(() => {
-  const now = new Date().toISOString();
-  ['CDI', 'CDD'].forEach((libelle, i) => insertContractType(live.server.db, { code: libelle, libelle, ordre_affichage: i, actif: true }, now));
-});
+useContractTypes(live, ['CDI', 'CDD']);
 beforeEach(async () => {
   await live.goOnline();
   await clearLocalDb();
