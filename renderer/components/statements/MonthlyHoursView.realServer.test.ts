@@ -6,9 +6,11 @@ import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import type { TilmorayApi } from '../../../bridge/types.ts';
 import type { Contract, EmployeeRecord, Holiday } from '../../../common/records.ts';
+import { useToasts } from '../../composables/useToasts.ts';
 import { stopSessionLockPolling } from '../../composables/useSessionLock.ts';
 import { clearLocalDb } from '../../db/localDb.ts';
 import { api } from '../../services/http/api.ts';
+import { createManualHours } from '../../services/manualHoursService.ts';
 import { useCatalogStore } from '../../stores/catalogStore.ts';
 import { useContractTypes, useLiveServer } from '../../test/liveClient.ts';
 import MonthlyHoursView from './MonthlyHoursView.vue';
@@ -59,6 +61,7 @@ async function pickMonth(w: VueWrapper, year: number, month: number): Promise<vo
   await settled(w);
 }
 
+const toastsShown = () => useToasts().toasts.value.map(({ message, duration }) => ({ message, duration }));
 const cell = (w: VueWrapper, date: string) => w.get(`tr[data-date="${date}"] .hours-cell`).text();
 const texts = (w: VueWrapper, selector: string) => w.findAll(selector).map((n) => n.text());
 
@@ -213,10 +216,26 @@ describe('MonthlyHoursView against the server', () => {
   });
 });
 
+describe('MonthlyHoursView offline', () => {
+  it("lists the month's manual entry that waits in the local queue, marked as waiting", async () => {
+    const employee = await hire();
+    const today = new Date();
+    const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-02`;
+    live.goOffline();
+    await expect(createManualHours(employee.id, { employee_id: employee.id, date, heures: 2.5, type: 'autre', destination: 'recup', motif: 'Hors ligne' })).rejects.toMatchObject({
+      code: 'QUEUED_OFFLINE',
+    });
+    const w = await mountView(employee);
+    expect(texts(w, '.manual-entry .entry-motif')).toEqual(['Hors ligne En attente de synchronisation']);
+    expect(w.get('.manual-total').text()).toBe('Total : +2.5h');
+  });
+});
+
 describe('the statement export menu', () => {
   let bridge: Window['api'];
   let handed: { name: string; head: string }[];
   beforeEach(() => {
+    useToasts().dismissAll();
     handed = [];
     bridge = window.api;
     const saveFile = async (bytes: Uint8Array, name: string) => {
@@ -241,7 +260,21 @@ describe('the statement export menu', () => {
       await vi.waitFor(() => expect(w.get('.export-button').attributes('disabled')).toBeUndefined());
     };
     await exported('xlsx');
-    await exported('pdf');
+    expect(toastsShown()).toEqual([{ message: 'Excel téléchargé ✓', duration: 2500 }]);
+    // The next export's progress takes the place of the last one's message, whose time runs no more.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const hold = api.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+      api.interceptors.request.eject(hold);
+      await held;
+      return config;
+    });
+    await w.get('.export-button').trigger('click');
+    await w.get('[data-export="pdf"]').trigger('click');
+    expect(toastsShown()).toEqual([{ message: 'Génération PDF en cours...', duration: null }]);
+    expect(w.get('.export-button').attributes('disabled')).toBeDefined();
+    release();
+    await vi.waitFor(() => expect(w.get('.export-button').attributes('disabled')).toBeUndefined());
     await exported('xlsx-planning');
     expect(live.received.map((r) => r.query)).toEqual([
       { month: '3', year: '2025', mode: 'individuel', format: 'xlsx', employee_id: String(employee.id) },
