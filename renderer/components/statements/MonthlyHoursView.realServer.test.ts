@@ -187,6 +187,20 @@ describe('MonthlyHoursView against the server', () => {
     expect(w.find('[data-test="month-picker"]').exists()).toBe(false);
   });
 
+  it('counts in December the récup posée of the next year\'s week 1 that begins on 29 December, and not in January', async () => {
+    const employee = await hire();
+    await post(`/employees/${employee.id}/recup-posees`, { year: 2026, week_number: 1, heures: 2, motif: '' });
+    const w = await mountView(employee);
+    live.received.length = 0;
+    await pickMonth(w, 2025, 11);
+    expect(live.received.filter((r) => r.path === '/recup-posees').map((r) => r.query.year)).toEqual(['2025', '2024', '2026']);
+    expect(w.get('.recup-posees strong').text()).toBe('+2.00h');
+    expect(w.get('[data-week="1"] .recup-posee').text()).toBe('+ Récup posée : +2.00h');
+    await w.get('.nav-next').trigger('click');
+    await settled(w);
+    expect(w.find('.recup-posees').exists()).toBe(false);
+  });
+
   it("applies only the load of the employee still shown when an earlier one's replies come late", async () => {
     const first = await hire();
     const second = await hire();
