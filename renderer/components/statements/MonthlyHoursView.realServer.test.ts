@@ -61,6 +61,19 @@ async function pickMonth(w: VueWrapper, year: number, month: number): Promise<vo
   await settled(w);
 }
 
+/** The client's next request to `url` waits until the function given back is called. */
+function holdNextRequest(url: string): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const hold = api.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    if (config.url !== url) return config;
+    api.interceptors.request.eject(hold);
+    await held;
+    return config;
+  });
+  return release;
+}
+
 const toastsShown = () => useToasts().toasts.value.map(({ message, duration }) => ({ message, duration }));
 const cell = (w: VueWrapper, date: string) => w.get(`tr[data-date="${date}"] .hours-cell`).text();
 const texts = (w: VueWrapper, selector: string) => w.findAll(selector).map((n) => n.text());
@@ -207,15 +220,7 @@ describe('MonthlyHoursView against the server', () => {
     const today = new Date();
     const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`;
     await post('/leaves/movements', { employee_id: first.id, type: 'recup_ajustement', valeur: 9, date, motif: 'Report' });
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const hold = api.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-      if (config.url === `/leaves/balances/${first.id}`) {
-        api.interceptors.request.eject(hold);
-        await held;
-      }
-      return config;
-    });
+    const release = holdNextRequest(`/leaves/balances/${first.id}`);
     const w = mount(MonthlyHoursView, { props: { employee: first, activeContract: null }, global: { stubs: { teleport: true } } });
     await vi.waitFor(() => expect(live.received.some((r) => r.path === '/absences/multi-week')).toBe(true));
     await w.setProps({ employee: second });
@@ -276,13 +281,7 @@ describe('the statement export menu', () => {
     await exported('xlsx');
     expect(toastsShown()).toEqual([{ message: 'Excel téléchargé ✓', duration: 2500 }]);
     // The next export's progress takes the place of the last one's message, whose time runs no more.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const hold = api.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-      api.interceptors.request.eject(hold);
-      await held;
-      return config;
-    });
+    const release = holdNextRequest('/employees/export-monthly');
     await w.get('.export-button').trigger('click');
     await w.get('[data-export="pdf"]').trigger('click');
     expect(toastsShown()).toEqual([{ message: 'Génération PDF en cours...', duration: null }]);
