@@ -1,9 +1,5 @@
-/** The leave balances and movements, read from the server. */
+/** The time-in-lieu balance of one employee that the planning dialogs read (the leave screens' reads: leaveService.ts). */
 import { api } from './http/api.ts';
-import type { PlainBalanceRow } from '../../common/monthlyStatements.ts';
-import type { LeaveMovement } from '../../common/records.ts';
-
-export type FinalBalanceRow = { employee_id: number; n_solde: number; n1_solde: number };
 
 /** The reply of GET /leaves/balances/{employee_id}; the planning dialogs read only the time-in-lieu balance. */
 export interface LeaveBalance {
@@ -13,21 +9,7 @@ export interface LeaveBalance {
   recup_solde?: number | null;
 }
 
-export async function fetchLeaveBalance(employeeId: number, acquisitionYear: number): Promise<LeaveBalance> {
-  return (await api.get<LeaveBalance>(`/leaves/balances/${employeeId}`, { params: { year: acquisitionYear } })).data;
-}
-
-/** GET /leaves/balances: every employee's plain balance of an acquisition year, as of a date when given. */
-export async function fetchLeaveBalances(acquisitionYear: number, asOfDate?: string): Promise<PlainBalanceRow[]> {
-  return (await api.get<PlainBalanceRow[]>('/leaves/balances', { params: { year: acquisitionYear, as_of_date: asOfDate } })).data;
-}
-
-/** GET /leaves/balances-final: every employee's final CP balances (N and N-1) as of a date. */
-export async function fetchFinalBalances(year: number, asOfDate?: string): Promise<FinalBalanceRow[]> {
-  return (await api.get<FinalBalanceRow[]>('/leaves/balances-final', { params: { year, as_of_date: asOfDate } })).data;
-}
-
-/** GET /leaves/movements: the movements of a year, of one type when given. */
-export async function fetchMovements(year: number, type?: string): Promise<LeaveMovement[]> {
-  return (await api.get<LeaveMovement[]>('/leaves/movements', { params: { year, type } })).data;
+/** The plain balance of an acquisition year, on `asOfDate` when given (else on its last day). */
+export async function fetchLeaveBalance(employeeId: number, acquisitionYear: number, asOfDate?: string): Promise<LeaveBalance> {
+  return (await api.get<LeaveBalance>(`/leaves/balances/${employeeId}`, { params: { year: acquisitionYear, as_of_date: asOfDate } })).data;
 }

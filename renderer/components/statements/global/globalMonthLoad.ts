@@ -5,7 +5,7 @@
 import { formatYmd, monthSpan } from '../../../../common/dates.ts';
 import { balanceYearOf, monthWeekLabels, type GlobalInput } from '../../../../common/monthlyStatements.ts';
 import { fetchAbsencesMultiWeek } from '../../../services/absencesService.ts';
-import { fetchFinalBalances, fetchLeaveBalances, fetchMovements } from '../../../services/leaveBalancesService.ts';
+import { fetchBalances, fetchFinalBalances, fetchMovements } from '../../../services/leaveService.ts';
 import { fetchManualHoursMonthly } from '../../../services/manualHoursService.ts';
 import { fetchSituations } from '../../../services/monthlyStatementsService.ts';
 import { fetchAllRecupPosees } from '../../../services/recupPoseesService.ts';
@@ -26,14 +26,14 @@ export async function loadGlobalMonth(year: number, month: number): Promise<Glob
       orEmpty(fetchShiftsMultiWeekAPI(labels), []),
       orEmpty(fetchAbsencesMultiWeek(labels), []),
       orEmpty(fetchSituations(year, month + 1), {}),
-      orEmpty(fetchLeaveBalances(balanceYearOf(year, month), monthEnd), []),
+      orEmpty(fetchBalances(balanceYearOf(year, month), monthEnd), []),
       orEmpty(fetchManualHoursMonthly(year, month + 1), {}),
       orEmpty(fetchAllRecupPosees(year), []),
       month === 11 ? orEmpty(fetchAllRecupPosees(year + 1), []) : Promise.resolve([]),
-      orEmpty(fetchLeaveBalances(year - 1, formatYmd(year, 5, 31)), []),
-      orEmpty(fetchLeaveBalances(year - 2, formatYmd(year - 1, 12, 31)), []),
-      orEmpty(fetchMovements(year, 'cp_n1_pris'), []),
-      orEmpty(fetchMovements(year - 1, 'cp_n1_pris'), []),
+      orEmpty(fetchBalances(year - 1, formatYmd(year, 5, 31)), []),
+      orEmpty(fetchBalances(year - 2, formatYmd(year - 1, 12, 31)), []),
+      orEmpty(fetchMovements({ year, type: 'cp_n1_pris' }), []),
+      orEmpty(fetchMovements({ year: year - 1, type: 'cp_n1_pris' }), []),
       orEmpty(fetchFinalBalances(year, monthEnd), []),
     ]);
   return {
