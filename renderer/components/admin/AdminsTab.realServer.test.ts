@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { useAuthStore } from '../../stores/authStore.ts';
+import { stopSessionLockPolling } from '../../composables/useSessionLock.ts';
 import { useLiveServer } from '../../test/liveClient.ts';
 import { TEST_ADMIN } from '../../test/realServer.ts';
 import { answerAppDialog, becomeReadOnly } from '../../test/dialogTestHelpers.ts';
@@ -10,6 +11,7 @@ import AdminsTab from './AdminsTab.vue';
 
 const live = useLiveServer();
 enableAutoUnmount(afterEach);
+afterEach(stopSessionLockPolling);
 
 beforeEach(async () => {
   setActivePinia(createPinia());
