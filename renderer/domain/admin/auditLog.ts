@@ -1,6 +1,7 @@
 /** The audit log's vocabularies, captions and display rules. */
 import type { AuditAction, AuditCategory } from '../../../common/auditLog.ts';
 import { parseLocalDate } from '../../utils/dates.ts';
+import { FORM_FIELD_LABELS } from '../employees/employeeChanges.ts';
 
 export const AUDIT_PAGE_SIZE = 50;
 
@@ -54,25 +55,10 @@ export function getToneColors(tone: ActionTone): { background: string; color: st
   return { background: `var(--color-tone-${tone}-bg)`, color: `var(--color-tone-${tone}-text)` };
 }
 
+/** Captions of the field names and settings keys that entries' details name; the employee form's, with the rate's unit. */
 export const FIELD_LABELS: Record<string, string> = {
-  prenom: 'Prénom',
-  nom: 'Nom',
-  email: 'Email',
-  telephone: 'Téléphone',
-  contrat_type: 'Type de contrat',
-  contrat_heures: 'Heures hebdo',
-  date_embauche: "Date d'embauche",
-  date_fin_cdd: 'Date de fin de contrat',
-  classification: 'Classification',
-  evolution_niveau: 'Évolution prévue',
+  ...FORM_FIELD_LABELS,
   taux_horaire: 'Taux horaire (€/h)',
-  ik_km: 'Distance IK',
-  ik_mode: 'Mode transport',
-  mandat_type: 'Type de mandat',
-  mandat_heures: 'Heures mandat',
-  actif: 'Statut actif',
-  couleur_bg: 'Couleur fond',
-  couleur_text: 'Couleur texte',
   code: 'Code',
   libelle: 'Libellé',
   couleur: 'Couleur',
