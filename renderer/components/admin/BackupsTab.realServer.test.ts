@@ -195,6 +195,19 @@ describe.runIf(restoresServed)('deleting and restoring against the server', () =
     }
   });
 
+  it('never queues a backup while counted offline: it is sent at once, nothing waits in the queue', async () => {
+    installHost();
+    const w = await shownTab();
+    const before = (await serverList()).length;
+    live.goOffline();
+    await w.get('[data-test="create"]').trigger('click');
+    await waitSettled(w);
+    expect(await getPendingActions()).toEqual([]);
+    expect(live.received.filter((r) => r.method === 'POST' && r.path === '/backups')).toHaveLength(1);
+    await live.goOnline();
+    expect(await serverList()).toHaveLength(before + 1);
+  });
+
   it.each<[string, BackupResult<PickedBackupFile>, string]>([
     ['the host refuses a file over 500 MB', { success: false, error: 'Fichier trop volumineux (600.0 MB). Maximum : 500 MB.' }, 'Fichier trop volumineux (600.0 MB). Maximum : 500 MB.'],
     ['the host fails without a message', { success: false, error: '' }, 'Erreur lecture du fichier'],
