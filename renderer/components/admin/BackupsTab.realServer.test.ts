@@ -198,14 +198,14 @@ describe.runIf(restoresServed)('deleting and restoring against the server', () =
   it('never queues a backup while counted offline: it is sent at once, nothing waits in the queue', async () => {
     installHost();
     const w = await shownTab();
-    const before = (await serverList()).length;
+    const before = readdirSync(backupsFolder()).length;
     live.goOffline();
     await w.get('[data-test="create"]').trigger('click');
     await waitSettled(w);
     expect(await getPendingActions()).toEqual([]);
     expect(live.received.filter((r) => r.method === 'POST' && r.path === '/backups')).toHaveLength(1);
     await live.goOnline();
-    expect(await serverList()).toHaveLength(before + 1);
+    expect(readdirSync(backupsFolder())).toHaveLength(before + 1);
   });
 
   it.each<[string, BackupResult<PickedBackupFile>, string]>([
