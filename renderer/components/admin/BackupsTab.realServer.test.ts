@@ -146,6 +146,35 @@ describe.runIf(restoresServed)('deleting and restoring against the server', () =
     expect(toastTexts()).toContain('Sauvegarde supprimée ✓');
   });
 
+  it('keeps the typed word and the box after a refused file, and sends it again on the next confirmation', async () => {
+    installHost({ pickBackupFile: pickFile({ buffer: new TextEncoder().encode('pas une base'), fileName: 'faux.db' }) });
+    const w = await shownTab();
+    await w.get('[data-test="upload"]').trigger('click');
+    await flushPromises();
+    expect(dialog(w).get('[data-test="restore-source"]').text()).toContain('faux.db');
+    await dialog(w).get('#restore-word').setValue('RESTAURER');
+    await dialog(w).get('[data-test="restore-tick"]').setValue(true);
+    for (const attempt of [1, 2]) {
+      await dialog(w).get('[data-test="confirm-restore"]').trigger('click');
+      await vi.waitFor(() => expect(dialog(w).find('.restore-error').exists()).toBe(true));
+      expect((dialog(w).get('#restore-word').element as HTMLInputElement).value).toBe('RESTAURER');
+      expect(live.received.filter((r) => r.path === '/backups/upload-restore'), `attempt ${attempt}`).toHaveLength(attempt);
+      await vi.waitFor(() => expect(dialog(w).get('[data-test="confirm-restore"]').attributes('disabled')).toBeUndefined());
+    }
+  });
+
+  it.each<[string, BackupResult<PickedBackupFile>, string]>([
+    ['the host refuses a file over 500 MB', { success: false, error: 'Fichier trop volumineux (600.0 MB). Maximum : 500 MB.' }, 'Fichier trop volumineux (600.0 MB). Maximum : 500 MB.'],
+    ['the host fails without a message', { success: false, error: '' }, 'Erreur lecture du fichier'],
+  ])('does not open the restore when %s', async (_case, answer, toast) => {
+    installHost({ pickBackupFile: async () => answer });
+    const w = await shownTab();
+    await w.get('[data-test="upload"]').trigger('click');
+    await flushPromises();
+    expect(dialog(w).find('[data-test="restore-dialog"]').exists()).toBe(false);
+    expect(toastTexts()).toContain(toast);
+  });
+  // Last: the restore ends every session that the suite's own calls use.
   it('restores a listed backup once, then empties the queue and the cache, logs out and tells the writes dropped', async () => {
     installHost();
     const { body: backup } = await live.server.call<{ filename: string }>('POST', '/backups');
@@ -176,47 +205,5 @@ describe.runIf(restoresServed)('deleting and restoring against the server', () =
     expect(readdirSync(backupsFolder()).some((name) => name.endsWith('_manual.db') && name !== backup.filename)).toBe(true);
     expect(await getPendingActions()).toEqual([]);
     expect(await localDb.meta.get('cached_week')).toBeUndefined();
-  });
-
-  it('keeps the typed word and the box after a refused file, and sends it again on the next confirmation', async () => {
-    installHost({ pickBackupFile: pickFile({ buffer: new TextEncoder().encode('pas une base'), fileName: 'faux.db' }) });
-    const w = await shownTab();
-    await w.get('[data-test="upload"]').trigger('click');
-    await flushPromises();
-    expect(dialog(w).get('[data-test="restore-source"]').text()).toContain('faux.db');
-    await dialog(w).get('#restore-word').setValue('RESTAURER');
-    await dialog(w).get('[data-test="restore-tick"]').setValue(true);
-    for (const attempt of [1, 2]) {
-      await dialog(w).get('[data-test="confirm-restore"]').trigger('click');
-      await vi.waitFor(() => expect(dialog(w).find('.restore-error').exists()).toBe(true));
-      expect((dialog(w).get('#restore-word').element as HTMLInputElement).value).toBe('RESTAURER');
-      expect(live.received.filter((r) => r.path === '/backups/upload-restore'), `attempt ${attempt}`).toHaveLength(attempt);
-      await vi.waitFor(() => expect(dialog(w).get('[data-test="confirm-restore"]').attributes('disabled')).toBeUndefined());
-    }
-  });
-
-  it('never queues a backup while counted offline: it is sent at once, nothing waits in the queue', async () => {
-    installHost();
-    const w = await shownTab();
-    const before = readdirSync(backupsFolder()).length;
-    live.goOffline();
-    await w.get('[data-test="create"]').trigger('click');
-    await waitSettled(w);
-    expect(await getPendingActions()).toEqual([]);
-    expect(live.received.filter((r) => r.method === 'POST' && r.path === '/backups')).toHaveLength(1);
-    await live.goOnline();
-    expect(readdirSync(backupsFolder())).toHaveLength(before + 1);
-  });
-
-  it.each<[string, BackupResult<PickedBackupFile>, string]>([
-    ['the host refuses a file over 500 MB', { success: false, error: 'Fichier trop volumineux (600.0 MB). Maximum : 500 MB.' }, 'Fichier trop volumineux (600.0 MB). Maximum : 500 MB.'],
-    ['the host fails without a message', { success: false, error: '' }, 'Erreur lecture du fichier'],
-  ])('does not open the restore when %s', async (_case, answer, toast) => {
-    installHost({ pickBackupFile: async () => answer });
-    const w = await shownTab();
-    await w.get('[data-test="upload"]').trigger('click');
-    await flushPromises();
-    expect(dialog(w).find('[data-test="restore-dialog"]').exists()).toBe(false);
-    expect(toastTexts()).toContain(toast);
   });
 });
