@@ -1,6 +1,6 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils';
+import { DOMWrapper, enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { useLiveServer } from '../../test/liveClient.ts';
 import AuditLogTab from './AuditLogTab.vue';
@@ -29,6 +29,8 @@ describe.runIf(served)('the audit log tab against the server', () => {
     await live.goOnline();
   });
 
+  /** The detail dialog, drawn over the window outside the tab. */
+  const page = () => new DOMWrapper(document.body);
   const summaries = (w: VueWrapper) => w.findAll('.entry .summary').map((s) => s.text());
   const lastListQuery = () => live.received.filter((r) => r.path === '/audit-logs').at(-1)?.query;
   async function shownTab() {
@@ -81,12 +83,12 @@ describe.runIf(served)('the audit log tab against the server', () => {
     const row = (summary: string) => w.findAll('.entry').find((r) => r.get('.summary').text() === summary)!;
 
     await row('Férié du 11 mai').trigger('click');
-    await vi.waitFor(() => expect(w.find('[data-test="detail"] .changes li').exists()).toBe(true));
-    expect(w.get('[data-test="detail"] .changes li').text()).toContain('Libellé');
-    expect(w.get('[data-test="detail"] .after').text()).toBe('Ascension (ouvert)');
+    await vi.waitFor(() => expect(page().find('[data-test="detail"] .changes li').exists()).toBe(true));
+    expect(page().get('[data-test="detail"] .changes li').text()).toContain('Libellé');
+    expect(page().get('[data-test="detail"] .after').text()).toBe('Ascension (ouvert)');
     await vi.waitFor(() => expect(live.received.some((r) => /^\/audit-logs\/\d+$/.test(r.path))).toBe(true));
-    await w.get('[data-test="detail"] .close').trigger('click');
-    expect(w.find('[data-test="detail"]').exists()).toBe(false);
+    await page().get('[data-test="detail"] .close').trigger('click');
+    expect(page().find('[data-test="detail"]').exists()).toBe(false);
 
     live.received.length = 0;
     const insert = live.server.db.prepare('INSERT INTO audit_log (created_at, admin_id, category, action, details) VALUES (?, NULL, ?, ?, ?)');
@@ -96,7 +98,7 @@ describe.runIf(served)('the audit log tab against the server', () => {
     const bare = w.findAll('.entry').find((r) => !['Férié du 11 mai', 'Férié du 12 mai', 'Férié du 9 mai'].includes(r.get('.summary').text()))!;
     live.received.length = 0;
     await bare.trigger('click');
-    expect(w.get('[data-test="detail"]').text()).toContain('Aucun détail');
+    expect(page().get('[data-test="detail"]').text()).toContain('Aucun détail');
     expect(live.received).toEqual([]);
   });
 });
