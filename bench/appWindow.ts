@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { ensureDisplay } from '../e2e/display.ts';
 import { removeTemporaryFolders, startHost, startServer, type RunningServer } from '../e2e/harness.ts';
 import { logIn } from '../e2e/login.ts';
+import type { RestCall } from '../e2e/restClient.ts';
 import { openDatabase } from '../server/db/database.ts';
 import { insertEmployee } from '../server/repositories/employees.ts';
 
@@ -56,6 +57,13 @@ export async function withAppWindow<T>(work: (session: AppWindowSession) => Prom
       removeTemporaryFolders();
     }
   });
+}
+
+/** Brings the store, its demo staff included, to `count` employees; gives them as the server lists them. */
+export async function staffOf<T extends { id: number }>(server: RunningServer, call: RestCall, count: number): Promise<T[]> {
+  const demo = await call<T[]>('GET', '/employees/with-active-contracts');
+  addEmployees(server, count - demo.length);
+  return call<T[]>('GET', '/employees/with-active-contracts');
 }
 
 /** Brings the store to `count` more employees, straight in its database. */

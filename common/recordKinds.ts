@@ -54,7 +54,6 @@ const table = [
   { entityType: 'holiday_generation', path: '/holidays/generate', label: 'La génération des jours fériés' },
   { entityType: 'holiday_regeneration', path: '/holidays/regenerate', label: 'La régénération des jours fériés' },
   { entityType: 'setting', path: '/settings', label: 'Ce paramètre', keyed: true, actions: ['seed'] },
-  { entityType: 'backup', path: '/backups', label: 'Cette sauvegarde' },
 ] as const satisfies readonly KindEntry[];
 
 type TableEntry = (typeof table)[number];
@@ -102,8 +101,8 @@ export function kindOfPath(endpoint: string): KindEntry | undefined {
 
 /**
  * Writes that are never queued offline, whose paths name no kind: the session's own requests, the
- * exports, a backup's files, the school calendar's file (a file body the queue cannot hold), the
- * fixed-term check that each login runs again, and an absence's preview (a read sent as POST).
+ * exports, the backups (made, restored and removed on the server's files), the school calendar's file, the fixed-term check that each login runs again, and an absence's preview (a
+ * read sent as POST).
  */
 const UNQUEUED_WRITES = [
   /^\/?auth\//,
@@ -113,8 +112,8 @@ const UNQUEUED_WRITES = [
   /^\/?logout/,
   /^\/?health/,
   /^\/?exports?\//,
-  /^\/?backups?\//,
-  /^\/?school-calendar$/,
+  /^\/?backups?(?:\/|$)/,
+  /^\/?school-calendar(?:\/|$)/,
   /^\/?employees\/check-cdd-expiry/,
   /^\/?absences\/preview$/,
 ];

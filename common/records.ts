@@ -337,6 +337,28 @@ export interface CpSplit {
   n_days: number;
 }
 
+/** The plan of what a paid-leave absence consumes, N-1 first, then N (days; hours for `hours_requested`). */
+export interface CpConsumptionPlan {
+  days_requested: number;
+  hours_requested: number;
+  n1_balance_before: number;
+  n1_days_used: number;
+  n1_balance_after: number;
+  n_balance_before: number;
+  n_days_used: number;
+  n_balance_after: number;
+  overflow_days: number;
+  total_balance_before: number;
+  is_overflow: boolean;
+}
+
+/** POST /absences/preview: the plan when it applies, and the closed holidays of the span, which count for nothing. */
+export interface CpPreview {
+  applicable: boolean;
+  consumption_plan: CpConsumptionPlan | null;
+  excluded_holidays: { date: string; libelle: string }[];
+}
+
 /** Moment of a day to which a day task belongs. */
 export const DAY_MOMENTS = ['avant_ouverture', 'pause_midi', 'apres_fermeture'] as const;
 export type DayMoment = (typeof DAY_MOMENTS)[number];

@@ -17,6 +17,7 @@ import { typeboxValidatorCompiler } from './http/validation.ts';
 import { authenticatedScope } from './plugins/authenticated.ts';
 import { absencesRoutes } from './routes/absences.ts';
 import { adminsRoutes } from './routes/admins.ts';
+import { auditLogsRoutes } from './routes/auditLogs.ts';
 import { loginRoutes, sessionRoutes } from './routes/auth.ts';
 import { backupsRoutes } from './routes/backups.ts';
 import { catalogRoutes } from './routes/catalog.ts';
@@ -98,6 +99,7 @@ const PROTECTED_ROUTES: RouteModule[] = [
   schoolCalendarRoutes,
   exportsRoutes,
   backupsRoutes,
+  auditLogsRoutes,
 ];
 
 /** Registers every route: the public ones, then the others behind the bearer token. */

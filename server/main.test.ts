@@ -1,6 +1,7 @@
 // The real entry point, as `npm run server` runs it: a child process on a temporary data folder.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -67,6 +68,8 @@ describe('npm run server', () => {
       body: new URLSearchParams({ username: credentials![1], password: credentials![2] }),
     });
     expect(login.status).toBe(200);
+    // The day's automatic backup, made at the start.
+    expect(readdirSync(join(dataDir, 'backups'))).toEqual([expect.stringMatching(/^tilmoray_\d{8}_\d{6}_\d{3}_(daily|weekly|monthly)\.db$/)]);
 
     first.child.kill('SIGTERM');
     expect(await first.exited).toBe(0);

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { ConfigError, loadServerConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
+import { backupsDir, ensureDailyBackup } from './domain/backups.ts';
 import { ensureFirstAdmin, firstAdminLine, seedDemoStore } from './seed/index.ts';
 
 async function main(): Promise<void> {
@@ -17,6 +18,13 @@ async function main(): Promise<void> {
   const firstAdmin = await ensureFirstAdmin(db, config);
   if (firstAdmin) console.log(firstAdminLine(firstAdmin));
   if (isNewDatabase && seedDemoStore(db)) console.log('[server] Magasin de démonstration créé');
+  // The day's automatic backup; the server starts without it when it cannot be written.
+  try {
+    const daily = await ensureDailyBackup(db, backupsDir(config.dataDir), Date.now());
+    if (daily) console.log(`[server] Sauvegarde automatique : ${daily}`);
+  } catch (error) {
+    console.error(`[server] Sauvegarde automatique impossible : ${error instanceof Error ? error.message : String(error)}`);
+  }
 
   const app = await buildApp({ config, db, logger: { level: config.logLevel } });
   // Handlers first: a signal that arrives once the address is printed must find them in place.

@@ -91,6 +91,17 @@ export async function startTestServer(
   };
 }
 
+/** A multipart body with one part "file", as the client uploads a file. */
+export function multipartFile(content: Buffer, fileName: string, type = 'application/octet-stream') {
+  const boundary = '----tilmoray-test-boundary';
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: ${type}\r\n\r\n`),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 /** A second administrator, for the tests of presence and of the editing lock. */

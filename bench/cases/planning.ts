@@ -14,7 +14,7 @@ import { nextISOWeek, type IsoWeek } from '../../common/weeks.ts';
 import type { RunningServer } from '../../e2e/harness.ts';
 import { restClient, type RestCall } from '../../e2e/restClient.ts';
 import { keepNoReplyBodies } from '../../main/replyBodies.ts';
-import { addEmployees, withAppWindow, type AppWindowSession } from '../appWindow.ts';
+import { addEmployees, staffOf, withAppWindow, type AppWindowSession } from '../appWindow.ts';
 import { formatMs, median, type BenchCase } from '../benchCase.ts';
 
 const SWITCHES = 12;
@@ -28,14 +28,14 @@ const PERIODS = ['matin', 'aprem'] as const;
 const DROP_DAY = 5;
 const DROP_PERIOD = 'aprem';
 
-const weekLabel = ({ year, week }: IsoWeek) => `${year}-W${String(week).padStart(2, '0')}`;
+export const weekLabel = ({ year, week }: IsoWeek) => `${year}-W${String(week).padStart(2, '0')}`;
 const mondayOf = (week: IsoWeek) => toLocalDateString(getMondayOfISOWeek(week.year, week.week));
 
 /**
  * Plans every employee on both half-days of the week's six days, except `spared` on the drop's
  * half-day; gives the number of shifts stored.
  */
-async function planFullWeek(call: RestCall, week: IsoWeek, employeeIds: number[], spared: number[] = []): Promise<number> {
+export async function planFullWeek(call: RestCall, week: IsoWeek, employeeIds: number[], spared: number[] = []): Promise<number> {
   const monday = mondayOf(week);
   for (let day = 0; day < 6; day++) {
     for (const period of PERIODS) {
@@ -51,12 +51,13 @@ async function planFullWeek(call: RestCall, week: IsoWeek, employeeIds: number[]
 }
 
 /**
- * Clicks a week arrow and measures, in the page, until the heading and every bar of the week show;
+ * Clicks a week arrow and measures, in the page, until the heading, the week's Monday and every bar of
+ * the week show (the bars of the week left stay in the page, hidden, while the new one loads);
  * with `painted`, until the frame that shows them in the laid-out grid has been painted (a task
  * queued from that frame's animation callback runs after its paint).
  * Written as text: the bundler's helpers of named functions do not exist in the page.
  */
-const SWITCH_IN_PAGE = `({ arrow, heading, bars, painted }) => new Promise((done) => {
+const SWITCH_IN_PAGE = `({ arrow, heading, monday, bars, painted }) => new Promise((done) => {
   const start = performance.now();
   const finish = () => done(performance.now() - start);
   document.querySelector('button[title="' + arrow + '"]').click();
@@ -65,7 +66,7 @@ const SWITCH_IN_PAGE = `({ arrow, heading, bars, painted }) => new Promise((done
     return !!box && box.width > 0 && box.height > 0;
   };
   const check = () => {
-    const shown = document.querySelector('.week-title')?.textContent === heading;
+    const shown = document.querySelector('.week-title')?.textContent === heading && !!document.querySelector('.cell[data-date="' + monday + '"]');
     if (!shown || document.querySelectorAll('.bar').length !== bars || (painted && !gridShown())) requestAnimationFrame(check);
     else if (painted) setTimeout(finish);
     else finish();
@@ -89,13 +90,13 @@ const DROP_IN_PAGE = `({ date, period, employeeId }) => new Promise((done) => {
   requestAnimationFrame(check);
 })`;
 
-function switchWeek(page: Page, arrow: string, to: IsoWeek, bars: number, painted: boolean): Promise<number> {
-  const args = { arrow, heading: `Semaine ${to.week} - ${to.year}`, bars, painted };
+export function switchWeek(page: Page, arrow: string, to: IsoWeek, bars: number, painted: boolean): Promise<number> {
+  const args = { arrow, heading: `Semaine ${to.week} - ${to.year}`, monday: mondayOf(to), bars, painted };
   return page.evaluate(`(${SWITCH_IN_PAGE})(${JSON.stringify(args)})`) as Promise<number>;
 }
 
 /** Forth and back `count` times between the two weeks, from the first one. */
-async function switchBackAndForth(page: Page, weeks: [IsoWeek, IsoWeek], bars: [number, number], count: number, painted = false): Promise<number[]> {
+export async function switchBackAndForth(page: Page, weeks: [IsoWeek, IsoWeek], bars: [number, number], count: number, painted = false): Promise<number[]> {
   const samples: number[] = [];
   for (let i = 0; i < count; i++) {
     samples.push(await switchWeek(page, 'Semaine suivante', weeks[1], bars[1], painted));
@@ -104,7 +105,7 @@ async function switchBackAndForth(page: Page, weeks: [IsoWeek, IsoWeek], bars: [
   return samples;
 }
 
-async function openWeek(page: Page, week: IsoWeek, bars: number): Promise<void> {
+export async function openWeek(page: Page, week: IsoWeek, bars: number): Promise<void> {
   await page.evaluate((target) => (location.hash = target), `#/planning?week=${weekLabel(week)}`);
   await page.waitForFunction((count) => document.querySelectorAll('.bar').length === count, bars, { timeout: 60_000 });
 }
@@ -206,37 +207,60 @@ async function hundredFiftyEmployees(session: AppWindowSession, call: RestCall, 
   }
 }
 
-/** The window's Chromium processes, as the browser lists them. */
-async function browserProcessIds(browserSession: CDPSession): Promise<number[]> {
-  const { processInfo } = (await browserSession.send('SystemInfo.getProcessInfo')) as { processInfo: { id: number }[] };
-  return processInfo.map((entry) => entry.id);
+/** The window's Chromium processes, as the browser lists them, with their type (browser, renderer, GPU, utility). */
+async function browserProcesses(browserSession: CDPSession): Promise<{ id: number; type: string }[]> {
+  const { processInfo } = (await browserSession.send('SystemInfo.getProcessInfo')) as { processInfo: { id: number; type: string }[] };
+  return processInfo;
 }
 
-/** The proportional set size of the processes, in MB (a process that ended counts for nothing). */
-function proportionalSetMb(pids: number[]): number {
-  let kilobytes = 0;
-  for (const pid of pids) {
-    try {
-      kilobytes += Number(/^Pss:\s+(\d+) kB$/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? 0);
-    } catch {
-      // ended
-    }
+/** The proportional set size of a process, in MB (one that ended counts for nothing). */
+function proportionalSetMb(pid: number): number {
+  try {
+    return Number(/^Pss:\s+(\d+) kB$/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? 0) / 1024;
+  } catch {
+    return 0;
   }
-  return kilobytes / 1024;
+}
+
+interface WindowMemory {
+  /** The proportional set size of all the window's processes. */
+  totalMb: number;
+  /** The same by process type. */
+  byTypeMb: Map<string, number>;
+  /** The page's JavaScript heap in use and its DOM nodes. */
+  heapMb: number;
+  nodes: number;
 }
 
 /**
  * The memory of the window's processes once the page's garbage is collected: the least of a few
- * readings a second apart, as Chromium gives freed memory back to the system on its own timers.
+ * readings a second apart, as Chromium gives freed memory back to the system on its own timers; and
+ * the page's own figures, as the page's DevTools domain counts them after the collection.
  */
-async function windowMemoryMb(pageSession: CDPSession, browserSession: CDPSession): Promise<number> {
+async function windowMemory(pageSession: CDPSession, browserSession: CDPSession): Promise<WindowMemory> {
   await pageSession.send('HeapProfiler.collectGarbage');
-  const readings: number[] = [];
+  let least: Omit<WindowMemory, 'heapMb' | 'nodes'> | null = null;
   for (let i = 0; i < 5; i++) {
     await sleep(1000);
-    readings.push(proportionalSetMb(await browserProcessIds(browserSession)));
+    const byTypeMb = new Map<string, number>();
+    for (const { id, type } of await browserProcesses(browserSession)) byTypeMb.set(type, (byTypeMb.get(type) ?? 0) + proportionalSetMb(id));
+    const totalMb = [...byTypeMb.values()].reduce((sum, mb) => sum + mb, 0);
+    if (least === null || totalMb < least.totalMb) least = { totalMb, byTypeMb };
   }
-  return Math.min(...readings);
+  await pageSession.send('Performance.enable');
+  const { metrics } = (await pageSession.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? 0;
+  return { ...least!, heapMb: metric('JSHeapUsedSize') / 2 ** 20, nodes: metric('Nodes') };
+}
+
+/** "+12.3 MB renderer, -1.0 MB gpu-process, …", the largest change first. */
+function growthByType(before: WindowMemory, after: WindowMemory): string {
+  const types = new Set([...before.byTypeMb.keys(), ...after.byTypeMb.keys()]);
+  const growth = [...types].map((type) => [type, (after.byTypeMb.get(type) ?? 0) - (before.byTypeMb.get(type) ?? 0)] as const);
+  return growth
+    .sort((a, b) => Math.abs(b[1]) - Math.abs(a[1]))
+    .map(([type, mb]) => `${mb >= 0 ? '+' : ''}${mb.toFixed(1)} MB ${type}`)
+    .join(', ');
 }
 
 /**
@@ -256,12 +280,12 @@ async function hundredFiftyEmployeesWindow(session: AppWindowSession, call: Rest
   const browserSession = await page.context().browser()!.newBrowserCDPSession();
   await openWeek(page, weeks[0], bars[0]);
   const painted = await switchBackAndForth(page, weeks, bars, MEMORY_SWITCHES_FIRST / 2, true);
-  const afterFirst = await windowMemoryMb(pageSession, browserSession);
+  const afterFirst = await windowMemory(pageSession, browserSession);
   painted.push(...(await switchBackAndForth(page, weeks, bars, (MEMORY_SWITCHES - MEMORY_SWITCHES_FIRST) / 2, true)));
-  const afterAll = await windowMemoryMb(pageSession, browserSession);
+  const afterAll = await windowMemory(pageSession, browserSession);
   return [
     `150 employees week switch painted ms: ${formatMs(median(painted))}`,
-    `150 employees renderer memory growth mb: ${(afterAll - afterFirst).toFixed(1)} (${afterFirst.toFixed(0)} MB after ${MEMORY_SWITCHES_FIRST} switches, ${afterAll.toFixed(0)} MB after ${MEMORY_SWITCHES})`,
+    `150 employees renderer memory growth mb: ${(afterAll.totalMb - afterFirst.totalMb).toFixed(1)} (${afterFirst.totalMb.toFixed(0)} MB after ${MEMORY_SWITCHES_FIRST} switches, ${afterAll.totalMb.toFixed(0)} MB after ${MEMORY_SWITCHES}: ${growthByType(afterFirst, afterAll)}; page JS heap ${(afterAll.heapMb - afterFirst.heapMb).toFixed(1)} MB, DOM nodes ${afterAll.nodes - afterFirst.nodes >= 0 ? '+' : ''}${afterAll.nodes - afterFirst.nodes})`,
   ];
 }
 
@@ -269,8 +293,7 @@ const planning: BenchCase = {
   run: () =>
     withAppWindow(async (session) => {
       const call = await restClient(session.server);
-      const demo = await call<{ id: number }[]>('GET', '/employees/with-active-contracts');
-      addEmployees(session.server, 40 - demo.length);
+      await staffOf(session.server, call, 40);
       const current = getISOWeek(new Date());
       const first = nextISOWeek(current.year, current.week);
       const second = nextISOWeek(first.year, first.week);

@@ -47,6 +47,8 @@ export interface RecordList<T> {
   /** The list as the server gave it with the queue laid over it. */
   records: ComputedRef<T[]>;
   isLoading: Ref<boolean>;
+  /** A reply for the current scope has been shown: a read again keeps the list on screen meanwhile. */
+  hasLoaded: Ref<boolean>;
   lastError: Ref<string | null>;
   /** The record (of the list's kind unless given) waits in the queue to be sent. */
   isWaiting: (id: RecordId, entityType?: string) => boolean;
@@ -66,6 +68,7 @@ export function useRecordList<T extends { id: RecordId }, S extends ListScope = 
   const fromServer = ref<T[]>([]) as Ref<T[]>;
   const actions = ref<PendingAction[]>([]);
   const isLoading = ref(false);
+  const hasLoaded = ref(false);
   const lastError = ref<string | null>(null);
   const loads = latestRequest(options.scope);
   const { run, busy, error } = useWrite();
@@ -88,7 +91,10 @@ export function useRecordList<T extends { id: RecordId }, S extends ListScope = 
   async function load({ again = false } = {}): Promise<void> {
     const scope = options.scope();
     const isLatest = loads.start();
-    if (scope !== shownFor) fromServer.value = [];
+    if (scope !== shownFor) {
+      fromServer.value = [];
+      hasLoaded.value = false;
+    }
     shownFor = scope;
     lastError.value = null;
     if (scope === null) return;
@@ -96,7 +102,10 @@ export function useRecordList<T extends { id: RecordId }, S extends ListScope = 
     const read = again && options.readAgain ? options.readAgain : options.read;
     try {
       const [list] = await Promise.all([read(scope), readQueue()]);
-      if (isLatest()) fromServer.value = list;
+      if (isLatest()) {
+        fromServer.value = list;
+        hasLoaded.value = true;
+      }
     } catch (failure) {
       if (!isLatest()) return;
       lastError.value = errorText(failure, options.loadFailed);
@@ -135,6 +144,7 @@ export function useRecordList<T extends { id: RecordId }, S extends ListScope = 
   return {
     records: computed(() => shown.value.records),
     isLoading,
+    hasLoaded,
     lastError,
     isWaiting: (id, entityType = options.kind) => shown.value.waiting.has(waitingKey(entityType, id)),
     load: () => load(),

@@ -1,8 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { effectScope } from 'vue';
 import { useConfigStore } from '../stores/configStore.ts';
-import { DEFAULT_BAREME } from '../../common/seniorityBareme.ts';
+import * as scale from '../../common/seniorityBareme.ts';
 import { useSeniorityBareme } from './useSeniorityBareme.ts';
+
+const { DEFAULT_BAREME } = scale;
+
+vi.mock('../../common/seniorityBareme.ts', async (original) => {
+  const actual = await original<typeof import('../../common/seniorityBareme.ts')>();
+  return { ...actual, parseBareme: vi.fn(actual.parseBareme) };
+});
 
 beforeEach(() => {
   setActivePinia(createPinia());
@@ -32,6 +40,21 @@ describe('useSeniorityBareme', () => {
     const bareme = useSeniorityBareme();
     expect(bareme.baremeAsc.value).toEqual(DEFAULT_BAREME);
     expect(bareme.getNextPalier(25)).toBeNull();
+  });
+
+  it('parses the scale once for all its callers, and keeps following it after one caller is gone', () => {
+    const parse = vi.mocked(scale.parseBareme);
+    parse.mockClear();
+    const first = effectScope();
+    first.run(() => useSeniorityBareme().calcPrimePct(10));
+    const cards = Array.from({ length: 3 }, () => useSeniorityBareme());
+    expect(cards.map((card) => card.calcPrimePct(10))).toEqual([8, 8, 8]);
+    expect(parse).toHaveBeenCalledTimes(1);
+
+    first.stop();
+    useConfigStore().data = { anciennete_bareme: { 5: 3 } };
+    expect(cards.map((card) => card.calcPrimePct(10))).toEqual([3, 3, 3]);
+    expect(parse).toHaveBeenCalledTimes(2);
   });
 
   describe('from a hire date', () => {

@@ -1,5 +1,5 @@
 /** The seniority bonus scale of the `config` store's "anciennete_bareme", with its computations. */
-import { computed } from 'vue';
+import { computed, effectScope, type ComputedRef } from 'vue';
 import { useConfigStore } from '../stores/configStore.ts';
 import { calcPrimeAnciennete, calcProchainPalier, type ProchainPalier } from '../domain/employees/seniority.ts';
 import {
@@ -14,11 +14,32 @@ import {
   type SeniorityTier,
 } from '../../common/seniorityBareme.ts';
 
+interface Scales {
+  bareme: ComputedRef<SeniorityTier[]>;
+  baremeAsc: ComputedRef<SeniorityTier[]>;
+  baremeDesc: ComputedRef<SeniorityTier[]>;
+}
+
+/**
+ * The scale parsed once per config store, shared by every caller (a list of cards reads it once, not per
+ * card): its computeds live in a scope of their own, which no caller's unmount stops.
+ */
+const scalesByStore = new WeakMap<object, Scales>();
+
+function scalesOf(config: ReturnType<typeof useConfigStore>): Scales {
+  let scales = scalesByStore.get(config);
+  if (!scales) {
+    scales = effectScope(true).run(() => {
+      const bareme = computed(() => parseBareme(config.data.anciennete_bareme));
+      return { bareme, baremeAsc: computed(() => sortBaremeAsc(bareme.value)), baremeDesc: computed(() => sortBaremeDesc(bareme.value)) };
+    })!;
+    scalesByStore.set(config, scales);
+  }
+  return scales;
+}
+
 export function useSeniorityBareme() {
-  const config = useConfigStore();
-  const bareme = computed(() => parseBareme(config.data.anciennete_bareme));
-  const baremeAsc = computed(() => sortBaremeAsc(bareme.value));
-  const baremeDesc = computed(() => sortBaremeDesc(bareme.value));
+  const { bareme, baremeAsc, baremeDesc } = scalesOf(useConfigStore());
 
   return {
     baremeAsc,

@@ -116,6 +116,8 @@ export const LIST_POLICIES = {
   entretien: { changesEmployee: true, event: EVENTS.ENTRETIEN_CHANGED },
   manual_hours: { event: EVENTS.MANUAL_HOURS_CHANGED },
   employee: { changesEmployee: true },
+  leave_movement: { event: EVENTS.MOVEMENT_CHANGED },
+  conges_note: {},
   holiday: { event: EVENTS.HOLIDAY_MUTATED },
   contract_type: {},
   task_type: { event: EVENTS.CATALOG_CHANGED },

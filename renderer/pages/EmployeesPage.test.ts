@@ -14,6 +14,7 @@ import { initApiUrl } from '../services/http/api.ts';
 import { replayQueue } from '../sync/syncEngine.ts';
 import { textWords } from '../test/textWords.ts';
 import EmployeeDetail from '../components/employees/detail/EmployeeDetail.vue';
+import GlobalMonthlyView from '../components/statements/global/GlobalMonthlyView.vue';
 import EmployeesPage from './EmployeesPage.vue';
 import { localDb } from '../db/localDb.ts';
 import { stopSessionLockPolling } from '../composables/useSessionLock.ts';
@@ -80,10 +81,10 @@ describe('EmployeesPage against the real server', () => {
     expect(shell.get('[data-testid="expired-contracts-alert"]').text()).toBe('1 contrat expiré récemment : SALARIÉ Ancien');
   });
 
-  it('opens the selected employee beside a compact list, and closes it on a tab click', async () => {
+  it('opens the selected employee beside a compact list once its reads are sent, and closes it on a tab click', async () => {
     await shell.findAll('[data-testid="employee-card"]')[2].trigger('click');
     expect(panel().props()).toMatchObject({ employeeId: ids.tom, isNew: false });
-    expect(shell.findAll('[data-testid="employee-compact-item"]')).toHaveLength(3);
+    await until(() => expect(shell.findAll('[data-testid="employee-compact-item"]')).toHaveLength(3));
     await shell.findAll('[data-testid="employee-compact-item"]')[0].trigger('click');
     expect(panel().props('employeeId')).toBe(ids.lea);
     await tab('Fiches salariés').trigger('click');
@@ -143,10 +144,14 @@ describe('EmployeesPage against the real server', () => {
     live.server.db.prepare('UPDATE employees SET actif = 0 WHERE id = ?').run(ids.nina);
   });
 
-  it('shows the monthly view text on its tab', async () => {
+  it("shows every employee's month on its tab, from the page's staff, closing the panel", async () => {
     await tab("Relevé d'heures mensuel").trigger('click');
-    expect(shell.get('[data-testid="monthly-view-coming"]').text()).toContain('arrive bientôt');
+    const view = shell.findComponent(GlobalMonthlyView);
+    expect(view.props('employees').map((e) => e.id)).toEqual(expect.arrayContaining([ids.lea, ids.tom, ids.nina, ids.ancien]));
     expect(panel().exists()).toBe(false);
+    await until(() => expect(shell.find(`[data-testid="global-table"] [data-employee="${ids.lea}"]`).exists()).toBe(true));
+    expect(shell.get('[data-testid="selected-year"]').text()).toBe('2026');
+    expect(shell.get('.month.active').text()).toBe('Mar');
   });
 
   it('lists an employee created offline as waiting, opening nothing, and under her server id once the replay files her', async () => {

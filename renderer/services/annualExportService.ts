@@ -1,25 +1,13 @@
 /** GET /exports/annual-employee: an employee's year as a workbook, read as raw bytes. */
-import axios from 'axios';
 import type { OngletKey } from '../../common/annualExport.ts';
 import { annualExportFileName } from '../domain/employees/annualExport.ts';
 import { api } from './http/api.ts';
+import { decodeRefusalBody } from './http/rawReplies.ts';
 
 export interface AnnualExportFile {
   bytes: ArrayBuffer;
   /** The name the server gave (annualExportFileName), else export_annuel_{year}.xlsx. */
   fileName: string;
-}
-
-/** A refusal's raw body read as UTF-8 JSON in its place, so that its `detail` reads as any other reply's; left as is when it is no JSON. */
-function decodeRefusalBody(error: unknown): void {
-  const response = axios.isAxiosError(error) ? error.response : undefined;
-  const body: unknown = response?.data;
-  if (!response || !(body instanceof ArrayBuffer || ArrayBuffer.isView(body))) return;
-  try {
-    response.data = JSON.parse(new TextDecoder().decode(body)) as unknown;
-  } catch {
-    // A body that is no JSON carries no detail.
-  }
 }
 
 /** The workbook of `year` with the sections `onglets` (all when null or empty); every failure is passed on. */

@@ -1,4 +1,4 @@
-/** The leave balances of an employee, read from the server. */
+/** The time-in-lieu balance of one employee that the planning dialogs read (the leave screens' reads: leaveService.ts). */
 import { api } from './http/api.ts';
 
 /** The reply of GET /leaves/balances/{employee_id}; the planning dialogs read only the time-in-lieu balance. */
@@ -9,6 +9,7 @@ export interface LeaveBalance {
   recup_solde?: number | null;
 }
 
-export async function fetchLeaveBalance(employeeId: number, acquisitionYear: number): Promise<LeaveBalance> {
-  return (await api.get<LeaveBalance>(`/leaves/balances/${employeeId}`, { params: { year: acquisitionYear } })).data;
+/** The plain balance of an acquisition year, on `asOfDate` when given (else on its last day). */
+export async function fetchLeaveBalance(employeeId: number, acquisitionYear: number, asOfDate?: string): Promise<LeaveBalance> {
+  return (await api.get<LeaveBalance>(`/leaves/balances/${employeeId}`, { params: { year: acquisitionYear, as_of_date: asOfDate } })).data;
 }

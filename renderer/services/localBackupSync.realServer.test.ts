@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackupResult, BackupStatus, TilmorayApi } from '../../bridge/types.ts';
 import { initApiUrl } from './http/api.ts';
 import type { ServerBackup } from './backupsService.ts';
-import { KEEP_DAYS, localFileNameFor, pickLatest, syncLatestBackupToLocalFolder } from './localBackupSync.ts';
+import { KEEP_DAYS, keepDaysFor, localFileNameFor, pickLatest, syncLatestBackupToLocalFolder } from './localBackupSync.ts';
 import { useLiveServer } from '../test/liveClient.ts';
 import { bridgeFor, unreachableBaseUrl } from '../test/realServer.ts';
 
@@ -45,6 +45,19 @@ describe('the newest backup and the copy’s name', () => {
     expect(pickLatest(list)?.filename).toBe('b.db');
     expect(pickLatest([list[2], list[1]])?.filename).toBe('c.db');
     expect(pickLatest([])).toBeUndefined();
+  });
+});
+
+describe('the rotation’s age limit', () => {
+  withTimeZone('Europe/Paris');
+
+  it.each<[string, string, number]>([
+    ['a backup of today', '2026-03-20T08:00:00Z', KEEP_DAYS],
+    ['a backup of KEEP_DAYS days ago', '2026-03-05T08:00:00Z', KEEP_DAYS],
+    ['an older newest backup keeps its own copy', '2026-02-08T08:00:00Z', 40],
+    ['by the local calendar', '2026-02-08T23:30:00Z', 39],
+  ])('%s', (_case, createdAt, keepDays) => {
+    expect(keepDaysFor(backup('x.db', createdAt), new Date('2026-03-20T12:00:00'))).toBe(keepDays);
   });
 });
 
@@ -184,6 +197,28 @@ describe('the copy into the workstation’s folder', () => {
     const message = expect.stringMatching(/ECONNREFUSED|Network Error/);
     expect(await syncLatestBackupToLocalFolder()).toEqual({ status: 'error', error: message });
     expect(host.status()).toEqual({ ...EARLIER, lastErrorAt: expect.stringMatching(ISO_UTC_MS), lastError: message });
+  });
+
+  it('runs once for calls made while a run is under way, each getting its result', async () => {
+    await serverBackup();
+    const host = installHost();
+    const [first, second] = await Promise.all([syncLatestBackupToLocalFolder(), syncLatestBackupToLocalFolder()]);
+    expect(second).toEqual(first);
+    expect(host.calls.filter(([operation]) => operation === 'save')).toHaveLength(1);
+    expect((await syncLatestBackupToLocalFolder()).status).toBe('copied');
+    expect(host.calls.filter(([operation]) => operation === 'save')).toHaveLength(2);
+  });
+
+  it('never lets the rotation delete the copy of a newest backup older than the limit', async () => {
+    const file = join(backupsFolder(), (await serverBackup()).filename);
+    copyFileSync(file, join(backupsFolder(), 'tilmoray_20200101_000000_000_daily.db'));
+    rmSync(file);
+    const host = installHost();
+    expect((await syncLatestBackupToLocalFolder()).status).toBe('copied');
+    const [, , keepDays] = host.calls.find(([operation]) => operation === 'rotate')!;
+    const listed = (await live.server.call<ServerBackup[]>('GET', '/backups')).body[0];
+    expect(keepDays).toBe(keepDaysFor(listed));
+    expect(keepDays).toBeGreaterThan(365 * 5);
   });
 
   it('counts a copy whose rotation fails as done, with a warning', async () => {

@@ -34,9 +34,29 @@ export function localFileNameFor(backup: ServerBackup): string {
 
 const nowIso = () => new Date().toISOString();
 
+/**
+ * The rotation's age limit, widened so that it never deletes the copy just written: a newest backup
+ * older than KEEP_DAYS is kept with the copies as recent as it.
+ */
+export function keepDaysFor(backup: ServerBackup, now: Date = new Date()): number {
+  const day = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+  const age = Math.round((day(now) - day(new Date(timeOf(backup)))) / 86_400_000);
+  return Math.max(KEEP_DAYS, age);
+}
+
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : UNKNOWN_FAILURE);
 
-export async function syncLatestBackupToLocalFolder(): Promise<LocalCopyResult> {
+let running: Promise<LocalCopyResult> | null = null;
+
+/** The copy; a call while one runs (login, timer, button) gets that run's result instead of starting another. */
+export function syncLatestBackupToLocalFolder(): Promise<LocalCopyResult> {
+  running ??= copyOnce().finally(() => {
+    running = null;
+  });
+  return running;
+}
+
+async function copyOnce(): Promise<LocalCopyResult> {
   const bridge = window.api;
   if (typeof bridge?.getLocalBackupFolder !== 'function') return { status: 'skipped-no-folder' };
   let folder: string | null;
@@ -78,7 +98,7 @@ async function copyLatest(bridge: TilmorayApi, folder: string): Promise<LocalCop
   await bridge.setBackupStatus(success);
   if (typeof bridge.rotateBackupFolder === 'function') {
     try {
-      await bridge.rotateBackupFolder(folder, KEEP_DAYS);
+      await bridge.rotateBackupFolder(folder, keepDaysFor(latest));
     } catch (error) {
       console.warn('[localBackupSync] rotation locale échouée (sans impact sur la copie) :', error);
     }

@@ -34,6 +34,15 @@ beforeEach(() => {
 });
 
 describe('week', () => {
+  it('keeps the dates of the week held while another one loads, and takes the new ones with its records', () => {
+    expect(store.weekDates).toEqual(WEEK);
+    store.isLoading = true;
+    store.currentWeek = 21;
+    expect([store.weekString, store.weekDates]).toEqual(['2026-W21', WEEK]);
+    store.isLoading = false;
+    expect(store.weekDates[0]).toBe('2026-05-18');
+  });
+
   it('names the week and its six dates, across New Year too', () => {
     expect(store.weekString).toBe('2026-W20');
     expect(store.weekDates).toEqual(WEEK);

@@ -106,6 +106,17 @@ describe('addToQueue folding', () => {
       left: [{ method: 'POST', endpoint: '/contracts/pending_10/amendments', payload: { new_heures: 28 }, entity_type: 'amendment', expected_updated_at: null }],
     },
     {
+      name: 'a record written again after its queued deletion is written after it, and deleted again after that',
+      writes: [change('PUT', 'note', 5, { contenu: 'a' }), remove('note', 5), change('PUT', 'note', 5, { contenu: 'b' }), change('PUT', 'note', 5, { contenu: 'c' }), remove('note', 5)],
+      results: [1, 2, 3, 3, 4],
+      left: [
+        { method: 'PUT', endpoint: '/notes/5', payload: { contenu: 'a' }, entity_type: 'note', expected_updated_at: null },
+        { method: 'DELETE', endpoint: '/notes/5', payload: null, entity_type: 'note', expected_updated_at: null },
+        { method: 'PUT', endpoint: '/notes/5', payload: { contenu: 'c' }, entity_type: 'note', expected_updated_at: null },
+        { method: 'DELETE', endpoint: '/notes/5', payload: null, entity_type: 'note', expected_updated_at: null },
+      ],
+    },
+    {
       name: 'a second creation of the same entity is a new action',
       writes: [post('day_task', TMP, { label: 'A' }), post('day_task', TMP, { label: 'B' })],
       results: [1, 2],

@@ -124,7 +124,10 @@ async function foldIntoQueue(request: QueueRequest): Promise<number> {
     await localDb.pending_actions.bulkDelete([...pending, ...naming].map((action) => action.id));
     return CANCELLED_QUEUE_ID;
   }
-  const deletion = request.method === 'DELETE' && pending.find((action) => action.method === 'DELETE');
+  // Only the actions after the record's last queued deletion take a new write: a record written whole again
+  // after its deletion (a yearly note, an upsert) is written after it.
+  const sinceDeletion = pending.slice(pending.map((action) => action.method).lastIndexOf('DELETE') + 1);
+  const deletion = request.method === 'DELETE' && sinceDeletion.length === 0 ? pending.at(-1) : undefined;
   // A record already deleted in the queue is deleted once.
   if (deletion) return deletion.id;
   if (creation && isUpdate(request)) {
@@ -134,7 +137,7 @@ async function foldIntoQueue(request: QueueRequest): Promise<number> {
     return creation.id;
   }
   if (isUpdate(request)) {
-    const update = pending.find(isUpdate);
+    const update = sinceDeletion.find(isUpdate);
     if (update) {
       await localDb.pending_actions.update(update.id, {
         payload: mergePayloads(update.payload, request.payload),

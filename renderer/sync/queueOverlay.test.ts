@@ -41,3 +41,23 @@ describe('the queue laid over a list', () => {
     expect(server.map((row) => row.label)).toEqual(['A', 'B']);
   });
 });
+
+describe('a list written whole by PUT to its collection', () => {
+  type Note = { id: string; label: string };
+  const notes: OverlaidList<Note> = {
+    entityType: 'note', collection: '/notes',
+    upserted: (body) => ({ id: `note_${String(body.key)}`, label: String(body.label) }),
+  };
+  const listed: Note[] = [{ id: 'note_1', label: 'un' }];
+
+  it.each([
+    { name: 'replaces the record it names', actions: [queued('PUT', '/notes', 'note', 'note_1', { key: 1, label: 'un revu' })], labels: ['un revu'], waiting: ['note_1'] },
+    { name: 'lists a record it creates', actions: [queued('PUT', '/notes', 'note', 'note_2', { key: 2, label: 'deux' })], labels: ['un', 'deux'], waiting: ['note_2'] },
+    { name: 'a later deletion hides it', actions: [queued('PUT', '/notes', 'note', 'note_2', { key: 2, label: 'deux' }), queued('DELETE', '/notes/2', 'note', 'note_2')],
+      labels: ['un'] },
+  ])('$name', ({ actions, labels, waiting }) => {
+    const shown = overlay(listed, actions, notes);
+    expect(shown.records.map((note) => note.label)).toEqual(labels);
+    if (waiting) expect([...shown.waiting]).toEqual(waiting.map((id) => waitingKey('note', id)));
+  });
+});

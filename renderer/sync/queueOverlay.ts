@@ -19,6 +19,8 @@ export interface OverlaidList<T extends Listed> {
   collection?: string;
   /** A queued creation as the list shows it, from its body and its pending id. */
   created?: (body: Record<string, unknown>, id: string) => T;
+  /** A record written whole by a PUT to the collection (an upsert keyed by its fields), as the list shows it. */
+  upserted?: (body: Record<string, unknown>) => T;
   /** Lists held by each record, laid over in turn (a contract's amendments). */
   nested?: readonly NestedList<T>[];
 }
@@ -54,6 +56,13 @@ function overlayInto<T extends Listed>(records: readonly T[], actions: readonly 
   for (const action of actions) {
     if (action.entity_type !== list.entityType) continue;
     const id = action.entity_local_id;
+    if (action.method === 'PUT' && list.upserted && action.endpoint.split('?')[0] === list.collection) {
+      const record = list.upserted(recordFields(action.payload));
+      const at = indexOf(record.id);
+      shown = at === -1 ? [...shown, record] : shown.map((old, index) => (index === at ? record : old));
+      waiting.add(waitingKey(list.entityType, record.id));
+      continue;
+    }
     if (action.method === 'POST') {
       const path = action.endpoint.split('?')[0];
       if (path !== list.collection || !list.created || indexOf(id) !== -1) continue;

@@ -4,6 +4,7 @@
 //   // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import type { IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { insertContractType } from '../../server/repositories/contractTypes.ts';
 import { insertEmployee } from '../../server/repositories/employees.ts';
 import { localDb } from '../db/localDb.ts';
 import { initApiUrl } from '../services/http/api.ts';
@@ -66,6 +67,14 @@ export function useLiveServer(): LiveClient {
     await localDb.pending_actions.clear();
   });
   return live;
+}
+
+/** The contract types of the enclosing suite's server, by label, stored before its first test. */
+export function useContractTypes(live: LiveClient, labels: readonly string[]): void {
+  beforeAll(() => {
+    const now = new Date().toISOString();
+    labels.forEach((libelle, i) => insertContractType(live.server.db, { code: libelle, libelle, ordre_affichage: i, actif: true }, now));
+  });
 }
 
 /** Within the enclosing suite the client talks to a port where nothing listens, while still counted online. */

@@ -229,7 +229,7 @@ export function deactivateExpiredFixedTerms(db: Db, actor: Actor, today: string)
   for (const employee of expired) {
     setEmployeeActive(db, employee.id, false, stampAfter(actor.now, employee.updated_at));
     recordHistory(db, actor, employee.id, 'actif', true, false);
-    audit(db, actor, 'employees', 'UPDATE', {
+    audit(db, actor, 'employee', 'DEACTIVATE', {
       entity: 'employee',
       entity_id: employee.id,
       summary: 'CDD expiré',

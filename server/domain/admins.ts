@@ -86,7 +86,7 @@ export async function addAdministrator(
   return db.transaction(() => {
     if (findAdminByEmail(db, email)) throw taken(); // added by someone else while the hash was computed
     const admin = insertAdmin(db, { email, ...splitFullName(input.fullName), passwordHash }, nowIso(clock));
-    recordAudit(db, { adminId: null, category: 'auth', action: 'create_admin', details: { admin_id: admin.id, email } }, nowIso(clock));
+    recordAudit(db, { adminId: null, category: 'admin', action: 'CREATE', details: { entity_id: admin.id, email } }, nowIso(clock));
     return admin;
   }).immediate();
 }

@@ -1,12 +1,26 @@
 // Backups of the database: files in `<data dir>/backups/`, each named by the server after the moment
 // it was made and its type, written with SQLite's online backup API.
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { isoAt } from '../clock.ts';
-import type { Db } from '../db/database.ts';
+import { applyMigrations, type Db, listMigrations, MIGRATIONS_DIR } from '../db/database.ts';
+import { findAdminById } from '../repositories/admins.ts';
+import {
+  attachDatabase,
+  deleteAllTokens,
+  detachDatabase,
+  hasForeignKeyFaults,
+  integrityVerdict,
+  migrationVersions,
+  replaceRowsFrom,
+  tableColumns,
+} from '../repositories/wholeDatabase.ts';
 import { localDate } from './dates.ts';
+import { InvalidError, NotFoundError } from './errors.ts';
+import { type Actor, audit } from './records.ts';
+import { isoWeekOf } from '../../common/weeks.ts';
 import type { BackupType, ServerBackup } from '../../common/records.ts';
 
 export { BACKUP_TYPES, type BackupType, type ServerBackup } from '../../common/records.ts';
@@ -93,4 +107,123 @@ export function publishBackup(temporary: string, dir: string, ms: number, type: 
   const name = backupFileName(at, type);
   renameSync(temporary, join(dir, name));
   return name;
+}
+
+/** Automatic backups kept (the newest); manual ones are never deleted. */
+export const AUTOMATIC_BACKUPS_KEPT = 15;
+
+/** Largest database file taken for a restore. */
+export const MAX_RESTORE_BYTES = 500 * 1024 * 1024;
+
+/** The type of a day's automatic backup: the first of its month is monthly, the first of its ISO week weekly, the others daily. */
+function automaticType(automatic: ServerBackup[], nowMs: number): BackupType {
+  const today = localDate(nowMs);
+  const days = automatic.map((backup) => localDate(Date.parse(backup.created_at)));
+  if (!days.some((day) => day.slice(0, 7) === today.slice(0, 7))) return 'monthly';
+  const week = isoWeekOf(today);
+  const sameWeek = (day: string) => {
+    const other = isoWeekOf(day);
+    return other.year === week.year && other.week === week.week;
+  };
+  return days.some(sameWeek) ? 'daily' : 'weekly';
+}
+
+/** Deletes the automatic backups beyond the newest AUTOMATIC_BACKUPS_KEPT. */
+export function pruneAutomaticBackups(dir: string, nowMs: number): void {
+  const automatic = listBackups(dir, nowMs).filter((backup) => backup.backup_type !== 'manual');
+  for (const backup of automatic.slice(AUTOMATIC_BACKUPS_KEPT)) rmSync(join(dir, backup.filename), { force: true });
+}
+
+/**
+ * The day's automatic backup, made when there is none of the day yet (also when the day's was deleted), then
+ * the older automatic ones pruned. Returns its name, or undefined when the day had one.
+ */
+export async function ensureDailyBackup(db: Db, dir: string, nowMs: number): Promise<string | undefined> {
+  const automatic = listBackups(dir, nowMs).filter((backup) => backup.backup_type !== 'manual');
+  if (automatic.some((backup) => backup.is_today)) return undefined;
+  const temporary = await snapshotDatabase(db, dir);
+  const type = automaticType(automatic, nowMs);
+  const filename = publishBackup(temporary, dir, nowMs, type);
+  audit(db, { adminId: null, now: isoAt(nowMs) }, 'backup', 'CREATE', { summary: 'Sauvegarde automatique', filename, backup_type: type });
+  pruneAutomaticBackups(dir, nowMs);
+  return filename;
+}
+
+/** The path of a listed backup, or NotFoundError. */
+export function requireBackupFile(dir: string, name: string): string {
+  const path = findBackupFile(dir, name);
+  if (path === undefined) throw new NotFoundError(`Sauvegarde introuvable : ${name}`);
+  return path;
+}
+
+export function deleteBackup(db: Db, actor: Actor, dir: string, name: string): void {
+  rmSync(requireBackupFile(dir, name));
+  audit(db, actor, 'backup', 'DELETE', { filename: name });
+}
+
+const NOT_A_BACKUP = "Ce fichier n'est pas une sauvegarde de la base Tilmoray";
+
+/**
+ * A copy of the database file `source`, checked (a sound SQLite file, migrations all known to this server,
+ * references intact) and brought to this server's schema, in a temporary file of `dir`: nothing else is
+ * touched. Refusals are InvalidError; the caller removes the copy (`rmSync`).
+ */
+export function prepareRestore(source: string, dir: string): string {
+  mkdirSync(dir, { recursive: true });
+  const copy = join(dir, `.${randomUUID()}.restore`);
+  // The source is a file at rest (a listed backup or an upload), never the live database.
+  copyFileSync(source, copy);
+  let candidate: Db | undefined;
+  try {
+    candidate = new Database(copy, { fileMustExist: true });
+    candidate.pragma('journal_mode = DELETE');
+    const verdict = integrityVerdict(candidate);
+    if (verdict !== 'ok') throw new InvalidError(`Sauvegarde endommagée : ${verdict}`);
+    const versions = migrationVersions(candidate);
+    if (versions === undefined || versions.length === 0) throw new InvalidError(NOT_A_BACKUP);
+    const known = new Set(listMigrations(MIGRATIONS_DIR).map((migration) => migration.version));
+    const unknown = versions.filter((version) => !known.has(version));
+    if (unknown.length > 0) {
+      throw new InvalidError(`Sauvegarde d'une version plus récente du serveur (migrations inconnues : ${unknown.join(', ')})`);
+    }
+    candidate.pragma('foreign_keys = ON');
+    applyMigrations(candidate);
+    if (hasForeignKeyFaults(candidate)) throw new InvalidError('Sauvegarde incohérente : des références sont rompues');
+    candidate.close();
+    return copy;
+  } catch (error) {
+    candidate?.close();
+    rmSync(copy, { force: true });
+    if (error instanceof InvalidError) throw error;
+    // Not a database, a truncated one, or one whose migrations fail here.
+    throw new InvalidError(`${NOT_A_BACKUP} (${error instanceof Error ? error.message : String(error)})`);
+  }
+}
+
+const INCOMING = 'incoming';
+
+/**
+ * Replaces every row of the live database by those of the prepared file, in one transaction that `write` runs
+ * (`write(replace)` calls `replace` inside it): each request sees the database before or after, never between.
+ * Every session ends (the restored tokens too), and the restore's audit entry is the first of the restored log.
+ */
+export function restoreInto<T>(db: Db, prepared: string, write: (replace: (actor: Actor, details: Record<string, unknown>) => void) => T): T {
+  // ATTACH cannot run inside a transaction: around it.
+  attachDatabase(db, prepared, INCOMING);
+  try {
+    return write((actor, details) => {
+      const live = tableColumns(db, 'main');
+      const incoming = tableColumns(db, INCOMING);
+      const same = live.size === incoming.size && [...live].every(([table, columns]) => incoming.get(table)?.join() === columns.join());
+      if (!same) throw new InvalidError('Sauvegarde au schéma différent de celui de ce serveur');
+      replaceRowsFrom(db, INCOMING, live);
+      // Checked before the commit, which would otherwise refuse the whole write.
+      if (hasForeignKeyFaults(db)) throw new InvalidError('Sauvegarde incohérente : des références sont rompues');
+      deleteAllTokens(db);
+      const adminId = actor.adminId !== null && findAdminById(db, actor.adminId) ? actor.adminId : null;
+      audit(db, { ...actor, adminId }, 'backup', 'RESTORE', details);
+    });
+  } finally {
+    detachDatabase(db, INCOMING);
+  }
 }

@@ -13,7 +13,7 @@ export function saveCongesNote(db: Db, actor: Actor, employeeId: number, year: n
   if (text === '') throw new InvalidError('La note est vide');
   const existing = findCongesNote(db, employeeId, year);
   const note = upsertCongesNote(db, { employee_id: employeeId, year, contenu: text }, actor.now, existing ? stampAfter(actor.now, existing.updated_at) : actor.now);
-  audit(db, actor, 'absence', existing ? 'UPDATE' : 'CREATE', { entity: 'conges_note', entity_id: note.id, employee_id: employeeId, year });
+  audit(db, actor, 'leave', existing ? 'UPDATE' : 'CREATE', { entity: 'conges_note', entity_id: note.id, employee_id: employeeId, year });
   return note;
 }
 
@@ -22,5 +22,5 @@ export function removeCongesNote(db: Db, actor: Actor, employeeId: number, year:
   const existing = findCongesNote(db, employeeId, year);
   if (!existing) return;
   deleteCongesNote(db, employeeId, year);
-  audit(db, actor, 'absence', 'DELETE', { entity: 'conges_note', entity_id: existing.id, employee_id: employeeId, year });
+  audit(db, actor, 'leave', 'DELETE', { entity: 'conges_note', entity_id: existing.id, employee_id: employeeId, year });
 }

@@ -44,7 +44,7 @@ export const LAST_CONTRACT_REFUSAL = {
 } as const;
 
 export const CONTRACTS: RecordKind<StoredContract> = {
-  category: 'contracts',
+  category: 'employee',
   entity: 'contract',
   notFoundDetail: 'Contrat introuvable',
   find: findContract,
@@ -53,7 +53,7 @@ export const CONTRACTS: RecordKind<StoredContract> = {
 };
 
 export const AMENDMENTS: RecordKind<Amendment> = {
-  category: 'contracts',
+  category: 'employee',
   entity: 'amendment',
   notFoundDetail: 'Avenant introuvable',
   find: findAmendment,

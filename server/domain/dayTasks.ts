@@ -14,7 +14,7 @@ import { InvalidError } from './errors.ts';
 import { type Actor, auditCreation, editRecord, type RecordKind, requireEmployees, sentFields } from './records.ts';
 
 export const DAY_TASKS: RecordKind<DayTask> = {
-  category: 'planning',
+  category: 'department',
   entity: 'day_task',
   notFoundDetail: 'Pastille introuvable',
   find: findDayTask,

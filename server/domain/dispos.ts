@@ -16,7 +16,7 @@ import { ConflictError } from './errors.ts';
 import { type Actor, auditCreation, type RecordKind, requireEmployees } from './records.ts';
 
 export const DISPOS: RecordKind<Dispo> = {
-  category: 'planning',
+  category: 'absence',
   entity: 'dispo',
   notFoundDetail: 'Dispo introuvable',
   find: findDispo,

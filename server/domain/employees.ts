@@ -25,7 +25,7 @@ import { ENTRETIENS, withInterviewDates } from './entretiens.ts';
 import { contractHistoryText, historyText, recordHistory } from './rhHistory.ts';
 
 export const EMPLOYEES: RecordKind<EmployeeRecord> = {
-  category: 'employees',
+  category: 'employee',
   entity: 'employee',
   notFoundDetail: 'Salarié introuvable',
   find: findEmployee,

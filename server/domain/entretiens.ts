@@ -20,7 +20,7 @@ import { type Actor, auditCreation, editRecord, type RecordKind, removeRecord, r
 import { actorName } from './rhHistory.ts';
 
 export const ENTRETIENS: RecordKind<Entretien> = {
-  category: 'employees',
+  category: 'employee',
   entity: 'entretien',
   notFoundDetail: 'Entretien introuvable',
   find: findEntretien,

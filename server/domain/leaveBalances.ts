@@ -37,7 +37,10 @@ import { groupBy } from '../../common/collections.ts';
 import { isClosedHoliday } from '../../common/holidays.ts';
 import { roundHalfUp } from '../../common/numbers.ts';
 import { standardHalfDayHours } from '../../common/shiftHours.ts';
-import type { Periode } from '../../common/records.ts';
+import type { CpConsumptionPlan, CpPreview, Periode } from '../../common/records.ts';
+import type { FinalLeaveBalance, HybridLeaveBalance, LeaveBalance } from '../../common/leaveBalances.ts';
+
+export type { CpConsumptionPlan, CpPreview, FinalLeaveBalance, HybridLeaveBalance, LeaveBalance };
 
 const ACQUISITION_START_MONTH = 6;
 
@@ -206,22 +209,6 @@ function ledgers(db: Db, employeeId?: number) {
   });
 }
 
-/** The plain balance of GET /leaves/balances. */
-export interface LeaveBalance {
-  employee_id: number;
-  /** The acquisition year, named by the year in which it begins. */
-  year: number;
-  cp_n_acquis: number;
-  /** Carried over into N-1, before any taking. */
-  cp_n1_acquis: number;
-  cp_n_solde: number;
-  cp_n1_solde: number;
-  /** Time-in-lieu balance in hours. */
-  recup_solde: number;
-  /** The part of `recup_solde` that comes from manual entries. */
-  recup_manual_total: number;
-}
-
 function plainBalance(employeeId: number, ledger: LeaveLedger, year: number, asOf: string, settings: LeaveSettings): LeaveBalance {
   const cp = cpState(ledger, year, asOf, settings.daysPerYear);
   const recup = recupState(ledger, year, asOf);
@@ -249,15 +236,6 @@ export function leaveBalance(db: Db, employeeId: number, year: number, asOfDate?
   return plainBalance(employee.id, ledger, year, asOfDate ?? periodBounds(year).to, leaveSettings(db));
 }
 
-/** The final balance of GET /leaves/balances-final. */
-export interface FinalLeaveBalance {
-  employee_id: number;
-  n_acquis: number;
-  n_pris: number;
-  n_solde: number;
-  n1_solde: number;
-}
-
 function finalDate(year: number, asOfDate: string | undefined): string {
   if (asOfDate === undefined) return formatYmd(year, 12, 31);
   if (Number(asOfDate.slice(0, 4)) !== year) throw new InvalidError(`La date « as_of_date » doit être dans l'année ${year}`);
@@ -280,21 +258,6 @@ export function finalLeaveBalance(db: Db, employeeId: number, year: number, asOf
   const employee = requireEmployee(db, employeeId);
   const [{ ledger }] = ledgers(db, employee.id);
   return finalBalance(employee.id, ledger, asOf, leaveSettings(db));
-}
-
-/** The hybrid balance of GET /leaves/balances-hybrid: every employee, active or not. */
-export interface HybridLeaveBalance {
-  employee_id: number;
-  prenom: string;
-  nom: string;
-  actif: boolean;
-  n_acquis: number;
-  n_pris: number;
-  n_solde: number;
-  n1_reliquat: number;
-  n1_pris: number;
-  n1_solde: number;
-  total_solde: number;
 }
 
 export function hybridLeaveBalances(db: Db, year: number): HybridLeaveBalance[] {
@@ -335,27 +298,6 @@ export interface LeaveSpan {
   date_debut: string;
   date_fin: string;
   periode: Periode;
-}
-
-/** The plan of what a paid-leave absence consumes. */
-export interface CpConsumptionPlan {
-  days_requested: number;
-  hours_requested: number;
-  n1_balance_before: number;
-  n1_days_used: number;
-  n1_balance_after: number;
-  n_balance_before: number;
-  n_days_used: number;
-  n_balance_after: number;
-  overflow_days: number;
-  total_balance_before: number;
-  is_overflow: boolean;
-}
-
-export interface CpPreview {
-  applicable: boolean;
-  consumption_plan: CpConsumptionPlan | null;
-  excluded_holidays: { date: string; libelle: string }[];
 }
 
 /**

@@ -22,7 +22,7 @@ import { type Actor, auditCreation, editRecord, type RecordKind, removeRecord, r
 import type { CpPeriod, LeaveAdjustmentType } from '../../common/records.ts';
 
 export const LEAVE_MOVEMENTS: RecordKind<LeaveMovement> = {
-  category: 'absence',
+  category: 'leave',
   entity: 'leave_movement',
   notFoundDetail: 'Mouvement introuvable',
   find: findLeaveMovement,

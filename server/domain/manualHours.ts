@@ -19,7 +19,7 @@ import { isZeroToTheHundredth } from '../../common/numbers.ts';
 import { type Actor, auditCreation, editRecord, type RecordKind, requireEmployee } from './records.ts';
 
 export const MANUAL_HOURS: RecordKind<ManualHoursEntry> = {
-  category: 'employees',
+  category: 'employee',
   entity: 'manual_hours',
   notFoundDetail: 'Ajustement d’heures introuvable',
   find: findManualHours,

@@ -18,7 +18,7 @@ export function upsertDayComment(
   const existing = findDayComment(db, date);
   const text = commentaire === undefined ? (existing?.commentaire ?? null) : commentaire;
   const saved = saveDayComment(db, date, text, actor.now, upsertStamp(actor.now, existing, expectedUpdatedAt));
-  audit(db, actor, 'planning', existing ? 'UPDATE' : 'CREATE', { entity: KINDS.day_comment.entityType, entity_id: saved.id, date });
+  audit(db, actor, 'employee', existing ? 'UPDATE' : 'CREATE', { entity: KINDS.day_comment.entityType, entity_id: saved.id, date });
   return saved;
 }
 
@@ -32,7 +32,7 @@ export function upsertDeliverySlot(
   const existing = findDeliverySlot(db, date, period);
   const flag = isDelivery ?? existing?.is_delivery ?? false;
   const saved = saveDeliverySlot(db, date, period, flag, actor.now, upsertStamp(actor.now, existing, expectedUpdatedAt));
-  audit(db, actor, 'planning', existing ? 'UPDATE' : 'CREATE', { entity: KINDS.delivery_slot.entityType, entity_id: saved.id, date, period, is_delivery: flag });
+  audit(db, actor, 'employee', existing ? 'UPDATE' : 'CREATE', { entity: KINDS.delivery_slot.entityType, entity_id: saved.id, date, period, is_delivery: flag });
   return saved;
 }
 
@@ -46,7 +46,7 @@ export function upsertWeekComment(
   const existing = findWeekComment(db, year, week_number);
   const stamp = upsertStamp(actor.now, existing, expectedUpdatedAt);
   const saved = saveWeekComment(db, existing, { year, week_number }, notes, actor.now, stamp);
-  audit(db, actor, 'planning', existing ? 'UPDATE' : 'CREATE', {
+  audit(db, actor, 'employee', existing ? 'UPDATE' : 'CREATE', {
     entity: KINDS.week_comment.entityType,
     entity_id: saved.id,
     year,

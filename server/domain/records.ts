@@ -1,6 +1,7 @@
 // What every domain write shares: who writes and when, the audit entry, the version checks of records
 // (404 unknown, 409 stale), the new `updated_at`, and the check that named employees exist.
 import type { Db } from '../db/database.ts';
+import type { AuditAction, AuditCategory } from '../../common/auditLog.ts';
 import type { KindName } from '../../common/recordKinds.ts';
 import type { Stamped } from '../../common/records.ts';
 import { isoAt } from '../clock.ts';
@@ -15,10 +16,10 @@ export interface Actor {
   now: string;
 }
 
-export type AuditAction = 'CREATE' | 'UPDATE' | 'DELETE' | 'PASSWORD_CHANGE';
+export type { AuditAction, AuditCategory } from '../../common/auditLog.ts';
 
 /** Keys whose values never reach the audit log, at any depth of its details. */
-const SECRET_KEYS = new Set(['password', 'password_hash']);
+const SECRET_KEYS = new Set(['password', 'password_hash', 'current_password', 'new_password', 'token', 'access_token', 'token_hash']);
 
 function withoutSecrets(value: unknown): unknown {
   if (typeof value !== 'object' || value === null) return value;
@@ -27,7 +28,7 @@ function withoutSecrets(value: unknown): unknown {
 }
 
 /** Records the write in the audit log, without any password; call it inside the write's transaction. */
-export function audit(db: Db, actor: Actor, category: string, action: AuditAction, details: Record<string, unknown>): void {
+export function audit(db: Db, actor: Actor, category: AuditCategory, action: AuditAction, details: Record<string, unknown>): void {
   recordAudit(db, { adminId: actor.adminId, category, action, details: withoutSecrets(details) as Record<string, unknown> }, actor.now);
 }
 
@@ -82,7 +83,7 @@ export type StoredRecord = Stamped & { id: number };
 /** What the edits and removals of one kind of record need to know of it. */
 export interface RecordKind<T extends StoredRecord> {
   /** The audit log's category, and the entity name: the kind's, in the kind table that the UI shares. */
-  category: string;
+  category: AuditCategory;
   entity: KindName;
   notFoundDetail: string;
   find(db: Db, id: number): T | undefined;
@@ -116,8 +117,15 @@ export function editRecord<T extends StoredRecord>(
 ): T {
   const record = requireFresh(kind.find(db, id), kind.notFoundDetail, expectedUpdatedAt);
   const updated = change(record, stampAfter(actor.now, record.updated_at));
-  audit(db, actor, kind.category, 'UPDATE', { entity: kind.entity, entity_id: record.id, ...changesOf(record, updated, kind.privateFields) });
+  const changes = changesOf(record, updated, kind.privateFields);
+  audit(db, actor, kind.category, actionOf(changes.changed_fields, updated), { entity: kind.entity, entity_id: record.id, ...changes });
   return updated;
+}
+
+/** An update that only switches `actif` is an activation or a deactivation. */
+function actionOf(changedFields: string[], updated: object): AuditAction {
+  if (changedFields.length !== 1 || changedFields[0] !== 'actif') return 'UPDATE';
+  return (updated as { actif?: unknown }).actif ? 'ACTIVATE' : 'DEACTIVATE';
 }
 
 /** Records the creation of a record of `kind` in the audit log, with what `details` keep of it. */

@@ -16,7 +16,7 @@ import { mondayOf } from '../../common/weeks.ts';
 import { type Actor, auditCreation, editRecord, type RecordKind, requireEmployee } from './records.ts';
 
 export const RECUP_POSEES: RecordKind<RecupPosee> = {
-  category: 'absence',
+  category: 'leave',
   entity: 'recup_posee',
   notFoundDetail: 'Récup posée introuvable',
   find: findRecupPosee,

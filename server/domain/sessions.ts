@@ -20,6 +20,7 @@ import { MIN_ADMIN_PASSWORD_LENGTH, normalizeEmail, PASSWORD_TOO_SHORT } from '.
 import { InvalidError } from './errors.ts';
 import { LOGIN_THROTTLE, nextFailureCount, remainingWaitMs, type FailureState } from './loginThrottle.ts';
 import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords.ts';
+import { audit } from './records.ts';
 
 /**
  * How long the token a renewal replaces keeps working: the requests already sent with it (the renewal
@@ -72,7 +73,11 @@ export async function checkCredentials(
 
   const admin = findAdminByEmail(db, email);
   const matches = await verifyPassword(password, admin?.password_hash ?? (await dummyPasswordHash()));
-  if (!admin || !matches) return { kind: 'refused' };
+  if (!admin || !matches) {
+    // The e-mail as typed: it names the attempt, whether or not an administrator has it.
+    audit(db, { adminId: admin?.id ?? null, now: isoAt(now) }, 'auth', 'LOGIN_FAILED', { summary: 'Connexion refusée', email });
+    return { kind: 'refused' };
+  }
   clearLoginFailures(db, email);
   return { kind: 'ok', admin: { id: admin.id, email: admin.email, nom: admin.nom, prenom: admin.prenom } };
 }
@@ -111,6 +116,7 @@ export function issueToken(
   db.transaction(() => {
     deleteExpiredTokens(db, isoAt(now));
     insertToken(db, { tokenHash: hashToken(accessToken), adminId, expiresAt, presence, sessionId: renewal?.sessionId }, isoAt(now));
+    if (!renewal) audit(db, { adminId, now: isoAt(now) }, 'auth', 'LOGIN', { summary: 'Connexion' });
   })();
   return { accessToken, expiresAt, expiresInSeconds };
 }
@@ -138,6 +144,10 @@ export function renewToken(deps: SessionDeps, current: ActiveToken): IssuedToken
 }
 
 /** Ends the session of a token: it and the tokens its renewals replaced stop working at once. */
-export function endSession({ db, clock }: Pick<SessionDeps, 'db' | 'clock'>, sessionId: number): void {
-  revokeSession(db, sessionId, isoAt(clock.now()));
+export function endSession({ db, clock }: Pick<SessionDeps, 'db' | 'clock'>, sessionId: number, adminId: number): void {
+  const now = isoAt(clock.now());
+  db.transaction(() => {
+    revokeSession(db, sessionId, now);
+    audit(db, { adminId, now }, 'auth', 'LOGOUT', { summary: 'Déconnexion' });
+  })();
 }

@@ -30,7 +30,7 @@ describe('shift rules outside a request', () => {
     expect(second).toThrow(ConflictError);
     expect(second).toThrow('MOREL Inès a déjà un créneau le 2026-03-02 (matin)');
     expect(shiftsOfWeek(db, { year: 2026, week: 10 })).toEqual([first]);
-    const shiftAudit = listAudit(db).filter((entry) => entry.category === 'planning');
+    const shiftAudit = listAudit(db).filter((entry) => entry.category === 'employee');
     expect(shiftAudit.map(({ admin_id, action }) => ({ admin_id, action }))).toEqual([{ admin_id: null, action: 'CREATE' }]);
   });
 

@@ -27,7 +27,7 @@ import { type Actor, audit, auditCreation, editRecord, type RecordKind, requireE
 import { type IsoWeek, mondayOf, weekBounds } from '../../common/weeks.ts';
 
 export const SHIFTS: RecordKind<Shift> = {
-  category: 'planning',
+  category: 'employee',
   entity: 'shift',
   notFoundDetail: 'Créneau introuvable',
   find: findShift,
@@ -69,7 +69,7 @@ export function createShifts(
   const shifts = employee_ids.map((employee_id) =>
     insertFreeShift(db, { employee_id, date, period, badges, heures: null, heure_debut: null }, actor.now),
   );
-  audit(db, actor, 'planning', 'CREATE', { entity: SHIFTS.entity, entity_ids: shifts.map((s) => s.id), date, period });
+  audit(db, actor, 'employee', 'CREATE', { entity: SHIFTS.entity, entity_ids: shifts.map((s) => s.id), date, period });
   syncHolidayCredits(db, actor, date, date);
   return shifts;
 }
@@ -113,7 +113,7 @@ export function shiftsOfWeek(db: Db, week: IsoWeek): Shift[] {
 export function clearWeek(db: Db, actor: Actor, week: IsoWeek, label: string): void {
   const { monday, saturday } = weekBounds(week);
   const deleted = deleteShiftsBetween(db, monday, saturday);
-  audit(db, actor, 'planning', 'DELETE', { entity: SHIFTS.entity, summary: 'Semaine vidée', week: label, deleted });
+  audit(db, actor, 'employee', 'DELETE', { entity: SHIFTS.entity, summary: 'Semaine vidée', week: label, deleted });
   syncHolidayCredits(db, actor, monday, saturday);
 }
 
@@ -150,7 +150,7 @@ export function copyWeek(db: Db, actor: Actor, source: IsoWeek, target: IsoWeek,
     const { employee_id, period, badges, heures, heure_debut } = shift;
     created.push(insertShift(db, { employee_id, date, period, badges, heures, heure_debut }, actor.now));
   }
-  audit(db, actor, 'planning', 'CREATE', {
+  audit(db, actor, 'employee', 'CREATE', {
     entity: SHIFTS.entity,
     summary: 'Copie de semaine',
     source,

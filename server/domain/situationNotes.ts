@@ -20,5 +20,5 @@ export function saveSituation(db: Db, actor: Actor, employeeId: number, year: nu
   const existing = findSituationNote(db, employee.id, year, month);
   const note = upsertSituationNote(db, { employee_id: employee.id, year, month, texte }, actor.now, existing ? stampAfter(actor.now, existing.updated_at) : actor.now);
   recordHistory(db, actor, employee.id, situationField(year, month), existing?.texte, texte);
-  audit(db, actor, 'employees', existing ? 'UPDATE' : 'CREATE', { entity: 'situation_note', entity_id: note.id, employee_id: employee.id, year, month });
+  audit(db, actor, 'employee', existing ? 'UPDATE' : 'CREATE', { entity: 'situation_note', entity_id: note.id, employee_id: employee.id, year, month });
 }

@@ -15,7 +15,7 @@ import { InvalidError } from './errors.ts';
 import { type Actor, auditCreation, editRecord, type RecordKind, requireEndNotBefore, sentFields } from './records.ts';
 
 export const STORE_EVENTS: RecordKind<StoreEvent> = {
-  category: 'planning',
+  category: 'employee',
   entity: 'store_event',
   notFoundDetail: 'Événement introuvable',
   find: findStoreEvent,

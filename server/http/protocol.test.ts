@@ -233,7 +233,7 @@ it('records each write in the audit log with the administrator and the changed f
   await server.call('PATCH', `/shifts/${shift.id}`, { badges: ['CAI'] });
   // On an open holiday, the shift's récup credit has its own entry.
   const [update, create] = listAudit(server.db, 3).filter((entry) => (entry.details as { entity?: string }).entity === 'shift');
-  expect(create).toMatchObject({ admin_id: 1, category: 'planning', action: 'CREATE', details: { entity: 'shift', entity_id: shift.id } });
+  expect(create).toMatchObject({ admin_id: 1, category: 'employee', action: 'CREATE', details: { entity: 'shift', entity_id: shift.id } });
   expect(update).toMatchObject({
     action: 'UPDATE',
     details: { entity_id: shift.id, changed_fields: ['badges'], changes: { badges: { before: [], after: ['CAI'] } } },

@@ -12,3 +12,20 @@ export interface SchoolCalendarFile {
 export function findSchoolCalendar(db: Db): SchoolCalendarFile | undefined {
   return db.prepare('SELECT file_name, extension, content FROM school_calendar ORDER BY id DESC LIMIT 1').get() as SchoolCalendarFile | undefined;
 }
+
+/** Stores `file` as the only calendar, in place of any other. */
+export function replaceSchoolCalendar(db: Db, file: SchoolCalendarFile, now: string): void {
+  db.prepare('DELETE FROM school_calendar').run();
+  db.prepare('INSERT INTO school_calendar (file_name, extension, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(
+    file.file_name,
+    file.extension,
+    file.content,
+    now,
+    now,
+  );
+}
+
+/** Removes the stored calendar; false when there was none. */
+export function deleteSchoolCalendar(db: Db): boolean {
+  return db.prepare('DELETE FROM school_calendar').run().changes > 0;
+}

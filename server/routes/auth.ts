@@ -49,7 +49,7 @@ export const sessionRoutes: RouteModule = async (app, ctx) => {
   });
 
   app.post('/logout', { schema: { response: { 204: NoContent } } }, async (request, reply) => {
-    endSession(ctx, request.sessionId);
+    endSession(ctx, request.sessionId, request.admin.id);
     return reply.code(204).send();
   });
 };

@@ -30,7 +30,7 @@ it('creates types last, reorders, deactivates on DELETE and reactivates, the bun
   const renamed = await server.call('PUT', `/contract-types/${cdi.id}`, { libelle: 'CDI' });
   expect(renamed.json()).toMatchObject({ code: 'CDI', libelle: 'CDI' });
   const audit = server.db.prepare("SELECT action FROM audit_log WHERE json_extract(details, '$.entity') = 'contract_type'").pluck().all();
-  expect(audit).toEqual(['CREATE', 'CREATE', 'UPDATE', 'UPDATE', 'UPDATE', 'UPDATE', 'UPDATE']);
+  expect(audit).toEqual(['CREATE', 'CREATE', 'UPDATE', 'UPDATE', 'DEACTIVATE', 'ACTIVATE', 'UPDATE']);
 });
 
 it('refuses a code that another type has with 409, on creation and on a change', async () => {

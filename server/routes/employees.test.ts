@@ -51,9 +51,9 @@ describe('POST /employees/check-cdd-expiry', () => {
       expect(row.actif, name).toBe(deactivated ? false : employee.actif ?? true);
       expect(row.updated_at > now, name).toBe(deactivated);
     }
-    const audited = listAudit(server.db).filter((entry) => entry.category === 'employees');
+    const audited = listAudit(server.db).filter((entry) => entry.category === 'employee');
     expect(audited.map((entry) => entry.details.entity_id).sort()).toEqual(cases.filter((c) => c[3]).map(([name]) => ids.get(name)).sort());
-    expect(audited[0]).toMatchObject({ admin_id: expect.any(Number), action: 'UPDATE', details: { changed_fields: ['actif'] } });
+    expect(audited[0]).toMatchObject({ admin_id: expect.any(Number), action: 'DEACTIVATE', details: { changed_fields: ['actif'] } });
     expect(listRhHistory(server.db, ids.get('Hier')!)).toEqual([
       expect.objectContaining({ champ: 'actif', ancienne_valeur: 'True', nouvelle_valeur: 'False', auteur: 'Alice Durand' }),
     ]);

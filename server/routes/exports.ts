@@ -8,10 +8,13 @@
 // table, or each employee's statement, with the planning of the month's weeks in a workbook), figures
 // computed once for the file whatever its format.
 import { Type } from '@sinclair/typebox';
-import type { RouteModule } from '../context.ts';
+import type { FastifyRequest } from 'fastify';
+import { isoAt } from '../clock.ts';
+import type { AppContext, RouteModule } from '../context.ts';
 import { annualEmployeeYear, annualExportFileName } from '../domain/annualExport.ts';
 import { CONGES_SECTIONS, congesExport } from '../domain/congesExport.ts';
 import { localDate } from '../domain/dates.ts';
+import { audit } from '../domain/records.ts';
 import { MONTHLY_EXPORT_MODES, monthlyExport, monthlyExportFileName } from '../domain/monthlyStatements.ts';
 import { InvalidError } from '../domain/errors.ts';
 import { generateWeekHolidays, weekPlanning } from '../domain/weekPlanning.ts';
@@ -50,6 +53,11 @@ const MonthlyQuery = Type.Object(
   { additionalProperties: false },
 );
 
+/** Records a file handed out: who exported what. */
+function auditExport(ctx: AppContext, request: FastifyRequest, filename: string, details: Record<string, unknown>): void {
+  audit(ctx.db, { adminId: request.admin.id, now: isoAt(ctx.clock.now()) }, 'export', 'EXPORT', { summary: `Export ${filename}`, filename, ...details });
+}
+
 export const exportsRoutes: RouteModule = async (app, ctx) => {
   const pool = new ExportPool();
   app.addHook('onClose', () => pool.close());
@@ -63,6 +71,7 @@ export const exportsRoutes: RouteModule = async (app, ctx) => {
         performWrite(ctx, request, reply, ({ db, actor }) => generateWeekHolidays(db, actor, week));
         return { databaseFile: ctx.db.name, week };
       });
+      auditExport(ctx, request, fileName(week), { format: kind, week: request.query.week });
       return reply
         .header('content-type', contentType)
         .header('content-disposition', attachmentDisposition(fileName(week)))
@@ -82,6 +91,7 @@ export const exportsRoutes: RouteModule = async (app, ctx) => {
         return data;
       })(),
     );
+    auditExport(ctx, request, fileName, { format: 'xlsx', entity: 'employee', entity_id: employee_id, year });
     return reply.header('content-type', XLSX_CONTENT_TYPE).header('content-disposition', attachmentDisposition(fileName)).send(body);
   });
 
@@ -90,6 +100,7 @@ export const exportsRoutes: RouteModule = async (app, ctx) => {
     const sections = ctx.db.transaction(() => congesExport(ctx.db, request.body))();
     const body = await pool.build('conges-xlsx', () => sections);
     const fileName = `conges_export_${localDate(ctx.clock.now())}.xlsx`;
+    auditExport(ctx, request, fileName, { format: 'xlsx', sections: request.body.sections });
     return reply.header('content-type', XLSX_CONTENT_TYPE).header('content-disposition', attachmentDisposition(fileName)).send(body);
   });
 
@@ -100,9 +111,8 @@ export const exportsRoutes: RouteModule = async (app, ctx) => {
     // One read transaction: the whole month from one state of the records.
     const data = ctx.db.transaction(() => monthlyExport(ctx.db, mode, year, month, ctx.clock.now(), employee_id))();
     const body = await pool.build(`monthly-${format}`, () => data);
-    return reply
-      .header('content-type', MONTHLY_FORMATS[format])
-      .header('content-disposition', attachmentDisposition(monthlyExportFileName(data, format, employee_id)))
-      .send(body);
+    const fileName = monthlyExportFileName(data, format, employee_id);
+    auditExport(ctx, request, fileName, { format, mode, year, month, ...(employee_id !== undefined && { entity: 'employee', entity_id: employee_id }) });
+    return reply.header('content-type', MONTHLY_FORMATS[format]).header('content-disposition', attachmentDisposition(fileName)).send(body);
   });
 };

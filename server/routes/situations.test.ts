@@ -29,7 +29,7 @@ describe('monthly situation notes', () => {
       ['situation_2025_4', null, 'Avril'],
       ['situation_2025_3', null, 'Arrêt maladie'],
     ]);
-    expect(listAudit(server.db, 1)).toMatchObject([{ category: 'employees', action: 'UPDATE', details: { entity: 'situation_note', employee_id: lea.id, year: 2025, month: 3 } }]);
+    expect(listAudit(server.db, 1)).toMatchObject([{ category: 'employee', action: 'UPDATE', details: { entity: 'situation_note', employee_id: lea.id, year: 2025, month: 3 } }]);
   });
 
   it.each([

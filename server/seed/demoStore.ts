@@ -134,7 +134,7 @@ export function seedDemoStore(db: Db, clock: Clock = systemClock): boolean {
     const { week, shifts } = seedDemoWeek(db, employees, today, now);
     recordAudit(
       db,
-      { adminId: null, category: 'seed', action: 'demo_store', details: { employees: employees.length, week, shifts } },
+      { adminId: null, category: 'employee', action: 'CREATE', details: { summary: 'Magasin de démonstration créé', employees: employees.length, week, shifts } },
       now,
     );
     return true;

@@ -30,7 +30,7 @@ export async function ensureFirstAdmin(
   const admin = await createAdministrator(db, { email, password, nom: 'Administrateur', prenom: 'Admin' }, clock);
   recordAudit(
     db,
-    { adminId: null, category: 'auth', action: 'create_first_admin', details: { admin_id: admin.id, email: admin.email } },
+    { adminId: null, category: 'admin', action: 'CREATE', details: { summary: 'Premier administrateur créé', entity_id: admin.id, email: admin.email } },
     nowIso(clock),
   );
   return { email: admin.email, generatedPassword };

@@ -47,7 +47,7 @@ describe('ensureFirstAdmin', () => {
 
     expect(await ensureFirstAdmin(db, loadServerConfig({}), clock)).toBeNull();
     expect(admins()).toHaveLength(1);
-    expect(listAudit(db).map((entry) => entry.action)).toEqual(['create_first_admin']);
+    expect(listAudit(db).map((entry) => [entry.category, entry.action])).toEqual([['admin', 'CREATE']]);
   });
 
   it('uses TILMORAY_ADMIN_EMAIL and TILMORAY_ADMIN_PASSWORD, and never echoes the configured password', async () => {
@@ -114,7 +114,7 @@ describe('seedDemoStore', () => {
     expect(seedDemoStore(db, clock)).toBe(true);
     expect(seedDemoStore(db, clock)).toBe(false);
     expect(listEmployees(db)).toHaveLength(6);
-    expect(listAudit(db).filter((entry) => entry.category === 'seed')).toHaveLength(1);
+    expect(listAudit(db).filter((entry) => entry.details.summary === 'Magasin de démonstration créé')).toHaveLength(1);
 
     const other = openDatabase(':memory:');
     try {

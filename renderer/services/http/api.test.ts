@@ -12,6 +12,7 @@ import api, {
   inferEntityType,
   initApiUrl,
   isNetworkError,
+  requestsSent,
   shouldQueueWhenOffline,
 } from './api.ts';
 import { setUnauthorizedHandler } from './refusedReplies.ts';
@@ -28,7 +29,7 @@ describe('shouldQueueWhenOffline', () => {
     ['PATCH', 'shifts/3', false],
     ['DELETE', '/absences/3?expected_updated_at=x', false],
     ['POST', '/shifts-templates', true],
-    ['POST', '/backups', true],
+    ['POST', '/backups', false],
     ['POST', '/backups/tilmoray.db/restore', false],
     ['POST', '/export/planning', false],
     ['POST', '/exports/planning', false],
@@ -128,6 +129,25 @@ describe('HTTP client against the real server', () => {
     delete window.api;
     try {
       expect(((await failureOf(api.get('/me'))) as AxiosError).response?.status).toBe(401);
+    } finally {
+      window.api = host;
+    }
+  });
+
+  it('tells once the requests begun have been sent, which waits for the host to give their token', async () => {
+    let giveToken = () => {};
+    const host = window.api;
+    window.api = { ...bridge.api, getToken: () => new Promise<string>((give) => (giveToken = () => give(server.token))) } as TilmorayApi;
+    try {
+      const reply = api.get('/me');
+      let sent = false;
+      void requestsSent().then(() => (sent = true));
+      await new Promise((wait) => setTimeout(wait, 20));
+      expect(sent).toBe(false);
+      giveToken();
+      await vi.waitFor(() => expect(sent).toBe(true));
+      expect((await reply).status).toBe(200);
+      await expect(requestsSent()).resolves.toBeUndefined();
     } finally {
       window.api = host;
     }

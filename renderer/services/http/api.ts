@@ -229,12 +229,41 @@ async function recordBeforeSending(config: InternalAxiosRequestConfig): Promise<
   if (queuedAs.action.idempotency_key) config.headers.set(IDEMPOTENCY_HEADER, queuedAs.action.idempotency_key);
 }
 
+/** Requests begun whose interceptor has not finished (the token is asked of the host), and who waits for them. */
+let requestsPreparing = 0;
+let sentWaiters: (() => void)[] = [];
+
+/**
+ * Settles once every request begun so far has been handed to the network (or refused before it): a
+ * screen that redraws much after starting its reads waits for it, so that the reads go first.
+ */
+export async function requestsSent(): Promise<void> {
+  // A request begun just now enters its interceptor a microtask later.
+  await Promise.resolve();
+  if (requestsPreparing === 0) return;
+  return new Promise((settle) => sentWaiters.push(settle));
+}
+
+function requestPrepared(): void {
+  requestsPreparing--;
+  if (requestsPreparing > 0) return;
+  const waiters = sentWaiters;
+  sentWaiters = [];
+  // After the interceptor, the request is sent in the microtasks that follow: a task comes after them.
+  if (waiters.length > 0) setTimeout(() => waiters.forEach((settle) => settle()));
+}
+
 async function beforeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  config.baseURL = getApiBaseUrl();
-  await recordBeforeSending(config);
-  const token = config.tokenRenewal ? await hostToken() : await currentToken();
-  if (token) config.headers.set('Authorization', `Bearer ${token}`);
-  return config;
+  requestsPreparing++;
+  try {
+    config.baseURL = getApiBaseUrl();
+    await recordBeforeSending(config);
+    const token = config.tokenRenewal ? await hostToken() : await currentToken();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  } finally {
+    requestPrepared();
+  }
 }
 
 /** The reply of a queued write files its action; a failure to file it leaves the action to the next start's replay. */

@@ -1,5 +1,5 @@
 /** Loading of the shown week and of the reference data, from the server or from the local cache. */
-import type { Ref } from 'vue';
+import { markRaw, type Ref } from 'vue';
 import { localDb } from '../../db/localDb.ts';
 import type { RecordKindName } from '../../db/recordKinds.ts';
 import { useOnlineStatus } from '../../sync/useOnlineStatus.ts';
@@ -17,7 +17,7 @@ import { getISOWeek } from '../../utils/dates.ts';
 import { latestRequest } from '../../utils/latestRequest.ts';
 import { formatWeekLabel, nextISOWeek, previousISOWeek } from '../../../common/weeks.ts';
 import type { ManualHoursEntry as EmployeeManualHours } from '../../domain/planning/manualHours.ts';
-import type { Dispo, ManualHoursEntry, SettingRow } from '../../types/records.ts';
+import type { Dispo, ManualHoursEntry, SettingRow, Shift } from '../../types/records.ts';
 import { useCatalogStore } from '../catalogStore.ts';
 import { decodeTextValue, readSettingsCache } from '../settingsCache.ts';
 import { readCachedStaff } from '../staffCache.ts';
@@ -36,6 +36,12 @@ function settingText(value: unknown): string | null {
   if (typeof value === 'string') return value;
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
+
+/**
+ * The week's shifts as they came, not made deeply reactive: a week holds thousands, read field by field
+ * by every bar, chip and row, and a shift is only ever replaced in its list, never changed in place.
+ */
+const rawShifts = (shifts: Shift[]): Shift[] => shifts.map(markRaw);
 
 /** The months of the first and last of `dates` (YYYY-MM-DD, in order): one, or two when they straddle a month's end. */
 function monthsOfWeek(dates: readonly string[]): CalendarMonth[] {
@@ -91,6 +97,7 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
     handOverShown();
     handOverShown = () => {};
     for (const list of WEEK_LISTS) (state[list] as Ref<unknown>).value = records[list];
+    state.shifts.value = rawShifts(records.shifts);
   }
 
   /** A copy of the shown week's lists as they stand, with the changes made since the load. */
@@ -144,6 +151,8 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
   }
 
   async function loadWeek(year?: number, weekNumber?: number): Promise<void> {
+    // Loading before the week changes: the shown dates stay until the week's records come.
+    state.isLoading.value = true;
     state.forceUnlocked.value = false;
     state.contractOverrides.value = new Set();
     if (year !== undefined) state.currentYear.value = year;
@@ -156,12 +165,13 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
       monday: dates[0],
       saturday: dates[dates.length - 1],
     };
-    state.isLoading.value = true;
     const fromServer = isOnline.value;
     try {
       const records = fromServer ? await fetchWeek(cached) : await readWeekFromCache(cached);
       if (!isLatest()) return;
       applyWeek(records);
+      // The week is shown from here: what follows reads its dates.
+      state.isLoading.value = false;
       if (fromServer) {
         void refreshManualHours();
         scheduleCacheWrite(cached);
@@ -221,7 +231,7 @@ export function createLoading(state: PlanningState, week: PlanningWeek) {
   const refreshShifts = () =>
     refreshList(
       () => fetchShifts(week.weekString.value),
-      (shifts) => void (state.shifts.value = shifts),
+      (shifts) => void (state.shifts.value = rawShifts(shifts)),
       '[planningStore] Échec du rechargement des shifts:',
     );
 

@@ -15,7 +15,16 @@ export function planningWeekDates(year: number, week: number): string[] {
 
 export function createWeek(state: PlanningState) {
   const weekString = computed(() => formatWeekLabel(state.currentYear.value, state.currentWeek.value));
-  const weekDates = computed(() => planningWeekDates(state.currentYear.value, state.currentWeek.value));
+  /**
+   * The dates of the week whose records are shown: while a week loads they stay those of the week still
+   * held, so that the screens change once, with the records, instead of once at the choice and again at
+   * the reply.
+   */
+  const weekDates = computed<string[]>((previous) => {
+    if (previous !== undefined && state.isLoading.value) return previous;
+    const dates = planningWeekDates(state.currentYear.value, state.currentWeek.value);
+    return previous !== undefined && previous[0] === dates[0] ? previous : dates;
+  });
 
   /** A week before the current one, unless unlocked; read with the clock of the moment it is worked out. */
   const isLocked = computed(() => {

@@ -3,6 +3,7 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerAppDialog } from '../../../test/dialogTestHelpers.ts';
 import { useLiveServer } from '../../../test/liveClient.ts';
 import { formatSize } from '../../../domain/admin/schoolCalendar.ts';
 import SchoolCalendarUpload from './SchoolCalendarUpload.vue';
@@ -54,6 +55,21 @@ describe('school calendar upload', () => {
     await choose(wrapper, name, size);
     await vi.waitFor(() => expect(live.received.filter(({ method }) => method === 'POST').map(({ path }) => path)).toEqual(['/school-calendar']));
     expect(parts[0]).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it('a PDF sent is then shown with its facts, and its deletion brings back the empty state', async () => {
+    const wrapper = await mountUpload();
+    const input = wrapper.get('input.chooser');
+    const pdf = new File([new TextEncoder().encode('%PDF-1.4\n%%EOF\n')], 'zone-b.pdf', { type: 'application/pdf' });
+    Object.defineProperty(input.element, 'files', { value: [pdf], configurable: true });
+    await input.trigger('change');
+    await vi.waitFor(() => expect(wrapper.text()).toContain('Calendrier mis à jour avec succès'));
+    expect([wrapper.get('[data-test="extension"]').text(), wrapper.get('[data-test="size"]').text()]).toEqual(['pdf', `${pdf.size} o`]);
+
+    await wrapper.get('.remove').trigger('click');
+    await answerAppDialog(true);
+    await vi.waitFor(() => expect(wrapper.text()).toContain('Calendrier supprimé'));
+    expect(wrapper.text()).toContain('Aucun calendrier chargé');
   });
 
   it.each([

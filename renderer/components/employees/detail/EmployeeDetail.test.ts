@@ -1,7 +1,7 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 // The panel with its real form, tabs and dialogs against the real server in-process. A case that needs a
 // reply held back, or a read that fails, holds or fails the HTTP client's request for that path alone.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import type { InternalAxiosRequestConfig } from 'axios';
@@ -11,20 +11,16 @@ import { clearLocalDb, localDb } from '../../../db/localDb.ts';
 import { api } from '../../../services/http/api.ts';
 import { useCatalogStore } from '../../../stores/catalogStore.ts';
 import { becomeReadOnly, refusal } from '../../../test/dialogTestHelpers.ts';
-import { useLiveServer } from '../../../test/liveClient.ts';
+import { useContractTypes, useLiveServer } from '../../../test/liveClient.ts';
 import { addDaysToDateString } from '../../../utils/dates.ts';
 import { storeDate } from '../../../../common/dates.ts';
 import { EVENTS, eventBus } from '../../../utils/eventBus.ts';
-import { insertContractType } from '../../../../server/repositories/contractTypes.ts';
 import type { EmployeeRecord, RhHistoryEntry } from '../../../../common/records.ts';
 
 const live = useLiveServer();
 enableAutoUnmount(afterEach);
 
-beforeAll(() => {
-  const now = new Date().toISOString();
-  ['CDI', 'CDD'].forEach((libelle, i) => insertContractType(live.server.db, { code: libelle, libelle, ordre_affichage: i, actif: true }, now));
-});
+useContractTypes(live, ['CDI', 'CDD']);
 
 beforeEach(async () => {
   await live.goOnline();
@@ -258,7 +254,7 @@ describe('EmployeeDetail: tabs and the unsaved-changes guard', () => {
     await vi.waitFor(() => expect(live.received.filter((r) => r.path.endsWith('/active-contract'))).toHaveLength(1));
   });
 
-  it('builds "Contrats" and "Heures manuelles" afresh at each opening, keeps the others, and tells that the statement is coming', async () => {
+  it('builds "Contrats" and "Heures manuelles" afresh at each opening, keeps the others, and builds the monthly statement afresh too', async () => {
     const w = await mounted({ employeeId: await hire() });
     await clickTab(w, 'history');
     await clickTab(w, 'fiche');
@@ -270,7 +266,9 @@ describe('EmployeeDetail: tabs and the unsaved-changes guard', () => {
     }
     expect(w.findComponent({ name: 'RhHistoryLog' }).exists()).toBe(true);
     await clickTab(w, 'heures');
-    expect(w.get('.coming-soon').text()).toContain('relevé mensuel');
+    await vi.waitFor(() => expect(w.findComponent({ name: 'MonthlyHoursView' }).exists()).toBe(true));
+    await clickTab(w, 'fiche');
+    expect(w.findComponent({ name: 'MonthlyHoursView' }).exists()).toBe(false);
   });
 });
 

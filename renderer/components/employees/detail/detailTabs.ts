@@ -14,7 +14,7 @@ export interface DetailTabEntry {
 
 export const DETAIL_TABS = [
   { key: 'fiche', caption: 'Fiche', view: defineAsyncComponent(() => import('./EmployeeFiche.vue')), kept: true },
-  { key: 'heures', caption: 'Relevé mensuel', view: defineAsyncComponent(() => import('./MonthlyStatementTab.vue')), kept: false },
+  { key: 'heures', caption: 'Relevé mensuel', view: defineAsyncComponent(() => import('../../statements/MonthlyHoursView.vue')) as Component, kept: false },
   { key: 'contrats', caption: 'Contrats', view: defineAsyncComponent(() => import('../contracts/ContractsTab.vue')), kept: false },
   { key: 'edit', caption: 'Modifier', view: defineAsyncComponent(() => import('./EmployeeEditTab.vue')), kept: true },
   { key: 'entretiens', caption: 'Entretiens', view: defineAsyncComponent(() => import('../interviews/EntretiensTab.vue')), kept: true },

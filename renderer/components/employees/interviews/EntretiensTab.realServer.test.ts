@@ -44,7 +44,8 @@ function givenList(entretiens: Entretien[] | null | undefined): RecordList<Entre
   const { busy, error, run } = useWrite();
   const written = <R>(send: () => Promise<R>) => send();
   return {
-    records: computed(() => entretiens ?? []), isLoading: ref(entretiens == null), lastError: ref(null), isWaiting: () => false,
+    records: computed(() => entretiens ?? []), isLoading: ref(entretiens == null), hasLoaded: ref(entretiens != null), lastError: ref(null),
+    isWaiting: () => false,
     load: async () => undefined, reload: async () => undefined, written, write: (send, options) => run(send, options), busy, error,
   };
 }

@@ -15,7 +15,12 @@ export interface ShiftBarLookups {
 }
 
 export interface ShiftBarView {
-  shift: Shift;
+  /**
+   * The employee's id (an employee has one shift per half-day; a second one, until the server refuses
+   * it, takes "#2"): the same bar from one week to the next, so that a week switch patches what changed.
+   */
+  key: string;
+  employeeId: number;
   /** The employee's full name, as the bar's tooltip. */
   title: string;
   shortName: string;
@@ -44,7 +49,7 @@ const sameBadges = (a: readonly BadgeChip[], b: readonly BadgeChip[]) =>
 /** Whether two views draw the same bar. */
 function drawSame(a: ShiftBarView, b: ShiftBarView): boolean {
   return (
-    a.shift === b.shift &&
+    a.employeeId === b.employeeId &&
     a.title === b.title &&
     a.shortName === b.shortName &&
     a.style === b.style &&
@@ -54,26 +59,31 @@ function drawSame(a: ShiftBarView, b: ShiftBarView): boolean {
 }
 
 /**
- * One view per shift, in order; a shift of an unknown employee draws no bar. A view of `previous`
- * that draws the same bar is given again, so that a list drawn with `v-memo` skips the bars that stay.
+ * One view per shift of a half-day, in order; a shift of an unknown employee draws no bar. A view of
+ * `previous` with the same key that draws the same bar (the same shift, or the employee's shift of
+ * another week drawn alike) is given again, so that a list drawn with `v-memo` skips the bars that stay.
  */
 export function shiftBarViews(shifts: readonly Shift[], lookups: ShiftBarLookups, previous: readonly ShiftBarView[] = []): ShiftBarView[] {
-  const before = new Map(previous.map((view) => [view.shift, view]));
+  const before = new Map(previous.map((view) => [view.key, view]));
   return shiftViews(shifts, lookups).map((view) => {
-    const kept = before.get(view.shift);
+    const kept = before.get(view.key);
     return kept !== undefined && drawSame(kept, view) ? kept : view;
   });
 }
 
 function shiftViews(shifts: readonly Shift[], lookups: ShiftBarLookups): ShiftBarView[] {
+  const seen = new Map<number, number>();
   return shifts.flatMap((shift) => {
     const employee = lookups.employeeById(shift.employee_id);
     if (!employee) return [];
     const badges = badgeChips(shift.badges, (code) => lookups.departmentByCode(code));
     const standardHours = shift.period === 'matin' ? lookups.morningHours : lookups.afternoonHours;
+    const occurrence = (seen.get(shift.employee_id) ?? 0) + 1;
+    seen.set(shift.employee_id, occurrence);
     return [
       {
-        shift,
+        key: occurrence === 1 ? String(shift.employee_id) : `${shift.employee_id}#${occurrence}`,
+        employeeId: shift.employee_id,
         title: formatEmployeeName(employee),
         shortName: lookups.compactNamesUppercase.get(shift.employee_id) ?? '',
         badges,
@@ -82,4 +92,10 @@ function shiftViews(shifts: readonly Shift[], lookups: ShiftBarLookups): ShiftBa
       },
     ];
   });
+}
+
+/** The shift that the bar of `key` draws among the half-day's shifts. */
+export function shiftOfBar(shifts: readonly Shift[], key: string): Shift | undefined {
+  const [employeeId, occurrence = '1'] = key.split('#');
+  return shifts.filter((shift) => String(shift.employee_id) === employeeId)[Number(occurrence) - 1];
 }
