@@ -292,6 +292,8 @@ describe('EntretiensTab, saving and deleting against the server', () => {
 
     // Deleted elsewhere meanwhile: the server refuses, and the user is told.
     expect((await live.server.call('DELETE', `/entretiens/${kept.id}`)).status).toBe(204);
+    // The buttons stay disabled until the list read again after the deletion has settled.
+    await vi.waitFor(() => expect(w.get(`[data-entretien-id="${kept.id}"] button.delete`).attributes('disabled')).toBeUndefined());
     await deleteOf(kept.id);
     await answerAppDialog(true);
     expect(await dialogShown(true)).toBe('Erreur lors de la suppression');
