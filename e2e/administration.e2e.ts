@@ -156,4 +156,29 @@ describe('the administration page in the window', () => {
     await question.getByRole('button', { name: 'OK' }).click({ timeout: 5000 });
     await host.waitForExit(3000);
   });
+
+  it('uploads a school calendar as a PDF then a PNG, and refuses a renamed executable', async () => {
+    const { page } = await suite.openHost();
+    await logIn(page, suite.server.admin);
+    await openSettings(page, 'Jours fériés et vacances');
+    const chooser = page.locator('.school-calendar input.chooser');
+    const facts = page.locator('.school-calendar .facts');
+    const pdf = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n');
+    await chooser.setInputFiles({ name: 'zone-b.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await page.getByText('Calendrier mis à jour avec succès').waitFor();
+    await expect.poll(() => facts.innerText()).toContain('pdf');
+
+    // A 1×1 PNG.
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+    await chooser.setInputFiles({ name: 'zone-b.png', mimeType: 'image/png', buffer: png });
+    await expect.poll(() => facts.innerText()).toContain('png');
+    await page.locator('.school-calendar img.preview').waitFor();
+
+    const executable = Buffer.concat([Buffer.from('MZ'), Buffer.alloc(64)]);
+    await chooser.setInputFiles({ name: 'calendrier.png', mimeType: 'image/png', buffer: executable });
+    await page.locator('.school-calendar [role="alert"]').waitFor();
+    await expect.poll(() => facts.innerText()).toContain('png');
+    await screenshot(page, 'admin-school-calendar');
+
+  });
 });
