@@ -454,6 +454,20 @@ export interface Holiday extends Stamped {
   magasin_ouvert: boolean;
 }
 
+/** What a regeneration would do to a year, written nowhere (GET /holidays/generate/{year}/preview). */
+export interface RegenerationPreview {
+  year: number;
+  summary: { to_create: number; to_reset: number; to_reset_modified: number; custom_preserved: number };
+  will_reset: {
+    date: string;
+    libelle_actuel: string;
+    libelle_standard: string;
+    magasin_ouvert_actuel: boolean;
+    magasin_ouvert_standard: boolean;
+    was_modified: boolean;
+  }[];
+}
+
 /** A department (rayon) or a task badge. */
 export interface Department extends Stamped {
   id: number;

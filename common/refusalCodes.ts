@@ -12,6 +12,8 @@ export const REFUSAL_CODES = {
   CANNOT_DELETE_LAST_CONTRACT: 'CANNOT_DELETE_LAST_CONTRACT',
   /** The paid leave asked exceeds the balance (`days_requested`, `total_available`...). */
   CP_INSUFFICIENT: 'CP_INSUFFICIENT',
+  /** 409: opening a holiday or regenerating a year would delete récup credits (`count`, `total_hours`, `details`); `force` deletes them. */
+  RECUP_CLEANUP_CONFIRM: 'RECUP_CLEANUP_CONFIRM',
   /** Not a reply: the client queued the write offline instead of sending it. */
   QUEUED_OFFLINE: 'QUEUED_OFFLINE',
 } as const;

@@ -40,7 +40,6 @@ describe('parseBareme', () => {
     ['an empty text', ''],
     ['a JSON text', '{"4":2}'],
     ['a number', 12],
-    ['an empty object', {}],
     ['an array', [2, 5]],
     ['only unreadable keys', { abc: 2, x5: 3 }],
     ['only unreadable values', { 4: 'abc', 7: {} }],
@@ -48,6 +47,10 @@ describe('parseBareme', () => {
     const parsed = parseBareme(raw);
     expect(parsed).toEqual(defaults);
     expect(parsed).not.toBe(DEFAULT_BAREME);
+  });
+
+  it('an empty object is a scale without tiers, so no bonus', () => {
+    expect(parseBareme({})).toEqual([]);
   });
 
   it('returns a fresh copy each time', () => {

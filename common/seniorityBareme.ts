@@ -80,15 +80,17 @@ function defaultBareme(): SeniorityTier[] {
  * The scale from the raw `anciennete_bareme` value, an object of years (key,
  * as text) to percentage: each key read as a base-10 integer from its leading
  * digits, each value converted to a number, entries that give no number left
- * out. A missing, empty or non-object value (an array included), one with no
- * readable entry, or any failure gives a copy of `DEFAULT_BAREME`. Order: the
- * object's key order.
+ * out. The empty object is a scale without tiers: no bonus. A missing or
+ * non-object value (an array included), an object with no readable entry, or
+ * any failure gives a copy of `DEFAULT_BAREME`. Order: the object's key order.
  */
 export function parseBareme(raw: unknown): SeniorityTier[] {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return defaultBareme();
   try {
+    const entries = Object.entries(raw as Record<string, unknown>);
+    if (entries.length === 0) return [];
     const tiers: SeniorityTier[] = [];
-    for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
+    for (const [key, value] of entries) {
       const annees = Number.parseInt(key, 10);
       const pct = Number(value);
       if (!Number.isNaN(annees) && !Number.isNaN(pct)) tiers.push({ annees, pct });

@@ -8,6 +8,9 @@ import { localDb } from '../db/localDb.ts';
 import { initApiUrl } from '../services/http/api.ts';
 import { addToQueue } from '../sync/queue.ts';
 import { startRealServer, unreachableBaseUrl, type RealServer } from '../test/realServer.ts';
+import { createPinia, setActivePinia } from 'pinia';
+import { useSettingsStore } from '../stores/settingsStore.ts';
+import { useAppDialog } from './useAppDialog.ts';
 import { useCloseGuard } from './useCloseGuard.ts';
 import { reportNetworkSuccess, useOnlineStatus } from '../sync/useOnlineStatus.ts';
 
@@ -64,6 +67,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  setActivePinia(createPinia());
   apiUrl = server.baseUrl;
   requestClose = null;
   unsubscribed = 0;
@@ -98,6 +102,20 @@ afterEach(() => {
 });
 
 describe('close guard', () => {
+  it.each([
+    ['Cancel keeps the window and the edits', false, [[false]], 1],
+    ['OK drops the edits and lets the window close', true, [[false], [true]], 0],
+  ])('pending settings are asked about first: %s', async (_case, confirmed, answers, pendingLeft) => {
+    const settings = useSettingsStore();
+    settings.setPending('magasin.nom', 'Autre nom');
+    const appDialog = useAppDialog();
+    requestClose?.();
+    await vi.waitFor(() => expect(appDialog.current.value?.message).toContain('modifications non enregistrées dans les paramètres'));
+    appDialog.answer(confirmed);
+    await vi.waitFor(() => expect(closeDecision.mock.calls).toEqual(answers));
+    expect(settings.pendingCount).toBe(pendingLeft);
+  });
+
   it('lets the window close at once when nothing is waiting', async () => {
     await closeWindow();
     expect(closeDecision.mock.calls).toEqual([[true]]);

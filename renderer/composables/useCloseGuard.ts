@@ -1,6 +1,8 @@
 import { getCurrentInstance, onMounted, onUnmounted, readonly, ref, type ComponentInternalInstance } from 'vue';
 import { getPendingCount, waitWithInFlightWrites } from '../sync/queue.ts';
 import { onReplayEnd, replayQueue, syncEngine } from '../sync/syncEngine.ts';
+import { LEAVE_WITH_PENDING_SETTINGS, useSettingsStore } from '../stores/settingsStore.ts';
+import { askConfirmation } from './useAppDialog.ts';
 
 const showCloseModal = ref(false);
 const pendingCount = ref(0);
@@ -16,7 +18,18 @@ function answer(allow: boolean): void {
   if (typeof bridge?.closeDecision === 'function') void bridge.closeDecision(allow);
 }
 
+/** Pending settings edits are asked about first; the host is told to wait meanwhile. */
+async function settingsMayGo(): Promise<boolean> {
+  const settings = useSettingsStore();
+  if (!settings.isDirty) return true;
+  answer(false);
+  if (!(await askConfirmation(LEAVE_WITH_PENDING_SETTINGS))) return false;
+  settings.discardPending();
+  return true;
+}
+
 async function onCloseRequested(): Promise<void> {
+  if (!(await settingsMayGo())) return;
   try {
     pendingCount.value = await getPendingCount();
   } catch (error) {

@@ -82,6 +82,24 @@ export function toldAs(logLine: string, message?: string): SendOptions['onRefuse
   };
 }
 
+/** A write that the HTTP client queued offline is saved, and goes when the connection returns. */
+export const SAVED_OFFLINE = 'Enregistré hors ligne ✓ (envoyé au retour de la connexion)';
+
+/**
+ * Runs a write through a screen's `run`: the message to tell once it is saved (`success`, or SAVED_OFFLINE
+ * when it waits in the offline queue), null when it is not saved.
+ */
+export async function savedMessage(
+  run: ReturnType<typeof useWrite>['run'],
+  work: () => Promise<unknown>,
+  success: string,
+  options: Omit<WriteOptions, 'onQueued'>,
+): Promise<string | null> {
+  const outcome = await run(work, options);
+  if (outcome.status === 'queued') return SAVED_OFFLINE;
+  return outcome.status === 'saved' ? success : null;
+}
+
 export function useWrite() {
   const pending = reactive(new Set<string>());
   /** The text of the last refusal, cleared as each write starts. */

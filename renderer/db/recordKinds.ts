@@ -109,7 +109,7 @@ export interface ListPolicy {
   event?: PlainEventName;
 }
 
-/** The policy of each kind a screen lists under an employee, one line each. */
+/** The policy of each kind a screen lists (under an employee, or the store's catalogues), one line each. */
 export const LIST_POLICIES = {
   contract: { changesEmployee: true, event: EVENTS.CONTRACT_CHANGED },
   amendment: { changesEmployee: true, event: EVENTS.CONTRACT_CHANGED },
@@ -118,6 +118,10 @@ export const LIST_POLICIES = {
   employee: { changesEmployee: true },
   leave_movement: { event: EVENTS.MOVEMENT_CHANGED },
   conges_note: {},
+  holiday: { event: EVENTS.HOLIDAY_MUTATED },
+  contract_type: {},
+  task_type: { event: EVENTS.CATALOG_CHANGED },
+  department: { event: EVENTS.CATALOG_CHANGED },
 } as const satisfies Partial<Record<KindName, ListPolicy>>;
 
 export type ListedKindName = keyof typeof LIST_POLICIES;

@@ -80,7 +80,10 @@ export async function deleteCongesNote(employeeId: number, year: number): Promis
 
 export interface SchoolCalendarInfo {
   exists: boolean;
+  /** Without the dot; "pdf" marks a PDF. */
   extension: string | null;
+  /** Absent counts as 0. */
+  size_bytes?: number;
 }
 
 export async function fetchCalendarInfo(): Promise<SchoolCalendarInfo> {

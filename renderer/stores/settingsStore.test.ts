@@ -123,6 +123,19 @@ describe('typed readers', () => {
     const settings = storeWith({ horaires_ouverture: '{"lundi":{"ferme":false,"ouverture":"08:00","fermeture":"12:00"}}' });
     expect(settings.openingDaysIso).toEqual([1]);
   });
+
+  it('the edited week takes a stored day as it is and every missing or unreadable day from the defaults', () => {
+    const settings = storeWith({ horaires_ouverture: '{"lundi":{"ferme":true,"ouverture":"08:00","fermeture":"12:00"},"mardi":3}' });
+    expect(settings.horairesSemaine).toEqual({ ...DEFAULT_HORAIRES, lundi: { ferme: true, ouverture: '08:00', fermeture: '12:00' } });
+
+    settings.setHoraireJour('mercredi', { ferme: true });
+
+    expect(JSON.parse(settings.pending.horaires_ouverture)).toEqual({
+      ...DEFAULT_HORAIRES,
+      lundi: { ferme: true, ouverture: '08:00', fermeture: '12:00' },
+      mercredi: { ...DEFAULT_HORAIRES.mercredi, ferme: true },
+    });
+  });
 });
 
 describe('saveErrorMessage', () => {
@@ -172,7 +185,7 @@ describe('with the server', () => {
       const settings = storeWith({});
       settings.setPending('school_zone', 'A');
 
-      await expect(settings.saveKeys(['school_zone'])).resolves.toBeUndefined();
+      await expect(settings.saveKeys(['school_zone'])).resolves.toBe('offline');
 
       const toasts = useToasts().toasts.value.filter((n) => n.title === 'Hors ligne');
       expect(toasts).toHaveLength(1);
@@ -244,13 +257,15 @@ describe('with the server', () => {
       expect(settings.lastError).toBe('Erreur de chargement des paramètres');
     });
 
-    it('a failed save fails its caller and keeps the edits', async () => {
+    it('a save that the HTTP client queues counts as saved: the edits leave the buffer and wait in the queue', async () => {
       const settings = storeWith({});
       settings.setPending('school_zone', 'A');
-      await expect(settings.save()).rejects.toThrow();
-      expect(settings.pending).toEqual({ school_zone: 'A' });
+      await expect(settings.saveKeys(['school_zone'])).resolves.toBe('queued');
+      expect(settings.pending).toEqual({});
+      expect(settings.schoolZone).toBe('A');
       expect(settings.saving).toBe(false);
-      expect(settings.lastError).toBe("Erreur lors de l'enregistrement");
+      expect(settings.lastError).toBeNull();
+      expect((await localDb.pending_actions.toArray()).map((action) => [action.method, action.endpoint])).toEqual([['PUT', '/settings']]);
     });
   });
 });

@@ -10,6 +10,7 @@ import { useOnlineStatus } from '../sync/useOnlineStatus.ts';
 import { notify } from '../composables/useToasts.ts';
 import { replyDetail } from '../utils/errorText.ts';
 import { fetchSettings, updateSettingsBatch } from '../services/settingsService.ts';
+import { isQueuedOfflineError } from '../services/http/api.ts';
 import type { SettingRow } from '../types/records.ts';
 import {
   type CongesUnite,
@@ -28,6 +29,9 @@ const LOAD_ERROR_FALLBACK = 'Erreur de chargement des paramètres';
 const SAVE_ERROR_FALLBACK = "Erreur lors de l'enregistrement";
 const OFFLINE_SAVE_MESSAGE =
   'Les paramètres ne peuvent pas être enregistrés sans connexion internet. Vos modifications sont conservées en attente.';
+
+/** The question before the page or the window goes while settings edits are pending. */
+export const LEAVE_WITH_PENDING_SETTINGS = 'Vous avez des modifications non enregistrées dans les paramètres. Quitter sans enregistrer ?';
 
 type SettingText = string | undefined;
 
@@ -64,9 +68,22 @@ function asJsonObject<T extends object>(value: SettingText, fallback: () => T): 
   return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as T) : fallback();
 }
 
-function defaultHoraires(): Horaires {
-  return structuredClone(DEFAULT_HORAIRES) as Horaires;
+function isHoraireJour(value: unknown): value is HoraireJour {
+  if (value === null || typeof value !== 'object') return false;
+  const day = value as Record<string, unknown>;
+  return typeof day.ferme === 'boolean' && typeof day.ouverture === 'string' && typeof day.fermeture === 'string';
 }
+
+/** The stored week with every missing or unreadable day taken from the default week, in the stored order. */
+function mergedHoraires(value: SettingText): Horaires {
+  const stored = asJsonObject<Record<string, unknown>>(value, () => ({}));
+  const week = { ...stored } as Record<string, unknown>;
+  for (const day of WEEKDAYS) if (!isHoraireJour(week[day])) week[day] = { ...DEFAULT_HORAIRES[day] };
+  return week as Horaires;
+}
+
+/** What a save did: sent, queued by the HTTP client for the connection's return, held back while offline, or nothing to send. */
+export type SaveOutcome = 'saved' | 'queued' | 'offline' | 'nothing';
 
 /**
  * The text of a refused save: a text `detail` as it is; an object's
@@ -114,7 +131,9 @@ export const useSettingsStore = defineStore('settings', () => {
   const magasinTelephone = textSetting('magasin.telephone');
   const magasinEmailContact = textSetting('magasin.email_contact');
   const schoolZone = textSetting('school_zone');
-  const horaires = computed(() => asJsonObject<Horaires>(getRaw('horaires_ouverture'), defaultHoraires));
+  const horaires = computed(() => asJsonObject<Horaires>(getRaw('horaires_ouverture'), () => mergedHoraires(undefined)));
+  /** The week as the opening-hours table edits it: every day present, a missing one from the default week. */
+  const horairesSemaine = computed(() => mergedHoraires(getRaw('horaires_ouverture')));
   const morningStart = textSetting('morning_start');
   const morningEnd = textSetting('morning_end');
   // Half-day hours are edited by half hours: "4.5" must read 4.5, not 4.
@@ -180,7 +199,7 @@ export const useSettingsStore = defineStore('settings', () => {
 
   /** Rewrites one weekday of the current opening hours and records the whole week. */
   function setHoraireJour(day: Weekday, patch: Partial<HoraireJour>): void {
-    const current = horaires.value;
+    const current = horairesSemaine.value;
     setPendingJson('horaires_ouverture', { ...current, [day]: { ...current[day], ...patch } });
   }
 
@@ -231,14 +250,21 @@ export const useSettingsStore = defineStore('settings', () => {
   }
 
   /** Sends the edits in one batch; `settled` runs on success to clear what was sent. */
-  async function sendChanges(changes: Record<string, string>, settled: () => void): Promise<void> {
+  async function sendChanges(changes: Record<string, string>, settled: () => void): Promise<'saved' | 'queued'> {
     saving.value = true;
     lastError.value = null;
     try {
       const written = await updateSettingsBatch(changes);
       for (const row of written) raw.value[row.key] = row.value ?? '';
       settled();
+      return 'saved';
     } catch (error) {
+      if (isQueuedOfflineError(error)) {
+        // The client keeps the write for the connection's return: the edits count as saved.
+        Object.assign(raw.value, changes);
+        settled();
+        return 'queued';
+      }
       lastError.value = saveErrorMessage(replyDetail(error));
       throw error;
     } finally {
@@ -255,11 +281,12 @@ export const useSettingsStore = defineStore('settings', () => {
   }
 
   /** Saves the pending edits of these keys only. */
-  async function saveKeys(keys: readonly string[]): Promise<void> {
+  async function saveKeys(keys: readonly string[]): Promise<SaveOutcome> {
     const sent = keys.filter((key) => ownValue(pending.value, key) !== undefined);
-    if (sent.length === 0 || !canSave('saveKeys')) return;
+    if (sent.length === 0) return 'nothing';
+    if (!canSave('saveKeys')) return 'offline';
     const changes = Object.fromEntries(sent.map((key) => [key, pending.value[key]]));
-    await sendChanges(changes, () => discardPendingForKeys(sent));
+    return sendChanges(changes, () => discardPendingForKeys(sent));
   }
 
   /** Saves every pending edit; on success `pending` is emptied. */
@@ -283,6 +310,7 @@ export const useSettingsStore = defineStore('settings', () => {
     magasinEmailContact,
     schoolZone,
     horaires,
+    horairesSemaine,
     morningStart,
     morningEnd,
     morningHours,

@@ -3,6 +3,7 @@
 // demand when the year has none, or regenerated: the standard ones reset, the missing ones created, the
 // others (custom) kept. A change of a holiday's state that would drop the time-in-lieu credits it gave is
 // refused until it is confirmed (`force`), and then deletes them in the same transaction.
+import type { RegenerationPreview } from '../../common/records.ts';
 import type { Db } from '../db/database.ts';
 import { deleteHolidayCredits, type HolidayCredit, listHolidayCredits } from '../repositories/holidayCredits.ts';
 import {
@@ -36,19 +37,7 @@ export const HOLIDAYS: RecordKind<Holiday> = {
 
 export const RECUP_CLEANUP_CONFIRM = 'RECUP_CLEANUP_CONFIRM';
 
-/** What a regeneration would do to a year, written nowhere. */
-export interface RegenerationPreview {
-  year: number;
-  summary: { to_create: number; to_reset: number; to_reset_modified: number; custom_preserved: number };
-  will_reset: {
-    date: string;
-    libelle_actuel: string;
-    libelle_standard: string;
-    magasin_ouvert_actuel: boolean;
-    magasin_ouvert_standard: boolean;
-    was_modified: boolean;
-  }[];
-}
+export type { RegenerationPreview };
 
 /**
  * The holidays of the given years, by date, generating those of years never asked for before; a year out

@@ -1,0 +1,20 @@
+/** The checks of a school calendar file before it is sent, and the size text. */
+export const MAX_SIZE_MB = 3;
+const MAX_BYTES = MAX_SIZE_MB * 1024 * 1024;
+const EXTENSIONS = ['png', 'jpg', 'jpeg', 'webp', 'pdf'];
+export const ACCEPTED_TYPES = '.png,.jpg,.jpeg,.webp,.pdf,image/png,image/jpeg,image/webp,application/pdf';
+
+/** Why the file cannot be sent (its size first, then its name's extension), or null. */
+export function fileRefusal(name: string, size: number): string | null {
+  if (size > MAX_BYTES) return `Fichier trop volumineux (${(size / 1024 / 1024).toFixed(2)} Mo). Maximum : ${MAX_SIZE_MB} Mo.`;
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  if (!EXTENSIONS.includes(extension)) return 'Format non supporté. Acceptés : PNG, JPG, JPEG, WebP, PDF.';
+  return null;
+}
+
+/** "512 o", "200.0 Ko", "2.35 Mo". */
+export function formatSize(bytes: number): string {
+  if (bytes < 1024) return `${bytes} o`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} Ko`;
+  return `${(bytes / 1024 / 1024).toFixed(2)} Mo`;
+}
