@@ -131,6 +131,27 @@ describe('the absence dialog against the server', () => {
     await vi.waitFor(() => expect(live.received.filter((r) => r.path === '/absences/preview').length).toBeGreaterThanOrEqual(2));
   });
 
+  it('books dispos in place of the absence fields after "Dispo", a type chip bringing back the fields and a fresh batch', async () => {
+    const id = live.addEmployee('Dispo');
+    const w = open({ employeeId: id, employeeName: 'DISPO Léa', defaultDateDebut: MONDAY, defaultDateFin: MONDAY });
+    const chip = (label: string) => w.findAll('.chip').find((c) => c.text() === label)!;
+    await chip('Dispo').trigger('click');
+    expect(w.find('.date-start').exists()).toBe(false);
+    expect(w.find('button.save').exists()).toBe(false);
+    expect(w.get('[data-test="dispo-date"]').element).toHaveProperty('value', MONDAY);
+    await w.get('.add').trigger('click');
+    expect(w.findAll('[data-test="dispo-line"]')).toHaveLength(2);
+
+    await chip('RTT').trigger('click');
+    expect(w.find('[data-test="dispo-batch"]').exists()).toBe(false);
+    expect(w.find('.date-start').exists()).toBe(true);
+    await chip('Dispo').trigger('click');
+    expect(w.findAll('[data-test="dispo-line"]')).toHaveLength(1);
+    await w.get('[data-test="dispo-save"]').trigger('click');
+    await vi.waitFor(() => expect(w.emitted('saved')).toEqual([[{ id: 0, employee_id: id }]]));
+    expect((await live.server.call<{ date: string }[]>('GET', `/dispos?employee_id=${id}`)).body.map((d) => d.date)).toEqual([MONDAY]);
+  });
+
   it('poses a week of récup offline as saved, queued for the server', async () => {
     const id = live.addEmployee('Recup');
     await live.server.call('POST', '/leaves/movements', { employee_id: id, type: 'recup_ajustement', valeur: 12, date: '2031-03-01', motif: 'Heures' });
