@@ -274,20 +274,20 @@ describe('the statement export menu', () => {
     await pickMonth(w, 2025, 2);
     live.received.length = 0;
     const exported = async (entry: string) => {
-      await w.get('.export-button').trigger('click');
-      await w.get(`[data-export="${entry}"]`).trigger('click');
-      await vi.waitFor(() => expect(w.get('.export-button').attributes('disabled')).toBeUndefined());
+      await w.get('button.trigger').trigger('click');
+      await w.get(`[data-format="${entry}"]`).trigger('click');
+      await vi.waitFor(() => expect(w.get('button.trigger').attributes('disabled')).toBeUndefined());
     };
     await exported('xlsx');
     expect(toastsShown()).toEqual([{ message: 'Excel téléchargé ✓', duration: 2500 }]);
     // The next export's progress takes the place of the last one's message, whose time runs no more.
     const release = holdNextRequest('/employees/export-monthly');
-    await w.get('.export-button').trigger('click');
-    await w.get('[data-export="pdf"]').trigger('click');
+    await w.get('button.trigger').trigger('click');
+    await w.get('[data-format="pdf"]').trigger('click');
     expect(toastsShown()).toEqual([{ message: 'Génération PDF en cours...', duration: null }]);
-    expect(w.get('.export-button').attributes('disabled')).toBeDefined();
+    expect(w.get('button.trigger').attributes('disabled')).toBeDefined();
     release();
-    await vi.waitFor(() => expect(w.get('.export-button').attributes('disabled')).toBeUndefined());
+    await vi.waitFor(() => expect(w.get('button.trigger').attributes('disabled')).toBeUndefined());
     await exported('xlsx-planning');
     expect(live.received.map((r) => r.query)).toEqual([
       { month: '3', year: '2025', mode: 'individuel', format: 'xlsx', employee_id: String(employee.id) },

@@ -7,7 +7,7 @@ import { useLiveServer } from '../../../test/liveClient.ts';
 import { storeContract } from '../../../test/contractFixtures.ts';
 import { answerAppDialog, becomeReadOnly } from '../../../test/dialogTestHelpers.ts';
 import type { Absence } from '../../../types/records.ts';
-import type { LeaveMovement } from '../../../domain/leave/leaveRecords.ts';
+import type { LeaveMovement } from '../../../../common/records.ts';
 import { stopSessionLockPolling } from '../../../composables/useSessionLock.ts';
 import AbsenceModal from './AbsenceModal.vue';
 

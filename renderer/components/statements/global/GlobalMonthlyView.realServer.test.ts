@@ -19,7 +19,7 @@ import { textWords } from '../../../test/textWords.ts';
 import type { CatalogEmployee } from '../../../types/records.ts';
 import { EVENTS, eventBus } from '../../../utils/eventBus.ts';
 import GlobalMonthlyView from './GlobalMonthlyView.vue';
-import MonthlyExportMenu from './MonthlyExportMenu.vue';
+import MonthlyExportMenu from '../MonthlyExportMenu.vue';
 
 const live = useLiveServer();
 enableAutoUnmount(afterEach);
