@@ -1,30 +1,21 @@
 // @vitest-environment-options {"url": "http://tilmoray.localhost/"}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { TilmorayApi } from '../../../bridge/types.ts';
 import { dismissAll, useToasts } from '../../composables/useToasts.ts';
 import { until } from '../../test/dashboardFixtures.ts';
 import { useLiveServer, useUnreachableServer } from '../../test/liveClient.ts';
+import { useSavedFiles } from '../../test/savedFiles.ts';
 import MonthlyExportMenu from './MonthlyExportMenu.vue';
 
 const live = useLiveServer();
 enableAutoUnmount(afterEach);
 
-let bridge: Window['api'];
-let saved: { name: string; head: string }[];
+const saved = useSavedFiles();
 beforeEach(async () => {
   await live.goOnline();
   live.addEmployee('Export');
-  bridge = window.api;
-  saved = [];
-  const saveFile = async (bytes: Uint8Array, name: string) => {
-    saved.push({ name, head: new TextDecoder().decode(bytes.slice(0, 4)) });
-    return { success: true as const, filePath: `/home/magasin/${name}` };
-  };
-  window.api = { ...bridge, saveFile } as TilmorayApi;
 });
 afterEach(() => {
-  window.api = bridge;
   dismissAll();
   vi.restoreAllMocks();
 });

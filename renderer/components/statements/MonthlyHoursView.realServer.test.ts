@@ -4,7 +4,6 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import type { InternalAxiosRequestConfig } from 'axios';
 import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
-import type { TilmorayApi } from '../../../bridge/types.ts';
 import type { Contract, EmployeeRecord, Holiday } from '../../../common/records.ts';
 import { useToasts } from '../../composables/useToasts.ts';
 import { stopSessionLockPolling } from '../../composables/useSessionLock.ts';
@@ -13,6 +12,7 @@ import { api } from '../../services/http/api.ts';
 import { createManualHours } from '../../services/manualHoursService.ts';
 import { useCatalogStore } from '../../stores/catalogStore.ts';
 import { useContractTypes, useLiveServer } from '../../test/liveClient.ts';
+import { useSavedFiles } from '../../test/savedFiles.ts';
 import MonthlyHoursView from './MonthlyHoursView.vue';
 
 const live = useLiveServer();
@@ -251,20 +251,9 @@ describe('MonthlyHoursView offline', () => {
 });
 
 describe('the statement export menu', () => {
-  let bridge: Window['api'];
-  let handed: { name: string; head: string }[];
-  beforeEach(() => {
-    useToasts().dismissAll();
-    handed = [];
-    bridge = window.api;
-    const saveFile = async (bytes: Uint8Array, name: string) => {
-      handed.push({ name, head: new TextDecoder().decode(bytes.slice(0, 4)) });
-      return { success: true as const, filePath: `/home/magasin/${name}` };
-    };
-    window.api = { ...bridge, saveFile } as TilmorayApi;
-  });
+  const handed = useSavedFiles();
+  beforeEach(() => useToasts().dismissAll());
   afterEach(() => {
-    window.api = bridge;
     vi.restoreAllMocks();
   });
 

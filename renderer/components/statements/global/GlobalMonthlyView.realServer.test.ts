@@ -2,7 +2,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import type { TilmorayApi } from '../../../../bridge/types.ts';
 import { insertContract } from '../../../../server/repositories/contracts.ts';
 import { insertContractType } from '../../../../server/repositories/contractTypes.ts';
 import { insertEmployee, type NewEmployee } from '../../../../server/repositories/employees.ts';
@@ -15,6 +14,7 @@ import { replayQueue } from '../../../sync/syncEngine.ts';
 import { until } from '../../../test/dashboardFixtures.ts';
 import { becomeReadOnly } from '../../../test/dialogTestHelpers.ts';
 import { useLiveServer } from '../../../test/liveClient.ts';
+import { useSavedFiles } from '../../../test/savedFiles.ts';
 import { textWords } from '../../../test/textWords.ts';
 import type { CatalogEmployee } from '../../../types/records.ts';
 import { EVENTS, eventBus } from '../../../utils/eventBus.ts';
@@ -66,8 +66,7 @@ beforeAll(async () => {
 });
 afterAll(() => vi.useRealTimers());
 
-let bridge: Window['api'];
-let saved: { name: string; head: string }[];
+const saved = useSavedFiles();
 beforeEach(async () => {
   await live.goOnline();
   await clearLocalDb();
@@ -75,16 +74,8 @@ beforeEach(async () => {
   await useConfigStore().replace({ anciennete_bareme: { '3': 3, '6': 6 }, ik_rate_auto: 0.4, ik_rate_velo: 0.25 });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  bridge = window.api;
-  saved = [];
-  const saveFile = async (bytes: Uint8Array, name: string) => {
-    saved.push({ name, head: new TextDecoder().decode(bytes.slice(0, 4)) });
-    return { success: true as const, filePath: `/home/magasin/${name}` };
-  };
-  window.api = { ...bridge, saveFile } as TilmorayApi;
 });
 afterEach(() => {
-  window.api = bridge;
   dismissAll();
   vi.restoreAllMocks();
 });
