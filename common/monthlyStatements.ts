@@ -17,6 +17,8 @@ import { sumShiftHours } from './shiftHours.ts';
 import { formatWeekLabel, type IsoWeek, isoWeekOf, mondayOf } from './weeks.ts';
 
 export const MOIS = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Décembre'] as const;
+/** The month tabs' captions, January first. */
+export const MOIS_SHORT = ['Jan', 'Fév', 'Mar', 'Avr', 'Mai', 'Jun', 'Jul', 'Aoû', 'Sep', 'Oct', 'Nov', 'Déc'] as const;
 export const JOURS_FULL = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche'] as const;
 /** June, month index 5: the first month of a leave acquisition year. */
 const ACQUISITION_START_MONTH = 5;

@@ -113,8 +113,8 @@ describe('the monthly statement in the window', () => {
     await picker.waitFor({ state: 'detached' });
     await screenshot(page, 'monthly-statement');
 
-    await view.locator('.export-button').click();
-    await view.locator('[data-export="xlsx"]').click();
+    await view.locator('button.trigger').click();
+    await view.locator('[data-format="xlsx"]').click();
     const fileName = `relevé_Relevé_Solène_${year}_${pad(month)}.xlsx`;
     await host.waitForLine(`[main] Fichier enregistré : ${join(folder, fileName)}`);
     const workbook = new ExcelJS.Workbook();

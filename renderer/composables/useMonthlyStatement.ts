@@ -11,7 +11,7 @@ import { queuedManualHours } from './employeeRecordLists.ts';
 import { useIkRates } from './useIkRates.ts';
 import { useRecordList } from './useRecordList.ts';
 import { fetchAbsencesMultiWeek } from '../services/absencesService.ts';
-import { fetchLeaveBalance } from '../services/leaveBalancesService.ts';
+import { fetchLeaveBalance } from '../services/leaveService.ts';
 import { fetchFinalBalance, fetchMovements, fetchPrisMois } from '../services/leaveService.ts';
 import { fetchManualHours } from '../services/manualHoursService.ts';
 import { fetchAllRecupPosees } from '../services/recupPoseesService.ts';

@@ -36,6 +36,11 @@ export async function fetchBalances(year: number, asOfDate?: string | null): Pro
   return (await api.get<LeaveBalance[]>('/leaves/balances', { params: withDate(year, asOfDate) })).data;
 }
 
+/** One employee's plain balance of an acquisition year, on `asOfDate` when given (else on its last day). */
+export async function fetchLeaveBalance(employeeId: number, acquisitionYear: number, asOfDate?: string): Promise<LeaveBalance> {
+  return (await api.get<LeaveBalance>(`/leaves/balances/${employeeId}`, { params: { year: acquisitionYear, as_of_date: asOfDate } })).data;
+}
+
 export async function fetchHybridBalances(year: number): Promise<HybridLeaveBalance[]> {
   return (await api.get<HybridLeaveBalance[]>('/leaves/balances-hybrid', { params: { year } })).data;
 }

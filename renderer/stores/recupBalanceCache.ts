@@ -5,7 +5,7 @@
 import { getMeta, setMeta } from '../db/localDb.ts';
 import { isNetworkError } from '../services/http/api.ts';
 import { describeError } from '../utils/errorText.ts';
-import { fetchLeaveBalance } from '../services/leaveBalancesService.ts';
+import { fetchLeaveBalance } from '../services/leaveService.ts';
 import { useOnlineStatus } from '../sync/useOnlineStatus.ts';
 
 export interface RecupBalance {

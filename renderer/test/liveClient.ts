@@ -23,7 +23,13 @@ export interface LiveClient {
   received: ReceivedRequest[];
   /** As when the system reports the network lost: the flag turns offline at once. */
   goOffline(): void;
-  /** As when a reply arrives: the flag turns online at once. */
+  /**
+   * As when the network is really lost: the server can no longer be reached and the flag turns offline.
+   * `goOffline` alone leaves the server reachable, so any read that a screen sends meanwhile answers and
+   * turns the flag online again.
+   */
+  loseNetwork(): Promise<void>;
+  /** As when a reply arrives: the flag turns online at once (the network given back after `loseNetwork`). */
   goOnline(): Promise<void>;
   /** Stores an employee straight into the server's database and gives its id. */
   addEmployee(nom: string, prenom?: string): number;
@@ -38,14 +44,27 @@ export async function connectToRealServer(): Promise<LiveClient> {
     if (request.method === 'OPTIONS' || url.pathname === '/health') return;
     received.push({ method: request.method ?? '', path: url.pathname, query: Object.fromEntries(url.searchParams) });
   });
-  window.api = bridgeFor(server.baseUrl, server.token).api as Window['api'];
-  await initApiUrl();
+  const pointAt = async (baseUrl: string) => {
+    window.api = bridgeFor(baseUrl, server.token).api as Window['api'];
+    await initApiUrl();
+  };
+  await pointAt(server.baseUrl);
   useOnlineStatus();
+  let cutOff = false;
   return {
     server,
     received,
     goOffline: () => void window.dispatchEvent(new Event('offline')),
-    goOnline: () => reportNetworkSuccess(),
+    loseNetwork: async () => {
+      await pointAt(await unreachableBaseUrl());
+      cutOff = true;
+      window.dispatchEvent(new Event('offline'));
+    },
+    goOnline: async () => {
+      if (cutOff) await pointAt(server.baseUrl);
+      cutOff = false;
+      await reportNetworkSuccess();
+    },
     addEmployee: (nom, prenom = 'Léa') =>
       insertEmployee(server.db, { nom, prenom, couleur_bg: '#E0E0E0', couleur_text: '#000000' }, new Date().toISOString()).id,
     close: () => server.close(),

@@ -4,7 +4,6 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import type { InternalAxiosRequestConfig } from 'axios';
 import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
-import type { TilmorayApi } from '../../../bridge/types.ts';
 import type { Contract, EmployeeRecord, Holiday } from '../../../common/records.ts';
 import { useToasts } from '../../composables/useToasts.ts';
 import { stopSessionLockPolling } from '../../composables/useSessionLock.ts';
@@ -13,6 +12,7 @@ import { api } from '../../services/http/api.ts';
 import { createManualHours } from '../../services/manualHoursService.ts';
 import { useCatalogStore } from '../../stores/catalogStore.ts';
 import { useContractTypes, useLiveServer } from '../../test/liveClient.ts';
+import { useSavedFiles } from '../../test/savedFiles.ts';
 import MonthlyHoursView from './MonthlyHoursView.vue';
 
 const live = useLiveServer();
@@ -251,20 +251,9 @@ describe('MonthlyHoursView offline', () => {
 });
 
 describe('the statement export menu', () => {
-  let bridge: Window['api'];
-  let handed: { name: string; head: string }[];
-  beforeEach(() => {
-    useToasts().dismissAll();
-    handed = [];
-    bridge = window.api;
-    const saveFile = async (bytes: Uint8Array, name: string) => {
-      handed.push({ name, head: new TextDecoder().decode(bytes.slice(0, 4)) });
-      return { success: true as const, filePath: `/home/magasin/${name}` };
-    };
-    window.api = { ...bridge, saveFile } as TilmorayApi;
-  });
+  const handed = useSavedFiles();
+  beforeEach(() => useToasts().dismissAll());
   afterEach(() => {
-    window.api = bridge;
     vi.restoreAllMocks();
   });
 
@@ -274,20 +263,20 @@ describe('the statement export menu', () => {
     await pickMonth(w, 2025, 2);
     live.received.length = 0;
     const exported = async (entry: string) => {
-      await w.get('.export-button').trigger('click');
-      await w.get(`[data-export="${entry}"]`).trigger('click');
-      await vi.waitFor(() => expect(w.get('.export-button').attributes('disabled')).toBeUndefined());
+      await w.get('button.trigger').trigger('click');
+      await w.get(`[data-format="${entry}"]`).trigger('click');
+      await vi.waitFor(() => expect(w.get('button.trigger').attributes('disabled')).toBeUndefined());
     };
     await exported('xlsx');
     expect(toastsShown()).toEqual([{ message: 'Excel téléchargé ✓', duration: 2500 }]);
     // The next export's progress takes the place of the last one's message, whose time runs no more.
     const release = holdNextRequest('/employees/export-monthly');
-    await w.get('.export-button').trigger('click');
-    await w.get('[data-export="pdf"]').trigger('click');
+    await w.get('button.trigger').trigger('click');
+    await w.get('[data-format="pdf"]').trigger('click');
     expect(toastsShown()).toEqual([{ message: 'Génération PDF en cours...', duration: null }]);
-    expect(w.get('.export-button').attributes('disabled')).toBeDefined();
+    expect(w.get('button.trigger').attributes('disabled')).toBeDefined();
     release();
-    await vi.waitFor(() => expect(w.get('.export-button').attributes('disabled')).toBeUndefined());
+    await vi.waitFor(() => expect(w.get('button.trigger').attributes('disabled')).toBeUndefined());
     await exported('xlsx-planning');
     expect(live.received.map((r) => r.query)).toEqual([
       { month: '3', year: '2025', mode: 'individuel', format: 'xlsx', employee_id: String(employee.id) },

@@ -4,10 +4,6 @@ import { todayUtc } from './leaveAdjustments.ts';
 export const CONGES_SECTION_KEYS = ['balances', 'synthese', 'gantt'] as const;
 export type CongesSection = (typeof CONGES_SECTION_KEYS)[number];
 
-export const MOIS_LIST: readonly string[] = Object.freeze([
-  'Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Décembre',
-]);
-
 export interface CongesExportChoice {
   sections: Readonly<Record<CongesSection, boolean>>;
   periodYear: number;

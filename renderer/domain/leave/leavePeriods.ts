@@ -20,8 +20,6 @@ export function acquisitionPeriod(year: number): { from: string; to: string } {
 export function pageExportDefaults(now: Date) {
   return {
     defaultPeriodYear: currentAcquisitionYear(now),
-    defaultRangeStart: `${now.getFullYear()}-01-01`,
-    defaultRangeEnd: now.toISOString().slice(0, 10),
     defaultGanttYear: now.getFullYear(),
   };
 }
@@ -30,8 +28,6 @@ export function pageExportDefaults(now: Date) {
 export function chartExportDefaults(year: number, month: 'year' | number, now: Date) {
   return {
     defaultPeriodYear: now.getMonth() < 5 ? year - 1 : year,
-    defaultRangeStart: `${year}-01-01`,
-    defaultRangeEnd: `${year}-12-31`,
     defaultGanttYear: year,
     defaultGanttMonth: month,
     defaultSections: { balances: false, synthese: false, gantt: true },

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Absence, Holiday } from '../../types/records.ts';
-import { fmtVal, synthesisCsv, synthesisRows, synthesisTotals, type SynthesisInput } from './synthesis.ts';
-import type { HybridLeaveBalance } from './leaveRecords.ts';
+import { fmtVal, synthesisCsv, synthesisRows, synthesisTotals, type CivilBalance, type SynthesisInput } from './synthesis.ts';
 import { chartExportDefaults, currentAcquisitionYear, pageExportDefaults } from './leavePeriods.ts';
 
 let nextId = 1;
@@ -52,7 +51,7 @@ describe('absence days of a line', () => {
 
 describe('paid-leave figures of a line', () => {
   it('takes the hybrid balance, the N-1 start being what remains plus what was taken', () => {
-    const hybrid = new Map<number, HybridLeaveBalance>([[1, { employee_id: 1, n_acquis: 25, n_pris: 5, n_solde: 20.004, n1_pris: 2.5, n1_solde: 3.125 }]]);
+    const hybrid = new Map<number, CivilBalance>([[1, { employee_id: 1, n_acquis: 25, n_pris: 5, n_solde: 20.004, n1_pris: 2.5, n1_solde: 3.125 }]]);
     expect(synthesisRows(input({ hybrid }))[0]).toMatchObject({ cp_base: 25, cp_pris: 5, cp_reliquat: 20, cp_n1_solde: 5.63, cp_n1_pris: 2.5, cp_n1_reliquat: 3.13 });
   });
 
@@ -61,7 +60,7 @@ describe('paid-leave figures of a line', () => {
       { employee_id: 1, type: 'cp_pris', date: '2025-06-02', valeur: 2 },
       { employee_id: 1, type: 'cp_pris', date: '2025-05-31', valeur: 9 },
       { employee_id: 1, type: 'cp_n1_pris', date: '2026-05-31', valeur: 1 },
-    ];
+    ] as const;
     expect(synthesisRows(input({ movements, balances: [{ employee_id: 1, cp_n_acquis: 10, cp_n1_acquis: 4, cp_n1_solde: null }] }))[0]).toMatchObject({
       cp_base: 10,
       cp_pris: 2,

@@ -7,8 +7,9 @@ import { addDays, isoWeekday } from '../../../common/dates.ts';
 import { formatEmployeeName } from '../../../common/names.ts';
 import { roundHalfUp } from '../../../common/numbers.ts';
 import type { Absence, Holiday } from '../../types/records.ts';
+import type { HybridLeaveBalance, LeaveBalance } from '../../../common/leaveBalances.ts';
+import type { LeaveMovement } from '../../../common/records.ts';
 import { acquisitionPeriod } from './leavePeriods.ts';
-import type { HybridLeaveBalance, LeaveMovement, PlainLeaveBalance } from './leaveRecords.ts';
 import { absenceWeight, shownEmployees, type ChartEmployee } from './yearChart.ts';
 
 export const FIGURE_KEYS = [
@@ -45,8 +46,12 @@ const CSV_HEADERS: Readonly<Record<FigureKey, string>> = {
   jt: 'Jours travaillés',
 };
 
-/** What the synthesis reads of a movement. */
+/** What the synthesis reads of a movement, of a plain balance and of a hybrid one. */
 type Taking = Pick<LeaveMovement, 'employee_id' | 'type' | 'date' | 'valeur'>;
+type PeriodFigure = 'cp_n_acquis' | 'cp_n_solde' | 'cp_n1_acquis' | 'cp_n1_solde';
+/** A plain balance may lack a figure: the line then falls back on another one. */
+type PeriodBalance = Pick<LeaveBalance, 'employee_id'> & { [K in PeriodFigure]?: LeaveBalance[K] | null };
+export type CivilBalance = Pick<HybridLeaveBalance, 'employee_id' | 'n_acquis' | 'n_pris' | 'n_solde' | 'n1_pris' | 'n1_solde'>;
 
 const round2 = (value: number) => roundHalfUp(value, 2) + 0;
 
@@ -57,8 +62,8 @@ export interface SynthesisInput<E extends ChartEmployee> {
   absences: readonly Absence[];
   shifts: readonly { employee_id: number; date: string }[];
   holidays: readonly Holiday[];
-  balances: readonly PlainLeaveBalance[];
-  hybrid: ReadonlyMap<number, HybridLeaveBalance>;
+  balances: readonly PeriodBalance[];
+  hybrid: ReadonlyMap<number, CivilBalance>;
   /** The acquisition year of today, over which the figures without a hybrid balance are summed. */
   acquisitionYear: number;
 }

@@ -4,10 +4,10 @@
  */
 import { addDays, daysBetween, formatYmd, isoWeekday } from '../../../common/dates.ts';
 import { isClosedHoliday } from '../../../common/holidays.ts';
+import { MOIS_SHORT } from '../../../common/monthlyStatements.ts';
 import { formatWeekLabel, isoWeekOf, mondayOf } from '../../../common/weeks.ts';
 import type { Absence, AbsenceType, Dispo, Holiday, RecupPosee, Shift, StoreEvent } from '../../types/records.ts';
 
-export const MOIS_SHORT = ['Jan', 'Fév', 'Mar', 'Avr', 'Mai', 'Jun', 'Jul', 'Aoû', 'Sep', 'Oct', 'Nov', 'Déc'] as const;
 const WEEKDAY_LETTERS = ['L', 'M', 'M', 'J', 'V', 'S', 'D'] as const;
 
 /** "year" for the whole year, else a month index 0-11. */

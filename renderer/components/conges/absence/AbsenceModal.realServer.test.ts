@@ -7,7 +7,7 @@ import { useLiveServer } from '../../../test/liveClient.ts';
 import { storeContract } from '../../../test/contractFixtures.ts';
 import { answerAppDialog, becomeReadOnly } from '../../../test/dialogTestHelpers.ts';
 import type { Absence } from '../../../types/records.ts';
-import type { LeaveMovement } from '../../../domain/leave/leaveRecords.ts';
+import type { LeaveMovement } from '../../../../common/records.ts';
 import { stopSessionLockPolling } from '../../../composables/useSessionLock.ts';
 import AbsenceModal from './AbsenceModal.vue';
 
@@ -129,6 +129,27 @@ describe('the absence dialog against the server', () => {
     await w.get('.employee-select').setValue(String(id));
     expect(w.text()).toContain('Nouvelle absence — Léa Pick');
     await vi.waitFor(() => expect(live.received.filter((r) => r.path === '/absences/preview').length).toBeGreaterThanOrEqual(2));
+  });
+
+  it('books dispos in place of the absence fields after "Dispo", a type chip bringing back the fields and a fresh batch', async () => {
+    const id = live.addEmployee('Dispo');
+    const w = open({ employeeId: id, employeeName: 'DISPO Léa', defaultDateDebut: MONDAY, defaultDateFin: MONDAY });
+    const chip = (label: string) => w.findAll('.chip').find((c) => c.text() === label)!;
+    await chip('Dispo').trigger('click');
+    expect(w.find('.date-start').exists()).toBe(false);
+    expect(w.find('button.save').exists()).toBe(false);
+    expect(w.get('[data-test="dispo-date"]').element).toHaveProperty('value', MONDAY);
+    await w.get('.add').trigger('click');
+    expect(w.findAll('[data-test="dispo-line"]')).toHaveLength(2);
+
+    await chip('RTT').trigger('click');
+    expect(w.find('[data-test="dispo-batch"]').exists()).toBe(false);
+    expect(w.find('.date-start').exists()).toBe(true);
+    await chip('Dispo').trigger('click');
+    expect(w.findAll('[data-test="dispo-line"]')).toHaveLength(1);
+    await w.get('[data-test="dispo-save"]').trigger('click');
+    await vi.waitFor(() => expect(w.emitted('saved')).toEqual([[{ id: 0, employee_id: id }]]));
+    expect((await live.server.call<{ date: string }[]>('GET', `/dispos?employee_id=${id}`)).body.map((d) => d.date)).toEqual([MONDAY]);
   });
 
   it('poses a week of récup offline as saved, queued for the server', async () => {

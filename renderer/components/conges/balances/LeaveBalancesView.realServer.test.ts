@@ -171,7 +171,7 @@ describe('LeaveBalancesView against the server', () => {
     expect(listed).toMatchObject([{ type: 'recup_ajustement', valeur: 4, date: `${YEAR}-03-05`, motif: 'Samedi travaillé', periode_cp: null }]);
 
     live.received.length = 0;
-    live.goOffline();
+    await live.loseNetwork();
     await openRecup();
     await fill('[data-test="adjust-value"]', '-2');
     await fill('[data-test="adjust-date"]', `${YEAR}-04-01`);
