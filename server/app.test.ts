@@ -285,6 +285,16 @@ describe('on the listening server', () => {
     }
   });
 
+  it('answers 408 to a head not received in time, however long a whole request may take', async () => {
+    const short = await startTestServer({}, { timeouts: { requestMs: 60_000, headersMs: 300, connectionMs: 60_000 } });
+    try {
+      const { port } = new URL(await short.app.listen({ host: '127.0.0.1', port: 0 }));
+      expect(await exchange(Number(port), `POST /token HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`)).toMatch(/^HTTP\/1\.1 408 /);
+    } finally {
+      await short.close();
+    }
+  });
+
   it('closes a connection left silent', async () => {
     const short = await startTestServer({}, { timeouts: { requestMs: 60_000, connectionMs: 300 } });
     try {

@@ -52,15 +52,17 @@ export const BODY_LIMIT_BYTES = 1024 * 1024;
 
 /**
  * Time-outs of the listening server: a request not received in full within `requestMs` (a body shorter
- * than its Content-Length, say) is answered 408 and its connection closed; a connection silent for
- * `connectionMs` is closed.
+ * than its Content-Length, say), or whose head is not received within `headersMs` (`requestMs` unless
+ * given), is answered 408 and its connection closed; a connection silent for `connectionMs` is closed.
  */
 export interface ServerTimeouts {
   requestMs: number;
   connectionMs: number;
+  headersMs?: number;
 }
 
-const SERVER_TIMEOUTS: ServerTimeouts = { requestMs: 10_000, connectionMs: 60_000 };
+// A restore's upload of up to 500 MB may take minutes as a whole; no request's head takes more than seconds.
+const SERVER_TIMEOUTS: ServerTimeouts = { requestMs: 15 * 60_000, headersMs: 10_000, connectionMs: 60_000 };
 
 /** How often the HTTP server looks for requests past `requestMs`. */
 const REQUEST_TIMEOUT_CHECK_MS = 1000;
@@ -131,7 +133,7 @@ export async function buildApp({
     clientErrorHandler: clientErrors,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.connectionMs,
-    http: { headersTimeout: timeouts.requestMs, connectionsCheckingInterval: REQUEST_TIMEOUT_CHECK_MS },
+    http: { headersTimeout: Math.min(timeouts.headersMs ?? timeouts.requestMs, timeouts.requestMs), connectionsCheckingInterval: REQUEST_TIMEOUT_CHECK_MS },
   }).withTypeProvider<TypeBoxTypeProvider>();
   const ctx: AppContext = { config, db, clock };
 
