@@ -172,29 +172,27 @@ describe('PlanningPage, the week lock', () => {
 });
 
 describe('PlanningPage, body and layers', () => {
-  it('puts the spinner in the body\'s place during a week load, the side panel and the sub-tab choice surviving', async () => {
+  it('rebuilds the body after a week load while the side panel and the sub-tab choice survive', async () => {
     const { w, planning } = await showPage('/planning', { unlocked: true });
     w.findComponent({ name: 'HoursRecapTable' }).vm.$emit('open-employee', 1);
     await w.get('.sub-tab:nth-child(2)').trigger('click');
     await flushPromises();
     expect(w.get('.side-panel .title').text()).toBe('Léa Martin');
 
-    const bodyShown = () => (w.get('.body').element as HTMLElement).style.display !== 'none';
     planning.isLoading = true;
     await flushPromises();
     expect(w.text()).toContain('Chargement du planning...');
-    expect(bodyShown()).toBe(false);
+    expect(w.find('.absence-panels').exists()).toBe(false);
     expect(w.find('.side-panel').exists()).toBe(true);
 
     planning.isLoading = false;
     await flushPromises();
-    expect(w.find('.loading').exists()).toBe(false);
-    expect(bodyShown()).toBe(true);
+    expect(w.find('.absence-panels').exists()).toBe(true);
     expect(w.get('.sub-tab.active').text()).toBe('Répartition par jour');
     expect(w.find('.side-panel').exists()).toBe(true);
   });
 
-  it('builds a sub-tab view when its tab is first shown and keeps it hidden afterwards; the upcoming absences are built again, after the grid, after a week load', async () => {
+  it('builds a sub-tab view when its tab is first shown, keeps it hidden afterwards, and builds only the shown one, after the grid, after a week load', async () => {
     const { w, planning } = await showPage();
     const views = () => w.findAll('.sub-view').map((v) => (v.element as HTMLElement).style.display !== 'none');
     const built = () => ['HoursRecapTable', 'DistributionView', 'UpcomingAbsencesPanel'].map((name) => w.findComponent({ name }).exists());
@@ -209,10 +207,10 @@ describe('PlanningPage, body and layers', () => {
     planning.isLoading = false;
     await flushPromises();
     expect(w.findComponent({ name: 'PlanningGrid' }).exists()).toBe(true);
-    expect(built()).toEqual([true, false, false]);
-    await vi.waitFor(() => expect(built()).toEqual([true, false, true]));
+    expect(built()).toEqual([false, false, false]);
+    await vi.waitFor(() => expect(built()).toEqual([false, false, true]));
     await w.get('.sub-tab:nth-child(2)').trigger('click');
-    expect(built()).toEqual([true, true, true]);
+    expect(built()).toEqual([false, true, true]);
   });
 
   it('opens the day panel from the grid and the quick absence dialog with the panel\'s type', async () => {
