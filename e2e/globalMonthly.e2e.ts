@@ -1,8 +1,6 @@
 // Every employee's month on the employees page, in the window: a situation note typed in the table is stored
 // and listed in the employee's HR history, and the files of the export menu carry the figures of the screen.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { addDays, formatYmd, isoWeekday } from '../common/dates.ts';
@@ -13,6 +11,7 @@ import { temporaryFolder, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
 import { decodePng } from './pngFile.ts';
 import { restClient } from './restClient.ts';
+import { pdfText, rowTexts, saveFromMenu } from './savedExports.ts';
 import { screenshot } from './screenshot.ts';
 
 const { server, openHost } = useWindowSuite();
@@ -23,13 +22,6 @@ function workingDays(year: number, month: number): [string, string] {
   let day = formatYmd(year, month, 8);
   while (isoWeekday(day) !== 2) day = addDays(day, 1);
   return [day, addDays(day, 1)];
-}
-
-/** The figures of a workbook row as texts, numbers as written on the screen. */
-function rowTexts(row: ExcelJS.Row): string[] {
-  const texts: string[] = [];
-  row.eachCell((cell) => void texts.push(String(cell.value)));
-  return texts;
 }
 
 describe("every employee's month in the window", () => {
@@ -75,12 +67,7 @@ describe("every employee's month in the window", () => {
     // The three files of the table, read back.
     const footer = page.getByTestId('footer');
     const footerTotal = (await footer.locator('[data-col="total"]').innerText()).trim();
-    const exported = async (entry: string, file: string) => {
-      await page.getByTestId('export-global').locator('button.trigger').click();
-      await page.getByTestId('export-global').locator(`[data-format="${entry}"]`).click();
-      await host.waitForLine(`[main] Fichier enregistré : ${join(folder, file)}`);
-      return join(folder, file);
-    };
+    const exported = (entry: string, file: string) => saveFromMenu(host, page.getByTestId('export-global'), entry, folder, file);
     const period = `${year}_${String(month).padStart(2, '0')}`;
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.readFile(await exported('xlsx', `relevé_mensuel_${period}.xlsx`));
@@ -94,7 +81,7 @@ describe("every employee's month in the window", () => {
     expect(sheetRow).toEqual(expect.arrayContaining([await screen('total'), '1.5h', 'Mutation prévue', await screen('transport')]));
     expect(totalRow).toContain(footerTotal.replace(/h$/, ''));
 
-    const text = execFileSync('pdftotext', ['-layout', await exported('pdf', `relevé_mensuel_${period}.pdf`), '-'], { encoding: 'utf8' });
+    const text = pdfText(await exported('pdf', `relevé_mensuel_${period}.pdf`));
     const pdfLine = text.split('\n').find((line) => line.includes(name)) ?? '';
     expect(pdfLine).toContain('Mutation prévue');
     expect(pdfLine.split(/\s+/)).toEqual(expect.arrayContaining(['1.5h', await screen('total'), `${await screen('total')}h`]));

@@ -1,15 +1,17 @@
 // One employee's monthly statement in the panel: next month's records (shifts, a closed holiday, a sick leave
 // across a Sunday, a paid leave, a récup posée, manual entries) under a fixed-term contract that ends on the 15th.
 // The figures shown are checked against a computation made here from the server's records; the month after
-// cannot be reached; the employee's workbook is saved and read back, its figures the screen's.
-import { join } from 'node:path';
+// cannot be reached; the files of the export menu are saved and read back, their figures the screen's.
+import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import type { EmployeeRecord, Holiday, Shift } from '../common/records.ts';
 import { formatEmployeeName } from '../common/names.ts';
 import { temporaryFolder, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
+import { decodePng } from './pngFile.ts';
 import { restClient } from './restClient.ts';
+import { pdfText, rowTexts, saveFromMenu } from './savedExports.ts';
 import { screenshot } from './screenshot.ts';
 
 const { server, openHost } = useWindowSuite();
@@ -34,7 +36,7 @@ function isoWeekNumber(d: number): number {
 }
 
 describe('the monthly statement in the window', () => {
-  it('shows the figures of the records, stops at the end of the fixed-term contract and saves the same figures in the workbook', async () => {
+  it('shows the figures of the records, stops at the end of the fixed-term contract and saves the same figures in every file of the export menu', async () => {
     const folder = temporaryFolder('monthly');
     const host = await openHost({ env: { TILMORAY_SAVE_DIALOG_FOLDER: folder } });
     const { page } = host;
@@ -113,24 +115,47 @@ describe('the monthly statement in the window', () => {
     await picker.waitFor({ state: 'detached' });
     await screenshot(page, 'monthly-statement');
 
-    await view.locator('button.trigger').click();
-    await view.locator('[data-format="xlsx"]').click();
-    const fileName = `relevé_Relevé_Solène_${year}_${pad(month)}.xlsx`;
-    await host.waitForLine(`[main] Fichier enregistré : ${join(folder, fileName)}`);
-    const workbook = new ExcelJS.Workbook();
-    await workbook.xlsx.readFile(join(folder, fileName));
-    const cells: string[] = [];
-    workbook.worksheets.forEach((sheet) => sheet.eachRow((row) => row.eachCell((c) => void cells.push(String(c.value)))));
-    for (const line of [
+    // The files of the menu, read back: the statement's lines and figures are the screen's.
+    const summary = [
       `Planning : ${await text('.planning strong')}`,
       `+ Récup posées : ${await text('.recup-posees strong')}`,
       `= Total planning : ${await text('.total-planning strong')}`,
       `Nombre jours maladie: ${await text('.maladie strong')}`,
       `Dates des Congés: ${await text('.cp-dates')}`,
       `Solde à fin ${MONTHS[month - 1]} : ${await text('.recup-solde')}`,
-    ]) {
-      expect(cells).toContain(line);
+    ];
+    const leaveRows = [await view.locator('.cp-pris td').allInnerTexts(), await view.locator('.cp-solde td').allInnerTexts()];
+    const menu = view.locator('.monthly-export-menu');
+    const period = `${year}_${pad(month)}`;
+    const workbookCells = async (entry: string, file: string) => {
+      const workbook = new ExcelJS.Workbook();
+      await workbook.xlsx.readFile(await saveFromMenu(host, menu, entry, folder, file));
+      const cells: string[] = [];
+      workbook.worksheets.forEach((sheet) => sheet.eachRow((row) => void cells.push(...rowTexts(row))));
+      return { cells, sheets: workbook.worksheets.map((sheet) => sheet.name) };
+    };
+    const { cells } = await workbookCells('xlsx', `relevé_Relevé_Solène_${period}.xlsx`);
+    expect(cells).toEqual(expect.arrayContaining([...summary, ...leaveRows.flat()]));
+
+    // The PDF's lines, their columns one space apart.
+    const pdfLines = pdfText(await saveFromMenu(host, menu, 'pdf', folder, `relevé_Relevé_Solène_${period}.pdf`))
+      .split('\n').map((line) => line.trim().replace(/\s+/g, ' '));
+    expect(pdfLines).toEqual(expect.arrayContaining([...summary, ...leaveRows.map((row) => row.join(' '))]));
+    expect(pdfLines).toContainEqual(expect.stringContaining(`Contrat: ${await text('.identity-contrat')}`));
+    const DAYS = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche'];
+    const pdfDays = `${pdfLines.join(' ')} `;
+    for (const d of [workA, workB, closedDay, leaveDay, sick[0], sunday]) {
+      expect(pdfDays).toContain(`${DAYS[weekday(d) - 1]} ${d} ${await text(`tr[data-date="${ymd(d)}"] .hours-cell`)} `);
     }
-    expect(cells).toEqual(expect.arrayContaining([figure(final.n1_solde), figure(final.n_solde)]));
+
+    const image = decodePng(readFileSync(await saveFromMenu(host, menu, 'png', folder, `relevé_Relevé_Solène_${period}.png`)));
+    expect(image.width).toBeGreaterThan(800);
+    expect(image.height).toBeGreaterThan(image.width);
+
+    // With the plannings: the same statement, and one sheet for each week of the month.
+    const withPlannings = await workbookCells('xlsx-planning', `relevé_Relevé_Solène_plannings_${period}.xlsx`);
+    expect(withPlannings.cells).toEqual(expect.arrayContaining(summary));
+    const weeks = [...new Set([...Array(lastDay).keys()].map((i) => isoWeekNumber(i + 1)))];
+    expect(withPlannings.sheets.slice(1).map((name) => Number(/^Heures S(\d+) /.exec(name)?.[1]))).toEqual(weeks);
   });
 });
