@@ -1,5 +1,6 @@
-// The balances view's writes without the server, in the real window: a leave note and a récup adjustment
-// show at once as waiting, open again on what was typed, and reach the server once when it is back.
+// The balances view's writes in the real window: an N-1 adjustment made in its dialog is listed in the
+// movements and held by the server; without the server, a leave note and a récup adjustment show at once as
+// waiting, open again on what was typed, and reach the server once when it is back.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { CongesNote, LeaveMovement } from '../common/records.ts';
@@ -26,6 +27,33 @@ async function addRecupAdjustment(page: Page, hours: string, motif: string): Pro
   await page.getByRole('button', { name: "Ajouter l'ajustement" }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
+
+describe('the balances view against the server', () => {
+  it('adds an N-1 adjustment from its dialog: the movement history lists it, and the server holds it', async () => {
+    const rest = await restClient(server);
+    const camille = (await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts')).find((e) => e.prenom === 'Camille')!;
+    const year = new Date().getFullYear();
+    const { page } = await openHost();
+    await logIn(page, server.admin);
+    await page.evaluate(() => (location.hash = '#/conges'));
+    const n1 = page.locator(`[data-employee="${camille.id}"] [data-test="n1-cell"]`);
+    await n1.waitFor();
+
+    await n1.click();
+    await page.fill('[data-test="adjust-value"]', '1.5');
+    await page.fill('[data-test="adjust-motif"]', 'Don de jours');
+    await page.getByRole('button', { name: "Ajouter l'ajustement" }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await n1.click();
+    const history = page.locator('[data-test="list-history"] [data-test="movement"]');
+    await history.filter({ hasText: 'Don de jours' }).filter({ hasText: '+1.5' }).waitFor();
+    expect(await history.filter({ hasText: WAITING }).count()).toBe(0);
+    await screenshot(page, 'leave-balances-n1-adjustment');
+    const movements = await rest<LeaveMovement[]>('GET', `/leaves/movements?employee_id=${camille.id}&year=${year + 1}&type=cp_n1_ajustement`);
+    expect(movements.map((m) => [m.valeur, m.motif])).toEqual([[1.5, 'Don de jours']]);
+  });
+});
 
 describe('the balances view without the server', () => {
   it('keeps a note and a récup adjustment made offline on screen, waiting, and the server gets each once on its return', async () => {
