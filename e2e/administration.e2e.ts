@@ -20,6 +20,22 @@ async function openSettings(page: Page, pill: string): Promise<void> {
   await page.getByRole('tab', { name: pill }).click();
 }
 
+/** Opens the leave page's school-calendar viewer on what it shows, checks that it holds the file's bytes, and closes it. */
+async function viewSchoolCalendar(page: Page, shown: string): Promise<void> {
+  await page.evaluate(() => (location.hash = '#/conges'));
+  await page.getByRole('tab', { name: 'Planning annuel' }).click();
+  await page.getByRole('button', { name: 'Vacances scolaires' }).click();
+  const viewer = page.getByRole('dialog', { name: /Calendrier des vacances scolaires/ });
+  const content = viewer.locator(shown);
+  await content.waitFor();
+  expect(await content.evaluate((node) => node.getAttribute('data') ?? node.getAttribute('src'))).toMatch(/^blob:/);
+  // An image is decoded only from the real bytes of the file.
+  if (shown.startsWith('img')) await expect.poll(() => content.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1);
+  await screenshot(page, shown.startsWith('img') ? 'leave-school-calendar-image' : 'leave-school-calendar-pdf');
+  await viewer.getByRole('button', { name: 'Fermer' }).last().click();
+  await viewer.waitFor({ state: 'detached' });
+}
+
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text }).first().waitFor();
 
 describe('the administration page in the window', () => {
@@ -157,7 +173,7 @@ describe('the administration page in the window', () => {
     await host.waitForExit(3000);
   });
 
-  it('uploads a school calendar as a PDF then a PNG, and refuses a renamed executable', async () => {
+  it('uploads a school calendar as a PDF then a PNG, each then shown by the leave page\'s viewer, and refuses a renamed executable', async () => {
     const { page } = await suite.openHost();
     await logIn(page, suite.server.admin);
     await openSettings(page, 'Jours fériés et vacances');
@@ -167,12 +183,16 @@ describe('the administration page in the window', () => {
     await chooser.setInputFiles({ name: 'zone-b.pdf', mimeType: 'application/pdf', buffer: pdf });
     await page.getByText('Calendrier mis à jour avec succès').waitFor();
     await expect.poll(() => facts.innerText()).toContain('pdf');
+    await viewSchoolCalendar(page, 'object[data-test="calendar-pdf"][type="application/pdf"]');
+    await openSettings(page, 'Jours fériés et vacances');
 
     // A 1×1 PNG.
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
     await chooser.setInputFiles({ name: 'zone-b.png', mimeType: 'image/png', buffer: png });
     await expect.poll(() => facts.innerText()).toContain('png');
     await page.locator('.school-calendar img.preview').waitFor();
+    await viewSchoolCalendar(page, 'img[data-test="calendar-image"]');
+    await openSettings(page, 'Jours fériés et vacances');
 
     const executable = Buffer.concat([Buffer.from('MZ'), Buffer.alloc(64)]);
     await chooser.setInputFiles({ name: 'calendrier.png', mimeType: 'image/png', buffer: executable });

@@ -1,7 +1,9 @@
 // The leave page's year chart and synthesis in the window, against the server: days dragged across one
 // employee's row open the absence dialog, whose plan draws on N-1 then N; a leave beyond the balance is
-// refused with its figures, then forced with a reason; the synthesis of the year and its CSV read back.
+// refused with its figures, then forced with a reason; the synthesis of the year and its CSV read back; the
+// page's workbook saved and read back.
 import { readFileSync } from 'node:fs';
+import ExcelJS from 'exceljs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -114,5 +116,30 @@ describe('the year chart and the synthesis in the window', () => {
     expect(lines.find((l) => l.includes('SOMME'))).toBe(`"'${formatEmployeeName(formula)}",0,0,0,0,0,0,0,0,0,0,0,0`);
     const leaFields = lines.find((l) => l.startsWith(`"${formatEmployeeName(lea)}"`))!.split(',');
     expect(leaFields.slice(1, 3).map(Number)).toEqual([hybrid.n_acquis, hybrid.n_pris]);
+  });
+
+  it('saves the workbook of the sections ticked in the leave page\'s export dialog, one sheet each in their order', async () => {
+    const folder = temporaryFolder('leave-workbook');
+    const host = await openHost({ env: { TILMORAY_SAVE_DIALOG_FOLDER: folder } });
+    const { page } = host;
+    const rest = await restClient(server);
+    const camille = (await rest<CatalogEmployee[]>('GET', '/employees/with-active-contracts')).find((e) => e.prenom === 'Camille')!;
+    await logIn(page, server.admin);
+    await page.evaluate(() => (location.hash = '#/conges'));
+    await page.locator('.page > .head').getByRole('button', { name: 'Exporter' }).click();
+    const dialog = page.locator('[data-test="conges-export"]');
+    await dialog.waitFor();
+    await dialog.locator('[data-test="section-gantt"] input[type="checkbox"]').check();
+    await dialog.locator('[data-test="section-synthese"] input[type="checkbox"]').check();
+    await screenshot(page, 'leave-export-dialog');
+    await dialog.getByRole('button', { name: 'Exporter (3 feuilles)' }).click();
+    const saved = await host.waitForLine(`[main] Fichier enregistré : ${join(folder, 'conges_export_')}`);
+    await dialog.waitFor({ state: 'detached' });
+
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.readFile(saved.slice(saved.indexOf(folder)).trim());
+    expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual(['Soldes & Récup', 'Synthèse', 'Planning annuel']);
+    const names = (sheet: ExcelJS.Worksheet) => sheet.getColumn(1).values.map(String);
+    for (const sheet of workbook.worksheets) expect(names(sheet)).toContain(formatEmployeeName(camille));
   });
 });

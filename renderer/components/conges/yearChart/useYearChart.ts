@@ -9,6 +9,8 @@ import { fetchShiftsMultiWeekAPI } from '../../../services/shiftsService.ts';
 import { fetchStoreEvents } from '../../../services/storeEventsService.ts';
 import { fetchAllRecupPosees } from '../../../services/recupPoseesService.ts';
 import { fetchDisposByYear } from '../../../services/disposService.ts';
+import { overlay, unfiledActions, waitingKey, type OverlaidList } from '../../../sync/queueOverlay.ts';
+import { onReplayEnded } from '../../../sync/replayedKinds.ts';
 import { fetchHybridBalances } from '../../../services/leaveService.ts';
 import { fetchHolidays } from '../../../services/referenceService.ts';
 import { EVENTS, eventBus } from '../../../utils/eventBus.ts';
@@ -33,6 +35,13 @@ import {
 } from '../../../domain/leave/yearChart.ts';
 import type { Absence, CatalogEmployee, Dispo, Holiday, RecupPosee, Shift, StoreEvent } from '../../../types/records.ts';
 
+/** The dispos created offline, listed under their pending id until the replay files them. */
+const QUEUED_DISPOS: OverlaidList<Dispo> = {
+  entityType: 'dispo',
+  collection: '/dispos',
+  created: (body, id) => ({ ...(body as Pick<Dispo, 'employee_id' | 'date' | 'periode'>), id, created_by_admin_id: null, created_at: '', updated_at: '' }),
+};
+
 export function useYearChart() {
   const catalog = useCatalogStore();
   const now = new Date();
@@ -47,7 +56,9 @@ export function useYearChart() {
 
   const employees = shallowRef<CatalogEmployee[]>([]);
   const absences = shallowRef<Absence[]>([]);
+  const serverDispos = shallowRef<Dispo[]>([]);
   const dispos = shallowRef<Dispo[]>([]);
+  const waitingDispos = shallowRef<ReadonlySet<string>>(new Set());
   const holidays = shallowRef<Holiday[]>([]);
   const neighbourHolidays = shallowRef<Holiday[]>([]);
   const shifts = shallowRef<Shift[]>([]);
@@ -84,16 +95,25 @@ export function useYearChart() {
       storeEvents.value = events.filter((e) => (e.date_fin ?? e.date_debut) >= first && e.date_debut <= last);
       shifts.value = yearShifts.filter((s) => s.date >= first && s.date <= last);
       recupPosees.value = recups;
-      dispos.value = yearDispos;
+      serverDispos.value = yearDispos;
     } catch (error) {
       console.error('[Gantt.load] absences', describeError(error));
     } finally {
+      // Offline too: the dispos made or deleted while the server is away show at once.
+      if (current()) await showQueuedDispos();
       if (!silent) isLoading.value = --placeholderLoads > 0;
     }
   }
 
+  async function showQueuedDispos(): Promise<void> {
+    const shown = overlay(serverDispos.value, await unfiledActions(), QUEUED_DISPOS);
+    dispos.value = shown.records;
+    waitingDispos.value = shown.waiting;
+  }
+
   const reloadSilent = () => void load(true);
   const unsubscribe = [EVENTS.ABSENCE_CHANGED, EVENTS.MOVEMENT_CHANGED, EVENTS.RECUP_POSEE_CHANGED, EVENTS.HOLIDAY_CHANGED].map((e) => eventBus.on(e, reloadSilent));
+  unsubscribe.push(onReplayEnded(['dispo'], (wrote) => wrote && reloadSilent()));
   onUnmounted(() => unsubscribe.forEach((off) => off()));
 
   function goToYear(year: number): void {
@@ -151,6 +171,7 @@ export function useYearChart() {
     eventsAreaHeight: computed(() => eventsAreaHeight(bars.value.totalLanes)),
     effectiveCellWidth,
     totalWidth,
+    isDispoWaiting: (dispo: Dispo) => waitingDispos.value.has(waitingKey('dispo', dispo.id)),
     recupBarsForEmployee: (id: number) => recupBarsByEmployee.value.get(id) ?? [],
     load,
     reloadSilent,
