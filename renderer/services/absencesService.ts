@@ -23,6 +23,9 @@ const absences = recordService<Absence, AbsenceCreate | (AbsenceCreate & Overflo
 
 export const fetchAbsences = (week: string): Promise<Absence[]> => absences.list({ week });
 
+/** Every absence, whatever its dates. */
+export const fetchAllAbsences = (): Promise<Absence[]> => absences.list();
+
 export async function fetchUpcomingAbsences(weeks = 5): Promise<UpcomingAbsences> {
   return (await api.get<UpcomingAbsences>(`${absences.path}/upcoming`, { params: { weeks } })).data;
 }

@@ -4,7 +4,7 @@
  */
 import { computed, onUnmounted, ref, shallowRef } from 'vue';
 import { useCatalogStore } from '../../../stores/catalogStore.ts';
-import { api } from '../../../services/http/api.ts';
+import { fetchAllAbsences } from '../../../services/absencesService.ts';
 import { fetchShiftsMultiWeekAPI } from '../../../services/shiftsService.ts';
 import { fetchStoreEvents } from '../../../services/storeEventsService.ts';
 import { fetchAllRecupPosees } from '../../../services/recupPoseesService.ts';
@@ -77,7 +77,7 @@ export function useYearChart() {
     const { first, last } = yearBounds(year);
     try {
       const [all, yearShifts, events, recups, hybrid, yearDispos, before, after] = await Promise.all([
-        api.get<Absence[]>('/absences').then((r) => r.data),
+        fetchAllAbsences(),
         orEmpty(fetchShiftsMultiWeekAPI(weekLabelsBetween(first, last)), '[Gantt.load] shifts'),
         orEmpty(fetchStoreEvents(), '[Gantt.load] store events'),
         orEmpty(fetchAllRecupPosees(year), '[Gantt.load] récup posées'),
