@@ -1,9 +1,10 @@
 /**
  * The tabs of the employee detail panel, in bar order: each names its view, loaded when the tab is first
- * shown. A kept view stays mounted once shown (its input and scroll survive a change of tab); the others
+ * shown, but the fiche's, which every opening shows and so comes with the panel. A kept view stays mounted once shown (its input and scroll survive a change of tab); the others
  * are built afresh at each opening.
  */
 import { defineAsyncComponent, type Component } from 'vue';
+import EmployeeFiche from './EmployeeFiche.vue';
 
 export interface DetailTabEntry {
   key: string;
@@ -13,7 +14,7 @@ export interface DetailTabEntry {
 }
 
 export const DETAIL_TABS = [
-  { key: 'fiche', caption: 'Fiche', view: defineAsyncComponent(() => import('./EmployeeFiche.vue')), kept: true },
+  { key: 'fiche', caption: 'Fiche', view: EmployeeFiche, kept: true },
   { key: 'heures', caption: 'Relevé mensuel', view: defineAsyncComponent(() => import('../../statements/MonthlyHoursView.vue')) as Component, kept: false },
   { key: 'contrats', caption: 'Contrats', view: defineAsyncComponent(() => import('../contracts/ContractsTab.vue')), kept: false },
   { key: 'edit', caption: 'Modifier', view: defineAsyncComponent(() => import('./EmployeeEditTab.vue')), kept: true },

@@ -76,11 +76,18 @@ describe('EmployeeList in full mode', () => {
     expect(cardText(0)).toBe('AS SANS Ana CDI 35h — €/h 2 mois 152h/mois');
   });
 
-  it('selects the clicked card and marks the selected one', async () => {
-    show({ selectedId: lea.id });
-    await list.findAll('[data-testid="employee-card"]')[0].trigger('click');
-    expect(list.emitted('select')).toEqual([[eric.id]]);
-    expect(list.findAll('[data-testid="employee-card"]').map((c) => c.classes().includes('selected'))).toEqual([false, true]);
+  it('selects the clicked card and marks the selected one, redrawing only the two cards whose mark changes', async () => {
+    const redrawn: number[] = [];
+    const countCardRedraws = { updated(this: { $options: { __name?: string }; $props: { employee?: CatalogEmployee } }) {
+      if (this.$options.__name === 'EmployeeCard') redrawn.push(this.$props.employee!.id);
+    } };
+    const many = [lea, eric, ...[1, 2, 3, 4].map((n) => employee({ prenom: `Autre${n}`, nom: 'Salariée' }))];
+    list = mount(EmployeeList, { props: { employees: many, selectedId: eric.id, compact: false }, global: { mixins: [countCardRedraws] } });
+    await list.findAll('[data-testid="employee-card"]')[1].trigger('click');
+    expect(list.emitted('select')).toEqual([[lea.id]]);
+    await list.setProps({ selectedId: lea.id });
+    expect(redrawn.sort()).toEqual([lea.id, eric.id].sort());
+    expect(list.findAll('[data-testid="employee-card"]').map((c) => c.classes().includes('selected'))).toEqual([false, true, false, false, false, false]);
   });
 });
 
