@@ -6,7 +6,7 @@ import { formatWeekLabel } from '../common/weeks.ts';
 import { useWindowSuite } from './harness.ts';
 import { queueOfflineCreations } from './localQueue.ts';
 import { logIn } from './login.ts';
-import { weekFromNow } from './planningWindow.ts';
+import { showWeek, weekFromNow } from './planningWindow.ts';
 import { restClient } from './restClient.ts';
 import { screenshot } from './screenshot.ts';
 import { clickCloseButton, clickInside, findAppWindow } from './xwindow.ts';
@@ -24,7 +24,7 @@ describe('the dialogs in the window', () => {
     const { page } = running;
     await logIn(page, server.admin);
     const label = formatWeekLabel(week.year, week.week);
-    await page.evaluate((target) => (location.hash = `#/planning?week=${target}`), label);
+    await showWeek(page, week);
     await page.locator('.event-chip', { hasText: 'Inventaire' }).click();
     const eventDialog = page.getByRole('dialog', { name: "Modifier l'événement" });
     await eventDialog.waitFor();

@@ -95,10 +95,12 @@ export function hire(suite: WindowSuite, person: { prenom: string; nom: string; 
   }
 }
 
-/** Shows the planning page on that week through the address, as the upcoming absences do, and waits for its title. */
+/** Shows the planning page on that week through the address, as the upcoming absences do, and waits until that week is drawn. */
 export async function showWeek(page: Page, week: IsoWeek): Promise<void> {
   await page.evaluate((label) => (location.hash = `#/planning?week=${label}`), formatWeekLabel(week.year, week.week));
   await expect.poll(() => heading(page).innerText()).toBe(`Semaine ${week.week} - ${week.year}`);
+  // Until the week's records come, the week held before shows under the loading cover.
+  await page.locator('.planning-page > .body:not(.reloading)').waitFor();
 }
 
 /** Logs in and shows the planning page on that week. */

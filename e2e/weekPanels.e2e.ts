@@ -6,7 +6,7 @@ import { getISOWeek, getMondayOfISOWeek, toLocalDateString } from '../renderer/u
 import { formatWeekLabel } from '../common/weeks.ts';
 import { temporaryFolder, useWindowSuite } from './harness.ts';
 import { logIn } from './login.ts';
-import { nextClosedHolidayWeek } from './planningWindow.ts';
+import { nextClosedHolidayWeek, showWeek } from './planningWindow.ts';
 import { restClient } from './restClient.ts';
 import { screenshot } from './screenshot.ts';
 
@@ -20,7 +20,7 @@ it('a holiday week shows its banners, keeps a typed note on the server, and expo
   await rest<StoreEvent>('POST', '/store-events', { type: 'inventaire', titre: 'Inventaire annuel', date_debut: holiday.date, date_fin: null, note: 'Toute l’équipe' });
 
   await logIn(page, server.admin);
-  await page.evaluate((label) => (location.hash = `#/planning?week=${label}`), formatWeekLabel(week.year, week.week));
+  await showWeek(page, week);
   await page.locator('.holiday-banner').waitFor({ timeout: 20_000 });
   expect(await page.locator('.holiday-banner .chip').first().innerText()).toContain(holiday.libelle);
   expect(await page.locator('.holiday-banner .objective').count()).toBeGreaterThan(0);

@@ -172,27 +172,31 @@ describe('PlanningPage, the week lock', () => {
 });
 
 describe('PlanningPage, body and layers', () => {
-  it('rebuilds the body after a week load while the side panel and the sub-tab choice survive', async () => {
+  it('keeps the drawn week under the spinner, untouchable, while the next one loads; the side panel and the sub-tab choice survive', async () => {
     const { w, planning } = await showPage('/planning', { unlocked: true });
     w.findComponent({ name: 'HoursRecapTable' }).vm.$emit('open-employee', 1);
     await w.get('.sub-tab:nth-child(2)').trigger('click');
     await flushPromises();
     expect(w.get('.side-panel .title').text()).toBe('Léa Martin');
+    const grid = w.findComponent({ name: 'PlanningGrid' }).vm;
 
     planning.isLoading = true;
     await flushPromises();
-    expect(w.text()).toContain('Chargement du planning...');
-    expect(w.find('.absence-panels').exists()).toBe(false);
+    expect(w.get('.body .reload-cover').text()).toContain('Chargement du planning...');
+    expect(w.get('.body').attributes('inert')).toBeDefined();
+    expect(w.findComponent({ name: 'PlanningGrid' }).vm).toBe(grid);
     expect(w.find('.side-panel').exists()).toBe(true);
 
     planning.isLoading = false;
     await flushPromises();
-    expect(w.find('.absence-panels').exists()).toBe(true);
+    expect(w.find('.reload-cover').exists()).toBe(false);
+    expect(w.get('.body').attributes('inert')).toBeUndefined();
+    expect(w.findComponent({ name: 'PlanningGrid' }).vm).toBe(grid);
     expect(w.get('.sub-tab.active').text()).toBe('Répartition par jour');
     expect(w.find('.side-panel').exists()).toBe(true);
   });
 
-  it('builds a sub-tab view when its tab is first shown, keeps it hidden afterwards, and builds only the shown one, after the grid, after a week load', async () => {
+  it('builds a sub-tab view when its tab is first shown and keeps it hidden afterwards; the upcoming absences are built again, after the grid, after a week load', async () => {
     const { w, planning } = await showPage();
     const views = () => w.findAll('.sub-view').map((v) => (v.element as HTMLElement).style.display !== 'none');
     const built = () => ['HoursRecapTable', 'DistributionView', 'UpcomingAbsencesPanel'].map((name) => w.findComponent({ name }).exists());
@@ -204,13 +208,12 @@ describe('PlanningPage, body and layers', () => {
 
     planning.isLoading = true;
     await flushPromises();
+    expect(built()).toEqual([true, false, false]);
     planning.isLoading = false;
     await flushPromises();
-    expect(w.findComponent({ name: 'PlanningGrid' }).exists()).toBe(true);
-    expect(built()).toEqual([false, false, false]);
-    await vi.waitFor(() => expect(built()).toEqual([false, false, true]));
+    await vi.waitFor(() => expect(built()).toEqual([true, false, true]));
     await w.get('.sub-tab:nth-child(2)').trigger('click');
-    expect(built()).toEqual([false, true, true]);
+    expect(built()).toEqual([true, true, true]);
   });
 
   it('opens the day panel from the grid and the quick absence dialog with the panel\'s type', async () => {
