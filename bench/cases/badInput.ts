@@ -91,14 +91,15 @@ const badInputCase: BenchCase = {
       const catalog = await send(baseUrl, { method: 'GET', path: '/catalog/bundle', headers: auth });
       const employee_id = (catalog.json?.employees as { id: number }[])[0].id;
 
-      // The longest absence the dates allow: the heaviest valid read of the coming weeks.
+      // The longest absence the dates allow: the heaviest valid read of the coming weeks. A sick leave, which
+      // no balance limits (paid leave beyond the balance is refused).
       const longest = await send(baseUrl, {
         method: 'POST',
         path: '/absences',
         headers: auth,
-        body: { employee_id, type: 'cp', date_debut: '1900-01-01', date_fin: '2200-12-31' },
+        body: { employee_id, type: 'maladie', date_debut: '1900-01-01', date_fin: '2200-12-31' },
       });
-      if (longest.status !== 201) throw new Error(`POST /absences : ${longest.status}`);
+      if (longest.status !== 201) throw new Error(`POST /absences : ${longest.status} ${JSON.stringify(longest.json)}`);
       const keyed = { ...auth, 'idempotency-key': 'bench-cle-unique' };
       const first = await send(baseUrl, { method: 'POST', path: '/dispos', headers: keyed, body: { employee_id, date: '2026-06-01', periode: 'matin' } });
       if (first.status !== 201) throw new Error(`POST /dispos : ${first.status}`);

@@ -172,7 +172,7 @@ describe('PlanningPage, the week lock', () => {
 });
 
 describe('PlanningPage, body and layers', () => {
-  it('keeps the drawn week under the spinner, untouchable, while the next one loads; the side panel and the sub-tab choice survive', async () => {
+  it('puts the spinner in the content\'s place while the next week loads, the drawn body kept hidden and untouchable; the side panel and the sub-tab choice survive', async () => {
     const { w, planning } = await showPage('/planning', { unlocked: true });
     w.findComponent({ name: 'HoursRecapTable' }).vm.$emit('open-employee', 1);
     await w.get('.sub-tab:nth-child(2)').trigger('click');
@@ -182,14 +182,16 @@ describe('PlanningPage, body and layers', () => {
 
     planning.isLoading = true;
     await flushPromises();
-    expect(w.get('.body .reload-cover').text()).toContain('Chargement du planning...');
+    expect(w.get('.body .loading').text()).toContain('Chargement du planning...');
+    expect(w.get('.body').classes()).toContain('reloading');
     expect(w.get('.body').attributes('inert')).toBeDefined();
     expect(w.findComponent({ name: 'PlanningGrid' }).vm).toBe(grid);
     expect(w.find('.side-panel').exists()).toBe(true);
 
     planning.isLoading = false;
     await flushPromises();
-    expect(w.find('.reload-cover').exists()).toBe(false);
+    expect(w.find('.body .loading').exists()).toBe(false);
+    expect(w.get('.body').classes()).not.toContain('reloading');
     expect(w.get('.body').attributes('inert')).toBeUndefined();
     expect(w.findComponent({ name: 'PlanningGrid' }).vm).toBe(grid);
     expect(w.get('.sub-tab.active').text()).toBe('Répartition par jour');
