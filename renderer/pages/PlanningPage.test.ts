@@ -172,7 +172,7 @@ describe('PlanningPage, the week lock', () => {
 });
 
 describe('PlanningPage, body and layers', () => {
-  it('puts the spinner in the content\'s place while the next week loads, the drawn body kept hidden and untouchable; the side panel and the sub-tab choice survive', async () => {
+  it('puts the spinner\'s cover in the content\'s place while the next week loads, the drawn body kept under it; the side panel and the sub-tab choice survive', async () => {
     const { w, planning } = await showPage('/planning', { unlocked: true });
     w.findComponent({ name: 'HoursRecapTable' }).vm.$emit('open-employee', 1);
     await w.get('.sub-tab:nth-child(2)').trigger('click');
@@ -182,23 +182,21 @@ describe('PlanningPage, body and layers', () => {
 
     planning.isLoading = true;
     await flushPromises();
-    expect(w.get('.body .loading').text()).toContain('Chargement du planning...');
+    expect(w.get('.body > .reload-cover:first-child').text()).toContain('Chargement du planning...');
     expect(w.get('.body').classes()).toContain('reloading');
-    expect(w.get('.body').attributes('inert')).toBeDefined();
     expect(w.findComponent({ name: 'PlanningGrid' }).vm).toBe(grid);
     expect(w.find('.side-panel').exists()).toBe(true);
 
     planning.isLoading = false;
     await flushPromises();
-    expect(w.find('.body .loading').exists()).toBe(false);
+    expect(w.find('.reload-cover').exists()).toBe(false);
     expect(w.get('.body').classes()).not.toContain('reloading');
-    expect(w.get('.body').attributes('inert')).toBeUndefined();
     expect(w.findComponent({ name: 'PlanningGrid' }).vm).toBe(grid);
     expect(w.get('.sub-tab.active').text()).toBe('Répartition par jour');
     expect(w.find('.side-panel').exists()).toBe(true);
   });
 
-  it('builds a sub-tab view when its tab is first shown and keeps it hidden afterwards; the upcoming absences are built again, after the grid, after a week load', async () => {
+  it('builds a sub-tab view when its tab is first shown, keeps it hidden afterwards, and builds only the shown one, after the grid, after a week load', async () => {
     const { w, planning } = await showPage();
     const views = () => w.findAll('.sub-view').map((v) => (v.element as HTMLElement).style.display !== 'none');
     const built = () => ['HoursRecapTable', 'DistributionView', 'UpcomingAbsencesPanel'].map((name) => w.findComponent({ name }).exists());
@@ -210,12 +208,13 @@ describe('PlanningPage, body and layers', () => {
 
     planning.isLoading = true;
     await flushPromises();
-    expect(built()).toEqual([true, false, false]);
     planning.isLoading = false;
     await flushPromises();
-    await vi.waitFor(() => expect(built()).toEqual([true, false, true]));
+    expect(w.findComponent({ name: 'PlanningGrid' }).exists()).toBe(true);
+    expect(built()).toEqual([false, false, false]);
+    await vi.waitFor(() => expect(built()).toEqual([false, false, true]));
     await w.get('.sub-tab:nth-child(2)').trigger('click');
-    expect(built()).toEqual([true, true, true]);
+    expect(built()).toEqual([false, true, true]);
   });
 
   it('opens the day panel from the grid and the quick absence dialog with the panel\'s type', async () => {
