@@ -99,8 +99,8 @@ export function hire(suite: WindowSuite, person: { prenom: string; nom: string; 
 export async function showWeek(page: Page, week: IsoWeek): Promise<void> {
   await page.evaluate((label) => (location.hash = `#/planning?week=${label}`), formatWeekLabel(week.year, week.week));
   await expect.poll(() => heading(page).innerText()).toBe(`Semaine ${week.week} - ${week.year}`);
-  // Until the week's records come, the week held before stays built, hidden behind the spinner.
-  await page.locator('.planning-page > .body:not(.reloading)').waitFor();
+  // Until the week's records come, the week held before stays built under the spinner's cover.
+  await page.locator('.week-area > .body:not(.reloading)').waitFor();
 }
 
 /** Logs in and shows the planning page on that week. */

@@ -15,7 +15,7 @@ const EMPLOYEES = 600;
 const ROUNDS = 8;
 
 /** The containers whose content is set without Vue: the planning's body, and the grid's table alone. */
-const BODY = '.planning-page > .body';
+const BODY = '.week-area > .body';
 const GRID = '.grid-wrap:has(> table.grid)';
 
 /**

@@ -182,14 +182,14 @@ describe('PlanningPage, body and layers', () => {
 
     planning.isLoading = true;
     await flushPromises();
-    expect(w.get('.body > .reload-cover:first-child').text()).toContain('Chargement du planning...');
+    expect(w.get('.week-area > .loading.cover').text()).toContain('Chargement du planning...');
     expect(w.get('.body').classes()).toContain('reloading');
     expect(w.findComponent({ name: 'PlanningGrid' }).vm).toBe(grid);
     expect(w.find('.side-panel').exists()).toBe(true);
 
     planning.isLoading = false;
     await flushPromises();
-    expect(w.find('.reload-cover').exists()).toBe(false);
+    expect(w.find('.week-area > .loading').exists()).toBe(false);
     expect(w.get('.body').classes()).not.toContain('reloading');
     expect(w.findComponent({ name: 'PlanningGrid' }).vm).toBe(grid);
     expect(w.get('.sub-tab.active').text()).toBe('Répartition par jour');

@@ -1,7 +1,8 @@
 /**
  * The tabs of the employee detail panel, in bar order: each names its view, loaded when the tab is first
- * shown, but the fiche's, which every opening shows and so comes with the panel. A kept view stays mounted once shown (its input and scroll survive a change of tab); the others
- * are built afresh at each opening.
+ * shown, but the fiche's, which every opening shows and so comes with the panel. A kept view stays
+ * mounted once shown (its input and scroll survive a change of tab); the others are built afresh at each
+ * opening.
  */
 import { defineAsyncComponent, type Component } from 'vue';
 import EmployeeFiche from './EmployeeFiche.vue';
