@@ -46,6 +46,16 @@ describe.each(DATE_FIELDS)('%s %s « %s »', (method, url, field, body) => {
   });
 });
 
+describe('bodies', () => {
+  it.each(DATE_FIELDS.filter(([, , field]) => !field.endsWith('fin')))('%s %s refuses a field the route does not know, and takes the same body without it', async (method, url, field, body) => {
+    const reply = await server.call(method, url, { ...body('1900-01-02'), inconnu: 1 });
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json().detail).toBe('Champ « inconnu » non attendu');
+    const again = await server.call(method, url, body('1900-01-02'));
+    expect(again.statusCode, again.body).toBeLessThan(300);
+  });
+});
+
 describe('week labels', () => {
   const holidayYears = () => server.db.prepare('SELECT DISTINCT year FROM holidays ORDER BY year').pluck().all();
 

@@ -4,6 +4,7 @@
 // number only from plain decimal text ("1.5", "1e3" or "true" are no integer id), a boolean only from
 // "true" or "false". A quantity has at most its `decimals` places. No text anywhere may
 // hold a control character other than a newline or a tab, nor a lone UTF-16 surrogate (no UTF-8 for it).
+// A body object refuses the fields its schema does not name.
 import type { FastifySchemaCompiler } from 'fastify';
 import type { TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
@@ -20,7 +21,13 @@ export class ValidationError extends HttpError {
   }
 }
 
-export const typeboxValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
+/** A body object whose schema leaves its other properties unsaid takes none: a field the route does not know is refused. */
+function closedBody(schema: TSchema): TSchema {
+  return schema.type === 'object' && schema.additionalProperties === undefined ? { ...schema, additionalProperties: false } : schema;
+}
+
+export const typeboxValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema: declared, httpPart }) => {
+  const schema = httpPart === 'body' ? closedBody(declared) : declared;
   const checker = TypeCompiler.Compile(schema);
   const convert = httpPart !== 'body';
   return (input: unknown) => {

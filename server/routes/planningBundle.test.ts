@@ -16,7 +16,7 @@ it('carries every record of the week, and only those', async () => {
   await post('/shifts', { date: '2027-01-11', period: 'matin' }); // next week
   await post('/absences', { type: 'cp', date_debut: '2026-12-31', date_fin: '2027-01-05', periode: 'apres_midi' });
   await post('/dispos', { date: '2027-01-09', periode: 'journee' });
-  await post('/day-tasks', { date: '2027-01-05', moment: 'pause_midi', label: 'Frigo', color: '#D4860A' });
+  await server.call('POST', '/day-tasks', { date: '2027-01-05', moment: 'pause_midi', label: 'Frigo', color: '#D4860A' });
   await server.call('PUT', '/delivery-slots', { date: '2027-01-06', period: 'matin', is_delivery: true });
 
   const week = await bundle('2027-W01');
