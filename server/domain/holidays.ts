@@ -33,6 +33,8 @@ export const HOLIDAYS: RecordKind<Holiday> = {
   find: findHoliday,
   delete: deleteHoliday,
   summary: ({ date, libelle }) => ({ date, libelle }),
+  // The time-in-lieu credits it gave go with it.
+  afterRemoval: (db, actor, holiday) => clearCredits(db, actor, [holiday.id], true),
 };
 
 export const RECUP_CLEANUP_CONFIRM = 'RECUP_CLEANUP_CONFIRM';
@@ -76,7 +78,7 @@ export function createHoliday(db: Db, actor: Actor, fields: HolidayFields): Holi
 
 /**
  * Changes a holiday; its `year` follows its date. Opening or closing a holiday that gave time-in-lieu
- * credits is refused (RECUP_CLEANUP_CONFIRM) unless `force`, which deletes them.
+ * credits is refused (RECUP_CLEANUP_CONFIRM) unless `force`, which deletes them; moving it deletes them.
  */
 export function editHoliday(
   db: Db,
@@ -89,9 +91,13 @@ export function editHoliday(
   return editRecord(db, actor, HOLIDAYS, id, expectedUpdatedAt, (holiday, updatedAt) => {
     const changes = sentFields(input, ['date', 'libelle', 'magasin_ouvert'] as const);
     if (changes.libelle !== undefined) changes.libelle = checkedLibelle(changes.libelle);
-    if (changes.date !== undefined && changes.date !== holiday.date) requireFreeDate(db, changes.date);
+    const moved = changes.date !== undefined && changes.date !== holiday.date;
+    if (moved) requireFreeDate(db, changes.date!);
     if (changes.magasin_ouvert !== undefined && changes.magasin_ouvert !== holiday.magasin_ouvert) {
       clearCredits(db, actor, [holiday.id], force);
+    } else if (moved) {
+      // The credits were given for the day it leaves; the new day's are given when it comes.
+      clearCredits(db, actor, [holiday.id], true);
     }
     return updateHoliday(db, holiday, changes, updatedAt);
   });

@@ -145,6 +145,18 @@ describe('time-in-lieu credits of a holiday', () => {
     expect(credits()).toBe(1);
   });
 
+  it('takes its credits with it when it is moved or deleted, and leaves the other holidays\' credits', async () => {
+    const employee = addEmployee(server.db, { prenom: 'Noé', nom: 'Petit' });
+    const [pentecote, assomption, toussaint] = await Promise.all(['05-25', '08-15', '11-01'].map((day) => byDate(2026, day)));
+    for (const holiday of [pentecote, assomption, toussaint]) credit(holiday, employee.id, 7);
+    const own = (holiday: Holiday) =>
+      server.db.prepare("SELECT COUNT(*) FROM leave_movements WHERE type = 'recup_ferie_acquis' AND source_id = ?").pluck().get(holiday.id);
+
+    expect((await server.call('PUT', `/holidays/${pentecote.id}`, { date: '2026-05-26' })).statusCode).toBe(200);
+    expect((await server.call('DELETE', `/holidays/${assomption.id}`)).statusCode).toBeLessThan(300);
+    expect([own(pentecote), own(assomption), own(toussaint)]).toEqual([0, 0, 1]);
+  });
+
   it('refuses a regeneration that closes a holiday that gave credits until forced', async () => {
     const employee = addEmployee(server.db, { prenom: 'Inès', nom: 'Roux' });
     const ascension = await byDate(2027, '05-06');
