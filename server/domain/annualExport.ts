@@ -8,7 +8,6 @@ import { listEntretiensOfEmployee } from '../repositories/entretiens.ts';
 import { listEmployeeManualHours } from '../repositories/manualHours.ts';
 import { listRecupPosees } from '../repositories/recupPosees.ts';
 import { listRhHistory } from '../repositories/rhHistory.ts';
-import { listSettings } from '../repositories/settings.ts';
 import { listEmployeeShiftsBetween } from '../repositories/shifts.ts';
 import { absenceDurationDays } from './absences.ts';
 import { withInterviewDates } from './entretiens.ts';
@@ -16,7 +15,7 @@ import { activeContractValues, contractPeriods, readContractsOf } from './active
 import { listedContracts } from './contracts.ts';
 import { addDays, daysInMonth, formatYmd, storeDate } from './dates.ts';
 import { requireEmployee } from './records.ts';
-import { typedSettings } from './settings.ts';
+import { settingsOf } from './settings.ts';
 import { contractInForce, type ContractStatus, getContractStatus } from '../../common/contracts.ts';
 import type { OngletKey } from '../../common/annualExport.ts';
 import { formatEmployeeName } from '../../common/names.ts';
@@ -153,7 +152,7 @@ export function annualEmployeeYear(db: Db, employeeId: number, year: number, ong
   const to = formatYmd(year, 12, 31);
   const inYear = (date: string) => date >= from && date <= to;
 
-  const settings = typedSettings(listSettings(db));
+  const settings = settingsOf(db);
   const morningHours = standardHalfDayHours(settings.morning_hours);
   const afternoonHours = standardHalfDayHours(settings.afternoon_hours);
 

@@ -27,12 +27,11 @@ import type { Db } from '../db/database.ts';
 import { listHolidaysOfYears, type Holiday } from '../repositories/holidays.ts';
 import { listEmployeeManualHours, listManualHoursBetween } from '../repositories/manualHours.ts';
 import { type LeaveMovement, listLeaveMovements } from '../repositories/leaveMovements.ts';
-import { listSettings } from '../repositories/settings.ts';
 import { employeesWithActiveContracts } from './activeContracts.ts';
 import { addDays, daysBetween, daysInMonth, formatYmd, isoWeekday, yearsBetween } from './dates.ts';
 import { InvalidError } from './errors.ts';
 import { requireEmployee, requireEmployees } from './records.ts';
-import { typedSettings } from './settings.ts';
+import { settingsOf } from './settings.ts';
 import { groupBy } from '../../common/collections.ts';
 import { isClosedHoliday } from '../../common/holidays.ts';
 import { roundHalfUp } from '../../common/numbers.ts';
@@ -182,7 +181,7 @@ interface LeaveSettings {
 }
 
 export function leaveSettings(db: Db): LeaveSettings {
-  const typed = typedSettings(listSettings(db));
+  const typed = settingsOf(db);
   return {
     daysPerYear: Number(typed['conges.jours_cp_par_an']),
     matin: standardHalfDayHours(typed.morning_hours),

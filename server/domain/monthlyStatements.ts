@@ -24,7 +24,6 @@ import {
   type GlobalTable,
   individualStatement,
   type IndividualStatement,
-  MOIS,
   monthIsoWeeks,
   recupPoseeYears,
 } from '../../common/monthlyStatements.ts';
@@ -57,9 +56,6 @@ export interface MonthlyExport {
   /** The planning of each week of the month (mode "individuel_with_planning"). */
   planning: WeekPlanning[];
 }
-
-/** "Mars 2025". */
-export const monthTitle = (year: number, month: number) => `${MOIS[month]} ${year}`;
 
 /** "relevé_mensuel_2025_03.xlsx", "relevés_individuels_2025_03.pdf", or the one employee's. */
 export function monthlyExportFileName(data: MonthlyExport, extension: string, employeeId?: number): string {

@@ -17,14 +17,13 @@ import { type AbsenceType, listAbsencesOverlapping } from '../repositories/absen
 import { listDepartments } from '../repositories/departments.ts';
 import { listHolidaysOfYears } from '../repositories/holidays.ts';
 import { listRecupPosees } from '../repositories/recupPosees.ts';
-import { listSettings } from '../repositories/settings.ts';
 import type { ShiftPeriod } from '../repositories/shifts.ts';
 import { absenceCovers } from './absences.ts';
 import { employeesWithActiveContracts } from './activeContracts.ts';
 import { addDays } from './dates.ts';
 import { holidaysOfYears } from './holidays.ts';
 import { employeeNameParts, formatEmployeeName } from '../../common/names.ts';
-import { typedSettings } from './settings.ts';
+import { settingsOf } from './settings.ts';
 import { shiftsOfWeek } from './shifts.ts';
 import { type IsoWeek, mondayOf } from '../../common/weeks.ts';
 import { SHIFT_PERIODS } from '../../common/records.ts';
@@ -106,7 +105,7 @@ export function readWeekPlanning(db: Db, week: IsoWeek): WeekPlanning {
   });
   const closedHolidays = days.filter((day) => day.holiday?.closed).length;
 
-  const settings = typedSettings(listSettings(db));
+  const settings = settingsOf(db);
   const morningHours = standardHalfDayHours(settings.morning_hours);
   const afternoonHours = standardHalfDayHours(settings.afternoon_hours);
   // An empty start stands for the default, as on the planning screen.

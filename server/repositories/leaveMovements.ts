@@ -45,10 +45,6 @@ export function listAbsencesTakings(db: Db, absenceIds: readonly number[]): Pick
     .all(JSON.stringify(absenceIds)) as Pick<LeaveMovement, 'absence_id' | 'type' | 'valeur'>[];
 }
 
-export function listAbsenceMovements(db: Db, absenceId: number): LeaveMovement[] {
-  return db.prepare(`SELECT ${COLUMNS} FROM leave_movements WHERE absence_id = ? ORDER BY id`).all(absenceId) as LeaveMovement[];
-}
-
 export function insertLeaveMovement(db: Db, movement: NewLeaveMovement, now: string): LeaveMovement {
   return db
     .prepare(
