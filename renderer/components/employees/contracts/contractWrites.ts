@@ -17,4 +17,3 @@ export function useWritesLocked(): ComputedRef<boolean> {
 export const SUCCESS_MS = 2500;
 export const FAILURE_MS = 4000;
 
-export { savedMessage } from '../../../composables/useWrite.ts';
