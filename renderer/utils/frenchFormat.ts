@@ -40,3 +40,10 @@ export function pluralS(count: number): string {
 export function formatPlainNumber(value: number): string {
   return String(roundHalfUp(value, 2));
 }
+
+/** A file's size: "512 o", "200.0 Ko", "2.35 Mo". */
+export function formatFileSize(bytes: number): string {
+  if (bytes < 1024) return `${bytes} o`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} Ko`;
+  return `${(bytes / 1024 / 1024).toFixed(2)} Mo`;
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fileCountLabel, formatBackupSize, getBackupTypeLabel, restoreConfirmed } from './backups.ts';
+import { fileCountLabel, getBackupTypeLabel, restoreConfirmed } from './backups.ts';
+import { formatFileSize } from '../../utils/frenchFormat.ts';
 
 describe('backup display', () => {
   it.each([
@@ -11,7 +12,7 @@ describe('backup display', () => {
     [1024 * 1024, '1.00 Mo'],
     [12.34 * 1024 * 1024, '12.34 Mo'],
   ])('%i bytes read %s', (bytes, text) => {
-    expect(formatBackupSize(bytes)).toBe(text);
+    expect(formatFileSize(bytes)).toBe(text);
   });
 
   it.each([

@@ -1,17 +1,8 @@
-/** How the server's backups are shown: sizes, dates, types. */
+/** How the server's backups are shown: dates, types. */
 import type { BackupType } from '../../../common/records.ts';
 
 /** The largest database file that a restore takes. */
 export const MAX_RESTORE_BYTES = 500 * 1024 * 1024;
-
-const KIB = 1024;
-const MIB = 1024 * 1024;
-
-export function formatBackupSize(bytes: number): string {
-  if (bytes < KIB) return `${bytes} o`;
-  if (bytes < MIB) return `${(bytes / KIB).toFixed(1)} Ko`;
-  return `${(bytes / MIB).toFixed(2)} Mo`;
-}
 
 /** lun. 03 févr. 2025; a date-time without zone reads as local time. */
 export const formatBackupDate = (iso: string): string =>

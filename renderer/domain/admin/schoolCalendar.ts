@@ -1,4 +1,4 @@
-/** The checks of a school calendar file before it is sent, and the size text. */
+/** The checks of a school calendar file before it is sent. */
 export const MAX_SIZE_MB = 3;
 const MAX_BYTES = MAX_SIZE_MB * 1024 * 1024;
 const EXTENSIONS = ['png', 'jpg', 'jpeg', 'webp', 'pdf'];
@@ -10,11 +10,4 @@ export function fileRefusal(name: string, size: number): string | null {
   const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
   if (!EXTENSIONS.includes(extension)) return 'Format non supporté. Acceptés : PNG, JPG, JPEG, WebP, PDF.';
   return null;
-}
-
-/** "512 o", "200.0 Ko", "2.35 Mo". */
-export function formatSize(bytes: number): string {
-  if (bytes < 1024) return `${bytes} o`;
-  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} Ko`;
-  return `${(bytes / 1024 / 1024).toFixed(2)} Mo`;
 }

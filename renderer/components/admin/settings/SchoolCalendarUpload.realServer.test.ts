@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerAppDialog } from '../../../test/dialogTestHelpers.ts';
 import { useLiveServer } from '../../../test/liveClient.ts';
-import { formatSize } from '../../../domain/admin/schoolCalendar.ts';
+import { formatFileSize } from '../../../utils/frenchFormat.ts';
 import SchoolCalendarUpload from './SchoolCalendarUpload.vue';
 
 const live = useLiveServer();
@@ -77,6 +77,6 @@ describe('school calendar upload', () => {
     [204_800, '200.0 Ko'],
     [2_464_153, '2.35 Mo'],
   ])('a size of %d bytes reads %s', (bytes, text) => {
-    expect(formatSize(bytes)).toBe(text);
+    expect(formatFileSize(bytes)).toBe(text);
   });
 });
