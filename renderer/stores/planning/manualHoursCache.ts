@@ -6,7 +6,7 @@ import { localDb, type CachedRow } from '../../db/localDb.ts';
 import { RECORD_KINDS } from '../../db/recordKinds.ts';
 import { monthBounds } from '../../utils/dates.ts';
 import type { ManualHoursEntry } from '../../domain/planning/manualHours.ts';
-import { overlay } from '../../sync/queueOverlay.ts';
+import { overlay, unfiledActions } from '../../sync/queueOverlay.ts';
 import { cachedRow } from './recordCache.ts';
 
 /** A calendar month, `month` 1 to 12. */
@@ -40,7 +40,8 @@ export async function replaceManualHoursInCache(months: readonly CalendarMonth[]
   });
 }
 
-const queuedActions = () => localDb.pending_actions.where('entity_type').equals(ENTITY_TYPE).toArray();
+/** The entries' actions still to be filed (a refused or conflicting one is not laid over the entries). */
+const queuedActions = async () => (await unfiledActions()).filter((action) => action.entity_type === ENTITY_TYPE);
 
 /**
  * Entries as the queue will leave them (sync/queueOverlay.ts): an entry whose deletion waits is left out,
