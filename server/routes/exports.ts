@@ -35,7 +35,7 @@ const CongesBody = Type.Object(
     range_start: Type.Optional(DateText),
     range_end: Type.Optional(DateText),
     gantt_year: Type.Optional(Year),
-    gantt_month: Type.Optional(Type.Integer({ minimum: 1, maximum: 12 })),
+    gantt_month: Type.Optional(Month),
     mode: Type.Optional(Type.Literal('final')),
   },
   { additionalProperties: false },

@@ -23,7 +23,7 @@ import {
   LeaveTakenInMonthReply,
 } from '../http/replies/leaveBalances.ts';
 import { NoContent } from '../http/replies/shared.ts';
-import { DateText, IdParams, Line, Nullable, OneOf, RecordId, Year } from '../http/schemas.ts';
+import { DateText, IdParams, Line, Month, Nullable, OneOf, RecordId, Year } from '../http/schemas.ts';
 import { CP_PERIODS, LEAVE_ADJUSTMENT_TYPES, LEAVE_MOVEMENT_TYPES } from '../../common/records.ts';
 
 const closed = { additionalProperties: false } as const;
@@ -31,7 +31,7 @@ const closed = { additionalProperties: false } as const;
 const EmployeeParams = Type.Object({ employee_id: RecordId });
 const BalanceQuery = Type.Object({ year: Year, as_of_date: Type.Optional(DateText) }, closed);
 const YearQuery = Type.Object({ year: Year }, closed);
-const MonthQuery = Type.Object({ year: Year, month: Type.Integer({ minimum: 1, maximum: 12 }) }, closed);
+const MonthQuery = Type.Object({ year: Year, month: Month }, closed);
 const MovementsQuery = Type.Object(
   { employee_id: Type.Optional(RecordId), year: Type.Optional(Year), type: Type.Optional(OneOf(LEAVE_MOVEMENT_TYPES)) },
   closed,

@@ -14,10 +14,9 @@ import { sentFields } from '../domain/records.ts';
 import { performWrite } from '../http/protocol.ts';
 import { removalRoute } from '../http/removalRoute.ts';
 import { ManualHoursMonthlyReply, ManualHoursReply } from '../http/replies/manualHours.ts';
-import { bodyEmployee, DateText, Hours, IdParams, Nullable, RecordId, Year, OneOf } from '../http/schemas.ts';
+import { bodyEmployee, DateText, Hours, IdParams, Month, Nullable, RecordId, Year, OneOf } from '../http/schemas.ts';
 import { MANUAL_HOURS_DESTINATIONS, MANUAL_HOURS_TYPES } from '../../common/records.ts';
 
-const Month = Type.Integer({ minimum: 1, maximum: 12 });
 /** Signed hours; zero is refused by `requireNonZeroHours`, which explains why. */
 const SignedHours = Hours({ minimum: -999, maximum: 999 });
 const EntryType = OneOf(MANUAL_HOURS_TYPES);
