@@ -3,6 +3,7 @@
 import type { Db } from '../db/database.ts';
 import type { AuditLogEntry, AuditLogPage, AuditStats } from '../../common/auditLog.ts';
 import { type AuditFilters, type AuditListRow, auditCounts, countAudit, findAuditEntry, pageAudit } from '../repositories/audit.ts';
+import { isValidDate } from './dates.ts';
 import { InvalidError, NotFoundError } from './errors.ts';
 
 export const AUDIT_PAGE_SIZE = 50;
@@ -25,7 +26,8 @@ function instantOf(text: string, name: string): { ms: number; wholeSecond: boole
   const hasZone = /(?:[Zz]|[+-]\d{2}:?\d{2})$/.test(text);
   const withTime = text.includes('T') ? text : `${text}T00:00:00`;
   const ms = Date.parse(hasZone ? withTime : `${withTime}Z`);
-  if (Number.isNaN(ms)) throw new InvalidError(`Date invalide pour ${name} : ${text}`);
+  // The parser reads 2025-02-30 as 2 March: the day itself must exist.
+  if (Number.isNaN(ms) || !isValidDate(text.slice(0, 10))) throw new InvalidError(`Date invalide pour ${name} : ${text}`);
   return { ms, wholeSecond: !/\.\d+/.test(text) };
 }
 

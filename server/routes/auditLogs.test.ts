@@ -134,6 +134,8 @@ describe('reading', () => {
     '/audit-logs?page_size=500',
     '/audit-logs?date_from=hier',
     '/audit-logs?date_from=2026-13-45',
+    '/audit-logs?date_from=2025-02-30',
+    '/audit-logs?date_to=2025-02-29T10:00:00',
     '/audit-logs?date_from=2026-03-05&date_to=2026-03-04',
     '/audit-logs?colonne=1',
     '/audit-logs/stats?page=1',
